@@ -1,0 +1,53 @@
+// `npm run bench`: prints the budget figures as "name: value unit", one a line.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ensureDependencies, must, root } from './lib.mjs';
+
+ensureDependencies();
+must('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, VITE_BACKEND: 'local' } });
+
+const dist = join(root, 'dist');
+const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+// What the page loads before the first screen: the entry script and the chunks it preloads.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const initial = new Set();
+for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.js)"/g)) initial.add(m[1]);
+// Static imports of those chunks load before the first screen as well.
+const queue = [...initial];
+while (queue.length) {
+  const file = queue.pop();
+  const code = readFileSync(join(dist, file), 'utf8');
+  for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    const dep = `assets/${m[1]}`;
+    if (!initial.has(dep) && existsSync(join(dist, dep))) {
+      initial.add(dep);
+      queue.push(dep);
+    }
+  }
+}
+const initialBytes = [...initial].reduce((sum, f) => sum + gz(f), 0);
+
+const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+let largest = { file: '', bytes: 0 };
+for (const f of chunks) {
+  if (initial.has(`assets/${f}`)) continue;
+  const bytes = gz(`assets/${f}`);
+  if (bytes > largest.bytes) largest = { file: f, bytes };
+}
+
+let precache = 0;
+const sw = join(dist, 'sw.js');
+if (existsSync(sw)) {
+  const text = readFileSync(sw, 'utf8');
+  for (const m of text.matchAll(/url:"([^"]+)"/g)) {
+    const p = join(dist, m[1]);
+    if (existsSync(p)) precache += statSync(p).size;
+  }
+}
+
+console.log(`initial_js_gzip: ${kb(initialBytes)} KB`);
+console.log(`largest_lazy_chunk_gzip: ${kb(largest.bytes)} KB`);
+console.log(`precache_size: ${kb(precache)} KB`);
