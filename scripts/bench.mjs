@@ -2,7 +2,8 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ensureDependencies, must, root } from './lib.mjs';
+import { spawn } from 'node:child_process';
+import { ensureChromium, ensureDependencies, must, root } from './lib.mjs';
 
 ensureDependencies();
 must('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, VITE_BACKEND: 'local' } });
@@ -51,3 +52,44 @@ if (existsSync(sw)) {
 console.log(`initial_js_gzip: ${kb(initialBytes)} KB`);
 console.log(`largest_lazy_chunk_gzip: ${kb(largest.bytes)} KB`);
 console.log(`precache_size: ${kb(precache)} KB`);
+
+// Figures measured in the built app, in the system Chromium.
+const port = 4179;
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  cwd: root,
+  stdio: 'ignore',
+  detached: true,
+});
+const stop = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    /* already gone */
+  }
+};
+process.on('exit', stop);
+try {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const base = `http://127.0.0.1:${port}/`;
+  for (let i = 0; ; i++) {
+    try {
+      await page.goto(base);
+      break;
+    } catch (e) {
+      if (i > 50) throw e;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  await page.waitForFunction(() => window.varunoLocalBackend !== undefined, null, { timeout: 20_000 });
+  const local = await page.evaluate(() => window.varunoLocalBackend.bench());
+  console.log(`local_query_10k_ms: ${local.queryMs.toFixed(2)} ms`);
+  console.log(`local_listener_ms: ${local.listenerMs.toFixed(2)} ms`);
+  await browser.close();
+} finally {
+  stop();
+}

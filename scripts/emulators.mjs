@@ -1,2 +1,210 @@
-// Runs the platform contract suite against the Firebase emulators when this machine has them.
-console.log('Firebase emulator suite skipped: the Firebase adapters are not wired to the emulators on this machine.');
+// Runs the platform contract suite against the hosted-service adapters on the local emulators this machine has:
+// the database emulator of the Google Cloud CLI, and the auth, functions and storage emulators of firebase-tools.
+// A missing emulator skips its suite with one line; the emulators are always stopped, also on failure.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { homedir, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { root } from './lib.mjs';
+
+const PROJECT = 'demo-varuno';
+const HOST = '127.0.0.1';
+const START_TIMEOUT_MS = 45_000;
+const SUITE_TIMEOUT_MS = 90_000;
+
+const started = [];
+let tempDir = null;
+
+function log(line) {
+  console.log(line);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, HOST, () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function quietly(cmd, args) {
+  const res = spawnSync(cmd, args, { stdio: 'ignore', timeout: 30_000 });
+  return !res.error && res.status === 0;
+}
+
+/** Starts a server in its own process group, so stopping it also stops what it started (the JVM under gcloud). */
+function startProcess(name, cmd, args, opts = {}) {
+  const child = spawn(cmd, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'], ...opts });
+  const entry = { name, child, output: '' };
+  const keep = (chunk) => {
+    entry.output = (entry.output + chunk.toString()).slice(-8000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  child.on('exit', () => {
+    entry.exited = true;
+  });
+  started.push(entry);
+  return entry;
+}
+
+function killGroup(entry, signal) {
+  try {
+    process.kill(-entry.child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+async function stopAll() {
+  const running = started.splice(0);
+  for (const e of running) killGroup(e, 'SIGTERM');
+  const deadline = Date.now() + 5_000;
+  while (running.some((e) => !e.exited) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  // The JVM may outlive its gcloud parent; the group kill reaches it either way.
+  for (const e of running) killGroup(e, 'SIGKILL');
+  if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+  tempDir = null;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    void stopAll().finally(() => process.exit(130));
+  });
+}
+process.on('exit', () => {
+  for (const e of started) killGroup(e, 'SIGKILL');
+});
+
+async function waitForHttp(entry, url, until) {
+  while (Date.now() < until) {
+    if (entry.exited) throw new Error(`${entry.name} stopped while starting:\n${entry.output}`);
+    try {
+      const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+      if (res.status < 500) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${entry.name} did not start within ${START_TIMEOUT_MS / 1000} s:\n${entry.output}`);
+}
+
+function hasGcloudFirestore() {
+  return quietly('gcloud', ['emulators', 'firestore', '--help']) && quietly('java', ['-version']);
+}
+
+function firebaseCli() {
+  const bin = join(root, 'node_modules', '.bin', 'firebase');
+  return existsSync(bin) ? bin : null;
+}
+
+function hasFunctionsRuntime() {
+  return existsSync(join(root, 'emulator-functions', 'node_modules', 'firebase-functions', 'package.json'));
+}
+
+function hasStorageRulesRuntime() {
+  const dir = process.env.FIREBASE_EMULATORS_PATH || join(homedir(), '.cache', 'firebase', 'emulators');
+  try {
+    return readdirSync(dir).some((f) => f.startsWith('cloud-storage-rules-runtime') && f.endsWith('.jar'));
+  } catch {
+    return false;
+  }
+}
+
+async function main() {
+  const env = { ...process.env };
+  const until = Date.now() + START_TIMEOUT_MS;
+  const waits = [];
+
+  if (hasGcloudFirestore()) {
+    const port = await freePort();
+    const e = startProcess('Firestore emulator', 'gcloud', ['emulators', 'firestore', 'start', `--host-port=${HOST}:${port}`]);
+    waits.push(waitForHttp(e, `http://${HOST}:${port}/`, until));
+    env.VARUNO_FIRESTORE_EMULATOR = `${HOST}:${port}`;
+  } else {
+    log('Firestore emulator suite skipped: the Google Cloud CLI with its Firestore emulator (and Java) is not on this machine.');
+  }
+
+  const cli = firebaseCli();
+  const services = [];
+  if (!cli) {
+    log('Auth emulator suite skipped: firebase-tools is not installed.');
+  } else {
+    services.push('auth');
+  }
+  if (cli && hasFunctionsRuntime()) services.push('functions');
+  else log('Functions emulator suite skipped: emulator-functions/ has no firebase-functions installed (or firebase-tools is missing).');
+  if (cli && hasStorageRulesRuntime()) services.push('storage');
+  else log('Storage emulator suite skipped: the storage emulator\'s rules runtime is not on this machine (firebase-tools downloads it from outside npm).');
+
+  if (services.length) {
+    tempDir = mkdtempSync(join(tmpdir(), 'varuno-emulators-'));
+    const config = { emulators: { ui: { enabled: false }, singleProjectMode: true } };
+    for (const s of ['hub', 'logging', ...services]) config.emulators[s] = { host: HOST, port: await freePort() };
+    if (services.includes('functions')) {
+      config.functions = [{ source: join(root, 'emulator-functions'), codebase: 'default' }];
+    }
+    if (services.includes('storage')) config.storage = { rules: join(root, 'emulator-functions', 'storage.rules') };
+    writeFileSync(join(tempDir, 'firebase.json'), JSON.stringify(config, null, 2));
+    const e = startProcess('firebase-tools emulators', cli, ['emulators:start', '--only', services.join(','), '--project', PROJECT], {
+      cwd: tempDir,
+      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
+    });
+    const addr = (s) => `${HOST}:${config.emulators[s].port}`;
+    if (services.includes('auth')) {
+      waits.push(waitForHttp(e, `http://${addr('auth')}/`, until));
+      env.VARUNO_AUTH_EMULATOR = addr('auth');
+    }
+    if (services.includes('functions')) {
+      waits.push(waitForHttp(e, `http://${addr('functions')}/`, until));
+      env.VARUNO_FUNCTIONS_EMULATOR = addr('functions');
+    }
+    if (services.includes('storage')) {
+      waits.push(waitForHttp(e, `http://${addr('storage')}/`, until));
+      env.VARUNO_STORAGE_EMULATOR = addr('storage');
+    }
+    // Functions are loaded after the port opens; the hub says when every emulator is ready.
+    waits.push(waitForHttp(e, `http://${addr('hub')}/emulators`, until));
+  }
+
+  if (!env.VARUNO_FIRESTORE_EMULATOR && !services.length) {
+    log('Emulator suites skipped: no emulator is available on this machine.');
+    return 0;
+  }
+
+  await Promise.all(waits);
+  const suite = startProcess('emulator suite', 'npx', ['vitest', 'run', '--config', 'vitest.emulators.config.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const code = await new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      log(`The emulator suite took longer than ${SUITE_TIMEOUT_MS / 1000} s and was stopped.`);
+      killGroup(suite, 'SIGKILL');
+      resolve(1);
+    }, SUITE_TIMEOUT_MS);
+    suite.child.on('exit', (c) => {
+      clearTimeout(timer);
+      resolve(c ?? 1);
+    });
+  });
+  return code;
+}
+
+let exitCode = 1;
+try {
+  exitCode = await main();
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  exitCode = 1;
+} finally {
+  await stopAll();
+}
+process.exit(exitCode);

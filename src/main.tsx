@@ -4,9 +4,24 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto-condensed/latin-400.css';
 import '@fontsource/roboto-condensed/latin-700.css';
+// The weights the theme's text styles name.
+import '@fontsource/roboto/latin-100.css';
+import '@fontsource/roboto-condensed/latin-100.css';
+import '@fontsource/roboto-condensed/latin-300.css';
+import '@fontsource/roboto-condensed/latin-600.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appConfig, ConfigError } from '@/config';
+import { MyApp } from '@/app';
+import { OVAppState } from '@/app_state';
+import { appConfig, ConfigError, type AppConfig } from '@/config';
+import { OrvikTheme } from '@/orvik/orvik_theme';
+import { initPlatform } from '@/platform/index';
+import { setAuthBridge } from '@/orvik/auth_bridge';
+import { setPushNotificationsHandler } from '@/orvik/nav/push_wrapper';
+import { authBridgeStreams } from '@/auth/auth_bridge_streams';
+import { PushNotificationsHandler } from '@/backend/push_notifications/push_notifications_handler';
+import { fcmTokenUserStream } from '@/backend/push_notifications/push_notifications_util';
+import { initializeStripe } from '@/backend/stripe/payment_manager';
 
 function showBootError(message: string): void {
   const root = document.getElementById('root');
@@ -18,9 +33,31 @@ function showBootError(message: string): void {
   root.replaceChildren(box);
 }
 
-async function main(): Promise<void> {
+/** Initialises the backend client of this build. */
+async function initFirebase(): Promise<void> {
+  await initPlatform();
+}
+
+/** Starts the second push service; its three calls are sent without waiting for their answers. */
+async function onesignal(config: AppConfig): Promise<void> {
+  const oneSignal = (await initPlatform()).oneSignal;
+  const unobserved = (e: unknown) => {
+    if (config.isDevelopment) console.log(`Push service: ${String(e)}`);
+  };
   try {
-    appConfig();
+    // Verbose logging only while developing: it prints device ids and tokens.
+    oneSignal.setLogLevel(config.isDevelopment ? 6 : 2);
+    oneSignal.initialize(config.oneSignalAppId).catch(unobserved);
+    oneSignal.requestPermission(true).catch(unobserved);
+  } catch (e) {
+    unobserved(e);
+  }
+}
+
+async function main(): Promise<void> {
+  let config: AppConfig;
+  try {
+    config = appConfig();
   } catch (e) {
     showBootError(e instanceof ConfigError ? e.message : String(e));
     return;
@@ -31,9 +68,23 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) return;
+  try {
+    await initFirebase();
+    await onesignal(config);
+    await OrvikTheme.initialize();
+    await OVAppState.instance().initializePersistedState();
+    await initializeStripe();
+  } catch (e) {
+    console.error(e);
+    showBootError(`Varuno could not start: ${e instanceof Error ? e.message : String(e)}`);
+    return;
+  }
+  // The data layer's streams and push handler, for the root and the page builder.
+  setAuthBridge({ ...authBridgeStreams(), pushTokenStream: fcmTokenUserStream });
+  setPushNotificationsHandler(PushNotificationsHandler);
   createRoot(root).render(
     <StrictMode>
-      <div data-testid="app-shell">Varuno</div>
+      <MyApp />
     </StrictMode>,
   );
 }

@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Drives sign-up, sign-out and sign-in through the app's auth manager (`window.varunoAuth`, local builds only) and
+// reads what it stored through the local backend (`window.varunoLocalBackend`).
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean(window.varunoAuth && window.varunoLocalBackend));
+  await page.evaluate(() => window.varunoLocalBackend!.ready());
+}
+
+test('sign up, sign out and sign in again; the users document holds only the first-sign-in keys', async ({ page }, testInfo) => {
+  await openApp(page);
+  const email = `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+  const signedUp = await page.evaluate(([e]) => window.varunoAuth!.signUp(`  ${e} `, 'secret123'), [email]);
+  expect(signedUp?.email).toBe(email);
+  const uid = signedUp!.uid!;
+  expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);
+
+  const readUser = () => page.evaluate((path) => window.varunoLocalBackend!.read(path), `users/${uid}`);
+  const created = await readUser();
+  expect(Object.keys(created ?? {}).sort()).toEqual(['created_time', 'email', 'uid']);
+  expect(created).toMatchObject({ email, uid });
+
+  await page.evaluate(() => window.varunoAuth!.signOut());
+  expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
+
+  const wrong = await page.evaluate(([e]) => window.varunoAuth!.signIn(e, 'not-the-password'), [email]);
+  expect(wrong).toBeNull();
+  expect(await page.evaluate(() => window.varunoAuth!.snackBars())).toEqual([
+    'Error: The supplied auth credential is incorrect, malformed or has expired',
+  ]);
+
+  const signedIn = await page.evaluate(([e]) => window.varunoAuth!.signIn(e, 'secret123'), [email]);
+  expect(signedIn?.uid).toBe(uid);
+  // A second sign-in leaves the document as the first one wrote it.
+  expect(await readUser()).toEqual(created);
+
+  // The session survives a reload.
+  await openApp(page);
+  expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);
+  await page.screenshot({ path: testInfo.outputPath('after-sign-in.png') });
+});

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OVAppState } from '@/app_state';
+import { createLocalPlatform, getPlatform, setPlatform, type Platform } from '@/platform/index';
+import { checkWrite, readTyped, type KeyValueStore, type KeyValueType, type StoredEntry } from '@/platform/key_value_store';
+import { autoId } from '@/platform/firestore';
+
+/** A device store that outlives app restarts within one test. */
+class MemoryStore implements KeyValueStore {
+  constructor(readonly entries = new Map<string, StoredEntry>()) {}
+  getString = (k: string) => readTyped<string>(k, this.entries.get(k), 'string');
+  getStringList = (k: string) => readTyped<string[]>(k, this.entries.get(k), 'stringList');
+  getDouble = (k: string) => readTyped<number>(k, this.entries.get(k), 'double');
+  getBool = (k: string) => readTyped<boolean>(k, this.entries.get(k), 'bool');
+  containsKey = (k: string) => this.entries.has(k);
+  private async put(k: string, t: KeyValueType, v: unknown) {
+    checkWrite(k, t, v);
+    this.entries.set(k, { t, v: Array.isArray(v) ? [...v] : v });
+  }
+  setString = (k: string, v: string) => this.put(k, 'string', v);
+  setStringList = (k: string, v: readonly string[]) => this.put(k, 'stringList', v);
+  setDouble = (k: string, v: number) => this.put(k, 'double', v);
+  setBool = (k: string, v: boolean) => this.put(k, 'bool', v);
+  remove = async (k: string) => {
+    this.entries.delete(k);
+  };
+}
+
+let store: MemoryStore;
+let base: ReturnType<typeof createLocalPlatform>;
+
+beforeEach(() => {
+  base = createLocalPlatform({ seed: false, dbName: `app-state-${autoId()}` });
+  store = new MemoryStore();
+  setPlatform({ ...base, keyValueStore: async () => store } as Platform);
+  OVAppState.resetForTest();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await base.close();
+});
+
+/** A restart: a new app state loading from the same device store. */
+async function restart(): Promise<OVAppState> {
+  OVAppState.resetForTest();
+  const state = OVAppState.instance();
+  await state.initializePersistedState();
+  await Promise.resolve();
+  return state;
+}
+
+const ref = (path: string) => getPlatform().firestore.doc(path);
+
+async function fillTwoLineCart(): Promise<void> {
+  const state = await restart();
+  state.addToCart(ref('restMenuProduct/p1'));
+  state.addToQuantit(1);
+  state.addToCart(ref('restMenuProduct/p2'));
+  state.addToQuantit(12);
+  state.totalPrice = 42.5;
+  state.retsurantRef = 'r7';
+  state.cartHasPreOrder = true;
+  state.cartRestaurantRef = ref('restaurants/r7');
+  await Promise.resolve();
+}
+
+describe('OVAppState', () => {
+  it('starts from its defaults on an empty store', async () => {
+    const s = await restart();
+    expect([s.quantity, s.cartTransportDelivery, s.showFavoriteProducts, s.cart, s.quantit, s.retsurantRef]).toEqual([
+      1,
+      true,
+      true,
+      [],
+      [],
+      '',
+    ]);
+    expect([s.totalPrice, s.selectedAddress, s.cartRestaurantRef, s.cartHasPreOrder, s.cartHasOrderNow]).toEqual([
+      0,
+      null,
+      null,
+      false,
+      false,
+    ]);
+  });
+
+  it('keeps a two-line cart, its restaurant and its kind across a restart', async () => {
+    await fillTwoLineCart();
+    expect(store.getStringList('ov_cart')).toEqual(['restMenuProduct/p1', 'restMenuProduct/p2']);
+    expect(store.getStringList('ov_quantit')).toEqual(['1', '12']);
+    expect(store.getDouble('ov_totalPrice')).toBe(42.5);
+    expect(store.getString('ov_retsurantRef')).toBe('r7');
+
+    const s = await restart();
+    expect(s.cart.map((r) => r.path)).toEqual(['restMenuProduct/p1', 'restMenuProduct/p2']);
+    expect(s.quantit).toEqual([1, 12]);
+    expect(s.totalPrice).toBe(42.5);
+    expect(s.retsurantRef).toBe('r7');
+    expect(s.cartRestaurantRef?.path).toBe('restaurants/r7');
+    expect([s.cartHasPreOrder, s.cartHasOrderNow]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a total of the wrong type', () => store.setString('ov_totalPrice', '42.5')],
+    ['a quantity that is not a whole number', () => store.setStringList('ov_quantit', ['1', 'x'])],
+    ['lists of different lengths', () => store.setStringList('ov_quantit', ['1'])],
+    ['a product path that is not a document path', () => store.setStringList('ov_cart', ['restMenuProduct', 'x/y'])],
+    ['a restaurant id of the wrong type', () => store.setBool('ov_retsurantRef', true)],
+  ])('starts with an empty cart, not a misaligned one, after %s', async (_label, spoil) => {
+    await fillTwoLineCart();
+    await store.setString('ov_selectedAddress', 'address/a1');
+    await spoil();
+    const s = await restart();
+    expect([s.cart, s.quantit, s.totalPrice, s.retsurantRef, s.cartRestaurantRef, s.cartHasPreOrder]).toEqual([
+      [],
+      [],
+      0,
+      '',
+      null,
+      false,
+    ]);
+    // The address is not part of the cart and still loads.
+    expect(s.selectedAddress?.path).toBe('address/a1');
+    // The next start agrees with this one.
+    expect((await restart()).cart).toEqual([]);
+  });
+
+  it('removes "ov_selectedAddress" when the address is cleared', async () => {
+    const s = await restart();
+    s.selectedAddress = ref('address/a1');
+    await Promise.resolve();
+    expect((await restart()).selectedAddress?.path).toBe('address/a1');
+    OVAppState.instance().selectedAddress = null;
+    await Promise.resolve();
+    expect(store.containsKey('ov_selectedAddress')).toBe(false);
+    expect((await restart()).selectedAddress).toBeNull();
+  });
+
+  it('removeFromCart removes only the first line of a product; the quantity list changes by index', async () => {
+    const s = await restart();
+    s.cart = [ref('restMenuProduct/a'), ref('restMenuProduct/b'), ref('restMenuProduct/a')];
+    s.quantit = [1, 2, 3];
+    s.removeFromCart(ref('restMenuProduct/a'));
+    s.removeAtIndexFromQuantit(0);
+    s.updateQuantitAtIndex(1, (q) => q + 10);
+    await Promise.resolve();
+    expect(store.getStringList('ov_cart')).toEqual(['restMenuProduct/b', 'restMenuProduct/a']);
+    expect(store.getStringList('ov_quantit')).toEqual(['2', '13']);
+  });
+});

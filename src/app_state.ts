@@ -1,0 +1,229 @@
+// The process-wide app state: the cart, the order being prepared and the screen modes one screen sets before
+// opening another. It never announces changes: a screen that changes it redraws itself.
+import { createContext } from 'react';
+import { ChangeNotifier } from '@/orvik/change_notifier';
+import { docRefFromPath } from '@/orvik/orvik_util';
+import { tryParseInt } from '@/orvik/nav/serialization_util';
+import { getPlatform } from '@/platform/index';
+import type { DocumentReference } from '@/platform/firestore';
+import type { KeyValueStore } from '@/platform/key_value_store';
+
+const kCart = 'ov_cart';
+const kQuantit = 'ov_quantit';
+const kTotalPrice = 'ov_totalPrice';
+const kRetsurantRef = 'ov_retsurantRef';
+const kSelectedAddress = 'ov_selectedAddress';
+const kCartHasPreOrder = 'ov_cartHasPreOrder';
+const kCartHasOrderNow = 'ov_cartHasOrderNow';
+
+function intFromText(text: string): number {
+  const n = tryParseInt(text);
+  if (n === null) throw new TypeError(`"${text}" is not a whole number`);
+  return n;
+}
+
+export class OVAppState extends ChangeNotifier {
+  private static _instance: OVAppState | null = null;
+
+  /** The one app state (created with its defaults on first use). */
+  static instance(): OVAppState {
+    OVAppState._instance ??= new OVAppState();
+    return OVAppState._instance;
+  }
+
+  /** A fresh app state (tests only). */
+  static resetForTest(): void {
+    OVAppState._instance = null;
+  }
+
+  private constructor() {
+    super();
+  }
+
+  prefs: KeyValueStore | null = null;
+
+  showListView = false;
+  showGridView = false;
+  gridIconActive = false;
+  gridIconInactive = false;
+  listIconActive = false;
+  listIconInactive = false;
+  sectionView = false;
+  sectionTypeView = false;
+  quantity = 1;
+  private _totalPrice = 0;
+  cartTransportDelivery = true;
+  cartTakeaway = false;
+  private _cart: DocumentReference[] = [];
+  private _quantit: number[] = [];
+  cartRemoveIndex = 0;
+  private _retsurantRef = '';
+  private _cartHasPreOrder = false;
+  private _cartHasOrderNow = false;
+  locationPicked = false;
+  cartRestaurantRef: DocumentReference | null = null;
+  showFavoriteProducts = true;
+  showFavoriteRestaurants = false;
+  private _selectedAddress: DocumentReference | null = null;
+  showSearchResults = false;
+  allChefs = false;
+  allRestaurants = false;
+  searchResultType = '';
+  cuisinesByObjectType = false;
+  selectedFilterName = '';
+  showMediaButtons = false;
+  chargeAmount = 0;
+  cartDeliveryAmount = 0;
+
+  /**
+   * Loads the persisted values. The cart's keys load as one unit: when any of them cannot be read, or the two
+   * lists differ in length, the whole cart starts empty rather than misaligned.
+   */
+  async initializePersistedState(): Promise<void> {
+    const prefs = await getPlatform().keyValueStore();
+    this.prefs = prefs;
+    this.loadCart(prefs);
+    try {
+      const path = prefs.getString(kSelectedAddress);
+      if (path !== null) this._selectedAddress = docRefFromPath(path);
+    } catch {
+      // keeps its default
+    }
+  }
+
+  private loadCart(prefs: KeyValueStore): void {
+    try {
+      const totalPrice = prefs.getDouble(kTotalPrice);
+      const cart = prefs.getStringList(kCart)?.map(docRefFromPath) ?? [];
+      const quantit = prefs.getStringList(kQuantit)?.map(intFromText) ?? [];
+      const retsurantRef = prefs.getString(kRetsurantRef);
+      const hasPreOrder = prefs.getBool(kCartHasPreOrder);
+      const hasOrderNow = prefs.getBool(kCartHasOrderNow);
+      if (cart.length !== quantit.length) throw new Error('The cart lists differ in length');
+      this._totalPrice = totalPrice ?? 0;
+      this._cart = cart;
+      this._quantit = quantit;
+      this._retsurantRef = retsurantRef ?? '';
+      this._cartHasPreOrder = hasPreOrder ?? false;
+      this._cartHasOrderNow = hasOrderNow ?? false;
+      if (cart.length > 0 && this._retsurantRef) {
+        this.cartRestaurantRef = docRefFromPath(`restaurants/${this._retsurantRef}`);
+      }
+    } catch (e) {
+      console.log(`The saved cart could not be read and starts empty: ${String(e)}`);
+      this._totalPrice = 0;
+      this._cart = [];
+      this._quantit = [];
+      this._retsurantRef = '';
+      this._cartHasPreOrder = false;
+      this._cartHasOrderNow = false;
+      this.cartRestaurantRef = null;
+      for (const key of [kCart, kQuantit, kTotalPrice, kRetsurantRef, kCartHasPreOrder, kCartHasOrderNow]) {
+        this.write(() => prefs.remove(key));
+      }
+    }
+  }
+
+  /** Starts a store write without waiting; memory stays the truth. */
+  private write(op: (prefs: KeyValueStore) => Promise<void>): void {
+    const prefs = this.prefs;
+    if (!prefs) return;
+    op(prefs).catch((e: unknown) => console.log(`Saving the app state failed: ${String(e)}`));
+  }
+
+  get totalPrice(): number {
+    return this._totalPrice;
+  }
+  set totalPrice(value: number) {
+    this._totalPrice = value;
+    this.write((p) => p.setDouble(kTotalPrice, value));
+  }
+
+  get cart(): DocumentReference[] {
+    return this._cart;
+  }
+  set cart(value: DocumentReference[]) {
+    this._cart = value;
+    this.saveCart();
+  }
+
+  addToCart(value: DocumentReference): void {
+    this._cart.push(value);
+    this.saveCart();
+  }
+
+  removeFromCart(value: DocumentReference): void {
+    const i = this._cart.findIndex((r) => r.path === value.path);
+    if (i >= 0) this._cart.splice(i, 1);
+    this.saveCart();
+  }
+
+  private saveCart(): void {
+    const paths = this._cart.map((r) => r.path);
+    this.write((p) => p.setStringList(kCart, paths));
+  }
+
+  get quantit(): number[] {
+    return this._quantit;
+  }
+  set quantit(value: number[]) {
+    this._quantit = value;
+    this.saveQuantit();
+  }
+
+  addToQuantit(value: number): void {
+    this._quantit.push(value);
+    this.saveQuantit();
+  }
+
+  removeAtIndexFromQuantit(index: number): void {
+    this._quantit.splice(index, 1);
+    this.saveQuantit();
+  }
+
+  updateQuantitAtIndex(index: number, updateFn: (value: number) => number): void {
+    this._quantit[index] = updateFn(this._quantit[index]);
+    this.saveQuantit();
+  }
+
+  private saveQuantit(): void {
+    const texts = this._quantit.map((q) => String(q));
+    this.write((p) => p.setStringList(kQuantit, texts));
+  }
+
+  get retsurantRef(): string {
+    return this._retsurantRef;
+  }
+  set retsurantRef(value: string) {
+    this._retsurantRef = value;
+    this.write((p) => p.setString(kRetsurantRef, value));
+  }
+
+  /** Kept across restarts, so the cart rules still hold for a saved cart. */
+  get cartHasPreOrder(): boolean {
+    return this._cartHasPreOrder;
+  }
+  set cartHasPreOrder(value: boolean) {
+    this._cartHasPreOrder = value;
+    this.write((p) => p.setBool(kCartHasPreOrder, value));
+  }
+
+  get cartHasOrderNow(): boolean {
+    return this._cartHasOrderNow;
+  }
+  set cartHasOrderNow(value: boolean) {
+    this._cartHasOrderNow = value;
+    this.write((p) => p.setBool(kCartHasOrderNow, value));
+  }
+
+  get selectedAddress(): DocumentReference | null {
+    return this._selectedAddress;
+  }
+  set selectedAddress(value: DocumentReference | null) {
+    this._selectedAddress = value;
+    this.write((p) => (value ? p.setString(kSelectedAddress, value.path) : p.remove(kSelectedAddress)));
+  }
+}
+
+/** Hands the app state to every screen (it never announces changes, so reading it subscribes to nothing). */
+export const OVAppStateContext = createContext<OVAppState | null>(null);

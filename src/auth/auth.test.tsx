@@ -1,0 +1,247 @@
+import { act, render, screen } from '@testing-library/react';
+import type { Subscription } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BuildContext } from '@/orvik/build_context';
+import { createLocalPlatform, setPlatform } from '@/platform/index';
+import { UsersRecord } from '@/backend/schema/users_record';
+import { authenticatedUserStream, jwtTokenStream } from '@/auth/auth_streams';
+import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';
+import * as current from '@/auth/current_user';
+import { authManager, maybeCreateUser } from '@/auth/firebase_auth_manager';
+import { SIGNED_OUT_HOLD_MS, varunoFirebaseUserStream } from '@/auth/varuno_firebase_user';
+
+let platform: ReturnType<typeof createLocalPlatform>;
+const subscriptions: Subscription[] = [];
+
+function fakeContext() {
+  const showSnackBar = vi.fn();
+  const hideCurrentSnackBar = vi.fn();
+  const context = { messenger: { showSnackBar, hideCurrentSnackBar } } as unknown as BuildContext;
+  const texts = () => showSnackBar.mock.calls.map((c) => String((c[0] as { content: unknown }).content));
+  return { context, showSnackBar, hideCurrentSnackBar, texts };
+}
+
+beforeEach(async () => {
+  platform = createLocalPlatform({ seed: false, dbName: `auth-${crypto.randomUUID()}`, passwordIterations: 1000 });
+  setPlatform(platform);
+  await platform.auth.authStateReady();
+  current.setCurrentAuthUser(null);
+  current.setCurrentUserRecord(null);
+});
+
+afterEach(async () => {
+  subscriptions.splice(0).forEach((s) => s.unsubscribe());
+  vi.restoreAllMocks();
+  await platform.close();
+});
+
+const userDoc = async (uid: string) => (await platform.firestore.getDoc(platform.firestore.doc(`users/${uid}`))).data();
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits (briefly) until the condition holds; the streams under test are hot, so late listeners miss events. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await wait(10);
+  expect(condition()).toBe(true);
+}
+
+describe('sign-up and sign-in', () => {
+  it('a first sign-in creates the users document with only the keys the auth user has', async () => {
+    const { context, showSnackBar } = fakeContext();
+    const user = await authManager.createAccountWithEmail(context, '  new@example.com ', 'secret1');
+    expect(user?.loggedIn).toBe(true);
+    expect(user?.email).toBe('new@example.com');
+    const data = await userDoc(user!.uid!);
+    expect(Object.keys(data!).sort()).toEqual(['created_time', 'email', 'uid']);
+    expect(data!.email).toBe('new@example.com');
+    expect(current.currentUserRecord?.uid).toBe(user!.uid);
+    expect(current.currentUserRecord?.createdTime).toBeInstanceOf(Date);
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('keeps display name and phone number when the auth user has them, and leaves the rest out', async () => {
+    const { user } = await platform.auth.createUserWithEmailAndPassword('named@example.com', 'secret1');
+    await maybeCreateUser({ ...user, uid: user.uid, displayName: 'Ann', phoneNumber: '+1 555', photoURL: null });
+    const data = await userDoc(user.uid);
+    expect(data).toMatchObject({ display_name: 'Ann', phone_number: '+1 555' });
+    expect(data).not.toHaveProperty('photo_url');
+    expect(data).not.toHaveProperty('buyer');
+  });
+
+  it('a later sign-in of the same account, with spaces around the address, writes nothing', async () => {
+    const { context } = fakeContext();
+    const first = await authManager.createAccountWithEmail(context, 'again@example.com', 'secret1');
+    await platform.firestore.updateDoc(platform.firestore.doc(`users/${first!.uid}`), { buyer: true });
+    await authManager.signOut();
+    const setDoc = vi.spyOn(platform.firestore, 'setDoc');
+    const again = await authManager.signInWithEmail(context, ' again@example.com  ', 'secret1');
+    expect(again?.uid).toBe(first!.uid);
+    expect(setDoc).not.toHaveBeenCalled();
+    expect(current.currentUserRecord?.buyer).toBe(true);
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      async (c: BuildContext) => {
+        await authManager.createAccountWithEmail(c, 'pw@example.com', 'secret1');
+        await authManager.signOut();
+        return authManager.signInWithEmail(c, 'pw@example.com', 'wrong-password');
+      },
+      'Error: The supplied auth credential is incorrect, malformed or has expired',
+    ],
+    [
+      'an address already in use',
+      async (c: BuildContext) => {
+        await authManager.createAccountWithEmail(c, 'taken@example.com', 'secret1');
+        await authManager.signOut();
+        return authManager.createAccountWithEmail(c, 'taken@example.com', 'secret2');
+      },
+      'Error: The email is already in use by a different account',
+    ],
+    [
+      'a weak password',
+      (c: BuildContext) => authManager.createAccountWithEmail(c, 'weak@example.com', '123'),
+      'Error: Password should be at least 6 characters',
+    ],
+  ])('%s shows exactly one snack bar and yields no user', async (_name, attempt, text) => {
+    const { context, texts, hideCurrentSnackBar } = fakeContext();
+    expect(await attempt(context)).toBeNull();
+    expect(texts()).toEqual([text]);
+    expect(hideCurrentSnackBar).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes on errors that are not the auth service’s own', async () => {
+    const { context } = fakeContext();
+    const failure = new Error('database down');
+    vi.spyOn(platform.firestore, 'getDoc').mockRejectedValue(failure);
+    await expect(authManager.createAccountWithEmail(context, 'db@example.com', 'secret1')).rejects.toBe(failure);
+  });
+});
+
+describe('password reset', () => {
+  it('sends the e-mail to the trimmed address and says so without hiding the current snack bar', async () => {
+    await platform.auth.createUserWithEmailAndPassword('reset@example.com', 'secret1');
+    const { context, texts, hideCurrentSnackBar } = fakeContext();
+    await authManager.resetPassword('  reset@example.com ', context);
+    expect(texts()).toEqual(['Password reset email sent']);
+    expect(hideCurrentSnackBar).not.toHaveBeenCalled();
+    expect((await platform.backend.outbox()).map((m) => m.to)).toEqual(['reset@example.com']);
+  });
+
+  it('shows the service’s message on failure', async () => {
+    const { context, texts } = fakeContext();
+    await authManager.resetPassword('not an address', context);
+    expect(texts()).toEqual(['Error: The email address is badly formatted.']);
+  });
+});
+
+describe('current user', () => {
+  it('prefers the loaded document, also its empty text, and clears on sign-out', async () => {
+    const { context } = fakeContext();
+    const user = await authManager.createAccountWithEmail(context, 'me@example.com', 'secret1');
+    current.setCurrentAuthUser(user);
+    expect(current.currentUserEmail).toBe('me@example.com');
+    expect(current.currentUserReference?.path).toBe(`users/${user!.uid}`);
+    current.setCurrentUserRecord(UsersRecord.getDocumentFromData({ email: '' }, current.currentUserReference!));
+    expect(current.currentUserEmail).toBe('');
+    current.setCurrentUserRecord(null);
+    expect(current.currentUserEmail).toBe('me@example.com');
+    expect(current.currentUserDisplayName).toBe('');
+
+    subscriptions.push(varunoFirebaseUserStream().subscribe());
+    await authManager.signOut();
+    await wait(0);
+    expect(current.loggedIn).toBe(false);
+    expect(current.currentUserReference).toBeNull();
+    expect(current.currentUserUid).toBe('');
+  });
+});
+
+describe('varunoFirebaseUserStream', () => {
+  it('holds a signed-out start for one second', async () => {
+    const events: boolean[] = [];
+    subscriptions.push(varunoFirebaseUserStream().subscribe((u) => events.push(u.loggedIn)));
+    await wait(SIGNED_OUT_HOLD_MS - 300);
+    expect(events).toEqual([]);
+    expect(current.currentAuthUser).toBeNull();
+    await wait(500);
+    expect(events).toEqual([false]);
+    expect(current.currentAuthUser?.loggedIn).toBe(false);
+  });
+
+  it('drops the held signed-out state when a sign-in comes within the second, and passes a sign-out at once', async () => {
+    const events: boolean[] = [];
+    subscriptions.push(varunoFirebaseUserStream().subscribe((u) => events.push(u.loggedIn)));
+    await platform.auth.createUserWithEmailAndPassword('quick@example.com', 'secret1');
+    expect(events).toEqual([true]);
+    await platform.auth.signOut();
+    expect(events).toEqual([true, false]);
+    await wait(SIGNED_OUT_HOLD_MS + 100);
+    expect(events).toEqual([true, false]);
+  });
+});
+
+describe('authenticatedUserStream', () => {
+  it('follows the document from its creation, and gives null on sign-out', async () => {
+    const records: (string | null)[] = [];
+    subscriptions.push(authenticatedUserStream.subscribe((r) => records.push(r ? r.email : null)));
+    await wait(0);
+    const { context } = fakeContext();
+    const user = await authManager.createAccountWithEmail(context, 'live@example.com', 'secret1');
+    await until(() => records.includes('live@example.com'));
+    await platform.firestore.updateDoc(platform.firestore.doc(`users/${user!.uid}`), { email: 'changed@example.com' });
+    await until(() => current.currentUserRecord?.email === 'changed@example.com');
+    await authManager.signOut();
+    await wait(0);
+    expect(records[0]).toBeNull();
+    expect(records.slice(1, -1)).toEqual(expect.arrayContaining(['live@example.com', 'changed@example.com']));
+    expect(records.at(-1)).toBeNull();
+    expect(current.currentUserRecord).toBeNull();
+  });
+
+  it('keeps the last record while the document fails to convert', async () => {
+    subscriptions.push(authenticatedUserStream.subscribe());
+    const { context } = fakeContext();
+    const user = await authManager.createAccountWithEmail(context, 'bad@example.com', 'secret1');
+    await until(() => current.currentUserRecord !== null);
+    await platform.firestore.updateDoc(platform.firestore.doc(`users/${user!.uid}`), { buyer: 'yes' });
+    await wait(20);
+    expect(current.currentUserRecord?.email).toBe('bad@example.com');
+    await platform.firestore.updateDoc(platform.firestore.doc(`users/${user!.uid}`), { buyer: true });
+    await until(() => current.currentUserRecord?.buyer === true);
+  });
+
+  it('rebuilds AuthUserStreamWidget on every event', async () => {
+    let builds = 0;
+    render(
+      <AuthUserStreamWidget
+        builder={() => {
+          builds++;
+          return <span data-testid="who">{current.currentUserEmail || 'nobody'}</span>;
+        }}
+      />,
+    );
+    expect(screen.getByTestId('who').textContent).toBe('nobody');
+    const { context } = fakeContext();
+    await act(async () => {
+      current.setCurrentAuthUser(await authManager.createAccountWithEmail(context, 'w@example.com', 'secret1'));
+      await wait(20);
+    });
+    expect(screen.getByTestId('who').textContent).toBe('w@example.com');
+    expect(builds).toBeGreaterThan(1);
+  });
+});
+
+describe('jwtTokenStream', () => {
+  it('gives the token of the signed-in user and null when signed out', async () => {
+    const tokens: (string | null)[] = [];
+    subscriptions.push(jwtTokenStream.subscribe((t) => tokens.push(t)));
+    await platform.auth.createUserWithEmailAndPassword('jwt@example.com', 'secret1');
+    await wait(20);
+    await platform.auth.signOut();
+    await wait(20);
+    expect(tokens[0]).toBeNull();
+    expect(tokens[1]).toMatch(/\./);
+    expect(tokens.at(-1)).toBeNull();
+  });
+});

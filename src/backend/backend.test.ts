@@ -1,0 +1,141 @@
+import { firstValueFrom, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLocalPlatform, setPlatform } from '@/platform/index';
+import { FirestoreError } from '@/platform/firestore';
+import {
+  type QueryOptions,
+  queryCollection,
+  queryCollectionCount,
+  queryCollectionOnce,
+  queryDeliveryFeeRecord,
+  queryOrdersRecord,
+  queryOrdersRecordCount,
+  queryRestaurantsRecord,
+  queryRestaurantsRecordCount,
+  queryRestaurantsReviewRecordOnce,
+} from '@/backend/backend';
+import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
+
+let platform: ReturnType<typeof createLocalPlatform>;
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  platform = createLocalPlatform({ seed: false, dbName: `queries-${crypto.randomUUID()}`, rules: () => null });
+  setPlatform(platform);
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await platform.close();
+});
+
+const db = () => platform.firestore;
+
+async function seedRestaurants(n: number) {
+  for (let i = 1; i <= n; i++) await db().setDoc(db().doc(`restaurants/r${i}`), { name: `R${i}` });
+}
+
+const names = (records: { name: string }[]) => records.map((r) => r.name);
+
+describe('limits', () => {
+  it.each<[string, QueryOptions, string[]]>([
+    ['singleRecord wins over limit', { limit: 15, singleRecord: true }, ['R1']],
+    ['limit above 0 caps the list', { limit: 2 }, ['R1', 'R2']],
+    ['limit -1 reads every document', { limit: -1 }, ['R1', 'R2', 'R3']],
+    ['limit 0 reads every document', { limit: 0 }, ['R1', 'R2', 'R3']],
+  ])('%s (live and once)', async (_name, options, expected) => {
+    await seedRestaurants(3);
+    expect(names(await firstValueFrom(queryRestaurantsRecord(options)))).toEqual(expected);
+    const once = await queryCollectionOnce(RestaurantsRecord.collection, RestaurantsRecord.fromSnapshot, {
+      singleRecord: options.singleRecord,
+    });
+    expect(once.length).toBe(options.singleRecord ? 1 : 3);
+  });
+
+  it('a routine that fixes a single record reads the first document only', async () => {
+    await db().setDoc(db().doc('deliveryFee/a'), { pickUpFare: 1 });
+    await db().setDoc(db().doc('deliveryFee/b'), { pickUpFare: 2 });
+    expect((await firstValueFrom(queryDeliveryFeeRecord())).map((r) => r.pickUpFare)).toEqual([1]);
+  });
+
+  it('applies the query builder', async () => {
+    await seedRestaurants(3);
+    const list = await firstValueFrom(queryRestaurantsRecord({ queryBuilder: (q) => q.where('name', '==', 'R2') }));
+    expect(names(list)).toEqual(['R2']);
+  });
+});
+
+describe('documents that cannot be made into records', () => {
+  beforeEach(async () => {
+    await db().setDoc(db().doc('restaurants/a'), { name: 'A' });
+    await db().setDoc(db().doc('restaurants/b'), { name: 'B', publish: 'yes' });
+    await db().setDoc(db().doc('restaurants/c'), { name: 'C' });
+  });
+
+  it('are left out after one console line naming the document (live and once)', async () => {
+    expect(names(await firstValueFrom(queryRestaurantsRecord()))).toEqual(['A', 'C']);
+    const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error serializing doc restaurants\/b:\n/);
+    expect(names(await queryCollectionOnce(RestaurantsRecord.collection, RestaurantsRecord.fromSnapshot))).toEqual([
+      'A',
+      'C',
+    ]);
+  });
+
+  it('leave a single-record query empty rather than reaching for the next document', async () => {
+    const list = await firstValueFrom(
+      queryRestaurantsRecord({ singleRecord: true, queryBuilder: (q) => q.where('name', '>', 'A') }),
+    );
+    expect(list).toEqual([]);
+  });
+});
+
+describe('empty collections and failures', () => {
+  it('an empty collection gives the empty list and the count 0', async () => {
+    expect(await firstValueFrom(queryOrdersRecord())).toEqual([]);
+    expect(await queryRestaurantsReviewRecordOnce()).toEqual([]);
+    expect(await queryOrdersRecordCount()).toBe(0);
+  });
+
+  it('counts the matching documents', async () => {
+    await seedRestaurants(3);
+    expect(await queryRestaurantsRecordCount({ queryBuilder: (q) => q.where('name', '>', 'R1') })).toBe(2);
+  });
+
+  it('a refused live query prints one line and delivers nothing, not even an error', async () => {
+    vi.spyOn(db(), 'queryChanges').mockReturnValue(
+      throwError(() => new FirestoreError('permission-denied', 'Missing or insufficient permissions.')),
+    );
+    const next = vi.fn();
+    const error = vi.fn();
+    const sub = queryCollection(RestaurantsRecord.collection, RestaurantsRecord.fromSnapshot).subscribe({ next, error });
+    await new Promise((r) => setTimeout(r, 20));
+    sub.unsubscribe();
+    expect([next.mock.calls.length, error.mock.calls.length]).toEqual([0, 0]);
+    expect(log.mock.calls.map((c: unknown[]) => String(c[0]))).toEqual([
+      'Error querying CollectionReference(restaurants): [permission-denied] Missing or insufficient permissions.',
+    ]);
+  });
+
+  it('a failing count prints its line and fails; a failing one-shot read fails', async () => {
+    const denied = new FirestoreError('permission-denied', 'no');
+    vi.spyOn(db(), 'getCountFromServer').mockRejectedValue(denied);
+    vi.spyOn(db(), 'getDocs').mockRejectedValue(denied);
+    await expect(queryCollectionCount(RestaurantsRecord.collection)).rejects.toBe(denied);
+    expect(log).toHaveBeenCalledWith('Error querying CollectionReference(restaurants): [permission-denied] no');
+    await expect(queryRestaurantsReviewRecordOnce()).rejects.toBe(denied);
+  });
+});
+
+describe('null values in query builders', () => {
+  it('ask for the documents whose field is null', async () => {
+    await db().setDoc(db().doc('orders/none'), { userRef: null, status: 'a' });
+    await db().setDoc(db().doc('orders/mine'), { userRef: db().doc('users/u1'), status: 'b' });
+    await db().setDoc(db().doc('orders/missing'), { status: 'c' });
+    const list = await firstValueFrom(queryOrdersRecord({ queryBuilder: (q) => q.where('userRef', '==', null) }));
+    expect(list.map((r) => r.status)).toEqual(['a']);
+    expect(await queryOrdersRecordCount({ queryBuilder: (q) => q.where('userRef', '==', null) })).toBe(1);
+  });
+});

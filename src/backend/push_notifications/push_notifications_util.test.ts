@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Subject, type Subscription } from 'rxjs';
+import {
+  fcmTokenUserStream,
+  setFcmTokenUserSource,
+  type SignedInUser,
+} from '@/backend/push_notifications/push_notifications_util';
+import { createLocalPlatform, setPlatform } from '@/platform/index';
+import type { Functions } from '@/platform/functions';
+import type { AuthorizationStatus, Messaging } from '@/platform/messaging';
+
+let platform: ReturnType<typeof createLocalPlatform>;
+let refreshes: Subject<string>;
+let permission: AuthorizationStatus;
+let subscription: Subscription | null;
+let call: MockInstance<Functions['call']>;
+
+async function signUp(email: string): Promise<string> {
+  const { user } = await platform.auth.createUserWithEmailAndPassword(email, 'secret-password');
+  await platform.firestore.setDoc(platform.firestore.doc(`users/${user.uid}`), { email });
+  return user.uid;
+}
+
+function registrations(): unknown[] {
+  return call.mock.calls.filter(([name]) => name === 'addFcmToken').map(([, data]) => data);
+}
+
+beforeEach(() => {
+  platform = createLocalPlatform({ seed: false, dbName: `push-token-${crypto.randomUUID()}`, passwordIterations: 1 });
+  refreshes = new Subject<string>();
+  permission = 'authorized';
+  const messaging: Messaging = {
+    requestPermission: async () => permission,
+    getToken: async () => 'token-1',
+    tokenRefreshes: () => refreshes,
+    getInitialMessage: async () => null,
+    openedMessages: () => new Subject(),
+  };
+  setPlatform({ ...platform, messaging });
+  call = vi.spyOn(platform.functions, 'call');
+  subscription = null;
+});
+
+afterEach(async () => {
+  subscription?.unsubscribe();
+  setFcmTokenUserSource();
+  vi.restoreAllMocks();
+  await platform.close();
+});
+
+describe('fcmTokenUserStream with the auth user as its source', () => {
+  it('registers the token for the signed-in user, and every refresh while signed in', async () => {
+    const uid = await signUp('ada@example.com');
+    subscription = fcmTokenUserStream().subscribe();
+    await vi.waitFor(() =>
+      expect(registrations()).toEqual([{ userDocPath: `users/${uid}`, fcmToken: 'token-1', deviceType: 'Android' }]),
+    );
+    refreshes.next('token-2');
+    refreshes.next('');
+    await vi.waitFor(() => expect(registrations()).toHaveLength(2));
+    await vi.waitFor(async () =>
+      expect((await platform.firestore.getDoc(platform.firestore.doc(`users/${uid}`))).data()?.fcmTokens).toEqual([
+        'token-1',
+        'token-2',
+      ]),
+    );
+  });
+
+  it('registers nothing at sign-in without permission, but does register a later refresh', async () => {
+    permission = 'denied';
+    const uid = await signUp('ada@example.com');
+    subscription = fcmTokenUserStream().subscribe();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(registrations()).toEqual([]);
+    refreshes.next('token-2');
+    await vi.waitFor(() => expect(registrations()).toEqual([{ userDocPath: `users/${uid}`, fcmToken: 'token-2', deviceType: 'Android' }]));
+  });
+
+  it('stops registering for a user who signed out, and follows the next user', async () => {
+    await signUp('ada@example.com');
+    subscription = fcmTokenUserStream().subscribe();
+    await vi.waitFor(() => expect(registrations()).toHaveLength(1));
+    await platform.auth.signOut();
+    refreshes.next('token-after-sign-out');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(registrations()).toHaveLength(1);
+
+    const bob = await signUp('bob@example.com');
+    await vi.waitFor(() => expect(registrations()).toHaveLength(2));
+    expect(registrations()[1]).toEqual({ userDocPath: `users/${bob}`, fcmToken: 'token-1', deviceType: 'Android' });
+  });
+});
+
+describe('fcmTokenUserStream with a user-record source', () => {
+  it('sends a token only for the document of the user signed in right now', async () => {
+    const users = new Subject<SignedInUser>();
+    setFcmTokenUserSource(() => users);
+    const uid = await signUp('ada@example.com');
+    subscription = fcmTokenUserStream().subscribe();
+    // A stale record of someone else (or one left over after sign-out) gets nothing.
+    users.next({ reference: platform.firestore.doc('users/someone-else') });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(registrations()).toEqual([]);
+
+    users.next({ reference: platform.firestore.doc(`users/${uid}`) });
+    users.next({ reference: platform.firestore.doc(`users/${uid}`) });
+    await vi.waitFor(() => expect(registrations()).toHaveLength(1));
+
+    // An absent record (signed out) cancels the token stream.
+    users.next(undefined);
+    refreshes.next('token-2');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(registrations()).toHaveLength(1);
+  });
+
+  it('goes on after a failing registration', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const users = new Subject<SignedInUser>();
+    setFcmTokenUserSource(() => users);
+    const uid = await signUp('ada@example.com');
+    call.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const results: unknown[] = [];
+    subscription = fcmTokenUserStream().subscribe((r) => results.push(r));
+    users.next({ reference: platform.firestore.doc(`users/${uid}`) });
+    await vi.waitFor(() => expect(results).toEqual([{}]));
+    refreshes.next('token-2');
+    await vi.waitFor(() => expect(results).toEqual([{}, { success: true }]));
+  });
+});

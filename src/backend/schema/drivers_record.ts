@@ -1,0 +1,45 @@
+// One driver's profile. Read only.
+import { defineRecord, field, type RecordOf } from '@/backend/schema/util/firestore_record';
+
+export const driversFields = {
+  email: field('email', 'string'),
+  displayName: field('display_name', 'string'),
+  photoUrl: field('photo_url', 'string'),
+  uid: field('uid', 'string'),
+  createdTime: field('created_time', 'date'),
+  phoneNumber: field('phone_number', 'string'),
+  editedTime: field('edited_time', 'date'),
+  bio: field('bio', 'string'),
+  userName: field('user_name', 'string'),
+  personalIdCard: field('PersonalIdCard', 'string'),
+  signature: field('signature', 'string'),
+  lastName: field('lastName', 'string'),
+  personalID: field('personalID', 'string'),
+  confirmed: field('confirmed', 'bool'),
+  wallet: field('wallet', 'bool'),
+  paypal: field('paypal', 'bool'),
+  redCard: field('redCard', 'bool'),
+  wireTransfer: field('wireTransfer', 'bool'),
+  paypalEmailAddress: field('paypalEmailAddress', 'string'),
+  redCardNumber: field('redCardNumber', 'string'),
+  redCardRequest: field('redCardRequest', 'bool'),
+  redCardStatus: field('redCardStatus', 'string'),
+  bankName: field('bankName', 'string'),
+  bankAddress: field('BankAddress', 'string'),
+  accountNumberIBAN: field('accountNumberIBAN', 'string'),
+  balance: field('balance', 'double'),
+  redCardExpDate: field('redCardExpDate', 'string'),
+  redCardBalance: field('redCardBalance', 'double'),
+  country: field('country', 'string'),
+  city: field('city', 'string'),
+  phostalAddress: field('phostalAddress', 'string'),
+  zipCode: field('zipCode', 'string'),
+  workingCity: field('workingCity', 'string'),
+  location: field('location', 'latlng'),
+  currentCityRegion: field('currentCityRegion', 'string'),
+  online: field('online', 'bool'),
+  buzy: field('buzy', 'bool'),
+};
+
+export const DriversRecord = defineRecord('DriversRecord', 'drivers', driversFields);
+export type DriversRecord = RecordOf<typeof driversFields>;

@@ -1,0 +1,127 @@
+import { queryCollectionOnce } from '@/backend/backend';
+import { DriversRecord } from '@/backend/schema/drivers_record';
+import { createDriversReviewRecordData, DriversReviewRecord } from '@/backend/schema/drivers_review_record';
+import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
+import { useStream } from '@/orvik/async_builders';
+import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
+import { showSnackbar } from '@/orvik/orvik_util';
+import { textStyleCss } from '@/orvik/controls/control_styles';
+import type { DocumentReference } from '@/platform/firestore';
+import { DriverReviewModel } from '@/components/driver_review/driver_review_model';
+import { kProductReviewPrompt } from '@/components/product_review/product_review_widget';
+import {
+  closeReviewSheet,
+  driverReviewLook,
+  ReviewSheetBox,
+  ReviewSheetForm,
+  ReviewSheetFrame,
+  ReviewSheetSpinner,
+  useReviewSheet,
+} from '@/components/product_review/review_sheet';
+import { reviewerValues, writeReviewAndMarkOrder } from '@/components/product_review/review_writes';
+
+export const kEmptyDriverReviewMessage = 'Please rate the driver or write a comment first.';
+export const kDuplicateDriverReviewMessage = 'You have already reviewed the driver of this order.';
+export const kNoDriverMessage = 'No driver has been assigned to this order yet.';
+
+/** The header lines of both driver sheets. */
+export function driverTitles(driver: DriversRecord | null): string[] {
+  return ['Driver', `${driver?.displayName ?? ''} ${driver?.lastName ?? ''}`];
+}
+
+/** Whether the order already has a review of its driver. */
+async function driverAlreadyReviewed(orderRef: DocumentReference): Promise<boolean> {
+  const found = await queryCollectionOnce(DriversReviewRecord.collection, DriversReviewRecord.fromSnapshot, {
+    queryBuilder: (q) => q.where('orderRef', '==', orderRef),
+    singleRecord: true,
+  });
+  return found.length > 0;
+}
+
+/** Rates and comments the driver who delivered a past order. */
+export function DriverReviewWidget({ orderRef }: { orderRef: DocumentReference }) {
+  const { context, model, setState } = useReviewSheet(() => new DriverReviewModel(), { withController: true });
+  const order = useStream(() => OrdersRecord.getDocument(orderRef), [orderRef.path]);
+  const driverRef = order.data?.driverRef;
+  const driver = useStream(() => (driverRef ? DriversRecord.getDocument(driverRef) : null), [driverRef?.path]);
+  if (!order.hasData || !order.data) {
+    return (
+      <ReviewSheetFrame>
+        <ReviewSheetSpinner />
+      </ReviewSheetFrame>
+    );
+  }
+  if (!driverRef) {
+    const theme = OrvikTheme.of(context);
+    const style = textStyleCss(
+      TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto', letterSpacing: 0, fontSize: 14 }),
+    );
+    return (
+      <ReviewSheetFrame>
+        <ReviewSheetBox>
+          <div style={{ ...style, margin: '40px 25px 0', textAlign: 'center' }}>{kNoDriverMessage}</div>
+        </ReviewSheetBox>
+      </ReviewSheetFrame>
+    );
+  }
+  if (!driver.hasData || !driver.data) {
+    return (
+      <ReviewSheetFrame>
+        <ReviewSheetBox>
+          <ReviewSheetSpinner />
+        </ReviewSheetBox>
+      </ReviewSheetFrame>
+    );
+  }
+  const d = driver.data;
+  model.ratingBarValue ??= 0;
+
+  const submit = async () => {
+    const comments = model.textController?.text ?? '';
+    const rate = model.ratingBarValue ?? 0;
+    if (rate <= 0 && comments.trim() === '') {
+      showSnackbar(context, kEmptyDriverReviewMessage);
+      return;
+    }
+    // The invoice offers this sheet until the order is marked; a second review of one delivery is refused.
+    if (await driverAlreadyReviewed(orderRef)) {
+      showSnackbar(context, kDuplicateDriverReviewMessage);
+      return;
+    }
+    const reviewRef = DriversReviewRecord.collection.doc();
+    const review = createDriversReviewRecordData({
+      ...reviewerValues(),
+      rate,
+      comments,
+      created: new Date(),
+      orderRef,
+      driverRef: d.reference,
+      driverPhotoUrl: d.photoUrl,
+      driverDecline: false,
+    });
+    model.createdDriverReview = DriversReviewRecord.getDocumentFromData(review, reviewRef);
+    const created = model.createdDriverReview;
+    const orderUpdate = createOrdersRecordData({
+      commentDriver: created.comments !== '' ? true : null,
+      starDriver: created.rate > 0 ? true : null,
+    });
+    await writeReviewAndMarkOrder(reviewRef, review, orderRef, orderUpdate);
+    closeReviewSheet(context, driverReviewLook, 'Your Comment Has Been Added Successfully');
+  };
+
+  return (
+    <ReviewSheetFrame>
+      <ReviewSheetBox>
+        <ReviewSheetForm
+          look={driverReviewLook}
+          model={model}
+          setState={setState}
+          picture={d.photoUrl}
+          titles={driverTitles(d)}
+          prompt={kProductReviewPrompt}
+          onSubmit={submit}
+        />
+      </ReviewSheetBox>
+    </ReviewSheetFrame>
+  );
+}

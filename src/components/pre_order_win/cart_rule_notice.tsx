@@ -1,0 +1,109 @@
+// The layout the three cart-rule notices share: a white card in the upper half of the sheet with a picture, an
+// explanation, a red second text and "GO"; the red text and "GO" only close the sheet.
+import { useBuildContext } from '@/orvik/build_context';
+import { useCreateModel, type OrvikModel } from '@/orvik/orvik_model';
+import { OrvikTheme } from '@/orvik/orvik_theme';
+import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
+import { EdgeInsets } from '@/orvik/controls/control_styles';
+import { closeSheetAction } from '@/components/frame_actions';
+import { assetImage } from '@/components/shared_assets';
+
+export interface CartRuleNoticeContent {
+  picture: string;
+  firstText: string;
+  secondText: string;
+  /** Side margin of the second text. */
+  secondTextMargin: number;
+  cardHeight: number;
+}
+
+export function CartRuleNotice<M extends OrvikModel>({
+  content,
+  modelFactory,
+}: {
+  content: CartRuleNoticeContent;
+  modelFactory: () => M;
+}) {
+  const context = useBuildContext();
+  // Built in the sheet's own context, where no host provides a model: the notice always makes and disposes its own.
+  useCreateModel(context, modelFactory);
+  const theme = OrvikTheme.of(context);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div
+        role="dialog"
+        style={{
+          position: 'absolute',
+          // Vertical alignment -0.5: a quarter of the free space above the card.
+          top: `calc((100% - ${content.cardHeight}px) * 0.25)`,
+          left: 25,
+          right: 25,
+          height: content.cardHeight,
+          background: '#ffffff',
+          border: '0.3px solid #a3a3a3',
+          borderRadius: 10,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+        }}
+      >
+        <img
+          src={assetImage(content.picture)}
+          alt=""
+          width={140}
+          height={134}
+          style={{ objectFit: 'cover', marginTop: 50 }}
+        />
+        <p
+          style={{
+            margin: '15px 20px 0',
+            textAlign: 'center',
+            fontFamily: 'Roboto Condensed',
+            fontSize: 18,
+            fontWeight: 100,
+            lineHeight: 1.3,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {content.firstText}
+        </p>
+        <p
+          role="button"
+          onClick={() => void closeSheetAction(context)}
+          style={{
+            margin: `10px ${content.secondTextMargin}px 0`,
+            textAlign: 'center',
+            fontFamily: 'Roboto Condensed',
+            fontSize: 18,
+            fontWeight: 400,
+            color: theme.alternate,
+            cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          {content.secondText}
+        </p>
+        <div style={{ marginTop: 20 }}>
+          <OVButtonWidget
+            text="GO"
+            onPressed={() => closeSheetAction(context)}
+            options={
+              new OVButtonOptions({
+                width: 150,
+                height: 60,
+                padding: EdgeInsets.zero,
+                iconPadding: EdgeInsets.zero,
+                color: '#ffffff',
+                textStyle: { fontFamily: 'Roboto Condensed', fontWeight: 300, fontSize: 25, color: '#000000' },
+                elevation: 0,
+                borderSide: { color: theme.secondaryBackground, width: 1 },
+                borderRadius: 50,
+              })
+            }
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+import { OrvikModel } from '@/orvik/orvik_model';
+
+export class SmallRatingModel extends OrvikModel {
+  /** The value the row shows; taken from the first build's rating, then from taps. */
+  ratingBarValue: number | undefined = undefined;
+
+  initState(): void {}
+
+  dispose(): void {}
+}

@@ -1,0 +1,10 @@
+// The demo customer of the local backend. The password is for the local demo only; no hosted build reads it.
+export const DEMO_EMAIL = 'demo@varuno.app';
+export const DEMO_PASSWORD = 'demo-only-pass';
+export const DEMO_UID = 'demoCustomer000000000000001';
+export const DEMO_DISPLAY_NAME = 'Dana';
+export const DEMO_LAST_NAME = 'Demo';
+export const DEMO_PHONE = '+386 40 123 456';
+
+/** Centre of the demo city, Brightwater. */
+export const DEMO_CITY_CENTRE = { latitude: 46.051, longitude: 14.506 };

@@ -1,0 +1,64 @@
+/** A colour as a 32-bit ARGB number (0xAARRGGBB). */
+export type Color = number;
+
+function hex2(n: number): string {
+  return n.toString(16).padStart(2, '0');
+}
+
+/**
+ * CSS text of a colour: #rrggbb, with the alpha byte appended unless opaque; each byte shortened to one digit when
+ * every byte has two equal digits (#fff, #ff000080).
+ */
+export function colorToCssText(color: Color): string {
+  const a = (color >>> 24) & 0xff;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  const bytes = a === 0xff ? [r, g, b] : [r, g, b, a];
+  const parts = bytes.map(hex2);
+  const short = parts.every((p) => p[0] === p[1]);
+  return '#' + parts.map((p) => (short ? p[0] : p)).join('');
+}
+
+const named: Record<string, Color> = {
+  transparent: 0x00000000,
+  black: 0xff000000,
+  white: 0xffffffff,
+  red: 0xffff0000,
+  green: 0xff008000,
+  blue: 0xff0000ff,
+};
+
+function clampByte(v: number): number {
+  return Math.max(0, Math.min(255, Math.round(v)));
+}
+
+/** Reads a CSS colour: #rgb, #rgba, #rrggbb, #rrggbbaa, rgb()/rgba() and a few names. Throws on other text. */
+export function parseCssColor(text: string): Color {
+  const t = text.trim().toLowerCase();
+  const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(t);
+  if (hex) {
+    let digits = hex[1];
+    if (digits.length <= 4) digits = [...digits].map((d) => d + d).join('');
+    const r = parseInt(digits.slice(0, 2), 16);
+    const g = parseInt(digits.slice(2, 4), 16);
+    const b = parseInt(digits.slice(4, 6), 16);
+    const a = digits.length === 8 ? parseInt(digits.slice(6, 8), 16) : 0xff;
+    return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  }
+  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(t);
+  if (fn) {
+    const [r, g, b] = [fn[1], fn[2], fn[3]].map((v) => clampByte(Number(v)));
+    const a = fn[4] === undefined ? 0xff : clampByte(Number(fn[4]) * 255);
+    return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  }
+  if (t in named) return named[t];
+  throw new FormatError(`Not a colour: ${text}`);
+}
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}

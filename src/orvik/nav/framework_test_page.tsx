@@ -1,0 +1,79 @@
+// A page of the local build that browser tests drive to check the framework itself: page state kept under a
+// pushed page, the saved cart, sign-in state and a document parameter given as text.
+import { OVAppState } from '@/app_state';
+import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { kTransitionInfoKey, TransitionInfo } from '@/orvik/nav/nav';
+import { OrvikModel, useCreateModel } from '@/orvik/orvik_model';
+import { OrvikTheme } from '@/orvik/orvik_theme';
+import { realToString } from '@/orvik/real_text';
+import { safeSetState } from '@/orvik/orvik_util';
+import { getPlatform } from '@/platform/index';
+
+class FrameworkTestModel extends OrvikModel {
+  taps = 0;
+  /** Each distinct value the `order` parameter had, in build order. */
+  orderSeen: string[] = [];
+  initState(_context: BuildContext): void {}
+  dispose(): void {}
+}
+
+export function FrameworkTestPage({ order }: { order?: { reference: { path: string } } }) {
+  const context = useBuildContext();
+  const model = useCreateModel(context, () => new FrameworkTestModel());
+  const theme = OrvikTheme.of(context);
+  const appState = OVAppState.instance();
+  const orderText = order ? order.reference.path : 'absent';
+  if (model.orderSeen[model.orderSeen.length - 1] !== orderText) model.orderSeen.push(orderText);
+
+  const addLine = () => {
+    const n = appState.cart.length + 1;
+    appState.addToCart(getPlatform().firestore.doc(`restMenuProduct/p${n}`));
+    appState.addToQuantit(n);
+    appState.totalPrice = appState.totalPrice + 10.25 * n;
+    appState.retsurantRef = 'r1';
+    appState.cartRestaurantRef = getPlatform().firestore.doc('restaurants/r1');
+    appState.cartHasOrderNow = true;
+    safeSetState(context);
+  };
+  const signUp = async () => {
+    const email = `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+    await getPlatform().auth.createUserWithEmailAndPassword(email, 'secret-e2e-1');
+  };
+
+  return (
+    <div style={{ padding: 16, background: theme.primaryBackground, color: theme.primaryText, minHeight: '100%' }}>
+      <h1 style={{ ...theme.headlineSmall, color: theme.primaryText }}>Framework test</h1>
+      <button type="button" onClick={() => safeSetState(context, () => (model.taps += 1))}>
+        Taps: {model.taps}
+      </button>
+      <button type="button" onClick={() => void context.pushNamed('SignIn')}>
+        Push SignIn
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void context.pushNamed('SignIn', {
+            extra: { [kTransitionInfoKey]: new TransitionInfo(true, 'rightToLeft', 100) },
+          })
+        }
+      >
+        Slide SignIn
+      </button>
+      <button type="button" onClick={addLine}>
+        Add cart line
+      </button>
+      <button type="button" onClick={() => void signUp()}>
+        Create test account
+      </button>
+      <button type="button" onClick={() => void getPlatform().auth.signOut()}>
+        Sign out
+      </button>
+      <p data-testid="cart">
+        {`lines ${appState.cart.map((r) => r.path).join(',')}; quantities ${appState.quantit.join(',')}; ` +
+          `total ${realToString(appState.totalPrice)}; restaurant ${appState.cartRestaurantRef?.path ?? 'none'}; ` +
+          `order now ${appState.cartHasOrderNow}`}
+      </p>
+      <p data-testid="order-seen">{model.orderSeen.join(' > ')}</p>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { OVLocalizationsDelegate } from '@/orvik/localizations';
+import { DarkModeTheme, LightModeTheme, OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
+import { createLocalPlatform, setPlatform, type Platform } from '@/platform/index';
+import { autoId } from '@/platform/firestore';
+import type { KeyValueStore } from '@/platform/key_value_store';
+
+afterEach(() => OrvikTheme.resetForTest());
+
+async function themeModeWith(stored: Partial<KeyValueStore>) {
+  const base = createLocalPlatform({ seed: false, dbName: `theme-${autoId()}` });
+  setPlatform({ ...base, keyValueStore: async () => stored as KeyValueStore } as Platform);
+  await OrvikTheme.initialize();
+  await base.close();
+  return OrvikTheme.themeMode;
+}
+
+describe('OrvikTheme', () => {
+  it.each([
+    ['true', () => true, 'dark'],
+    ['false', () => false, 'light'],
+    ['absent', () => null, 'system'],
+    [
+      'of another type',
+      () => {
+        throw new TypeError('a string');
+      },
+      'system',
+    ],
+  ])('a saved mode %s gives %s', async (_label, getBool, expected) => {
+    expect(await themeModeWith({ getBool })).toBe(expected);
+  });
+
+  it('follows the system before the store is open', () => {
+    expect(OrvikTheme.themeMode).toBe('system');
+  });
+
+  it('picks the palette by brightness; the dark accents mirror the light ones; primary is shared', () => {
+    const light = OrvikTheme.of({ brightness: 'light' });
+    const dark = OrvikTheme.of({ brightness: 'dark' });
+    expect(light).toBeInstanceOf(LightModeTheme);
+    expect(dark).toBeInstanceOf(DarkModeTheme);
+    expect([dark.primaryBackground, dark.primaryText]).toEqual(['#000', '#fff']);
+    expect([dark.accent1, dark.accent2, dark.accent3, dark.accent4]).toEqual([
+      light.accent4,
+      light.accent3,
+      light.accent2,
+      light.accent1,
+    ]);
+    expect(dark.primary).toBe('#ffb800');
+    expect(light.primary).toBe(dark.primary);
+    expect(dark.bodySmall.color).toBe(dark.secondaryText);
+    expect(dark.displaySmall.color).toBe('#000');
+  });
+
+  it('override with web fonts keeps weight, size and colour but drops the decoration; without, keeps it', () => {
+    const base = { ...new LightModeTheme().bodySmall, textDecoration: 'underline', lineHeight: 1.5 };
+    const withFonts = TextStyleHelper.override(base, { fontFamily: 'Roboto', letterSpacing: 0 });
+    expect(withFonts).toEqual({ fontFamily: 'Roboto', fontWeight: 600, fontSize: 14, color: '#000', letterSpacing: 0 });
+    const plain = TextStyleHelper.override(base, { fontFamily: 'Roboto', letterSpacing: 1, fontSize: 9, useGoogleFonts: false });
+    expect(plain).toMatchObject({ fontFamily: 'Roboto', fontSize: 9, textDecoration: 'underline', lineHeight: 1.5 });
+  });
+});
+
+describe('OVLocalizationsDelegate', () => {
+  it.each([
+    ['en', true],
+    ['en_', true],
+    ['de', false],
+    ['en_US', false],
+  ])('supports %s: %s', (locale, expected) => {
+    expect(OVLocalizationsDelegate.isSupported(locale)).toBe(expected);
+  });
+});

@@ -1,0 +1,62 @@
+// Picks the platform adapters for this build. App code takes every platform client from `getPlatform()`.
+import type { Auth } from '@/platform/auth';
+import type { Firestore } from '@/platform/firestore';
+import type { Functions } from '@/platform/functions';
+import type { KeyValueStore } from '@/platform/key_value_store';
+import type { Maps } from '@/platform/maps';
+import type { Messaging } from '@/platform/messaging';
+import type { OneSignal } from '@/platform/one_signal';
+import type { PaymentSheet } from '@/platform/payment_sheet';
+import type { Places } from '@/platform/places';
+import type { Storage } from '@/platform/storage';
+import { createLocalPlatform } from '@/platform/local/platform';
+
+export interface Platform {
+  firestore: Firestore;
+  auth: Auth;
+  functions: Functions;
+  storage: Storage;
+  messaging: Messaging;
+  oneSignal: OneSignal;
+  paymentSheet: PaymentSheet;
+  maps: Maps;
+  places: Places;
+  /** The one process-wide key-value store handle. */
+  keyValueStore: () => Promise<KeyValueStore>;
+}
+
+export { createLocalPlatform };
+export type { LocalPlatformOptions } from '@/platform/local/platform';
+
+let current: Platform | null = null;
+
+function backendSetting(): string {
+  return import.meta.env.VITE_BACKEND?.trim() || 'local';
+}
+
+/** Creates the build's platform once (start-up awaits it); later calls give the same one. */
+export async function initPlatform(): Promise<Platform> {
+  if (current) return current;
+  if (backendSetting() === 'firebase') {
+    const { createFirebasePlatform } = await import('./firebase/index');
+    current = await createFirebasePlatform();
+  } else {
+    current = createLocalPlatform({ seed: true, exposeBackend: true });
+  }
+  return current;
+}
+
+/** The platform in use. In local builds it is created on first use; the hosted one needs `initPlatform()` first. */
+export function getPlatform(): Platform {
+  if (current) return current;
+  if (backendSetting() === 'firebase') {
+    throw new Error('The platform is not ready: initPlatform() must finish before the app uses it');
+  }
+  current = createLocalPlatform({ seed: true, exposeBackend: true });
+  return current;
+}
+
+/** Installs a platform (tests use a fresh local one). */
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}

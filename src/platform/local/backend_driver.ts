@@ -1,0 +1,119 @@
+// `window.varunoLocalBackend`: how browser tests (and a developer at the console) act as the restaurant, driver and
+// admin sides of the service against the local backend. Values cross as JSON with tagged special values:
+// {"$ref": "orders/abc"}, {"$timestamp": "2024-05-01T12:00:00Z" | millis}, {"$geo": [lat, lng]},
+// {"$serverTimestamp": true}, {"$increment": 1}, {"$arrayUnion": [...]}, {"$arrayRemove": [...]}, {"$delete": true}.
+import {
+  DocumentReference,
+  FieldValue,
+  GeoPoint,
+  Timestamp,
+  arrayRemove,
+  arrayUnion,
+  deleteField,
+  increment,
+  isPlainObject,
+  serverTimestamp,
+  type DocumentData,
+  type WhereOp,
+} from '@/platform/firestore';
+import type { LocalAuth, OutboxMail } from '@/platform/local/auth';
+import type { LocalFirestore } from '@/platform/local/document_store';
+import type { LocalMessaging } from '@/platform/local/messaging';
+
+export interface JsonDoc {
+  id: string;
+  path: string;
+  data: Record<string, unknown>;
+}
+
+export interface LocalBackendDriver {
+  ready(): Promise<void>;
+  write(path: string, data: Record<string, unknown>, options?: { merge?: boolean }): Promise<void>;
+  update(path: string, data: Record<string, unknown>): Promise<void>;
+  remove(path: string): Promise<void>;
+  read(path: string): Promise<Record<string, unknown> | null>;
+  query(collection: string, filters?: [string, WhereOp, unknown][]): Promise<JsonDoc[]>;
+  /** Writes as the signed-in customer would: the customer rules apply. */
+  writeAsCustomer(path: string, data: Record<string, unknown>): Promise<void>;
+  signUp(email: string, password: string): Promise<string>;
+  signIn(email: string, password: string): Promise<string>;
+  signOut(): Promise<void>;
+  outbox(): Promise<OutboxMail[]>;
+  currentUid(): string | null;
+  tapPush(data: Record<string, string>, messageId?: string): void;
+  resetToDemoData(): Promise<void>;
+  /** The budget figures of the local store, measured in this page. */
+  bench(): Promise<{ queryMs: number; listenerMs: number }>;
+}
+
+export function fromJson(v: unknown, db: LocalFirestore): unknown {
+  if (Array.isArray(v)) return v.map((e) => fromJson(e, db));
+  if (isPlainObject(v)) {
+    if (typeof v.$ref === 'string') return db.doc(v.$ref);
+    if (v.$timestamp !== undefined) {
+      const d = new Date(v.$timestamp as string | number);
+      return Timestamp.fromDate(d);
+    }
+    if (Array.isArray(v.$geo)) return new GeoPoint(Number(v.$geo[0]), Number(v.$geo[1]));
+    if (v.$serverTimestamp === true) return serverTimestamp();
+    if (typeof v.$increment === 'number') return increment(v.$increment);
+    if (Array.isArray(v.$arrayUnion)) return arrayUnion(...v.$arrayUnion.map((e) => fromJson(e, db)));
+    if (Array.isArray(v.$arrayRemove)) return arrayRemove(...v.$arrayRemove.map((e) => fromJson(e, db)));
+    if (v.$delete === true) return deleteField();
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v)) out[k] = fromJson(v[k], db);
+    return out;
+  }
+  return v;
+}
+
+export function toJson(v: unknown): unknown {
+  if (v instanceof DocumentReference) return { $ref: v.path };
+  if (v instanceof Timestamp) return { $timestamp: v.toDate().toISOString() };
+  if (v instanceof GeoPoint) return { $geo: [v.latitude, v.longitude] };
+  if (v instanceof FieldValue) return { $fieldValue: v.kind };
+  if (Array.isArray(v)) return v.map(toJson);
+  if (isPlainObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v)) out[k] = toJson(v[k]);
+    return out;
+  }
+  return v;
+}
+
+export function createBackendDriver(db: LocalFirestore, auth: LocalAuth, messaging: LocalMessaging): LocalBackendDriver {
+  const data = (d: Record<string, unknown>) => fromJson(d, db) as DocumentData;
+  return {
+    ready: async () => {
+      await Promise.all([db.ready, auth.authStateReady()]);
+    },
+    write: (path, d, options) => db.adminWrite([{ op: options?.merge ? 'merge' : 'set', path, data: data(d) }]),
+    update: (path, d) => db.adminWrite([{ op: 'update', path, data: data(d) }]),
+    remove: (path) => db.adminWrite([{ op: 'delete', path }]),
+    read: async (path) => {
+      const snap = await db.getDoc(db.doc(path));
+      return snap.exists ? (toJson(snap.data()) as Record<string, unknown>) : null;
+    },
+    query: async (collection, filters = []) => {
+      let q = db.collection(collection) as import('@/platform/firestore').Query;
+      for (const [field, op, value] of filters) q = q.where(field, op, fromJson(value, db));
+      const snap = await db.getDocs(q);
+      return snap.docs.map((s) => ({ id: s.id, path: s.ref.path, data: toJson(s.data()) as Record<string, unknown> }));
+    },
+    writeAsCustomer: (path, d) => db.setDoc(db.doc(path), data(d)),
+    signUp: async (email, password) => (await auth.createUserWithEmailAndPassword(email, password)).user.uid,
+    signIn: async (email, password) => (await auth.signInWithEmailAndPassword(email, password)).user.uid,
+    signOut: () => auth.signOut(),
+    outbox: () => auth.outbox(),
+    currentUid: () => auth.currentUid(),
+    tapPush: (d, messageId) => messaging.deliverOpened({ messageId: messageId ?? `local-tap-${Date.now()}`, data: { ...d } }),
+    resetToDemoData: () => db.reset(),
+    bench: () => import('@/platform/local/bench').then((m) => m.benchLocalBackend()),
+  };
+}
+
+declare global {
+  interface Window {
+    varunoLocalBackend?: LocalBackendDriver;
+  }
+}

@@ -1,0 +1,29 @@
+// The top-level collections of the service's database; the local store holds these and no others.
+export const COLLECTION_NAMES = [
+  'users',
+  'orders',
+  'restaurants',
+  'restMenuProduct',
+  'restMenuCategory',
+  'drivers',
+  'address',
+  'notification',
+  'messages',
+  'restaurantsReview',
+  'productReview',
+  'driversReview',
+  'restaurantsFavorite',
+  'productsFavorite',
+  'coupons',
+  'deliveryFee',
+  'generalSettings',
+  'cityRegions',
+  'generalCities',
+  'chartRestaurants',
+  'foodType',
+  'cuisines',
+  'filter',
+  'sectionBoxes',
+] as const;
+
+export type CollectionName = (typeof COLLECTION_NAMES)[number];

@@ -1,0 +1,672 @@
+// The embedded document database. All documents live in memory (with equality indexes built on first use); every
+// commit is checked, written to IndexedDB in one transaction and only then applied, announced to live listeners and
+// broadcast to the other tabs, so an acknowledged write survives a reload.
+import { Observable } from 'rxjs';
+import {
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  FirestoreError,
+  Query,
+  QuerySnapshot,
+  Timestamp,
+  prepareWriteData,
+  readField,
+  splitPath,
+  valuesEqual,
+  type DocumentData,
+  type Firestore,
+  type QueryOrder,
+  type SetOptions,
+  type WriteBatch,
+} from '@/platform/firestore';
+import { applyWrite, type WriteOp } from '@/platform/local/apply_write';
+import { COLLECTION_NAMES } from '@/platform/local/collections';
+import { request, transactionDone } from '@/platform/local/idb';
+import type { LocalDatabase } from '@/platform/local/local_db';
+import { allowAll, type WriteRules } from '@/platform/local/rules';
+import type { SeedDocument } from '@/demo/demo_types';
+import { compareStrings, compareValues, decodeDoc, encodeDoc, indexKey, typeRank } from '@/platform/local/values';
+
+interface Entry {
+  data: DocumentData | null;
+  version: number;
+}
+
+interface StoredRecord {
+  d: unknown;
+  v: number;
+}
+
+interface QueryListener {
+  query: Query;
+  signature: string | null;
+  emit: (snap: QuerySnapshot) => void;
+}
+
+interface DocListener {
+  signature: string | null;
+  emit: (snap: DocumentSnapshot) => void;
+}
+
+type Broadcast = { type: 'docs'; changes: { path: string; d: unknown; v: number }[] } | { type: 'reset' };
+
+
+export interface DocumentStoreOptions {
+  database: LocalDatabase;
+  /** The signed-in user's uid, for the write rules. */
+  currentUid: () => string | null;
+  rules?: WriteRules;
+  /** Documents written when the database is new (and on reset). */
+  seed?: (db: Firestore) => Promise<SeedDocument[]>;
+  /** Allowed top-level collections; the service's 24 by default. */
+  collections?: readonly string[];
+}
+
+const MAX_BATCH_WRITES = 500;
+
+class CollectionData {
+  readonly docs = new Map<string, Entry>();
+  /** "=field" and "@field" (array-contains) indexes: value key → ids. */
+  readonly indexes = new Map<string, Map<string, Set<string>>>();
+}
+
+function indexKeysOf(kind: string, data: DocumentData | null, field: string): string[] {
+  if (!data) return [];
+  const v = readField(data, field);
+  if (v === undefined) return [];
+  if (kind === '=') return [indexKey(v)];
+  return Array.isArray(v) ? [...new Set(v.map(indexKey))] : [];
+}
+
+function collectionOf(path: string): { collection: string; id: string } {
+  const i = path.lastIndexOf('/');
+  return { collection: path.slice(0, i), id: path.slice(i + 1) };
+}
+
+export class LocalFirestore implements Firestore {
+  private readonly collections = new Map<string, CollectionData>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly allowed: ReadonlySet<string>;
+  private readonly rules: WriteRules;
+  private memorySeq = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private channel: BroadcastChannel | null = null;
+  private closed = false;
+  readonly ready: Promise<void>;
+
+  constructor(private readonly options: DocumentStoreOptions) {
+    this.allowed = new Set(options.collections ?? COLLECTION_NAMES);
+    this.rules = options.rules ?? allowAll;
+    this.ready = this.load();
+    this.ready.catch(() => undefined);
+  }
+
+  // ---- references ---------------------------------------------------------------------------------------------
+
+  collection(path: string): CollectionReference {
+    return new CollectionReference(this, path);
+  }
+
+  doc(path: string): DocumentReference {
+    return new DocumentReference(this, path);
+  }
+
+  private checkCollection(collectionPath: string): void {
+    const top = splitPath(collectionPath)[0];
+    if (!this.allowed.has(top)) {
+      throw new FirestoreError('invalid-argument', `Unknown collection "${top}"`);
+    }
+    if (collectionPath.includes('/')) {
+      throw new FirestoreError('invalid-argument', `The local store has no sub-collections ("${collectionPath}")`);
+    }
+  }
+
+  private checkRef(ref: DocumentReference): void {
+    if (!(ref instanceof DocumentReference)) {
+      throw new FirestoreError('invalid-argument', 'Expected a document reference');
+    }
+    this.checkCollection(collectionOf(ref.path).collection);
+  }
+
+  private checkQuery(query: Query): void {
+    if (!(query instanceof Query)) throw new FirestoreError('invalid-argument', 'Expected a query');
+    this.checkCollection(query.collectionPath);
+  }
+
+  // ---- loading, seeding and tabs -------------------------------------------------------------------------------
+
+  private async load(): Promise<void> {
+    const db = await this.options.database.open();
+    if (db) {
+      await this.seedIfNew(db);
+      await this.readAll(db);
+    } else if (this.options.seed) {
+      for (const d of await this.options.seed(this)) {
+        this.putEntry(d.path, { data: prepareWriteData(d.data, 'set'), version: ++this.memorySeq });
+      }
+    }
+    if (typeof BroadcastChannel !== 'undefined') {
+      this.channel = new BroadcastChannel(`varuno-local-${this.options.database.name}`);
+      this.channel.onmessage = (e: MessageEvent<Broadcast>) => void this.onBroadcast(e.data);
+    }
+  }
+
+  private async seedIfNew(db: IDBDatabase): Promise<void> {
+    const docs = this.options.seed ? await this.options.seed(this) : [];
+    const tx = db.transaction(['docs', 'meta'], 'readwrite');
+    const done = transactionDone(tx);
+    const meta = tx.objectStore('meta');
+    const seeded = await request(meta.get('seeded'));
+    if (!seeded) {
+      const seq = ((await request(meta.get('seq'))) as number | undefined) ?? 0;
+      const store = tx.objectStore('docs');
+      for (const d of docs) {
+        store.put({ d: encodeDoc(prepareWriteData(d.data, 'set')), v: seq + 1 } satisfies StoredRecord, d.path);
+      }
+      meta.put(seq + 1, 'seq');
+      meta.put(true, 'seeded');
+    }
+    await done;
+  }
+
+  private async readAll(db: IDBDatabase): Promise<void> {
+    const tx = db.transaction('docs', 'readonly');
+    const store = tx.objectStore('docs');
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    this.collections.clear();
+    keys.forEach((k, i) => {
+      const rec = values[i] as StoredRecord;
+      this.putEntry(String(k), { data: decodeDoc(rec.d, this), version: rec.v });
+    });
+  }
+
+  private async onBroadcast(msg: Broadcast): Promise<void> {
+    if (this.closed) return;
+    await this.ready;
+    if (msg.type === 'reset') {
+      const db = await this.options.database.open();
+      if (db) await this.readAll(db);
+      this.notifyAll();
+      return;
+    }
+    const changed: string[] = [];
+    for (const c of msg.changes) {
+      const cur = this.entry(c.path);
+      if (cur && cur.version >= c.v) continue;
+      this.putEntry(c.path, { data: c.d === null ? null : decodeDoc(c.d, this), version: c.v });
+      changed.push(c.path);
+    }
+    this.notify(changed);
+  }
+
+  /** Stops listening to other tabs and closes the database handle. */
+  async close(): Promise<void> {
+    this.closed = true;
+    this.channel?.close();
+    this.channel = null;
+    await this.queue.catch(() => undefined);
+  }
+
+  // ---- memory -------------------------------------------------------------------------------------------------
+
+  private coll(path: string): CollectionData {
+    let c = this.collections.get(path);
+    if (!c) {
+      c = new CollectionData();
+      this.collections.set(path, c);
+    }
+    return c;
+  }
+
+  private entry(path: string): Entry | undefined {
+    const { collection, id } = collectionOf(path);
+    return this.collections.get(collection)?.docs.get(id);
+  }
+
+  private putEntry(path: string, entry: Entry): void {
+    const { collection, id } = collectionOf(path);
+    const c = this.coll(collection);
+    const before = c.docs.get(id)?.data ?? null;
+    for (const [name, index] of c.indexes) {
+      const kind = name[0];
+      const field = name.slice(1);
+      for (const k of indexKeysOf(kind, before, field)) index.get(k)?.delete(id);
+      for (const k of indexKeysOf(kind, entry.data, field)) {
+        let set = index.get(k);
+        if (!set) index.set(k, (set = new Set()));
+        set.add(id);
+      }
+    }
+    // A deleted document stays as a tombstone so a late message from another tab cannot bring it back.
+    c.docs.set(id, entry);
+  }
+
+  private index(c: CollectionData, kind: '=' | '@', field: string): Map<string, Set<string>> {
+    const name = kind + field;
+    let index = c.indexes.get(name);
+    if (!index) {
+      index = new Map();
+      for (const [id, e] of c.docs) {
+        for (const k of indexKeysOf(kind, e.data, field)) {
+          let set = index.get(k);
+          if (!set) index.set(k, (set = new Set()));
+          set.add(id);
+        }
+      }
+      c.indexes.set(name, index);
+    }
+    return index;
+  }
+
+  // ---- queries ------------------------------------------------------------------------------------------------
+
+  /** Matching document ids in result order. */
+  private run(query: Query): { id: string; entry: Entry }[] {
+    const c = this.collections.get(query.collectionPath);
+    if (!c) return [];
+    let candidates: Iterable<string> | null = null;
+    let best = Infinity;
+    for (const f of query.filters) {
+      if (f.op === '>') continue;
+      const set = this.index(c, f.op === '==' ? '=' : '@', f.field).get(indexKey(f.value));
+      const size = set?.size ?? 0;
+      if (size < best) {
+        best = size;
+        candidates = set ?? [];
+      }
+    }
+    const orders: QueryOrder[] = [...query.orders];
+    const inequality = [...new Set(query.filters.filter((f) => f.op === '>').map((f) => f.field))]
+      .filter((f) => !orders.some((o) => o.field === f))
+      .sort(compareStrings);
+    for (const field of inequality) orders.push({ field, direction: 'asc' });
+    const idDirection = orders.length ? orders[orders.length - 1].direction : 'asc';
+    const orderFields = orders.map((o) => o.field);
+
+    const matches: { id: string; entry: Entry; keys: unknown[] }[] = [];
+    const ids = candidates ?? c.docs.keys();
+    outer: for (const id of ids) {
+      const entry = c.docs.get(id);
+      const data = entry?.data;
+      if (!entry || !data) continue;
+      for (const f of query.filters) {
+        const v = readField(data, f.field);
+        if (v === undefined) continue outer;
+        if (f.op === '==') {
+          if (!valuesEqual(v, f.value)) continue outer;
+        } else if (f.op === 'array-contains') {
+          if (!Array.isArray(v) || !v.some((x) => valuesEqual(x, f.value))) continue outer;
+        } else if (typeRank(v) !== typeRank(f.value) || compareValues(v, f.value) <= 0) {
+          continue outer;
+        }
+      }
+      const keys: unknown[] = [];
+      for (const field of orderFields) {
+        const v = readField(data, field);
+        if (v === undefined) continue outer;
+        keys.push(v);
+      }
+      matches.push({ id, entry, keys });
+    }
+
+    const cmp = (a: (typeof matches)[number], b: (typeof matches)[number]): number => {
+      for (let i = 0; i < orders.length; i++) {
+        const r = compareValues(a.keys[i], b.keys[i]);
+        if (r !== 0) return orders[i].direction === 'desc' ? -r : r;
+      }
+      const r = compareStrings(a.id, b.id);
+      return idDirection === 'desc' ? -r : r;
+    };
+    const limit = query.limitCount;
+    if (limit !== null && limit < matches.length / 4) {
+      // Keep only the first `limit` in order; cheaper than sorting every match.
+      const top: typeof matches = [];
+      for (const m of matches) {
+        if (top.length === limit && cmp(m, top[limit - 1]) >= 0) continue;
+        let lo = 0;
+        let hi = top.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (cmp(top[mid], m) <= 0) lo = mid + 1;
+          else hi = mid;
+        }
+        top.splice(lo, 0, m);
+        if (top.length > limit) top.pop();
+      }
+      return top;
+    }
+    matches.sort(cmp);
+    return limit !== null ? matches.slice(0, limit) : matches;
+  }
+
+  private snapshotOf(query: Query, rows: { id: string; entry: Entry }[]): QuerySnapshot {
+    const col = new CollectionReference(this, query.collectionPath);
+    return new QuerySnapshot(
+      query,
+      rows.map((r) => new DocumentSnapshot(col.doc(r.id), r.entry.data ?? undefined)),
+    );
+  }
+
+  async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    this.checkRef(ref);
+    await this.ready;
+    return new DocumentSnapshot(ref, this.entry(ref.path)?.data ?? undefined);
+  }
+
+  async getDocs(query: Query): Promise<QuerySnapshot> {
+    this.checkQuery(query);
+    await this.ready;
+    return this.snapshotOf(query, this.run(query));
+  }
+
+  async getCountFromServer(query: Query): Promise<number> {
+    this.checkQuery(query);
+    await this.ready;
+    return this.run(query).length;
+  }
+
+  docChanges(ref: DocumentReference): Observable<DocumentSnapshot> {
+    return new Observable<DocumentSnapshot>((subscriber) => {
+      try {
+        this.checkRef(ref);
+      } catch (e) {
+        subscriber.error(e);
+        return;
+      }
+      const listener: DocListener = {
+        signature: null,
+        emit: (snap) => subscriber.next(snap),
+      };
+      let active = true;
+      void this.ready.then(
+        () => {
+          if (!active) return;
+          let set = this.docListeners.get(ref.path);
+          if (!set) this.docListeners.set(ref.path, (set = new Set()));
+          set.add(listener);
+          this.evaluateDoc(ref.path, listener);
+        },
+        (e: unknown) => subscriber.error(e),
+      );
+      return () => {
+        active = false;
+        this.docListeners.get(ref.path)?.delete(listener);
+      };
+    });
+  }
+
+  queryChanges(query: Query): Observable<QuerySnapshot> {
+    return new Observable<QuerySnapshot>((subscriber) => {
+      try {
+        this.checkQuery(query);
+      } catch (e) {
+        subscriber.error(e);
+        return;
+      }
+      const listener: QueryListener = { query, signature: null, emit: (snap) => subscriber.next(snap) };
+      let active = true;
+      void this.ready.then(
+        () => {
+          if (!active) return;
+          let set = this.queryListeners.get(query.collectionPath);
+          if (!set) this.queryListeners.set(query.collectionPath, (set = new Set()));
+          set.add(listener);
+          this.evaluateQuery(listener);
+        },
+        (e: unknown) => subscriber.error(e),
+      );
+      return () => {
+        active = false;
+        this.queryListeners.get(query.collectionPath)?.delete(listener);
+      };
+    });
+  }
+
+  private evaluateDoc(path: string, listener: DocListener): void {
+    const e = this.entry(path);
+    const signature = e?.data ? String(e.version) : 'missing';
+    if (signature === listener.signature) return;
+    listener.signature = signature;
+    listener.emit(new DocumentSnapshot(this.doc(path), e?.data ?? undefined));
+  }
+
+  private evaluateQuery(listener: QueryListener): void {
+    const rows = this.run(listener.query);
+    const signature = rows.map((r) => `${r.id}@${r.entry.version}`).join('|');
+    if (signature === listener.signature) return;
+    listener.signature = signature;
+    listener.emit(this.snapshotOf(listener.query, rows));
+  }
+
+  private notify(paths: string[]): void {
+    const collections = new Set<string>();
+    for (const p of paths) {
+      collections.add(collectionOf(p).collection);
+      for (const l of [...(this.docListeners.get(p) ?? [])]) this.evaluateDoc(p, l);
+    }
+    for (const c of collections) for (const l of [...(this.queryListeners.get(c) ?? [])]) this.evaluateQuery(l);
+  }
+
+  private notifyAll(): void {
+    for (const [p, set] of this.docListeners) for (const l of [...set]) this.evaluateDoc(p, l);
+    for (const set of this.queryListeners.values()) for (const l of [...set]) this.evaluateQuery(l);
+  }
+
+  // ---- writes -------------------------------------------------------------------------------------------------
+
+  private prepare(op: 'set' | 'update' | 'delete', ref: DocumentReference, data?: unknown, options?: SetOptions): WriteOp {
+    this.checkRef(ref);
+    if (op === 'delete') return { kind: 'delete', ref };
+    if (op === 'update') {
+      const prepared = prepareWriteData(data, 'update');
+      if (Object.keys(prepared).length === 0) {
+        throw new FirestoreError('invalid-argument', 'An update needs at least one field');
+      }
+      return { kind: 'update', ref, data: prepared };
+    }
+    if (options !== undefined && (options === null || typeof options !== 'object')) {
+      throw new FirestoreError('invalid-argument', 'Set options must be a map');
+    }
+    const merge = options?.merge === true;
+    return { kind: merge ? 'merge' : 'set', ref, data: prepareWriteData(data, merge ? 'merge' : 'set') };
+  }
+
+  async setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
+    await this.commit([this.prepare('set', ref, data, options)]);
+  }
+
+  async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+    await this.commit([this.prepare('update', ref, data)]);
+  }
+
+  async deleteDoc(ref: DocumentReference): Promise<void> {
+    await this.commit([this.prepare('delete', ref)]);
+  }
+
+  async addDoc(collection: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+    if (!(collection instanceof CollectionReference)) {
+      throw new FirestoreError('invalid-argument', 'addDoc needs a collection reference');
+    }
+    const ref = collection.doc();
+    await this.commit([this.prepare('set', ref, data)]);
+    return ref;
+  }
+
+  batch(): WriteBatch {
+    const ops: WriteOp[] = [];
+    let committed = false;
+    const guard = () => {
+      if (committed) throw new FirestoreError('failed-precondition', 'This batch has already been committed');
+    };
+    const batch: WriteBatch = {
+      set: (ref, data, options) => {
+        guard();
+        ops.push(this.prepare('set', ref, data, options));
+        return batch;
+      },
+      update: (ref, data) => {
+        guard();
+        ops.push(this.prepare('update', ref, data));
+        return batch;
+      },
+      delete: (ref) => {
+        guard();
+        ops.push(this.prepare('delete', ref));
+        return batch;
+      },
+      commit: async () => {
+        guard();
+        committed = true;
+        if (ops.length > MAX_BATCH_WRITES) {
+          throw new FirestoreError('invalid-argument', `A batch holds at most ${MAX_BATCH_WRITES} writes`);
+        }
+        await this.commit(ops);
+      },
+    };
+    return batch;
+  }
+
+  /** Commits writes one commit at a time; `admin` writes skip the customer rules (the other sides of the service). */
+  commit(ops: WriteOp[], admin = false): Promise<void> {
+    const run = this.queue.then(() => this.commitNow(ops, admin));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async commitNow(ops: WriteOp[], admin: boolean): Promise<void> {
+    await this.ready;
+    if (this.closed) throw new FirestoreError('unavailable', 'The local database has been closed');
+    if (ops.length === 0) return;
+    const now = Timestamp.now();
+    const db = await this.options.database.open();
+    const paths = [...new Set(ops.map((o) => o.ref.path))];
+
+    let tx: IDBTransaction | null = null;
+    let done: Promise<void> | null = null;
+    const before = new Map<string, DocumentData | null>();
+    let seq: number;
+    if (db) {
+      tx = db.transaction(['docs', 'meta'], 'readwrite');
+      done = transactionDone(tx);
+      done.catch(() => undefined);
+      const store = tx.objectStore('docs');
+      // Read inside the transaction: another tab may have written since our memory was updated.
+      const records = await Promise.all(paths.map((p) => request(store.get(p)) as Promise<StoredRecord | undefined>));
+      paths.forEach((p, i) => {
+        const r = records[i];
+        before.set(p, r && r.d !== null ? decodeDoc(r.d, this) : null);
+      });
+      seq = (((await request(tx.objectStore('meta').get('seq'))) as number | undefined) ?? 0) + 1;
+    } else {
+      for (const p of paths) before.set(p, this.entry(p)?.data ?? null);
+      seq = this.memorySeq + 1;
+    }
+
+    let failure: FirestoreError | null = null;
+    const after = new Map(before);
+    for (const op of ops) {
+      const prev = after.get(op.ref.path) ?? null;
+      if (op.kind === 'update' && prev === null) {
+        failure = new FirestoreError('not-found', `No document to update: ${op.ref.path}`);
+        break;
+      }
+      after.set(op.ref.path, applyWrite(prev, op, now));
+    }
+    if (!failure && !admin) {
+      for (const p of paths) {
+        const b = before.get(p) ?? null;
+        const a = after.get(p) ?? null;
+        if (b === null && a === null) continue;
+        const { collection, id } = collectionOf(p);
+        const op = b === null ? 'create' : a === null ? 'delete' : 'update';
+        const reason = this.rules({ op, collection, id, uid: this.options.currentUid(), before: b, after: a });
+        if (reason) {
+          failure = new FirestoreError('permission-denied', `Missing or insufficient permissions: ${reason} (${p})`);
+          break;
+        }
+      }
+    }
+    if (failure) {
+      tx?.abort();
+      throw failure;
+    }
+
+    const changes: { path: string; d: unknown; v: number }[] = [];
+    for (const p of paths) {
+      const a = after.get(p) ?? null;
+      changes.push({ path: p, d: a === null ? null : encodeDoc(a), v: seq });
+    }
+    if (tx && done) {
+      const store = tx.objectStore('docs');
+      for (const c of changes) {
+        if (c.d === null) store.delete(c.path);
+        else store.put({ d: c.d, v: c.v } satisfies StoredRecord, c.path);
+      }
+      tx.objectStore('meta').put(seq, 'seq');
+      try {
+        await done;
+      } catch (e) {
+        throw new FirestoreError('unavailable', `The write could not be saved: ${String(e)}`);
+      }
+    } else {
+      this.memorySeq = seq;
+    }
+
+    for (const p of paths) this.putEntry(p, { data: after.get(p) ?? null, version: seq });
+    this.notify(paths);
+    this.channel?.postMessage({ type: 'docs', changes } satisfies Broadcast);
+  }
+
+  // ---- the backend driver's extras ------------------------------------------------------------------------------
+
+  /** Writes as the other sides of the service (restaurant, driver, server functions) do: checked, not ruled. */
+  adminWrite(
+    writes: { op: 'set' | 'merge' | 'update' | 'delete'; path: string; data?: DocumentData }[],
+  ): Promise<void> {
+    const ops = writes.map((w) =>
+      this.prepare(w.op === 'merge' ? 'set' : w.op, this.doc(w.path), w.data, w.op === 'merge' ? { merge: true } : undefined),
+    );
+    return this.commit(ops, true);
+  }
+
+  /** Every stored document (for the backend driver and tests). */
+  async dump(): Promise<SeedDocument[]> {
+    await this.ready;
+    const out: SeedDocument[] = [];
+    for (const [c, data] of this.collections) {
+      for (const [id, e] of data.docs) if (e.data) out.push({ path: `${c}/${id}`, data: e.data });
+    }
+    return out;
+  }
+
+  /** Throws away every document and writes the seed again; the other tabs reload. */
+  async reset(): Promise<void> {
+    const run = this.queue.then(async () => {
+      await this.ready;
+      const docs = this.options.seed ? await this.options.seed(this) : [];
+      const db = await this.options.database.open();
+      if (db) {
+        const tx = db.transaction(['docs', 'meta'], 'readwrite');
+        const done = transactionDone(tx);
+        const meta = tx.objectStore('meta');
+        const seq = (((await request(meta.get('seq'))) as number | undefined) ?? 0) + 1;
+        const store = tx.objectStore('docs');
+        store.clear();
+        for (const d of docs) store.put({ d: encodeDoc(prepareWriteData(d.data, 'set')), v: seq }, d.path);
+        meta.put(seq, 'seq');
+        meta.put(true, 'seeded');
+        await done;
+        await this.readAll(db);
+      } else {
+        this.collections.clear();
+        for (const d of docs) this.putEntry(d.path, { data: prepareWriteData(d.data, 'set'), version: ++this.memorySeq });
+      }
+      this.notifyAll();
+      this.channel?.postMessage({ type: 'reset' } satisfies Broadcast);
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,79 @@
+// The key-value store over localStorage: each value is kept beside its type, so a read of another type raises.
+import { checkWrite, readTyped, type KeyValueStore, type KeyValueType, type StoredEntry } from '@/platform/key_value_store';
+
+const PREFIX = 'varuno.kv.';
+
+class LocalStorageKeyValueStore implements KeyValueStore {
+  private readonly entries = new Map<string, StoredEntry>();
+
+  constructor(private readonly storage: globalThis.Storage | null) {
+    if (!storage) return;
+    for (let i = 0; i < storage.length; i++) {
+      const k = storage.key(i);
+      if (!k?.startsWith(PREFIX)) continue;
+      try {
+        const e = JSON.parse(storage.getItem(k) ?? '') as StoredEntry;
+        if (!e || typeof e !== 'object' || typeof e.t !== 'string') continue;
+        if (e.t === 'double' && typeof e.v === 'string') e.v = Number(e.v);
+        this.entries.set(k.slice(PREFIX.length), e);
+      } catch {
+        // An entry another program wrote by hand; it reads as absent.
+      }
+    }
+  }
+
+  getString(key: string): string | null {
+    return readTyped<string>(key, this.entries.get(key), 'string');
+  }
+  getStringList(key: string): string[] | null {
+    return readTyped<string[]>(key, this.entries.get(key), 'stringList');
+  }
+  getDouble(key: string): number | null {
+    return readTyped<number>(key, this.entries.get(key), 'double');
+  }
+  getBool(key: string): boolean | null {
+    return readTyped<boolean>(key, this.entries.get(key), 'bool');
+  }
+  containsKey(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  private async put(key: string, t: KeyValueType, v: unknown): Promise<void> {
+    checkWrite(key, t, v);
+    const entry: StoredEntry = { t, v: t === 'stringList' ? [...(v as string[])] : v };
+    // JSON has no Infinity; such a double is written as text and turned back on load.
+    const stored = t === 'double' && !Number.isFinite(v) ? { t, v: String(v) } : entry;
+    this.storage?.setItem(PREFIX + key, JSON.stringify(stored));
+    this.entries.set(key, entry);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.put(key, 'string', value);
+  }
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.put(key, 'stringList', value);
+  }
+  setDouble(key: string, value: number): Promise<void> {
+    return this.put(key, 'double', value);
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, 'bool', value);
+  }
+  async remove(key: string): Promise<void> {
+    this.storage?.removeItem(PREFIX + key);
+    this.entries.delete(key);
+  }
+}
+
+let shared: Promise<KeyValueStore> | null = null;
+
+/** The one process-wide handle. */
+export function localKeyValueStore(): Promise<KeyValueStore> {
+  shared ??= Promise.resolve(new LocalStorageKeyValueStore(typeof localStorage === 'undefined' ? null : localStorage));
+  return shared;
+}
+
+/** A fresh handle over the current storage (tests: a "restart"). */
+export function openKeyValueStoreForTest(): KeyValueStore {
+  return new LocalStorageKeyValueStore(typeof localStorage === 'undefined' ? null : localStorage);
+}

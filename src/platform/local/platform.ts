@@ -1,0 +1,91 @@
+// Builds the local platform: every adapter over one browser database, seeded with the demo data on first start.
+import type { Platform } from '@/platform/index';
+import { LocalAuth } from '@/platform/local/auth';
+import type { SeedAccount, SeedDocument } from '@/demo/demo_types';
+import { createBackendDriver, type LocalBackendDriver } from '@/platform/local/backend_driver';
+import { LocalFirestore } from '@/platform/local/document_store';
+import { LocalFunctions } from '@/platform/local/functions';
+import { localKeyValueStore } from '@/platform/local/key_value_store';
+import { LocalDatabase } from '@/platform/local/local_db';
+import { LocalMaps } from '@/platform/local/maps';
+import { LocalMessaging, LocalOneSignal } from '@/platform/local/messaging';
+import { LocalPayments } from '@/platform/local/payments';
+import { LocalPlaces } from '@/platform/local/places';
+import { customerRules, type WriteRules } from '@/platform/local/rules';
+import { LocalStorageBucket } from '@/platform/local/storage';
+import { LocalPaymentSheet } from '@/platform/local/test_payment_sheet';
+import type { Firestore } from '@/platform/firestore';
+
+export interface LocalPlatformOptions {
+  /** Write the demo data (and the demo account) into a new database; default true. */
+  seed?: boolean;
+  /** Browser database name; default "varuno-local". */
+  dbName?: string;
+  /** Install `window.varunoLocalBackend`. */
+  exposeBackend?: boolean;
+  /** PBKDF2 rounds for new password hashes (tests use few). */
+  passwordIterations?: number;
+  rules?: WriteRules;
+  /** The page's query text, for a message that opened the app. */
+  search?: string;
+}
+
+export interface LocalPlatform extends Platform {
+  firestore: LocalFirestore;
+  auth: LocalAuth;
+  messaging: LocalMessaging;
+  payments: LocalPayments;
+  backend: LocalBackendDriver;
+  /** Stops the tab channel and closes the database (tests). */
+  close(): Promise<void>;
+}
+
+async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
+  const { demoDocuments: make } = await import('@/demo/demo_data');
+  return make(db);
+}
+
+async function demoAccounts(): Promise<SeedAccount[]> {
+  const { demoAccounts: make } = await import('@/demo/demo_data');
+  return make();
+}
+
+export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatform {
+  const seed = opts.seed ?? true;
+  const database = new LocalDatabase(opts.dbName ?? 'varuno-local');
+  const auth = new LocalAuth({
+    database,
+    iterations: opts.passwordIterations,
+    seedAccounts: seed ? demoAccounts : undefined,
+  });
+  const currentUid = () => auth.currentUid();
+  const firestore = new LocalFirestore({
+    database,
+    currentUid,
+    rules: opts.rules ?? customerRules,
+    seed: seed ? demoDocuments : undefined,
+  });
+  const payments = new LocalPayments();
+  const messaging = new LocalMessaging(opts.search);
+  const backend = createBackendDriver(firestore, auth, messaging);
+  const platform: LocalPlatform = {
+    firestore,
+    auth,
+    functions: new LocalFunctions({ firestore, currentUid, payments }),
+    storage: new LocalStorageBucket(database, currentUid),
+    messaging,
+    oneSignal: new LocalOneSignal(),
+    paymentSheet: new LocalPaymentSheet(payments),
+    maps: new LocalMaps(import.meta.env.VITE_MAP_TILE_URL?.trim() ?? ''),
+    places: new LocalPlaces(async () => (await import('@/demo/demo_places')).DEMO_PLACES),
+    keyValueStore: localKeyValueStore,
+    payments,
+    backend,
+    close: async () => {
+      await firestore.close();
+      await database.close();
+    },
+  };
+  if (opts.exposeBackend && typeof window !== 'undefined') window.varunoLocalBackend = backend;
+  return platform;
+}

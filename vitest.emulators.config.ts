@@ -1,0 +1,16 @@
+// The platform contract suite run against the hosted-service adapters on local emulators (scripts/emulators.mjs
+// starts the emulators and passes their addresses in VARUNO_*_EMULATOR).
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    environment: 'node',
+    include: ['src/platform/**/*.emulator.ts'],
+    testTimeout: 20000,
+    hookTimeout: 30000,
+    fileParallelism: false,
+    env: { VITE_BACKEND: 'firebase' },
+  },
+});
