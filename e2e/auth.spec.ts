@@ -5,11 +5,18 @@ import { expect, test, type Page } from '@playwright/test';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => Boolean(window.varunoAuth && window.varunoLocalBackend));
+  await expect
+    .poll(() => page.evaluate(() => Boolean(window.varunoAuth && window.varunoLocalBackend)), {
+      message:
+        'window.varunoAuth is missing: a local build must call installAuthTestHook() from src/auth/auth_test_hook',
+    })
+    .toBe(true);
   await page.evaluate(() => window.varunoLocalBackend!.ready());
 }
 
-test('sign up, sign out and sign in again; the users document holds only the first-sign-in keys', async ({ page }, testInfo) => {
+test('sign up, sign out and sign in again; the users document holds only the first-sign-in keys', async ({
+  page,
+}, testInfo) => {
   await openApp(page);
   const email = `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 

@@ -23,7 +23,9 @@ test.describe('start-up', () => {
     expect(contentAt! - spinnerAt!).toBeGreaterThanOrEqual(950);
   });
 
-  test('"/" shows the discover screen while signed in, the welcome screen again after signing out', async ({ page }) => {
+  test('"/" shows the discover screen while signed in, the welcome screen again after signing out', async ({
+    page,
+  }) => {
     await page.goto('/_frameworkTest');
     await expect(heading(page, 'Framework test')).toBeVisible();
     await page.getByRole('button', { name: 'Create test account' }).click();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 // A tapped push message reaches the local backend as the launch URL's query, or through the backend driver while
-// the app runs. These need the full route table and the push handler installed on every page.
+// the app runs.
 const product = 'restMenuProduct/bella-napoli-margherita';
 
 function launchUrl(page: string, parameters: Record<string, string>, messageId: string): string {
@@ -9,10 +9,10 @@ function launchUrl(page: string, parameters: Record<string, string>, messageId: 
   return `/?${query.toString()}`;
 }
 
-test.fixme('a tapped message opens the product it names, once', async ({ page }, testInfo) => {
+test('a tapped message opens the product it names, once', async ({ page }, testInfo) => {
   await page.goto(launchUrl('ProductDetails', { productRef: product }, 'e2e-launch-1'));
-  await expect(page).toHaveURL(/\/productDetails/);
-  await expect(page.getByText('Margherita').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/productDetails$/);
+  await expect(page.getByTestId('param-productRef')).toHaveText(product);
   await page.screenshot({ path: testInfo.outputPath('push-product-details.png') });
 
   // Back shows the page beneath; the message is not opened a second time.
@@ -22,20 +22,21 @@ test.fixme('a tapped message opens the product it names, once', async ({ page },
   await expect(page).not.toHaveURL(/\/productDetails/);
 });
 
-test.fixme('a message tapped while the app runs opens its page over the current one', async ({ page }) => {
+test('a message tapped while the app runs opens its page over the current one', async ({ page }) => {
   await page.goto('/');
-  await page.waitForFunction(() => window.varunoLocalBackend !== undefined);
+  // Past the splash: every page is wrapped by the push handler.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.evaluate(() =>
     window.varunoLocalBackend!.tapPush(
       { initialPageName: 'RestaurantsMenu', parameterData: JSON.stringify({ restaurantRef: 'restaurants/bella-napoli' }) },
       'e2e-tap-1',
     ),
   );
-  await expect(page).toHaveURL(/\/restaurantsMenu/);
-  await expect(page.getByText('Bella Napoli').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/restaurantsMenu$/);
+  await expect(page.getByTestId('param-restaurantRef')).toHaveText('restaurants/bella-napoli');
 });
 
-test.fixme('a message naming no route opens nothing', async ({ page }) => {
+test('a message naming no route opens nothing', async ({ page }) => {
   await page.goto(launchUrl('NoSuchPage', {}, 'e2e-launch-2'));
   await page.waitForTimeout(1500);
   await expect(page).toHaveURL(/\/\?initialPageName=NoSuchPage/);

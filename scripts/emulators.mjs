@@ -104,8 +104,15 @@ function firebaseCli() {
   return existsSync(bin) ? bin : null;
 }
 
+// The test-only functions folder has its own lock file; its packages are installed on first use.
 function hasFunctionsRuntime() {
-  return existsSync(join(root, 'emulator-functions', 'node_modules', 'firebase-functions', 'package.json'));
+  const dir = join(root, 'emulator-functions');
+  const installed = () => existsSync(join(dir, 'node_modules', 'firebase-functions', 'package.json'));
+  if (!installed() && existsSync(join(dir, 'package-lock.json'))) {
+    log('Installing the test functions\' packages (emulator-functions/) ...');
+    quietly('npm', ['ci', '--no-audit', '--no-fund', '--prefix', dir]);
+  }
+  return installed();
 }
 
 function hasStorageRulesRuntime() {

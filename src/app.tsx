@@ -16,7 +16,8 @@ const kSplashDuration = 1000;
 const kMaxFrameWidth = 430;
 
 function useSystemBrightness(): Brightness {
-  const query = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-color-scheme: dark)') : null;
+  const query =
+    typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-color-scheme: dark)') : null;
   const [dark, setDark] = useState(query?.matches ?? false);
   useEffect(() => {
     if (!query) return undefined;

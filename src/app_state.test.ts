@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OVAppState } from '@/app_state';
 import { createLocalPlatform, getPlatform, setPlatform, type Platform } from '@/platform/index';
-import { checkWrite, readTyped, type KeyValueStore, type KeyValueType, type StoredEntry } from '@/platform/key_value_store';
+import {
+  checkWrite,
+  readTyped,
+  type KeyValueStore,
+  type KeyValueType,
+  type StoredEntry,
+} from '@/platform/key_value_store';
 import { autoId } from '@/platform/firestore';
 
 /** A device store that outlives app restarts within one test. */

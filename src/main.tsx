@@ -22,6 +22,7 @@ import { authBridgeStreams } from '@/auth/auth_bridge_streams';
 import { PushNotificationsHandler } from '@/backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from '@/backend/push_notifications/push_notifications_util';
 import { initializeStripe } from '@/backend/stripe/payment_manager';
+import { installAuthTestHook } from '@/auth/auth_test_hook';
 
 function showBootError(message: string): void {
   const root = document.getElementById('root');
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
   // The data layer's streams and push handler, for the root and the page builder.
   setAuthBridge({ ...authBridgeStreams(), pushTokenStream: fcmTokenUserStream });
   setPushNotificationsHandler(PushNotificationsHandler);
+  installAuthTestHook();
   createRoot(root).render(
     <StrictMode>
       <MyApp />

@@ -1,5 +1,18 @@
 // The two process-wide broadcast streams of the signed-in customer: the "users" record and the ID token.
-import { EMPTY, catchError, concatMap, defer, filter, from, map, of, share, switchMap, tap, type Observable } from 'rxjs';
+import {
+  EMPTY,
+  catchError,
+  concatMap,
+  defer,
+  filter,
+  from,
+  map,
+  of,
+  share,
+  switchMap,
+  tap,
+  type Observable,
+} from 'rxjs';
 import { getPlatform } from '@/platform/index';
 import { UsersRecord } from '@/backend/schema/users_record';
 import { safeGet } from '@/backend/schema/util/firestore_util';

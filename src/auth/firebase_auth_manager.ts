@@ -68,7 +68,9 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
   }
 
   signInWithEmail(context: BuildContext, email: string, password: string): Promise<BaseAuthUser | null> {
-    return this.signInOrCreateAccount(context, () => getPlatform().auth.signInWithEmailAndPassword(email.trim(), password));
+    return this.signInOrCreateAccount(context, () =>
+      getPlatform().auth.signInWithEmailAndPassword(email.trim(), password),
+    );
   }
 
   createAccountWithEmail(context: BuildContext, email: string, password: string): Promise<BaseAuthUser | null> {

@@ -110,7 +110,10 @@ describe('empty collections and failures', () => {
     );
     const next = vi.fn();
     const error = vi.fn();
-    const sub = queryCollection(RestaurantsRecord.collection, RestaurantsRecord.fromSnapshot).subscribe({ next, error });
+    const sub = queryCollection(RestaurantsRecord.collection, RestaurantsRecord.fromSnapshot).subscribe({
+      next,
+      error,
+    });
     await new Promise((r) => setTimeout(r, 20));
     sub.unsubscribe();
     expect([next.mock.calls.length, error.mock.calls.length]).toEqual([0, 0]);

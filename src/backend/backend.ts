@@ -110,7 +110,8 @@ type WithBuilderLimit = Pick<QueryOptions, 'queryBuilder' | 'limit'>;
 export const queryAddressRecord = (o: WithBuilderSingle = {}) =>
   queryCollection(AddressRecord.collection, AddressRecord.fromSnapshot, o);
 
-export const queryCityRegionsRecord = () => queryCollection(CityRegionsRecord.collection, CityRegionsRecord.fromSnapshot);
+export const queryCityRegionsRecord = () =>
+  queryCollection(CityRegionsRecord.collection, CityRegionsRecord.fromSnapshot);
 
 export const queryCouponsRecord = (o: WithBuilderSingle = {}) =>
   queryCollection(CouponsRecord.collection, CouponsRecord.fromSnapshot, o);
@@ -178,7 +179,10 @@ export const queryAddressRecordOnce = (o: WithBuilderSingle = {}) =>
   queryCollectionOnce(AddressRecord.collection, AddressRecord.fromSnapshot, o);
 
 export const queryChartRestaurantsRecordOnce = (o: WithBuilder = {}) =>
-  queryCollectionOnce(ChartRestaurantsRecord.collection, ChartRestaurantsRecord.fromSnapshot, { ...o, singleRecord: true });
+  queryCollectionOnce(ChartRestaurantsRecord.collection, ChartRestaurantsRecord.fromSnapshot, {
+    ...o,
+    singleRecord: true,
+  });
 
 export const queryCityRegionsRecordOnce = (o: WithBuilderSingle = {}) =>
   queryCollectionOnce(CityRegionsRecord.collection, CityRegionsRecord.fromSnapshot, o);
@@ -199,7 +203,8 @@ export const queryProductsFavoriteRecordCount = (o: WithBuilder = {}) =>
 export const queryRestaurantsFavoriteRecordCount = (o: WithBuilder = {}) =>
   queryCollectionCount(RestaurantsFavoriteRecord.collection, o);
 
-export const queryRestaurantsRecordCount = (o: WithBuilder = {}) => queryCollectionCount(RestaurantsRecord.collection, o);
+export const queryRestaurantsRecordCount = (o: WithBuilder = {}) =>
+  queryCollectionCount(RestaurantsRecord.collection, o);
 
 export const queryRestMenuProductRecordCount = (o: WithBuilder = {}) =>
   queryCollectionCount(RestMenuProductRecord.collection, o);

@@ -56,7 +56,15 @@ function keyframes(effect: AnimationEffect): Keyframe[] {
 }
 
 /** Plays one effect on its own wrapper, once, when first shown. */
-function EffectLayer({ effect, reverse, children }: { effect: AnimationEffect; reverse: boolean; children: ReactNode }) {
+function EffectLayer({
+  effect,
+  reverse,
+  children,
+}: {
+  effect: AnimationEffect;
+  reverse: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -67,10 +75,11 @@ function EffectLayer({ effect, reverse, children }: { effect: AnimationEffect; r
       easing: effect.curve ?? 'ease-in-out',
       fill: 'both',
     });
-    if (reverse) animation.onfinish = () => {
-      animation.onfinish = null;
-      animation.reverse();
-    };
+    if (reverse)
+      animation.onfinish = () => {
+        animation.onfinish = null;
+        animation.reverse();
+      };
     return () => animation.cancel();
     // Plays once: later rebuilds do nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -42,7 +42,11 @@ function Page({ showRating, ratingKey }: { showRating: boolean; ratingKey: numbe
   return (
     <div>
       {showRating &&
-        wrapWithModel({ model: model.rating, updateCallback: () => context.markNeedsBuild(), child: <Rating key={ratingKey} /> })}
+        wrapWithModel({
+          model: model.rating,
+          updateCallback: () => context.markNeedsBuild(),
+          child: <Rating key={ratingKey} />,
+        })}
     </div>
   );
 }

@@ -57,7 +57,12 @@ describe('OrvikTheme', () => {
     const base = { ...new LightModeTheme().bodySmall, textDecoration: 'underline', lineHeight: 1.5 };
     const withFonts = TextStyleHelper.override(base, { fontFamily: 'Roboto', letterSpacing: 0 });
     expect(withFonts).toEqual({ fontFamily: 'Roboto', fontWeight: 600, fontSize: 14, color: '#000', letterSpacing: 0 });
-    const plain = TextStyleHelper.override(base, { fontFamily: 'Roboto', letterSpacing: 1, fontSize: 9, useGoogleFonts: false });
+    const plain = TextStyleHelper.override(base, {
+      fontFamily: 'Roboto',
+      letterSpacing: 1,
+      fontSize: 9,
+      useGoogleFonts: false,
+    });
     expect(plain).toMatchObject({ fontFamily: 'Roboto', fontSize: 9, textDecoration: 'underline', lineHeight: 1.5 });
   });
 });

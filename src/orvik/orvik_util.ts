@@ -65,15 +65,22 @@ function formatByType(
       return new Intl.NumberFormat(loc, { maximumFractionDigits: 3 }).format(value);
     }
     case FormatType.percent:
-      return new Intl.NumberFormat(intlLocale(currentLocale), { style: 'percent', maximumFractionDigits: 0 }).format(value);
-    case FormatType.scientific:
-      return new Intl.NumberFormat(intlLocale(currentLocale), { notation: 'scientific', maximumFractionDigits: 0 }).format(
+      return new Intl.NumberFormat(intlLocale(currentLocale), { style: 'percent', maximumFractionDigits: 0 }).format(
         value,
       );
+    case FormatType.scientific:
+      return new Intl.NumberFormat(intlLocale(currentLocale), {
+        notation: 'scientific',
+        maximumFractionDigits: 0,
+      }).format(value);
     case FormatType.compact:
-      return new Intl.NumberFormat(intlLocale(currentLocale), { notation: 'compact', compactDisplay: 'short' }).format(value);
+      return new Intl.NumberFormat(intlLocale(currentLocale), { notation: 'compact', compactDisplay: 'short' }).format(
+        value,
+      );
     case FormatType.compactLong:
-      return new Intl.NumberFormat(intlLocale(currentLocale), { notation: 'compact', compactDisplay: 'long' }).format(value);
+      return new Intl.NumberFormat(intlLocale(currentLocale), { notation: 'compact', compactDisplay: 'long' }).format(
+        value,
+      );
     case FormatType.custom:
       return formatPattern(value, format ?? '', locale ?? '');
   }
@@ -173,13 +180,20 @@ export function safeSetState(context: BuildContext, fn?: () => void): void {
   context.markNeedsBuild();
 }
 
+/** A text controller's current text, or the empty text when there is no controller. */
+export function controllerText(controller: { text: string } | null | undefined): string {
+  return controller?.text ?? '';
+}
+
 /** The document reference of a path. */
 export function docRefFromPath(path: string): DocumentReference {
   return getPlatform().firestore.doc(path);
 }
 
 /** The rectangle of an element in page coordinates, or null when there is none to measure. */
-export function getWidgetBoundingBox(element: Element | { current: Element | null } | null | undefined): DOMRect | null {
+export function getWidgetBoundingBox(
+  element: Element | { current: Element | null } | null | undefined,
+): DOMRect | null {
   try {
     const el = element && 'current' in element ? element.current : element;
     if (!el) return null;

@@ -30,14 +30,13 @@ export type { LocalPlatformOptions } from '@/platform/local/platform';
 
 let current: Platform | null = null;
 
-function backendSetting(): string {
-  return import.meta.env.VITE_BACKEND?.trim() || 'local';
-}
+// Compared as written so that the build drops the hosted adapters from local builds.
+const hosted = import.meta.env.VITE_BACKEND === 'firebase';
 
 /** Creates the build's platform once (start-up awaits it); later calls give the same one. */
 export async function initPlatform(): Promise<Platform> {
   if (current) return current;
-  if (backendSetting() === 'firebase') {
+  if (hosted) {
     const { createFirebasePlatform } = await import('./firebase/index');
     current = await createFirebasePlatform();
   } else {
@@ -49,7 +48,7 @@ export async function initPlatform(): Promise<Platform> {
 /** The platform in use. In local builds it is created on first use; the hosted one needs `initPlatform()` first. */
 export function getPlatform(): Platform {
   if (current) return current;
-  if (backendSetting() === 'firebase') {
+  if (hosted) {
     throw new Error('The platform is not ready: initPlatform() must finish before the app uses it');
   }
   current = createLocalPlatform({ seed: true, exposeBackend: true });

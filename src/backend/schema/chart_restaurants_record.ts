@@ -11,7 +11,18 @@ export const chartRestaurantsFields = {
   orderRef: field('orderRef', 'list<ref>'),
 };
 
-export const ChartRestaurantsRecord = defineRecord('ChartRestaurantsRecord', 'chartRestaurants', chartRestaurantsFields);
+export const ChartRestaurantsRecord = defineRecord(
+  'ChartRestaurantsRecord',
+  'chartRestaurants',
+  chartRestaurantsFields,
+);
 export type ChartRestaurantsRecord = RecordOf<typeof chartRestaurantsFields>;
 
-export const createChartRestaurantsRecordData = dataBuilder(chartRestaurantsFields, ['dateExtracted', 'dateExtractedString', 'monthExtracted', 'dayExtracted', 'restaurantAmount', 'restaurantRef'] as const);
+export const createChartRestaurantsRecordData = dataBuilder(chartRestaurantsFields, [
+  'dateExtracted',
+  'dateExtractedString',
+  'monthExtracted',
+  'dayExtracted',
+  'restaurantAmount',
+  'restaurantRef',
+] as const);

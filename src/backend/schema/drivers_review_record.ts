@@ -23,7 +23,21 @@ export const driversReviewFields = {
 export const DriversReviewRecord = defineRecord('DriversReviewRecord', 'driversReview', driversReviewFields);
 export type DriversReviewRecord = RecordOf<typeof driversReviewFields>;
 
-const driversReviewData = dataBuilder(driversReviewFields, ['comments', 'created', 'rate', 'userRef', 'userName', 'userLastname', 'userPhone', 'userEmail', 'orderRef', 'userImage', 'driverRef', 'driverPhotoUrl', 'driverDecline'] as const);
+const driversReviewData = dataBuilder(driversReviewFields, [
+  'comments',
+  'created',
+  'rate',
+  'userRef',
+  'userName',
+  'userLastname',
+  'userPhone',
+  'userEmail',
+  'orderRef',
+  'userImage',
+  'driverRef',
+  'driverPhotoUrl',
+  'driverDecline',
+] as const);
 
 /** Every review this app writes counts as a successful delivery, edits included. */
 export function createDriversReviewRecordData(args: Parameters<typeof driversReviewData>[0] = {}): DocumentData {

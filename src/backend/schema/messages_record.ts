@@ -15,4 +15,10 @@ export const messagesFields = {
 export const MessagesRecord = defineRecord('MessagesRecord', 'messages', messagesFields);
 export type MessagesRecord = RecordOf<typeof messagesFields>;
 
-export const createMessagesRecordData = dataBuilder(messagesFields, ['date', 'notificationRef', 'userRef', 'message', 'image'] as const);
+export const createMessagesRecordData = dataBuilder(messagesFields, [
+  'date',
+  'notificationRef',
+  'userRef',
+  'message',
+  'image',
+] as const);

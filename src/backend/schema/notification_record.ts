@@ -17,7 +17,13 @@ export const notificationFields = {
 export const NotificationRecord = defineRecord('NotificationRecord', 'notification', notificationFields);
 export type NotificationRecord = RecordOf<typeof notificationFields>;
 
-export const createNotificationRecordData = dataBuilder(notificationFields, ['created', 'userRef', 'driverRef', 'markAsReadDriver', 'markAsReadUser'] as const);
+export const createNotificationRecordData = dataBuilder(notificationFields, [
+  'created',
+  'userRef',
+  'driverRef',
+  'markAsReadDriver',
+  'markAsReadUser',
+] as const);
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();

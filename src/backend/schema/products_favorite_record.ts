@@ -11,7 +11,17 @@ export const productsFavoriteFields = {
   description: field('description', 'string'),
 };
 
-export const ProductsFavoriteRecord = defineRecord('ProductsFavoriteRecord', 'productsFavorite', productsFavoriteFields);
+export const ProductsFavoriteRecord = defineRecord(
+  'ProductsFavoriteRecord',
+  'productsFavorite',
+  productsFavoriteFields,
+);
 export type ProductsFavoriteRecord = RecordOf<typeof productsFavoriteFields>;
 
-export const createProductsFavoriteRecordData = dataBuilder(productsFavoriteFields, ['productRef', 'userRef', 'name', 'image', 'description'] as const);
+export const createProductsFavoriteRecordData = dataBuilder(productsFavoriteFields, [
+  'productRef',
+  'userRef',
+  'name',
+  'image',
+  'description',
+] as const);

@@ -70,24 +70,61 @@ describe('reading a record', () => {
   });
 
   it.each([
-    ['an integral real in a whole-number key reads as that number', () => FoodTypeRecord.getDocumentFromData({ num: 3.0 }, ref('foodType/f')).num, 3],
-    ['an integer in a decimal key reads as a decimal', () => RestMenuProductRecord.getDocumentFromData({ price: 5 }, ref('restMenuProduct/p')).price, 5],
+    [
+      'an integral real in a whole-number key reads as that number',
+      () => FoodTypeRecord.getDocumentFromData({ num: 3.0 }, ref('foodType/f')).num,
+      3,
+    ],
+    [
+      'an integer in a decimal key reads as a decimal',
+      () => RestMenuProductRecord.getDocumentFromData({ price: 5 }, ref('restMenuProduct/p')).price,
+      5,
+    ],
     ['a missing price reads 0', () => RestMenuProductRecord.getDocumentFromData({}, ref('restMenuProduct/p')).price, 0],
-    ['a text in a list key reads as the empty list', () => RestaurantsRecord.getDocumentFromData({ cuisines: 'Thai' }, ref('restaurants/r')).cuisines, []],
-    ['a single reference in a list key reads as the empty list', () => ChartRestaurantsRecord.getDocumentFromData({ orderRef: ref('orders/o') }, ref('chartRestaurants/c')).orderRef, []],
-    ['an integral coupon amount reads as a whole number', () => CouponsRecord.getDocumentFromData({ couponAmount: 3.0 }, ref('coupons/c')).couponAmount, 3],
-    ['an integer booking fee reads as a decimal', () => DeliveryFeeRecord.getDocumentFromData({ BookingFee: 2 }, ref('deliveryFee/d')).bookingFee, 2],
+    [
+      'a text in a list key reads as the empty list',
+      () => RestaurantsRecord.getDocumentFromData({ cuisines: 'Thai' }, ref('restaurants/r')).cuisines,
+      [],
+    ],
+    [
+      'a single reference in a list key reads as the empty list',
+      () =>
+        ChartRestaurantsRecord.getDocumentFromData({ orderRef: ref('orders/o') }, ref('chartRestaurants/c')).orderRef,
+      [],
+    ],
+    [
+      'an integral coupon amount reads as a whole number',
+      () => CouponsRecord.getDocumentFromData({ couponAmount: 3.0 }, ref('coupons/c')).couponAmount,
+      3,
+    ],
+    [
+      'an integer booking fee reads as a decimal',
+      () => DeliveryFeeRecord.getDocumentFromData({ BookingFee: 2 }, ref('deliveryFee/d')).bookingFee,
+      2,
+    ],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });
 
   it.each([
     ['a fraction in a whole-number key', () => FoodTypeRecord.getDocumentFromData({ num: 2.5 }, ref('foodType/f'))],
-    ['a fraction in the coupon amount', () => CouponsRecord.getDocumentFromData({ couponAmount: 2.5 }, ref('coupons/c'))],
-    ['a text in a bool key no screen reads', () => RestaurantsRecord.getDocumentFromData({ publish: 'yes' }, ref('restaurants/r'))],
-    ['a text in a decimal key no screen reads', () => DriversRecord.getDocumentFromData({ balance: '12' }, ref('drivers/d'))],
+    [
+      'a fraction in the coupon amount',
+      () => CouponsRecord.getDocumentFromData({ couponAmount: 2.5 }, ref('coupons/c')),
+    ],
+    [
+      'a text in a bool key no screen reads',
+      () => RestaurantsRecord.getDocumentFromData({ publish: 'yes' }, ref('restaurants/r')),
+    ],
+    [
+      'a text in a decimal key no screen reads',
+      () => DriversRecord.getDocumentFromData({ balance: '12' }, ref('drivers/d')),
+    ],
     ['a null element in a list', () => OrdersRecord.getDocumentFromData({ productRef: [null] }, ref('orders/o'))],
-    ['a text in a list of references', () => OrdersRecord.getDocumentFromData({ productRef: ['restMenuProduct/p'] }, ref('orders/o'))],
+    [
+      'a text in a list of references',
+      () => OrdersRecord.getDocumentFromData({ productRef: ['restMenuProduct/p'] }, ref('orders/o')),
+    ],
     ['a text in a date key', () => OrdersRecord.getDocumentFromData({ created_at: '2024-01-01' }, ref('orders/o'))],
   ])('fails to build on %s', (_name, make) => {
     expect(make).toThrow(TypeError);
@@ -144,7 +181,10 @@ describe('record statics', () => {
   });
 
   it('fromSnapshot converts the stored values', async () => {
-    await platform.firestore.setDoc(ref('address/a1'), createAddressRecordData({ primary: true, location: new LatLng(1, 2) }));
+    await platform.firestore.setDoc(
+      ref('address/a1'),
+      createAddressRecordData({ primary: true, location: new LatLng(1, 2) }),
+    );
     const [snapshot] = (await platform.firestore.getDocs(AddressRecord.collection)).docs;
     const r = AddressRecord.fromSnapshot(snapshot);
     expect(r.location).toEqual(new LatLng(1, 2));
@@ -156,7 +196,9 @@ describe('data builders', () => {
   it('write only the given keys, under their stored names, converted for the database', () => {
     expect(createUsersRecordData()).toEqual({});
     expect(createUsersRecordData({ displayName: 'Ann' })).toEqual({ display_name: 'Ann' });
-    expect(createUsersRecordData({ email: 'a@b.c', photoUrl: null, createdTime: undefined })).toEqual({ email: 'a@b.c' });
+    expect(createUsersRecordData({ email: 'a@b.c', photoUrl: null, createdTime: undefined })).toEqual({
+      email: 'a@b.c',
+    });
     expect(createOrdersRecordData({ customerLatlng: new LatLng(1, 2), uid: 'x' })).toEqual({
       UID: 'x',
       customerLatlng: new GeoPoint(1, 2),
@@ -165,24 +207,43 @@ describe('data builders', () => {
   });
 
   it('lists its keys in schema order', () => {
-    const data = createProductReviewRecordData({ restaurantRef: ref('restaurants/r'), rate: 4, userName: 'A', userImage: '' });
+    const data = createProductReviewRecordData({
+      restaurantRef: ref('restaurants/r'),
+      rate: 4,
+      userName: 'A',
+      userImage: '',
+    });
     expect(Object.keys(data)).toEqual(['rate', 'user_name', 'userImage', 'restaurantRef']);
   });
 
   it('a driver review always holds success true', () => {
     expect(createDriversReviewRecordData()).toEqual({ success: true });
-    expect(createDriversReviewRecordData({ comments: 'ok', rate: 5 })).toEqual({ rate: 5, comments: 'ok', success: true });
-    const review = DriversReviewRecord.getDocumentFromData(createDriversReviewRecordData({ rate: 4 }), ref('driversReview/x'));
+    expect(createDriversReviewRecordData({ comments: 'ok', rate: 5 })).toEqual({
+      rate: 5,
+      comments: 'ok',
+      success: true,
+    });
+    const review = DriversReviewRecord.getDocumentFromData(
+      createDriversReviewRecordData({ rate: 4 }),
+      ref('driversReview/x'),
+    );
     expect([review.success, review.userImage, review.driverDeclineReason]).toEqual([true, '', []]);
   });
 
   it('a message without text or picture holds only its three keys', () => {
-    const data = createMessagesRecordData({ date: new Date(), notificationRef: ref('notification/n'), userRef: ref('users/u') });
+    const data = createMessagesRecordData({
+      date: new Date(),
+      notificationRef: ref('notification/n'),
+      userRef: ref('users/u'),
+    });
     expect(Object.keys(data).sort()).toEqual(['date', 'notificationRef', 'userRef']);
   });
 
   it('an address written with primary alone changes no other key', async () => {
-    await platform.firestore.setDoc(ref('address/a1'), createAddressRecordData({ address1: 'Main St 1', primary: false }));
+    await platform.firestore.setDoc(
+      ref('address/a1'),
+      createAddressRecordData({ address1: 'Main St 1', primary: false }),
+    );
     await platform.firestore.updateDoc(ref('address/a1'), createAddressRecordData({ primary: true }));
     const r = await AddressRecord.getDocumentOnce(ref('address/a1'));
     expect([r.address1, r.primary]).toEqual(['Main St 1', true]);
@@ -191,7 +252,8 @@ describe('data builders', () => {
 
 describe('NotificationRecordDocumentEquality', () => {
   const eq = new NotificationRecordDocumentEquality();
-  const note = (data: DocumentData, id = 'n1') => NotificationRecord.getDocumentFromData(data, ref(`notification/${id}`));
+  const note = (data: DocumentData, id = 'n1') =>
+    NotificationRecord.getDocumentFromData(data, ref(`notification/${id}`));
 
   it('treats unset texts and flags as their defaults', () => {
     expect(eq.equals(note({}), note({ title: '', markAsReadUser: false }, 'n2'))).toBe(true);
@@ -200,7 +262,12 @@ describe('NotificationRecordDocumentEquality', () => {
 
   it('compares moments and references by value, and absent records only with absent ones', () => {
     const at = new Date('2024-01-01T00:00:00Z');
-    expect(eq.equals(note({ created: at, userRef: ref('users/u') }), note({ created: new Date(at), userRef: ref('users/u') }))).toBe(true);
+    expect(
+      eq.equals(
+        note({ created: at, userRef: ref('users/u') }),
+        note({ created: new Date(at), userRef: ref('users/u') }),
+      ),
+    ).toBe(true);
     expect(eq.equals(note({ created: at }), note({ created: new Date(at.getTime() + 1) }))).toBe(false);
     expect(eq.equals(null, undefined)).toBe(true);
     expect(eq.equals(null, note({}))).toBe(false);

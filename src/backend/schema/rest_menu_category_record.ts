@@ -11,5 +11,9 @@ export const restMenuCategoryFields = {
   active: field('active', 'bool'),
 };
 
-export const RestMenuCategoryRecord = defineRecord('RestMenuCategoryRecord', 'restMenuCategory', restMenuCategoryFields);
+export const RestMenuCategoryRecord = defineRecord(
+  'RestMenuCategoryRecord',
+  'restMenuCategory',
+  restMenuCategoryFields,
+);
 export type RestMenuCategoryRecord = RecordOf<typeof restMenuCategoryFields>;

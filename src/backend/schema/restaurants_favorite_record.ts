@@ -12,7 +12,18 @@ export const restaurantsFavoriteFields = {
   logo: field('logo', 'string'),
 };
 
-export const RestaurantsFavoriteRecord = defineRecord('RestaurantsFavoriteRecord', 'restaurantsFavorite', restaurantsFavoriteFields);
+export const RestaurantsFavoriteRecord = defineRecord(
+  'RestaurantsFavoriteRecord',
+  'restaurantsFavorite',
+  restaurantsFavoriteFields,
+);
 export type RestaurantsFavoriteRecord = RecordOf<typeof restaurantsFavoriteFields>;
 
-export const createRestaurantsFavoriteRecordData = dataBuilder(restaurantsFavoriteFields, ['restaurantRef', 'userRef', 'name', 'image', 'logo', 'description'] as const);
+export const createRestaurantsFavoriteRecordData = dataBuilder(restaurantsFavoriteFields, [
+  'restaurantRef',
+  'userRef',
+  'name',
+  'image',
+  'logo',
+  'description',
+] as const);

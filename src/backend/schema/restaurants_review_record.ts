@@ -16,7 +16,11 @@ export const restaurantsReviewFields = {
   userImage: field('user_image', 'string'),
 };
 
-export const RestaurantsReviewRecord = defineRecord('RestaurantsReviewRecord', 'restaurantsReview', restaurantsReviewFields);
+export const RestaurantsReviewRecord = defineRecord(
+  'RestaurantsReviewRecord',
+  'restaurantsReview',
+  restaurantsReviewFields,
+);
 export type RestaurantsReviewRecord = RecordOf<typeof restaurantsReviewFields>;
 
 export const createRestaurantsReviewRecordData = dataBuilder(restaurantsReviewFields);

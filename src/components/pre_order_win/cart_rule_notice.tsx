@@ -1,12 +1,15 @@
 // The layout the three cart-rule notices share: a white card in the upper half of the sheet with a picture, an
 // explanation, a red second text and "GO"; the red text and "GO" only close the sheet.
-import { useBuildContext } from '@/orvik/build_context';
+import type { ReactNode } from 'react';
+import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { safeSetState } from '@/orvik/orvik_util';
 import { useCreateModel, type OrvikModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import { EdgeInsets } from '@/orvik/controls/control_styles';
 import { closeSheetAction } from '@/components/frame_actions';
 import { assetImage } from '@/components/shared_assets';
+import { unfocusActiveElement, type FocusNode } from '@/components/shared_models';
 
 export interface CartRuleNoticeContent {
   picture: string;
@@ -106,4 +109,36 @@ export function CartRuleNotice<M extends OrvikModel>({
       </div>
     </div>
   );
+}
+
+/**
+ * Shows a notice as the screens that add products do: a sheet over the whole screen that cannot be dragged away
+ * and whose background tap moves the focus to the host's node (or drops it); only the notice's own controls and
+ * the back button close it. The host redraws once it is closed, if still mounted.
+ */
+export async function showCartRuleNotice(
+  context: BuildContext,
+  notice: ReactNode,
+  { backgroundFocusNode, shade = 'transparent' }: { backgroundFocusNode?: FocusNode; shade?: string } = {},
+): Promise<void> {
+  await context.pushModal((_sheetContext, open) => (
+    <div
+      onClick={() => {
+        if (backgroundFocusNode?.canRequestFocus) backgroundFocusNode.requestFocus();
+        else unfocusActiveElement();
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: shade,
+        paddingBottom: 'env(keyboard-inset-height, 0px)',
+        boxSizing: 'border-box',
+        opacity: open ? 1 : 0,
+        transition: 'opacity 200ms',
+      }}
+    >
+      {notice}
+    </div>
+  ));
+  safeSetState(context);
 }

@@ -4,7 +4,6 @@ import { isValidElement, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
-import type { LocalPlatform } from '@/platform/local/platform';
 import { MessengerContext, NavigatorContext, type OVNavigator } from '@/orvik/build_context';
 import { RecordingMessenger } from '@/orvik/controls/test_host';
 import { BaseAuthUser, type AuthUserInfo } from '@/auth/base_auth_user_provider';
@@ -20,6 +19,8 @@ class TestUser extends BaseAuthUser {
     return true;
   }
 }
+
+type LocalPlatform = ReturnType<typeof createLocalPlatform>;
 
 let dbCount = 0;
 

@@ -1,7 +1,7 @@
 // The scaffold of a framed screen as other code reaches it: through the screen state's `pageScaffoldKey`, or,
 // inside the drawer, through `useScaffold()`. The drawer is a route of the navigator over the page (so the back
 // button and a pop close it), drawn as a left drawer 0.9 of the phone frame wide.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
 import type { BuildContext } from '@/orvik/build_context';
 
@@ -82,21 +82,28 @@ function DrawerPanel({
   onDismiss: () => void;
   children: ReactNode;
 }) {
+  // The drawer mounts into a layer of its own inside the phone frame, so that only that layer, not the whole app,
+  // counts as the open modal (the page beneath stays reachable for assistive technology once it closes).
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   return (
-    <Drawer
-      anchor="left"
-      open={visible}
-      onClose={onDismiss}
-      elevation={elevation}
-      // Drawn inside the phone frame, over the page that opened it.
-      disablePortal
-      ModalProps={{ keepMounted: false, disableEnforceFocus: true }}
-      sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
-      slotProps={{
-        paper: { sx: { position: 'absolute', width, maxWidth: '100%', overflow: 'hidden' }, 'aria-label': 'Menu' },
-      }}
-    >
-      {children}
-    </Drawer>
+    <div ref={setLayer} style={{ position: 'absolute', inset: 0 }}>
+      {layer && (
+        <Drawer
+          anchor="left"
+          open={visible}
+          onClose={onDismiss}
+          elevation={elevation}
+          container={layer}
+          disableScrollLock
+          ModalProps={{ disableEnforceFocus: true }}
+          sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
+          slotProps={{
+            paper: { sx: { position: 'absolute', width, maxWidth: '100%', overflow: 'hidden' }, 'aria-label': 'Menu' },
+          }}
+        >
+          {children}
+        </Drawer>
+      )}
+    </div>
   );
 }

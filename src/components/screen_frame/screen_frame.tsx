@@ -88,8 +88,8 @@ export interface ScreenFrameProps {
   model: FrameModelFields;
   /** The screen state's `pageScaffoldKey`; the frame keeps its own when none is given. */
   scaffoldKey?: ScaffoldKey;
-  /** Title of the app bar. */
-  title?: string;
+  /** Title of the app bar: its text, or a node the screen draws there. */
+  title?: ReactNode;
   /** The back arrow's action (`safePopAction`, `popAction`, ...); no arrow when absent. */
   back?: FrameAction;
   /** false: no app bar at all. Otherwise the app bar shows only on phone widths (below 479). */
@@ -223,7 +223,7 @@ function FrameAppBar({
   scaffoldKey,
 }: {
   context: BuildContext;
-  title?: string;
+  title?: ReactNode;
   back?: FrameAction;
   elevation: number;
   bell: BellOption;

@@ -38,6 +38,8 @@ export function RatingBar<M extends RatingModel>({
   const [dragValue, setDragValue] = useState<number | null>(null);
   const [touched, setTouched] = useState(false);
   const drag = useRef<{ startX: number; moved: boolean } | null>(null);
+  // The click that follows a drag is not a tap.
+  const suppressClick = useRef(false);
   const rowRef = useRef<HTMLDivElement>(null);
 
   const setValue = (v: number) => {
@@ -69,11 +71,9 @@ export function RatingBar<M extends RatingModel>({
     if (d?.moved && dragValue !== null) {
       setDragValue(null);
       setValue(dragValue);
-      // The click that follows a drag is not a tap.
       suppressClick.current = true;
     } else setDragValue(null);
   };
-  const suppressClick = useRef(false);
 
   const shown = dragValue ?? model.ratingBarValue;
   return (

@@ -1,5 +1,14 @@
 // The standard text button (busy circle while its action runs) and the square icon button.
-import { cloneElement, isValidElement, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -119,7 +128,10 @@ export function OVButtonWidget({ text, onPressed, options, icon }: OVButtonWidge
     <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
       {o.width === undefined && (
         // Keeps the width the button had with its label.
-        <span aria-hidden style={{ ...labelCss, visibility: 'hidden', whiteSpace: 'pre', height: 0, overflow: 'hidden' }}>
+        <span
+          aria-hidden
+          style={{ ...labelCss, visibility: 'hidden', whiteSpace: 'pre', height: 0, overflow: 'hidden' }}
+        >
           {label ?? ''}
         </span>
       )}
@@ -158,12 +170,17 @@ export function OVButtonWidget({ text, onPressed, options, icon }: OVButtonWidge
       border: borderSideCss(hoverBorder),
       boxShadow: elevationShadow(o.elevation),
       // Without a hover colour the usual hover tint shows over the background.
-      backgroundImage: o.hoverColor === undefined ? 'linear-gradient(rgba(255,255,255,0.08), rgba(255,255,255,0.08))' : 'none',
+      backgroundImage:
+        o.hoverColor === undefined ? 'linear-gradient(rgba(255,255,255,0.08), rgba(255,255,255,0.08))' : 'none',
     },
     '&:active': { boxShadow: elevationShadow(o.elevation) },
   } as const;
 
-  const box: CSSProperties = { width: o.width, height: o.height, display: o.width === undefined ? 'inline-flex' : 'flex' };
+  const box: CSSProperties = {
+    width: o.width,
+    height: o.height,
+    display: o.width === undefined ? 'inline-flex' : 'flex',
+  };
 
   if (icon && label === undefined && !loading) {
     return (
@@ -195,7 +212,9 @@ export function OVButtonWidget({ text, onPressed, options, icon }: OVButtonWidge
         sx={sx}
         aria-busy={loading || undefined}
         startIcon={
-          icon && !loading ? <span style={{ display: 'inline-flex', padding: edgeInsetsCss(o.iconPadding) }}>{icon}</span> : undefined
+          icon && !loading ? (
+            <span style={{ display: 'inline-flex', padding: edgeInsetsCss(o.iconPadding) }}>{icon}</span>
+          ) : undefined
         }
       >
         {content}
@@ -254,7 +273,10 @@ export function OrvikIconButton({
           borderRadius: `${borderRadius}px`,
           border: `${borderWidth}px solid ${borderColor ?? 'transparent'}`,
           boxSizing: 'border-box',
-          '&:hover': { backgroundColor: fillColor, backgroundImage: 'linear-gradient(rgba(0,0,0,0.04), rgba(0,0,0,0.04))' },
+          '&:hover': {
+            backgroundColor: fillColor,
+            backgroundImage: 'linear-gradient(rgba(0,0,0,0.04), rgba(0,0,0,0.04))',
+          },
         }}
       >
         {effectiveIcon}

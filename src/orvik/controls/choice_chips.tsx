@@ -95,7 +95,11 @@ export function OrvikChoiceChips({
             clickable
             role="checkbox"
             aria-checked={isSelected}
-            label={<span style={{ ...textStyleCss(style.textStyle), padding: edgeInsetsCss(style.labelPadding) }}>{chip.label}</span>}
+            label={
+              <span style={{ ...textStyleCss(style.textStyle), padding: edgeInsetsCss(style.labelPadding) }}>
+                {chip.label}
+              </span>
+            }
             onClick={() => tap(chip.label, !isSelected)}
             sx={{
               backgroundColor: style.backgroundColor,

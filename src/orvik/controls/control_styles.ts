@@ -38,7 +38,12 @@ export function borderSideCss(side: BorderSide | undefined): string {
 /** One radius for every corner, or each corner on its own. */
 export type BorderRadius =
   | number
-  | { readonly topLeft?: number; readonly topRight?: number; readonly bottomRight?: number; readonly bottomLeft?: number };
+  | {
+      readonly topLeft?: number;
+      readonly topRight?: number;
+      readonly bottomRight?: number;
+      readonly bottomLeft?: number;
+    };
 
 export function borderRadiusCss(radius: BorderRadius | undefined): string {
   if (radius === undefined) return '0px';

@@ -77,7 +77,17 @@ interface CardFieldProps {
   onDone: () => void;
 }
 
-function CardField({ controller, inputRef, label, hint, obscure, error, textStyle, decoration, onDone }: CardFieldProps) {
+function CardField({
+  controller,
+  inputRef,
+  label,
+  hint,
+  obscure,
+  error,
+  textStyle,
+  decoration,
+  onDone,
+}: CardFieldProps) {
   const binding = useTextFieldBinding(controller, inputRef);
   const css = textStyleCss(textStyle);
   return (

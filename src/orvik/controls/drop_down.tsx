@@ -82,8 +82,12 @@ export function OrvikDropDown<T>({
         fullWidth
         displayEmpty
         value={index < 0 ? '' : String(index)}
-        IconComponent={icon ? () => <span style={{ display: 'inline-flex', pointerEvents: 'none' }}>{icon}</span> : undefined}
-        renderValue={(v) => (v === '' ? <span style={css}>{hintText}</span> : <span style={css}>{labels[Number(v)]}</span>)}
+        IconComponent={
+          icon ? () => <span style={{ display: 'inline-flex', pointerEvents: 'none' }}>{icon}</span> : undefined
+        }
+        renderValue={(v) =>
+          v === '' ? <span style={css}>{hintText}</span> : <span style={css}>{labels[Number(v)]}</span>
+        }
         onChange={(e) => {
           const i = Number(e.target.value);
           if (Number.isInteger(i) && i >= 0 && i < options.length) controller.value = options[i];

@@ -61,7 +61,8 @@ export function OrvikExpandedImageView({ image, useHeroAnimation = false, tag }:
         }}
         onPointerDown={(e) => {
           pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-          if (pointers.current.size === 2) pinch.current = { startDistance: distance() || 1, startScale: scale, raw: scale };
+          if (pointers.current.size === 2)
+            pinch.current = { startDistance: distance() || 1, startScale: scale, raw: scale };
         }}
         onPointerMove={(e) => {
           if (!pointers.current.has(e.pointerId)) return;

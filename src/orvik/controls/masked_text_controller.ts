@@ -12,7 +12,11 @@ export function getDefaultTranslator(): Record<string, RegExp> {
 }
 
 /** Formats a value by a mask; a literal after the last value character is not appended. */
-export function applyMask(mask: string, value: string, translator: Record<string, RegExp> = getDefaultTranslator()): string {
+export function applyMask(
+  mask: string,
+  value: string,
+  translator: Record<string, RegExp> = getDefaultTranslator(),
+): string {
   let result = '';
   let m = 0;
   let v = 0;

@@ -50,7 +50,9 @@ export function RadioButton<T>(p: RadioButtonProps<T>) {
         slotProps={{ input: { 'aria-label': p.description } }}
         sx={{ color: p.inactiveColor, '&.Mui-checked': { color: p.activeColor } }}
       />
-      <span style={{ ...textStyleCss(selected ? p.selectedTextStyle : p.textStyle), padding: edgeInsetsCss(p.textPadding) }}>
+      <span
+        style={{ ...textStyleCss(selected ? p.selectedTextStyle : p.textStyle), padding: edgeInsetsCss(p.textPadding) }}
+      >
         {p.description}
       </span>
     </div>

@@ -32,7 +32,14 @@ describe('OrvikDropDown', () => {
   it('shows the hint for a value outside the options, and reports a new choice but not a repeated one', () => {
     const controller = new FormFieldController<string>('Mars');
     const onChanged = vi.fn();
-    render(<OrvikDropDown controller={controller} hintText="Please select..." options={['Riga', 'Oslo']} onChanged={onChanged} />);
+    render(
+      <OrvikDropDown
+        controller={controller}
+        hintText="Please select..."
+        options={['Riga', 'Oslo']}
+        onChanged={onChanged}
+      />,
+    );
     const box = screen.getByRole('combobox');
     expect(box).toHaveTextContent('Please select...');
 
@@ -89,7 +96,14 @@ describe('OrvikCheckboxGroup', () => {
   it('ticks in order, follows a value set from outside, and reports each change', () => {
     const controller = new FormFieldController<string[]>([]);
     const onChanged = vi.fn();
-    render(<OrvikCheckboxGroup options={['Cheese', 'Onion', 'Ham']} controller={controller} onChanged={onChanged} initialized />);
+    render(
+      <OrvikCheckboxGroup
+        options={['Cheese', 'Onion', 'Ham']}
+        controller={controller}
+        onChanged={onChanged}
+        initialized
+      />,
+    );
     fireEvent.click(screen.getByRole('checkbox', { name: 'Ham' }));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Cheese' }));
     expect(controller.value).toEqual(['Ham', 'Cheese']);

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AutocompleteOptionsList, highlightRuns } from '@/orvik/controls/autocomplete_options_list';
 import { OrvikCountController } from '@/orvik/controls/count_controller';
-import { pinchEndOutcome } from '@/orvik/controls/expanded_image_view';
+import { OrvikExpandedImageView, pinchEndOutcome } from '@/orvik/controls/expanded_image_view';
+import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { ControlTestHost } from '@/orvik/controls/test_host';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 
 describe('OrvikCountController', () => {
@@ -33,6 +35,31 @@ describe('pinchEndOutcome', () => {
     [4, { close: false, scale: 3 }],
   ])('a pinch ending at %f', (raw, outcome) => {
     expect(pinchEndOutcome(raw)).toEqual(outcome);
+  });
+});
+
+describe('OrvikExpandedImageView', () => {
+  it('closes its page with the close button', async () => {
+    let context!: BuildContext;
+    function Probe() {
+      context = useBuildContext();
+      return null;
+    }
+    render(
+      <ControlTestHost>
+        <Probe />
+      </ControlTestHost>,
+    );
+    let closed: Promise<unknown>;
+    act(() => {
+      closed = context.pushModal(() => (
+        <OrvikExpandedImageView image={<img alt="photo" src="data:," />} useHeroAnimation tag="u" />
+      ));
+    });
+    expect(screen.getByAltText('photo')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    await act(() => closed);
+    expect(screen.queryByAltText('photo')).toBeNull();
   });
 });
 

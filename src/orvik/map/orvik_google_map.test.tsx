@@ -114,7 +114,10 @@ describe('OrvikGoogleMap', () => {
 
   it('moves to a tapped marker and reports it, also when the camera is already there', async () => {
     const at = new LatLng(56.95, 24.1);
-    const { views, onCameraIdle } = await showMap({ markers: [new OrvikMarker(at.serialize(), at)], markerColor: GoogleMarkerColor.green });
+    const { views, onCameraIdle } = await showMap({
+      markers: [new OrvikMarker(at.serialize(), at)],
+      markerColor: GoogleMarkerColor.green,
+    });
     expect(views[0].markers).toEqual([{ id: '56.95,24.1', position: { latitude: 56.95, longitude: 24.1 }, hue: 120 }]);
     await act(async () => views[0].options.onMarkerTap?.('56.95,24.1'));
     expect(views[0].animateCamera).toHaveBeenCalledWith({ latitude: 56.95, longitude: 24.1 });

@@ -62,6 +62,8 @@ function mapMarkers(markers: readonly OrvikMarker[], hue: number): MapMarker[] {
   return markers.map((m) => ({ id: m.markerId, position: toGoogleMaps(m.location), hue }));
 }
 
+const settledOnElement = new WeakMap<HTMLElement, Promise<void>>();
+
 export function OrvikGoogleMap(props: OrvikGoogleMapProps) {
   const element = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
@@ -91,27 +93,35 @@ export function OrvikGoogleMap(props: OrvikGoogleMapProps) {
       latest.current.onCameraIdle(toLatLng(position));
     };
 
-    getPlatform()
-      .maps.create(element.current!, {
-        initialCamera: { target: toGoogleMaps(p.initialLocation), zoom: initialZoomOf(p.initialZoom ?? 14) },
-        markers: mapMarkers(p.markers ?? [], s.hue),
-        styleJson: googleMapStyleStrings[p.style ?? GoogleMapStyle.standard],
-        interactive: p.allowInteraction ?? true,
-        zoomGestures: p.allowZoom ?? true,
-        showZoomControls: p.showZoomControls ?? true,
-        showMyLocation: p.showLocation ?? true,
-        showCompass: p.showCompass ?? false,
-        showMapToolbar: p.showMapToolbar ?? false,
-        showTraffic: p.showTraffic ?? false,
-        onCameraMove: (target) => {
-          s.currentMapCenter = target;
-        },
-        onCameraIdle: () => latest.current.onCameraIdle(toLatLng(s.currentMapCenter)),
-        onMarkerTap: (id) => {
-          onMarkerTap(id).catch((e) => console.error('The map could not move to the marker', e));
-        },
-      })
+    const el = element.current!;
+    // One map per element at a time: a remount waits until the map of the previous mount is gone.
+    const previous = settledOnElement.get(el) ?? Promise.resolve();
+    const settled = previous
+      .then(() =>
+        cancelled
+          ? null
+          : getPlatform().maps.create(el, {
+              initialCamera: { target: toGoogleMaps(p.initialLocation), zoom: initialZoomOf(p.initialZoom ?? 14) },
+              markers: mapMarkers(p.markers ?? [], s.hue),
+              styleJson: googleMapStyleStrings[p.style ?? GoogleMapStyle.standard],
+              interactive: p.allowInteraction ?? true,
+              zoomGestures: p.allowZoom ?? true,
+              showZoomControls: p.showZoomControls ?? true,
+              showMyLocation: p.showLocation ?? true,
+              showCompass: p.showCompass ?? false,
+              showMapToolbar: p.showMapToolbar ?? false,
+              showTraffic: p.showTraffic ?? false,
+              onCameraMove: (target) => {
+                s.currentMapCenter = target;
+              },
+              onCameraIdle: () => latest.current.onCameraIdle(toLatLng(s.currentMapCenter)),
+              onMarkerTap: (id) => {
+                onMarkerTap(id).catch((e) => console.error('The map could not move to the marker', e));
+              },
+            }),
+      )
       .then(async (v) => {
+        if (!v) return;
         // A map made for an effect that was already cleaned up (a remount) is thrown away unused.
         if (cancelled) {
           v.destroy();
@@ -128,6 +138,7 @@ export function OrvikGoogleMap(props: OrvikGoogleMapProps) {
         await v.setStyle(googleMapStyleStrings[latest.current.style ?? GoogleMapStyle.standard]);
       })
       .catch((e) => console.error('The map could not be shown', e));
+    settledOnElement.set(el, settled);
 
     return () => {
       cancelled = true;

@@ -62,7 +62,8 @@ export interface ImageLimits {
 export async function processImage(file: File, bytes: Uint8Array, limits: ImageLimits): Promise<Uint8Array> {
   const { imageQuality, maxWidth, maxHeight } = limits;
   if (imageQuality === undefined && maxWidth === undefined && maxHeight === undefined) return bytes;
-  if ((file.type !== 'image/jpeg' && file.type !== 'image/png') || typeof createImageBitmap !== 'function') return bytes;
+  if ((file.type !== 'image/jpeg' && file.type !== 'image/png') || typeof createImageBitmap !== 'function')
+    return bytes;
   try {
     const bitmap = await createImageBitmap(file);
     const scale = Math.min(1, (maxWidth ?? Infinity) / bitmap.width, (maxHeight ?? Infinity) / bitmap.height);

@@ -1,16 +1,8 @@
-// Content types of picked media: the accepted ones, the lookup by file-name extension, and the recognition of the
-// accepted types from the file's first bytes.
+// Content types of picked media: the accepted ones, and the recognition of the accepted types from the file's first
+// bytes. The lookup by file-name extension is the upload's own (`contentTypeForPath`).
 import mime from 'mime';
 
 export const kAcceptedContentTypes: readonly string[] = ['image/png', 'image/jpeg', 'video/mp4', 'image/gif'];
-
-/** The media type of a path by the text after the last "." of its file name, in lower case; null without one. */
-export function contentTypeOfPath(path: string): string | null {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) return null;
-  return mime.getType(name.slice(dot + 1).toLowerCase());
-}
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], offset = 0): boolean {
   if (bytes.length < offset + signature.length) return false;

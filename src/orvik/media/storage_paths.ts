@@ -1,11 +1,6 @@
 // Where picked media and signatures are stored: below the signed-in user's upload folder, named by the clock.
+import { currentUserUid } from '@/auth/current_user';
 import { extensionOfContentType } from '@/orvik/media/media_type';
-import { getPlatform } from '@/platform/index';
-
-/** The signed-in user's id, or the empty text when nobody is signed in. */
-export function currentUserUid(): string {
-  return getPlatform().auth.currentUser?.uid ?? '';
-}
 
 export function removeTrailingSlash(path: string): string {
   return path.endsWith('/') ? path.slice(0, -1) : path;
@@ -13,7 +8,7 @@ export function removeTrailingSlash(path: string): string {
 
 /** The user's upload folder. */
 export function firebasePathPrefix(): string {
-  return removeTrailingSlash(`users/${currentUserUid()}/uploads`);
+  return removeTrailingSlash(`users/${currentUserUid}/uploads`);
 }
 
 /** Microseconds since the epoch, as the picker's clock gives them. */

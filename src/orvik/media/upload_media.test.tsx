@@ -11,7 +11,8 @@ import {
   showUploadMessage,
   validateFileFormat,
 } from '@/orvik/media/upload_media';
-import { setPlatform, type Platform } from '@/platform/index';
+import { setCurrentAuthUser } from '@/auth/current_user';
+import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
@@ -20,7 +21,7 @@ const MP4 = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0
 const TEXT = new TextEncoder().encode('hello');
 
 function signIn(uid: string | null) {
-  setPlatform({ auth: { currentUser: uid ? { uid } : null } } as unknown as Platform);
+  setCurrentAuthUser(uid ? ({ loggedIn: true, uid } as BaseAuthUser) : null);
 }
 
 /** Answers the next file chooser with the given file, or with a cancel when none. */

@@ -5,9 +5,11 @@ import Drawer from '@mui/material/Drawer';
 import type { BuildContext } from '@/orvik/build_context';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { showSnackbar } from '@/orvik/orvik_util';
-import { kAcceptedContentTypes, contentTypeOfPath, pickedContentType } from '@/orvik/media/media_type';
+import { contentTypeForPath } from '@/backend/firebase_storage/storage';
+import { currentUserUid } from '@/auth/current_user';
+import { kAcceptedContentTypes, pickedContentType } from '@/orvik/media/media_type';
 import { pickFile, processImage, readBytes } from '@/orvik/media/file_picker';
-import { currentUserUid, getStoragePath } from '@/orvik/media/storage_paths';
+import { getStoragePath } from '@/orvik/media/storage_paths';
 
 export enum MediaSource {
   photoGallery = 'photoGallery',
@@ -86,7 +88,9 @@ function SourceSheet({ open, onChoose }: { open: boolean; onChoose: (source: Med
     >
       <div style={{ display: 'flex', flexDirection: 'column', background: kSheetColor }}>
         <div style={{ height: 8 }} />
-        <div style={{ ...kTitleStyle, background: kSheetColor, padding: '12px 16px', textAlign: 'center' }}>Choose Source</div>
+        <div style={{ ...kTitleStyle, background: kSheetColor, padding: '12px 16px', textAlign: 'center' }}>
+          Choose Source
+        </div>
         <Divider />
         {tile('Gallery', MediaSource.photoGallery)}
         <Divider />
@@ -128,18 +132,22 @@ export async function selectMediaWithSourceBottomSheet({
  * told why in a snack bar, and the caller stops before uploading.
  */
 export function validateFileFormat(filePath: string, context: BuildContext): boolean {
-  if (currentUserUid() === '') {
+  if (currentUserUid === '') {
     showSnackbar(context, 'Sign in to upload files.');
     return false;
   }
-  const contentType = contentTypeOfPath(filePath);
+  const contentType = contentTypeForPath(filePath);
   if (contentType !== null && kAcceptedContentTypes.includes(contentType)) return true;
   showSnackbar(context, `Invalid file format: ${contentType ?? 'null'}`);
   return false;
 }
 
 /** A message about an upload; with `showLoading` it stays (with a progress circle) until the next one replaces it. */
-export function showUploadMessage(context: BuildContext, message: string, { showLoading = false }: { showLoading?: boolean } = {}): void {
+export function showUploadMessage(
+  context: BuildContext,
+  message: string,
+  { showLoading = false }: { showLoading?: boolean } = {},
+): void {
   context.messenger.hideCurrentSnackBar();
   const dark = context.brightness === 'dark';
   context.messenger.showSnackBar({

@@ -5,7 +5,10 @@ import { rootScreen, routeTable } from '@/orvik/nav/routes';
 /** The app's router: the named routes under the root "/", which chooses by sign-in state. */
 export function createRouter(
   notifier: AppStateNotifier,
-  { routes = routeTable, debugLogDiagnostics = import.meta.env.DEV }: { routes?: OVRoute[]; debugLogDiagnostics?: boolean } = {},
+  {
+    routes = routeTable,
+    debugLogDiagnostics = import.meta.env.DEV,
+  }: { routes?: OVRoute[]; debugLogDiagnostics?: boolean } = {},
 ): OVRouter {
   return new OVRouter(notifier, {
     root: {

@@ -2,7 +2,15 @@
 // promise that the pop completes, `go` replaces the stack, the browser's back button pops, and a reload or deep
 // link starts a one-page stack at its URL. Query parameters travel in the URL; the extra object stays in memory
 // with its stack entry.
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   NavigatorContext,
   useBuildContext,
@@ -407,7 +415,13 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
 
   pushModal<T = unknown>(builder: ModalBuilder, options: ModalOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: ModalEntry = { kind: 'modal', key: newKey(), builder, options, resolve: resolve as (v: unknown) => void };
+      const entry: ModalEntry = {
+        kind: 'modal',
+        key: newKey(),
+        builder,
+        options,
+        resolve: resolve as (v: unknown) => void,
+      };
       this.entries.push(entry);
       this.history?.push(this.historyState(entry), this.location);
       this.changed();
@@ -424,7 +438,8 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
       const hidden = this.entries.slice(i + 1).some((above) => above.kind === 'page' && this.entered.has(above.key));
       out.push({ entry, phase: this.entered.has(entry.key) ? 'idle' : 'entering', hidden });
     });
-    for (const l of this.leaving) if (l.phase === 'leaving') out.push({ entry: l.entry, phase: 'leaving', hidden: false });
+    for (const l of this.leaving)
+      if (l.phase === 'leaving') out.push({ entry: l.entry, phase: 'leaving', hidden: false });
     return out;
   }
 
@@ -633,7 +648,10 @@ export function OVRouterView({ router }: { router: OVRouter }) {
           const inactive = hidden || phase === 'leaving' || phase === 'under';
           if (entry.kind === 'modal') {
             return (
-              <div key={entry.key} style={{ position: 'absolute', inset: 0, zIndex: i + 1, pointerEvents: inactive ? 'none' : undefined }}>
+              <div
+                key={entry.key}
+                style={{ position: 'absolute', inset: 0, zIndex: i + 1, pointerEvents: inactive ? 'none' : undefined }}
+              >
                 <ModalHost entry={entry} open={phase !== 'leaving'} />
               </div>
             );

@@ -5,7 +5,8 @@ import { OrvikTheme } from '@/orvik/orvik_theme';
 
 function describe(value: unknown): string {
   if (value === undefined || value === null) return 'absent';
-  if (typeof value === 'object' && 'reference' in value) return (value as { reference: { path: string } }).reference.path;
+  if (typeof value === 'object' && 'reference' in value)
+    return (value as { reference: { path: string } }).reference.path;
   if (typeof value === 'object' && 'path' in value) return (value as { path: string }).path;
   return String(value);
 }

@@ -59,7 +59,20 @@ describe('serializeParam and deserializeParam', () => {
     ['Color opaque white', ParamType.Color, 0xffffffff, '#fff'],
     ['Color primary', ParamType.Color, 0xffffb800, '#ffb800'],
     ['Color half red', ParamType.Color, 0x80ff0000, '#ff000080'],
-    ['OVPlace', ParamType.OVPlace, place, JSON.stringify({ latLng: '41.7151,44.8271', name: 'Café "Noor"', address: '1 Main St', city: 'Tbilisi', state: 'T', country: 'GE', zipCode: '0105' })],
+    [
+      'OVPlace',
+      ParamType.OVPlace,
+      place,
+      JSON.stringify({
+        latLng: '41.7151,44.8271',
+        name: 'Café "Noor"',
+        address: '1 Main St',
+        city: 'Tbilisi',
+        state: 'T',
+        country: 'GE',
+        zipCode: '0105',
+      }),
+    ],
     ['JSON', ParamType.JSON, { a: [1, 'x', null], b: true }, '{"a":[1,"x",null],"b":true}'],
   ];
 
@@ -75,7 +88,13 @@ describe('serializeParam and deserializeParam', () => {
     const text = serializeParam(file, ParamType.OVUploadedFile)!;
     expect(text).toBe('{"name":"a.png","bytes":[1,255],"height":240.0,"width":120.5,"blurHash":null}');
     const read = deserializeParam<OVUploadedFile>(text, ParamType.OVUploadedFile)!;
-    expect([read.name, [...read.bytes], read.height, read.width, read.blurHash]).toEqual(['a.png', [1, 255], 240, 120.5, undefined]);
+    expect([read.name, [...read.bytes], read.height, read.width, read.blurHash]).toEqual([
+      'a.png',
+      [1, 255],
+      240,
+      120.5,
+      undefined,
+    ]);
     // Bytes compare by identity: the same content in another array is another file.
     expect(read.equals(file)).toBe(false);
     expect(new OVUploadedFile({ ...read, bytes: file.bytes }).equals(file)).toBe(true);
@@ -191,7 +210,9 @@ describe('push parameters', () => {
   });
 
   it('reads a text entry as a document path', () => {
-    expect(getParameter<{ path: string }>({ p: 'orders/A1' }, 'p', ParamType.DocumentReference)?.path).toBe('orders/A1');
+    expect(getParameter<{ path: string }>({ p: 'orders/A1' }, 'p', ParamType.DocumentReference)?.path).toBe(
+      'orders/A1',
+    );
   });
 
   it('gives null with a line for a text entry where a whole number is wanted', () => {

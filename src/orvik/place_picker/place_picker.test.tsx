@@ -21,7 +21,12 @@ function renderPicker(messenger = new RecordingMessenger()) {
   const onSelect = vi.fn<(p: OVPlace) => void>();
   render(
     <ControlTestHost messenger={messenger}>
-      <OrvikPlacePicker secondApiKey="places-key" defaultText="Select Location" buttonOptions={options} onSelect={onSelect} />
+      <OrvikPlacePicker
+        secondApiKey="places-key"
+        defaultText="Select Location"
+        buttonOptions={options}
+        onSelect={onSelect}
+      />
     </ControlTestHost>,
   );
   return { onSelect, messenger };
@@ -105,14 +110,22 @@ describe('OrvikPlacePicker failures', () => {
 
   it('prints a denied search without the key and empties the list', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const autocomplete = vi.fn(async () => ({ status: 'REQUEST_DENIED', predictions: [], errorMessage: 'The key is not allowed' }));
+    const autocomplete = vi.fn(async () => ({
+      status: 'REQUEST_DENIED',
+      predictions: [],
+      errorMessage: 'The key is not allowed',
+    }));
     withPlaces({ autocomplete });
     renderPicker();
     await search('x');
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Error occured when getting places response:\nThe key is not allowed'));
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Error occured when getting places response:\nThe key is not allowed'),
+    );
     expect(autocomplete).toHaveBeenCalledWith('x', { language: 'en', apiKey: 'places-key' });
     expect(log.mock.calls.flat().join(' ')).not.toContain('places-key');
-    expect(screen.queryAllByRole('button').filter((b) => b.closest('[role="dialog"]') && b.textContent !== '')).toHaveLength(0);
+    expect(
+      screen.queryAllByRole('button').filter((b) => b.closest('[role="dialog"]') && b.textContent !== ''),
+    ).toHaveLength(0);
   });
 
   it('sends one search once typing pauses', async () => {

@@ -140,7 +140,10 @@ export function OrvikPlacePicker({ secondApiKey, defaultText, icon, buttonOption
 
   const displayPrediction = async (prediction: PlacePrediction | undefined, languageCode: string) => {
     if (!prediction?.placeId) return;
-    const details = await getPlatform().places.details(prediction.placeId, { language: languageCode, apiKey: googleMapsApiKey });
+    const details = await getPlatform().places.details(prediction.placeId, {
+      language: languageCode,
+      apiKey: googleMapsApiKey,
+    });
     if (context.mounted) setSelectedPlaceName(details.name);
     onSelect(placeFromDetails(details));
   };
@@ -158,7 +161,11 @@ export function OrvikPlacePicker({ secondApiKey, defaultText, icon, buttonOption
   );
 }
 
-function openPlaceSearch(context: BuildContext, apiKey: string, language: string): Promise<PlacePrediction | undefined> {
+function openPlaceSearch(
+  context: BuildContext,
+  apiKey: string,
+  language: string,
+): Promise<PlacePrediction | undefined> {
   return context.pushModal<PlacePrediction>((overlayContext, open) => (
     <PlaceSearchOverlay open={open} apiKey={apiKey} language={language} onClose={(p) => overlayContext.pop(p)} />
   ));

@@ -11,7 +11,13 @@ import {
   type DocumentData,
   type DocumentSnapshot,
 } from '@/platform/firestore';
-import { getDataList, mapFromFirestore, mapToFirestore, withoutNulls, type DataMap } from '@/backend/schema/util/firestore_util';
+import {
+  getDataList,
+  mapFromFirestore,
+  mapToFirestore,
+  withoutNulls,
+  type DataMap,
+} from '@/backend/schema/util/firestore_util';
 
 export type ScalarKind = 'string' | 'bool' | 'int' | 'double' | 'date' | 'ref' | 'latlng';
 export type FieldKind = ScalarKind | `list<${ScalarKind}>`;
@@ -139,7 +145,9 @@ function dataText(value: unknown): string {
   if (value instanceof DocumentReference) return value.path;
   if (Array.isArray(value)) return `[${value.map(dataText).join(', ')}]`;
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${dataText(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${dataText(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }
@@ -197,7 +205,11 @@ function capitalize(name: string): string {
 }
 
 /** Builds the record class of a collection from its field table. */
-export function defineRecord<T extends FieldTable>(recordName: string, collectionName: string, fields: T): RecordClass<T> {
+export function defineRecord<T extends FieldTable>(
+  recordName: string,
+  collectionName: string,
+  fields: T,
+): RecordClass<T> {
   const specs = Object.entries(fields);
 
   class GeneratedRecord extends FirestoreRecord {
@@ -269,7 +281,8 @@ export function dataBuilder<T extends FieldTable, N extends ScalarFieldNames<T> 
   fields: T,
   names?: readonly N[],
 ): (args?: BuilderArgs<T, N>) => DocumentData {
-  const allowed = (names ?? Object.keys(fields).filter((n) => !fields[n].kind.startsWith('list<'))) as readonly string[];
+  const allowed = (names ??
+    Object.keys(fields).filter((n) => !fields[n].kind.startsWith('list<'))) as readonly string[];
   const order = Object.keys(fields).filter((n) => allowed.includes(n));
   return (args = {} as BuilderArgs<T, N>) => {
     const given = args as Record<string, unknown>;

@@ -59,7 +59,12 @@ export function getDataList<T>(value: unknown, type: 'int' | 'double' | 'other' 
 }
 
 /** Converts every element of a list whose first element passes `test`; a later element of another kind fails. */
-function convertList(list: unknown[], test: (v: unknown) => boolean, convert: (v: unknown) => unknown, what: string): unknown[] {
+function convertList(
+  list: unknown[],
+  test: (v: unknown) => boolean,
+  convert: (v: unknown) => unknown,
+  what: string,
+): unknown[] {
   return list.map((element, i) => {
     if (!test(element)) throw new TypeError(`List of ${what} holds another kind of value at index ${i}`);
     return convert(element);

@@ -1,0 +1,96 @@
+// The narrow card of a home chef or restaurant: a round photo in a ring, the stars, the preparation time, the name
+// and the first 80 characters of the seller's additional information.
+import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { maybeHandleOverflow } from '@/orvik/orvik_util';
+import type { OrvikDynamicModels } from '@/orvik/orvik_model';
+import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
+import type { StarratingModel } from '@/components/starrating/starrating_model';
+import {
+  CardPreparationTime,
+  CardRating,
+  ClockIcon,
+  cardTextStyle,
+  type PreparationTextForm,
+} from '@/components/seller_grid_card/card_parts';
+
+export interface ChefCardProps {
+  hostContext: BuildContext;
+  restaurant: RestaurantsRecord;
+  index: number;
+  ratingModels: OrvikDynamicModels<StarratingModel>;
+  keyPrefix: string;
+  /** " minutes" at the body size unless given. */
+  preparation?: PreparationTextForm;
+  onTap: () => void;
+}
+
+export function ChefCard({
+  hostContext,
+  restaurant,
+  index,
+  ratingModels,
+  keyPrefix,
+  preparation = { suffix: ' minutes' },
+  onTap,
+}: ChefCardProps) {
+  const context = useBuildContext();
+  return (
+    <div
+      role="button"
+      aria-label={restaurant.name}
+      data-testid="chef-card"
+      onClick={onTap}
+      style={{
+        width: context.screenWidth * 0.435,
+        maxWidth: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        background: '#ffffff',
+        border: '0.3px solid #dedede',
+        borderRadius: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        overflow: 'hidden',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <div
+        style={{
+          width: 77,
+          height: 77,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          background: '#ffffff',
+          border: '0.4px solid #979797',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <img src={restaurant.photo} alt="" style={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover' }} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingLeft: 8 }}>
+        <CardRating
+          hostContext={hostContext}
+          restaurant={restaurant}
+          index={index}
+          rating={{ kind: 'star', models: ratingModels }}
+          keyPrefix={keyPrefix}
+        />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ClockIcon gap={5} />
+        <CardPreparationTime restaurant={restaurant} form={preparation} />
+      </div>
+      <span style={{ ...cardTextStyle(context, { fontSize: 18 }), margin: '2px 0 3px' }}>{restaurant.name}</span>
+      <span style={{ ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 12 }), padding: '0 10px' }}>
+        {maybeHandleOverflow(restaurant.editionalInfo, 80)}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+// The food-type card of the discover grids: icon, name, the number of places and the description.
+import type { CSSProperties } from 'react';
+import { useBuildContext } from '@/orvik/build_context';
+import { useFuture } from '@/orvik/async_builders';
+import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
+import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
+import { textStyleCss } from '@/orvik/controls/control_styles';
+import { queryRestaurantsRecordCount } from '@/backend/backend';
+import type { FoodTypeRecord } from '@/backend/schema/food_type_record';
+
+export const kHomeChef = 'Home Chef';
+
+/** The restaurants whose "type" is the food type's name. */
+export function countPlacesOfType(name: string): Promise<number> {
+  return queryRestaurantsRecordCount({ queryBuilder: (q) => q.where('type', '==', name) });
+}
+
+export interface FoodTypeCardProps {
+  foodType: FoodTypeRecord;
+  /** 'live': the count of the type's places; 'fixed': the constant "726 Places. " (nothing is counted). */
+  places: 'live' | 'fixed';
+  /** Absent: the card takes no taps. */
+  onTap?: () => void;
+}
+
+export function FoodTypeCard({ foodType, places, onTap }: FoodTypeCardProps) {
+  const context = useBuildContext();
+  const theme = OrvikTheme.of(context);
+  const name = foodType.name;
+  const homeChef = places === 'live' && name === kHomeChef;
+  const text = (fontFamily: string, fontSize: number): CSSProperties =>
+    textStyleCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily, letterSpacing: 0, fontSize }));
+  const nameStyle = text('Roboto Condensed', places === 'fixed' || homeChef ? 18 : foodType.fontSizeName);
+  const smallStyle = text('Roboto', places === 'fixed' ? 12 : homeChef ? 13 : foodType.fontSizeDescription);
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      aria-label={onTap ? name : undefined}
+      data-testid="food-type-card"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: 210,
+        boxSizing: 'border-box',
+        background: '#ffffff',
+        border: '0.5px solid rgba(0, 0, 0, 0.102)',
+        borderRadius: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        padding: '0 6px',
+        cursor: onTap ? 'pointer' : 'default',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <img src={foodType.icon} alt="" style={{ width: 69.2, height: 67.5, objectFit: 'cover' }} />
+      <span style={nameStyle}>{name}</span>
+      {places === 'fixed' ? (
+        <span style={{ ...smallStyle, whiteSpace: 'pre' }}>726 Places. </span>
+      ) : (
+        <PlacesCount name={name} style={smallStyle} />
+      )}
+      <span style={smallStyle}>{foodType.description}</span>
+    </div>
+  );
+}
+
+/** Counted when the card is built for a name; the spinner stays if the count fails. */
+function PlacesCount({ name, style }: { name: string; style: CSSProperties }) {
+  const count = useFuture(() => countPlacesOfType(name).catch(() => new Promise<number>(() => {})), [name]);
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre', ...style }}>
+      {count.hasData ? <span data-testid="places-count">{count.data}</span> : <CenteredLoadingSpinner />}
+      Places.{' '}
+    </span>
+  );
+}

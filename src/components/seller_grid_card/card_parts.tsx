@@ -1,0 +1,162 @@
+// What the restaurant cards share: the grid they sit in, the preparation time of the restaurant's products and
+// the star row of its reviews, each over its own live query.
+import type { CSSProperties, ReactNode } from 'react';
+import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useStream } from '@/orvik/async_builders';
+import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
+import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
+import { safeSetState } from '@/orvik/orvik_util';
+import { wrapWithModel, type OrvikDynamicModels } from '@/orvik/orvik_model';
+import { restPreparationTime, restReviewAverage } from '@/orvik/custom_functions';
+import { textStyleCss } from '@/orvik/controls/control_styles';
+import { queryRestaurantsReviewRecord, queryRestMenuProductRecord } from '@/backend/backend';
+import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
+import { restaurantRefFilter } from '@/components/query_builders';
+import { remoteImage } from '@/components/shared_assets';
+import { StarratingWidget } from '@/components/starrating/starrating_widget';
+import { SmallRatingWidget } from '@/components/small_rating/small_rating_widget';
+import type { StarratingModel } from '@/components/starrating/starrating_model';
+import type { SmallRatingModel } from '@/components/small_rating/small_rating_model';
+
+/** The preparation-time text: the suffix after the time, and the size (absent: the body size). */
+export interface PreparationTextForm {
+  suffix: string;
+  size?: number;
+}
+
+export function cardTextStyle(
+  context: BuildContext,
+  o: { fontFamily?: string; fontSize?: number; fontWeight?: number; color?: string } = {},
+): CSSProperties {
+  return textStyleCss(
+    TextStyleHelper.override(OrvikTheme.of(context).bodyMedium, {
+      fontFamily: o.fontFamily ?? 'Roboto Condensed',
+      letterSpacing: 0,
+      fontSize: o.fontSize,
+      fontWeight: o.fontWeight,
+      color: o.color,
+    }),
+  );
+}
+
+/** The clock picture before the preparation time. */
+export function ClockIcon({ gap }: { gap: number }) {
+  return <img src={remoteImage('time.png')} alt="" width={12} height={12} style={{ objectFit: 'cover', marginRight: gap }} />;
+}
+
+/** The preparation time of the restaurant's products, live. */
+export function CardPreparationTime({ restaurant, form }: { restaurant: RestaurantsRecord; form: PreparationTextForm }) {
+  const context = useBuildContext();
+  const products = useStream(
+    () => queryRestMenuProductRecord({ queryBuilder: restaurantRefFilter(restaurant) }),
+    [restaurant.reference.path],
+  );
+  if (!products.hasData) return <Spinner />;
+  return (
+    <span data-testid="preparation-time" style={{ ...cardTextStyle(context, { fontSize: form.size }), whiteSpace: 'pre' }}>
+      {restPreparationTime(products.data!) + form.suffix}
+    </span>
+  );
+}
+
+function Spinner() {
+  return (
+    <span style={{ display: 'inline-block', width: 50, height: 50 }}>
+      <CenteredLoadingSpinner />
+    </span>
+  );
+}
+
+export type RatingRow =
+  | { kind: 'star'; models: OrvikDynamicModels<StarratingModel> }
+  | { kind: 'small'; models: OrvikDynamicModels<SmallRatingModel> };
+
+/**
+ * The star row of the restaurant's reviews, live. Its model comes from the host's per-item list under the
+ * restaurant's id; the row is keyed by `keyPrefix` and the id, and its updates redraw the host.
+ */
+export function CardRating({
+  hostContext,
+  restaurant,
+  index,
+  rating,
+  keyPrefix,
+}: {
+  hostContext: BuildContext;
+  restaurant: RestaurantsRecord;
+  index: number;
+  rating: RatingRow;
+  keyPrefix: string;
+}) {
+  const reviews = useStream(
+    () => queryRestaurantsReviewRecord({ queryBuilder: restaurantRefFilter(restaurant) }),
+    [restaurant.reference.path],
+  );
+  if (!reviews.hasData) return <Spinner />;
+  return ratingRow(hostContext, restaurant.reference.id, index, rating, keyPrefix, restReviewAverage(reviews.data!));
+}
+
+/** The star row of an item with its per-item model, given the average. */
+export function ratingRow(
+  hostContext: BuildContext,
+  id: string,
+  index: number,
+  rating: RatingRow,
+  keyPrefix: string,
+  average: number,
+): ReactNode {
+  const redraw = () => safeSetState(hostContext);
+  const key = keyPrefix + id;
+  return rating.kind === 'star'
+    ? wrapWithModel({
+        model: rating.models.getModel(id, index),
+        updateCallback: redraw,
+        child: <StarratingWidget key={key} rating={average} />,
+      })
+    : wrapWithModel({
+        model: rating.models.getModel(id, index),
+        updateCallback: redraw,
+        child: <SmallRatingWidget key={key} rating={average} />,
+      });
+}
+
+/** A two-column grid of cards; the cells (`GridCell`) give their own proportions. */
+export function CardGrid({
+  rowGap,
+  columnGap,
+  padding,
+  children,
+  label,
+}: {
+  rowGap: number;
+  columnGap: number;
+  padding?: string;
+  children: ReactNode;
+  label?: string;
+}) {
+  return (
+    <div
+      role="list"
+      aria-label={label}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        rowGap,
+        columnGap,
+        gridAutoRows: 'auto',
+        padding,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** One cell of `CardGrid`, as high as its width allows. */
+export function GridCell({ aspectRatio, children }: { aspectRatio: number; children: ReactNode }) {
+  return (
+    <div role="listitem" style={{ aspectRatio: `${aspectRatio} / 1`, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+      {children}
+    </div>
+  );
+}

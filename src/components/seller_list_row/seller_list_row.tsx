@@ -1,0 +1,186 @@
+// The list row of a restaurant: its photo across the card, the name with the stars, then the preparation time and
+// a delivery line; a short rule follows the card. The restaurant listings use it with a fee-sum or a distance line.
+import type { Observable } from 'rxjs';
+import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useStream } from '@/orvik/async_builders';
+import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
+import { FormatType, formatNumber } from '@/orvik/orvik_util';
+import { distanceFunc } from '@/orvik/custom_functions';
+import type { OrvikDynamicModels } from '@/orvik/orvik_model';
+import { queryDeliveryFeeRecord } from '@/backend/backend';
+import type { AddressRecord } from '@/backend/schema/address_record';
+import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
+import { deliveryPriceText, deliveryPriceTextLight } from '@/components/card_texts/card_texts';
+import { remoteImage } from '@/components/shared_assets';
+import type { StarratingModel } from '@/components/starrating/starrating_model';
+import {
+  CardPreparationTime,
+  CardRating,
+  ClockIcon,
+  cardTextStyle,
+  type PreparationTextForm,
+} from '@/components/seller_grid_card/card_parts';
+
+/** The delivery line's texts: "Delivery:" at `labelSize` weight 300, "$" at the same size in `dollarWeight`. */
+export interface DeliveryLineLook {
+  labelSize: number;
+  dollarWeight: number;
+}
+
+export type DeliveryLine =
+  /** The first fee document's fares plus the distance to the address, after "$"; no line without a fee document. */
+  | ({ kind: 'feeSum'; addressQuery: () => Observable<AddressRecord[]>; light: boolean } & DeliveryLineLook)
+  /** The distance to the address in kilometres, compact, after "$". */
+  | ({ kind: 'distance'; addressQuery: () => Observable<AddressRecord[]>; figureSize: number; figureWeight: number } & DeliveryLineLook);
+
+/** The distance from the restaurant to the address in compact form; null when either has no position. */
+export function distanceText(restaurant: Pick<RestaurantsRecord, 'latlng'>, address: Pick<AddressRecord, 'location'>): string | null {
+  if (!restaurant.latlng || !address.location) return null;
+  return formatNumber(distanceFunc(restaurant.latlng, address.location), { formatType: FormatType.compact });
+}
+
+export interface SellerListRowProps {
+  hostContext: BuildContext;
+  restaurant: RestaurantsRecord;
+  index: number;
+  ratingModels: OrvikDynamicModels<StarratingModel>;
+  keyPrefix: string;
+  nameSize: number;
+  iconGap: number;
+  preparation: PreparationTextForm;
+  delivery: DeliveryLine;
+  onTap: () => void;
+}
+
+export function SellerListRow({
+  hostContext,
+  restaurant,
+  index,
+  ratingModels,
+  keyPrefix,
+  nameSize,
+  iconGap,
+  preparation,
+  delivery,
+  onTap,
+}: SellerListRowProps) {
+  const context = useBuildContext();
+  const photo = restaurant.photo === '' ? remoteImage('restaurant-23.jpg') : restaurant.photo;
+  return (
+    <div role="listitem" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div
+        role="button"
+        aria-label={restaurant.name}
+        data-testid="seller-list-row"
+        onClick={onTap}
+        style={{
+          background: '#ffffff',
+          borderRadius: 8,
+          overflow: 'hidden',
+          boxShadow: '0 1px 2px rgba(0,0,0,0.18)',
+          margin: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <img src={photo} alt="" style={{ width: '100%', display: 'block', objectFit: 'cover' }} />
+        <div style={{ padding: '10px 15px' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 1 }}>
+            <span style={cardTextStyle(context, { fontSize: nameSize, fontWeight: 400 })}>{restaurant.name}</span>
+            <CardRating
+              hostContext={hostContext}
+              restaurant={restaurant}
+              index={index}
+              rating={{ kind: 'star', models: ratingModels }}
+              keyPrefix={keyPrefix}
+            />
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingTop: 1 }}>
+            <span style={{ display: 'flex', alignItems: 'center' }}>
+              <ClockIcon gap={iconGap} />
+              <CardPreparationTime restaurant={restaurant} form={preparation} />
+            </span>
+            {delivery.kind === 'feeSum' ? (
+              <FeeSumLine restaurant={restaurant} line={delivery} />
+            ) : (
+              <DistanceLine restaurant={restaurant} line={delivery} />
+            )}
+          </div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '10px 0' }}>
+        <div style={{ width: 30, height: 0.5, background: '#40c4ff' }} />
+      </div>
+    </div>
+  );
+}
+
+function DeliveryLabels({ look }: { look: DeliveryLineLook }) {
+  const context = useBuildContext();
+  return (
+    <>
+      <span style={{ ...cardTextStyle(context, { fontSize: look.labelSize, fontWeight: 300 }), marginRight: 3 }}>Delivery:</span>
+      <span style={cardTextStyle(context, { fontSize: look.labelSize, fontWeight: look.dollarWeight })}>$</span>
+    </>
+  );
+}
+
+const inlineSpinner = (
+  <span style={{ display: 'inline-block', width: 50, height: 50 }}>
+    <CenteredLoadingSpinner />
+  </span>
+);
+
+function FeeSumLine({ restaurant, line }: { restaurant: RestaurantsRecord; line: Extract<DeliveryLine, { kind: 'feeSum' }> }) {
+  const fees = useStream(queryDeliveryFeeRecord, []);
+  if (!fees.hasData) return inlineSpinner;
+  const fee = fees.data![0];
+  if (!fee) return null;
+  return (
+    <span data-testid="delivery-line" style={{ display: 'flex', alignItems: 'center' }}>
+      <DeliveryLabels look={line} />
+      <FeeSumFigure restaurant={restaurant} line={line} fee={fee} />
+    </span>
+  );
+}
+
+function FeeSumFigure({
+  restaurant,
+  line,
+  fee,
+}: {
+  restaurant: RestaurantsRecord;
+  line: Extract<DeliveryLine, { kind: 'feeSum' }>;
+  fee: Parameters<typeof deliveryPriceText>[3];
+}) {
+  const context = useBuildContext();
+  // The query is the host's and stays the same for the row's life.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const addresses = useStream(line.addressQuery, []);
+  return <>{(line.light ? deliveryPriceTextLight : deliveryPriceText)(context, addresses, restaurant, fee)}</>;
+}
+
+function DistanceLine({ restaurant, line }: { restaurant: RestaurantsRecord; line: Extract<DeliveryLine, { kind: 'distance' }> }) {
+  const context = useBuildContext();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const addresses = useStream(line.addressQuery, []);
+  let figure = null;
+  if (!addresses.hasData) figure = inlineSpinner;
+  else {
+    const address = addresses.data![0];
+    const text = address ? distanceText(restaurant, address) : null;
+    if (text !== null) {
+      figure = (
+        <span style={cardTextStyle(context, { fontSize: line.figureSize, fontWeight: line.figureWeight, color: '#ff5252' })}>{text}</span>
+      );
+    }
+  }
+  return (
+    <span data-testid="delivery-line" style={{ display: 'flex', alignItems: 'center' }}>
+      <DeliveryLabels look={line} />
+      {figure}
+    </span>
+  );
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { wrapWithModel } from '@/orvik/orvik_model';
+import { isStarFilled, tappedValue } from '@/components/starrating/rating_bar';
+import { StarratingWidget } from '@/components/starrating/starrating_widget';
+import { SmallRatingWidget } from '@/components/small_rating/small_rating_widget';
+import { StarratingModel } from '@/components/starrating/starrating_model';
+
+const filled = () => screen.getAllByLabelText(/^Star \d$/).filter((s) => s.dataset.filled === 'true').length;
+
+describe('star fill and tap rules', () => {
+  it.each([
+    [0, 0],
+    [0.5, 1],
+    [3, 3],
+    [3.2, 4],
+    [4.01, 5],
+    [5, 5],
+  ])('a value of %s fills %i stars', (value, stars) => {
+    expect([1, 2, 3, 4, 5].filter((n) => isStarFilled(value, n))).toHaveLength(stars);
+  });
+
+  it.each([
+    [1, 1, 0],
+    [0.5, 1, 0],
+    [0.7, 1, 1],
+    [0, 1, 1],
+    [3, 3, 3],
+    [1, 4, 4],
+  ])('from %s, a tap on star %i gives %s', (current, star, next) => {
+    expect(tappedValue(current, star)).toBe(next);
+  });
+});
+
+describe.each([
+  ['StarratingWidget', StarratingWidget, '13px'],
+  ['SmallRatingWidget', SmallRatingWidget, '10px'],
+])('%s', (_, Row, size) => {
+  it('keeps the value of its first build and of its last tap, whatever rating the host passes later', () => {
+    const { rerender } = render(<Row rating={2} />);
+    expect(filled()).toBe(2);
+    expect(screen.getByLabelText('Star 1')).toHaveStyle({ width: size });
+    rerender(<Row rating={5} />);
+    expect(filled()).toBe(2);
+    fireEvent.click(screen.getByLabelText('Star 4'));
+    expect(filled()).toBe(4);
+    rerender(<Row rating={1} />);
+    expect(filled()).toBe(4);
+  });
+});
+
+describe('host updates', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with updateOnChange %s a tap calls the host %i times; the value lives in the host\'s model', (onChange, calls) => {
+    const model = new StarratingModel();
+    const update = vi.fn();
+    render(wrapWithModel({ model, updateCallback: update, updateOnChange: onChange, child: <StarratingWidget rating={1} /> }));
+    fireEvent.click(screen.getByLabelText('Star 3'));
+    expect(update).toHaveBeenCalledTimes(calls);
+    expect(model.ratingBarValue).toBe(3);
+  });
+});

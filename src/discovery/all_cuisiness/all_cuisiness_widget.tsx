@@ -1,0 +1,124 @@
+// Every active cuisine by name under a header that stays in place; a cuisine opens its restaurants within the food
+// type this screen was opened for, in the list layout.
+import { useState } from 'react';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useStream } from '@/orvik/async_builders';
+import { useCreateModel } from '@/orvik/orvik_model';
+import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
+import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
+import { safeSetState } from '@/orvik/orvik_util';
+import { textStyleCss } from '@/orvik/controls/control_styles';
+import { withoutNulls } from '@/orvik/nav/nav';
+import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
+import { OVAppState } from '@/app_state';
+import { queryCuisinesRecord, queryFoodTypeRecord } from '@/backend/backend';
+import type { CuisinesRecord } from '@/backend/schema/cuisines_record';
+import { ScreenFrame } from '@/components/screen_frame/screen_frame';
+import { ScaffoldKey } from '@/components/screen_frame/scaffold';
+import { safePopAction } from '@/components/frame_actions';
+import { activeCuisinesFilter } from '@/components/query_builders';
+import { remoteImage } from '@/components/shared_assets';
+import { showListLayout } from '@/components/listing_layout/listing_layout';
+import { AllCuisinessModel } from '@/discovery/all_cuisiness/all_cuisiness_model';
+
+/** Opens the cuisine's restaurants; the pushed page is built after the list layout is chosen here. */
+export function openCuisine(context: BuildContext, foodTypeName: string, cuisine: CuisinesRecord): void {
+  void context.pushNamed('RestByCuisines', {
+    queryParameters: withoutNulls({
+      foodTypeName: serializeParam(foodTypeName, ParamType.String),
+      cuisines: serializeParam(cuisine.name, ParamType.String),
+    }),
+  });
+  const appState = OVAppState.instance();
+  showListLayout(appState);
+  appState.sectionView = true;
+  appState.sectionTypeView = false;
+  safeSetState(context);
+}
+
+export function AllCuisinessWidget({ type = 'name' }: { type?: string }) {
+  const context = useBuildContext();
+  const model = useCreateModel(context, () => new AllCuisinessModel());
+  const [pageScaffoldKey] = useState(() => new ScaffoldKey());
+  const theme = OrvikTheme.of(context);
+  // The page waits for the food types, though it shows none of them.
+  const page = useStream(() => queryFoodTypeRecord(), []);
+  const cuisines = useStream(() => queryCuisinesRecord({ queryBuilder: activeCuisinesFilter }), []);
+  if (!page.hasData) {
+    return (
+      <div style={{ height: '100%', background: theme.primaryBackground }}>
+        <CenteredLoadingSpinner />
+      </div>
+    );
+  }
+  const text = (fontSize: number, extra: { fontWeight?: number; color?: string } = {}) =>
+    textStyleCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, fontSize, ...extra }));
+  return (
+    <ScreenFrame
+      context={context}
+      model={model}
+      scaffoldKey={pageScaffoldKey}
+      title="All Cuisines"
+      back={safePopAction}
+      bell="standard"
+    >
+      <div data-testid="all-cuisines-page">
+        <div
+          style={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 1,
+            height: 100,
+            boxSizing: 'border-box',
+            background: theme.primaryBackground,
+            padding: '10px 25px 0',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <img src={remoteImage('cuisine.png')} alt="" width={21} height={20} />
+            <h2 style={{ margin: 0, ...text(20) }}>Browse by Cuisines</h2>
+          </div>
+          <p style={{ margin: '4px 0 0', whiteSpace: 'pre-line', ...text(14, { fontWeight: 300 }) }}>
+            {'Explore all cuisines available in our food delivery system. Discover diverse flavors and find your perfect meal.\n'}
+          </p>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <div style={{ width: 50, height: 0.5, background: '#40c4ff' }} />
+          </div>
+        </div>
+        <div style={{ paddingTop: 10 }}>
+          {!cuisines.hasData ? (
+            <CenteredLoadingSpinner />
+          ) : (
+            <ul aria-label="Cuisines" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+              {cuisines.data!.map((cuisine) => (
+                <li key={cuisine.reference.path}>
+                  <div style={{ display: 'flex', alignItems: 'center', padding: '0 25px' }}>
+                    <div
+                      role="button"
+                      data-testid="cuisine-row"
+                      onClick={() => openCuisine(context, type, cuisine)}
+                      style={{
+                        flex: 1,
+                        height: 40,
+                        display: 'flex',
+                        alignItems: 'center',
+                        background: theme.primaryBackground,
+                        cursor: 'pointer',
+                        ...text(16),
+                      }}
+                    >
+                      {cuisine.name}
+                    </div>
+                    <ChevronRight style={{ fontSize: 15, color: '#000000' }} />
+                  </div>
+                  <div style={{ height: 0.5, background: 'rgba(51, 51, 51, 0.302)', margin: '0 25px' }} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

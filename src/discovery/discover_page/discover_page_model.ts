@@ -1,0 +1,73 @@
+import { filter, firstValueFrom, map, merge, from, catchError, EMPTY, type Observable } from 'rxjs';
+import type { BuildContext } from '@/orvik/build_context';
+import { createModel, OrvikModel } from '@/orvik/orvik_model';
+import { authenticatedUserStream } from '@/auth/auth_streams';
+import { currentUserRecord, currentUserReference } from '@/auth/current_user';
+import { UsersRecord } from '@/backend/schema/users_record';
+import { getPlatform } from '@/platform/index';
+import {
+  favoriteButtonModelFactory,
+  favoriteButtonOffModelFactory,
+  fourChildPageModelInit,
+  slideMenuModelFactory,
+  type FocusNode,
+} from '@/components/shared_models';
+import type { FavoriteButtonModel } from '@/components/favorite_button/favorite_button_model';
+import type { FavoriteButtonOffModel } from '@/components/favorite_button_off/favorite_button_off_model';
+import type { SlideMenuModel } from '@/components/slide_menu/slide_menu_model';
+import { wizardsInfoModelFactory, type WizardsInfoModel } from '@/components/wizards_info/wizards_info_model';
+
+export class DiscoverPageModel extends OrvikModel {
+  backgroundFocusNode!: FocusNode;
+  favoriteButtonModel!: FavoriteButtonModel;
+  favoriteButtonOffModel!: FavoriteButtonOffModel;
+  wizardsInfoModel!: WizardsInfoModel;
+  slideMenuModel!: SlideMenuModel;
+
+  constructor() {
+    super();
+    fourChildPageModelInit(this);
+  }
+
+  initState(context: BuildContext): void {
+    this.favoriteButtonModel = createModel(context, favoriteButtonModelFactory);
+    this.favoriteButtonOffModel = createModel(context, favoriteButtonOffModelFactory);
+    this.wizardsInfoModel = createModel(context, wizardsInfoModelFactory);
+    this.slideMenuModel = createModel(context, slideMenuModelFactory);
+  }
+
+  dispose(): void {
+    this.backgroundFocusNode.dispose();
+    this.favoriteButtonModel.dispose();
+    this.favoriteButtonOffModel.dispose();
+    this.wizardsInfoModel.dispose();
+    this.slideMenuModel.dispose();
+  }
+}
+
+// ---- buyer gate --------------------------------------------------------------------------------------------------
+
+/** Only an account whose user document says "buyer" = true may stay on the discover screen. */
+export function buyerGatePasses(record: Pick<UsersRecord, 'buyer'> | null | undefined): boolean {
+  return record?.buyer === true;
+}
+
+/**
+ * The signed-in user's document once it is known: null when nobody is signed in or the account has no document.
+ * A document that is merely still on its way is waited for (its own read, or the live user stream, whichever
+ * answers first), so no decision is ever taken on a record that has not arrived yet.
+ */
+export function knownUserDocument(): Promise<UsersRecord | null> {
+  if (currentUserRecord) return Promise.resolve(currentUserRecord);
+  const ref = currentUserReference;
+  if (!ref) return Promise.resolve(null);
+  const read: Observable<UsersRecord | null> = from(getPlatform().firestore.getDoc(ref)).pipe(
+    map((snapshot) => (snapshot.exists ? UsersRecord.fromSnapshot(snapshot) : null)),
+    // A failed read decides nothing: the live stream still may.
+    catchError(() => EMPTY),
+  );
+  const live = authenticatedUserStream.pipe(
+    filter((record): record is UsersRecord => record !== null && record.reference.path === ref.path),
+  );
+  return firstValueFrom(merge(read, live));
+}

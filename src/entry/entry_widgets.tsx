@@ -1,0 +1,339 @@
+// Pieces the entry screens share: their text fields bound to a model's controller and focus node, the eye that
+// shows or hides a password, the short coloured rules, the two-tab header of the sign-in and sign-up screens, and
+// the look of their buttons.
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import type { BuildContext } from '@/orvik/build_context';
+import { colorToCssText } from '@/orvik/color';
+import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
+import type { BorderRadius } from '@/orvik/controls/control_styles';
+import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
+import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
+import { OrvikTheme, TextStyleHelper, type TextStyle } from '@/orvik/orvik_theme';
+import { textStyleCss } from '@/orvik/controls/control_styles';
+import { pushAnimated } from '@/components/frame_actions';
+import { remoteImage } from '@/components/shared_assets';
+import { kLegalPlaceholderText } from '@/entry/legal_placeholder';
+import type { FocusNode } from '@/components/shared_models';
+
+/** Every move between the entry screens fades in 300 ms. */
+export function pushFaded(context: BuildContext, name: string): void {
+  pushAnimated(context, name, 'fade', 300);
+}
+
+export interface EntryTextFieldProps {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  /** The hint shown while the field is empty (or the label, with `labelInside`). */
+  hint: string;
+  /** The input's kind: the keyboard it asks for. */
+  type?: 'text' | 'email' | 'tel' | 'password';
+  /** The browser's autofill name ("email", "current-password", "postal-code", ...). */
+  autoComplete?: string;
+  autoFocus?: boolean;
+  /** Characters hidden (a password field whose eye is closed). */
+  obscure?: boolean;
+  /** Filled background. */
+  fillColor?: string;
+  /** The line under the field; none when absent. */
+  underline?: { color: string; width: number; hideWhileFocused?: boolean };
+  /** Drawn at the field's end (the eye of a password). */
+  suffix?: ReactNode;
+  textStyle?: TextStyle;
+  hintStyle?: TextStyle;
+  height?: number;
+}
+
+/** One line of text input whose text is the controller's. */
+export function EntryTextField({
+  controller,
+  focusNode,
+  hint,
+  type = 'text',
+  autoComplete,
+  autoFocus,
+  obscure = false,
+  fillColor,
+  underline,
+  suffix,
+  textStyle,
+  hintStyle,
+  height = 50,
+}: EntryTextFieldProps) {
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const binding = useTextFieldBinding(controller, inputRef);
+  const attach = focusNode?.attach;
+  const setRef = useCallback(
+    (el: HTMLInputElement | null) => {
+      inputRef.current = el;
+      attach?.(el);
+    },
+    [attach],
+  );
+  const inputType = type === 'password' ? (obscure ? 'password' : 'text') : type;
+  const textCss = textStyleCss(textStyle);
+  const placeholderCss = textStyleCss(hintStyle ?? textStyle);
+  const underlineCss = underline ? `${underline.width}px solid ${underline.color}` : 'none';
+  const className = `entry-field${underline?.hideWhileFocused ? ' entry-field-hide-line' : ''}`;
+  return (
+    <div
+      className={className}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height,
+        background: fillColor ?? 'transparent',
+        borderBottom: underlineCss,
+        boxSizing: 'border-box',
+        padding: '0 12px',
+      }}
+    >
+      <style>{`.entry-field input::placeholder{color:${String(placeholderCss.color ?? '#757575')};opacity:1}
+.entry-field-hide-line:focus-within{border-bottom-color:transparent !important}`}</style>
+      <input
+        ref={setRef}
+        type={inputType}
+        value={binding.value}
+        onChange={binding.onChange}
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete={autoComplete ?? 'off'}
+        autoFocus={autoFocus}
+        spellCheck={false}
+        autoCapitalize={type === 'text' ? undefined : 'none'}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          padding: 0,
+          ...textCss,
+        }}
+      />
+      {suffix}
+    </div>
+  );
+}
+
+/** The eye at the end of a password field: open while the text shows, struck out while it is hidden. */
+export function VisibilityToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
+  const Icon = visible ? VisibilityOutlined : VisibilityOffOutlined;
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      aria-label={visible ? 'Hide password' : 'Show password'}
+      onClick={onToggle}
+      style={{ display: 'flex', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+    >
+      <Icon style={{ fontSize: 22, color: '#757575' }} />
+    </button>
+  );
+}
+
+/** A short line of a given size and colour, at the start, centre or end of its row. */
+export function ShortRule({
+  width,
+  height = 0.5,
+  color = '#40c4ff',
+  align = 'start',
+  style,
+}: {
+  width: number;
+  height?: number;
+  color?: string;
+  align?: 'start' | 'center' | 'end';
+  style?: CSSProperties;
+}) {
+  const justify = align === 'start' ? 'flex-start' : align === 'end' ? 'flex-end' : 'center';
+  return (
+    <div style={{ display: 'flex', justifyContent: justify, ...style }}>
+      <div style={{ width, height, background: color }} />
+    </div>
+  );
+}
+
+/** A style of the theme in the given family, size, weight and colour. */
+export function entryText(
+  context: BuildContext,
+  o: { fontFamily?: string; fontSize?: number; fontWeight?: number; color?: string; lineHeight?: number },
+): TextStyle {
+  const theme = OrvikTheme.of(context);
+  return TextStyleHelper.override(theme.bodyMedium, {
+    fontFamily: o.fontFamily ?? 'Roboto Condensed',
+    letterSpacing: 0,
+    fontSize: o.fontSize,
+    fontWeight: o.fontWeight,
+    color: o.color ?? theme.primaryText,
+    lineHeight: o.lineHeight,
+  });
+}
+
+/** The look of the entry screens' buttons. */
+export function entryButtonOptions(
+  context: BuildContext,
+  o: {
+    color: string;
+    textColor: string;
+    fontSize?: number;
+    fontWeight?: number;
+    height: number;
+    width?: number;
+    borderColor?: string;
+    borderWidth?: number;
+    radius?: BorderRadius;
+    elevation?: number;
+    hoverColor?: string;
+    hoverTextColor?: string;
+  },
+): OVButtonOptions {
+  return new OVButtonOptions({
+    textStyle: entryText(context, { fontSize: o.fontSize ?? 18, fontWeight: o.fontWeight ?? 300, color: o.textColor }),
+    elevation: o.elevation ?? 0,
+    height: o.height,
+    width: o.width,
+    color: o.color,
+    borderRadius: o.radius ?? 0,
+    borderSide: { color: o.borderColor ?? 'transparent', width: o.borderWidth ?? 1 },
+    hoverColor: o.hoverColor,
+    hoverTextColor: o.hoverTextColor,
+  });
+}
+
+const kInactiveTab = colorToCssText(0xcb757575);
+
+/** The "SIGN UP" / "SIGN IN" header: the current screen's tab is dark over an amber line, the other one leads to it. */
+export function EntryTabs({ context, current }: { context: BuildContext; current: 'SignUp' | 'SignIn' }) {
+  const theme = OrvikTheme.of(context);
+  const tab = (route: 'SignUp' | 'SignIn', label: string) => {
+    const active = route === current;
+    return (
+      <div
+        role="tab"
+        aria-selected={active}
+        onClick={active ? undefined : () => pushFaded(context, route)}
+        style={{ flex: 1, cursor: active ? 'default' : 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      >
+        <div
+          style={{
+            ...textStyleCss(entryText(context, { fontSize: 18, fontWeight: 300, color: active ? theme.primaryText : kInactiveTab })),
+            textAlign: 'center',
+            padding: '10px 0',
+          }}
+        >
+          {label}
+        </div>
+        <div style={{ height: 0.5, background: active ? '#ffb800' : 'transparent' }} />
+      </div>
+    );
+  };
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: 10 }}>
+      {tab('SignUp', 'SIGN UP')}
+      {tab('SignIn', 'SIGN IN')}
+    </div>
+  );
+}
+
+/** The intro text, the logo and the tab header that both entry forms start with. */
+export function EntryFormHeader({
+  context,
+  logo,
+  current,
+}: {
+  context: BuildContext;
+  logo: ReactNode;
+  current: 'SignIn' | 'SignUp';
+}) {
+  return (
+    <>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>{logo}</div>
+      <p
+        style={{
+          margin: '20px 0',
+          textAlign: 'center',
+          ...textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300, color: '#333333' })),
+        }}
+      >
+        If you already registered, please use your username and password and click login button.
+      </p>
+      <EntryTabs context={context} current={current} />
+    </>
+  );
+}
+
+/** The error and maintenance notices: a picture 200 from the top, a heading, a text and GO BACK. */
+export function NoticePage({
+  context,
+  picture,
+  heading,
+  headingSize,
+  text,
+  onBack,
+}: {
+  context: BuildContext;
+  picture: ReactNode;
+  heading: string;
+  headingSize: number;
+  text: string;
+  onBack: () => Promise<void> | void;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 200, gap: 16 }}>
+      {picture}
+      <h1 style={{ margin: 0, ...textStyleCss(entryText(context, { fontSize: headingSize, fontWeight: 400 })) }}>{heading}</h1>
+      <p
+        style={{
+          margin: 0,
+          padding: '0 25px',
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          ...textStyleCss(entryText(context, { fontSize: 14, fontWeight: 300, lineHeight: 1.3 })),
+        }}
+      >
+        {text}
+      </p>
+      <OVButtonWidget
+        text="GO BACK"
+        onPressed={onBack}
+        options={entryButtonOptions(context, {
+          color: '#ffffff',
+          textColor: '#000000',
+          fontWeight: 400,
+          height: 55,
+          width: 160,
+          radius: 27.5,
+          borderColor: '#333333',
+          borderWidth: 0.5,
+          elevation: 2,
+        })}
+      />
+    </div>
+  );
+}
+
+/** The body of the privacy and terms pages: the heading row and the placeholder text. */
+export function LegalText({ context, heading, selectable }: { context: BuildContext; heading: string; selectable: boolean }) {
+  return (
+    <div style={{ padding: '20px 25px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <img src={remoteImage('paperwork-icon.png')} alt="" width={22} height={23} />
+        <h2 style={{ margin: 0, ...textStyleCss(entryText(context, { fontSize: 22, fontWeight: 400 })) }}>{heading}</h2>
+      </div>
+      <p
+        style={{
+          margin: '16px 0 0',
+          whiteSpace: 'pre-wrap',
+          textAlign: 'start',
+          userSelect: selectable ? 'text' : 'none',
+          ...textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300 })),
+        }}
+      >
+        {kLegalPlaceholderText}
+      </p>
+    </div>
+  );
+}

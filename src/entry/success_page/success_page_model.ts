@@ -1,0 +1,3 @@
+import { PlainPageModel } from '@/components/shared_models';
+
+export class SuccessPageModel extends PlainPageModel {}

@@ -1,0 +1,178 @@
+// The 71 named routes, in the order the router registers them. Each row names its screen and its parameters; one
+// builder turns a row into a route, so the screens receive their parameters exactly as the row gives them.
+import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { AddressRecord } from '@/backend/schema/address_record';
+import { DriversRecord } from '@/backend/schema/drivers_record';
+import { FoodTypeRecord } from '@/backend/schema/food_type_record';
+import { NotificationRecord } from '@/backend/schema/notification_record';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { RestMenuCategoryRecord } from '@/backend/schema/rest_menu_category_record';
+import type { AsyncParamFetch, OVParameters, OVRoute } from '@/orvik/nav/nav';
+import { PlaceholderPage } from '@/orvik/nav/placeholder_page';
+import { getDoc, getDocList, ParamType, type RecordBuilder } from '@/orvik/nav/serialization_util';
+
+type Screen = LazyExoticComponent<ComponentType<Record<string, unknown>>>;
+
+function screen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): Screen {
+  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<Record<string, unknown>> }));
+}
+
+// Screens that are built; a route without one shows the placeholder page with its parameters.
+const screens: Record<string, Screen> = {
+};
+
+type Param =
+  | { name: string; kind: 'String'; default: string; passedOn?: false }
+  | { name: string; kind: 'int'; passedOn?: false }
+  | { name: string; kind: 'bool'; passedOn?: false }
+  | { name: string; kind: 'DocumentReference'; collection: string; passedOn?: false }
+  | { name: string; kind: 'Document'; collection: string; record: RecordBuilder<unknown>; passedOn?: false }
+  | { name: string; kind: 'DocumentList'; collection: string; record: RecordBuilder<unknown>; passedOn?: false };
+
+export interface RouteRow {
+  name: string;
+  params?: Param[];
+}
+
+const text = (name: string, def: string): Param => ({ name, kind: 'String', default: def });
+const ref = (name: string, collection: string): Param => ({ name, kind: 'DocumentReference', collection });
+const doc = (name: string, collection: string, record: RecordBuilder<unknown>): Param => ({
+  name,
+  kind: 'Document',
+  collection,
+  record,
+});
+
+export const routeRows: RouteRow[] = [
+  { name: 'Home' },
+  { name: 'Onboard' },
+  { name: 'ForgotPassword' },
+  { name: 'AddNewAddress' },
+  { name: 'PersonalInformationPage' },
+  { name: 'ShippingAddress' },
+  { name: 'PaymentMethods' },
+  { name: 'CardEdit' },
+  { name: 'CreditAndDebitCards' },
+  { name: 'AddNewCard' },
+  { name: 'PayPalAddress' },
+  { name: 'AddNewPayPal' },
+  { name: 'Settings' },
+  { name: 'PrivacyPolicy' },
+  { name: 'TermsAndConditions' },
+  { name: 'ChangePassword' },
+  { name: 'DiscoverPage' },
+  { name: 'HomeChefs' },
+  { name: 'OrderHistory' },
+  { name: 'SupportFaq' },
+  { name: 'Favorite' },
+  { name: 'testpage' },
+  { name: 'ViewAll' },
+  { name: 'RestaurantsPage' },
+  { name: 'ViewAllRest', params: [text('sectionTitleName', 'name'), text('foodTypeName', 'nameargadmoecema')] },
+  { name: 'Seller2Tab', params: [text('foodType', 'name')] },
+  { name: 'ShareEarn' },
+  { name: 'FiltersPage' },
+  { name: 'ChefsMenu' },
+  { name: 'RestaurantsMenu', params: [ref('restaurantRef', 'restaurants')] },
+  { name: 'Profile' },
+  { name: 'AllCuisiness', params: [text('type', 'name'), { ...ref('useRef', 'users'), passedOn: false } as Param] },
+  { name: 'InvoiceDenied' },
+  { name: 'ProductDetails', params: [ref('productRef', 'restMenuProduct')] },
+  {
+    name: 'Invoice',
+    params: [
+      doc('order', 'orders', OrdersRecord.fromSnapshot),
+      { name: 'pendingDriverList', kind: 'DocumentList', collection: 'drivers', record: DriversRecord.fromSnapshot, passedOn: false },
+    ],
+  },
+  { name: 'ProductDetailsReview' },
+  { name: 'FAQPage' },
+  { name: 'SupportPage' },
+  { name: 'BalancePage' },
+  { name: 'MaintenancePage' },
+  { name: 'ErrorPage' },
+  { name: 'StatusOfDelivery', params: [ref('ordrRef', 'orders')] },
+  { name: 'EditAddress', params: [doc('address', 'address', AddressRecord.fromSnapshot)] },
+  { name: 'FoodSellers', params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')] },
+  { name: 'DiscoverPageCopy' },
+  { name: 'SoppingCart' },
+  { name: 'SuccessPage' },
+  { name: 'Wizard' },
+  { name: 'FavoriteCopy' },
+  { name: 'InvoiceSuccess', params: [ref('orderDocRef', 'orders')] },
+  { name: 'restaurantAllReviews', params: [ref('restaurantRef', 'restaurants')] },
+  { name: 'RestByCuisines', params: [text('foodTypeName', 'name'), text('cuisines', 'name')] },
+  { name: 'PaymentSuccess', params: [ref('orderDocRef', 'orders')] },
+  { name: 'SearchProduct' },
+  { name: 'Search' },
+  { name: 'productsAllReviews', params: [ref('productRef', 'restMenuProduct')] },
+  { name: 'ViewAllBrouse', params: [text('typeName', ''), { name: 'typeNum', kind: 'int' }] },
+  { name: 'ViewFilter', params: [text('filterName', ''), { name: 'restaurant', kind: 'bool', passedOn: false }] },
+  { name: 'SignUp' },
+  { name: 'SignIn' },
+  { name: 'AllHistoryInvoices', params: [ref('orderDocRef', 'orders')] },
+  { name: 'TrackingOrder' },
+  { name: 'couponPage' },
+  { name: 'couponsPage' },
+  { name: 'Notification' },
+  { name: 'Messages', params: [doc('notificationRef', 'notification', NotificationRecord.fromSnapshot)] },
+  { name: 'ViewAllRestOld', params: [text('sectionTitleName', 'name'), text('foodTypeName', 'nameargadmoecema')] },
+  { name: 'FoodSellersOld', params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')] },
+  { name: 'TakingOverConfirmed', params: [doc('orderRef', 'orders', OrdersRecord.fromSnapshot)] },
+  {
+    name: 'MenuProducts',
+    params: [doc('restMenuCat', 'restMenuCategory', RestMenuCategoryRecord.fromSnapshot), ref('restaurantRef', 'restaurants')],
+  },
+  { name: 'SupportFaqCopy' },
+];
+
+/** The path of a route: its name with the first letter in lower case. */
+export function routePath(name: string): string {
+  return name.charAt(0).toLowerCase() + name.slice(1);
+}
+
+const paramTypes = {
+  String: ParamType.String,
+  int: ParamType.int,
+  bool: ParamType.bool,
+  DocumentReference: ParamType.DocumentReference,
+  Document: ParamType.Document,
+  DocumentList: ParamType.Document,
+} as const;
+
+/** The values a screen receives from one page build: defaults applied, parameters not passed on left out. */
+export function screenParams(row: RouteRow, params: OVParameters): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const p of row.params ?? []) {
+    const collection = 'collection' in p ? [p.collection] : undefined;
+    const value = params.getParam(p.name, paramTypes[p.kind], p.kind === 'DocumentList', collection);
+    if (p.passedOn === false) continue;
+    out[p.name] = p.kind === 'String' && (value === undefined || value === null) ? p.default : value ?? undefined;
+  }
+  return out;
+}
+
+function asyncParams(row: RouteRow): Record<string, AsyncParamFetch> | undefined {
+  const entries = (row.params ?? []).flatMap((p): [string, AsyncParamFetch][] => {
+    if (p.kind === 'Document') return [[p.name, getDoc([p.collection], p.record)]];
+    if (p.kind === 'DocumentList') return [[p.name, getDocList([p.collection], p.record)]];
+    return [];
+  });
+  return entries.length ? Object.fromEntries(entries) : undefined;
+}
+
+export function screenFor(name: string, props: Record<string, unknown> = {}): ReactNode {
+  const component = screens[name];
+  return component ? createElement(component, props) : createElement(PlaceholderPage, { name, params: props });
+}
+
+export function routeFromRow(row: RouteRow): OVRoute {
+  return {
+    name: row.name,
+    path: routePath(row.name),
+    asyncParams: asyncParams(row),
+    builder: (_context, params) => screenFor(row.name, screenParams(row, params)),
+  };
+}
+
+export const namedRoutes: OVRoute[] = routeRows.map(routeFromRow);
