@@ -5,13 +5,14 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { root } from './lib.mjs';
 
 const PROJECT = 'demo-varuno';
 const HOST = '127.0.0.1';
 const START_TIMEOUT_MS = 45_000;
-const SUITE_TIMEOUT_MS = 90_000;
+const LOG_TAIL_CHARS = 4000;
+const SUITE_TIMEOUT_MS = 70_000;
 
 const started = [];
 let tempDir = null;
@@ -40,9 +41,10 @@ function quietly(cmd, args) {
 /** Starts a server in its own process group, so stopping it also stops what it started (the JVM under gcloud). */
 function startProcess(name, cmd, args, opts = {}) {
   const child = spawn(cmd, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'], ...opts });
-  const entry = { name, child, output: '' };
+  const entry = { name, child, output: '', marks: new Set(), watch: opts.watch ?? {} };
   const keep = (chunk) => {
     entry.output = (entry.output + chunk.toString()).slice(-8000);
+    for (const [mark, pattern] of Object.entries(entry.watch)) if (pattern.test(entry.output)) entry.marks.add(mark);
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
@@ -51,6 +53,13 @@ function startProcess(name, cmd, args, opts = {}) {
   });
   started.push(entry);
   return entry;
+}
+
+function printLogTails() {
+  for (const e of started) {
+    if (!e.child.stdout || !e.output.trim()) continue;
+    console.error(`\n--- last output of the ${e.name} ---\n${e.output.slice(-LOG_TAIL_CHARS).trimEnd()}\n--- end of ${e.name} output ---`);
+  }
 }
 
 function killGroup(entry, signal) {
@@ -66,8 +75,19 @@ async function stopAll() {
   for (const e of running) killGroup(e, 'SIGTERM');
   const deadline = Date.now() + 5_000;
   while (running.some((e) => !e.exited) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-  // The JVM may outlive its gcloud parent; the group kill reaches it either way.
+  // The JVM may outlive its gcloud parent; the group kill reaches it either way. Wait until every group is gone
+  // (a killed member lingers until it is reaped), so nothing is left running once this script ends.
   for (const e of running) killGroup(e, 'SIGKILL');
+  const gone = (e) => {
+    try {
+      process.kill(-e.child.pid, 0);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+  const reapDeadline = Date.now() + 5_000;
+  while (!running.every(gone) && Date.now() < reapDeadline) await new Promise((r) => setTimeout(r, 100));
   if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   tempDir = null;
 }
@@ -83,7 +103,7 @@ process.on('exit', () => {
 
 async function waitForHttp(entry, url, until) {
   while (Date.now() < until) {
-    if (entry.exited) throw new Error(`${entry.name} stopped while starting:\n${entry.output}`);
+    if (entry.exited) throw new Error(`${entry.name} stopped while starting (see its output below).`);
     try {
       const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
       if (res.status < 500) return;
@@ -92,7 +112,18 @@ async function waitForHttp(entry, url, until) {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  throw new Error(`${entry.name} did not start within ${START_TIMEOUT_MS / 1000} s:\n${entry.output}`);
+  throw new Error(`${entry.name} did not start within ${START_TIMEOUT_MS / 1000} s (see its output below).`);
+}
+
+/** Waits for a line in the server's output; a failure line ends the wait at once. */
+async function waitForMark(entry, mark, failMark, what, until) {
+  while (Date.now() < until) {
+    if (failMark && entry.marks.has(failMark)) throw new Error(`${entry.name}: ${what} failed (see its output below).`);
+    if (entry.marks.has(mark)) return;
+    if (entry.exited) throw new Error(`${entry.name} stopped while starting (see its output below).`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${entry.name}: ${what} did not finish within ${START_TIMEOUT_MS / 1000} s (see its output below).`);
 }
 
 function hasGcloudFirestore() {
@@ -105,14 +136,25 @@ function firebaseCli() {
 }
 
 // The test-only functions folder has its own lock file; its packages are installed on first use.
-function hasFunctionsRuntime() {
+// Returns why the functions suite cannot run, or null when it can.
+function functionsRuntimeProblem() {
   const dir = join(root, 'emulator-functions');
   const installed = () => existsSync(join(dir, 'node_modules', 'firebase-functions', 'package.json'));
   if (!installed() && existsSync(join(dir, 'package-lock.json'))) {
     log('Installing the test functions\' packages (emulator-functions/) ...');
-    quietly('npm', ['ci', '--no-audit', '--no-fund', '--prefix', dir]);
+    quietly('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--prefix', dir]);
   }
-  return installed();
+  if (!installed()) return 'emulator-functions/ has no firebase-functions installed';
+  // The emulator's runtime loads the whole functions package, which pulls in the admin database client; an
+  // install that skipped it (e.g. for an engine this Node does not meet) would answer every call with not-found.
+  const res = spawnSync(process.execPath, ['-e', "require('firebase-functions'); require('firebase-admin/firestore')"], {
+    cwd: dir,
+    encoding: 'utf8',
+    timeout: 30_000,
+  });
+  if (res.status === 0) return null;
+  const reason = (res.stderr || res.error?.message || '').split('\n').find((l) => /Error|Cannot/.test(l)) ?? 'unknown error';
+  return `emulator-functions/ does not load on Node ${process.version} (${reason.trim()})`;
 }
 
 function hasStorageRulesRuntime() {
@@ -145,23 +187,30 @@ async function main() {
   } else {
     services.push('auth');
   }
-  if (cli && hasFunctionsRuntime()) services.push('functions');
-  else log('Functions emulator suite skipped: emulator-functions/ has no firebase-functions installed (or firebase-tools is missing).');
+  const functionsProblem = cli ? functionsRuntimeProblem() : 'firebase-tools is not installed';
+  if (functionsProblem) log(`Functions emulator suite skipped: ${functionsProblem}.`);
+  else services.push('functions');
   if (cli && hasStorageRulesRuntime()) services.push('storage');
-  else log('Storage emulator suite skipped: the storage emulator\'s rules runtime is not on this machine (firebase-tools downloads it from outside npm).');
+  else if (cli) log('Storage emulator suite skipped: the storage emulator\'s rules runtime is not on this machine (firebase-tools downloads it from outside npm).');
+  else log('Storage emulator suite skipped: firebase-tools is not installed.');
 
   if (services.length) {
     tempDir = mkdtempSync(join(tmpdir(), 'varuno-emulators-'));
     const config = { emulators: { ui: { enabled: false }, singleProjectMode: true } };
     for (const s of ['hub', 'logging', ...services]) config.emulators[s] = { host: HOST, port: await freePort() };
-    if (services.includes('functions')) {
-      config.functions = [{ source: join(root, 'emulator-functions'), codebase: 'default' }];
-    }
-    if (services.includes('storage')) config.storage = { rules: join(root, 'emulator-functions', 'storage.rules') };
+    // firebase-tools joins these paths to the folder of firebase.json, so absolute paths would point nowhere.
+    const fromConfig = (...p) => relative(tempDir, join(root, ...p));
+    if (services.includes('functions')) config.functions = [{ source: fromConfig('emulator-functions'), codebase: 'default' }];
+    if (services.includes('storage')) config.storage = { rules: fromConfig('emulator-functions', 'storage.rules') };
     writeFileSync(join(tempDir, 'firebase.json'), JSON.stringify(config, null, 2));
     const e = startProcess('firebase-tools emulators', cli, ['emulators:start', '--only', services.join(','), '--project', PROJECT], {
       cwd: tempDir,
       env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
+      watch: {
+        ready: /All emulators ready/,
+        functionsLoaded: /Loaded functions definitions from source/,
+        functionsFailed: /Failed to load function definition/,
+      },
     });
     const addr = (s) => `${HOST}:${config.emulators[s].port}`;
     if (services.includes('auth')) {
@@ -170,14 +219,15 @@ async function main() {
     }
     if (services.includes('functions')) {
       waits.push(waitForHttp(e, `http://${addr('functions')}/`, until));
+      // The port opens before the functions are read from their folder.
+      waits.push(waitForMark(e, 'functionsLoaded', 'functionsFailed', 'loading emulator-functions/', until));
       env.VARUNO_FUNCTIONS_EMULATOR = addr('functions');
     }
     if (services.includes('storage')) {
       waits.push(waitForHttp(e, `http://${addr('storage')}/`, until));
       env.VARUNO_STORAGE_EMULATOR = addr('storage');
     }
-    // Functions are loaded after the port opens; the hub says when every emulator is ready.
-    waits.push(waitForHttp(e, `http://${addr('hub')}/emulators`, until));
+    waits.push(waitForMark(e, 'ready', null, 'starting the emulators', until));
   }
 
   if (!env.VARUNO_FIRESTORE_EMULATOR && !services.length) {
@@ -202,6 +252,7 @@ async function main() {
       resolve(c ?? 1);
     });
   });
+  if (code !== 0) printLogTails();
   return code;
 }
 
@@ -210,6 +261,7 @@ try {
   exitCode = await main();
 } catch (e) {
   console.error(e instanceof Error ? e.message : e);
+  printLogTails();
   exitCode = 1;
 } finally {
   await stopAll();

@@ -26,7 +26,7 @@ export interface Platform {
 }
 
 export { createLocalPlatform };
-export type { LocalPlatformOptions } from '@/platform/local/platform';
+export type { LocalPlatform, LocalPlatformOptions } from '@/platform/local/platform';
 
 let current: Platform | null = null;
 

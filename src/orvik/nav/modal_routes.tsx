@@ -5,6 +5,10 @@ import Drawer from '@mui/material/Drawer';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '@/orvik/build_context';
 
+// Sheets and dialogs mount in the phone frame itself, beside the app's root, so that only the app beneath them is
+// marked hidden while they are open (the frame's transform also keeps their fixed layout inside it).
+const frameLayer = (): HTMLElement => document.getElementById('phone-frame') ?? document.body;
+
 export interface ModalBottomSheetOptions {
   context: BuildContext;
   builder: (context: BuildContext) => ReactNode;
@@ -24,7 +28,7 @@ export function showModalBottomSheet<T = unknown>({
       <Drawer
         anchor="bottom"
         open={open}
-        disablePortal
+        container={frameLayer}
         onClose={() => {
           if (isDismissible && open) sheetContext.pop();
         }}
@@ -51,7 +55,7 @@ export function showDialog<T = unknown>({
     (dialogContext, open) => (
       <Dialog
         open={open}
-        disablePortal
+        container={frameLayer}
         onClose={() => {
           if (barrierDismissible && open) dialogContext.pop();
         }}

@@ -7,12 +7,16 @@ import type { EmulatorAddress } from '@/platform/firebase/emulators';
 /** The app waits a minute for a function before giving up. */
 export const CALL_TIMEOUT_MS = 60_000;
 
+/** The web SDK appends the HTTP status (" [400]") to the message the function threw; the other clients do not. */
+const HTTP_STATUS_SUFFIX = / \[\d{3}\]$/;
+
 /** The SDK's "functions/<code>" failure as the port's FunctionsError; other failures pass unchanged. */
 export function toFunctionsError(e: unknown): unknown {
   const code = (e as { code?: unknown } | null)?.code;
   if (typeof code !== 'string' || !code.startsWith('functions/')) return e;
   const details = (e as { details?: unknown }).details;
-  return new FunctionsError(code.slice('functions/'.length) as FunctionsErrorCode, e instanceof Error ? e.message : code, details ?? null);
+  const message = e instanceof Error ? e.message.replace(HTTP_STATUS_SUFFIX, '') : code;
+  return new FunctionsError(code.slice('functions/'.length) as FunctionsErrorCode, message, details ?? null);
 }
 
 export class FirebaseFunctions implements Functions {
