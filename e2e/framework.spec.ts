@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+// The welcome screen that "/" shows while nobody is signed in.
+const welcome = (page: Page) => page.getByTestId('home-page');
 
 test.describe('start-up', () => {
   test('the spinner stays up for the splash, then "/" shows the welcome screen when signed out', async ({ page }) => {
@@ -9,11 +11,11 @@ test.describe('start-up', () => {
       new MutationObserver(() => {
         const now = performance.now();
         if (w.__spinnerAt === undefined && document.querySelector('[role="progressbar"]')) w.__spinnerAt = now;
-        if (w.__contentAt === undefined && document.querySelector('.ov-page h1')) w.__contentAt = now;
+        if (w.__contentAt === undefined && document.querySelector('[data-testid="home-page"]')) w.__contentAt = now;
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
-    await expect(heading(page, 'Home')).toBeVisible();
+    await expect(welcome(page)).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     const { spinnerAt, contentAt } = await page.evaluate(() => {
       const w = window as unknown as { __spinnerAt?: number; __contentAt?: number };
@@ -38,7 +40,7 @@ test.describe('start-up', () => {
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect.poll(() => page.evaluate(() => window.varunoLocalBackend?.currentUid() ?? null)).toBeNull();
     await page.goto('/');
-    await expect(heading(page, 'Home')).toBeVisible();
+    await expect(welcome(page)).toBeVisible();
   });
 
   test('with "__theme_mode__" true the dark palette applies even on a light device', async ({ browser }) => {
@@ -48,9 +50,9 @@ test.describe('start-up', () => {
       localStorage.setItem('varuno.kv.__theme_mode__', JSON.stringify({ t: 'bool', v: true }));
     });
     await page.goto('/');
-    await expect(heading(page, 'Home')).toBeVisible();
+    await expect(welcome(page)).toBeVisible();
     await expect(page.locator('.ov-page')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await expect(heading(page, 'Home')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(welcome(page).getByRole('heading')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await context.close();
   });
 
@@ -58,7 +60,7 @@ test.describe('start-up', () => {
     const context = await browser.newContext({ colorScheme: 'light', viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto('/');
-    await expect(heading(page, 'Home')).toBeVisible();
+    await expect(welcome(page)).toBeVisible();
     await expect(page.locator('.ov-page')).toHaveCSS('background-color', 'rgb(252, 252, 252)');
     await context.close();
   });
@@ -94,9 +96,9 @@ test.describe('page stack', () => {
     await taps.click();
     await expect(taps).toHaveText('Taps: 3');
 
-    await page.getByRole('button', { name: 'Push SignIn' }).click();
-    await expect(heading(page, 'SignIn')).toBeVisible();
-    await expect(page).toHaveURL(/\/signIn$/);
+    await page.getByRole('button', { name: 'Push Profile' }).click();
+    await expect(heading(page, 'Profile')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
     await expect(heading(page, 'Framework test')).toBeHidden();
 
     await page.goBack();
@@ -105,8 +107,8 @@ test.describe('page stack', () => {
     await expect(taps).toHaveText('Taps: 3');
 
     // An animated push, closed by the page's own back action.
-    await page.getByRole('button', { name: 'Slide SignIn' }).click();
-    await expect(heading(page, 'SignIn')).toBeVisible();
+    await page.getByRole('button', { name: 'Slide Profile' }).click();
+    await expect(heading(page, 'Profile')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(heading(page, 'Framework test')).toBeVisible();
     await expect(taps).toHaveText('Taps: 3');
@@ -114,16 +116,16 @@ test.describe('page stack', () => {
   });
 
   test('safePop on the only page goes to "/"', async ({ page }) => {
-    await page.goto('/signIn');
-    await expect(heading(page, 'SignIn')).toBeVisible();
+    await page.goto('/profile');
+    await expect(heading(page, 'Profile')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(heading(page, 'Home')).toBeVisible();
+    await expect(welcome(page)).toBeVisible();
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
   });
 
   test('a location that matches no route shows the root choice', async ({ page }) => {
     await page.goto('/no/such/page');
-    await expect(heading(page, 'Home')).toBeVisible();
+    await expect(welcome(page)).toBeVisible();
   });
 });
 

@@ -13,7 +13,7 @@ export interface VarunoAuthTestHook {
   signUp(email: string, password: string): Promise<AuthTestUser | null>;
   signIn(email: string, password: string): Promise<AuthTestUser | null>;
   signOut(): Promise<void>;
-  resetPassword(email: string): Promise<void>;
+  resetPassword(email: string): Promise<boolean>;
   /** Texts of the snack bars the auth manager showed, oldest first. */
   snackBars(): string[];
 }

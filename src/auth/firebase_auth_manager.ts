@@ -10,7 +10,8 @@ import { VarunoFirebaseUser } from '@/auth/varuno_firebase_user';
 
 export interface AuthManager {
   signOut(): Promise<void>;
-  resetPassword(email: string, context: BuildContext): Promise<void>;
+  /** True when the reset e-mail was sent; false when the service refused (its message is shown). */
+  resetPassword(email: string, context: BuildContext): Promise<boolean>;
 }
 
 export interface EmailSignInManager {
@@ -56,15 +57,16 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
   }
 
   /** Sends the reset e-mail to the address with surrounding white space removed, as sign-in uses it. */
-  async resetPassword(email: string, context: BuildContext): Promise<void> {
+  async resetPassword(email: string, context: BuildContext): Promise<boolean> {
     try {
       await getPlatform().auth.sendPasswordResetEmail(email.trim());
     } catch (error) {
       if (!(error instanceof AuthError)) throw error;
       showSnackbar(context, `Error: ${error.message ?? ''}`);
-      return;
+      return false;
     }
     context.messenger.showSnackBar({ content: 'Password reset email sent' });
+    return true;
   }
 
   signInWithEmail(context: BuildContext, email: string, password: string): Promise<BaseAuthUser | null> {

@@ -24,6 +24,8 @@ export function productRefFilter(product: { reference: DocumentReference }): Que
 }
 
 /** Active food types in their order. */
+/** Documents whose "status" is on. */
+export const activeStatusFilter: QueryBuilder = (q) => q.where('status', '==', true);
 export const activeFoodTypesFilter: QueryBuilder = (q) => q.where('status', '==', true).orderBy('num', 'asc');
 
 /** Active cuisines by name. */

@@ -219,7 +219,9 @@ export function EntryTabs({ context, current }: { context: BuildContext; current
       >
         <div
           style={{
-            ...textStyleCss(entryText(context, { fontSize: 18, fontWeight: 300, color: active ? theme.primaryText : kInactiveTab })),
+            ...textStyleCss(
+              entryText(context, { fontSize: 18, fontWeight: 300, color: active ? theme.primaryText : kInactiveTab }),
+            ),
             textAlign: 'center',
             padding: '10px 0',
           }}
@@ -284,7 +286,9 @@ export function NoticePage({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 200, gap: 16 }}>
       {picture}
-      <h1 style={{ margin: 0, ...textStyleCss(entryText(context, { fontSize: headingSize, fontWeight: 400 })) }}>{heading}</h1>
+      <h1 style={{ margin: 0, ...textStyleCss(entryText(context, { fontSize: headingSize, fontWeight: 400 })) }}>
+        {heading}
+      </h1>
       <p
         style={{
           margin: 0,
@@ -316,7 +320,15 @@ export function NoticePage({
 }
 
 /** The body of the privacy and terms pages: the heading row and the placeholder text. */
-export function LegalText({ context, heading, selectable }: { context: BuildContext; heading: string; selectable: boolean }) {
+export function LegalText({
+  context,
+  heading,
+  selectable,
+}: {
+  context: BuildContext;
+  heading: string;
+  selectable: boolean;
+}) {
   return (
     <div style={{ padding: '20px 25px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>

@@ -3,22 +3,21 @@ import { DriversRecord } from '@/backend/schema/drivers_record';
 import { createDriversReviewRecordData, DriversReviewRecord } from '@/backend/schema/drivers_review_record';
 import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
 import { useStream } from '@/orvik/async_builders';
-import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
+import { OrvikTheme } from '@/orvik/orvik_theme';
 import { showSnackbar } from '@/orvik/orvik_util';
-import { textStyleCss } from '@/orvik/controls/control_styles';
 import type { DocumentReference } from '@/platform/firestore';
 import { DriverReviewModel } from '@/components/driver_review/driver_review_model';
 import { kProductReviewPrompt } from '@/components/product_review/product_review_widget';
 import {
-  closeReviewSheet,
   driverReviewLook,
+  ReviewSheet,
   ReviewSheetBox,
-  ReviewSheetForm,
   ReviewSheetFrame,
-  ReviewSheetSpinner,
-  useReviewSheet,
+  ReviewSheetLoading,
+  reviewPromptStyle,
+  useAddReviewSheet,
 } from '@/components/product_review/review_sheet';
-import { reviewerValues, writeReviewAndMarkOrder } from '@/components/product_review/review_writes';
+import { reviewerValues } from '@/components/product_review/review_writes';
 
 export const kEmptyDriverReviewMessage = 'Please rate the driver or write a comment first.';
 export const kDuplicateDriverReviewMessage = 'You have already reviewed the driver of this order.';
@@ -40,41 +39,24 @@ async function driverAlreadyReviewed(orderRef: DocumentReference): Promise<boole
 
 /** Rates and comments the driver who delivered a past order. */
 export function DriverReviewWidget({ orderRef }: { orderRef: DocumentReference }) {
-  const { context, model, setState } = useReviewSheet(() => new DriverReviewModel(), { withController: true });
+  const { context, model, addReview, form } = useAddReviewSheet(() => new DriverReviewModel(), driverReviewLook);
   const order = useStream(() => OrdersRecord.getDocument(orderRef), [orderRef.path]);
   const driverRef = order.data?.driverRef;
   const driver = useStream(() => (driverRef ? DriversRecord.getDocument(driverRef) : null), [driverRef?.path]);
-  if (!order.hasData || !order.data) {
-    return (
-      <ReviewSheetFrame>
-        <ReviewSheetSpinner />
-      </ReviewSheetFrame>
-    );
-  }
+  if (!order.hasData || !order.data) return <ReviewSheetLoading />;
   if (!driverRef) {
-    const theme = OrvikTheme.of(context);
-    const style = textStyleCss(
-      TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto', letterSpacing: 0, fontSize: 14 }),
-    );
     return (
       <ReviewSheetFrame>
         <ReviewSheetBox>
-          <div style={{ ...style, margin: '40px 25px 0', textAlign: 'center' }}>{kNoDriverMessage}</div>
+          <div style={{ ...reviewPromptStyle(OrvikTheme.of(context)), margin: '40px 25px 0', textAlign: 'center' }}>
+            {kNoDriverMessage}
+          </div>
         </ReviewSheetBox>
       </ReviewSheetFrame>
     );
   }
-  if (!driver.hasData || !driver.data) {
-    return (
-      <ReviewSheetFrame>
-        <ReviewSheetBox>
-          <ReviewSheetSpinner />
-        </ReviewSheetBox>
-      </ReviewSheetFrame>
-    );
-  }
+  if (!driver.hasData || !driver.data) return <ReviewSheet waiting />;
   const d = driver.data;
-  model.ratingBarValue ??= 0;
 
   const submit = async () => {
     const comments = model.textController?.text ?? '';
@@ -105,23 +87,8 @@ export function DriverReviewWidget({ orderRef }: { orderRef: DocumentReference }
       commentDriver: created.comments !== '' ? true : null,
       starDriver: created.rate > 0 ? true : null,
     });
-    await writeReviewAndMarkOrder(reviewRef, review, orderRef, orderUpdate);
-    closeReviewSheet(context, driverReviewLook, 'Your Comment Has Been Added Successfully');
+    await addReview(reviewRef, review, orderRef, orderUpdate);
   };
 
-  return (
-    <ReviewSheetFrame>
-      <ReviewSheetBox>
-        <ReviewSheetForm
-          look={driverReviewLook}
-          model={model}
-          setState={setState}
-          picture={d.photoUrl}
-          titles={driverTitles(d)}
-          prompt={kProductReviewPrompt}
-          onSubmit={submit}
-        />
-      </ReviewSheetBox>
-    </ReviewSheetFrame>
-  );
+  return <ReviewSheet {...form(submit)} picture={d.photoUrl} titles={driverTitles(d)} prompt={kProductReviewPrompt} />;
 }

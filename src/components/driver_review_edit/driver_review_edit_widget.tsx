@@ -7,20 +7,16 @@ import { DriverReviewEditModel } from '@/components/driver_review_edit/driver_re
 import { driverTitles } from '@/components/driver_review/driver_review_widget';
 import { kProductReviewPrompt } from '@/components/product_review/product_review_widget';
 import {
-  closeReviewSheet,
   driverReviewLook,
-  ReviewSheetBox,
-  ReviewSheetForm,
-  ReviewSheetFrame,
-  ReviewSheetSpinner,
-  startEditing,
-  useReviewSheet,
+  NoReviewSheet,
+  ReviewSheet,
+  ReviewSheetLoading,
+  useEditReviewSheet,
 } from '@/components/product_review/review_sheet';
-import { updateReview } from '@/components/product_review/review_writes';
 
 /** Changes the customer's review of the driver of a past order; the order's marks stay as they are. */
 export function DriverReviewEditWidget({ orderRef }: { orderRef: DocumentReference }) {
-  const { context, model, setState } = useReviewSheet(() => new DriverReviewEditModel(), { withController: false });
+  const edit = useEditReviewSheet(() => new DriverReviewEditModel(), driverReviewLook, createDriversReviewRecordData);
   const reviews = useStream(
     () => queryDriversReviewRecord({ queryBuilder: (q) => q.where('orderRef', '==', orderRef) }),
     [orderRef.path],
@@ -28,45 +24,10 @@ export function DriverReviewEditWidget({ orderRef }: { orderRef: DocumentReferen
   const review = reviews.data?.[0];
   const driverRef = review?.driverRef;
   const driver = useStream(() => (driverRef ? DriversRecord.getDocument(driverRef) : null), [driverRef?.path]);
-  if (!reviews.hasData || !reviews.data) {
-    return (
-      <ReviewSheetFrame>
-        <ReviewSheetSpinner />
-      </ReviewSheetFrame>
-    );
-  }
-  if (!review) return <div style={{ background: 'transparent' }} />;
+  if (!reviews.hasData || !reviews.data) return <ReviewSheetLoading />;
+  if (!review) return <NoReviewSheet />;
   // A review without a driver (not one this app wrote) is still editable, with an empty header.
-  if (driverRef && (!driver.hasData || !driver.data)) {
-    return (
-      <ReviewSheetFrame>
-        <ReviewSheetBox>
-          <ReviewSheetSpinner />
-        </ReviewSheetBox>
-      </ReviewSheetFrame>
-    );
-  }
+  if (driverRef && (!driver.hasData || !driver.data)) return <ReviewSheet waiting />;
   const d = driverRef ? (driver.data ?? null) : null;
-  startEditing(model, review);
-
-  const submit = async () => {
-    await updateReview(review.reference, createDriversReviewRecordData, model);
-    closeReviewSheet(context, driverReviewLook, 'Your Comment Has Been Updated Successfully');
-  };
-
-  return (
-    <ReviewSheetFrame>
-      <ReviewSheetBox>
-        <ReviewSheetForm
-          look={driverReviewLook}
-          model={model}
-          setState={setState}
-          picture={d?.photoUrl}
-          titles={driverTitles(d)}
-          prompt={kProductReviewPrompt}
-          onSubmit={submit}
-        />
-      </ReviewSheetBox>
-    </ReviewSheetFrame>
-  );
+  return <ReviewSheet {...edit(review)} picture={d?.photoUrl} titles={driverTitles(d)} prompt={kProductReviewPrompt} />;
 }

@@ -1,7 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { OVAppState } from '@/app_state';
-import { queryFilterRecord, type QueryBuilder } from '@/backend/backend';
+import { queryFilterRecord } from '@/backend/backend';
+import { activeStatusFilter } from '@/components/query_builders';
 import type { FilterRecord } from '@/backend/schema/filter_record';
 import { useStream } from '@/orvik/async_builders';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
@@ -17,7 +18,6 @@ import { FilterModel } from '@/components/filter/filter_model';
 const kChosenCell = 'rgba(77, 182, 172, 0.102)';
 
 /** The filters customers may pick. */
-const activeFilters: QueryBuilder = (q) => q.where('status', '==', true);
 
 /** A tap area without splash, hover, focus or highlight colours. */
 function PlainTap({ label, pressed, onTap, children }: { label: string; pressed?: boolean; onTap: () => void; children: ReactNode }) {
@@ -58,7 +58,7 @@ export function FilterWidget() {
     context.markNeedsBuild();
     model.onUpdate();
   };
-  const filters = useStream(() => queryFilterRecord({ queryBuilder: activeFilters }), []);
+  const filters = useStream(() => queryFilterRecord({ queryBuilder: activeStatusFilter }), []);
   const theme = OrvikTheme.of(context);
   const nameStyle = textStyleCss(
     TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, fontSize: 16 }),

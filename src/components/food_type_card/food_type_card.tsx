@@ -55,7 +55,7 @@ export function FoodTypeCard({ foodType, places, onTap }: FoodTypeCardProps) {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <img src={foodType.icon} alt="" style={{ width: 69.2, height: 67.5, objectFit: 'cover' }} />
+      <img src={foodType.icon || undefined} alt="" style={{ width: 69.2, height: 67.5, objectFit: 'cover' }} />
       <span style={nameStyle}>{name}</span>
       {places === 'fixed' ? (
         <span style={{ ...smallStyle, whiteSpace: 'pre' }}>726 Places. </span>

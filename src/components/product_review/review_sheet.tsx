@@ -1,6 +1,7 @@
 // What the six review sheets share: the model fields, the sheet box with its handle and circular picture, the star
-// bar, the comment field, the "ADD COMMENTS" button and the closing snack bar. Each sheet supplies its data and its
-// submit; the look differences between the product sheets and the restaurant and driver sheets are one preset.
+// bar, the comment field, the "ADD COMMENTS" button, the waiting states, the add and edit writes and the closing snack
+// bar. Each sheet supplies its streams, its data and its texts; the look differences between the product sheets and
+// the restaurant and driver sheets are one preset.
 import { useRef, useState, type ReactNode } from 'react';
 import Rating from '@mui/material/Rating';
 import TextField from '@mui/material/TextField';
@@ -13,7 +14,13 @@ import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget'
 import { EdgeInsets, textStyleCss } from '@/orvik/controls/control_styles';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
+import type { DocumentData, DocumentReference } from '@/platform/firestore';
 import { FocusNode } from '@/components/shared_models';
+import {
+  updateReview,
+  writeReviewAndMarkOrder,
+  type ReviewEditValues,
+} from '@/components/product_review/review_writes';
 
 const kStarColor = '#ffb800';
 const kSnackBackground = '#4db6ac';
@@ -69,7 +76,7 @@ export const driverReviewLook: ReviewSheetLook = { ...restaurantReviewLook, pict
  * The model of a review sheet for the sheet's life, with the controls its state makes at the start (the add sheets
  * also their empty comment controller), and the sheet's setState: redraw, then tell the model.
  */
-export function useReviewSheet<M extends ReviewSheetModel>(
+function useReviewSheet<M extends ReviewSheetModel>(
   factory: () => M,
   { withController }: { withController: boolean },
 ): { context: BuildContext; model: M; setState: (fn: () => void) => void } {
@@ -88,17 +95,75 @@ export function useReviewSheet<M extends ReviewSheetModel>(
   return { context, model, setState };
 }
 
+/** What a sheet's helper hands to `ReviewSheet`; the sheet adds its picture, titles and prompt. */
+type ReviewSheetState = Pick<ReviewSheetFormProps, 'look' | 'model' | 'setState' | 'onSubmit'>;
+
+/**
+ * An add sheet: `addReview` stores the new review with the order's mark and closes the sheet; `form` is called once
+ * the sheet's data is there (the stars start empty) and gives the form its state and submit.
+ */
+export function useAddReviewSheet<M extends ReviewSheetModel>(
+  factory: () => M,
+  look: ReviewSheetLook,
+): {
+  context: BuildContext;
+  model: M;
+  addReview: (
+    reviewRef: DocumentReference,
+    review: DocumentData,
+    orderRef: DocumentReference,
+    orderUpdate: DocumentData | null,
+  ) => Promise<void>;
+  form: (onSubmit: () => Promise<void>) => ReviewSheetState;
+} {
+  const { context, model, setState } = useReviewSheet(factory, { withController: true });
+  const addReview = async (
+    reviewRef: DocumentReference,
+    review: DocumentData,
+    orderRef: DocumentReference,
+    orderUpdate: DocumentData | null,
+  ) => {
+    await writeReviewAndMarkOrder(reviewRef, review, orderRef, orderUpdate);
+    closeReviewSheet(context, look, 'Your Comment Has Been Added Successfully');
+  };
+  const form = (onSubmit: () => Promise<void>): ReviewSheetState => {
+    model.ratingBarValue ??= 0;
+    return { look, model, setState, onSubmit };
+  };
+  return { context, model, addReview, form };
+}
+
+/**
+ * An edit sheet: `edit` is called once the review (and whatever else the sheet shows) is there; it starts the form
+ * from the stored review and gives it a submit that rewrites the review and closes the sheet.
+ */
+export function useEditReviewSheet<M extends ReviewSheetModel>(
+  factory: () => M,
+  look: ReviewSheetLook,
+  builder: (values: ReviewEditValues) => DocumentData,
+): (review: { reference: DocumentReference; rate: number; comments: string }) => ReviewSheetState {
+  const { context, model, setState } = useReviewSheet(factory, { withController: false });
+  return (review) => {
+    startEditing(model, review);
+    const onSubmit = async () => {
+      await updateReview(review.reference, builder, model);
+      closeReviewSheet(context, look, 'Your Comment Has Been Updated Successfully');
+    };
+    return { look, model, setState, onSubmit };
+  };
+}
+
 /**
  * An edit sheet's first build with its data: the stars and the text start from the stored review; later snapshots
  * leave what the customer changed.
  */
-export function startEditing(model: ReviewSheetModel, review: { rate: number; comments: string }): void {
+function startEditing(model: ReviewSheetModel, review: { rate: number; comments: string }): void {
   model.ratingBarValue ??= review.rate;
   model.textController ??= new TextEditingController(review.comments);
 }
 
 /** After a successful submit: close the sheet, then confirm in the review snack bar (2 seconds, teal). */
-export function closeReviewSheet(context: BuildContext, look: ReviewSheetLook, message: string): void {
+function closeReviewSheet(context: BuildContext, look: ReviewSheetLook, message: string): void {
   const theme = OrvikTheme.of(context);
   context.pop();
   context.messenger.showSnackBar({
@@ -108,16 +173,56 @@ export function closeReviewSheet(context: BuildContext, look: ReviewSheetLook, m
   });
 }
 
+/** The style of the prompt under the titles, and of any other line of plain text in the sheet. */
+export function reviewPromptStyle(theme: OrvikTheme) {
+  return textStyleCss(
+    TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto', letterSpacing: 0, fontSize: 14 }),
+  );
+}
+
+/** While the sheet's main data is being read: a spinner where the sheet will be. */
+export function ReviewSheetLoading() {
+  return (
+    <ReviewSheetFrame>
+      <ReviewSheetSpinner />
+    </ReviewSheetFrame>
+  );
+}
+
+/** An edit sheet whose review is not there shows nothing. */
+export function NoReviewSheet() {
+  return <div style={{ background: 'transparent' }} />;
+}
+
+export type ReviewSheetProps = { waiting: true } | ({ waiting?: false } & ReviewSheetFormProps);
+
+/** The sheet box in its place, with the form or, while something else is still being read, a spinner. */
+export function ReviewSheet(props: ReviewSheetProps) {
+  return (
+    <ReviewSheetFrame>
+      <ReviewSheetBox>{props.waiting ? <ReviewSheetSpinner /> : <ReviewSheetForm {...props} />}</ReviewSheetBox>
+    </ReviewSheetFrame>
+  );
+}
+
 /** The sheet's place at the bottom of the space the host gives; `children` is the box or a spinner. */
 export function ReviewSheetFrame({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', height: '100%' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        height: '100%',
+      }}
+    >
       {children}
     </div>
   );
 }
 
-export function ReviewSheetSpinner() {
+function ReviewSheetSpinner() {
   return (
     <div style={{ width: 50, height: 50, margin: '0 auto' }}>
       <LoadingSpinner />
@@ -151,7 +256,7 @@ export function ReviewSheetBox({ children }: { children: ReactNode }) {
   );
 }
 
-export interface ReviewSheetFormProps {
+interface ReviewSheetFormProps {
   look: ReviewSheetLook;
   model: ReviewSheetModel;
   setState: (fn: () => void) => void;
@@ -164,15 +269,13 @@ export interface ReviewSheetFormProps {
 }
 
 /** Picture, titles, prompt, star bar, comment field and the button, inside the sheet box. */
-export function ReviewSheetForm({ look, model, setState, picture, titles, prompt, onSubmit }: ReviewSheetFormProps) {
+function ReviewSheetForm({ look, model, setState, picture, titles, prompt, onSubmit }: ReviewSheetFormProps) {
   const context = useBuildContext();
   const theme = OrvikTheme.of(context);
   const titleStyle = textStyleCss(
     TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, fontSize: 18 }),
   );
-  const promptStyle = textStyleCss(
-    TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto', letterSpacing: 0, fontSize: 14 }),
-  );
+  const promptStyle = reviewPromptStyle(theme);
   const inner = look.discSize - 8;
   return (
     <>

@@ -5,16 +5,12 @@ import type { DocumentReference } from '@/platform/firestore';
 import { ProductReviewEditModel } from '@/components/product_review_edit/product_review_edit_model';
 import { kProductReviewPrompt } from '@/components/product_review/product_review_widget';
 import {
-  closeReviewSheet,
+  NoReviewSheet,
   productReviewLook,
-  ReviewSheetBox,
-  ReviewSheetForm,
-  ReviewSheetFrame,
-  ReviewSheetSpinner,
-  startEditing,
-  useReviewSheet,
+  ReviewSheet,
+  ReviewSheetLoading,
+  useEditReviewSheet,
 } from '@/components/product_review/review_sheet';
-import { updateReview } from '@/components/product_review/review_writes';
 
 /** Changes the customer's review of one product of a past order. */
 export function ProductReviewEditWidget({
@@ -24,7 +20,7 @@ export function ProductReviewEditWidget({
   productRef: DocumentReference;
   orderRef: DocumentReference;
 }) {
-  const { context, model, setState } = useReviewSheet(() => new ProductReviewEditModel(), { withController: false });
+  const edit = useEditReviewSheet(() => new ProductReviewEditModel(), productReviewLook, createProductReviewRecordData);
   const reviews = useStream(
     () =>
       queryProductReviewRecord({
@@ -33,35 +29,15 @@ export function ProductReviewEditWidget({
       }),
     [orderRef.path, productRef.path],
   );
-  if (!reviews.hasData || !reviews.data) {
-    return (
-      <ReviewSheetFrame>
-        <ReviewSheetSpinner />
-      </ReviewSheetFrame>
-    );
-  }
+  if (!reviews.hasData || !reviews.data) return <ReviewSheetLoading />;
   const review = reviews.data[0];
-  if (!review) return <div style={{ background: 'transparent' }} />;
-  startEditing(model, review);
-
-  const submit = async () => {
-    await updateReview(review.reference, createProductReviewRecordData, model);
-    closeReviewSheet(context, productReviewLook, 'Your Comment Has Been Updated Successfully');
-  };
-
+  if (!review) return <NoReviewSheet />;
   return (
-    <ReviewSheetFrame>
-      <ReviewSheetBox>
-        <ReviewSheetForm
-          look={productReviewLook}
-          model={model}
-          setState={setState}
-          picture={review.productImage}
-          titles={[review.productName]}
-          prompt={kProductReviewPrompt}
-          onSubmit={submit}
-        />
-      </ReviewSheetBox>
-    </ReviewSheetFrame>
+    <ReviewSheet
+      {...edit(review)}
+      picture={review.productImage}
+      titles={[review.productName]}
+      prompt={kProductReviewPrompt}
+    />
   );
 }

@@ -68,7 +68,7 @@ export function SellerGridCard({
       }}
     >
       <div style={{ flex: 1, minHeight: 0 }}>
-        <img src={photo} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img src={photo || undefined} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '10px 10px 3px' }}>
         <span style={cardTextStyle(context, { fontSize: nameSize, fontWeight: 400 })}>{restaurant.name}</span>

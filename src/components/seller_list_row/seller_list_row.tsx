@@ -157,14 +157,12 @@ function FeeSumFigure({
 }) {
   const context = useBuildContext();
   // The query is the host's and stays the same for the row's life.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const addresses = useStream(line.addressQuery, []);
   return <>{(line.light ? deliveryPriceTextLight : deliveryPriceText)(context, addresses, restaurant, fee)}</>;
 }
 
 function DistanceLine({ restaurant, line }: { restaurant: RestaurantsRecord; line: Extract<DeliveryLine, { kind: 'distance' }> }) {
   const context = useBuildContext();
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const addresses = useStream(line.addressQuery, []);
   let figure = null;
   if (!addresses.hasData) figure = inlineSpinner;

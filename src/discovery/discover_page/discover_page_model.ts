@@ -53,17 +53,17 @@ export function buyerGatePasses(record: Pick<UsersRecord, 'buyer'> | null | unde
 }
 
 /**
- * The signed-in user's document once it is known: null when nobody is signed in or the account has no document.
- * A document that is merely still on its way is waited for (its own read, or the live user stream, whichever
- * answers first), so no decision is ever taken on a record that has not arrived yet.
+ * The signed-in user's document as the database holds it: null when nobody is signed in or the account has no
+ * document. A record in hand that admits the user is taken as it is; anything else (no record yet, or one that
+ * may be stale) is read again, or taken from the live user stream if that answers first. A read that fails
+ * decides nothing, so no account is turned away because its document had not arrived.
  */
 export function knownUserDocument(): Promise<UsersRecord | null> {
-  if (currentUserRecord) return Promise.resolve(currentUserRecord);
   const ref = currentUserReference;
   if (!ref) return Promise.resolve(null);
+  if (currentUserRecord && buyerGatePasses(currentUserRecord)) return Promise.resolve(currentUserRecord);
   const read: Observable<UsersRecord | null> = from(getPlatform().firestore.getDoc(ref)).pipe(
     map((snapshot) => (snapshot.exists ? UsersRecord.fromSnapshot(snapshot) : null)),
-    // A failed read decides nothing: the live stream still may.
     catchError(() => EMPTY),
   );
   const live = authenticatedUserStream.pipe(

@@ -1,6 +1,6 @@
 // The signed-in customer's home: the food types as a grid of cards leading to their sellers, with the search pill,
 // the filter sheet and the address list in the title. Accounts that are not buyers are signed out to sign-up.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
@@ -55,7 +55,7 @@ export function DiscoverPageWidget() {
   const model = useCreateModel(context, () => new DiscoverPageModel());
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const [gate, setGate] = useState<Gate>(() =>
-    currentUserRecord ? { state: 'passed', record: currentUserRecord } : { state: 'pending' },
+    currentUserRecord && buyerGatePasses(currentUserRecord) ? { state: 'passed', record: currentUserRecord } : { state: 'pending' },
   );
 
   // The gate runs once per instance, after the first frame, on the user document as it is known.
@@ -119,8 +119,7 @@ export function DiscoverPageWidget() {
       context={context}
       model={model}
       scaffoldKey={pageScaffoldKey}
-      // The frame draws whatever node it is given as its title.
-      title={title as unknown as string}
+      title={title}
       back={safePopAction}
       bell={{ custom: bell }}
       bottomBar={confirmed ? { discover: { active: true } } : 'none'}
@@ -132,7 +131,7 @@ export function DiscoverPageWidget() {
   );
 }
 
-function Header({ context, title, children }: { context: BuildContext; title: string; children: React.ReactNode }) {
+function Header({ context, title, children }: { context: BuildContext; title: string; children: ReactNode }) {
   const theme = OrvikTheme.of(context);
   return (
     <div style={{ height: 110, background: '#fcfcfc', padding: '10px 25px', boxSizing: 'border-box' }}>
@@ -152,7 +151,7 @@ function Header({ context, title, children }: { context: BuildContext; title: st
   );
 }
 
-function FoodTypeGrid({ children, rowGap }: { children: React.ReactNode; rowGap: number }) {
+function FoodTypeGrid({ children, rowGap }: { children: ReactNode; rowGap: number }) {
   return (
     <div
       role="list"

@@ -21,8 +21,20 @@ export function ChangePasswordWidget() {
   return (
     <ScreenFrame context={context} model={model} appBar={false} bottomBar="none">
       <div style={{ padding: '60px 25px 25px', display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <img src={remoteImage('personal-data-protection.png')} alt="" width={80} height={93} style={{ alignSelf: 'center' }} />
-        <h1 style={{ margin: 0, textAlign: 'center', ...textStyleCss(entryText(context, { fontSize: 23, fontWeight: 400 })) }}>
+        <img
+          src={remoteImage('personal-data-protection.png')}
+          alt=""
+          width={80}
+          height={93}
+          style={{ alignSelf: 'center' }}
+        />
+        <h1
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            ...textStyleCss(entryText(context, { fontSize: 23, fontWeight: 400 })),
+          }}
+        >
           CHANGE PASSWORD
         </h1>
         <p
@@ -67,7 +79,11 @@ export function ChangePasswordWidget() {
               />
             }
           />
-          <img src={remoteImage('horizontal_divider-1.svg')} alt="" style={{ width: '100%', height: 1, display: 'block' }} />
+          <img
+            src={remoteImage('horizontal_divider-1.svg')}
+            alt=""
+            style={{ width: '100%', height: 1, display: 'block' }}
+          />
           <EntryTextField
             controller={model.confirmPasswordController}
             focusNode={model.confirmPasswordFocusNode}

@@ -33,8 +33,20 @@ export function ForgotPasswordWidget() {
   return (
     <ScreenFrame context={context} model={model} appBar={false} bottomBar="none">
       <div style={{ padding: '60px 25px 25px', display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <img src={remoteImage('personal-data-protection.png')} alt="" width={80} height={93} style={{ alignSelf: 'center' }} />
-        <h1 style={{ margin: 0, textAlign: 'center', ...textStyleCss(entryText(context, { fontSize: 20, fontWeight: 400 })) }}>
+        <img
+          src={remoteImage('personal-data-protection.png')}
+          alt=""
+          width={80}
+          height={93}
+          style={{ alignSelf: 'center' }}
+        />
+        <h1
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            ...textStyleCss(entryText(context, { fontSize: 20, fontWeight: 400 })),
+          }}
+        >
           FORGOT PASSWORD
         </h1>
         <p

@@ -35,7 +35,9 @@ export function HomeWidget() {
           alt="Logo"
           style={{ marginTop: 200, width: '20%', height: '8vh', objectFit: 'contain' }}
         />
-        <h1 style={{ margin: '6px 0 0', fontFamily: 'Flanella', fontSize: 65, fontWeight: 400, color: theme.primaryText }}>
+        <h1
+          style={{ margin: '6px 0 0', fontFamily: 'Flanella', fontSize: 65, fontWeight: 400, color: theme.primaryText }}
+        >
           Tolvar
         </h1>
         <p
@@ -43,7 +45,9 @@ export function HomeWidget() {
             margin: 0,
             padding: '0 25px',
             textAlign: 'center',
-            ...textStyleCss(entryText(context, { fontFamily: 'Roboto', fontSize: 14, fontWeight: 100, color: '#333333' })),
+            ...textStyleCss(
+              entryText(context, { fontFamily: 'Roboto', fontSize: 14, fontWeight: 100, color: '#333333' }),
+            ),
           }}
         >
           Welcome to the Food Delivery Mobile Application. Please click on the flag above and choose your language

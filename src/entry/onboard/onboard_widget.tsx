@@ -90,7 +90,9 @@ function OnboardPageView({ context, page, index }: { context: BuildContext; page
         <img src={remoteImage(page.image)} alt="" style={{ width: '100%', display: 'block' }} />
       </div>
       <div style={{ padding: '0 25px' }}>
-        <h2 style={{ margin: 0, ...textStyleCss(entryText(context, { fontSize: 30, fontWeight: 300 })) }}>{page.title}</h2>
+        <h2 style={{ margin: 0, ...textStyleCss(entryText(context, { fontSize: 30, fontWeight: 300 })) }}>
+          {page.title}
+        </h2>
         <p
           style={{
             margin: 0,

@@ -46,7 +46,11 @@ export function SignInWidget() {
         <EntryFormHeader
           context={context}
           current="SignIn"
-          logo={wrapWithModel({ model: model.blackLogoModel, updateCallback: () => safeSetState(context), child: <BlackLogoWidget /> })}
+          logo={wrapWithModel({
+            model: model.blackLogoModel,
+            updateCallback: () => safeSetState(context),
+            child: <BlackLogoWidget />,
+          })}
         />
         <div
           style={{
@@ -93,7 +97,12 @@ export function SignInWidget() {
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
-          <span role="link" tabIndex={0} onClick={() => pushFaded(context, 'ForgotPassword')} style={{ ...linkText, cursor: 'pointer' }}>
+          <span
+            role="link"
+            tabIndex={0}
+            onClick={() => pushFaded(context, 'ForgotPassword')}
+            style={{ ...linkText, cursor: 'pointer' }}
+          >
             Forgot Password?
           </span>
         </div>
@@ -114,7 +123,12 @@ export function SignInWidget() {
         </div>
         <p style={{ ...linkText, textAlign: 'center', marginTop: 20 }}>
           {'Have No Account? '}
-          <span role="link" tabIndex={0} onClick={() => pushFaded(context, 'SignUp')} style={{ cursor: 'pointer', fontWeight: 400 }}>
+          <span
+            role="link"
+            tabIndex={0}
+            onClick={() => pushFaded(context, 'SignUp')}
+            style={{ cursor: 'pointer', fontWeight: 400 }}
+          >
             {' SIGN UP'}
           </span>
         </p>

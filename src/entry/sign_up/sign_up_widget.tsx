@@ -100,12 +100,24 @@ export function SignUpWidget() {
         <EntryFormHeader
           context={context}
           current="SignUp"
-          logo={wrapWithModel({ model: model.blackLogoModel, updateCallback: () => safeSetState(context), child: <BlackLogoWidget /> })}
+          logo={wrapWithModel({
+            model: model.blackLogoModel,
+            updateCallback: () => safeSetState(context),
+            child: <BlackLogoWidget />,
+          })}
         />
         <div style={{ marginTop: 20, background: '#fcfcfc', borderRadius: 5, boxShadow: '0 2px 6px rgba(0,0,0,0.12)' }}>
-          {field(model.emailFieldController, model.emailFieldFocusNode, 'Email Address', { type: 'email', autoComplete: 'email' })}
-          {field(model.nameFieldController, model.nameFieldFocusNode, 'Name', { autoComplete: 'given-name', autoFocus: true })}
-          {field(model.lastNameFieldController, model.lastNameFieldFocusNode, 'Last Name', { autoComplete: 'family-name' })}
+          {field(model.emailFieldController, model.emailFieldFocusNode, 'Email Address', {
+            type: 'email',
+            autoComplete: 'email',
+          })}
+          {field(model.nameFieldController, model.nameFieldFocusNode, 'Name', {
+            autoComplete: 'given-name',
+            autoFocus: true,
+          })}
+          {field(model.lastNameFieldController, model.lastNameFieldFocusNode, 'Last Name', {
+            autoComplete: 'family-name',
+          })}
           {field(model.phoneFieldController, model.phoneFieldFocusNode, 'Phone', { type: 'tel', autoComplete: 'tel' })}
           {field(model.passwordFieldController, model.passwordFieldFocusNode, 'Password', {
             type: 'password',
@@ -143,7 +155,12 @@ export function SignUpWidget() {
         </div>
         <p style={{ ...linkText, textAlign: 'center', marginTop: 20 }}>
           {'Have Account? '}
-          <span role="link" tabIndex={0} onClick={() => pushFaded(context, 'SignIn')} style={{ cursor: 'pointer', fontWeight: 400 }}>
+          <span
+            role="link"
+            tabIndex={0}
+            onClick={() => pushFaded(context, 'SignIn')}
+            style={{ cursor: 'pointer', fontWeight: 400 }}
+          >
             {' SIGN IN'}
           </span>
         </p>

@@ -18,12 +18,31 @@ export function SuccessPageWidget() {
   const theme = OrvikTheme.of(context);
   return (
     <ScreenFrame context={context} model={model} appBar={false} bottomBar="none" backgroundColor={kTeal}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+        }}
+      >
         <VectorAnimation data={registeredAnimation as VectorAnimationData} width={200} height={200} frameRate={60} />
-        <h1 style={{ margin: 0, ...textStyleCss(entryText(context, { fontSize: 32, fontWeight: 400, color: theme.primaryBtnText })) }}>
+        <h1
+          style={{
+            margin: 0,
+            ...textStyleCss(entryText(context, { fontSize: 32, fontWeight: 400, color: theme.primaryBtnText })),
+          }}
+        >
           Congrats!
         </h1>
-        <p style={{ margin: 0, ...textStyleCss(entryText(context, { fontSize: 20, fontWeight: 300, color: theme.primaryBtnText })) }}>
+        <p
+          style={{
+            margin: 0,
+            ...textStyleCss(entryText(context, { fontSize: 20, fontWeight: 300, color: theme.primaryBtnText })),
+          }}
+        >
           Your Have Registered Successfully!
         </p>
         <OVButtonWidget

@@ -86,7 +86,9 @@ export function valueAt(prop: Property | undefined, frame: number, fallback: Vec
     const span = to.t - from.t;
     const linear = span <= 0 ? 1 : (frame - from.t) / span;
     const eased =
-      from.o && from.i ? cubicBezier(first(from.o.x), first(from.o.y), first(from.i.x), first(from.i.y))(linear) : linear;
+      from.o && from.i
+        ? cubicBezier(first(from.o.x), first(from.o.y), first(from.i.x), first(from.i.y))(linear)
+        : linear;
     const a = asVec(from.s);
     const b = asVec(to.s);
     return a.map((x, idx) => x + ((b[idx] ?? x) - x) * eased);

@@ -10,7 +10,14 @@ export function TermsAndConditionsWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new TermsAndConditionsModel());
   return (
-    <ScreenFrame context={context} model={model} title="Terms & Conditions" back={safePopAction} bell="picture" bottomBar="none">
+    <ScreenFrame
+      context={context}
+      model={model}
+      title="Terms & Conditions"
+      back={safePopAction}
+      bell="picture"
+      bottomBar="none"
+    >
       <LegalText context={context} heading="Terms & Conditions" selectable={false} />
     </ScreenFrame>
   );

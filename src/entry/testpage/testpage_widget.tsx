@@ -9,7 +9,16 @@ export function TestpageWidget() {
   const model = useCreateModel(context, () => new TestpageModel());
   return (
     <ScreenFrame context={context} model={model} appBar={false} bottomBar="none">
-      <div data-testid="testpage" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }} />
+      <div
+        data-testid="testpage"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minHeight: '100%',
+        }}
+      />
     </ScreenFrame>
   );
 }

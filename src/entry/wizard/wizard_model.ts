@@ -1,4 +1,3 @@
-import type { QueryBuilder } from '@/backend/backend';
 import { FormFieldController } from '@/orvik/controls/form_field_controller';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import type { LatLng } from '@/orvik/lat_lng';
@@ -8,7 +7,6 @@ import { OVPlace } from '@/orvik/place';
 import { FocusNode, PlainPageModel } from '@/components/shared_models';
 
 /** Documents whose "status" is true; no order, no limit. */
-export const activeStatusFilter: QueryBuilder = (q) => q.where('status', '==', true);
 
 export class WizardModel extends PlainPageModel {
   countryValue: string | null = null;

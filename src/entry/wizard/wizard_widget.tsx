@@ -28,7 +28,8 @@ import { cityOrEmpty, nameOrEmpty } from '@/components/query_builders';
 import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { remoteImage } from '@/components/shared_assets';
 import { EntryTextField, ShortRule, entryButtonOptions, entryText } from '@/entry/entry_widgets';
-import { WizardModel, activeStatusFilter } from '@/entry/wizard/wizard_model';
+import { WizardModel } from '@/entry/wizard/wizard_model';
+import { activeStatusFilter } from '@/components/query_builders';
 import { saveFirstAddress } from '@/entry/wizard/wizard_writes';
 
 const kDefaultCenter = new LatLng(13.106061, -59.613158);
@@ -135,7 +136,13 @@ export function WizardWidget() {
     <ScreenFrame context={context} model={model} appBar={false} bottomBar="none">
       <div style={{ padding: '30px 25px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <img src={remoteImage('local-business.png')} alt="" width={77} height={77} style={{ alignSelf: 'center' }} />
-        <h1 style={{ margin: 0, textAlign: 'center', ...textStyleCss(entryText(context, { fontSize: 20, fontWeight: 400 })) }}>
+        <h1
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            ...textStyleCss(entryText(context, { fontSize: 20, fontWeight: 400 })),
+          }}
+        >
           Add Your Address & Location
         </h1>
         <p
@@ -149,7 +156,14 @@ export function WizardWidget() {
           efficient delivery experience.
         </p>
         <ShortRule width={70} align="end" />
-        <div style={{ background: '#fcfcfc', borderRadius: 5, boxShadow: '0 2px 6px rgba(0,0,0,0.12)', overflow: 'hidden' }}>
+        <div
+          style={{
+            background: '#fcfcfc',
+            borderRadius: 5,
+            boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+            overflow: 'hidden',
+          }}
+        >
           <DropDownRow
             context={context}
             stream={() => queryGeneralCitiesRecord({ queryBuilder: activeStatusFilter })}
@@ -215,7 +229,9 @@ export function WizardWidget() {
             ...textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300, color: '#ff5252' })),
           }}
         >
-          {"First, please click on the 'Select Location' button and enter your street address, city, and country. Then, click on the button named 'Locate On Map' ."}
+          {
+            "First, please click on the 'Select Location' button and enter your street address, city, and country. Then, click on the button named 'Locate On Map' ."
+          }
         </p>
         <div style={{ position: 'relative', height: 200, background: 'rgba(51,51,51,0.2)', overflow: 'hidden' }}>
           <OrvikGoogleMap

@@ -46,18 +46,18 @@ export function FrameworkTestPage({ order }: { order?: { reference: { path: stri
       <button type="button" onClick={() => safeSetState(context, () => (model.taps += 1))}>
         Taps: {model.taps}
       </button>
-      <button type="button" onClick={() => void context.pushNamed('SignIn')}>
-        Push SignIn
+      <button type="button" onClick={() => void context.pushNamed('Profile')}>
+        Push Profile
       </button>
       <button
         type="button"
         onClick={() =>
-          void context.pushNamed('SignIn', {
+          void context.pushNamed('Profile', {
             extra: { [kTransitionInfoKey]: new TransitionInfo(true, 'rightToLeft', 100) },
           })
         }
       >
-        Slide SignIn
+        Slide Profile
       </button>
       <button type="button" onClick={addLine}>
         Add cart line

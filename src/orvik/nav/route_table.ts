@@ -19,6 +19,19 @@ function screen<M extends Record<string, unknown>>(load: () => Promise<M>, expor
 
 // Screens that are built; a route without one shows the placeholder page with its parameters.
 const screens: Record<string, Screen> = {
+  Home: screen(() => import('@/entry/home/home_widget'), 'HomeWidget'),
+  Onboard: screen(() => import('@/entry/onboard/onboard_widget'), 'OnboardWidget'),
+  ForgotPassword: screen(() => import('@/entry/forgot_password/forgot_password_widget'), 'ForgotPasswordWidget'),
+  PrivacyPolicy: screen(() => import('@/entry/privacy_policy/privacy_policy_widget'), 'PrivacyPolicyWidget'),
+  TermsAndConditions: screen(() => import('@/entry/terms_and_conditions/terms_and_conditions_widget'), 'TermsAndConditionsWidget'),
+  ChangePassword: screen(() => import('@/entry/change_password/change_password_widget'), 'ChangePasswordWidget'),
+  testpage: screen(() => import('@/entry/testpage/testpage_widget'), 'TestpageWidget'),
+  MaintenancePage: screen(() => import('@/entry/maintenance_page/maintenance_page_widget'), 'MaintenancePageWidget'),
+  ErrorPage: screen(() => import('@/entry/error_page/error_page_widget'), 'ErrorPageWidget'),
+  SuccessPage: screen(() => import('@/entry/success_page/success_page_widget'), 'SuccessPageWidget'),
+  Wizard: screen(() => import('@/entry/wizard/wizard_widget'), 'WizardWidget'),
+  SignUp: screen(() => import('@/entry/sign_up/sign_up_widget'), 'SignUpWidget'),
+  SignIn: screen(() => import('@/entry/sign_in/sign_in_widget'), 'SignInWidget'),
 };
 
 type Param =

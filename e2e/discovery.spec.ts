@@ -1,0 +1,111 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
+
+// The discover screen and the searches, driven as the demo customer against the local backend.
+
+/** The page on top of the stack (pages beneath stay mounted, hidden from assistive technology). */
+const top = (page: Page) => page.locator('.ov-page:not([aria-hidden])').last();
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => Boolean(window.varunoLocalBackend))).toBe(true);
+  await page.evaluate(() => window.varunoLocalBackend!.ready());
+}
+
+async function signInAsDemoCustomer(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate(([e, p]) => window.varunoLocalBackend!.signIn(e, p), [DEMO_EMAIL, DEMO_PASSWORD]);
+  await page.goto('/discoverPage');
+  await expect(top(page).getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+test('the demo customer lands on the discover screen and follows a food type to its sellers', async ({ page }, testInfo) => {
+  await signInAsDemoCustomer(page);
+  const discover = top(page);
+  await expect(discover.getByRole('button', { name: 'Home Chef', exact: true })).toBeVisible();
+  // Inactive food types are not offered.
+  await expect(discover.getByRole('button', { name: 'Drinks', exact: true })).toHaveCount(0);
+  await shot(page, testInfo, 'discover');
+
+  await discover.getByRole('button', { name: 'Pizza', exact: true }).click();
+  await expect(page).toHaveURL(/\/foodSellers\?.*foodTypeName=Pizza/);
+  await expect(page.locator('.ov-page[data-route="FoodSellers"]')).toBeVisible();
+  await shot(page, testInfo, 'food-sellers');
+});
+
+test('an account that is not a buyer is signed out and sent to sign-up', async ({ page }, testInfo) => {
+  await openApp(page);
+  const email = `seller-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const uid = await page.evaluate((e) => window.varunoLocalBackend!.signUp(e, 'secret123'), email);
+  await page.evaluate(([path]) => window.varunoLocalBackend!.write(path, { email: 'x', buyer: false }), [`users/${uid}`]);
+  await page.goto('/discoverPage');
+  await expect(page).toHaveURL(/\/signUp/);
+  await expect.poll(() => page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
+  await shot(page, testInfo, 'non-buyer-sign-up');
+});
+
+test('a cuisine of the all-cuisines list opens its restaurants, in both layouts', async ({ page }, testInfo) => {
+  await signInAsDemoCustomer(page);
+  await page.goto('/allCuisiness?type=Restaurants');
+  const cuisines = top(page);
+  await expect(cuisines.getByTestId('cuisine-row').first()).toBeVisible();
+  await shot(page, testInfo, 'all-cuisines');
+  await cuisines.getByTestId('cuisine-row').filter({ hasText: /^Italian$/ }).click();
+
+  const listing = top(page);
+  await expect(page).toHaveURL(/\/restByCuisines\?.*cuisines=Italian/);
+  await expect(listing.getByRole('heading', { name: 'Italian' })).toBeVisible();
+  await expect(listing.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
+  // Listed by food type, the card's figure is the distance to the customer's first address.
+  await expect(listing.getByTestId('delivery-line').first()).toContainText(/^Delivery:\$\d/);
+  await shot(page, testInfo, 'rest-by-cuisines-list');
+  await listing.getByRole('button', { name: 'Grid layout' }).click();
+  await expect(listing.getByTestId('seller-grid-card')).toHaveCount(1);
+  await shot(page, testInfo, 'rest-by-cuisines-grid');
+});
+
+test('a restaurant is found by a misspelt name and a product by its name', async ({ page }, testInfo) => {
+  await signInAsDemoCustomer(page);
+  await top(page).getByTestId('search-pill').click();
+  const search = top(page);
+  const field = search.getByLabel('Search Chefs');
+  await expect(field).toBeVisible();
+  await field.pressSequentially('Sakra');
+  await field.press('Enter');
+  await expect(search.getByTestId('seller-grid-card').first()).toHaveAccessibleName('Sakura Sushi');
+  await shot(page, testInfo, 'search');
+
+  await search.getByRole('tab', { name: 'PRODUCT SEARCH' }).click();
+  const products = top(page);
+  const productField = products.getByLabel('Search Products');
+  await expect(productField).toBeVisible();
+  await productField.pressSequentially('tiram');
+  await expect(products.getByRole('option').first()).toHaveText('Tiramisu');
+  await productField.press('Enter');
+  const card = products.getByTestId('product-card').first();
+  await expect(card).toContainText('Tiramisu');
+  await expect(card).toContainText('$5.25');
+  await expect(card.getByTestId('product-restaurant')).toHaveText('"Bella Napoli" Restaurant');
+  await shot(page, testInfo, 'search-product');
+});
+
+test('a filter chosen on the filter sheet lists its restaurants', async ({ page }, testInfo) => {
+  await signInAsDemoCustomer(page);
+  await top(page).getByTestId('filter-icon').click();
+  await page.getByRole('button', { name: 'Top Rated' }).click();
+  await page.getByRole('button', { name: 'APPLY' }).click();
+  await expect(page).toHaveURL(/\/viewFilter\?filterName=Top(%20|\+)Rated/);
+  const listing = top(page);
+  // The sheet stays open beneath the pushed page.
+  await expect(listing.getByText('All Top Rated:', { exact: true })).toBeVisible();
+  const expected = await page.evaluate(
+    () => window.varunoLocalBackend!.query('restaurants', [['filter', 'array-contains', 'Top Rated']]).then((d) => d.length),
+  );
+  expect(expected).toBeGreaterThan(0);
+  await expect(listing.getByTestId('chef-card')).toHaveCount(expected);
+  await shot(page, testInfo, 'view-filter');
+});

@@ -1,0 +1,228 @@
+// The restaurants of one cuisine within one food (or object) type, as wide list cards or a grid of tall cards,
+// under the listing header; the layout follows the app state's toggles.
+import { useState } from 'react';
+import GridViewSharp from '@mui/icons-material/GridViewSharp';
+import TableRowsSharp from '@mui/icons-material/TableRowsSharp';
+import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useStream } from '@/orvik/async_builders';
+import { useCreateModel } from '@/orvik/orvik_model';
+import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
+import { AnimationInfo, animateOnPageLoad } from '@/orvik/orvik_animations';
+import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
+import { safeSetState } from '@/orvik/orvik_util';
+import { textStyleCss } from '@/orvik/controls/control_styles';
+import { withoutNulls } from '@/orvik/nav/nav';
+import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
+import { OVAppState } from '@/app_state';
+import { queryAddressRecord, queryRestaurantsRecord, type QueryBuilder } from '@/backend/backend';
+import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
+import { ScreenFrame } from '@/components/screen_frame/screen_frame';
+import { openRestaurantMenuAction, popAction, transitionExtra } from '@/components/frame_actions';
+import { animatedPageStateInit, fadeInUpEffects } from '@/components/shared_models';
+import { currentUserRefFilter } from '@/components/query_builders';
+import { FoodTypeChipRow } from '@/components/food_type_chips/food_type_chips';
+import { ListingHeaderBand, openFilterSheet } from '@/components/search_pill/search_pill';
+import { CardGrid, GridCell } from '@/components/seller_grid_card/card_parts';
+import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
+import { SellerListRow } from '@/components/seller_list_row/seller_list_row';
+import { showGridLayout, showListLayout } from '@/components/listing_layout/listing_layout';
+import { RestByCuisinesModel } from '@/discovery/rest_by_cuisines/rest_by_cuisines_model';
+
+/** The restaurants of the type (by "objectType" or "foodType") that serve the cuisine. */
+export function restaurantsOfCuisine(byObjectType: boolean, foodTypeName: string, cuisines: string): QueryBuilder {
+  return (q) => q.where(byObjectType ? 'objectType' : 'foodType', '==', foodTypeName).where('cuisines', 'array-contains', cuisines);
+}
+
+/** The user's first address, primary or not. */
+const firstAddressQuery = () => queryAddressRecord({ queryBuilder: currentUserRefFilter, singleRecord: true });
+
+export function RestByCuisinesWidget({ foodTypeName = 'name', cuisines = 'name' }: { foodTypeName?: string; cuisines?: string }) {
+  const context = useBuildContext();
+  const model = useCreateModel(context, () => new RestByCuisinesModel());
+  const [state] = useState(() => {
+    const s = animatedPageStateInit<RestByCuisinesModel>();
+    s.pageAnimations.rowOnPageLoadAnimation1 = new AnimationInfo(fadeInUpEffects);
+    s.pageAnimations.rowOnPageLoadAnimation2 = new AnimationInfo(fadeInUpEffects);
+    return s;
+  });
+  const theme = OrvikTheme.of(context);
+  const appState = OVAppState.instance();
+  const byObjectType = appState.cuisinesByObjectType;
+  const redraw = () => safeSetState(context);
+
+  const settingsStyle = textStyleCss(
+    TextStyleHelper.override(theme.bodyMedium, {
+      fontFamily: 'Roboto Condensed',
+      letterSpacing: 0,
+      fontSize: 17,
+      fontWeight: 300,
+      color: '#333333',
+    }),
+  );
+  const toggle = (active: boolean, inactive: boolean, icon: 'grid' | 'list', onTap: () => void) => {
+    const Icon = icon === 'grid' ? GridViewSharp : TableRowsSharp;
+    return (
+      <span style={{ position: 'relative', width: 25, height: 25, display: 'inline-block' }}>
+        {inactive && (
+          <button
+            type="button"
+            aria-label={icon === 'grid' ? 'Grid layout' : 'List layout'}
+            onClick={onTap}
+            style={{ position: 'absolute', inset: 0, background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+          >
+            <Icon style={{ fontSize: 25, color: '#b0b0b0' }} />
+          </button>
+        )}
+        {active && (
+          <Icon
+            aria-label={icon === 'grid' ? 'Grid layout on' : 'List layout on'}
+            style={{ position: 'absolute', inset: 0, fontSize: 25, color: '#4db6ac' }}
+          />
+        )}
+      </span>
+    );
+  };
+  const settingsRow = (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 25px' }}>
+      <span style={settingsStyle}>List Settings:</span>
+      <span style={{ display: 'flex', gap: 5 }}>
+        {(appState.gridIconActive || appState.gridIconInactive) &&
+          toggle(appState.gridIconActive, appState.gridIconInactive, 'grid', () => {
+            showGridLayout(appState);
+            redraw();
+          })}
+        {(appState.listIconActive || appState.listIconInactive) &&
+          toggle(appState.listIconActive, appState.listIconInactive, 'list', () => {
+            showListLayout(appState);
+            redraw();
+          })}
+      </span>
+    </div>
+  );
+
+  return (
+    <ScreenFrame
+      context={context}
+      model={model}
+      scaffoldKey={state.pageScaffoldKey}
+      title={cuisines}
+      back={popAction}
+      bell="small"
+      menuIconWidth={25}
+    >
+      <div data-testid="rest-by-cuisines-page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <ListingHeaderBand
+          pillWidthFactor={0.78}
+          ruleWidth={40}
+          onFilterTap={() => void openFilterSheet(context).then(redraw)}
+          chips={<FoodTypeChipRow hostContext={context} isSelected={(f) => f.name === foodTypeName} />}
+        />
+        {animateOnPageLoad(
+          settingsRow,
+          state.pageAnimations[byObjectType ? 'rowOnPageLoadAnimation1' : 'rowOnPageLoadAnimation2'],
+        )}
+        <div style={{ position: 'relative', flex: 1, padding: '0 25px' }}>
+          {appState.showListView && (
+            <CuisineListing context={context} model={model} byObjectType={byObjectType} layout="list" foodTypeName={foodTypeName} cuisines={cuisines} />
+          )}
+          {appState.showGridView && (
+            <div style={appState.showListView ? { position: 'absolute', inset: '0 25px', background: theme.primaryBackground } : undefined}>
+              <CuisineListing context={context} model={model} byObjectType={byObjectType} layout="grid" foodTypeName={foodTypeName} cuisines={cuisines} />
+            </div>
+          )}
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}
+
+function CuisineListing({
+  context,
+  model,
+  byObjectType,
+  layout,
+  foodTypeName,
+  cuisines,
+}: {
+  context: BuildContext;
+  model: RestByCuisinesModel;
+  byObjectType: boolean;
+  layout: 'list' | 'grid';
+  foodTypeName: string;
+  cuisines: string;
+}) {
+  const restaurants = useStream(
+    () => queryRestaurantsRecord({ queryBuilder: restaurantsOfCuisine(byObjectType, foodTypeName, cuisines) }),
+    [byObjectType, foodTypeName, cuisines],
+  );
+  if (!restaurants.hasData) return <CenteredLoadingSpinner />;
+  const list = restaurants.data!;
+  if (layout === 'list') {
+    const openFaded = (restaurant: RestaurantsRecord) => {
+      void context.pushNamed('RestaurantsMenu', {
+        queryParameters: withoutNulls({ restaurantRef: serializeParam(restaurant.reference, ParamType.DocumentReference) }),
+        extra: transitionExtra('fade', 300),
+      });
+      safeSetState(context);
+    };
+    return (
+      <div role="list" aria-label="Restaurants" data-layout="list">
+        {list.map((restaurant, index) =>
+          byObjectType ? (
+            <SellerListRow
+              key={restaurant.reference.path}
+              hostContext={context}
+              restaurant={restaurant}
+              index={index}
+              ratingModels={model.starratingModels1}
+              keyPrefix="Keyjly_"
+              nameSize={17}
+              iconGap={2}
+              preparation={{ suffix: ' minutes', size: 15 }}
+              delivery={{ kind: 'feeSum', addressQuery: firstAddressQuery, light: true, labelSize: 15, dollarWeight: 300 }}
+              onTap={() => openFaded(restaurant)}
+            />
+          ) : (
+            <SellerListRow
+              key={restaurant.reference.path}
+              hostContext={context}
+              restaurant={restaurant}
+              index={index}
+              ratingModels={model.starratingModels2}
+              keyPrefix="Key2nh_"
+              nameSize={16}
+              iconGap={2}
+              preparation={{ suffix: ' minutes', size: 14 }}
+              delivery={{ kind: 'distance', addressQuery: firstAddressQuery, labelSize: 13, dollarWeight: 300, figureSize: 14, figureWeight: 300 }}
+              onTap={() => openFaded(restaurant)}
+            />
+          ),
+        )}
+      </div>
+    );
+  }
+  return (
+    <div data-layout="grid">
+      <CardGrid rowGap={5} columnGap={2} label="Restaurants">
+        {list.map((restaurant, index) => (
+          <GridCell key={restaurant.reference.path} aspectRatio={0.65}>
+            <SellerGridCard
+              hostContext={context}
+              restaurant={restaurant}
+              index={index}
+              rating={byObjectType ? { kind: 'small', models: model.smallRatingModels1 } : { kind: 'small', models: model.smallRatingModels2 }}
+              keyPrefix={byObjectType ? 'Keyd8e_' : 'Key9r2_'}
+              nameSize={byObjectType ? 15 : 17}
+              iconGap={2}
+              preparation={byObjectType ? { suffix: ' min.', size: 13 } : { suffix: '', size: 15 }}
+              onTap={() => {
+                void openRestaurantMenuAction(context, restaurant);
+                safeSetState(context);
+              }}
+            />
+          </GridCell>
+        ))}
+      </CardGrid>
+    </div>
+  );
+}
