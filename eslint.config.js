@@ -40,5 +40,6 @@ export default tseslint.config(
   {
     files: ['emulator-functions/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
 
 // The screen frame as a customer uses it: the drawer opens from the menu image, an entry slides its screen in from
 // the right in 100 ms, and "Logout" ends on the sign-in screen with nothing left to go back to.
 
-const DEMO_EMAIL = 'demo@varuno.app';
-const DEMO_PASSWORD = 'demo-only-pass';
 
 async function signInAsDemo(page: Page): Promise<void> {
   await page.goto('/');
@@ -16,15 +15,14 @@ async function signInAsDemo(page: Page): Promise<void> {
 
 const topPage = (page: Page) => page.locator('.ov-page:not([aria-hidden="true"])').last();
 
-// The framed screens ("OrderHistory", "Notification", "SignIn") are still placeholder pages without the frame;
-// this runs once those screens wear `ScreenFrame`.
-test.fixme('the drawer opens, an entry slides in its screen, and Logout goes to SignIn', async ({ page }, testInfo) => {
+test('the drawer opens, an entry slides in its screen, and Logout goes to SignIn', async ({ page }, testInfo) => {
   await signInAsDemo(page);
-  await page.goto('/orderHistory');
-  await expect(topPage(page)).toHaveAttribute('data-route', 'OrderHistory');
+  await page.goto('/discoverPage');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DiscoverPage');
+  await expect(page.getByTestId('discover-page')).toBeVisible();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByLabel('Menu');
+  const drawer = page.getByLabel('Menu', { exact: true });
   await expect(drawer.getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Order History' })).toContainText(/\d+/);
   await page.screenshot({ path: testInfo.outputPath('drawer.png') });
@@ -33,12 +31,18 @@ test.fixme('the drawer opens, an entry slides in its screen, and Logout goes to 
   const notifications = page.locator('.ov-page[data-route="Notification"]');
   await expect(notifications).toHaveCount(1);
   // The page enters sliding from the right over 100 ms.
-  expect(await notifications.evaluate((el) => (el as HTMLElement).style.animation)).toMatch(/ov-rightToLeft-in 100ms/);
+  const entering = await notifications.evaluate((el) => {
+    const style = (el as HTMLElement).style;
+    return `${style.animationName} ${style.animationDuration}`;
+  });
+  expect(entering).toBe('ov-rightToLeft-in 100ms');
   await expect(drawer).toHaveCount(0);
   await expect(page).toHaveURL(/\/notification$/);
 
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'DiscoverPage');
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByLabel('Menu').getByRole('button', { name: 'Logout' }).click();
+  await page.getByLabel('Menu', { exact: true }).getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/signIn$/);
   await expect(page.locator('.ov-page')).toHaveCount(1);
   await expect(topPage(page)).toHaveAttribute('data-route', 'SignIn');

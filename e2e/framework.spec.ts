@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 // The welcome screen that "/" shows while nobody is signed in.
@@ -30,11 +31,10 @@ test.describe('start-up', () => {
   }) => {
     await page.goto('/_frameworkTest');
     await expect(heading(page, 'Framework test')).toBeVisible();
-    await page.getByRole('button', { name: 'Create test account' }).click();
-    await expect.poll(() => page.evaluate(() => window.varunoLocalBackend?.currentUid() ?? null)).not.toBeNull();
+    await page.evaluate(([e, p]) => window.varunoLocalBackend!.signIn(e, p), [DEMO_EMAIL, DEMO_PASSWORD]);
 
     await page.goto('/');
-    await expect(heading(page, 'DiscoverPage')).toBeVisible();
+    await expect(page.getByTestId('discover-page')).toBeVisible();
 
     await page.goto('/_frameworkTest');
     await page.getByRole('button', { name: 'Sign out' }).click();

@@ -34,7 +34,8 @@ export function SearchWidget() {
   const restaurants = useStream(() => queryRestaurantsRecord(), []);
   if (!restaurants.hasData) {
     return (
-      <div style={{ height: '100%', background: theme.primaryBackground }}>
+      // Marks the screen from its first frame on, before its restaurants have arrived.
+      <div data-testid="search-screen" style={{ height: '100%', background: theme.primaryBackground }}>
         <CenteredLoadingSpinner />
       </div>
     );
@@ -62,6 +63,7 @@ export function SearchWidget() {
       menuIconWidth={25}
     >
       <div data-testid="search-page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <span data-testid="search-screen" hidden />
         <SearchRow
           fieldKey={model.searchFieldKey}
           controller={controller}

@@ -1,5 +1,5 @@
 // A page of the local build that browser tests drive to check the framework itself: page state kept under a
-// pushed page, the saved cart, sign-in state and a document parameter given as text.
+// pushed page, the saved cart, sign-in state, a document parameter given as text, and the media pick-and-upload flow.
 import { OVAppState } from '@/app_state';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { kTransitionInfoKey, TransitionInfo } from '@/orvik/nav/nav';
@@ -8,11 +8,16 @@ import { OrvikTheme } from '@/orvik/orvik_theme';
 import { realToString } from '@/orvik/real_text';
 import { safeSetState } from '@/orvik/orvik_util';
 import { getPlatform } from '@/platform/index';
+import { uploadData } from '@/backend/firebase_storage/storage';
+import { selectMediaWithSourceBottomSheet, showUploadMessage, validateFileFormat } from '@/orvik/media/upload_media';
 
 class FrameworkTestModel extends OrvikModel {
   taps = 0;
   /** Each distinct value the `order` parameter had, in build order. */
   orderSeen: string[] = [];
+  uploadedPath: string | null = null;
+  uploadedUrl: string | null = null;
+  uploadFailed = false;
   initState(_context: BuildContext): void {}
   dispose(): void {}
 }
@@ -38,6 +43,23 @@ export function FrameworkTestPage({ order }: { order?: { reference: { path: stri
   const signUp = async () => {
     const email = `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
     await getPlatform().auth.createUserWithEmailAndPassword(email, 'secret-e2e-1');
+  };
+  // The same steps a screen's upload takes: pick, check the type and the sign-in, upload, show the result.
+  const pickAndUpload = async () => {
+    const selected = await selectMediaWithSourceBottomSheet({ context });
+    if (!selected || !selected.every((m) => validateFileFormat(m.storagePath, context))) return;
+    showUploadMessage(context, 'Uploading file...', { showLoading: true });
+    const medium = selected[0];
+    const url = await uploadData(medium.storagePath, medium.bytes);
+    context.messenger.hideCurrentSnackBar();
+    safeSetState(context, () => {
+      model.uploadFailed = url === null;
+      if (url !== null) {
+        model.uploadedPath = medium.storagePath;
+        model.uploadedUrl = url;
+      }
+    });
+    showUploadMessage(context, url === null ? 'Failed to upload media.' : 'Success!');
   };
 
   return (
@@ -74,6 +96,16 @@ export function FrameworkTestPage({ order }: { order?: { reference: { path: stri
           `order now ${appState.cartHasOrderNow}`}
       </p>
       <p data-testid="order-seen">{model.orderSeen.join(' > ')}</p>
+      <button type="button" onClick={() => void pickAndUpload()}>
+        Upload picture
+      </button>
+      {model.uploadFailed && <p data-testid="upload-failed">Upload failed</p>}
+      {model.uploadedUrl !== null && (
+        <>
+          <p data-testid="uploaded-path">{model.uploadedPath}</p>
+          <img data-testid="uploaded-picture" src={model.uploadedUrl} alt="Uploaded" width={64} height={64} />
+        </>
+      )}
     </div>
   );
 }

@@ -2,12 +2,20 @@
 // and its promise completes when it is popped.
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { BuildContext } from '@/orvik/build_context';
 
-// Sheets and dialogs mount in the phone frame itself, beside the app's root, so that only the app beneath them is
-// marked hidden while they are open (the frame's transform also keeps their fixed layout inside it).
-const frameLayer = (): HTMLElement => document.getElementById('phone-frame') ?? document.body;
+// A sheet or dialog mounts in a layer of its own at its place in the page stack, so a page pushed over it covers
+// it, and the modal marks nothing outside that layer as hidden (the phone frame's transform keeps its fixed layout
+// inside the frame).
+function ModalLayer({ children }: { children: (layer: HTMLElement) => ReactNode }) {
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setLayer} style={{ display: 'contents' }}>
+      {layer && children(layer)}
+    </div>
+  );
+}
 
 export interface ModalBottomSheetOptions {
   context: BuildContext;
@@ -25,17 +33,21 @@ export function showModalBottomSheet<T = unknown>({
 }: ModalBottomSheetOptions): Promise<T | undefined> {
   return context.pushModal<T>(
     (sheetContext, open) => (
-      <Drawer
-        anchor="bottom"
-        open={open}
-        container={frameLayer}
-        onClose={() => {
-          if (isDismissible && open) sheetContext.pop();
-        }}
-        slotProps={{ paper: { style: { background: backgroundColor, boxShadow: 'none' } } }}
-      >
-        {builder(sheetContext)}
-      </Drawer>
+      <ModalLayer>
+        {(layer) => (
+          <Drawer
+            anchor="bottom"
+            open={open}
+            container={layer}
+            onClose={() => {
+              if (isDismissible && open) sheetContext.pop();
+            }}
+            slotProps={{ paper: { style: { background: backgroundColor, boxShadow: 'none' } } }}
+          >
+            {builder(sheetContext)}
+          </Drawer>
+        )}
+      </ModalLayer>
     ),
     { barrierDismissible: isDismissible },
   );
@@ -53,15 +65,19 @@ export function showDialog<T = unknown>({
 }): Promise<T | undefined> {
   return context.pushModal<T>(
     (dialogContext, open) => (
-      <Dialog
-        open={open}
-        container={frameLayer}
-        onClose={() => {
-          if (barrierDismissible && open) dialogContext.pop();
-        }}
-      >
-        {builder(dialogContext)}
-      </Dialog>
+      <ModalLayer>
+        {(layer) => (
+          <Dialog
+            open={open}
+            container={layer}
+            onClose={() => {
+              if (barrierDismissible && open) dialogContext.pop();
+            }}
+          >
+            {builder(dialogContext)}
+          </Dialog>
+        )}
+      </ModalLayer>
     ),
     { barrierDismissible },
   );

@@ -23,7 +23,10 @@ const screens: Record<string, Screen> = {
   Onboard: screen(() => import('@/entry/onboard/onboard_widget'), 'OnboardWidget'),
   ForgotPassword: screen(() => import('@/entry/forgot_password/forgot_password_widget'), 'ForgotPasswordWidget'),
   PrivacyPolicy: screen(() => import('@/entry/privacy_policy/privacy_policy_widget'), 'PrivacyPolicyWidget'),
-  TermsAndConditions: screen(() => import('@/entry/terms_and_conditions/terms_and_conditions_widget'), 'TermsAndConditionsWidget'),
+  TermsAndConditions: screen(
+    () => import('@/entry/terms_and_conditions/terms_and_conditions_widget'),
+    'TermsAndConditionsWidget',
+  ),
   ChangePassword: screen(() => import('@/entry/change_password/change_password_widget'), 'ChangePasswordWidget'),
   testpage: screen(() => import('@/entry/testpage/testpage_widget'), 'TestpageWidget'),
   MaintenancePage: screen(() => import('@/entry/maintenance_page/maintenance_page_widget'), 'MaintenancePageWidget'),
@@ -32,6 +35,12 @@ const screens: Record<string, Screen> = {
   Wizard: screen(() => import('@/entry/wizard/wizard_widget'), 'WizardWidget'),
   SignUp: screen(() => import('@/entry/sign_up/sign_up_widget'), 'SignUpWidget'),
   SignIn: screen(() => import('@/entry/sign_in/sign_in_widget'), 'SignInWidget'),
+  DiscoverPage: screen(() => import('@/discovery/discover_page/discover_page_widget'), 'DiscoverPageWidget'),
+  AllCuisiness: screen(() => import('@/discovery/all_cuisiness/all_cuisiness_widget'), 'AllCuisinessWidget'),
+  Search: screen(() => import('@/discovery/search/search_widget'), 'SearchWidget'),
+  SearchProduct: screen(() => import('@/discovery/search_product/search_product_widget'), 'SearchProductWidget'),
+  RestByCuisines: screen(() => import('@/discovery/rest_by_cuisines/rest_by_cuisines_widget'), 'RestByCuisinesWidget'),
+  ViewFilter: screen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
 };
 
 type Param =
@@ -95,7 +104,13 @@ export const routeRows: RouteRow[] = [
     name: 'Invoice',
     params: [
       doc('order', 'orders', OrdersRecord.fromSnapshot),
-      { name: 'pendingDriverList', kind: 'DocumentList', collection: 'drivers', record: DriversRecord.fromSnapshot, passedOn: false },
+      {
+        name: 'pendingDriverList',
+        kind: 'DocumentList',
+        collection: 'drivers',
+        record: DriversRecord.fromSnapshot,
+        passedOn: false,
+      },
     ],
   },
   { name: 'ProductDetailsReview' },
@@ -130,11 +145,17 @@ export const routeRows: RouteRow[] = [
   { name: 'Notification' },
   { name: 'Messages', params: [doc('notificationRef', 'notification', NotificationRecord.fromSnapshot)] },
   { name: 'ViewAllRestOld', params: [text('sectionTitleName', 'name'), text('foodTypeName', 'nameargadmoecema')] },
-  { name: 'FoodSellersOld', params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')] },
+  {
+    name: 'FoodSellersOld',
+    params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')],
+  },
   { name: 'TakingOverConfirmed', params: [doc('orderRef', 'orders', OrdersRecord.fromSnapshot)] },
   {
     name: 'MenuProducts',
-    params: [doc('restMenuCat', 'restMenuCategory', RestMenuCategoryRecord.fromSnapshot), ref('restaurantRef', 'restaurants')],
+    params: [
+      doc('restMenuCat', 'restMenuCategory', RestMenuCategoryRecord.fromSnapshot),
+      ref('restaurantRef', 'restaurants'),
+    ],
   },
   { name: 'SupportFaqCopy' },
 ];
@@ -160,7 +181,7 @@ export function screenParams(row: RouteRow, params: OVParameters): Record<string
     const collection = 'collection' in p ? [p.collection] : undefined;
     const value = params.getParam(p.name, paramTypes[p.kind], p.kind === 'DocumentList', collection);
     if (p.passedOn === false) continue;
-    out[p.name] = p.kind === 'String' && (value === undefined || value === null) ? p.default : value ?? undefined;
+    out[p.name] = p.kind === 'String' && (value === undefined || value === null) ? p.default : (value ?? undefined);
   }
   return out;
 }
