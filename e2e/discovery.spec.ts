@@ -23,7 +23,9 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-test('the demo customer lands on the discover screen and follows a food type to its sellers', async ({ page }, testInfo) => {
+test('the demo customer lands on the discover screen and follows a food type to its sellers', async ({
+  page,
+}, testInfo) => {
   await signInAsDemoCustomer(page);
   const discover = top(page);
   await expect(discover.getByRole('button', { name: 'Home Chef', exact: true })).toBeVisible();
@@ -41,7 +43,10 @@ test('an account that is not a buyer is signed out and sent to sign-up', async (
   await openApp(page);
   const email = `seller-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   const uid = await page.evaluate((e) => window.varunoLocalBackend!.signUp(e, 'secret123'), email);
-  await page.evaluate(([path]) => window.varunoLocalBackend!.write(path, { email: 'x', buyer: false }), [`users/${uid}`]);
+  await page.evaluate(
+    ([path]) => window.varunoLocalBackend!.write(path, { email: 'x', buyer: false }),
+    [`users/${uid}`],
+  );
   await page.goto('/discoverPage');
   await expect(page).toHaveURL(/\/signUp/);
   await expect.poll(() => page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
@@ -54,7 +59,10 @@ test('a cuisine of the all-cuisines list opens its restaurants, in both layouts'
   const cuisines = top(page);
   await expect(cuisines.getByTestId('cuisine-row').first()).toBeVisible();
   await shot(page, testInfo, 'all-cuisines');
-  await cuisines.getByTestId('cuisine-row').filter({ hasText: /^Italian$/ }).click();
+  await cuisines
+    .getByTestId('cuisine-row')
+    .filter({ hasText: /^Italian$/ })
+    .click();
 
   const listing = top(page);
   await expect(page).toHaveURL(/\/restByCuisines\?.*cuisines=Italian/);
@@ -102,8 +110,8 @@ test('a filter chosen on the filter sheet lists its restaurants', async ({ page 
   const listing = top(page);
   // The sheet stays open beneath the pushed page.
   await expect(listing.getByText('All Top Rated:', { exact: true })).toBeVisible();
-  const expected = await page.evaluate(
-    () => window.varunoLocalBackend!.query('restaurants', [['filter', 'array-contains', 'Top Rated']]).then((d) => d.length),
+  const expected = await page.evaluate(() =>
+    window.varunoLocalBackend!.query('restaurants', [['filter', 'array-contains', 'Top Rated']]).then((d) => d.length),
   );
   expect(expected).toBeGreaterThan(0);
   await expect(listing.getByTestId('chef-card')).toHaveCount(expected);

@@ -4,7 +4,6 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
 // The screen frame as a customer uses it: the drawer opens from the menu image, an entry slides its screen in from
 // the right in 100 ms, and "Logout" ends on the sign-in screen with nothing left to go back to.
 
-
 async function signInAsDemo(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => Boolean(window.varunoAuth && window.varunoLocalBackend))).toBe(true);

@@ -6,7 +6,10 @@ async function backendReady(page: Page): Promise<void> {
   await page.evaluate(() => window.varunoLocalBackend!.ready());
 }
 
-test('a signed-up customer\u2019s write survives a reload, and a write in another tab is seen', async ({ page, context }) => {
+test('a signed-up customer\u2019s write survives a reload, and a write in another tab is seen', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await backendReady(page);
   const email = `e2e-${Date.now()}@example.com`;
@@ -28,7 +31,10 @@ test('a signed-up customer\u2019s write survives a reload, and a write in anothe
   await second.goto('/');
   await backendReady(second);
   await second.evaluate(() =>
-    window.varunoLocalBackend!.write('orders/from-second-tab', { status: 'Pending', userRef: { $ref: 'users/nobody' } }),
+    window.varunoLocalBackend!.write('orders/from-second-tab', {
+      status: 'Pending',
+      userRef: { $ref: 'users/nobody' },
+    }),
   );
   await expect
     .poll(() => page.evaluate(() => window.varunoLocalBackend!.read('orders/from-second-tab')))

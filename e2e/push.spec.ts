@@ -28,7 +28,10 @@ test('a message tapped while the app runs opens its page over the current one', 
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.evaluate(() =>
     window.varunoLocalBackend!.tapPush(
-      { initialPageName: 'RestaurantsMenu', parameterData: JSON.stringify({ restaurantRef: 'restaurants/bella-napoli' }) },
+      {
+        initialPageName: 'RestaurantsMenu',
+        parameterData: JSON.stringify({ restaurantRef: 'restaurants/bella-napoli' }),
+      },
       'e2e-tap-1',
     ),
   );

@@ -58,7 +58,9 @@ function startProcess(name, cmd, args, opts = {}) {
 function printLogTails() {
   for (const e of started) {
     if (!e.child.stdout || !e.output.trim()) continue;
-    console.error(`\n--- last output of the ${e.name} ---\n${e.output.slice(-LOG_TAIL_CHARS).trimEnd()}\n--- end of ${e.name} output ---`);
+    console.error(
+      `\n--- last output of the ${e.name} ---\n${e.output.slice(-LOG_TAIL_CHARS).trimEnd()}\n--- end of ${e.name} output ---`,
+    );
   }
 }
 
@@ -141,19 +143,24 @@ function functionsRuntimeProblem() {
   const dir = join(root, 'emulator-functions');
   const installed = () => existsSync(join(dir, 'node_modules', 'firebase-functions', 'package.json'));
   if (!installed() && existsSync(join(dir, 'package-lock.json'))) {
-    log('Installing the test functions\' packages (emulator-functions/) ...');
+    log("Installing the test functions' packages (emulator-functions/) ...");
     quietly('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--prefix', dir]);
   }
   if (!installed()) return 'emulator-functions/ has no firebase-functions installed';
   // The emulator's runtime loads the whole functions package, which pulls in the admin database client; an
   // install that skipped it (e.g. for an engine this Node does not meet) would answer every call with not-found.
-  const res = spawnSync(process.execPath, ['-e', "require('firebase-functions'); require('firebase-admin/firestore')"], {
-    cwd: dir,
-    encoding: 'utf8',
-    timeout: 30_000,
-  });
+  const res = spawnSync(
+    process.execPath,
+    ['-e', "require('firebase-functions'); require('firebase-admin/firestore')"],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      timeout: 30_000,
+    },
+  );
   if (res.status === 0) return null;
-  const reason = (res.stderr || res.error?.message || '').split('\n').find((l) => /Error|Cannot/.test(l)) ?? 'unknown error';
+  const reason =
+    (res.stderr || res.error?.message || '').split('\n').find((l) => /Error|Cannot/.test(l)) ?? 'unknown error';
   return `emulator-functions/ does not load on Node ${process.version} (${reason.trim()})`;
 }
 
@@ -173,11 +180,18 @@ async function main() {
 
   if (hasGcloudFirestore()) {
     const port = await freePort();
-    const e = startProcess('Firestore emulator', 'gcloud', ['emulators', 'firestore', 'start', `--host-port=${HOST}:${port}`]);
+    const e = startProcess('Firestore emulator', 'gcloud', [
+      'emulators',
+      'firestore',
+      'start',
+      `--host-port=${HOST}:${port}`,
+    ]);
     waits.push(waitForHttp(e, `http://${HOST}:${port}/`, until));
     env.VARUNO_FIRESTORE_EMULATOR = `${HOST}:${port}`;
   } else {
-    log('Firestore emulator suite skipped: the Google Cloud CLI with its Firestore emulator (and Java) is not on this machine.');
+    log(
+      'Firestore emulator suite skipped: the Google Cloud CLI with its Firestore emulator (and Java) is not on this machine.',
+    );
   }
 
   const cli = firebaseCli();
@@ -191,7 +205,10 @@ async function main() {
   if (functionsProblem) log(`Functions emulator suite skipped: ${functionsProblem}.`);
   else services.push('functions');
   if (cli && hasStorageRulesRuntime()) services.push('storage');
-  else if (cli) log('Storage emulator suite skipped: the storage emulator\'s rules runtime is not on this machine (firebase-tools downloads it from outside npm).');
+  else if (cli)
+    log(
+      "Storage emulator suite skipped: the storage emulator's rules runtime is not on this machine (firebase-tools downloads it from outside npm).",
+    );
   else log('Storage emulator suite skipped: firebase-tools is not installed.');
 
   if (services.length) {
@@ -200,18 +217,24 @@ async function main() {
     for (const s of ['hub', 'logging', ...services]) config.emulators[s] = { host: HOST, port: await freePort() };
     // firebase-tools joins these paths to the folder of firebase.json, so absolute paths would point nowhere.
     const fromConfig = (...p) => relative(tempDir, join(root, ...p));
-    if (services.includes('functions')) config.functions = [{ source: fromConfig('emulator-functions'), codebase: 'default' }];
+    if (services.includes('functions'))
+      config.functions = [{ source: fromConfig('emulator-functions'), codebase: 'default' }];
     if (services.includes('storage')) config.storage = { rules: fromConfig('emulator-functions', 'storage.rules') };
     writeFileSync(join(tempDir, 'firebase.json'), JSON.stringify(config, null, 2));
-    const e = startProcess('firebase-tools emulators', cli, ['emulators:start', '--only', services.join(','), '--project', PROJECT], {
-      cwd: tempDir,
-      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
-      watch: {
-        ready: /All emulators ready/,
-        functionsLoaded: /Loaded functions definitions from source/,
-        functionsFailed: /Failed to load function definition/,
+    const e = startProcess(
+      'firebase-tools emulators',
+      cli,
+      ['emulators:start', '--only', services.join(','), '--project', PROJECT],
+      {
+        cwd: tempDir,
+        env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
+        watch: {
+          ready: /All emulators ready/,
+          functionsLoaded: /Loaded functions definitions from source/,
+          functionsFailed: /Failed to load function definition/,
+        },
       },
-    });
+    );
     const addr = (s) => `${HOST}:${config.emulators[s].port}`;
     if (services.includes('auth')) {
       waits.push(waitForHttp(e, `http://${addr('auth')}/`, until));

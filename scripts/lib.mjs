@@ -23,8 +23,7 @@ export function must(cmd, args, opts) {
 export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   const installed = join(root, 'node_modules', '.package-lock.json');
-  const fresh =
-    existsSync(installed) && existsSync(lock) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
+  const fresh = existsSync(installed) && existsSync(lock) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
   if (fresh) return;
   console.log('Installing dependencies from package-lock.json ...');
   must('npm', ['ci', '--no-audit', '--no-fund']);
@@ -54,9 +53,11 @@ export function ensureChromium() {
   const debian = existsSync('/etc/debian_version') && onPath('apt-get');
   const isRoot = process.getuid?.() === 0;
   if (debian && isRoot) {
-    console.log('Chromium is missing; installing Debian\'s chromium package ...');
+    console.log("Chromium is missing; installing Debian's chromium package ...");
     must('apt-get', ['update', '-qq']);
-    must('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    must('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     found = findChromium();
     if (found) return found;
   }

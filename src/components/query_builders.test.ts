@@ -12,7 +12,11 @@ import {
 import { GeneralCitiesRecord } from '@/backend/schema/general_cities_record';
 import { CityRegionsRecord } from '@/backend/schema/city_regions_record';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
-import { startFrameBackend, stopFrameBackend, type FrameTestBackend } from '@/components/screen_frame/frame_test_support';
+import {
+  startFrameBackend,
+  stopFrameBackend,
+  type FrameTestBackend,
+} from '@/components/screen_frame/frame_test_support';
 
 let backend: FrameTestBackend;
 
@@ -34,12 +38,12 @@ const cities = async (builder: typeof currentUserRefFilter) =>
   (await queryAddressRecordOnce({ queryBuilder: builder })).map((a) => a.city).sort();
 
 describe('current user filters', () => {
-  it('keep to the signed-in user\'s documents, and the primary one', async () => {
+  it("keep to the signed-in user's documents, and the primary one", async () => {
     expect(await cities(currentUserRefFilter)).toEqual(['A', 'B']);
     expect(await cities(currentUserPrimaryAddressFilter)).toEqual(['B']);
   });
 
-  it('signed out, ask for documents without a user: nobody\'s customer data', async () => {
+  it("signed out, ask for documents without a user: nobody's customer data", async () => {
     setCurrentAuthUser(null);
     expect(await cities(currentUserRefFilter)).toEqual([]);
     expect(await cities(currentUserPrimaryAddressFilter)).toEqual([]);
@@ -53,9 +57,17 @@ it('active food types come in "num" order without the inactive ones', async () =
 
 it('nameOrEmpty picks the text a record is listed by', () => {
   const db = backend.platform.firestore;
-  expect(nameOrEmpty(GeneralCitiesRecord.getDocumentFromData({ country: 'Norway', city: 'Oslo' }, db.doc('generalCities/c')))).toBe('Norway');
-  expect(nameOrEmpty(CityRegionsRecord.getDocumentFromData({ regionName: 'North' }, db.doc('cityRegions/r')))).toBe('North');
-  expect(nameOrEmpty(RestaurantsRecord.getDocumentFromData({ name: 'Pizza', country: 'NO' }, db.doc('restaurants/r')))).toBe('Pizza');
+  expect(
+    nameOrEmpty(
+      GeneralCitiesRecord.getDocumentFromData({ country: 'Norway', city: 'Oslo' }, db.doc('generalCities/c')),
+    ),
+  ).toBe('Norway');
+  expect(nameOrEmpty(CityRegionsRecord.getDocumentFromData({ regionName: 'North' }, db.doc('cityRegions/r')))).toBe(
+    'North',
+  );
+  expect(
+    nameOrEmpty(RestaurantsRecord.getDocumentFromData({ name: 'Pizza', country: 'NO' }, db.doc('restaurants/r'))),
+  ).toBe('Pizza');
   expect(nameOrEmpty(RestaurantsRecord.getDocumentFromData({}, db.doc('restaurants/r2')))).toBe('');
   expect(cityOrEmpty(GeneralCitiesRecord.getDocumentFromData({}, db.doc('generalCities/c2')))).toBe('');
 });

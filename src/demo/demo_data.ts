@@ -15,7 +15,15 @@ import {
 const PIC = '/demo/';
 
 export function demoAccounts(): SeedAccount[] {
-  return [{ uid: DEMO_UID, email: DEMO_EMAIL, password: DEMO_PASSWORD, displayName: DEMO_DISPLAY_NAME, phoneNumber: DEMO_PHONE }];
+  return [
+    {
+      uid: DEMO_UID,
+      email: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+      displayName: DEMO_DISPLAY_NAME,
+      phoneNumber: DEMO_PHONE,
+    },
+  ];
 }
 
 interface SellerSpec {
@@ -34,9 +42,16 @@ interface SellerSpec {
 
 const SELLERS: SellerSpec[] = [
   {
-    id: 'bella-napoli', name: 'Bella Napoli', type: 'Restaurant', objectType: 'Pizza', foodType: 'Restaurants',
-    cuisines: ['Italian', 'Mediterranean'], filter: ['Free Delivery', 'Top Rated'], region: 'Old Town',
-    flags: ['advertised', 'mostPopular'], hours: ['10:00', '22:00', 'Monday', 'Sunday'],
+    id: 'bella-napoli',
+    name: 'Bella Napoli',
+    type: 'Restaurant',
+    objectType: 'Pizza',
+    foodType: 'Restaurants',
+    cuisines: ['Italian', 'Mediterranean'],
+    filter: ['Free Delivery', 'Top Rated'],
+    region: 'Old Town',
+    flags: ['advertised', 'mostPopular'],
+    hours: ['10:00', '22:00', 'Monday', 'Sunday'],
     products: [
       { name: 'Margherita', price: 8.5, orderNow: true, preOrder: false, category: 'Pizza', prep: '20' },
       { name: 'Quattro Formaggi', price: 11, orderNow: true, preOrder: true, category: 'Pizza', prep: '25' },
@@ -45,9 +60,16 @@ const SELLERS: SellerSpec[] = [
     ],
   },
   {
-    id: 'taco-loco', name: 'Taco Loco', type: 'Restaurant', objectType: 'Fast Food', foodType: 'Restaurants',
-    cuisines: ['Mexican'], filter: ['Fast Delivery', 'Deals'], region: 'Harbour',
-    flags: ['mostPopular', 'newSellers'], hours: ['11:00', '23:00', 'Tuesday', 'Sunday'],
+    id: 'taco-loco',
+    name: 'Taco Loco',
+    type: 'Restaurant',
+    objectType: 'Fast Food',
+    foodType: 'Restaurants',
+    cuisines: ['Mexican'],
+    filter: ['Fast Delivery', 'Deals'],
+    region: 'Harbour',
+    flags: ['mostPopular', 'newSellers'],
+    hours: ['11:00', '23:00', 'Tuesday', 'Sunday'],
     products: [
       { name: 'Beef Tacos', price: 7.9, orderNow: true, preOrder: false, category: 'Tacos', prep: '15' },
       { name: 'Veggie Burrito', price: 9.4, orderNow: true, preOrder: false, category: 'Burritos', prep: '15' },
@@ -55,9 +77,16 @@ const SELLERS: SellerSpec[] = [
     ],
   },
   {
-    id: 'sakura-sushi', name: 'Sakura Sushi', type: 'Restaurant', objectType: 'Sushi', foodType: 'Restaurants',
-    cuisines: ['Japanese'], filter: ['Top Rated'], region: 'Old Town',
-    flags: ['advertised', 'features'], hours: ['12:00', '22:30', 'Monday', 'Saturday'],
+    id: 'sakura-sushi',
+    name: 'Sakura Sushi',
+    type: 'Restaurant',
+    objectType: 'Sushi',
+    foodType: 'Restaurants',
+    cuisines: ['Japanese'],
+    filter: ['Top Rated'],
+    region: 'Old Town',
+    flags: ['advertised', 'features'],
+    hours: ['12:00', '22:30', 'Monday', 'Saturday'],
     products: [
       { name: 'Salmon Nigiri Set', price: 14.5, orderNow: true, preOrder: false, category: 'Sushi', prep: '30' },
       { name: 'Dragon Roll', price: 12.8, orderNow: true, preOrder: true, category: 'Rolls', prep: '25' },
@@ -65,9 +94,16 @@ const SELLERS: SellerSpec[] = [
     ],
   },
   {
-    id: 'spice-route', name: 'Spice Route', type: 'Restaurant', objectType: 'Curry', foodType: 'Restaurants',
-    cuisines: ['Indian', 'Vegan'], filter: ['Vegetarian', 'Free Delivery'], region: 'Eastbank',
-    flags: ['newSellers', 'features'], hours: ['11:30', '22:00', 'Monday', 'Sunday'],
+    id: 'spice-route',
+    name: 'Spice Route',
+    type: 'Restaurant',
+    objectType: 'Curry',
+    foodType: 'Restaurants',
+    cuisines: ['Indian', 'Vegan'],
+    filter: ['Vegetarian', 'Free Delivery'],
+    region: 'Eastbank',
+    flags: ['newSellers', 'features'],
+    hours: ['11:30', '22:00', 'Monday', 'Sunday'],
     products: [
       { name: 'Chicken Tikka Masala', price: 13.2, orderNow: true, preOrder: false, category: 'Curries', prep: '30' },
       { name: 'Chana Masala', price: 10.5, orderNow: true, preOrder: false, category: 'Curries', prep: '25' },
@@ -75,9 +111,16 @@ const SELLERS: SellerSpec[] = [
     ],
   },
   {
-    id: 'burger-yard', name: 'Burger Yard', type: 'Restaurant', objectType: 'Fast Food', foodType: 'Restaurants',
-    cuisines: ['American'], filter: ['Fast Delivery', 'Deals', 'New'], region: 'Harbour',
-    flags: ['advertised', 'newSellers'], hours: ['10:00', '24:00', 'Monday', 'Sunday'],
+    id: 'burger-yard',
+    name: 'Burger Yard',
+    type: 'Restaurant',
+    objectType: 'Fast Food',
+    foodType: 'Restaurants',
+    cuisines: ['American'],
+    filter: ['Fast Delivery', 'Deals', 'New'],
+    region: 'Harbour',
+    flags: ['advertised', 'newSellers'],
+    hours: ['10:00', '24:00', 'Monday', 'Sunday'],
     products: [
       { name: 'Classic Cheeseburger', price: 9.9, orderNow: true, preOrder: false, category: 'Burgers', prep: '15' },
       { name: 'Smoky BBQ Burger', price: 11.9, orderNow: true, preOrder: false, category: 'Burgers', prep: '20' },
@@ -85,9 +128,16 @@ const SELLERS: SellerSpec[] = [
     ],
   },
   {
-    id: 'sweet-corner', name: 'Sweet Corner', type: 'Restaurant', objectType: 'Cakes', foodType: 'Desserts',
-    cuisines: ['French'], filter: ['Top Rated', 'New'], region: 'Old Town',
-    flags: ['mostPopular', 'features'], hours: ['08:00', '20:00', 'Monday', 'Saturday'],
+    id: 'sweet-corner',
+    name: 'Sweet Corner',
+    type: 'Restaurant',
+    objectType: 'Cakes',
+    foodType: 'Desserts',
+    cuisines: ['French'],
+    filter: ['Top Rated', 'New'],
+    region: 'Old Town',
+    flags: ['mostPopular', 'features'],
+    hours: ['08:00', '20:00', 'Monday', 'Saturday'],
     products: [
       { name: 'Chocolate Fudge Cake', price: 24, orderNow: false, preOrder: true, category: 'Cakes', prep: '180' },
       { name: 'Lemon Tart', price: 4.6, orderNow: true, preOrder: false, category: 'Tarts', prep: '10' },
@@ -95,18 +145,32 @@ const SELLERS: SellerSpec[] = [
     ],
   },
   {
-    id: 'green-bowl', name: 'Green Bowl', type: 'Restaurant', objectType: 'Salads', foodType: 'Restaurants',
-    cuisines: ['Vegan', 'Mediterranean'], filter: ['Vegetarian'], region: 'Eastbank',
-    flags: ['features'], hours: ['09:00', '21:00', 'Monday', 'Friday'],
+    id: 'green-bowl',
+    name: 'Green Bowl',
+    type: 'Restaurant',
+    objectType: 'Salads',
+    foodType: 'Restaurants',
+    cuisines: ['Vegan', 'Mediterranean'],
+    filter: ['Vegetarian'],
+    region: 'Eastbank',
+    flags: ['features'],
+    hours: ['09:00', '21:00', 'Monday', 'Friday'],
     products: [
       { name: 'Falafel Bowl', price: 10.9, orderNow: true, preOrder: false, category: 'Bowls', prep: '15' },
       { name: 'Quinoa Salad', price: 9.5, orderNow: true, preOrder: false, category: 'Salads', prep: '15' },
     ],
   },
   {
-    id: 'golden-wok', name: 'Golden Wok', type: 'Restaurant', objectType: 'Noodles', foodType: 'Restaurants',
-    cuisines: ['Chinese', 'Thai'], filter: ['Deals'], region: 'Harbour',
-    flags: ['mostPopular'], hours: ['11:00', '22:00', 'Wednesday', 'Monday'],
+    id: 'golden-wok',
+    name: 'Golden Wok',
+    type: 'Restaurant',
+    objectType: 'Noodles',
+    foodType: 'Restaurants',
+    cuisines: ['Chinese', 'Thai'],
+    filter: ['Deals'],
+    region: 'Harbour',
+    flags: ['mostPopular'],
+    hours: ['11:00', '22:00', 'Wednesday', 'Monday'],
     products: [
       { name: 'Kung Pao Chicken', price: 12.4, orderNow: true, preOrder: false, category: 'Wok', prep: '20' },
       { name: 'Pad Thai', price: 11.6, orderNow: true, preOrder: false, category: 'Noodles', prep: '20' },
@@ -114,9 +178,16 @@ const SELLERS: SellerSpec[] = [
     ],
   },
   {
-    id: 'chef-maria', name: 'Maria\u2019s Kitchen', type: 'Home Chef', objectType: 'Home Cooking', foodType: 'Home Chef',
-    cuisines: ['Italian'], filter: ['Top Rated'], region: 'Old Town',
-    flags: ['advertised', 'mostPopular'], hours: ['12:00', '19:00', 'Monday', 'Friday'],
+    id: 'chef-maria',
+    name: 'Maria\u2019s Kitchen',
+    type: 'Home Chef',
+    objectType: 'Home Cooking',
+    foodType: 'Home Chef',
+    cuisines: ['Italian'],
+    filter: ['Top Rated'],
+    region: 'Old Town',
+    flags: ['advertised', 'mostPopular'],
+    hours: ['12:00', '19:00', 'Monday', 'Friday'],
     products: [
       { name: 'Grandma\u2019s Gnocchi', price: 12.5, orderNow: false, preOrder: true, category: 'Pasta', prep: '90' },
       { name: 'Osso Buco', price: 18, orderNow: false, preOrder: true, category: 'Mains', prep: '150' },
@@ -124,27 +195,48 @@ const SELLERS: SellerSpec[] = [
     ],
   },
   {
-    id: 'chef-kenji', name: 'Kenji at Home', type: 'Home Chef', objectType: 'Home Cooking', foodType: 'Home Chef',
-    cuisines: ['Japanese'], filter: ['New'], region: 'Harbour',
-    flags: ['newSellers', 'features'], hours: ['17:00', '21:00', 'Thursday', 'Sunday'],
+    id: 'chef-kenji',
+    name: 'Kenji at Home',
+    type: 'Home Chef',
+    objectType: 'Home Cooking',
+    foodType: 'Home Chef',
+    cuisines: ['Japanese'],
+    filter: ['New'],
+    region: 'Harbour',
+    flags: ['newSellers', 'features'],
+    hours: ['17:00', '21:00', 'Thursday', 'Sunday'],
     products: [
       { name: 'Ramen Kit for Two', price: 22, orderNow: false, preOrder: true, category: 'Kits', prep: '120' },
       { name: 'Onigiri Trio', price: 7.5, orderNow: true, preOrder: false, category: 'Snacks', prep: '20' },
     ],
   },
   {
-    id: 'chef-amara', name: 'Amara\u2019s Table', type: 'Home Chef', objectType: 'Home Cooking', foodType: 'Home Chef',
-    cuisines: ['Indian', 'Vegan'], filter: ['Vegetarian', 'Free Delivery'], region: 'Eastbank',
-    flags: ['advertised', 'features'], hours: ['11:00', '18:00', 'Monday', 'Saturday'],
+    id: 'chef-amara',
+    name: 'Amara\u2019s Table',
+    type: 'Home Chef',
+    objectType: 'Home Cooking',
+    foodType: 'Home Chef',
+    cuisines: ['Indian', 'Vegan'],
+    filter: ['Vegetarian', 'Free Delivery'],
+    region: 'Eastbank',
+    flags: ['advertised', 'features'],
+    hours: ['11:00', '18:00', 'Monday', 'Saturday'],
     products: [
       { name: 'Thali Platter', price: 15.5, orderNow: true, preOrder: true, category: 'Platters', prep: '40' },
       { name: 'Mango Lassi', price: 3.5, orderNow: true, preOrder: false, category: 'Drinks', prep: '10' },
     ],
   },
   {
-    id: 'chef-lucas', name: 'Lucas Bakes', type: 'Home Chef', objectType: 'Home Cooking', foodType: 'Home Chef',
-    cuisines: ['French'], filter: ['Deals'], region: 'Old Town',
-    flags: ['mostPopular', 'newSellers'], hours: ['07:00', '14:00', 'Tuesday', 'Saturday'],
+    id: 'chef-lucas',
+    name: 'Lucas Bakes',
+    type: 'Home Chef',
+    objectType: 'Home Cooking',
+    foodType: 'Home Chef',
+    cuisines: ['French'],
+    filter: ['Deals'],
+    region: 'Old Town',
+    flags: ['mostPopular', 'newSellers'],
+    hours: ['07:00', '14:00', 'Tuesday', 'Saturday'],
     products: [
       { name: 'Sourdough Loaf', price: 6, orderNow: false, preOrder: true, category: 'Bread', prep: '300' },
       { name: 'Croissant Box', price: 9, orderNow: true, preOrder: true, category: 'Pastry', prep: '30' },
@@ -182,12 +274,72 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
 
   // ---- look-ups
   const foodTypes = [
-    { id: 'restaurants', name: 'Restaurants', num: 1, chefs: false, restaurants: true, object: false, food: true, status: true, icon: 'food-restaurants' },
-    { id: 'home-chef', name: 'Home Chef', num: 2, chefs: true, restaurants: true, object: false, food: true, status: true, icon: 'food-home-chef' },
-    { id: 'pizza', name: 'Pizza', num: 3, chefs: false, restaurants: true, object: true, food: false, status: true, icon: 'food-pizza' },
-    { id: 'fast-food', name: 'Fast Food', num: 4, chefs: false, restaurants: true, object: true, food: false, status: true, icon: 'food-fast-food' },
-    { id: 'desserts', name: 'Desserts', num: 5, chefs: false, restaurants: true, object: false, food: true, status: true, icon: 'food-desserts' },
-    { id: 'drinks', name: 'Drinks', num: 6, chefs: false, restaurants: false, object: true, food: false, status: false, icon: 'food-drinks' },
+    {
+      id: 'restaurants',
+      name: 'Restaurants',
+      num: 1,
+      chefs: false,
+      restaurants: true,
+      object: false,
+      food: true,
+      status: true,
+      icon: 'food-restaurants',
+    },
+    {
+      id: 'home-chef',
+      name: 'Home Chef',
+      num: 2,
+      chefs: true,
+      restaurants: true,
+      object: false,
+      food: true,
+      status: true,
+      icon: 'food-home-chef',
+    },
+    {
+      id: 'pizza',
+      name: 'Pizza',
+      num: 3,
+      chefs: false,
+      restaurants: true,
+      object: true,
+      food: false,
+      status: true,
+      icon: 'food-pizza',
+    },
+    {
+      id: 'fast-food',
+      name: 'Fast Food',
+      num: 4,
+      chefs: false,
+      restaurants: true,
+      object: true,
+      food: false,
+      status: true,
+      icon: 'food-fast-food',
+    },
+    {
+      id: 'desserts',
+      name: 'Desserts',
+      num: 5,
+      chefs: false,
+      restaurants: true,
+      object: false,
+      food: true,
+      status: true,
+      icon: 'food-desserts',
+    },
+    {
+      id: 'drinks',
+      name: 'Drinks',
+      num: 6,
+      chefs: false,
+      restaurants: false,
+      object: true,
+      food: false,
+      status: false,
+      icon: 'food-drinks',
+    },
   ];
   for (const f of foodTypes) {
     put(`foodType/${f.id}`, {
@@ -205,10 +357,24 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
       fontSizeDescription: 12,
     });
   }
-  const cuisines = ['Italian', 'Mexican', 'Japanese', 'Indian', 'American', 'Mediterranean', 'Vegan', 'Chinese', 'French', 'Thai', 'Greek'];
+  const cuisines = [
+    'Italian',
+    'Mexican',
+    'Japanese',
+    'Indian',
+    'American',
+    'Mediterranean',
+    'Vegan',
+    'Chinese',
+    'French',
+    'Thai',
+    'Greek',
+  ];
   cuisines.forEach((name, i) => put(`cuisines/${slug(name)}`, { name, status: i !== cuisines.length - 1 }));
   const filters = ['Free Delivery', 'Top Rated', 'Vegetarian', 'Fast Delivery', 'Deals', 'New', 'Late Night'];
-  filters.forEach((name, i) => put(`filter/${slug(name)}`, { name, icon: `${PIC}filters/${slug(name)}.svg`, status: i !== filters.length - 1 }));
+  filters.forEach((name, i) =>
+    put(`filter/${slug(name)}`, { name, icon: `${PIC}filters/${slug(name)}.svg`, status: i !== filters.length - 1 }),
+  );
   put('sectionBoxes/main', { title1: 'Advertised', title2: 'Most Popular', title3: 'New Sellers', title4: 'Features' });
 
   // ---- settings, fees, regions, cities
@@ -284,7 +450,9 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
       country: 'Demoland',
       state: 'Central Region',
       address: `${['Harbour Road', 'Linden Avenue', 'Market Square', 'Mill Lane'][i % 4]} ${3 + i * 4}`,
-      editionalInfo: chef ? `Home cooking by ${s.name.split(/[’ ]/)[0]}, made to order.` : `${s.cuisines.join(' & ')} food in ${s.region}.`,
+      editionalInfo: chef
+        ? `Home cooking by ${s.name.split(/[’ ]/)[0]}, made to order.`
+        : `${s.cuisines.join(' & ')} food in ${s.region}.`,
       paypal: '',
       beneficiaryName: s.name,
       bankName: 'Demo Bank',
@@ -361,7 +529,12 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
         user_lastname: r.last,
         user_phone: '',
         user_email: '',
-        comments: ['Lovely food and quick delivery.', 'Generous portions.', 'Will order again!', 'Good, a little late.'][(i + k) % 4],
+        comments: [
+          'Lovely food and quick delivery.',
+          'Generous portions.',
+          'Will order again!',
+          'Good, a little late.',
+        ][(i + k) % 4],
         created: at(60 * 24 * (k + 1) + i * 30),
         image: `${PIC}sellers/${s.id}${chef ? '' : '-logo'}.svg`,
         restaurantRef: rRef,
@@ -500,13 +673,7 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
   }
 
   // ---- orders in every state
-  const order = (
-    id: string,
-    seller: string,
-    minutesAgo: number,
-    lines: [number, number][],
-    state: DocumentData,
-  ) => {
+  const order = (id: string, seller: string, minutesAgo: number, lines: [number, number][], state: DocumentData) => {
     const products = productRefs[seller];
     const total = Number(lines.reduce((sum, [i, q]) => sum + products[i].price * q, 0).toFixed(2));
     const deliveryAmount = 4.2;
@@ -520,7 +687,11 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
       productRef: lines.map(([i]) => products[i].ref),
       transportDelivery: true,
       takeway: false,
-      orderID: `DEMO${id.toUpperCase().replace(/[^A-Z]/g, '').padEnd(8, 'X').slice(0, 8)}`,
+      orderID: `DEMO${id
+        .toUpperCase()
+        .replace(/[^A-Z]/g, '')
+        .padEnd(8, 'X')
+        .slice(0, 8)}`,
       paymentPending: false,
       orderNow: true,
       preOrder: false,
@@ -567,7 +738,16 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
     taxAmount: undefined,
     customerLatlng: undefined,
   });
-  order('demo-incoming', 'bella-napoli', 12, [[0, 1], [2, 2]], {});
+  order(
+    'demo-incoming',
+    'bella-napoli',
+    12,
+    [
+      [0, 1],
+      [2, 2],
+    ],
+    {},
+  );
   order('demo-accepted', 'sakura-sushi', 35, [[1, 1]], {
     outgoingOrder: true,
     outgoingOrderTime: at(30),
@@ -576,43 +756,61 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
     acceptByDriver: true,
     driverRef: ref('drivers/driver-sara'),
   });
-  order('demo-on-the-way', 'burger-yard', 50, [[0, 2], [2, 1]], {
-    outgoingOrder: true,
-    outgoingOrderTime: at(45),
-    readyOrder: true,
-    readyOrderTime: at(35),
-    acceptByDriver: true,
-    pickedUp: true,
-    onTheWay: true,
-    inDelivery: true,
-    driverRef: ref('drivers/driver-ivan'),
-    driverLocation: near(52, 0.003),
-    restaurantDriverTOC: true,
-    driverRestaurantTOC: true,
-    driverCustomerTOC: true,
-  });
-  order('demo-delivered', 'spice-route', 60 * 26, [[0, 1], [2, 2]], {
-    outgoingOrder: true,
-    readyOrder: true,
-    acceptByDriver: true,
-    pickedUp: true,
-    onTheWay: true,
-    inDelivery: false,
-    delivered: true,
-    currentOrder: false,
-    driverRef: ref('drivers/driver-omar'),
-    restaurantDriverTOC: true,
-    driverRestaurantTOC: true,
-    driverCustomerTOC: true,
-    customerDriverTOC: true,
-    outgoingOrderTime: at(60 * 26 - 5),
-    readyOrderTime: at(60 * 26 - 20),
-    deliveredOrderTime: at(60 * 26 - 45),
-    starRestaurantRef: [ref('restaurants/spice-route')],
-    commentRestaurantRef: [ref('restaurants/spice-route')],
-    commentDriver: true,
-    starDriver: true,
-  });
+  order(
+    'demo-on-the-way',
+    'burger-yard',
+    50,
+    [
+      [0, 2],
+      [2, 1],
+    ],
+    {
+      outgoingOrder: true,
+      outgoingOrderTime: at(45),
+      readyOrder: true,
+      readyOrderTime: at(35),
+      acceptByDriver: true,
+      pickedUp: true,
+      onTheWay: true,
+      inDelivery: true,
+      driverRef: ref('drivers/driver-ivan'),
+      driverLocation: near(52, 0.003),
+      restaurantDriverTOC: true,
+      driverRestaurantTOC: true,
+      driverCustomerTOC: true,
+    },
+  );
+  order(
+    'demo-delivered',
+    'spice-route',
+    60 * 26,
+    [
+      [0, 1],
+      [2, 2],
+    ],
+    {
+      outgoingOrder: true,
+      readyOrder: true,
+      acceptByDriver: true,
+      pickedUp: true,
+      onTheWay: true,
+      inDelivery: false,
+      delivered: true,
+      currentOrder: false,
+      driverRef: ref('drivers/driver-omar'),
+      restaurantDriverTOC: true,
+      driverRestaurantTOC: true,
+      driverCustomerTOC: true,
+      customerDriverTOC: true,
+      outgoingOrderTime: at(60 * 26 - 5),
+      readyOrderTime: at(60 * 26 - 20),
+      deliveredOrderTime: at(60 * 26 - 45),
+      starRestaurantRef: [ref('restaurants/spice-route')],
+      commentRestaurantRef: [ref('restaurants/spice-route')],
+      commentDriver: true,
+      starDriver: true,
+    },
+  );
   order('demo-preorder', 'chef-maria', 60 * 3, [[0, 2]], {
     orderNow: false,
     preOrder: true,
@@ -679,8 +877,22 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
 
   // ---- chats with drivers
   const threads = [
-    { id: 'demo-chat-ivan', driver: 'driver-ivan', seller: 'burger-yard', title: 'Order on the way', read: false, lines: ['I am at the corner, two minutes.', 'Great, thank you!', 'Please ring twice.'] },
-    { id: 'demo-chat-omar', driver: 'driver-omar', seller: 'spice-route', title: 'Delivered order', read: true, lines: ['Your food is at the door.', 'Got it, thanks!'] },
+    {
+      id: 'demo-chat-ivan',
+      driver: 'driver-ivan',
+      seller: 'burger-yard',
+      title: 'Order on the way',
+      read: false,
+      lines: ['I am at the corner, two minutes.', 'Great, thank you!', 'Please ring twice.'],
+    },
+    {
+      id: 'demo-chat-omar',
+      driver: 'driver-omar',
+      seller: 'spice-route',
+      title: 'Delivered order',
+      read: true,
+      lines: ['Your food is at the door.', 'Got it, thanks!'],
+    },
   ];
   threads.forEach((t, i) => {
     const nRef = ref(`notification/${t.id}`);
@@ -758,7 +970,8 @@ export function demoPicturePaths(docs: SeedDocument[]): string[] {
   const visit = (v: unknown) => {
     if (typeof v === 'string' && v.startsWith(PIC)) out.add(v);
     else if (Array.isArray(v)) v.forEach(visit);
-    else if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) Object.values(v).forEach(visit);
+    else if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype)
+      Object.values(v).forEach(visit);
   };
   docs.forEach((d) => visit(d.data));
   return [...out].sort();

@@ -3,17 +3,37 @@ import type { DemoPlace } from '@/demo/demo_types';
 import { DEMO_CITY_CENTRE } from '@/demo/demo_account';
 
 const STREETS = [
-  'Harbour Road', 'Linden Avenue', 'Market Square', 'Mill Lane', 'Castle Hill', 'River Walk', 'Station Street',
-  'Orchard Way', 'Bridge Street', 'Garden Row', 'Chapel Close', 'Meadow Drive',
+  'Harbour Road',
+  'Linden Avenue',
+  'Market Square',
+  'Mill Lane',
+  'Castle Hill',
+  'River Walk',
+  'Station Street',
+  'Orchard Way',
+  'Bridge Street',
+  'Garden Row',
+  'Chapel Close',
+  'Meadow Drive',
 ];
 const LANDMARKS = [
-  'Central Station', 'Old Town Hall', 'Brightwater Library', 'Riverside Park', 'City Museum', 'Northgate Mall',
-  'University Campus', 'Harbour Pier', 'Lakeside Stadium', 'St. Anne Hospital', 'Market Hall', 'Botanical Garden',
+  'Central Station',
+  'Old Town Hall',
+  'Brightwater Library',
+  'Riverside Park',
+  'City Museum',
+  'Northgate Mall',
+  'University Campus',
+  'Harbour Pier',
+  'Lakeside Stadium',
+  'St. Anne Hospital',
+  'Market Hall',
+  'Botanical Garden',
 ];
 
 function place(i: number, name: string, street: string, number: number, district: string | null): DemoPlace {
-  const lat = DEMO_CITY_CENTRE.latitude + ((i * 37) % 41 - 20) * 0.0009;
-  const lng = DEMO_CITY_CENTRE.longitude + ((i * 53) % 43 - 21) * 0.0011;
+  const lat = DEMO_CITY_CENTRE.latitude + (((i * 37) % 41) - 20) * 0.0009;
+  const lng = DEMO_CITY_CENTRE.longitude + (((i * 53) % 43) - 21) * 0.0011;
   const zip = String(1000 + ((i * 7) % 9) * 10);
   const components = [
     { longName: String(number), shortName: String(number), types: ['street_number'] },

@@ -11,7 +11,9 @@ export function distanceFunc(first: LatLng, second: LatLng): number {
   const a =
     0.5 -
     Math.cos((second.latitude - first.latitude) * p) / 2 +
-    (Math.cos(first.latitude * p) * Math.cos(second.latitude * p) * (1 - Math.cos((second.longitude - first.longitude) * p))) /
+    (Math.cos(first.latitude * p) *
+      Math.cos(second.latitude * p) *
+      (1 - Math.cos((second.longitude - first.longitude) * p))) /
       2;
   return 12742 * Math.asin(Math.sqrt(a));
 }

@@ -243,7 +243,13 @@ export class Query {
       throw new FirestoreError('invalid-argument', `Filter on "${field}": null only works with "=="`);
     }
     const v = value instanceof Date ? Timestamp.fromDate(value) : value;
-    return new Query(this.firestore, this.collectionPath, [...this.filters, { field, op, value: v }], this.orders, this.limitCount);
+    return new Query(
+      this.firestore,
+      this.collectionPath,
+      [...this.filters, { field, op, value: v }],
+      this.orders,
+      this.limitCount,
+    );
   }
 
   orderBy(field: string, direction: OrderDirection = 'asc'): Query {
@@ -251,7 +257,13 @@ export class Query {
     if (direction !== 'asc' && direction !== 'desc') {
       throw new FirestoreError('invalid-argument', `Unsupported order direction "${String(direction)}"`);
     }
-    return new Query(this.firestore, this.collectionPath, this.filters, [...this.orders, { field, direction }], this.limitCount);
+    return new Query(
+      this.firestore,
+      this.collectionPath,
+      this.filters,
+      [...this.orders, { field, direction }],
+      this.limitCount,
+    );
   }
 
   limit(n: number): Query {
@@ -270,11 +282,17 @@ export class Query {
 export class CollectionReference extends Query {
   readonly id: string;
 
-  constructor(firestore: Firestore, readonly path: string) {
+  constructor(
+    firestore: Firestore,
+    readonly path: string,
+  ) {
     super(firestore, path);
     const segments = splitPath(path);
     if (segments.length % 2 !== 1) {
-      throw new FirestoreError('invalid-argument', `"${path}" is not a collection path (it has an even number of segments)`);
+      throw new FirestoreError(
+        'invalid-argument',
+        `"${path}" is not a collection path (it has an even number of segments)`,
+      );
     }
     this.id = segments[segments.length - 1];
   }
@@ -312,7 +330,10 @@ export class DocumentReference {
   ) {
     const segments = splitPath(path);
     if (segments.length % 2 !== 0) {
-      throw new FirestoreError('invalid-argument', `"${path}" is not a document path (it has an odd number of segments)`);
+      throw new FirestoreError(
+        'invalid-argument',
+        `"${path}" is not a document path (it has an odd number of segments)`,
+      );
     }
     this.id = segments[segments.length - 1];
   }
@@ -512,14 +533,19 @@ function prepareValue(v: unknown, field: string, kind: WriteKind, inArray: boole
     return v;
   }
   if (v instanceof Date) {
-    if (Number.isNaN(v.getTime())) throw new FirestoreError('invalid-argument', `Field "${field}" holds an invalid date`);
+    if (Number.isNaN(v.getTime()))
+      throw new FirestoreError('invalid-argument', `Field "${field}" holds an invalid date`);
     return Timestamp.fromDate(v);
   }
   if (v instanceof Timestamp || v instanceof GeoPoint || v instanceof DocumentReference) return v;
   if (v instanceof FieldValue) {
-    if (inArray) throw new FirestoreError('invalid-argument', `Field "${field}": a field transform cannot sit inside a list`);
+    if (inArray)
+      throw new FirestoreError('invalid-argument', `Field "${field}": a field transform cannot sit inside a list`);
     if (v.kind === 'delete' && kind === 'set') {
-      throw new FirestoreError('invalid-argument', `Field "${field}": deleteField() works only in update or a merging set`);
+      throw new FirestoreError(
+        'invalid-argument',
+        `Field "${field}": deleteField() works only in update or a merging set`,
+      );
     }
     if (v.kind === 'arrayUnion' || v.kind === 'arrayRemove') {
       const elements = (v.operand as unknown[]).map((e) => prepareValue(e, field, kind, true));
@@ -530,14 +556,16 @@ function prepareValue(v: unknown, field: string, kind: WriteKind, inArray: boole
   if (Array.isArray(v)) {
     if (inArray) throw new FirestoreError('invalid-argument', `Field "${field}": a list cannot directly hold a list`);
     return v.map((e, i) => {
-      if (e === undefined) throw new FirestoreError('invalid-argument', `Field "${field}" holds undefined at index ${i}`);
+      if (e === undefined)
+        throw new FirestoreError('invalid-argument', `Field "${field}" holds undefined at index ${i}`);
       return prepareValue(e, field, kind, true);
     });
   }
   if (isPlainObject(v)) {
     const out: Record<string, unknown> = {};
     for (const k of Object.keys(v)) {
-      if (k.length === 0) throw new FirestoreError('invalid-argument', `Field "${field}" holds a map with an empty key`);
+      if (k.length === 0)
+        throw new FirestoreError('invalid-argument', `Field "${field}" holds a map with an empty key`);
       out[k] = prepareValue(v[k], `${field}.${k}`, kind, false);
     }
     return out;

@@ -9,9 +9,7 @@ export interface PaymentSheetParams {
 }
 
 export type PaymentSheetResult =
-  | { status: 'success' }
-  | { status: 'cancelled' }
-  | { status: 'failed'; code: string; message: string };
+  { status: 'success' } | { status: 'cancelled' } | { status: 'failed'; code: string; message: string };
 
 export class PaymentSheetError extends Error {
   constructor(

@@ -39,7 +39,12 @@ describe('makeCloudCall', () => {
   });
 
   it.each([
-    [new FunctionsError('permission-denied', 'Not yours', { field: 'userDocPath' }), 'permission-denied', '{"field":"userDocPath"}', 'Not yours'],
+    [
+      new FunctionsError('permission-denied', 'Not yours', { field: 'userDocPath' }),
+      'permission-denied',
+      '{"field":"userDocPath"}',
+      'Not yours',
+    ],
     [new FunctionsError('internal', 'internal'), 'internal', 'null', 'internal'],
   ])('prints a function-service error in four lines and gives an empty map', async (error, code, details, message) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

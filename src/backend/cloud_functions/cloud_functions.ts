@@ -34,7 +34,10 @@ function textOrNull(value: unknown): string {
  * The function's result when it is a map, else an empty map. An error of the function service is printed and
  * gives an empty map; any other failure reaches the caller.
  */
-export async function makeCloudCall(callName: string, input: Record<string, unknown>): Promise<Record<string, unknown>> {
+export async function makeCloudCall(
+  callName: string,
+  input: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   try {
     const data = await getPlatform().functions.call(callName, input, { timeoutMs: kCallTimeoutMs });
     return isPlainObject(data) ? { ...data } : {};

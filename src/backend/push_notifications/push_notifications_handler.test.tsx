@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { PushNotificationsHandler, resetHandledPushMessagesForTest } from '@/backend/push_notifications/push_notifications_handler';
+import {
+  PushNotificationsHandler,
+  resetHandledPushMessagesForTest,
+} from '@/backend/push_notifications/push_notifications_handler';
 import { OrdersRecord } from '@/backend/schema/orders_record';
 import { NavigatorContext, type OVNavigator } from '@/orvik/build_context';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
@@ -18,7 +21,10 @@ function message(data: Record<string, string>, messageId: string | null = 'm1'):
 }
 
 function productMessage(id: string | null = 'm1'): RemoteMessage {
-  return message({ initialPageName: 'ProductDetails', parameterData: JSON.stringify({ productRef: 'restMenuProduct/p1' }) }, id);
+  return message(
+    { initialPageName: 'ProductDetails', parameterData: JSON.stringify({ productRef: 'restMenuProduct/p1' }) },
+    id,
+  );
 }
 
 function renderHandlers(count = 1) {
@@ -136,16 +142,64 @@ describe('PushNotificationsHandler', () => {
   });
 
   it.each([
-    ['parameter data that is not JSON opens the page without parameters', { initialPageName: 'ProductDetails', parameterData: '{oops' }, 'ProductDetails', {}, /^Error parsing parameter data: /],
-    ['parameter data that is not an object opens the page without parameters', { initialPageName: 'ProductDetails', parameterData: '[1]' }, 'ProductDetails', {}, /^Error parsing parameter data: /],
+    [
+      'parameter data that is not JSON opens the page without parameters',
+      { initialPageName: 'ProductDetails', parameterData: '{oops' },
+      'ProductDetails',
+      {},
+      /^Error parsing parameter data: /,
+    ],
+    [
+      'parameter data that is not an object opens the page without parameters',
+      { initialPageName: 'ProductDetails', parameterData: '[1]' },
+      'ProductDetails',
+      {},
+      /^Error parsing parameter data: /,
+    ],
     ['a message without a page name opens nothing', { parameterData: '{}' }, null, null, /^Error: /],
-    ['a page name that is no route opens nothing and prints nothing', { initialPageName: 'NoSuchPage' }, null, null, null],
+    [
+      'a page name that is no route opens nothing and prints nothing',
+      { initialPageName: 'NoSuchPage' },
+      null,
+      null,
+      null,
+    ],
     ['an inherited member name is no route either', { initialPageName: 'constructor' }, null, null, null],
-    ['a document that does not exist opens nothing', { initialPageName: 'Invoice', parameterData: '{"order":"orders/missing"}' }, null, null, /^Error: /],
-    ['a reference into another collection is left out', { initialPageName: 'ProductDetails', parameterData: '{"productRef":"users/u1"}' }, 'ProductDetails', {}, /^Error parsing parameter "productRef"/],
-    ['a document in another collection is left out, unread', { initialPageName: 'Invoice', parameterData: '{"order":"users/u1"}' }, 'Invoice', {}, /^Error parsing parameter "order"/],
-    ['texts, numbers and flags are taken as they are', { initialPageName: 'ViewAllBrouse', parameterData: '{"typeName":"Pizza","typeNum":3,"other":1}' }, 'ViewAllBrouse', { typeName: 'Pizza', typeNum: 3 }, null],
-    ['a value of the wrong kind is left out', { initialPageName: 'ViewFilter', parameterData: '{"restaurant":"yes","filterName":"Vegan"}' }, 'ViewFilter', { filterName: 'Vegan' }, /^Error parsing parameter "restaurant"/],
+    [
+      'a document that does not exist opens nothing',
+      { initialPageName: 'Invoice', parameterData: '{"order":"orders/missing"}' },
+      null,
+      null,
+      /^Error: /,
+    ],
+    [
+      'a reference into another collection is left out',
+      { initialPageName: 'ProductDetails', parameterData: '{"productRef":"users/u1"}' },
+      'ProductDetails',
+      {},
+      /^Error parsing parameter "productRef"/,
+    ],
+    [
+      'a document in another collection is left out, unread',
+      { initialPageName: 'Invoice', parameterData: '{"order":"users/u1"}' },
+      'Invoice',
+      {},
+      /^Error parsing parameter "order"/,
+    ],
+    [
+      'texts, numbers and flags are taken as they are',
+      { initialPageName: 'ViewAllBrouse', parameterData: '{"typeName":"Pizza","typeNum":3,"other":1}' },
+      'ViewAllBrouse',
+      { typeName: 'Pizza', typeNum: 3 },
+      null,
+    ],
+    [
+      'a value of the wrong kind is left out',
+      { initialPageName: 'ViewFilter', parameterData: '{"restaurant":"yes","filterName":"Vegan"}' },
+      'ViewFilter',
+      { filterName: 'Vegan' },
+      /^Error parsing parameter "restaurant"/,
+    ],
   ])('%s', async (_label, data: Record<string, string>, page, extra, line) => {
     const getDoc = vi.spyOn(platform.firestore, 'getDoc');
     initial = message(data);

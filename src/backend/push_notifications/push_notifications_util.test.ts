@@ -73,7 +73,9 @@ describe('fcmTokenUserStream with the auth user as its source', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(registrations()).toEqual([]);
     refreshes.next('token-2');
-    await vi.waitFor(() => expect(registrations()).toEqual([{ userDocPath: `users/${uid}`, fcmToken: 'token-2', deviceType: 'Android' }]));
+    await vi.waitFor(() =>
+      expect(registrations()).toEqual([{ userDocPath: `users/${uid}`, fcmToken: 'token-2', deviceType: 'Android' }]),
+    );
   });
 
   it('stops registering for a user who signed out, and follows the next user', async () => {

@@ -60,7 +60,10 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
       return of(null);
     }),
   );
-  return concat(firstToken, defer(() => messaging.tokenRefreshes())).pipe(
+  return concat(
+    firstToken,
+    defer(() => messaging.tokenRefreshes()),
+  ).pipe(
     filter((token): token is string => typeof token === 'string' && token !== ''),
     map((fcmToken) => ({ userPath, fcmToken })),
   );

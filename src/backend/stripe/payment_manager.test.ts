@@ -72,7 +72,13 @@ describe('processStripePayment with the local payment function and test sheet', 
 });
 
 describe('processStripePayment failures', () => {
-  const prepared = { success: true, paymentId: 'pi_1', paymentIntent: 'pi_1_secret', ephemeralKey: 'ek_1', customer: 'cus_1' };
+  const prepared = {
+    success: true,
+    paymentId: 'pi_1',
+    paymentIntent: 'pi_1_secret',
+    ephemeralKey: 'ek_1',
+    customer: 'cus_1',
+  };
 
   function stubSheet(present: () => Promise<PaymentSheetResult> = async () => ({ status: 'success' })) {
     const sheet: PaymentSheet = {
@@ -103,8 +109,16 @@ describe('processStripePayment failures', () => {
     ['no map at all', ['pi_1'], 'Unknown error occurred'],
     ['a function-service error', new FunctionsError('internal', 'boom', { at: 'stripe' }), 'Unknown error occurred'],
     ['another failure of the call', new TypeError('Failed to fetch'), 'Failed to fetch'],
-    ['a success that is not a boolean', { ...prepared, success: 'true' }, 'The payment function\'s "success" is not a boolean'],
-    ['a payment intent that is not a text', { ...prepared, paymentIntent: 42 }, 'The payment function\'s "paymentIntent" is not a text'],
+    [
+      'a success that is not a boolean',
+      { ...prepared, success: 'true' },
+      'The payment function\'s "success" is not a boolean',
+    ],
+    [
+      'a payment intent that is not a text',
+      { ...prepared, paymentIntent: 42 },
+      'The payment function\'s "paymentIntent" is not a text',
+    ],
   ])('%s fails without showing the sheet', async (_label, result, error) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const sheet = install(result);
@@ -125,10 +139,25 @@ describe('processStripePayment failures', () => {
   });
 
   it.each([
-    ['a sheet that cannot be set up', 'init', new PaymentSheetError('Failed', 'Invalid client secret'), { error: 'Invalid client secret' }],
+    [
+      'a sheet that cannot be set up',
+      'init',
+      new PaymentSheetError('Failed', 'Invalid client secret'),
+      { error: 'Invalid client secret' },
+    ],
     ['a sheet closed during set-up', 'init', new PaymentSheetError('Canceled', 'The user cancelled'), {}],
-    ['a sheet that fails', 'present', { status: 'failed', code: 'Failed', message: 'Card expired' }, { error: 'Card expired' }],
-    ['a sheet that ends cancelled with a failure code', 'present', { status: 'failed', code: 'Canceled', message: 'x' }, {}],
+    [
+      'a sheet that fails',
+      'present',
+      { status: 'failed', code: 'Failed', message: 'Card expired' },
+      { error: 'Card expired' },
+    ],
+    [
+      'a sheet that ends cancelled with a failure code',
+      'present',
+      { status: 'failed', code: 'Canceled', message: 'x' },
+      {},
+    ],
   ])('%s', async (_label, step, outcome, response) => {
     const sheet = install(prepared);
     if (step === 'init') vi.mocked(sheet.init).mockRejectedValue(outcome);

@@ -2,14 +2,25 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { OVAppState } from '@/app_state';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
 import type { BuildContext } from '@/orvik/build_context';
-import { addProductToCart, addToCartDecision, kLineAddVariant, type CartProduct } from '@/components/add_to_cart/add_to_cart';
+import {
+  addProductToCart,
+  addToCartDecision,
+  kLineAddVariant,
+  type CartProduct,
+} from '@/components/add_to_cart/add_to_cart';
 
 const platform = createLocalPlatform({ seed: false, dbName: 'add-to-cart' });
 setPlatform(platform);
 const doc = (path: string) => platform.firestore.doc(path);
 const restA = doc('restaurants/A');
 const restB = doc('restaurants/B');
-const product = (o: Partial<CartProduct> = {}): CartProduct => ({ name: 'P', price: 2.5, orderNow: false, preOrder: false, ...o });
+const product = (o: Partial<CartProduct> = {}): CartProduct => ({
+  name: 'P',
+  price: 2.5,
+  orderNow: false,
+  preOrder: false,
+  ...o,
+});
 const context = {
   mounted: true,
   brightness: 'light',

@@ -155,14 +155,19 @@ export function CartRuleButton({
   let picture: { src: string; size: [number, number] };
   if (outcome === 'add') picture = { src: assetImage('assets/images/Add-in-Cart.png'), size: [22, 23] };
   else if (outcome === 'alreadyInCart') picture = { src: assetImage('assets/images/inbox-tray-2.svg'), size: [23, 22] };
-  else if (outcome === 'differentRestaurants') picture = { src: remoteImage('Add-in-Cart.png'), size: differentRestaurantsSize };
+  else if (outcome === 'differentRestaurants')
+    picture = { src: remoteImage('Add-in-Cart.png'), size: differentRestaurantsSize };
   else picture = { src: remoteImage('Add-in-Cart.png'), size: [20, 21] };
   return (
     <button
       type="button"
-      aria-label={outcome === 'add' ? 'Add to cart' : outcome === 'alreadyInCart' ? 'In the cart' : 'Cannot add to cart'}
+      aria-label={
+        outcome === 'add' ? 'Add to cart' : outcome === 'alreadyInCart' ? 'In the cart' : 'Cannot add to cart'
+      }
       data-outcome={outcome}
-      onClick={() => void performCartOutcome(hostContext, outcome, { product, productRef, restaurantRef, backgroundFocusNode })}
+      onClick={() =>
+        void performCartOutcome(hostContext, outcome, { product, productRef, restaurantRef, backgroundFocusNode })
+      }
       style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
     >
       <img src={picture.src} alt="" width={picture.size[0]} height={picture.size[1]} />

@@ -27,11 +27,15 @@ import { renderInFrame, snackText } from '@/components/screen_frame/frame_test_s
 const platform = createLocalPlatform({ seed: false, dbName: 'card-texts' });
 setPlatform(platform);
 const db = platform.firestore;
-const restaurant = (data: Record<string, unknown>) => RestaurantsRecord.getDocumentFromData(data, db.doc('restaurants/r1'));
+const restaurant = (data: Record<string, unknown>) =>
+  RestaurantsRecord.getDocumentFromData(data, db.doc('restaurants/r1'));
 const address = (data: Record<string, unknown>) => AddressRecord.getDocumentFromData(data, db.doc('address/a1'));
 const fee = (data: Record<string, unknown>) => DeliveryFeeRecord.getDocumentFromData(data, db.doc('deliveryFee/f1'));
 const product = (time?: string) =>
-  RestMenuProductRecord.getDocumentFromData(time === undefined ? {} : { orderNowPreparationTime: time }, db.doc('restMenuProduct/p1'));
+  RestMenuProductRecord.getDocumentFromData(
+    time === undefined ? {} : { orderNowPreparationTime: time },
+    db.doc('restMenuProduct/p1'),
+  );
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -54,7 +58,11 @@ describe('delivery price', () => {
 
   function Price({ snapshot }: { snapshot: { hasData: boolean; data: AddressRecord[] | undefined } }) {
     const context = useBuildContext();
-    return <div data-testid="price">{deliveryPriceText(context, snapshot, r, fee({ pickUpFare: 1, dropFare: 2, BookingFee: 0.5 }))}</div>;
+    return (
+      <div data-testid="price">
+        {deliveryPriceText(context, snapshot, r, fee({ pickUpFare: 1, dropFare: 2, BookingFee: 0.5 }))}
+      </div>
+    );
   }
 
   it.each([
@@ -76,7 +84,12 @@ describe('preparation time', () => {
     ['paletteSize', [], 'Unavailable minutes'],
     ['standard', ['', 'soon'], 'Unavailable minutes'],
   ] as const)('the %s form of %j reads "%s"', (form, times, text) => {
-    expect(preparationTimeLabel(times.map((t) => product(t)), form)).toBe(text);
+    expect(
+      preparationTimeLabel(
+        times.map((t) => product(t)),
+        form,
+      ),
+    ).toBe(text);
   });
 });
 
@@ -124,7 +137,9 @@ describe('small actions', () => {
 
   it('a picked medium becomes an uploaded file named after its path, with its size when known', () => {
     const bytes = new Uint8Array([1, 2, 3]);
-    const withSize = selectedMediaToUploadedFile(new SelectedFile('users/u1/uploads/123.png', bytes, { width: 4, height: 3 }));
+    const withSize = selectedMediaToUploadedFile(
+      new SelectedFile('users/u1/uploads/123.png', bytes, { width: 4, height: 3 }),
+    );
     expect([withSize.name, withSize.bytes, withSize.width, withSize.height]).toEqual(['123.png', bytes, 4, 3]);
     const noSize = selectedMediaToUploadedFile(new SelectedFile('users/u1/uploads/9.jpg', bytes));
     expect([noSize.width, noSize.height, noSize.blurHash]).toEqual([undefined, undefined, undefined]);

@@ -25,7 +25,11 @@ export interface QuerySnapshotLike<T> {
   readonly data: T | undefined;
 }
 
-function textStyle(context: BuildContext, fontSize: number | undefined, extra: { fontWeight?: number; color?: string } = {}): CSSProperties {
+function textStyle(
+  context: BuildContext,
+  fontSize: number | undefined,
+  extra: { fontWeight?: number; color?: string } = {},
+): CSSProperties {
   return textStyleCss(
     TextStyleHelper.override(OrvikTheme.of(context).bodyMedium, {
       fontFamily: 'Roboto Condensed',
@@ -121,7 +125,11 @@ export function preparationTimeText(
   form: PreparationTimeForm = 'standard',
 ): ReactNode {
   if (!products.hasData) return spinner;
-  return <span style={textStyle(context, preparationTimeForms[form].size)}>{preparationTimeLabel(products.data!, form)}</span>;
+  return (
+    <span style={textStyle(context, preparationTimeForms[form].size)}>
+      {preparationTimeLabel(products.data!, form)}
+    </span>
+  );
 }
 
 export function PreparationTimeText({

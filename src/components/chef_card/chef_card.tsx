@@ -72,7 +72,11 @@ export function ChefCard({
           flexShrink: 0,
         }}
       >
-        <img src={restaurant.photo || undefined} alt="" style={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover' }} />
+        <img
+          src={restaurant.photo || undefined}
+          alt=""
+          style={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover' }}
+        />
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', paddingLeft: 8 }}>
         <CardRating

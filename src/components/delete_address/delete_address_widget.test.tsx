@@ -48,7 +48,10 @@ describe('DeleteAddressWidget', () => {
   });
 
   it('stays open and keeps everything when the deletion is refused', async () => {
-    const address = await addressRecord('address/a1', { userRef: b.platform.firestore.doc('users/other'), address1: 'X' });
+    const address = await addressRecord('address/a1', {
+      userRef: b.platform.firestore.doc('users/other'),
+      address1: 'X',
+    });
     OVAppState.instance().selectedAddress = address.reference;
     const host = renderSheet(<DeleteAddressWidget address={address} />);
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));

@@ -94,7 +94,14 @@ describe('DriverReviewWidget', () => {
   });
 
   it('refuses a second review of the same order', async () => {
-    await b.seed('driversReview/first', { userRef: b.userRef, orderRef, driverRef, rate: 5, comments: '', success: true });
+    await b.seed('driversReview/first', {
+      userRef: b.userRef,
+      orderRef,
+      driverRef,
+      rate: 5,
+      comments: '',
+      success: true,
+    });
     const host = await submit(3, 'Again');
     await waitFor(() => expect(host.messenger.texts).toContain(kDuplicateDriverReviewMessage));
     expect(host.navigator.pop).not.toHaveBeenCalled();
@@ -121,7 +128,13 @@ describe('DriverReviewEditWidget', () => {
       driver_photo_url: 'dan.png',
       created: Timestamp.fromDate(new Date('2024-01-01T00:00:00Z')),
     });
-    await b.seed(orderRef.path, { userRef: b.userRef, status: 'Success', driverRef, commentDriver: true, starDriver: true });
+    await b.seed(orderRef.path, {
+      userRef: b.userRef,
+      status: 'Success',
+      driverRef,
+      commentDriver: true,
+      starDriver: true,
+    });
     const host = renderSheet(<DriverReviewEditWidget orderRef={orderRef} />);
     await screen.findByText('Dan Ray');
     expect(screen.getByLabelText('4 Stars')).toBeChecked();
@@ -130,9 +143,16 @@ describe('DriverReviewEditWidget', () => {
     await waitFor(() => expect(host.navigator.pop).toHaveBeenCalledTimes(1));
 
     const review = (await b.read('driversReview/rv1'))!;
-    expect(Object.keys(review).sort()).toEqual(
-      ['comments', 'created', 'driverRef', 'driver_photo_url', 'orderRef', 'rate', 'success', 'userRef'],
-    );
+    expect(Object.keys(review).sort()).toEqual([
+      'comments',
+      'created',
+      'driverRef',
+      'driver_photo_url',
+      'orderRef',
+      'rate',
+      'success',
+      'userRef',
+    ]);
     expect(review).toMatchObject({ rate: 4, comments: '', success: true });
     expect((review.created as Timestamp).toDate().getFullYear()).toBeGreaterThan(2024);
     expect(await b.read(orderRef.path)).toMatchObject({ commentDriver: true, starDriver: true });

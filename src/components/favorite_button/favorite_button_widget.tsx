@@ -20,7 +20,11 @@ function FavoritesCount({ context }: { context: BuildContext }) {
     color: theme.primaryBackground,
   });
   return (
-    <IconBadge text={String(currentUserRecord?.favoritesAmount ?? 0)} color={theme.secondary} textStyle={textStyleCss(style)}>
+    <IconBadge
+      text={String(currentUserRecord?.favoritesAmount ?? 0)}
+      color={theme.secondary}
+      textStyle={textStyleCss(style)}
+    >
       <FeaturesIcon />
     </IconBadge>
   );

@@ -24,7 +24,9 @@ afterEach(async () => {
   OVAppState.resetForTest();
 });
 
-const fadeIn = { __transition_info__: expect.objectContaining({ animated: true, transitionType: 'fade', duration: 300 }) };
+const fadeIn = {
+  __transition_info__: expect.objectContaining({ animated: true, transitionType: 'fade', duration: 300 }),
+};
 
 describe('FilterWidget', () => {
   it('marks the tapped filter and opens the restaurants of that filter, staying open', async () => {
@@ -52,7 +54,10 @@ describe('FilterWidget', () => {
     await screen.findByRole('button', { name: 'Vegan' });
     fireEvent.click(screen.getByRole('button', { name: 'APPLY' }));
     await waitFor(() =>
-      expect(host.navigator.pushNamed).toHaveBeenCalledWith('ViewFilter', { queryParameters: { filterName: '' }, extra: fadeIn }),
+      expect(host.navigator.pushNamed).toHaveBeenCalledWith('ViewFilter', {
+        queryParameters: { filterName: '' },
+        extra: fadeIn,
+      }),
     );
   });
 

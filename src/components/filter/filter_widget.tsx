@@ -20,7 +20,17 @@ const kChosenCell = 'rgba(77, 182, 172, 0.102)';
 /** The filters customers may pick. */
 
 /** A tap area without splash, hover, focus or highlight colours. */
-function PlainTap({ label, pressed, onTap, children }: { label: string; pressed?: boolean; onTap: () => void; children: ReactNode }) {
+function PlainTap({
+  label,
+  pressed,
+  onTap,
+  children,
+}: {
+  label: string;
+  pressed?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
     <div
       role="button"
@@ -106,7 +116,16 @@ export function FilterWidget() {
           borderRadius: '20px 20px 0 0',
         }}
       >
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 30, display: 'flex', justifyContent: 'space-evenly' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 30,
+            display: 'flex',
+            justifyContent: 'space-evenly',
+          }}
+        >
           <div style={{ padding: '0 5px 0 25px' }}>
             <OVButtonWidget
               text="CANCEL"
@@ -148,7 +167,9 @@ export function FilterWidget() {
           {!filters.hasData || !filters.data ? (
             <CenteredLoadingSpinner />
           ) : (
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>{filters.data.map(cell)}</div>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+              {filters.data.map(cell)}
+            </div>
           )}
         </div>
         <div

@@ -86,7 +86,9 @@ export function FoodTypeChipRow({ hostContext, look = 'selectable', isSelected =
             ) : (
               <span style={iconBox} />
             )}
-            <span style={{ ...nameStyle, marginRight: 10, whiteSpace: 'nowrap', overflow: 'hidden' }}>{foodType.name}</span>
+            <span style={{ ...nameStyle, marginRight: 10, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              {foodType.name}
+            </span>
           </div>
         );
       })}

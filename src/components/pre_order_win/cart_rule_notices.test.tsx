@@ -39,9 +39,7 @@ function openNotice(Notice: ComponentType) {
     const context = useBuildContext();
     return (
       <button
-        onClick={() =>
-          void showCartRuleNotice(context, <Notice />, { shade: '#00000022' }).then((r) => closed.push(r))
-        }
+        onClick={() => void showCartRuleNotice(context, <Notice />, { shade: '#00000022' }).then((r) => closed.push(r))}
       >
         Add
       </button>

@@ -19,7 +19,11 @@ let restaurantRef: DocumentReference;
 beforeEach(async () => {
   b = await startSheetBackend();
   restaurantRef = await b.seed('restaurants/r1', { name: 'Casa' });
-  productRef = await b.seed('restMenuProduct/p1', { name: 'Pasta', imageBig: 'https://pics.example/pasta.png', restaurantRef });
+  productRef = await b.seed('restMenuProduct/p1', {
+    name: 'Pasta',
+    imageBig: 'https://pics.example/pasta.png',
+    restaurantRef,
+  });
   orderRef = await b.seed('orders/o1', { userRef: b.userRef, status: 'Success', productRef: [productRef] });
 });
 
@@ -48,44 +52,53 @@ describe('ProductReviewWidget', () => {
   it.each([
     { stars: 4, text: 'Lovely', rate: 4, comments: 'Lovely' },
     { stars: null, text: null, rate: 0, comments: '' },
-  ])('stores the review and marks the order in one go (stars $stars, text $text)', async ({ stars, text, rate, comments }) => {
-    const host = renderSheet(<ProductReviewWidget productRef={productRef} orderRef={orderRef} />);
-    await screen.findByText('Pasta');
-    screen.getByText('Please rate, your feedback will help improve product experience');
-    if (stars !== null) fireEvent.click(screen.getByLabelText(`${stars} Stars`));
-    if (text !== null) fireEvent.change(screen.getByLabelText('Comments'), { target: { value: text } });
-    fireEvent.click(screen.getByRole('button', { name: 'ADD COMMENTS' }));
-    await waitFor(() => expect(host.navigator.pop).toHaveBeenCalledTimes(1));
+  ])(
+    'stores the review and marks the order in one go (stars $stars, text $text)',
+    async ({ stars, text, rate, comments }) => {
+      const host = renderSheet(<ProductReviewWidget productRef={productRef} orderRef={orderRef} />);
+      await screen.findByText('Pasta');
+      screen.getByText('Please rate, your feedback will help improve product experience');
+      if (stars !== null) fireEvent.click(screen.getByLabelText(`${stars} Stars`));
+      if (text !== null) fireEvent.change(screen.getByLabelText('Comments'), { target: { value: text } });
+      fireEvent.click(screen.getByRole('button', { name: 'ADD COMMENTS' }));
+      await waitFor(() => expect(host.navigator.pop).toHaveBeenCalledTimes(1));
 
-    const reviews = await b.list('productReview');
-    expect(reviews).toHaveLength(1);
-    const review = reviews[0].data;
-    expect(Object.keys(review).sort()).toEqual(reviewKeys);
-    expect(review).toMatchObject({
-      rate,
-      comments,
-      user_name: 'Ann',
-      user_lastname: 'Lee',
-      user_email: 'ann@example.com',
-      user_phone: '+100',
-      userImage: 'https://pics.example/ann.png',
-      productName: 'Pasta',
-      productImage: 'https://pics.example/pasta.png',
-    });
-    expect((review.userRef as DocumentReference).path).toBe(b.userRef.path);
-    expect((review.restaurantRef as DocumentReference).path).toBe(restaurantRef.path);
-    expect(review.created).toBeInstanceOf(Timestamp);
+      const reviews = await b.list('productReview');
+      expect(reviews).toHaveLength(1);
+      const review = reviews[0].data;
+      expect(Object.keys(review).sort()).toEqual(reviewKeys);
+      expect(review).toMatchObject({
+        rate,
+        comments,
+        user_name: 'Ann',
+        user_lastname: 'Lee',
+        user_email: 'ann@example.com',
+        user_phone: '+100',
+        userImage: 'https://pics.example/ann.png',
+        productName: 'Pasta',
+        productImage: 'https://pics.example/pasta.png',
+      });
+      expect((review.userRef as DocumentReference).path).toBe(b.userRef.path);
+      expect((review.restaurantRef as DocumentReference).path).toBe(restaurantRef.path);
+      expect(review.created).toBeInstanceOf(Timestamp);
 
-    const order = (await b.read(orderRef.path))!;
-    expect(Object.keys(order).sort()).toEqual(['commentProductRef', 'productRef', 'startProductRef', 'status', 'userRef']);
-    for (const key of ['commentProductRef', 'startProductRef']) {
-      expect((order[key] as DocumentReference[]).map((r) => r.path)).toEqual([productRef.path]);
-    }
+      const order = (await b.read(orderRef.path))!;
+      expect(Object.keys(order).sort()).toEqual([
+        'commentProductRef',
+        'productRef',
+        'startProductRef',
+        'status',
+        'userRef',
+      ]);
+      for (const key of ['commentProductRef', 'startProductRef']) {
+        expect((order[key] as DocumentReference[]).map((r) => r.path)).toEqual([productRef.path]);
+      }
 
-    const snack = host.messenger.shown.at(-1)!;
-    expect(snackText(snack.content)).toBe('Your Comment Has Been Added Successfully');
-    expect(snack).toMatchObject({ duration: 2000, backgroundColor: '#4db6ac' });
-  });
+      const snack = host.messenger.shown.at(-1)!;
+      expect(snackText(snack.content)).toBe('Your Comment Has Been Added Successfully');
+      expect(snack).toMatchObject({ duration: 2000, backgroundColor: '#4db6ac' });
+    },
+  );
 
   it('writes neither the review nor the mark when the order cannot be updated', async () => {
     const stranger = b.platform.firestore.doc('users/someone-else');
@@ -124,9 +137,16 @@ describe('ProductReviewEditWidget', () => {
     await waitFor(() => expect(host.navigator.pop).toHaveBeenCalledTimes(1));
 
     const review = (await b.read('productReview/rv1'))!;
-    expect(Object.keys(review).sort()).toEqual(
-      ['comments', 'created', 'orderRef', 'productImage', 'productName', 'productRef', 'rate', 'userRef'],
-    );
+    expect(Object.keys(review).sort()).toEqual([
+      'comments',
+      'created',
+      'orderRef',
+      'productImage',
+      'productName',
+      'productRef',
+      'rate',
+      'userRef',
+    ]);
     expect(review).toMatchObject({ rate: 5, comments: 'Even better', productName: 'Pasta (old)' });
     expect((review.created as Timestamp).toMillis()).toBeGreaterThan(before.getTime());
     expect(snackText(host.messenger.shown.at(-1)!.content)).toBe('Your Comment Has Been Updated Successfully');

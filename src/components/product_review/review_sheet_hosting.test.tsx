@@ -4,7 +4,11 @@ import { useBuildContext } from '@/orvik/build_context';
 import { ControlTestHost, RecordingMessenger } from '@/orvik/controls/test_host';
 import { showModalBottomSheet } from '@/orvik/nav/modal_routes';
 import { ProductReviewWidget } from '@/components/product_review/product_review_widget';
-import { startSheetBackend, stopSheetBackend, type SheetTestBackend } from '@/components/product_review/sheet_test_support';
+import {
+  startSheetBackend,
+  stopSheetBackend,
+  type SheetTestBackend,
+} from '@/components/product_review/sheet_test_support';
 import type { DocumentReference } from '@/platform/firestore';
 
 let b: SheetTestBackend;
@@ -17,7 +21,15 @@ afterEach(async () => {
   await stopSheetBackend(b);
 });
 
-function Opener({ productRef, orderRef, onClosed }: { productRef: DocumentReference; orderRef: DocumentReference; onClosed: () => void }) {
+function Opener({
+  productRef,
+  orderRef,
+  onClosed,
+}: {
+  productRef: DocumentReference;
+  orderRef: DocumentReference;
+  onClosed: () => void;
+}) {
   const context = useBuildContext();
   return (
     <button

@@ -37,7 +37,11 @@ export interface SheetTestBackend {
 
 /** A fresh local backend with a signed-in customer whose user document is loaded. */
 export async function startSheetBackend(): Promise<SheetTestBackend> {
-  const platform = createLocalPlatform({ seed: false, dbName: `sheets-${Date.now()}-${++dbCount}`, passwordIterations: 1 });
+  const platform = createLocalPlatform({
+    seed: false,
+    dbName: `sheets-${Date.now()}-${++dbCount}`,
+    passwordIterations: 1,
+  });
   setPlatform(platform);
   const { user } = await platform.auth.createUserWithEmailAndPassword(`buyer${dbCount}@example.com`, 'secret123');
   const uid = user.uid;

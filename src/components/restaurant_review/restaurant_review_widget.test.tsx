@@ -96,7 +96,15 @@ describe('RestaurantReviewEditWidget', () => {
     await waitFor(() => expect(host.navigator.pop).toHaveBeenCalledTimes(1));
 
     const review = (await b.read('restaurantsReview/rv1'))!;
-    expect(Object.keys(review).sort()).toEqual(['comments', 'created', 'image', 'orderRef', 'rate', 'restaurantRef', 'userRef']);
+    expect(Object.keys(review).sort()).toEqual([
+      'comments',
+      'created',
+      'image',
+      'orderRef',
+      'rate',
+      'restaurantRef',
+      'userRef',
+    ]);
     expect(review).toMatchObject({ rate: 1, comments: 'meh', image: 'old-logo.png' });
     expect((review.created as Timestamp).toDate().getFullYear()).toBeGreaterThan(2024);
     expect(snackText(host.messenger.shown.at(-1)!.content)).toBe('Your Comment Has Been Updated Successfully');

@@ -29,7 +29,9 @@ class TestUser extends BaseAuthUser {
 }
 
 type TestPlatform = Platform & {
-  firestore: Platform['firestore'] & { adminWrite(ops: { op: 'set'; path: string; data: DocumentData }[]): Promise<void> };
+  firestore: Platform['firestore'] & {
+    adminWrite(ops: { op: 'set'; path: string; data: DocumentData }[]): Promise<void>;
+  };
   close(): Promise<void>;
 };
 
@@ -86,8 +88,7 @@ export interface RecordedNavigation {
 /** The transition a push asked for, as [kind, duration], or null for the platform's default. */
 export function transitionOf(nav: RecordedNavigation | undefined): [string, number] | null {
   const info = (nav?.options?.extra as Record<string, unknown> | undefined)?.[kTransitionInfoKey] as
-    | TransitionInfo
-    | undefined;
+    TransitionInfo | undefined;
   return info ? [info.transitionType, info.duration] : null;
 }
 

@@ -37,7 +37,15 @@ export function BellWithBadge({ context, look, text }: { context: BuildContext; 
 
 /** The bell picture alone (screens whose bell shows no number). */
 export function BellPicture({ height = 23 }: { height?: number }) {
-  return <img src={remoteImage('notification.png')} alt="" width={22} height={height} style={{ objectFit: 'cover', display: 'block' }} />;
+  return (
+    <img
+      src={remoteImage('notification.png')}
+      alt=""
+      width={22}
+      height={height}
+      style={{ objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
 function liveBell(look: BellLook): BellBuilder {

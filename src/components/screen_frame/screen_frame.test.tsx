@@ -3,11 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { OVAppState } from '@/app_state';
-import {
-  MenuFavoritePageModel,
-  MenuFavoritePairPageModel,
-  MenuPageModel,
-} from '@/components/shared_models';
+import { MenuFavoritePageModel, MenuFavoritePairPageModel, MenuPageModel } from '@/components/shared_models';
 import { popAction, safePopAction } from '@/components/frame_actions';
 import { ScreenFrame, type ScreenFrameProps } from '@/components/screen_frame/screen_frame';
 import {
@@ -24,7 +20,10 @@ class MenuOnlyModel extends MenuPageModel {}
 
 type ModelKind = 'pair' | 'counted' | 'menu';
 
-function TestScreen({ kind = 'pair', ...props }: { kind?: ModelKind } & Partial<Omit<ScreenFrameProps, 'context' | 'model'>>) {
+function TestScreen({
+  kind = 'pair',
+  ...props
+}: { kind?: ModelKind } & Partial<Omit<ScreenFrameProps, 'context' | 'model'>>) {
   const context = useBuildContext();
   const model = useCreateModel(context, () =>
     kind === 'pair' ? new PairModel() : kind === 'counted' ? new CountedModel() : new MenuOnlyModel(),
@@ -132,13 +131,16 @@ describe('bell', () => {
     expect(screen.queryByLabelText('Notifications')).toBeNull();
   });
 
-  it.each(['standard', 'small', 'red'] as const)('the %s bell reads "0" for a user with conversations', async (look) => {
-    backend = await startFrameBackend({ display_name: 'Ann' });
-    await backend.seed('notification/n1', { userRef: backend.userRef });
-    await backend.seed('notification/n2', { userRef: backend.userRef });
-    renderInFrame(<TestScreen bell={look} />);
-    await waitFor(() => expect(screen.getByLabelText('Notifications')).toHaveTextContent('0'));
-  });
+  it.each(['standard', 'small', 'red'] as const)(
+    'the %s bell reads "0" for a user with conversations',
+    async (look) => {
+      backend = await startFrameBackend({ display_name: 'Ann' });
+      await backend.seed('notification/n1', { userRef: backend.userRef });
+      await backend.seed('notification/n2', { userRef: backend.userRef });
+      renderInFrame(<TestScreen bell={look} />);
+      await waitFor(() => expect(screen.getByLabelText('Notifications')).toHaveTextContent('0'));
+    },
+  );
 
   it('keeps the spinner when the read fails', async () => {
     backend = await startFrameBackend({ display_name: 'Ann' });

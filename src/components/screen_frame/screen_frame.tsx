@@ -253,8 +253,19 @@ function FrameAppBar({
     >
       <div style={{ width: 100, display: 'flex' }}>
         {back && (
-          <button type="button" aria-label="Back" onClick={() => void back(context)} style={{ ...tapArea, width: 100, height: 56 }}>
-            <img src={remoteImage('Left_Arrow_menu_icon.png')} alt="" width={35} height={22} style={{ objectFit: 'scale-down' }} />
+          <button
+            type="button"
+            aria-label="Back"
+            onClick={() => void back(context)}
+            style={{ ...tapArea, width: 100, height: 56 }}
+          >
+            <img
+              src={remoteImage('Left_Arrow_menu_icon.png')}
+              alt=""
+              width={35}
+              height={22}
+              style={{ objectFit: 'scale-down' }}
+            />
           </button>
         )}
       </div>
@@ -323,7 +334,14 @@ function BottomBar({
         <img
           src={assetImage('assets/images/Vector1.svg')}
           alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'fill',
+            pointerEvents: 'none',
+          }}
         />
       )}
       {ruled && (
@@ -336,7 +354,15 @@ function BottomBar({
       {kind === 'hairline' && (
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0.3, background: 'rgba(0,0,0,0.3)' }} />
       )}
-      <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', alignItems: 'stretch', height: 64 }}>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'stretch',
+          height: 64,
+        }}
+      >
         <BarEntry
           label="Discover"
           icon={<img src={discoverIcon} alt="" width={25} height={25} />}
@@ -390,11 +416,24 @@ function BarEntry({
   );
 }
 
-function CartEntry({ context, option, labelStyle }: { context: BuildContext; option: CartOption; labelStyle: CSSProperties }) {
+function CartEntry({
+  context,
+  option,
+  labelStyle,
+}: {
+  context: BuildContext;
+  option: CartOption;
+  labelStyle: CSSProperties;
+}) {
   const theme = OrvikTheme.of(context);
   const picture = <img src={remoteImage('cart.svg')} alt="" width={25} height={25} style={{ display: 'block' }} />;
   const badgeText = textStyleCss(
-    TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, color: '#ffffff', fontWeight: 400 }),
+    TextStyleHelper.override(theme.bodyMedium, {
+      fontFamily: 'Roboto Condensed',
+      letterSpacing: 0,
+      color: '#ffffff',
+      fontWeight: 400,
+    }),
   );
   let count: string | null;
   let onTap: FrameAction | null;
@@ -415,7 +454,13 @@ function CartEntry({ context, option, labelStyle }: { context: BuildContext; opt
         count === null ? (
           picture
         ) : (
-          <IconBadge text={count} color={theme.alternate} textStyle={badgeText} padding={option.fixed !== undefined ? 6 : 7} label="Cart lines">
+          <IconBadge
+            text={count}
+            color={theme.alternate}
+            textStyle={badgeText}
+            padding={option.fixed !== undefined ? 6 : 7}
+            label="Cart lines"
+          >
             {picture}
           </IconBadge>
         )
@@ -448,7 +493,11 @@ function FavoritesSlot({
         builder={() =>
           currentUserRecord?.favorite === true
             ? wrapWithModel({ model: favoriteButtonModel, updateCallback: redraw, child: <FavoriteButtonWidget /> })
-            : wrapWithModel({ model: favoriteButtonOffModel, updateCallback: redraw, child: <FavoriteButtonOffWidget /> })
+            : wrapWithModel({
+                model: favoriteButtonOffModel,
+                updateCallback: redraw,
+                child: <FavoriteButtonOffWidget />,
+              })
         }
       />
     );

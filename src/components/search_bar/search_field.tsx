@@ -1,6 +1,13 @@
 // The search row of the two search screens: a rounded pill holding a letters-only text field with suggestions under
 // it, the clear cross, and the filter icon at the row's end; and the two tabs under it.
-import { useRef, useState, useSyncExternalStore, type CompositionEvent, type KeyboardEvent, type RefObject } from 'react';
+import {
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CompositionEvent,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useBuildContext } from '@/orvik/build_context';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
@@ -49,7 +56,11 @@ export function SearchRow({
 }: SearchRowProps) {
   const context = useBuildContext();
   const theme = OrvikTheme.of(context);
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
+  const text = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
   const [focused, setFocused] = useState(false);
   const [highlight, setHighlight] = useState(0);
   const composing = useRef(false);
@@ -87,7 +98,17 @@ export function SearchRow({
   };
   const fieldStyle = textStyleCss(theme.bodyMedium);
   return (
-    <div style={{ height: 70, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 20px', position: 'relative', zIndex: 2 }}>
+    <div
+      style={{
+        height: 70,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 20px',
+        position: 'relative',
+        zIndex: 2,
+      }}
+    >
       <div
         ref={fieldKey}
         style={{
@@ -148,7 +169,11 @@ export function SearchRow({
               optionHighlightColor="rgba(255, 184, 0, 0.196)"
               optionBackgroundColor={theme.primaryBackground}
               textStyle={theme.bodyMedium}
-              textHighlightStyle={TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, fontWeight: 600 })}
+              textHighlightStyle={TextStyleHelper.override(theme.bodyMedium, {
+                fontFamily: 'Roboto Condensed',
+                letterSpacing: 0,
+                fontWeight: 600,
+              })}
               textAlign="start"
               maxHeight={200}
               elevation={2}
@@ -175,7 +200,9 @@ export function SearchTabs({
 }) {
   const context = useBuildContext();
   const theme = OrvikTheme.of(context);
-  const tabStyle = textStyleCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, fontSize: 14 }));
+  const tabStyle = textStyleCss(
+    TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, fontSize: 14 }),
+  );
   return (
     <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 20px 6px' }}>
       <div role="tab" aria-selected style={{ ...tabStyle, paddingBottom: 4, borderBottom: '0.5px solid #40c4ff' }}>

@@ -38,7 +38,9 @@ export function SearchPill({ widthFactor = 0.79 }: { widthFactor?: number }) {
       }}
     >
       <span
-        style={textStyleCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto', letterSpacing: 0, fontSize: 14 }))}
+        style={textStyleCss(
+          TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto', letterSpacing: 0, fontSize: 14 }),
+        )}
       >
         Search
       </span>
@@ -55,7 +57,14 @@ export function FilterIconButton({ onTap }: { onTap: () => void }) {
       aria-label="Filter"
       data-testid="filter-icon"
       onClick={onTap}
-      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', WebkitTapHighlightColor: 'transparent' }}
+      style={{
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        display: 'flex',
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
       <TuneOutlined style={{ fontSize: 26, color: '#333333' }} />
     </button>

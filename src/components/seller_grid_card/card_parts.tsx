@@ -41,11 +41,19 @@ export function cardTextStyle(
 
 /** The clock picture before the preparation time. */
 export function ClockIcon({ gap }: { gap: number }) {
-  return <img src={remoteImage('time.png')} alt="" width={12} height={12} style={{ objectFit: 'cover', marginRight: gap }} />;
+  return (
+    <img src={remoteImage('time.png')} alt="" width={12} height={12} style={{ objectFit: 'cover', marginRight: gap }} />
+  );
 }
 
 /** The preparation time of the restaurant's products, live. */
-export function CardPreparationTime({ restaurant, form }: { restaurant: RestaurantsRecord; form: PreparationTextForm }) {
+export function CardPreparationTime({
+  restaurant,
+  form,
+}: {
+  restaurant: RestaurantsRecord;
+  form: PreparationTextForm;
+}) {
   const context = useBuildContext();
   const products = useStream(
     () => queryRestMenuProductRecord({ queryBuilder: restaurantRefFilter(restaurant) }),
@@ -53,7 +61,10 @@ export function CardPreparationTime({ restaurant, form }: { restaurant: Restaura
   );
   if (!products.hasData) return <Spinner />;
   return (
-    <span data-testid="preparation-time" style={{ ...cardTextStyle(context, { fontSize: form.size }), whiteSpace: 'pre' }}>
+    <span
+      data-testid="preparation-time"
+      style={{ ...cardTextStyle(context, { fontSize: form.size }), whiteSpace: 'pre' }}
+    >
       {restPreparationTime(products.data!) + form.suffix}
     </span>
   );
@@ -155,7 +166,10 @@ export function CardGrid({
 /** One cell of `CardGrid`, as high as its width allows. */
 export function GridCell({ aspectRatio, children }: { aspectRatio: number; children: ReactNode }) {
   return (
-    <div role="listitem" style={{ aspectRatio: `${aspectRatio} / 1`, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+    <div
+      role="listitem"
+      style={{ aspectRatio: `${aspectRatio} / 1`, minWidth: 0, display: 'flex', justifyContent: 'center' }}
+    >
       {children}
     </div>
   );

@@ -68,7 +68,11 @@ export function SellerGridCard({
       }}
     >
       <div style={{ flex: 1, minHeight: 0 }}>
-        <img src={photo || undefined} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img
+          src={photo || undefined}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '10px 10px 3px' }}>
         <span style={cardTextStyle(context, { fontSize: nameSize, fontWeight: 400 })}>{restaurant.name}</span>
@@ -79,7 +83,13 @@ export function SellerGridCard({
           {iconGap !== null && <ClockIcon gap={iconGap} />}
           <CardPreparationTime restaurant={restaurant} form={preparation} />
         </span>
-        <CardRating hostContext={hostContext} restaurant={restaurant} index={index} rating={rating} keyPrefix={keyPrefix} />
+        <CardRating
+          hostContext={hostContext}
+          restaurant={restaurant}
+          index={index}
+          rating={rating}
+          keyPrefix={keyPrefix}
+        />
       </div>
     </div>
   );

@@ -31,10 +31,18 @@ export type DeliveryLine =
   /** The first fee document's fares plus the distance to the address, after "$"; no line without a fee document. */
   | ({ kind: 'feeSum'; addressQuery: () => Observable<AddressRecord[]>; light: boolean } & DeliveryLineLook)
   /** The distance to the address in kilometres, compact, after "$". */
-  | ({ kind: 'distance'; addressQuery: () => Observable<AddressRecord[]>; figureSize: number; figureWeight: number } & DeliveryLineLook);
+  | ({
+      kind: 'distance';
+      addressQuery: () => Observable<AddressRecord[]>;
+      figureSize: number;
+      figureWeight: number;
+    } & DeliveryLineLook);
 
 /** The distance from the restaurant to the address in compact form; null when either has no position. */
-export function distanceText(restaurant: Pick<RestaurantsRecord, 'latlng'>, address: Pick<AddressRecord, 'location'>): string | null {
+export function distanceText(
+  restaurant: Pick<RestaurantsRecord, 'latlng'>,
+  address: Pick<AddressRecord, 'location'>,
+): string | null {
   if (!restaurant.latlng || !address.location) return null;
   return formatNumber(distanceFunc(restaurant.latlng, address.location), { formatType: FormatType.compact });
 }
@@ -121,7 +129,9 @@ function DeliveryLabels({ look }: { look: DeliveryLineLook }) {
   const context = useBuildContext();
   return (
     <>
-      <span style={{ ...cardTextStyle(context, { fontSize: look.labelSize, fontWeight: 300 }), marginRight: 3 }}>Delivery:</span>
+      <span style={{ ...cardTextStyle(context, { fontSize: look.labelSize, fontWeight: 300 }), marginRight: 3 }}>
+        Delivery:
+      </span>
       <span style={cardTextStyle(context, { fontSize: look.labelSize, fontWeight: look.dollarWeight })}>$</span>
     </>
   );
@@ -133,7 +143,13 @@ const inlineSpinner = (
   </span>
 );
 
-function FeeSumLine({ restaurant, line }: { restaurant: RestaurantsRecord; line: Extract<DeliveryLine, { kind: 'feeSum' }> }) {
+function FeeSumLine({
+  restaurant,
+  line,
+}: {
+  restaurant: RestaurantsRecord;
+  line: Extract<DeliveryLine, { kind: 'feeSum' }>;
+}) {
   const fees = useStream(queryDeliveryFeeRecord, []);
   if (!fees.hasData) return inlineSpinner;
   const fee = fees.data![0];
@@ -161,7 +177,13 @@ function FeeSumFigure({
   return <>{(line.light ? deliveryPriceTextLight : deliveryPriceText)(context, addresses, restaurant, fee)}</>;
 }
 
-function DistanceLine({ restaurant, line }: { restaurant: RestaurantsRecord; line: Extract<DeliveryLine, { kind: 'distance' }> }) {
+function DistanceLine({
+  restaurant,
+  line,
+}: {
+  restaurant: RestaurantsRecord;
+  line: Extract<DeliveryLine, { kind: 'distance' }>;
+}) {
   const context = useBuildContext();
   const addresses = useStream(line.addressQuery, []);
   let figure = null;
@@ -171,7 +193,11 @@ function DistanceLine({ restaurant, line }: { restaurant: RestaurantsRecord; lin
     const text = address ? distanceText(restaurant, address) : null;
     if (text !== null) {
       figure = (
-        <span style={cardTextStyle(context, { fontSize: line.figureSize, fontWeight: line.figureWeight, color: '#ff5252' })}>{text}</span>
+        <span
+          style={cardTextStyle(context, { fontSize: line.figureSize, fontWeight: line.figureWeight, color: '#ff5252' })}
+        >
+          {text}
+        </span>
       );
     }
   }

@@ -30,7 +30,9 @@ describe('AddLocationBottomWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add a New Address' }));
     expect(host.navigator.pop).toHaveBeenCalledTimes(1);
     expect(host.navigator.pushNamed).toHaveBeenCalledWith('ShippingAddress', {
-      extra: { __transition_info__: expect.objectContaining({ animated: true, transitionType: 'fade', duration: 300 }) },
+      extra: {
+        __transition_info__: expect.objectContaining({ animated: true, transitionType: 'fade', duration: 300 }),
+      },
     });
   });
 });

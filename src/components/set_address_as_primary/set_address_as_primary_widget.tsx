@@ -38,7 +38,11 @@ export function SetAddressAsPrimaryWidget() {
           alignItems: 'center',
         }}
       >
-        <img src={assetImage('assets/images/map.png')} alt="" style={{ marginTop: 60, width: 72, height: 72, objectFit: 'cover' }} />
+        <img
+          src={assetImage('assets/images/map.png')}
+          alt=""
+          style={{ marginTop: 60, width: 72, height: 72, objectFit: 'cover' }}
+        />
         <div style={{ ...textStyle, margin: '15px 20px 0', textAlign: 'center', whiteSpace: 'pre-wrap' }}>{kText}</div>
         <div style={{ marginTop: 20 }}>
           <OVButtonWidget

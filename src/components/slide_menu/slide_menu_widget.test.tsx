@@ -62,15 +62,19 @@ describe('header and counts', () => {
     expect(screen.getByTestId('drawer-phone')).toHaveTextContent('+100');
     expect(screen.getByAltText('Photo')).toHaveAttribute('src', 'https://pics.example/ann.png');
     await waitFor(() =>
-      expect(within(drawer().getByRole('button', { name: 'Favorites' })).getByTestId('drawer-count')).toHaveTextContent('4'),
+      expect(within(drawer().getByRole('button', { name: 'Favorites' })).getByTestId('drawer-count')).toHaveTextContent(
+        '4',
+      ),
     );
     // The count was taken when the drawer was built, before the orders were written.
     await waitFor(() =>
-      expect(within(drawer().getByRole('button', { name: 'Order History' })).getByTestId('drawer-count')).toHaveTextContent('0'),
+      expect(
+        within(drawer().getByRole('button', { name: 'Order History' })).getByTestId('drawer-count'),
+      ).toHaveTextContent('0'),
     );
   });
 
-  it('counts all of the user\'s orders, whatever their status', async () => {
+  it("counts all of the user's orders, whatever their status", async () => {
     backend = await startFrameBackend({ display_name: 'Ann' });
     await backend.seed('orders/o1', { userRef: backend.userRef, status: 'Pending' });
     await backend.seed('orders/o2', { userRef: backend.userRef, status: 'Denied' });
@@ -84,7 +88,9 @@ describe('header and counts', () => {
     await openDrawer({ display_name: 'Ann' });
     await waitFor(() => expect(screen.getByTestId('drawer-name').textContent).toBe('Ann '));
     expect(screen.getByAltText('Photo')).toHaveAttribute('src', '/remote/Admin-big.jpg');
-    expect(within(drawer().getByRole('button', { name: 'Favorites' })).getByTestId('drawer-count')).toHaveTextContent('0');
+    expect(within(drawer().getByRole('button', { name: 'Favorites' })).getByTestId('drawer-count')).toHaveTextContent(
+      '0',
+    );
   });
 
   it('shows the spinner in place of the order count while it fails', async () => {

@@ -10,12 +10,7 @@ import { AppStateNotifier, clearRedirectLocation, prepareAuthEvent } from '@/orv
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import { showSnackbar } from '@/orvik/orvik_util';
 import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';
-import {
-  currentPhoneNumber,
-  currentUserDisplayName,
-  currentUserPhoto,
-  currentUserRecord,
-} from '@/auth/current_user';
+import { currentPhoneNumber, currentUserDisplayName, currentUserPhoto, currentUserRecord } from '@/auth/current_user';
 import { authManager } from '@/auth/firebase_auth_manager';
 import { queryOrdersRecordCount } from '@/backend/backend';
 import { currentUserRefFilter } from '@/components/query_builders';
@@ -67,7 +62,13 @@ const entries: Entry[] = [
   { label: 'Profile', icon: remoteImage('user.png'), y: -0.33, route: 'Profile' },
   { label: 'Coupons', icon: remoteImage('Coupons.png'), y: -0.21, route: 'couponsPage' },
   { label: 'Order History', icon: remoteImage('order.png'), y: -0.09, route: 'OrderHistory', count: 'orders' },
-  { label: 'Notifications', icon: assetImage('assets/images/Edit-icon.png'), y: 0.04, route: 'Notification', small: true },
+  {
+    label: 'Notifications',
+    icon: assetImage('assets/images/Edit-icon.png'),
+    y: 0.04,
+    route: 'Notification',
+    small: true,
+  },
   { label: 'Favorites', icon: remoteImage('feture.png'), y: 0.16, route: 'Favorite', count: 'favorites' },
   { label: 'Settings', icon: remoteImage('settings.png'), y: 0.28, route: 'Settings' },
   { label: 'Support & FAQ', icon: remoteImage('support.png'), y: 0.4, route: 'SupportFaq' },
@@ -221,7 +222,13 @@ export function SlideMenuWidget() {
             <div style={{ marginTop: 12 }}>
               <div
                 data-testid="drawer-name"
-                style={{ fontFamily: 'Roboto Condensed', color: '#ffffff', fontSize: 18, fontWeight: 400, whiteSpace: 'pre' }}
+                style={{
+                  fontFamily: 'Roboto Condensed',
+                  color: '#ffffff',
+                  fontSize: 18,
+                  fontWeight: 400,
+                  whiteSpace: 'pre',
+                }}
               >
                 {`${currentUserDisplayName} ${currentUserRecord?.lastName ?? ''}`}
               </div>

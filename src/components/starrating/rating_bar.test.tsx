@@ -53,10 +53,17 @@ describe('host updates', () => {
   it.each([
     [false, 0],
     [true, 1],
-  ])('with updateOnChange %s a tap calls the host %i times; the value lives in the host\'s model', (onChange, calls) => {
+  ])("with updateOnChange %s a tap calls the host %i times; the value lives in the host's model", (onChange, calls) => {
     const model = new StarratingModel();
     const update = vi.fn();
-    render(wrapWithModel({ model, updateCallback: update, updateOnChange: onChange, child: <StarratingWidget rating={1} /> }));
+    render(
+      wrapWithModel({
+        model,
+        updateCallback: update,
+        updateOnChange: onChange,
+        child: <StarratingWidget rating={1} />,
+      }),
+    );
     fireEvent.click(screen.getByLabelText('Star 3'));
     expect(update).toHaveBeenCalledTimes(calls);
     expect(model.ratingBarValue).toBe(3);

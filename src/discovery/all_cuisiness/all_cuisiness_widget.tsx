@@ -53,7 +53,14 @@ export function AllCuisinessWidget({ type = 'name' }: { type?: string }) {
     );
   }
   const text = (fontSize: number, extra: { fontWeight?: number; color?: string } = {}) =>
-    textStyleCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, fontSize, ...extra }));
+    textStyleCss(
+      TextStyleHelper.override(theme.bodyMedium, {
+        fontFamily: 'Roboto Condensed',
+        letterSpacing: 0,
+        fontSize,
+        ...extra,
+      }),
+    );
   return (
     <ScreenFrame
       context={context}
@@ -80,7 +87,9 @@ export function AllCuisinessWidget({ type = 'name' }: { type?: string }) {
             <h2 style={{ margin: 0, ...text(20) }}>Browse by Cuisines</h2>
           </div>
           <p style={{ margin: '4px 0 0', whiteSpace: 'pre-line', ...text(14, { fontWeight: 300 }) }}>
-            {'Explore all cuisines available in our food delivery system. Discover diverse flavors and find your perfect meal.\n'}
+            {
+              'Explore all cuisines available in our food delivery system. Discover diverse flavors and find your perfect meal.\n'
+            }
           </p>
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             <div style={{ width: 50, height: 0.5, background: '#40c4ff' }} />

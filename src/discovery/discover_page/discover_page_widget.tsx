@@ -19,7 +19,11 @@ import type { FoodTypeRecord } from '@/backend/schema/food_type_record';
 import type { UsersRecord } from '@/backend/schema/users_record';
 import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { BellPicture, LiveNotificationBell, notificationBellBadgeRed } from '@/components/screen_frame/notification_bell';
+import {
+  BellPicture,
+  LiveNotificationBell,
+  notificationBellBadgeRed,
+} from '@/components/screen_frame/notification_bell';
 import { pushAnimated, safePopAction, transitionExtra } from '@/components/frame_actions';
 import { activeFoodTypesFilter, orderByNumFilter } from '@/components/query_builders';
 import { remoteImage } from '@/components/shared_assets';
@@ -55,7 +59,9 @@ export function DiscoverPageWidget() {
   const model = useCreateModel(context, () => new DiscoverPageModel());
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const [gate, setGate] = useState<Gate>(() =>
-    currentUserRecord && buyerGatePasses(currentUserRecord) ? { state: 'passed', record: currentUserRecord } : { state: 'pending' },
+    currentUserRecord && buyerGatePasses(currentUserRecord)
+      ? { state: 'passed', record: currentUserRecord }
+      : { state: 'pending' },
   );
 
   // The gate runs once per instance, after the first frame, on the user document as it is known.
@@ -92,7 +98,12 @@ export function DiscoverPageWidget() {
   const confirmed = user?.confirmed === true;
 
   const titleStyle = textStyleCss(
-    TextStyleHelper.override(theme.headlineMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, fontSize: 18, color: '#000000' }),
+    TextStyleHelper.override(theme.headlineMedium, {
+      fontFamily: 'Roboto Condensed',
+      letterSpacing: 0,
+      fontSize: 18,
+      color: '#000000',
+    }),
   );
   const title = (
     <span
@@ -124,8 +135,16 @@ export function DiscoverPageWidget() {
       bell={{ custom: bell }}
       bottomBar={confirmed ? { discover: { active: true } } : 'none'}
     >
-      <div data-testid="discover-page" data-variant={confirmed ? 'confirmed' : 'registration'} style={{ height: '100%' }}>
-        {confirmed ? <ConfirmedBody context={context} model={model} /> : <RegistrationBody context={context} model={model} />}
+      <div
+        data-testid="discover-page"
+        data-variant={confirmed ? 'confirmed' : 'registration'}
+        style={{ height: '100%' }}
+      >
+        {confirmed ? (
+          <ConfirmedBody context={context} model={model} />
+        ) : (
+          <RegistrationBody context={context} model={model} />
+        )}
       </div>
     </ScreenFrame>
   );
@@ -140,7 +159,13 @@ function Header({ context, title, children }: { context: BuildContext; title: st
         <h2
           style={{
             margin: 0,
-            ...textStyleCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, fontSize: 22 })),
+            ...textStyleCss(
+              TextStyleHelper.override(theme.bodyMedium, {
+                fontFamily: 'Roboto Condensed',
+                letterSpacing: 0,
+                fontSize: 22,
+              }),
+            ),
           }}
         >
           {title}
@@ -171,7 +196,9 @@ function ConfirmedBody({ context, model }: { context: BuildContext; model: Disco
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 }}>
           <SearchPill />
           <FilterIconButton
-            onTap={() => void openFilterSheet(context, { backgroundFocusNode: model.backgroundFocusNode, clearSelection: true })}
+            onTap={() =>
+              void openFilterSheet(context, { backgroundFocusNode: model.backgroundFocusNode, clearSelection: true })
+            }
           />
         </div>
         <div style={{ width: 50, height: 0.5, background: '#40c4ff', marginTop: 6 }} />
@@ -202,7 +229,9 @@ function RegistrationBody({ context, model }: { context: BuildContext; model: Di
           <p
             style={{
               margin: '4px 0',
-              ...textStyleCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto', letterSpacing: 0, fontSize: 14 })),
+              ...textStyleCss(
+                TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto', letterSpacing: 0, fontSize: 14 }),
+              ),
             }}
           >
             Lorem ipsum dolor sit amet concateur, non troppo di sarono, lacrimosa la prade duo.
@@ -222,7 +251,10 @@ function RegistrationBody({ context, model }: { context: BuildContext; model: Di
         )}
       </div>
       {/* The dimming layer takes every touch the notice leaves. */}
-      <div data-testid="registration-dim" style={{ position: 'absolute', inset: 0, background: 'rgba(51, 51, 51, 0.498)' }} />
+      <div
+        data-testid="registration-dim"
+        style={{ position: 'absolute', inset: 0, background: 'rgba(51, 51, 51, 0.498)' }}
+      />
       <div style={{ position: 'absolute', inset: 0 }}>
         {wrapWithModel({ model: model.wizardsInfoModel, updateCallback: redraw, child: <WizardsInfoWidget /> })}
       </div>

@@ -30,13 +30,20 @@ import { RestByCuisinesModel } from '@/discovery/rest_by_cuisines/rest_by_cuisin
 
 /** The restaurants of the type (by "objectType" or "foodType") that serve the cuisine. */
 export function restaurantsOfCuisine(byObjectType: boolean, foodTypeName: string, cuisines: string): QueryBuilder {
-  return (q) => q.where(byObjectType ? 'objectType' : 'foodType', '==', foodTypeName).where('cuisines', 'array-contains', cuisines);
+  return (q) =>
+    q.where(byObjectType ? 'objectType' : 'foodType', '==', foodTypeName).where('cuisines', 'array-contains', cuisines);
 }
 
 /** The user's first address, primary or not. */
 const firstAddressQuery = () => queryAddressRecord({ queryBuilder: currentUserRefFilter, singleRecord: true });
 
-export function RestByCuisinesWidget({ foodTypeName = 'name', cuisines = 'name' }: { foodTypeName?: string; cuisines?: string }) {
+export function RestByCuisinesWidget({
+  foodTypeName = 'name',
+  cuisines = 'name',
+}: {
+  foodTypeName?: string;
+  cuisines?: string;
+}) {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new RestByCuisinesModel());
   const [state] = useState(() => {
@@ -68,7 +75,14 @@ export function RestByCuisinesWidget({ foodTypeName = 'name', cuisines = 'name' 
             type="button"
             aria-label={icon === 'grid' ? 'Grid layout' : 'List layout'}
             onClick={onTap}
-            style={{ position: 'absolute', inset: 0, background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: 'none',
+              border: 'none',
+              padding: 0,
+              cursor: 'pointer',
+            }}
           >
             <Icon style={{ fontSize: 25, color: '#b0b0b0' }} />
           </button>
@@ -123,11 +137,31 @@ export function RestByCuisinesWidget({ foodTypeName = 'name', cuisines = 'name' 
         )}
         <div style={{ position: 'relative', flex: 1, padding: '0 25px' }}>
           {appState.showListView && (
-            <CuisineListing context={context} model={model} byObjectType={byObjectType} layout="list" foodTypeName={foodTypeName} cuisines={cuisines} />
+            <CuisineListing
+              context={context}
+              model={model}
+              byObjectType={byObjectType}
+              layout="list"
+              foodTypeName={foodTypeName}
+              cuisines={cuisines}
+            />
           )}
           {appState.showGridView && (
-            <div style={appState.showListView ? { position: 'absolute', inset: '0 25px', background: theme.primaryBackground } : undefined}>
-              <CuisineListing context={context} model={model} byObjectType={byObjectType} layout="grid" foodTypeName={foodTypeName} cuisines={cuisines} />
+            <div
+              style={
+                appState.showListView
+                  ? { position: 'absolute', inset: '0 25px', background: theme.primaryBackground }
+                  : undefined
+              }
+            >
+              <CuisineListing
+                context={context}
+                model={model}
+                byObjectType={byObjectType}
+                layout="grid"
+                foodTypeName={foodTypeName}
+                cuisines={cuisines}
+              />
             </div>
           )}
         </div>
@@ -160,7 +194,9 @@ function CuisineListing({
   if (layout === 'list') {
     const openFaded = (restaurant: RestaurantsRecord) => {
       void context.pushNamed('RestaurantsMenu', {
-        queryParameters: withoutNulls({ restaurantRef: serializeParam(restaurant.reference, ParamType.DocumentReference) }),
+        queryParameters: withoutNulls({
+          restaurantRef: serializeParam(restaurant.reference, ParamType.DocumentReference),
+        }),
         extra: transitionExtra('fade', 300),
       });
       safeSetState(context);
@@ -179,7 +215,13 @@ function CuisineListing({
               nameSize={17}
               iconGap={2}
               preparation={{ suffix: ' minutes', size: 15 }}
-              delivery={{ kind: 'feeSum', addressQuery: firstAddressQuery, light: true, labelSize: 15, dollarWeight: 300 }}
+              delivery={{
+                kind: 'feeSum',
+                addressQuery: firstAddressQuery,
+                light: true,
+                labelSize: 15,
+                dollarWeight: 300,
+              }}
               onTap={() => openFaded(restaurant)}
             />
           ) : (
@@ -193,7 +235,14 @@ function CuisineListing({
               nameSize={16}
               iconGap={2}
               preparation={{ suffix: ' minutes', size: 14 }}
-              delivery={{ kind: 'distance', addressQuery: firstAddressQuery, labelSize: 13, dollarWeight: 300, figureSize: 14, figureWeight: 300 }}
+              delivery={{
+                kind: 'distance',
+                addressQuery: firstAddressQuery,
+                labelSize: 13,
+                dollarWeight: 300,
+                figureSize: 14,
+                figureWeight: 300,
+              }}
               onTap={() => openFaded(restaurant)}
             />
           ),
@@ -210,7 +259,11 @@ function CuisineListing({
               hostContext={context}
               restaurant={restaurant}
               index={index}
-              rating={byObjectType ? { kind: 'small', models: model.smallRatingModels1 } : { kind: 'small', models: model.smallRatingModels2 }}
+              rating={
+                byObjectType
+                  ? { kind: 'small', models: model.smallRatingModels1 }
+                  : { kind: 'small', models: model.smallRatingModels2 }
+              }
               keyPrefix={byObjectType ? 'Keyd8e_' : 'Key9r2_'}
               nameSize={byObjectType ? 15 : 17}
               iconGap={2}

@@ -40,10 +40,15 @@ describe('SearchWidget', () => {
     expect(input.value).toBe('Sakura Sushi');
     const results = await screen.findByTestId('search-results');
     expect(results).toHaveAttribute('data-layout', 'standard');
-    expect(screen.getAllByTestId('seller-grid-card').map((c) => c.getAttribute('aria-label'))).toEqual(['Sakura Sushi']);
+    expect(screen.getAllByTestId('seller-grid-card').map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Sakura Sushi',
+    ]);
     expect(screen.getByText('1.35')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('seller-grid-card'));
-    expect(host.navigator.lastPush).toMatchObject({ name: 'RestaurantsMenu', options: { queryParameters: { restaurantRef: 'r1' } } });
+    expect(host.navigator.lastPush).toMatchObject({
+      name: 'RestaurantsMenu',
+      options: { queryParameters: { restaurantRef: 'r1' } },
+    });
   });
 
   it('draws every card as a home chef when the best match is one', async () => {

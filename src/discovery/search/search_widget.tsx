@@ -95,7 +95,12 @@ export function SearchWidget() {
         />
         <div style={{ flex: 1 }}>
           {appState.showSearchResults && (
-            <ResultGrid context={context} model={model} results={[...model.searchResults]} homeChef={appState.searchResultType === kHomeChef} />
+            <ResultGrid
+              context={context}
+              model={model}
+              results={[...model.searchResults]}
+              homeChef={appState.searchResultType === kHomeChef}
+            />
           )}
         </div>
       </div>

@@ -39,7 +39,12 @@ describe('SearchProductWidget', () => {
     const cards = await screen.findAllByTestId('product-card');
     expect(cards).toHaveLength(2);
     expect(cards[0]).toHaveTextContent('$12.0');
-    await waitFor(() => expect(screen.getAllByTestId('product-restaurant').map((e) => e.textContent)).toEqual(['"Casa" Restaurant', '"Wok" Restaurant']));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('product-restaurant').map((e) => e.textContent)).toEqual([
+        '"Casa" Restaurant',
+        '"Wok" Restaurant',
+      ]),
+    );
 
     const [first, second] = screen.getAllByRole('button', { name: 'Add to cart' });
     fireEvent.click(first);

@@ -91,7 +91,11 @@ export function SearchProductWidget() {
         />
         <div style={{ flex: 1, padding: '10px 25px 0' }}>
           {appState.showSearchResults && (
-            <ul data-testid="product-results" aria-label="Search results" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            <ul
+              data-testid="product-results"
+              aria-label="Search results"
+              style={{ listStyle: 'none', margin: 0, padding: 0 }}
+            >
               {[...model.searchResults].map((product, index) => (
                 <li key={product.reference.path} style={{ marginBottom: 10 }}>
                   <ProductCard context={context} model={model} product={product} index={index} />
@@ -135,14 +139,20 @@ function ProductCard({
             padding: 1,
           }}
         >
-          <img src={product.imageBig || undefined} alt="" style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'scale-down' }} />
+          <img
+            src={product.imageBig || undefined}
+            alt=""
+            style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'scale-down' }}
+          />
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <span
             role="link"
             onClick={() =>
               void context.pushNamed('ProductDetails', {
-                queryParameters: withoutNulls({ productRef: serializeParam(product.reference, ParamType.DocumentReference) }),
+                queryParameters: withoutNulls({
+                  productRef: serializeParam(product.reference, ParamType.DocumentReference),
+                }),
               })
             }
             style={{ ...cardTextStyle(context, { fontSize: 15 }), cursor: 'pointer' }}
@@ -158,10 +168,22 @@ function ProductCard({
             {realToString(product.price)}
           </span>
           {restaurantRef ? (
-            <CartRuleButton hostContext={context} product={product} productRef={product.reference} restaurantRef={restaurantRef} backgroundFocusNode={model.backgroundFocusNode} />
+            <CartRuleButton
+              hostContext={context}
+              product={product}
+              productRef={product.reference}
+              restaurantRef={restaurantRef}
+              backgroundFocusNode={model.backgroundFocusNode}
+            />
           ) : (
             // Without its restaurant the product cannot be ordered.
-            <img src={remoteImage('Add-in-Cart.png')} alt="Not available" width={20} height={21} style={{ opacity: 0.4 }} />
+            <img
+              src={remoteImage('Add-in-Cart.png')}
+              alt="Not available"
+              width={20}
+              height={21}
+              style={{ opacity: 0.4 }}
+            />
           )}
         </div>
       </div>
@@ -169,7 +191,13 @@ function ProductCard({
   );
 }
 
-function RestaurantLine({ context, restaurantRef }: { context: BuildContext; restaurantRef: RestaurantsRecord['reference'] }) {
+function RestaurantLine({
+  context,
+  restaurantRef,
+}: {
+  context: BuildContext;
+  restaurantRef: RestaurantsRecord['reference'];
+}) {
   const restaurant = useStream(() => RestaurantsRecord.getDocument(restaurantRef), [restaurantRef.path]);
   if (!restaurant.hasData) return <Spinner />;
   const r = restaurant.data!;
@@ -178,7 +206,12 @@ function RestaurantLine({ context, restaurantRef }: { context: BuildContext; res
       role="link"
       data-testid="product-restaurant"
       onClick={() => void openRestaurantMenuAction(context, r)}
-      style={{ ...cardTextStyle(context, { fontSize: 14 }), textDecoration: 'underline', cursor: 'pointer', whiteSpace: 'pre' }}
+      style={{
+        ...cardTextStyle(context, { fontSize: 14 }),
+        textDecoration: 'underline',
+        cursor: 'pointer',
+        whiteSpace: 'pre',
+      }}
     >
       {maybeHandleOverflow(`"${r.name}" ${r.type}`, 26, '…')}
     </span>
@@ -196,9 +229,19 @@ function ProductRating({
   product: RestMenuProductRecord;
   index: number;
 }) {
-  const reviews = useStream(() => queryProductReviewRecord({ queryBuilder: productRefFilter(product) }), [product.reference.path]);
+  const reviews = useStream(
+    () => queryProductReviewRecord({ queryBuilder: productRefFilter(product) }),
+    [product.reference.path],
+  );
   if (!reviews.hasData) return <Spinner />;
-  return ratingRow(context, product.reference.id, index, { kind: 'star', models: model.starratingModels }, 'Keyceb_', restReviewAverage(reviews.data!));
+  return ratingRow(
+    context,
+    product.reference.id,
+    index,
+    { kind: 'star', models: model.starratingModels },
+    'Keyceb_',
+    restReviewAverage(reviews.data!),
+  );
 }
 
 function Spinner() {

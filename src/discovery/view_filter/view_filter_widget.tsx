@@ -49,14 +49,24 @@ export function ViewFilterWidget({ filterName = '' }: { filterName?: string }) {
     }),
   );
   return (
-    <ScreenFrame context={context} model={model} scaffoldKey={state.pageScaffoldKey} title={filterName} back={safePopAction} bell="standard">
+    <ScreenFrame
+      context={context}
+      model={model}
+      scaffoldKey={state.pageScaffoldKey}
+      title={filterName}
+      back={safePopAction}
+      bell="standard"
+    >
       <div data-testid="view-filter-page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <ListingHeaderBand
           onFilterTap={() => void openFilterSheet(context)}
           chips={<FoodTypeChipRow hostContext={context} look="plain" />}
         />
         <div style={{ padding: '10px 25px' }}>
-          {animateOnPageLoad(<h2 style={{ margin: 0, ...headingStyle }}>{`All ${filterName}:`}</h2>, state.pageAnimations.rowOnPageLoadAnimation)}
+          {animateOnPageLoad(
+            <h2 style={{ margin: 0, ...headingStyle }}>{`All ${filterName}:`}</h2>,
+            state.pageAnimations.rowOnPageLoadAnimation,
+          )}
         </div>
         <CardGrid rowGap={7} columnGap={2} padding="0 15px 10px" label="Restaurants">
           {restaurants.data!.map((restaurant, index) => (

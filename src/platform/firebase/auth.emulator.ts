@@ -13,11 +13,14 @@ describe.skipIf(!authEmulator)('firebase auth adapter on the emulator', () => {
   beforeEach(async () => {
     await clearAccounts();
     // Like the service's project (and the local accounts): a failed sign-in does not tell which part was wrong.
-    const res = await fetch(`http://${authEmulator!.host}:${authEmulator!.port}/emulator/v1/projects/demo-varuno/config`, {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
-    });
+    const res = await fetch(
+      `http://${authEmulator!.host}:${authEmulator!.port}/emulator/v1/projects/demo-varuno/config`,
+      {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+      },
+    );
     expect(res.ok).toBe(true);
     app = emulatorApp();
     auth = createFirebaseAuth(app, authEmulator);
@@ -45,9 +48,21 @@ describe.skipIf(!authEmulator)('firebase auth adapter on the emulator', () => {
   });
 
   it.each([
-    ['a wrong password', 'INVALID_LOGIN_CREDENTIALS', () => auth.signInWithEmailAndPassword('bob@example.com', 'wrong-pass')],
-    ['an unknown address', 'INVALID_LOGIN_CREDENTIALS', () => auth.signInWithEmailAndPassword('nobody@example.com', 'secret-1')],
-    ['an address in use', 'email-already-in-use', () => auth.createUserWithEmailAndPassword('bob@example.com', 'other-pass')],
+    [
+      'a wrong password',
+      'INVALID_LOGIN_CREDENTIALS',
+      () => auth.signInWithEmailAndPassword('bob@example.com', 'wrong-pass'),
+    ],
+    [
+      'an unknown address',
+      'INVALID_LOGIN_CREDENTIALS',
+      () => auth.signInWithEmailAndPassword('nobody@example.com', 'secret-1'),
+    ],
+    [
+      'an address in use',
+      'email-already-in-use',
+      () => auth.createUserWithEmailAndPassword('bob@example.com', 'other-pass'),
+    ],
     ['a malformed address', 'invalid-email', () => auth.createUserWithEmailAndPassword('not-an-address', 'secret-1')],
     ['a short password', 'weak-password', () => auth.createUserWithEmailAndPassword('eve@example.com', '123')],
   ])('maps %s to "%s"', async (_what, code, attempt) => {
@@ -70,6 +85,8 @@ describe.skipIf(!authEmulator)('firebase auth adapter on the emulator', () => {
       `http://${authEmulator!.host}:${authEmulator!.port}/emulator/v1/projects/demo-varuno/oobCodes`,
     );
     const { oobCodes } = (await res.json()) as { oobCodes: { email: string; requestType: string }[] };
-    expect(oobCodes).toContainEqual(expect.objectContaining({ email: 'cy@example.com', requestType: 'PASSWORD_RESET' }));
+    expect(oobCodes).toContainEqual(
+      expect.objectContaining({ email: 'cy@example.com', requestType: 'PASSWORD_RESET' }),
+    );
   });
 });

@@ -47,9 +47,11 @@ const MESSAGES: Readonly<Partial<Record<AuthErrorCode, string>>> = {
   'wrong-password': 'The password is invalid or the user does not have a password.',
   'user-disabled': 'The user account has been disabled by an administrator.',
   'too-many-requests': 'We have blocked all requests from this device due to unusual activity. Try again later.',
-  'requires-recent-login': 'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+  'requires-recent-login':
+    'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
   'operation-not-allowed': 'The given sign-in provider is disabled for this Firebase project.',
-  'network-request-failed': 'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+  'network-request-failed':
+    'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
   'internal-error': 'An internal error has occurred.',
 };
 
@@ -107,7 +109,9 @@ export class FirebaseAuth implements Auth {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return mapped(async () => ({ user: portUser((await createUserWithEmailAndPassword(this.sdk, email, password)).user) }));
+    return mapped(async () => ({
+      user: portUser((await createUserWithEmailAndPassword(this.sdk, email, password)).user),
+    }));
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {

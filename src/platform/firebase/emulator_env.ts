@@ -22,7 +22,12 @@ let counter = 0;
 export function emulatorApp(): FirebaseApp {
   counter += 1;
   return initializeApp(
-    { projectId: EMULATOR_PROJECT_ID, apiKey: 'emulator-key', appId: '1:1:web:1', storageBucket: `${EMULATOR_PROJECT_ID}.appspot.com` },
+    {
+      projectId: EMULATOR_PROJECT_ID,
+      apiKey: 'emulator-key',
+      appId: '1:1:web:1',
+      storageBucket: `${EMULATOR_PROJECT_ID}.appspot.com`,
+    },
     `emulator-${counter}-${Date.now()}`,
   );
 }

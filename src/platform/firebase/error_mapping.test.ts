@@ -38,11 +38,20 @@ describe('auth error codes of the web SDK', () => {
 
 describe('other services', () => {
   it('keeps the function code, message and details', () => {
-    const e = Object.assign(new Error('The order is not pending'), { code: 'functions/failed-precondition', details: { f: 1 } });
+    const e = Object.assign(new Error('The order is not pending'), {
+      code: 'functions/failed-precondition',
+      details: { f: 1 },
+    });
     const mapped = toFunctionsError(e);
     expect(mapped).toBeInstanceOf(FunctionsError);
-    expect(mapped).toMatchObject({ code: 'failed-precondition', message: 'The order is not pending', details: { f: 1 } });
-    expect(toFunctionsError(Object.assign(new Error('x'), { code: 'functions/internal' }))).toMatchObject({ details: null });
+    expect(mapped).toMatchObject({
+      code: 'failed-precondition',
+      message: 'The order is not pending',
+      details: { f: 1 },
+    });
+    expect(toFunctionsError(Object.assign(new Error('x'), { code: 'functions/internal' }))).toMatchObject({
+      details: null,
+    });
   });
 
   it.each([

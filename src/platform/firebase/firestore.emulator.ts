@@ -3,11 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
-import {
-  DocumentReference,
-  GeoPoint,
-  Timestamp,
-} from '@/platform/firestore';
+import { DocumentReference, GeoPoint, Timestamp } from '@/platform/firestore';
 import { createFirebaseFirestore, type FirebaseFirestore } from '@/platform/firebase/firestore';
 import { clearFirestore, deleteApp, emulatorApp, firestoreEmulator } from '@/platform/firebase/emulator_env';
 

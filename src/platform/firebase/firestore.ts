@@ -65,7 +65,8 @@ export class FirebaseFirestore implements Firestore {
   }
 
   private sdkRef(ref: DocumentReference) {
-    if (!(ref instanceof DocumentReference)) throw new FirestoreError('invalid-argument', 'Expected a document reference');
+    if (!(ref instanceof DocumentReference))
+      throw new FirestoreError('invalid-argument', 'Expected a document reference');
     return sdkDoc(this.sdk, ref.path);
   }
 

@@ -35,12 +35,18 @@ describe.skipIf(!functionsEmulator)('firebase functions adapter on the emulator'
   it('turns a function error into a FunctionsError with code, message and details', async () => {
     const error = await functions.call('refuse', {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FunctionsError);
-    expect(error).toMatchObject({ code: 'failed-precondition', message: 'The order is not pending', details: { field: 'status' } });
+    expect(error).toMatchObject({
+      code: 'failed-precondition',
+      message: 'The order is not pending',
+      details: { field: 'status' },
+    });
   });
 
   it('reports an unknown function and a time-out with their codes', async () => {
     await expect(functions.call('noSuchFunction', {})).rejects.toBeInstanceOf(FunctionsError);
-    await expect(functions.call('slow', { ms: 3000 }, { timeoutMs: 300 })).rejects.toMatchObject({ code: 'deadline-exceeded' });
+    await expect(functions.call('slow', { ms: 3000 }, { timeoutMs: 300 })).rejects.toMatchObject({
+      code: 'deadline-exceeded',
+    });
   });
 
   it.skipIf(!authEmulator)('calls as the signed-in user', async () => {

@@ -1,6 +1,11 @@
 // Callable functions over the hosted service's web SDK.
 import type { FirebaseApp } from 'firebase/app';
-import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions as SdkFunctions } from 'firebase/functions';
+import {
+  connectFunctionsEmulator,
+  getFunctions,
+  httpsCallable,
+  type Functions as SdkFunctions,
+} from 'firebase/functions';
 import { FunctionsError, type CallOptions, type Functions, type FunctionsErrorCode } from '@/platform/functions';
 import type { EmulatorAddress } from '@/platform/firebase/emulators';
 

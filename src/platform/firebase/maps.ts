@@ -1,7 +1,13 @@
 // The map view over the map service's JavaScript API: default-looking pins tinted by hue, the JSON colour style,
 // and the camera reports the map control needs.
 import type { CameraPosition, MapMarker, MapPosition, MapView, MapViewOptions, Maps } from '@/platform/maps';
-import { loadGoogleMaps, type GListener, type GMap, type GMarker, type GoogleMapsApi } from '@/platform/firebase/google_maps';
+import {
+  loadGoogleMaps,
+  type GListener,
+  type GMap,
+  type GMarker,
+  type GoogleMapsApi,
+} from '@/platform/firebase/google_maps';
 
 const IDLE_FALLBACK_MS = 1500;
 

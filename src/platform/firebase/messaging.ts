@@ -27,9 +27,11 @@ function permissionStatus(p: NotificationPermission): AuthorizationStatus {
 /** A message the service worker posted for a tapped notification, or null for any other post. */
 export function openedMessageOf(posted: unknown): RemoteMessage | null {
   const p = posted as { type?: unknown; message?: { data?: unknown; messageId?: unknown } } | null;
-  if (!p || p.type !== OPENED || !p.message || typeof p.message.data !== 'object' || p.message.data === null) return null;
+  if (!p || p.type !== OPENED || !p.message || typeof p.message.data !== 'object' || p.message.data === null)
+    return null;
   const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(p.message.data as Record<string, unknown>)) if (typeof v === 'string') data[k] = v;
+  for (const [k, v] of Object.entries(p.message.data as Record<string, unknown>))
+    if (typeof v === 'string') data[k] = v;
   return { messageId: typeof p.message.messageId === 'string' ? p.message.messageId : null, data };
 }
 

@@ -50,7 +50,11 @@ export class FirebaseOneSignal implements OneSignal {
 
   setLogLevel(level: number): void {
     const web = webLogLevel(level, this.development);
-    if (web) void this.load().then((sdk) => sdk.Debug.setLogLevel(web), () => undefined);
+    if (web)
+      void this.load().then(
+        (sdk) => sdk.Debug.setLogLevel(web),
+        () => undefined,
+      );
   }
 
   initialize(appId: string): Promise<void> {

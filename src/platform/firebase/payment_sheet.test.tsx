@@ -63,7 +63,14 @@ describe('the card payment sheet over Stripe.js', () => {
   it('keeps the sheet open on a correctable card entry, then reports a decline as failed', async () => {
     const answers = [
       { error: { type: 'validation_error', message: 'Your card number is incomplete.' } },
-      { error: { type: 'card_error', code: 'card_declined', decline_code: 'insufficient_funds', message: 'Your card has insufficient funds.' } },
+      {
+        error: {
+          type: 'card_error',
+          code: 'card_declined',
+          decline_code: 'insufficient_funds',
+          message: 'Your card has insufficient funds.',
+        },
+      },
     ];
     fake.stripe.confirmPayment = () => Promise.resolve(answers.shift());
     const { result, pay } = await presented();

@@ -9,7 +9,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import type { PaymentIntent, Stripe, StripeElements, StripeError } from '@stripe/stripe-js';
-import { PaymentSheetError, type PaymentSheet, type PaymentSheetParams, type PaymentSheetResult } from '@/platform/payment_sheet';
+import {
+  PaymentSheetError,
+  type PaymentSheet,
+  type PaymentSheetParams,
+  type PaymentSheetResult,
+} from '@/platform/payment_sheet';
 
 /** The sheet's own failure codes, like the mobile sheet's. */
 export const FAILED = 'Failed';
@@ -33,7 +38,8 @@ export function outcomeOfConfirm(outcome: ConfirmOutcome): { result: PaymentShee
     };
   }
   const status = outcome.paymentIntent.status;
-  if (status === 'succeeded' || status === 'processing' || status === 'requires_capture') return { result: { status: 'success' } };
+  if (status === 'succeeded' || status === 'processing' || status === 'requires_capture')
+    return { result: { status: 'success' } };
   return { result: { status: 'failed', code: status, message: `The payment was not completed (${status}).` } };
 }
 
@@ -68,10 +74,15 @@ function StripePaymentSheet({ stripe, params, done }: SheetProps) {
   useEffect(() => {
     if (!host) return;
     const dark = params.style === 'dark' || (params.style === 'automatic' && prefersDark());
-    const els = stripe.elements({ clientSecret: params.paymentIntentClientSecret, appearance: { theme: dark ? 'night' : 'stripe' } });
+    const els = stripe.elements({
+      clientSecret: params.paymentIntentClientSecret,
+      appearance: { theme: dark ? 'night' : 'stripe' },
+    });
     const element = els.create('payment');
     element.on('ready', () => setReady(true));
-    element.on('loaderror', (e) => finish({ status: 'failed', code: FAILED, message: e.error.message ?? 'The payment form could not be loaded.' }));
+    element.on('loaderror', (e) =>
+      finish({ status: 'failed', code: FAILED, message: e.error.message ?? 'The payment form could not be loaded.' }),
+    );
     element.mount(host);
     elements.current = els;
     return () => element.destroy();
@@ -160,14 +171,20 @@ export class StripePaymentSheetAdapter implements PaymentSheet {
       })
       .catch((e: unknown) => {
         this.stripe = null;
-        throw new PaymentSheetError(FAILED, `The payment service could not be reached: ${e instanceof Error ? e.message : e}`);
+        throw new PaymentSheetError(
+          FAILED,
+          `The payment service could not be reached: ${e instanceof Error ? e.message : e}`,
+        );
       });
     return this.stripe;
   }
 
   async init(params: PaymentSheetParams): Promise<void> {
     this.params = null;
-    if (typeof params.paymentIntentClientSecret !== 'string' || !params.paymentIntentClientSecret.includes('_secret_')) {
+    if (
+      typeof params.paymentIntentClientSecret !== 'string' ||
+      !params.paymentIntentClientSecret.includes('_secret_')
+    ) {
       throw new PaymentSheetError(FAILED, 'The payment has no valid client secret');
     }
     if (!this.publishableKey) throw new PaymentSheetError(FAILED, 'The payment service has no publishable key');

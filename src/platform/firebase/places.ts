@@ -1,7 +1,18 @@
 // Place search over the Places library of the map service's JavaScript API (its web service refuses browser
 // calls). Answers are given the web service's JSON shape, as the port asks.
-import { PlacesError, type AutocompleteResponse, type PlaceDetails, type PlaceRequestOptions, type Places } from '@/platform/places';
-import { loadGoogleMaps, type GPlace, type GPlacePrediction, type GPlacesLibrary } from '@/platform/firebase/google_maps';
+import {
+  PlacesError,
+  type AutocompleteResponse,
+  type PlaceDetails,
+  type PlaceRequestOptions,
+  type Places,
+} from '@/platform/places';
+import {
+  loadGoogleMaps,
+  type GPlace,
+  type GPlacePrediction,
+  type GPlacesLibrary,
+} from '@/platform/firebase/google_maps';
 
 const DETAIL_FIELDS = ['displayName', 'formattedAddress', 'location', 'addressComponents'];
 
@@ -9,7 +20,8 @@ const DETAIL_FIELDS = ['displayName', 'formattedAddress', 'location', 'addressCo
 export function statusOf(e: unknown): string {
   const text = `${(e as { code?: unknown } | null)?.code ?? ''} ${e instanceof Error ? e.message : String(e)}`;
   if (/NOT_FOUND/i.test(text)) return 'NOT_FOUND';
-  if (/PERMISSION_DENIED|REQUEST_DENIED|API ?key|not authorized|ApiNotActivated|RefererNotAllowed/i.test(text)) return 'REQUEST_DENIED';
+  if (/PERMISSION_DENIED|REQUEST_DENIED|API ?key|not authorized|ApiNotActivated|RefererNotAllowed/i.test(text))
+    return 'REQUEST_DENIED';
   if (/INVALID_ARGUMENT|INVALID_REQUEST/i.test(text)) return 'INVALID_REQUEST';
   if (/RESOURCE_EXHAUSTED|OVER_QUERY_LIMIT|quota/i.test(text)) return 'OVER_QUERY_LIMIT';
   return 'UNKNOWN_ERROR';

@@ -24,7 +24,12 @@ describe.skipIf(!storageEmulator || !authEmulator)('firebase storage adapter on 
   it('uploads with and without a content type and serves the bytes back', async () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
     const withType = await storage.upload(`users/${uid}/uploads/1.png`, bytes, 'image/png');
-    expect(withType).toMatchObject({ state: 'success', path: `users/${uid}/uploads/1.png`, contentType: 'image/png', size: 7 });
+    expect(withType).toMatchObject({
+      state: 'success',
+      path: `users/${uid}/uploads/1.png`,
+      contentType: 'image/png',
+      size: 7,
+    });
     const plain = await storage.upload(`users/${uid}/uploads/noext`, bytes);
     expect(plain.state).toBe('success');
     const url = await storage.getDownloadURL(`users/${uid}/uploads/1.png`);
@@ -33,8 +38,12 @@ describe.skipIf(!storageEmulator || !authEmulator)('firebase storage adapter on 
   });
 
   it('reports a missing object and a refused upload with their codes', async () => {
-    await expect(storage.getDownloadURL(`users/${uid}/uploads/none.png`)).rejects.toMatchObject({ code: 'object-not-found' });
-    const refused = await storage.upload('users/someone-else/uploads/1.png', new Uint8Array([1])).catch((e: unknown) => e);
+    await expect(storage.getDownloadURL(`users/${uid}/uploads/none.png`)).rejects.toMatchObject({
+      code: 'object-not-found',
+    });
+    const refused = await storage
+      .upload('users/someone-else/uploads/1.png', new Uint8Array([1]))
+      .catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(StorageError);
     expect(refused).toMatchObject({ code: 'unauthorized' });
   });

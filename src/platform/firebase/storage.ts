@@ -28,7 +28,10 @@ export function toStorageError(e: unknown): StorageError {
   if (e instanceof StorageError) return e;
   const code = (e as { code?: unknown } | null)?.code;
   const bare = typeof code === 'string' && code.startsWith('storage/') ? code.slice('storage/'.length) : '';
-  return new StorageError(CODES.has(bare) ? (bare as StorageErrorCode) : 'unknown', e instanceof Error ? e.message : String(e));
+  return new StorageError(
+    CODES.has(bare) ? (bare as StorageErrorCode) : 'unknown',
+    e instanceof Error ? e.message : String(e),
+  );
 }
 
 function checkPath(path: string): void {

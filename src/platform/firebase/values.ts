@@ -98,5 +98,8 @@ export function toPortError(e: unknown): FirestoreError {
   if (e instanceof FirestoreError) return e;
   const code = (e as { code?: unknown } | null)?.code;
   const message = e instanceof Error ? e.message : String(e);
-  return new FirestoreError(typeof code === 'string' && CODES.has(code) ? (code as FirestoreErrorCode) : 'unknown', message);
+  return new FirestoreError(
+    typeof code === 'string' && CODES.has(code) ? (code as FirestoreErrorCode) : 'unknown',
+    message,
+  );
 }

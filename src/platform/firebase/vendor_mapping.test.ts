@@ -52,7 +52,12 @@ describe('map styles and pins', () => {
 describe('place answers in the web service shape', () => {
   it('maps a prediction and a place, leaving out what the place lacks', () => {
     expect(
-      predictionOf({ placeId: 'p1', text: { text: 'Main St 1, Springfield' }, mainText: { text: 'Main St 1' }, secondaryText: null }),
+      predictionOf({
+        placeId: 'p1',
+        text: { text: 'Main St 1, Springfield' },
+        mainText: { text: 'Main St 1' },
+        secondaryText: null,
+      }),
     ).toEqual({ placeId: 'p1', description: 'Main St 1, Springfield', mainText: 'Main St 1', secondaryText: '' });
     const place = {
       id: 'p1',

@@ -1,13 +1,7 @@
 // Local accounts: e-mail and a PBKDF2 hash of the password (never the password itself), kept in the browser
 // database with the session, so a reload keeps the customer signed in. Reset e-mails go to a local outbox.
 import { BehaviorSubject, Observable, filter, map } from 'rxjs';
-import {
-  AuthError,
-  type Auth,
-  type AuthProviderInfo,
-  type AuthUser,
-  type UserCredential,
-} from '@/platform/auth';
+import { AuthError, type Auth, type AuthProviderInfo, type AuthUser, type UserCredential } from '@/platform/auth';
 import { autoId } from '@/platform/firestore';
 import type { SeedAccount } from '@/demo/demo_types';
 import { request, transactionDone } from '@/platform/local/idb';
@@ -32,7 +26,6 @@ export interface OutboxMail {
   body: string;
   sentAt: number;
 }
-
 
 export interface LocalAuthOptions {
   database: LocalDatabase;
@@ -98,7 +91,9 @@ class LocalUser implements AuthUser {
   async getIdToken(): Promise<string> {
     const iat = Math.floor(this.signedInAt / 1000);
     const header = b64url(JSON.stringify({ alg: 'none', typ: 'JWT' }));
-    const body = b64url(JSON.stringify({ iss: 'varuno-local', sub: this.uid, email: this.email, iat, exp: iat + 3600 }));
+    const body = b64url(
+      JSON.stringify({ iss: 'varuno-local', sub: this.uid, email: this.email, iat, exp: iat + 3600 }),
+    );
     return `${header}.${body}.`;
   }
 }
@@ -204,7 +199,10 @@ export class LocalAuth implements Auth {
   private async findByEmail(email: string): Promise<StoredAccount | null> {
     const db = await this.options.database.open();
     if (!db) return this.memoryAccounts.get(email) ?? null;
-    return ((await request(db.transaction('accounts', 'readonly').objectStore('accounts').get(email))) as StoredAccount) ?? null;
+    return (
+      ((await request(db.transaction('accounts', 'readonly').objectStore('accounts').get(email))) as StoredAccount) ??
+      null
+    );
   }
 
   private async findByUid(uid: string): Promise<StoredAccount | null> {
@@ -216,7 +214,8 @@ export class LocalAuth implements Auth {
   }
 
   private checkEmail(email: string): string {
-    if (typeof email !== 'string' || email.length === 0) throw new AuthError('missing-email', 'An email address is required.');
+    if (typeof email !== 'string' || email.length === 0)
+      throw new AuthError('missing-email', 'An email address is required.');
     if (!EMAIL_PATTERN.test(email)) throw new AuthError('invalid-email', 'The email address is badly formatted.');
     return email.toLowerCase();
   }
@@ -231,7 +230,10 @@ export class LocalAuth implements Auth {
     // The same answer for an unknown address and a wrong password, so sign-in reveals no accounts.
     const hash = account ? await hashPassword(password, fromB64(account.salt), account.iterations) : '';
     if (!account || !sameText(hash, account.hash)) {
-      throw new AuthError('INVALID_LOGIN_CREDENTIALS', 'The supplied auth credential is incorrect, malformed or has expired.');
+      throw new AuthError(
+        'INVALID_LOGIN_CREDENTIALS',
+        'The supplied auth credential is incorrect, malformed or has expired.',
+      );
     }
     return this.startSession(account);
   }

@@ -81,7 +81,11 @@ export function toJson(v: unknown): unknown {
   return v;
 }
 
-export function createBackendDriver(db: LocalFirestore, auth: LocalAuth, messaging: LocalMessaging): LocalBackendDriver {
+export function createBackendDriver(
+  db: LocalFirestore,
+  auth: LocalAuth,
+  messaging: LocalMessaging,
+): LocalBackendDriver {
   const data = (d: Record<string, unknown>) => fromJson(d, db) as DocumentData;
   return {
     ready: async () => {
@@ -106,7 +110,8 @@ export function createBackendDriver(db: LocalFirestore, auth: LocalAuth, messagi
     signOut: () => auth.signOut(),
     outbox: () => auth.outbox(),
     currentUid: () => auth.currentUid(),
-    tapPush: (d, messageId) => messaging.deliverOpened({ messageId: messageId ?? `local-tap-${Date.now()}`, data: { ...d } }),
+    tapPush: (d, messageId) =>
+      messaging.deliverOpened({ messageId: messageId ?? `local-tap-${Date.now()}`, data: { ...d } }),
     resetToDemoData: () => db.reset(),
     bench: () => import('@/platform/local/bench').then((m) => m.benchLocalBackend()),
   };

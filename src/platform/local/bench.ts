@@ -52,7 +52,13 @@ export async function benchLocalBackend(): Promise<{ queryMs: number; listenerMs
     for (let i = 0; i < 10; i++) {
       const seen = new Promise<void>((r) => (resolveSeen = r));
       started = now();
-      void db.adminWrite([{ op: 'set', path: `restMenuProduct/new${i}`, data: { restaurantRef: db.doc('restaurants/r3'), price: 5000 + i } }]);
+      void db.adminWrite([
+        {
+          op: 'set',
+          path: `restMenuProduct/new${i}`,
+          data: { restaurantRef: db.doc('restaurants/r3'), price: 5000 + i },
+        },
+      ]);
       await seen;
     }
     sub.unsubscribe();

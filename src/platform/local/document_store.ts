@@ -51,7 +51,6 @@ interface DocListener {
 
 type Broadcast = { type: 'docs'; changes: { path: string; d: unknown; v: number }[] } | { type: 'reset' };
 
-
 export interface DocumentStoreOptions {
   database: LocalDatabase;
   /** The signed-in user's uid, for the write rules. */
@@ -456,7 +455,12 @@ export class LocalFirestore implements Firestore {
 
   // ---- writes -------------------------------------------------------------------------------------------------
 
-  private prepare(op: 'set' | 'update' | 'delete', ref: DocumentReference, data?: unknown, options?: SetOptions): WriteOp {
+  private prepare(
+    op: 'set' | 'update' | 'delete',
+    ref: DocumentReference,
+    data?: unknown,
+    options?: SetOptions,
+  ): WriteOp {
     this.checkRef(ref);
     if (op === 'delete') return { kind: 'delete', ref };
     if (op === 'update') {
@@ -626,7 +630,12 @@ export class LocalFirestore implements Firestore {
     writes: { op: 'set' | 'merge' | 'update' | 'delete'; path: string; data?: DocumentData }[],
   ): Promise<void> {
     const ops = writes.map((w) =>
-      this.prepare(w.op === 'merge' ? 'set' : w.op, this.doc(w.path), w.data, w.op === 'merge' ? { merge: true } : undefined),
+      this.prepare(
+        w.op === 'merge' ? 'set' : w.op,
+        this.doc(w.path),
+        w.data,
+        w.op === 'merge' ? { merge: true } : undefined,
+      ),
     );
     return this.commit(ops, true);
   }
@@ -661,7 +670,8 @@ export class LocalFirestore implements Firestore {
         await this.readAll(db);
       } else {
         this.collections.clear();
-        for (const d of docs) this.putEntry(d.path, { data: prepareWriteData(d.data, 'set'), version: ++this.memorySeq });
+        for (const d of docs)
+          this.putEntry(d.path, { data: prepareWriteData(d.data, 'set'), version: ++this.memorySeq });
       }
       this.notifyAll();
       this.channel?.postMessage({ type: 'reset' } satisfies Broadcast);

@@ -90,7 +90,9 @@ export class LocalFunctions implements Functions {
     const ref = db.doc(userDocPath);
     const snap = await db.getDoc(ref);
     if (!snap.exists) throw new FunctionsError('not-found', `No user document at ${userDocPath}`);
-    await db.adminWrite([{ op: 'update', path: userDocPath, data: { fcmTokens: arrayUnion(fcmToken), fcmDeviceType: deviceType } }]);
+    await db.adminWrite([
+      { op: 'update', path: userDocPath, data: { fcmTokens: arrayUnion(fcmToken), fcmDeviceType: deviceType } },
+    ]);
     return { success: true };
   }
 }

@@ -1,5 +1,11 @@
 // The key-value store over localStorage: each value is kept beside its type, so a read of another type raises.
-import { checkWrite, readTyped, type KeyValueStore, type KeyValueType, type StoredEntry } from '@/platform/key_value_store';
+import {
+  checkWrite,
+  readTyped,
+  type KeyValueStore,
+  type KeyValueType,
+  type StoredEntry,
+} from '@/platform/key_value_store';
 
 const PREFIX = 'varuno.kv.';
 

@@ -68,11 +68,15 @@ describe('local document store', () => {
     // Shared bookkeeping: only the counters may move.
     await p.backend.write('coupons/c1', { nameNumber: 'A', couponAmount: 3 });
     await db.updateDoc(db.doc('coupons/c1'), { couponAmount: increment(-1) });
-    await expect(db.updateDoc(db.doc('coupons/c1'), { nameNumber: 'FREE' })).rejects.toMatchObject({ code: 'permission-denied' });
-    expect((await p.backend.read('coupons/c1'))).toEqual({ nameNumber: 'A', couponAmount: 2 });
+    await expect(db.updateDoc(db.doc('coupons/c1'), { nameNumber: 'FREE' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await p.backend.read('coupons/c1')).toEqual({ nameNumber: 'A', couponAmount: 2 });
 
     await p.auth.signOut();
-    await expect(db.setDoc(db.doc(`users/${uid}`), { email: 'x' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(db.setDoc(db.doc(`users/${uid}`), { email: 'x' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it('keeps every acknowledged write across a reload', async () => {
@@ -88,7 +92,10 @@ describe('local document store', () => {
     await second.firestore.setDoc(second.firestore.doc('orders/two'), { n: 5 });
     await second.close();
     const third = platform(name);
-    const docs = (await third.firestore.getDocs(third.firestore.collection('orders'))).docs.map((d) => [d.id, d.data()!.n]);
+    const docs = (await third.firestore.getDocs(third.firestore.collection('orders'))).docs.map((d) => [
+      d.id,
+      d.data()!.n,
+    ]);
     expect(docs).toEqual([
       ['one', 2],
       ['two', 5],
@@ -101,7 +108,9 @@ describe('local document store', () => {
     const b = platform(name);
     await b.firestore.ready;
     const seen = firstValueFrom(
-      b.firestore.queryChanges(b.firestore.collection('orders').where('tab', '==', 'a')).pipe(filter((s) => s.size === 1)),
+      b.firestore
+        .queryChanges(b.firestore.collection('orders').where('tab', '==', 'a'))
+        .pipe(filter((s) => s.size === 1)),
     );
     await a.firestore.setDoc(a.firestore.doc('orders/from-a'), { tab: 'a' });
     expect((await seen).docs[0].id).toBe('from-a');
@@ -119,7 +128,9 @@ describe('local document store', () => {
     }
     const coupons = (await db.getDocs(db.collection('coupons'))).docs.map((d) => d.data()!);
     const now = Date.now();
-    const live = coupons.filter((c) => (c.couponAmount as number) > 0 && (c.expireDate as { toMillis(): number }).toMillis() > now);
+    const live = coupons.filter(
+      (c) => (c.couponAmount as number) > 0 && (c.expireDate as { toMillis(): number }).toMillis() > now,
+    );
     expect(live).toHaveLength(1);
     await p.backend.remove('coupons/welcome10');
     await p.backend.resetToDemoData();
@@ -190,9 +201,20 @@ describe('local functions, storage, push and key-value store', () => {
     })) as Record<string, unknown>;
     expect(res).toMatchObject({ success: true });
     for (const k of ['paymentId', 'paymentIntent', 'ephemeralKey', 'customer']) expect(typeof res[k]).toBe('string');
-    expect(p.payments.pay(res.paymentIntent as string, '4000 0000 0000 0002')).toMatchObject({ ok: false, code: 'card_declined' });
+    expect(p.payments.pay(res.paymentIntent as string, '4000 0000 0000 0002')).toMatchObject({
+      ok: false,
+      code: 'card_declined',
+    });
     expect(p.payments.pay(res.paymentIntent as string, '4242 4242 4242 4242')).toEqual({ ok: true });
-    expect(await p.functions.call('initStripeTestPayment', { amount: 12.5, currency: 'USD', email: '', name: '', description: '' })).toMatchObject({ success: false });
+    expect(
+      await p.functions.call('initStripeTestPayment', {
+        amount: 12.5,
+        currency: 'USD',
+        email: '',
+        name: '',
+        description: '',
+      }),
+    ).toMatchObject({ success: false });
     await expect(p.functions.call('nope', {})).rejects.toMatchObject({ code: 'not-found' });
   });
 
@@ -214,10 +236,14 @@ describe('local functions, storage, push and key-value store', () => {
     const p = await signedIn(name);
     const uid = p.auth.currentUid()!;
     const path = `users/${uid}/uploads/1.png`;
-    expect(await p.storage.upload(path, new Uint8Array([137, 80, 78, 71]), 'image/png')).toMatchObject({ state: 'success' });
+    expect(await p.storage.upload(path, new Uint8Array([137, 80, 78, 71]), 'image/png')).toMatchObject({
+      state: 'success',
+    });
     const url = await p.storage.getDownloadURL(path);
     expect(url).toBe('data:image/png;base64,iVBORw==');
-    await expect(p.storage.upload('users/other/uploads/1.png', new Uint8Array([1]))).rejects.toBeInstanceOf(StorageError);
+    await expect(p.storage.upload('users/other/uploads/1.png', new Uint8Array([1]))).rejects.toBeInstanceOf(
+      StorageError,
+    );
     await p.close();
     expect(await platform(name).storage.getDownloadURL(path)).toBe(url);
   });

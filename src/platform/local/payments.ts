@@ -45,7 +45,8 @@ export class LocalPayments {
   pay(secret: string, cardNumber: string): CardOutcome {
     const intent = this.intents.get(secret);
     if (!intent) return { ok: false, code: 'resource_missing', message: 'No such payment intent' };
-    if (intent.status === 'succeeded') return { ok: false, code: 'payment_intent_unexpected_state', message: 'This payment has already been made' };
+    if (intent.status === 'succeeded')
+      return { ok: false, code: 'payment_intent_unexpected_state', message: 'This payment has already been made' };
     const digits = cardNumber.replace(/\s+/g, '');
     if (digits === TEST_CARD_PAYS) {
       intent.status = 'succeeded';

@@ -2,7 +2,6 @@
 import type { DemoPlace } from '@/demo/demo_types';
 import { PlacesError, type AutocompleteResponse, type PlaceDetails, type Places } from '@/platform/places';
 
-
 export class LocalPlaces implements Places {
   constructor(private readonly places: () => Promise<readonly DemoPlace[]>) {}
 

@@ -51,7 +51,7 @@ export const customerRules: WriteRules = (req) => {
   if (!uid) return 'Sign in first: writes need a signed-in user';
   if (READ_ONLY.has(collection)) return `"${collection}" is read-only for customers`;
   if (collection === 'users') {
-    if (id !== uid) return "A customer can write only their own user document";
+    if (id !== uid) return 'A customer can write only their own user document';
     if (op === 'delete') return 'A user document cannot be deleted from the app';
     return null;
   }
@@ -59,7 +59,9 @@ export const customerRules: WriteRules = (req) => {
   if (limited) {
     if (op !== 'update') return `"${collection}" documents can only be updated`;
     const extra = changedFields(before, after).filter((f) => !limited.includes(f));
-    return extra.length ? `"${collection}" allows changes to ${limited.join(', ')} only, not ${extra.join(', ')}` : null;
+    return extra.length
+      ? `"${collection}" allows changes to ${limited.join(', ')} only, not ${extra.join(', ')}`
+      : null;
   }
   if (collection === 'chartRestaurants') return null;
   if (op !== 'create' && !ownedBy(before, uid)) return `This ${collection} document belongs to another user`;

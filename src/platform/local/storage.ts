@@ -53,7 +53,12 @@ export class LocalStorageBucket implements Storage {
       throw new StorageError('invalid-argument', 'Upload needs bytes or a Blob');
     }
     if (buffer.byteLength > MAX_BYTES) throw new StorageError('quota-exceeded', 'Files may be at most 10 MB');
-    const file: StoredFile = { bytes: buffer, contentType: contentType || null, size: buffer.byteLength, uploadedAt: Date.now() };
+    const file: StoredFile = {
+      bytes: buffer,
+      contentType: contentType || null,
+      size: buffer.byteLength,
+      uploadedAt: Date.now(),
+    };
     const db = await this.database.open();
     if (db) {
       const tx = db.transaction('blobs', 'readwrite');

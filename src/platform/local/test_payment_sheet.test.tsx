@@ -5,7 +5,14 @@ import { LocalPaymentSheet } from '@/platform/local/test_payment_sheet';
 
 async function present(card: string | null) {
   const payments = new LocalPayments();
-  const intent = payments.createIntent({ amount: 1999, currency: 'USD', email: 'a@b.c', name: 'A', description: 'X', uid: 'u1' });
+  const intent = payments.createIntent({
+    amount: 1999,
+    currency: 'USD',
+    email: 'a@b.c',
+    name: 'A',
+    description: 'X',
+    uid: 'u1',
+  });
   const sheet = new LocalPaymentSheet(payments);
   await sheet.init({
     paymentIntentClientSecret: intent.clientSecret,
@@ -42,7 +49,13 @@ describe('local test payment sheet', () => {
   it('refuses to set up a sheet for an unknown payment intent', async () => {
     const sheet = new LocalPaymentSheet(new LocalPayments());
     await expect(
-      sheet.init({ paymentIntentClientSecret: 'nope', customerEphemeralKeySecret: 'ek', customerId: 'c', merchantDisplayName: 'Varuno', style: 'automatic' }),
+      sheet.init({
+        paymentIntentClientSecret: 'nope',
+        customerEphemeralKeySecret: 'ek',
+        customerId: 'c',
+        merchantDisplayName: 'Varuno',
+        style: 'automatic',
+      }),
     ).rejects.toMatchObject({ code: 'Failed' });
   });
 });

@@ -6,7 +6,12 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { PaymentSheetError, type PaymentSheet, type PaymentSheetParams, type PaymentSheetResult } from '@/platform/payment_sheet';
+import {
+  PaymentSheetError,
+  type PaymentSheet,
+  type PaymentSheetParams,
+  type PaymentSheetResult,
+} from '@/platform/payment_sheet';
 import type { LocalPayments, PaymentIntent } from '@/platform/local/payments';
 
 interface SheetProps {
@@ -34,11 +39,17 @@ export function TestPaymentSheet({ intent, merchant, pay, done }: SheetProps) {
   const submit = () => {
     const outcome = pay(card);
     if (outcome.ok) finish({ status: 'success' });
-    else if (outcome.code === 'card_declined') finish({ status: 'failed', code: outcome.code, message: outcome.message });
+    else if (outcome.code === 'card_declined')
+      finish({ status: 'failed', code: outcome.code, message: outcome.message });
     else setError(outcome.message);
   };
   return (
-    <Drawer anchor="bottom" open={open} onClose={() => finish({ status: 'cancelled' })} data-testid="test-payment-sheet">
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => finish({ status: 'cancelled' })}
+      data-testid="test-payment-sheet"
+    >
       <Box sx={{ p: 3, maxWidth: 430, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
         <Typography variant="h6">{merchant}</Typography>
         <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
@@ -84,9 +95,10 @@ export class LocalPaymentSheet implements PaymentSheet {
   async applySettings(): Promise<void> {}
 
   async init(params: PaymentSheetParams): Promise<void> {
-    const intent = typeof params?.paymentIntentClientSecret === 'string'
-      ? this.payments.byClientSecret(params.paymentIntentClientSecret)
-      : undefined;
+    const intent =
+      typeof params?.paymentIntentClientSecret === 'string'
+        ? this.payments.byClientSecret(params.paymentIntentClientSecret)
+        : undefined;
     if (!intent) throw new PaymentSheetError('Failed', 'No such payment intent');
     if (!params.customerId || !params.customerEphemeralKeySecret) {
       throw new PaymentSheetError('Failed', 'The payment sheet needs a customer and its ephemeral key');
