@@ -96,6 +96,40 @@ try {
   const local = await page.evaluate(() => window.varunoLocalBackend.bench());
   console.log(`local_query_10k_ms: ${local.queryMs.toFixed(2)} ms`);
   console.log(`local_listener_ms: ${local.listenerMs.toFixed(2)} ms`);
+
+  // From a tap to the first frame of the page it opens, as the demo customer on the discover screen.
+  const account = readFileSync(join(root, 'src', 'demo', 'demo_account.ts'), 'utf8');
+  const constant = (name) => account.match(new RegExp(`${name} = '([^']+)'`))[1];
+  await page.evaluate(
+    ([e, p]) => window.varunoLocalBackend.signIn(e, p),
+    [constant('DEMO_EMAIL'), constant('DEMO_PASSWORD')],
+  );
+  const tapToFrame = async (tapSelector, route) => {
+    await page.goto(`${base}discoverPage`);
+    await page.waitForSelector(tapSelector, { timeout: 20_000 });
+    await page.waitForTimeout(300);
+    return page.evaluate(
+      ([sel, r]) =>
+        new Promise((resolve) => {
+          const target = document.querySelector(sel);
+          const seen = () => document.querySelector(`.ov-page[data-route="${r}"]`);
+          let start = 0;
+          const observer = new MutationObserver(() => {
+            if (!seen()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          start = performance.now();
+          target.click();
+        }),
+      [tapSelector, route],
+    );
+  };
+  const chip = await tapToFrame('[data-testid="food-type-card"]', 'FoodSellers');
+  console.log(`discover_chip_tap_to_frame_ms: ${chip.toFixed(1)} ms`);
+  const bar = await tapToFrame('[aria-label="Bottom bar"] [aria-label="Order History"]', 'OrderHistory');
+  console.log(`bottom_bar_tap_to_frame_ms: ${bar.toFixed(1)} ms`);
   await browser.close();
 } finally {
   stop();

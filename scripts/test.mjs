@@ -12,8 +12,9 @@ rmSync(join(reports, 'e2e-report.json'), { force: true });
 
 step('typecheck');
 must('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-step('lint');
+step('lint and format');
 must('npx', ['eslint', '--max-warnings', '0', '.']);
+must('npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 
 step('unit and component tests');
 const unitCode = run('npx', [

@@ -102,7 +102,9 @@ export function FrameworkTestPage({ order }: { order?: { reference: { path: stri
       {model.uploadFailed && <p data-testid="upload-failed">Upload failed</p>}
       {model.uploadedUrl !== null && (
         <>
-          <p data-testid="uploaded-path">{model.uploadedPath}</p>
+          <p data-testid="uploaded-path" style={{ wordBreak: 'break-all' }}>
+            {model.uploadedPath}
+          </p>
           <img data-testid="uploaded-picture" src={model.uploadedUrl} alt="Uploaded" width={64} height={64} />
         </>
       )}
