@@ -26,15 +26,22 @@ test('the drawer opens, an entry slides in its screen, and Logout goes to SignIn
   await expect(drawer.getByRole('button', { name: 'Order History' })).toContainText(/\d+/);
   await page.screenshot({ path: testInfo.outputPath('drawer.png') });
 
+  // The page enters sliding from the right over 100 ms: its animation is read the moment it is inserted.
+  const entering = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const el = document.querySelector<HTMLElement>('.ov-page[data-route="Notification"]');
+          if (!el) return;
+          observer.disconnect();
+          resolve(`${el.style.animationName} ${el.style.animationDuration}`);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
   await drawer.getByRole('button', { name: 'Notifications' }).click();
-  const notifications = page.locator('.ov-page[data-route="Notification"]');
-  await expect(notifications).toHaveCount(1);
-  // The page enters sliding from the right over 100 ms.
-  const entering = await notifications.evaluate((el) => {
-    const style = (el as HTMLElement).style;
-    return `${style.animationName} ${style.animationDuration}`;
-  });
-  expect(entering).toBe('ov-rightToLeft-in 100ms');
+  await expect(page.locator('.ov-page[data-route="Notification"]')).toHaveCount(1);
+  expect(await entering).toBe('ov-rightToLeft-in 100ms');
   await expect(drawer).toHaveCount(0);
   await expect(page).toHaveURL(/\/notification$/);
 
