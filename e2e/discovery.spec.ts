@@ -55,7 +55,7 @@ test('an account that is not a buyer is signed out and sent to sign-up', async (
 
 test('a cuisine of the all-cuisines list opens its restaurants, in both layouts', async ({ page }, testInfo) => {
   await signInAsDemoCustomer(page);
-  await page.goto('/allCuisiness?type=Restaurants');
+  await page.goto('/allCuisiness?type=Restaurant');
   const cuisines = top(page);
   await expect(cuisines.getByTestId('cuisine-row').first()).toBeVisible();
   await shot(page, testInfo, 'all-cuisines');

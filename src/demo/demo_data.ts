@@ -29,7 +29,8 @@ export function demoAccounts(): SeedAccount[] {
 interface SellerSpec {
   id: string;
   name: string;
-  type: 'Restaurant' | 'Home Chef';
+  /** The seller kind: the name of its food type ("Home Chef" for home chefs). */
+  type: 'Restaurant' | 'Dessert' | 'Home Chef';
   objectType: string;
   foodType: string;
   cuisines: string[];
@@ -46,7 +47,7 @@ const SELLERS: SellerSpec[] = [
     name: 'Bella Napoli',
     type: 'Restaurant',
     objectType: 'Pizza',
-    foodType: 'Restaurants',
+    foodType: 'Restaurant',
     cuisines: ['Italian', 'Mediterranean'],
     filter: ['Free Delivery', 'Top Rated'],
     region: 'Old Town',
@@ -64,7 +65,7 @@ const SELLERS: SellerSpec[] = [
     name: 'Taco Loco',
     type: 'Restaurant',
     objectType: 'Fast Food',
-    foodType: 'Restaurants',
+    foodType: 'Restaurant',
     cuisines: ['Mexican'],
     filter: ['Fast Delivery', 'Deals'],
     region: 'Harbour',
@@ -81,7 +82,7 @@ const SELLERS: SellerSpec[] = [
     name: 'Sakura Sushi',
     type: 'Restaurant',
     objectType: 'Sushi',
-    foodType: 'Restaurants',
+    foodType: 'Restaurant',
     cuisines: ['Japanese'],
     filter: ['Top Rated'],
     region: 'Old Town',
@@ -98,7 +99,7 @@ const SELLERS: SellerSpec[] = [
     name: 'Spice Route',
     type: 'Restaurant',
     objectType: 'Curry',
-    foodType: 'Restaurants',
+    foodType: 'Restaurant',
     cuisines: ['Indian', 'Vegan'],
     filter: ['Vegetarian', 'Free Delivery'],
     region: 'Eastbank',
@@ -115,7 +116,7 @@ const SELLERS: SellerSpec[] = [
     name: 'Burger Yard',
     type: 'Restaurant',
     objectType: 'Fast Food',
-    foodType: 'Restaurants',
+    foodType: 'Restaurant',
     cuisines: ['American'],
     filter: ['Fast Delivery', 'Deals', 'New'],
     region: 'Harbour',
@@ -130,9 +131,9 @@ const SELLERS: SellerSpec[] = [
   {
     id: 'sweet-corner',
     name: 'Sweet Corner',
-    type: 'Restaurant',
+    type: 'Dessert',
     objectType: 'Cakes',
-    foodType: 'Desserts',
+    foodType: 'Dessert',
     cuisines: ['French'],
     filter: ['Top Rated', 'New'],
     region: 'Old Town',
@@ -149,7 +150,7 @@ const SELLERS: SellerSpec[] = [
     name: 'Green Bowl',
     type: 'Restaurant',
     objectType: 'Salads',
-    foodType: 'Restaurants',
+    foodType: 'Restaurant',
     cuisines: ['Vegan', 'Mediterranean'],
     filter: ['Vegetarian'],
     region: 'Eastbank',
@@ -165,7 +166,7 @@ const SELLERS: SellerSpec[] = [
     name: 'Golden Wok',
     type: 'Restaurant',
     objectType: 'Noodles',
-    foodType: 'Restaurants',
+    foodType: 'Restaurant',
     cuisines: ['Chinese', 'Thai'],
     filter: ['Deals'],
     region: 'Harbour',
@@ -276,7 +277,8 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
   const foodTypes = [
     {
       id: 'restaurants',
-      name: 'Restaurants',
+      name: 'Restaurant',
+      places: 'Restaurants',
       num: 1,
       chefs: false,
       restaurants: true,
@@ -320,7 +322,8 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
     },
     {
       id: 'desserts',
-      name: 'Desserts',
+      name: 'Dessert',
+      places: 'Desserts',
       num: 5,
       chefs: false,
       restaurants: true,
@@ -348,7 +351,7 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
       num: f.num,
       chefs: f.chefs,
       restaurants: f.restaurants,
-      description: `${f.name} near you`,
+      description: `${'places' in f ? f.places : f.name} near you`,
       food: f.food,
       object: f.object,
       status: f.status,
