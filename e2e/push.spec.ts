@@ -44,3 +44,9 @@ test('a message naming no route opens nothing', async ({ page }) => {
   await page.waitForTimeout(1500);
   await expect(page).toHaveURL(/\/\?initialPageName=NoSuchPage/);
 });
+
+test('a deep link to a route with a document parameter fetches the record named in its query', async ({ page }) => {
+  await page.goto('/editAddress?address=demo-home');
+  await expect(page).toHaveURL(/\/editAddress\?address=demo-home$/);
+  await expect(page.getByTestId('param-address')).toHaveText('address/demo-home');
+});
