@@ -1,5 +1,6 @@
 // Runs the platform contract suite against the hosted-service adapters on the local emulators this machine has:
 // the database emulator of the Google Cloud CLI, and the auth, functions and storage emulators of firebase-tools.
+// Then the hosted build itself is served and driven in Chromium against the same emulators, on the demo data.
 // A missing emulator skips its suite with one line; the emulators are always stopped, also on failure.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,8 @@ const HOST = '127.0.0.1';
 const START_TIMEOUT_MS = 45_000;
 const LOG_TAIL_CHARS = 4000;
 const SUITE_TIMEOUT_MS = 70_000;
+const BROWSER_SUITE_TIMEOUT_MS = 75_000;
+const HOSTED_BUILD_DIR = join('test-results', 'dist-firebase');
 
 const started = [];
 let tempDir = null;
@@ -258,25 +261,122 @@ async function main() {
     return 0;
   }
 
+  let hosted = null;
+  if (!env.VARUNO_FIRESTORE_EMULATOR || !env.VARUNO_AUTH_EMULATOR) {
+    log('Hosted build browser suite skipped: it needs both the Firestore and the auth emulator.');
+  } else if (!existsSync(chromiumPath())) {
+    log(`Hosted build browser suite skipped: no Chromium at ${chromiumPath()} (set CHROMIUM_PATH).`);
+  } else {
+    hosted = buildAndServe();
+    // Awaited after the contract suite; until then a failure must not count as unhandled.
+    hosted.catch(() => undefined);
+  }
+
   await Promise.all(waits);
-  const suite = startProcess('emulator suite', 'npx', ['vitest', 'run', '--config', 'vitest.emulators.config.ts'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const code = await new Promise((resolve) => {
+  const code = await runSuite('emulator suite', ['vitest', 'run', '--config', 'vitest.emulators.config.ts'], env);
+  const browserCode = hosted ? await runBrowserSuite(hosted, env) : 0;
+  if (code !== 0 || browserCode !== 0) printLogTails();
+  return code || browserCode;
+}
+
+/** Runs a test command with its output shown; stopped when it runs over its time. Resolves to its exit code. */
+function runSuite(name, args, env, timeoutMs = SUITE_TIMEOUT_MS) {
+  const suite = startProcess(name, 'npx', args, { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+  return new Promise((resolve) => {
     const timer = setTimeout(() => {
-      log(`The emulator suite took longer than ${SUITE_TIMEOUT_MS / 1000} s and was stopped.`);
+      log(`The ${name} took longer than ${timeoutMs / 1000} s and was stopped.`);
       killGroup(suite, 'SIGKILL');
       resolve(1);
-    }, SUITE_TIMEOUT_MS);
+    }, timeoutMs);
     suite.child.on('exit', (c) => {
       clearTimeout(timer);
       resolve(c ?? 1);
     });
   });
-  if (code !== 0) printLogTails();
-  return code;
+}
+
+function exitOf(entry) {
+  return new Promise((resolve) => {
+    if (entry.exited) resolve(entry.child.exitCode ?? 1);
+    else entry.child.on('exit', (c) => resolve(c ?? 1));
+  });
+}
+
+// ---- the hosted build in the browser ----------------------------------------------------------------------------
+
+/** Settings for a hosted build on the emulators; the vendor keys are placeholders that reach no service. */
+function hostedBuildEnv() {
+  return {
+    ...process.env,
+    VITE_BACKEND: 'firebase',
+    VITE_USE_EMULATORS: 'true',
+    VITE_FIREBASE_CONFIG: JSON.stringify({
+      apiKey: 'emulator-key',
+      authDomain: `${PROJECT}.firebaseapp.com`,
+      projectId: PROJECT,
+      storageBucket: `${PROJECT}.appspot.com`,
+      messagingSenderId: '1',
+      appId: '1:1:web:1',
+    }),
+    VITE_STRIPE_PUBLISHABLE_KEY: 'pk_test_emulator_placeholder',
+    VITE_GOOGLE_MAPS_API_KEY: 'maps-emulator-placeholder',
+    VITE_ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
+    VITE_FCM_VAPID_KEY: 'vapid-emulator-placeholder',
+  };
+}
+
+/**
+ * Builds the hosted app and serves it once built, while the emulators start and the contract suite runs.
+ * Resolves to the page's address; a failed build or server rejects.
+ */
+async function buildAndServe() {
+  const build = startProcess(
+    'hosted build',
+    'npx',
+    ['vite', 'build', '--outDir', HOSTED_BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, env: hostedBuildEnv() },
+  );
+  if ((await exitOf(build)) !== 0) throw new Error('The hosted build failed (see its output below).');
+  const port = await freePort();
+  const server = startProcess(
+    'hosted build preview server',
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      HOSTED_BUILD_DIR,
+      '--host',
+      HOST,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: root },
+  );
+  await waitForHttp(server, `http://${HOST}:${port}/`, Date.now() + START_TIMEOUT_MS);
+  return port;
+}
+
+async function runBrowserSuite(served, env) {
+  let port;
+  try {
+    port = await served;
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    return 1;
+  }
+  return runSuite(
+    'browser suite of the hosted build',
+    ['playwright', 'test', '--config', 'playwright.firebase.config.ts'],
+    { ...env, E2E_FIREBASE_PORT: String(port), CHROMIUM_PATH: chromiumPath() },
+    BROWSER_SUITE_TIMEOUT_MS,
+  );
+}
+
+function chromiumPath() {
+  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 }
 
 let exitCode = 1;

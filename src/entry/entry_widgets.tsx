@@ -1,6 +1,6 @@
-// Pieces the entry screens share: their text fields bound to a model's controller and focus node, the eye that
-// shows or hides a password, the short coloured rules, the two-tab header of the sign-in and sign-up screens, and
-// the look of their buttons.
+// Pieces the entry screens share: their frame, text fields bound to a model's controller and focus node, the eye
+// that shows or hides a password, the short coloured rules, the picture-heading-text intro, the two-tab header of
+// the sign-in and sign-up screens, and the look of their buttons.
 import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
@@ -10,12 +10,17 @@ import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget'
 import type { BorderRadius } from '@/orvik/controls/control_styles';
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
+import { wrapWithModel } from '@/orvik/orvik_model';
 import { OrvikTheme, TextStyleHelper, type TextStyle } from '@/orvik/orvik_theme';
+import { safeSetState } from '@/orvik/orvik_util';
 import { textStyleCss } from '@/orvik/controls/control_styles';
-import { pushAnimated } from '@/components/frame_actions';
+import type { BlackLogoModel } from '@/components/black_logo/black_logo_model';
+import { BlackLogoWidget } from '@/components/black_logo/black_logo_widget';
+import { pushAnimated, safePopAction } from '@/components/frame_actions';
+import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { remoteImage } from '@/components/shared_assets';
 import { kLegalPlaceholderText } from '@/entry/legal_placeholder';
-import type { FocusNode } from '@/components/shared_models';
+import type { FocusNode, FrameModelFields } from '@/components/shared_models';
 
 /** Every move between the entry screens fades in 300 ms. */
 export function pushFaded(context: BuildContext, name: string): void {
@@ -115,6 +120,76 @@ export function EntryTextField({
       />
       {suffix}
     </div>
+  );
+}
+
+/** The frame of an entry screen: no app bar and no bottom bar. */
+export function EntryFrame({
+  context,
+  model,
+  backgroundColor,
+  children,
+}: {
+  context: BuildContext;
+  model: FrameModelFields;
+  backgroundColor?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <ScreenFrame context={context} model={model} appBar={false} bottomBar="none" backgroundColor={backgroundColor}>
+      {children}
+    </ScreenFrame>
+  );
+}
+
+/** The text and hint styles of the entry forms' fields. */
+export function entryFieldStyles(context: BuildContext): { textStyle: TextStyle; hintStyle: TextStyle } {
+  const theme = OrvikTheme.of(context);
+  return {
+    textStyle: entryText(context, { fontSize: 16, fontWeight: 300 }),
+    hintStyle: entryText(context, { fontSize: 16, fontWeight: 300, color: theme.secondaryText }),
+  };
+}
+
+/** The look shared by the cards that hold the entry forms' fields. */
+export const kEntryCardStyle: CSSProperties = {
+  background: '#fcfcfc',
+  borderRadius: 5,
+  boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+};
+
+/** A card of two 59-high fields, centred in its 120. */
+export const kFieldPairStyle: CSSProperties = {
+  height: 120,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  overflow: 'hidden',
+};
+
+/** The "Email Address" field. */
+export function EntryEmailField(props: Omit<EntryTextFieldProps, 'hint' | 'type' | 'autoComplete'>) {
+  return <EntryTextField {...props} hint="Email Address" type="email" autoComplete="email" />;
+}
+
+/** A password field with its eye; `onFlip` turns the model's visibility over, and the screen redraws. */
+export function EntryPasswordField({
+  context,
+  visible,
+  onFlip,
+  ...field
+}: Omit<EntryTextFieldProps, 'type' | 'obscure' | 'suffix'> & {
+  context: BuildContext;
+  visible: boolean;
+  onFlip: () => void;
+}) {
+  return (
+    <EntryTextField
+      {...field}
+      type="password"
+      obscure={!visible}
+      suffix={<VisibilityToggle visible={visible} onToggle={() => safeSetState(context, onFlip)} />}
+    />
   );
 }
 
@@ -240,16 +315,21 @@ export function EntryTabs({ context, current }: { context: BuildContext; current
   );
 }
 
-/** The intro text, the logo and the tab header that both entry forms start with. */
+/** The logo, the intro text and the tab header that both entry forms start with. */
 export function EntryFormHeader({
   context,
-  logo,
+  logoModel,
   current,
 }: {
   context: BuildContext;
-  logo: ReactNode;
+  logoModel: BlackLogoModel;
   current: 'SignIn' | 'SignUp';
 }) {
+  const logo = wrapWithModel({
+    model: logoModel,
+    updateCallback: () => safeSetState(context),
+    child: <BlackLogoWidget />,
+  });
   return (
     <>
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>{logo}</div>
@@ -267,9 +347,233 @@ export function EntryFormHeader({
   );
 }
 
+/** The sign-in or sign-up screen: its frame, the header with the logo, and the form below. */
+export function EntryFormPage({
+  context,
+  model,
+  current,
+  children,
+}: {
+  context: BuildContext;
+  model: FrameModelFields & { blackLogoModel: BlackLogoModel };
+  current: 'SignIn' | 'SignUp';
+  children: ReactNode;
+}) {
+  return (
+    <EntryFrame context={context} model={model}>
+      <div style={{ padding: '0 25px 25px' }}>
+        <EntryFormHeader context={context} current={current} logoModel={model.blackLogoModel} />
+        {children}
+      </div>
+    </EntryFrame>
+  );
+}
+
+/** The wide button under an entry form. */
+export function EntrySubmitButton({
+  context,
+  text,
+  onPressed,
+  marginTop,
+  invertOnHover = false,
+}: {
+  context: BuildContext;
+  text: string;
+  onPressed: () => Promise<void> | void;
+  marginTop: number;
+  /** Turns black with white text under the pointer. */
+  invertOnHover?: boolean;
+}) {
+  return (
+    <div style={{ marginTop }}>
+      <OVButtonWidget
+        text={text}
+        onPressed={onPressed}
+        options={entryButtonOptions(context, {
+          color: '#ffffff',
+          textColor: '#000000',
+          height: 60,
+          width: context.screenWidth - 50,
+          radius: 5,
+          borderColor: '#333333',
+          borderWidth: 0.3,
+          ...(invertOnHover ? { hoverColor: '#000000', hoverTextColor: '#ffffff' } : {}),
+        })}
+      />
+    </div>
+  );
+}
+
+/** The line under an entry form that leads to the other one ("Have Account?  SIGN IN"). */
+export function EntrySwitchLink({
+  context,
+  question,
+  label,
+  route,
+}: {
+  context: BuildContext;
+  question: string;
+  label: string;
+  route: 'SignIn' | 'SignUp';
+}) {
+  const linkText = textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300 }));
+  return (
+    <p style={{ ...linkText, textAlign: 'center', marginTop: 20 }}>
+      {question}
+      <span
+        role="link"
+        tabIndex={0}
+        onClick={() => pushFaded(context, route)}
+        style={{ cursor: 'pointer', fontWeight: 400 }}
+      >
+        {label}
+      </span>
+    </p>
+  );
+}
+
+/** The picture, heading and text that the password and address screens open with. */
+export function EntryIntro({
+  context,
+  picture,
+  heading,
+  headingSize,
+  text,
+  textColor = '#333333',
+}: {
+  context: BuildContext;
+  picture: { name: string; width: number; height: number };
+  heading: string;
+  headingSize: number;
+  text: string;
+  textColor?: string;
+}) {
+  return (
+    <>
+      <img
+        src={remoteImage(picture.name)}
+        alt=""
+        width={picture.width}
+        height={picture.height}
+        style={{ alignSelf: 'center' }}
+      />
+      <h1
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          ...textStyleCss(entryText(context, { fontSize: headingSize, fontWeight: 400 })),
+        }}
+      >
+        {heading}
+      </h1>
+      <p
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          ...textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300, color: textColor })),
+        }}
+      >
+        {text}
+      </p>
+    </>
+  );
+}
+
+/** The change-password and forgot-password screens: the frame, the padlock intro and the form below it. */
+export function PasswordPage({
+  context,
+  model,
+  heading,
+  headingSize,
+  text,
+  children,
+}: {
+  context: BuildContext;
+  model: FrameModelFields;
+  heading: string;
+  headingSize: number;
+  text: string;
+  children: ReactNode;
+}) {
+  return (
+    <EntryFrame context={context} model={model}>
+      <div style={{ padding: '60px 25px 25px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <EntryIntro
+          context={context}
+          picture={{ name: 'personal-data-protection.png', width: 80, height: 93 }}
+          heading={heading}
+          headingSize={headingSize}
+          text={text}
+        />
+        {children}
+      </div>
+    </EntryFrame>
+  );
+}
+
+/** One of the two equal buttons at the foot of the password and address screens. */
+export function HalfButton({
+  context,
+  text,
+  onPressed,
+  color,
+  textColor,
+  borderColor,
+  borderWidth,
+}: {
+  context: BuildContext;
+  text: string;
+  onPressed: () => Promise<void> | void;
+  color: string;
+  textColor: string;
+  borderColor?: string;
+  borderWidth?: number;
+}) {
+  return (
+    <OVButtonWidget
+      text={text}
+      onPressed={onPressed}
+      options={entryButtonOptions(context, {
+        color,
+        textColor,
+        height: 60,
+        width: (context.screenWidth - 50) / 2,
+        borderColor,
+        borderWidth,
+      })}
+    />
+  );
+}
+
+/** The outlined half button that leaves the screen (CANCEL, BACK). */
+export function PopHalfButton({
+  context,
+  text,
+  color = '#fcfcfc',
+  borderWidth = 0.4,
+}: {
+  context: BuildContext;
+  text: string;
+  color?: string;
+  borderWidth?: number;
+}) {
+  return (
+    <HalfButton
+      context={context}
+      text={text}
+      onPressed={() => safePopAction(context)}
+      color={color}
+      textColor="#000000"
+      borderColor="#333333"
+      borderWidth={borderWidth}
+    />
+  );
+}
+
 /** The error and maintenance notices: a picture 200 from the top, a heading, a text and GO BACK. */
 export function NoticePage({
   context,
+  model,
   picture,
   heading,
   headingSize,
@@ -277,6 +581,7 @@ export function NoticePage({
   onBack,
 }: {
   context: BuildContext;
+  model: FrameModelFields;
   picture: ReactNode;
   heading: string;
   headingSize: number;
@@ -284,38 +589,71 @@ export function NoticePage({
   onBack: () => Promise<void> | void;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 200, gap: 16 }}>
-      {picture}
-      <h1 style={{ margin: 0, ...textStyleCss(entryText(context, { fontSize: headingSize, fontWeight: 400 })) }}>
-        {heading}
-      </h1>
-      <p
-        style={{
-          margin: 0,
-          padding: '0 25px',
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-          ...textStyleCss(entryText(context, { fontSize: 14, fontWeight: 300, lineHeight: 1.3 })),
-        }}
-      >
-        {text}
-      </p>
-      <OVButtonWidget
-        text="GO BACK"
-        onPressed={onBack}
-        options={entryButtonOptions(context, {
-          color: '#ffffff',
-          textColor: '#000000',
-          fontWeight: 400,
-          height: 55,
-          width: 160,
-          radius: 27.5,
-          borderColor: '#333333',
-          borderWidth: 0.5,
-          elevation: 2,
-        })}
-      />
-    </div>
+    <EntryFrame context={context} model={model}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 200, gap: 16 }}>
+        {picture}
+        <h1 style={{ margin: 0, ...textStyleCss(entryText(context, { fontSize: headingSize, fontWeight: 400 })) }}>
+          {heading}
+        </h1>
+        <p
+          style={{
+            margin: 0,
+            padding: '0 25px',
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+            ...textStyleCss(entryText(context, { fontSize: 14, fontWeight: 300, lineHeight: 1.3 })),
+          }}
+        >
+          {text}
+        </p>
+        <OVButtonWidget
+          text="GO BACK"
+          onPressed={onBack}
+          options={entryButtonOptions(context, {
+            color: '#ffffff',
+            textColor: '#000000',
+            fontWeight: 400,
+            height: 55,
+            width: 160,
+            radius: 27.5,
+            borderColor: '#333333',
+            borderWidth: 0.5,
+            elevation: 2,
+          })}
+        />
+      </div>
+    </EntryFrame>
+  );
+}
+
+/** The privacy and terms pages: the frame with the drawer and a back arrow, the heading row and the placeholder text. */
+export function LegalPage({
+  context,
+  model,
+  title,
+  heading,
+  selectable,
+  bodyVisible,
+}: {
+  context: BuildContext;
+  model: FrameModelFields;
+  title: string;
+  heading: string;
+  selectable: boolean;
+  bodyVisible?: boolean;
+}) {
+  return (
+    <ScreenFrame
+      context={context}
+      model={model}
+      title={title}
+      back={safePopAction}
+      bell="picture"
+      bottomBar="none"
+      bodyVisible={bodyVisible}
+    >
+      <LegalText context={context} heading={heading} selectable={selectable} />
+    </ScreenFrame>
   );
 }
 

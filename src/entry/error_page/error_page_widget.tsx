@@ -2,7 +2,6 @@
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { safePopAction } from '@/components/frame_actions';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { remoteImage } from '@/components/shared_assets';
 import { NoticePage } from '@/entry/entry_widgets';
 import { ErrorPageModel } from '@/entry/error_page/error_page_model';
@@ -11,16 +10,15 @@ export function ErrorPageWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new ErrorPageModel());
   return (
-    <ScreenFrame context={context} model={model} appBar={false} bottomBar="none">
-      <NoticePage
-        context={context}
-        picture={<img src={remoteImage('404.png')} alt="" width={88} height={88} />}
-        heading="ERROR!"
-        headingSize={30}
-        text="Oops, something went wrong. We're fixing it now. Please try again later."
-        // Opened from a link it is the only page; back then leads home.
-        onBack={() => safePopAction(context)}
-      />
-    </ScreenFrame>
+    <NoticePage
+      context={context}
+      model={model}
+      picture={<img src={remoteImage('404.png')} alt="" width={88} height={88} />}
+      heading="ERROR!"
+      headingSize={30}
+      text="Oops, something went wrong. We're fixing it now. Please try again later."
+      // Opened from a link it is the only page; back then leads home.
+      onBack={() => safePopAction(context)}
+    />
   );
 }

@@ -1,13 +1,16 @@
 // The password-reset screen: the address (the signed-in customer's to start with) and SEND LINK.
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
-import { OVButtonWidget } from '@/orvik/controls/button_widget';
-import { textStyleCss } from '@/orvik/controls/control_styles';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { authManager } from '@/auth/firebase_auth_manager';
-import { safePopAction } from '@/components/frame_actions';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { remoteImage } from '@/components/shared_assets';
-import { EntryTextField, ShortRule, entryButtonOptions, entryText, pushFaded } from '@/entry/entry_widgets';
+import {
+  EntryEmailField,
+  HalfButton,
+  PasswordPage,
+  PopHalfButton,
+  ShortRule,
+  entryText,
+  pushFaded,
+} from '@/entry/entry_widgets';
 import { ForgotPasswordModel } from '@/entry/forgot_password/forgot_password_model';
 
 /**
@@ -29,68 +32,34 @@ export async function sendLinkAction(context: BuildContext, model: ForgotPasswor
 export function ForgotPasswordWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new ForgotPasswordModel());
-  const half = (context.screenWidth - 50) / 2;
   return (
-    <ScreenFrame context={context} model={model} appBar={false} bottomBar="none">
-      <div style={{ padding: '60px 25px 25px', display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <img
-          src={remoteImage('personal-data-protection.png')}
-          alt=""
-          width={80}
-          height={93}
-          style={{ alignSelf: 'center' }}
+    <PasswordPage
+      context={context}
+      model={model}
+      heading="FORGOT PASSWORD"
+      headingSize={20}
+      text="Enter your email address to receive a new password. Click the button below, and a new password will be sent to your inbox."
+    >
+      <ShortRule width={60} />
+      <EntryEmailField
+        controller={model.emailController}
+        focusNode={model.emailFocusNode}
+        autoFocus
+        fillColor="#fcfcfc"
+        underline={{ color: '#989898', width: 1 }}
+        textStyle={entryText(context, { fontSize: 16, fontWeight: 300 })}
+      />
+      <ShortRule width={60} align="end" />
+      <div style={{ display: 'flex', marginTop: 10 }}>
+        <PopHalfButton context={context} text="CANCEL" color="#ffffff" borderWidth={1} />
+        <HalfButton
+          context={context}
+          text="SEND LINK"
+          onPressed={() => sendLinkAction(context, model)}
+          color="#000000"
+          textColor="#fcfcfc"
         />
-        <h1
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            ...textStyleCss(entryText(context, { fontSize: 20, fontWeight: 400 })),
-          }}
-        >
-          FORGOT PASSWORD
-        </h1>
-        <p
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            ...textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300, color: '#333333' })),
-          }}
-        >
-          Enter your email address to receive a new password. Click the button below, and a new password will be sent to
-          your inbox.
-        </p>
-        <ShortRule width={60} />
-        <EntryTextField
-          controller={model.emailController}
-          focusNode={model.emailFocusNode}
-          hint="Email Address"
-          type="email"
-          autoComplete="email"
-          autoFocus
-          fillColor="#fcfcfc"
-          underline={{ color: '#989898', width: 1 }}
-          textStyle={entryText(context, { fontSize: 16, fontWeight: 300 })}
-        />
-        <ShortRule width={60} align="end" />
-        <div style={{ display: 'flex', marginTop: 10 }}>
-          <OVButtonWidget
-            text="CANCEL"
-            onPressed={() => safePopAction(context)}
-            options={entryButtonOptions(context, {
-              color: '#ffffff',
-              textColor: '#000000',
-              height: 60,
-              width: half,
-              borderColor: '#333333',
-            })}
-          />
-          <OVButtonWidget
-            text="SEND LINK"
-            onPressed={() => sendLinkAction(context, model)}
-            options={entryButtonOptions(context, { color: '#000000', textColor: '#fcfcfc', height: 60, width: half })}
-          />
-        </div>
       </div>
-    </ScreenFrame>
+    </PasswordPage>
   );
 }

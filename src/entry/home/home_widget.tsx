@@ -3,9 +3,8 @@ import { useBuildContext } from '@/orvik/build_context';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { remoteImage } from '@/components/shared_assets';
-import { entryText, pushFaded } from '@/entry/entry_widgets';
+import { EntryFrame, entryText, pushFaded } from '@/entry/entry_widgets';
 import { HomeModel } from '@/entry/home/home_model';
 import { registerFlanellaFont } from '@/entry/home/flanella_font';
 
@@ -16,7 +15,7 @@ export function HomeWidget() {
   useCreateModel(context, () => new HomeModel());
   const theme = OrvikTheme.of(context);
   return (
-    <ScreenFrame context={context} model={{}} appBar={false} bottomBar="none">
+    <EntryFrame context={context} model={{}}>
       <div
         data-testid="home-page"
         onClick={() => pushFaded(context, 'Onboard')}
@@ -53,6 +52,6 @@ export function HomeWidget() {
           Welcome to the Food Delivery Mobile Application. Please click on the flag above and choose your language
         </p>
       </div>
-    </ScreenFrame>
+    </EntryFrame>
   );
 }

@@ -2,7 +2,6 @@
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { safePopAction } from '@/components/frame_actions';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { remoteImage } from '@/components/shared_assets';
 import { NoticePage } from '@/entry/entry_widgets';
 import { MaintenancePageModel } from '@/entry/maintenance_page/maintenance_page_model';
@@ -11,15 +10,14 @@ export function MaintenancePageWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new MaintenancePageModel());
   return (
-    <ScreenFrame context={context} model={model} appBar={false} bottomBar="none">
-      <NoticePage
-        context={context}
-        picture={<img src={remoteImage('maintenance.png')} alt="" width={124} height={108} />}
-        heading="WE ARE WORKING ON IT!"
-        headingSize={18}
-        text={"App under maintenance. Sorry for the inconvenience. \nWe'll be back soon."}
-        onBack={() => safePopAction(context)}
-      />
-    </ScreenFrame>
+    <NoticePage
+      context={context}
+      model={model}
+      picture={<img src={remoteImage('maintenance.png')} alt="" width={124} height={108} />}
+      heading="WE ARE WORKING ON IT!"
+      headingSize={18}
+      text={"App under maintenance. Sorry for the inconvenience. \nWe'll be back soon."}
+      onBack={() => safePopAction(context)}
+    />
   );
 }

@@ -5,9 +5,8 @@ import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { safeSetState } from '@/orvik/orvik_util';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { remoteImage } from '@/components/shared_assets';
-import { entryButtonOptions, entryText, pushFaded, ShortRule } from '@/entry/entry_widgets';
+import { EntryFrame, entryButtonOptions, entryText, pushFaded, ShortRule } from '@/entry/entry_widgets';
 import { OnboardModel, PageController } from '@/entry/onboard/onboard_model';
 import { kOnboardPages, onboardBody, signInTarget, type OnboardPage } from '@/entry/onboard/onboard_pages';
 
@@ -151,7 +150,7 @@ export function OnboardWidget() {
   useEffect(() => setPage(controller.page), [controller]);
 
   return (
-    <ScreenFrame context={context} model={{}} appBar={false} bottomBar="none">
+    <EntryFrame context={context} model={{}}>
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         <div
           ref={controller.attach}
@@ -176,6 +175,6 @@ export function OnboardWidget() {
           <PageIndicator context={context} controller={controller} page={page} />
         </div>
       </div>
-    </ScreenFrame>
+    </EntryFrame>
   );
 }

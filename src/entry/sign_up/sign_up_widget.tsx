@@ -1,26 +1,22 @@
 // The sign-up screen: six fields, REGISTRATION (account, then the buyer's profile), and the way to sign-in.
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
-import { OVButtonWidget } from '@/orvik/controls/button_widget';
-import { textStyleCss } from '@/orvik/controls/control_styles';
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { prepareAuthEvent } from '@/orvik/nav/app_state_notifier';
 import { goNamedAuth } from '@/orvik/nav/nav';
-import { useCreateModel, wrapWithModel } from '@/orvik/orvik_model';
-import { OrvikTheme } from '@/orvik/orvik_theme';
-import { safeSetState } from '@/orvik/orvik_util';
+import { useCreateModel } from '@/orvik/orvik_model';
 import { authManager } from '@/auth/firebase_auth_manager';
 import { UsersRecord, createUsersRecordData } from '@/backend/schema/users_record';
 import { getPlatform } from '@/platform/index';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import type { FocusNode } from '@/components/shared_models';
-import { BlackLogoWidget } from '@/components/black_logo/black_logo_widget';
 import {
-  EntryFormHeader,
+  EntryEmailField,
+  EntryFormPage,
+  EntryPasswordField,
+  EntrySubmitButton,
+  EntrySwitchLink,
   EntryTextField,
-  VisibilityToggle,
-  entryButtonOptions,
-  entryText,
-  pushFaded,
+  entryFieldStyles,
+  kEntryCardStyle,
   type EntryTextFieldProps,
 } from '@/entry/entry_widgets';
 import { SignUpModel } from '@/entry/sign_up/sign_up_model';
@@ -69,102 +65,56 @@ export async function registrationAction(context: BuildContext, model: SignUpMod
 export function SignUpWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new SignUpModel());
-  const theme = OrvikTheme.of(context);
-  const fieldText = entryText(context, { fontSize: 16, fontWeight: 300 });
-  const hintText = entryText(context, { fontSize: 16, fontWeight: 300, color: theme.secondaryText });
-  const linkText = textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300 }));
-  const line = { color: '#333333', width: 0.2, hideWhileFocused: true };
+  const common = { ...entryFieldStyles(context), underline: { color: '#333333', width: 0.2, hideWhileFocused: true } };
   const field = (
     controller: TextEditingController,
     focusNode: FocusNode,
     hint: string,
     more: Partial<EntryTextFieldProps> = {},
-  ) => (
-    <EntryTextField
-      controller={controller}
-      focusNode={focusNode}
-      hint={hint}
-      textStyle={fieldText}
-      hintStyle={hintText}
-      underline={line}
-      {...more}
-    />
-  );
-  const toggle = (visible: boolean, flip: () => void) => (
-    <VisibilityToggle visible={visible} onToggle={() => safeSetState(context, flip)} />
-  );
+  ) => <EntryTextField {...common} controller={controller} focusNode={focusNode} hint={hint} {...more} />;
 
   return (
-    <ScreenFrame context={context} model={model} appBar={false} bottomBar="none">
-      <div style={{ padding: '0 25px 25px' }}>
-        <EntryFormHeader
+    <EntryFormPage context={context} model={model} current="SignUp">
+      <div style={{ marginTop: 20, ...kEntryCardStyle }}>
+        <EntryEmailField {...common} controller={model.emailFieldController} focusNode={model.emailFieldFocusNode} />
+        {field(model.nameFieldController, model.nameFieldFocusNode, 'Name', {
+          autoComplete: 'given-name',
+          autoFocus: true,
+        })}
+        {field(model.lastNameFieldController, model.lastNameFieldFocusNode, 'Last Name', {
+          autoComplete: 'family-name',
+        })}
+        {field(model.phoneFieldController, model.phoneFieldFocusNode, 'Phone', { type: 'tel', autoComplete: 'tel' })}
+        <EntryPasswordField
+          {...common}
           context={context}
-          current="SignUp"
-          logo={wrapWithModel({
-            model: model.blackLogoModel,
-            updateCallback: () => safeSetState(context),
-            child: <BlackLogoWidget />,
-          })}
+          controller={model.passwordFieldController}
+          focusNode={model.passwordFieldFocusNode}
+          hint="Password"
+          autoComplete="new-password"
+          visible={model.passwordVisibility}
+          onFlip={() => (model.passwordVisibility = !model.passwordVisibility)}
         />
-        <div style={{ marginTop: 20, background: '#fcfcfc', borderRadius: 5, boxShadow: '0 2px 6px rgba(0,0,0,0.12)' }}>
-          {field(model.emailFieldController, model.emailFieldFocusNode, 'Email Address', {
-            type: 'email',
-            autoComplete: 'email',
-          })}
-          {field(model.nameFieldController, model.nameFieldFocusNode, 'Name', {
-            autoComplete: 'given-name',
-            autoFocus: true,
-          })}
-          {field(model.lastNameFieldController, model.lastNameFieldFocusNode, 'Last Name', {
-            autoComplete: 'family-name',
-          })}
-          {field(model.phoneFieldController, model.phoneFieldFocusNode, 'Phone', { type: 'tel', autoComplete: 'tel' })}
-          {field(model.passwordFieldController, model.passwordFieldFocusNode, 'Password', {
-            type: 'password',
-            autoComplete: 'new-password',
-            obscure: !model.passwordVisibility,
-            suffix: toggle(model.passwordVisibility, () => (model.passwordVisibility = !model.passwordVisibility)),
-          })}
-          {field(model.confirmPasswordFieldController, model.confirmPasswordFieldFocusNode, 'Confirm Password', {
-            type: 'password',
-            autoComplete: 'new-password',
-            obscure: !model.confirmPasswordVisibility,
-            underline: undefined,
-            suffix: toggle(
-              model.confirmPasswordVisibility,
-              () => (model.confirmPasswordVisibility = !model.confirmPasswordVisibility),
-            ),
-          })}
-        </div>
-        <div style={{ marginTop: 30 }}>
-          <OVButtonWidget
-            text="REGISTRATION"
-            onPressed={() => registrationAction(context, model)}
-            options={entryButtonOptions(context, {
-              color: '#ffffff',
-              textColor: '#000000',
-              height: 60,
-              width: context.screenWidth - 50,
-              radius: 5,
-              borderColor: '#333333',
-              borderWidth: 0.3,
-              hoverColor: '#000000',
-              hoverTextColor: '#ffffff',
-            })}
-          />
-        </div>
-        <p style={{ ...linkText, textAlign: 'center', marginTop: 20 }}>
-          {'Have Account? '}
-          <span
-            role="link"
-            tabIndex={0}
-            onClick={() => pushFaded(context, 'SignIn')}
-            style={{ cursor: 'pointer', fontWeight: 400 }}
-          >
-            {' SIGN IN'}
-          </span>
-        </p>
+        <EntryPasswordField
+          {...common}
+          context={context}
+          controller={model.confirmPasswordFieldController}
+          focusNode={model.confirmPasswordFieldFocusNode}
+          hint="Confirm Password"
+          autoComplete="new-password"
+          underline={undefined}
+          visible={model.confirmPasswordVisibility}
+          onFlip={() => (model.confirmPasswordVisibility = !model.confirmPasswordVisibility)}
+        />
       </div>
-    </ScreenFrame>
+      <EntrySubmitButton
+        context={context}
+        text="REGISTRATION"
+        onPressed={() => registrationAction(context, model)}
+        marginTop={30}
+        invertOnHover
+      />
+      <EntrySwitchLink context={context} question="Have Account? " label=" SIGN IN" route="SignIn" />
+    </EntryFormPage>
   );
 }

@@ -4,8 +4,7 @@ import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { entryButtonOptions, entryText, pushFaded } from '@/entry/entry_widgets';
+import { EntryFrame, entryButtonOptions, entryText, pushFaded } from '@/entry/entry_widgets';
 import { SuccessPageModel } from '@/entry/success_page/success_page_model';
 import { VectorAnimation, type VectorAnimationData } from '@/entry/success_page/vector_animation';
 import registeredAnimation from '@/entry/success_page/lf20_xlkxtmul.json';
@@ -17,7 +16,7 @@ export function SuccessPageWidget() {
   const model = useCreateModel(context, () => new SuccessPageModel());
   const theme = OrvikTheme.of(context);
   return (
-    <ScreenFrame context={context} model={model} appBar={false} bottomBar="none" backgroundColor={kTeal}>
+    <EntryFrame context={context} model={model} backgroundColor={kTeal}>
       <div
         style={{
           minHeight: '100%',
@@ -60,6 +59,6 @@ export function SuccessPageWidget() {
           })}
         />
       </div>
-    </ScreenFrame>
+    </EntryFrame>
   );
 }

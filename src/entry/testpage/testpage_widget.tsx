@@ -1,14 +1,14 @@
 // An empty page, left only by the system back.
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { TestpageModel } from '@/entry/testpage/testpage_model';
+import { EntryFrame } from '@/entry/entry_widgets';
 
 export function TestpageWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new TestpageModel());
   return (
-    <ScreenFrame context={context} model={model} appBar={false} bottomBar="none">
+    <EntryFrame context={context} model={model}>
       <div
         data-testid="testpage"
         style={{
@@ -19,6 +19,6 @@ export function TestpageWidget() {
           minHeight: '100%',
         }}
       />
-    </ScreenFrame>
+    </EntryFrame>
   );
 }

@@ -6,8 +6,6 @@ import type { OrvikMapController } from '@/orvik/map/orvik_google_map';
 import { OVPlace } from '@/orvik/place';
 import { FocusNode, PlainPageModel } from '@/components/shared_models';
 
-/** Documents whose "status" is true; no order, no limit. */
-
 export class WizardModel extends PlainPageModel {
   countryValue: string | null = null;
   countryValueController: FormFieldController<string> | null = null;

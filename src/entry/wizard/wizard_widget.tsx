@@ -10,6 +10,7 @@ import { useStream } from '@/orvik/async_builders';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { OVButtonWidget, OVButtonOptions } from '@/orvik/controls/button_widget';
 import { textStyleCss } from '@/orvik/controls/control_styles';
+import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { OrvikDropDown } from '@/orvik/controls/drop_down';
 import { FormFieldController } from '@/orvik/controls/form_field_controller';
 import { LatLng } from '@/orvik/lat_lng';
@@ -19,15 +20,24 @@ import { GoogleMapStyle } from '@/orvik/map/map_styles';
 import { GoogleMarkerColor } from '@/orvik/map/marker_colors';
 import { OrvikGoogleMap } from '@/orvik/map/orvik_google_map';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { OrvikTheme } from '@/orvik/orvik_theme';
+import { OrvikTheme, type TextStyle } from '@/orvik/orvik_theme';
 import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
 import { OrvikPlacePicker } from '@/orvik/place_picker/place_picker';
 import type { OVPlace } from '@/orvik/place';
-import { printButtonPressedAction, safePopAction } from '@/components/frame_actions';
+import { printButtonPressedAction } from '@/components/frame_actions';
 import { cityOrEmpty, nameOrEmpty } from '@/components/query_builders';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { remoteImage } from '@/components/shared_assets';
-import { EntryTextField, ShortRule, entryButtonOptions, entryText } from '@/entry/entry_widgets';
+import type { FocusNode } from '@/components/shared_models';
+import {
+  EntryFrame,
+  EntryIntro,
+  EntryTextField,
+  HalfButton,
+  PopHalfButton,
+  ShortRule,
+  entryFieldStyles,
+  entryText,
+  kEntryCardStyle,
+} from '@/entry/entry_widgets';
 import { WizardModel } from '@/entry/wizard/wizard_model';
 import { activeStatusFilter } from '@/components/query_builders';
 import { saveFirstAddress } from '@/entry/wizard/wizard_writes';
@@ -73,24 +83,24 @@ export async function continueAction(context: BuildContext, model: WizardModel):
   if (context.mounted) void context.pushNamed('SuccessPage');
 }
 
+/** The three choices of the wizard; each keeps `<name>Value` and `<name>ValueController` on the model. */
+type Choice = 'country' | 'city' | 'region';
+
 function DropDownRow<R>({
   context,
+  model,
+  choice,
   stream,
-  deps,
   optionOf,
-  controllerOf,
-  onChanged,
 }: {
   context: BuildContext;
+  model: WizardModel;
+  choice: Choice;
   stream: () => Observable<R[]>;
-  deps: unknown[];
   optionOf: (record: R) => string;
-  /** The row's controller, made by the first build that has data. */
-  controllerOf: () => FormFieldController<string>;
-  onChanged: (value: string | null) => void;
 }) {
   const theme = OrvikTheme.of(context);
-  const list = useStream(stream, deps);
+  const list = useStream(stream, []);
   if (!list.hasData || !list.data) {
     return (
       <div style={{ height: 63 }}>
@@ -98,12 +108,14 @@ function DropDownRow<R>({
       </div>
     );
   }
+  // The row's controller is made by the first build that has data.
+  const controller = (model[`${choice}ValueController`] ??= new FormFieldController<string>(null));
   return (
     <OrvikDropDown<string>
-      controller={controllerOf()}
+      controller={controller}
       hintText="Please select..."
       options={list.data.map(optionOf)}
-      onChanged={onChanged}
+      onChanged={(v) => safeSetState(context, () => (model[`${choice}Value`] = v))}
       icon={<KeyboardArrowDownRounded style={{ fontSize: 18, color: theme.secondaryText }} />}
       height={63}
       fillColor={theme.primaryBackground}
@@ -118,6 +130,19 @@ function DropDownRow<R>({
 
 const rowRule = <div style={{ height: 0.5, background: 'rgba(51,51,51,0.23)' }} />;
 
+/** The look of the two amber buttons over the map. */
+function mapButtonOptions(textStyle: TextStyle, width: number, borderColor: string): OVButtonOptions {
+  return new OVButtonOptions({
+    textStyle,
+    elevation: 2,
+    width,
+    height: 40,
+    color: '#ffb800',
+    borderRadius: 3,
+    borderSide: { color: borderColor, width: 1 },
+  });
+}
+
 export function WizardWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new WizardModel());
@@ -126,100 +151,51 @@ export function WizardWidget() {
   // Read on every build; the app state announces nothing.
   const locationPicked = OVAppState.instance().locationPicked;
   const redraw = (fn?: () => void) => safeSetState(context, fn);
-  const fieldText = entryText(context, { fontSize: 16, fontWeight: 300 });
-  const hintText = entryText(context, { fontSize: 16, fontWeight: 300, color: theme.secondaryText });
-  const underline = { color: '#333333', width: 0.2 };
-  const half = (context.screenWidth - 50) / 2;
-  const smallLabel = entryText(context, { fontSize: 16, fontWeight: 300, color: theme.secondaryText });
+  const styles = entryFieldStyles(context);
+  const field = (
+    controller: TextEditingController,
+    focusNode: FocusNode,
+    hint: string,
+    autoComplete: string,
+    underlined: boolean,
+  ) => (
+    <EntryTextField
+      {...styles}
+      controller={controller}
+      focusNode={focusNode}
+      hint={hint}
+      autoComplete={autoComplete}
+      fillColor="#fcfcfc"
+      underline={underlined ? { color: '#333333', width: 0.2 } : undefined}
+    />
+  );
+
+  const dropDown = <R,>(choice: Choice, stream: () => Observable<R[]>, optionOf: (record: R) => string) => (
+    <>
+      <DropDownRow context={context} model={model} choice={choice} stream={stream} optionOf={optionOf} />
+      {rowRule}
+    </>
+  );
 
   return (
-    <ScreenFrame context={context} model={model} appBar={false} bottomBar="none">
+    <EntryFrame context={context} model={model}>
       <div style={{ padding: '30px 25px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <img src={remoteImage('local-business.png')} alt="" width={77} height={77} style={{ alignSelf: 'center' }} />
-        <h1
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            ...textStyleCss(entryText(context, { fontSize: 20, fontWeight: 400 })),
-          }}
-        >
-          Add Your Address & Location
-        </h1>
-        <p
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            ...textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300, color: '#818181' })),
-          }}
-        >
-          Provide your address and location for accurate delivery. Ensure the details are correct for a seamless and
-          efficient delivery experience.
-        </p>
+        <EntryIntro
+          context={context}
+          picture={{ name: 'local-business.png', width: 77, height: 77 }}
+          heading="Add Your Address & Location"
+          headingSize={20}
+          text="Provide your address and location for accurate delivery. Ensure the details are correct for a seamless and efficient delivery experience."
+          textColor="#818181"
+        />
         <ShortRule width={70} align="end" />
-        <div
-          style={{
-            background: '#fcfcfc',
-            borderRadius: 5,
-            boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
-            overflow: 'hidden',
-          }}
-        >
-          <DropDownRow
-            context={context}
-            stream={() => queryGeneralCitiesRecord({ queryBuilder: activeStatusFilter })}
-            deps={[]}
-            optionOf={(r) => nameOrEmpty(r)}
-            controllerOf={() => (model.countryValueController ??= new FormFieldController<string>(null))}
-            onChanged={(v) => redraw(() => (model.countryValue = v))}
-          />
-          {rowRule}
-          <DropDownRow
-            context={context}
-            stream={() => queryGeneralCitiesRecord()}
-            deps={[]}
-            optionOf={(r) => cityOrEmpty(r)}
-            controllerOf={() => (model.cityValueController ??= new FormFieldController<string>(null))}
-            onChanged={(v) => redraw(() => (model.cityValue = v))}
-          />
-          {rowRule}
-          <DropDownRow
-            context={context}
-            stream={() => queryCityRegionsRecord()}
-            deps={[]}
-            optionOf={(r) => nameOrEmpty(r)}
-            controllerOf={() => (model.regionValueController ??= new FormFieldController<string>(null))}
-            onChanged={(v) => redraw(() => (model.regionValue = v))}
-          />
-          {rowRule}
-          <EntryTextField
-            controller={model.zipCodeController}
-            focusNode={model.zipCodeFocusNode}
-            hint="Zip Code"
-            autoComplete="postal-code"
-            fillColor="#fcfcfc"
-            underline={underline}
-            textStyle={fieldText}
-            hintStyle={hintText}
-          />
-          <EntryTextField
-            controller={model.address1Controller}
-            focusNode={model.address1FocusNode}
-            hint="Address 1"
-            autoComplete="address-line1"
-            fillColor="#fcfcfc"
-            underline={underline}
-            textStyle={fieldText}
-            hintStyle={hintText}
-          />
-          <EntryTextField
-            controller={model.address2Controller}
-            focusNode={model.address2FocusNode}
-            hint="Address 2"
-            autoComplete="address-line2"
-            fillColor="#fcfcfc"
-            textStyle={fieldText}
-            hintStyle={hintText}
-          />
+        <div style={{ ...kEntryCardStyle, overflow: 'hidden' }}>
+          {dropDown('country', () => queryGeneralCitiesRecord({ queryBuilder: activeStatusFilter }), nameOrEmpty)}
+          {dropDown('city', () => queryGeneralCitiesRecord(), cityOrEmpty)}
+          {dropDown('region', () => queryCityRegionsRecord(), nameOrEmpty)}
+          {field(model.zipCodeController, model.zipCodeFocusNode, 'Zip Code', 'postal-code', true)}
+          {field(model.address1Controller, model.address1FocusNode, 'Address 1', 'address-line1', true)}
+          {field(model.address2Controller, model.address2FocusNode, 'Address 2', 'address-line2', false)}
         </div>
         <ShortRule width={33} />
         <p
@@ -268,17 +244,7 @@ export function WizardWidget() {
               <OrvikPlacePicker
                 defaultText="Select Location"
                 icon={<PlaceOutlined style={{ fontSize: 16, color: theme.secondaryText }} />}
-                buttonOptions={
-                  new OVButtonOptions({
-                    textStyle: smallLabel,
-                    elevation: 2,
-                    width: 160,
-                    height: 40,
-                    color: '#ffb800',
-                    borderRadius: 3,
-                    borderSide: { color: 'transparent', width: 1 },
-                  })
-                }
+                buttonOptions={mapButtonOptions(styles.hintStyle, 160, 'transparent')}
                 onSelect={(place: OVPlace) =>
                   redraw(() => {
                     model.pickedPlace = place;
@@ -291,63 +257,36 @@ export function WizardWidget() {
               <OVButtonWidget
                 text="Locate On Map"
                 onPressed={() => locateOnMapAction(context, model)}
-                options={
-                  new OVButtonOptions({
-                    textStyle: smallLabel,
-                    elevation: 2,
-                    width: 140,
-                    height: 40,
-                    color: '#ffb800',
-                    borderRadius: 3,
-                    borderSide: { color: '#ffb800', width: 1 },
-                  })
-                }
+                options={mapButtonOptions(styles.hintStyle, 140, '#ffb800')}
               />
             </div>
           </div>
         </div>
         <div style={{ display: 'flex' }}>
-          <OVButtonWidget
-            text="BACK"
-            onPressed={() => safePopAction(context)}
-            options={entryButtonOptions(context, {
-              color: '#fcfcfc',
-              textColor: '#000000',
-              height: 60,
-              width: half,
-              borderColor: '#333333',
-              borderWidth: 0.4,
-            })}
-          />
+          <PopHalfButton context={context} text="BACK" />
           {locationPicked ? (
-            <OVButtonWidget
+            <HalfButton
               key="live"
+              context={context}
               text="CONTINUE"
               onPressed={() => continueAction(context, model)}
-              options={entryButtonOptions(context, {
-                color: '#ff5252',
-                textColor: '#fcfcfc',
-                height: 60,
-                width: half,
-                borderColor: '#ff5252',
-              })}
+              color="#ff5252"
+              textColor="#fcfcfc"
+              borderColor="#ff5252"
             />
           ) : (
-            <OVButtonWidget
+            <HalfButton
               key="grey"
+              context={context}
               text="CONTINUE"
               onPressed={() => printButtonPressedAction(context)}
-              options={entryButtonOptions(context, {
-                color: theme.accent3,
-                textColor: theme.accent1,
-                height: 60,
-                width: half,
-                borderColor: theme.accent1,
-              })}
+              color={theme.accent3}
+              textColor={theme.accent1}
+              borderColor={theme.accent1}
             />
           )}
         </div>
       </div>
-    </ScreenFrame>
+    </EntryFrame>
   );
 }

@@ -3,9 +3,13 @@
 import { Observable } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
 import {
+  browserLocalPersistence,
+  browserSessionPersistence,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
   onAuthStateChanged,
   onIdTokenChanged,
   sendPasswordResetEmail,
@@ -143,8 +147,18 @@ export class FirebaseAuth implements Auth {
   }
 }
 
+/**
+ * In a browser the SDK is set up without its pop-up and redirect sign-in, which the app does not offer: on phones
+ * that part loads a script of the vendor's while the sign-in state is read, and a network that never answers it
+ * would hold start-up on the loading screen. The kept sessions are read from the same places as before.
+ */
 export function createFirebaseAuth(app: FirebaseApp, emulator?: EmulatorAddress | null): FirebaseAuth {
-  const sdk = getAuth(app);
+  const sdk =
+    typeof window === 'undefined'
+      ? getAuth(app)
+      : initializeAuth(app, {
+          persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+        });
   if (emulator) connectAuthEmulator(sdk, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
   return new FirebaseAuth(sdk);
 }

@@ -1,0 +1,117 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { FirebaseApp } from 'firebase/app';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
+import { Timestamp } from '../src/platform/firestore';
+import { createFirebaseFirestore, type FirebaseFirestore } from '../src/platform/firebase/firestore';
+import { deleteApp, emulatorApp, firestoreEmulator } from '../src/platform/firebase/emulator_env';
+
+// The hosted build on the emulators with the demo data loaded: a visitor signs up through the real screen, the
+// demo customer signs in, and both see the database's food types. The page reaches nothing but this machine.
+
+let app: FirebaseApp;
+let db: FirebaseFirestore;
+
+test.beforeAll(() => {
+  app = emulatorApp();
+  db = createFirebaseFirestore(app, firestoreEmulator);
+});
+test.afterAll(async () => {
+  await deleteApp(app);
+});
+
+/**
+ * Vendor scripts (payments, maps, push) and every other outside address get no answer at all, as on a network
+ * that swallows requests; start-up must not wait for them. Returns the outside addresses the page asked for.
+ */
+async function cutOffOutside(context: BrowserContext): Promise<Set<string>> {
+  const asked = new Set<string>();
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => {
+      asked.add(new URL(route.request().url()).host);
+      // Left unanswered on purpose.
+    },
+  );
+  return asked;
+}
+
+async function foodTypeNames(activeOnly: boolean): Promise<string[]> {
+  const all = db.collection('foodType');
+  const snap = await db.getDocs((activeOnly ? all.where('status', '==', true) : all).orderBy('num', 'asc'));
+  return snap.docs.map((d) => String(d.data()!.name));
+}
+
+const cards = (page: Page) => page.getByTestId('discover-page').getByTestId('food-type-card');
+
+test('a visitor signs up on the hosted build; the profile is stored and the discover screen shows the food types', async ({
+  page,
+  context,
+}, testInfo) => {
+  const outside = await cutOffOutside(context);
+  await page.goto('/signUp');
+  await expect(page.getByRole('button', { name: 'REGISTRATION' })).toBeVisible();
+
+  const email = `nora-${Date.now()}@example.com`;
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  await field('Email Address').fill(email);
+  await field('Name').fill('Nora');
+  await field('Last Name').fill('Newcomer');
+  await field('Phone').fill('+386 40 555 000');
+  // Password inputs have no textbox role while their text is hidden.
+  await page.locator('input[aria-label="Password"]:visible').fill('tasty-pass-1');
+  await page.locator('input[aria-label="Confirm Password"]:visible').fill('tasty-pass-1');
+  await page.getByRole('button', { name: 'REGISTRATION' }).click();
+
+  await expect(page).toHaveURL(/discoverPage/);
+  await expect(page.getByTestId('discover-page')).toHaveAttribute('data-variant', 'registration');
+  await expect(page.getByText('Quick Registration Steps!')).toBeVisible();
+  // Before the address is confirmed every food type shows, inactive ones too.
+  const names = await foodTypeNames(false);
+  expect(names.length).toBeGreaterThan(1);
+  await expect(cards(page)).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(cards(page).nth(i)).toContainText(name);
+  await page.screenshot({ path: testInfo.outputPath('sign-up-discover.png') });
+
+  const stored = await db.getDocs(db.collection('users').where('email', '==', email));
+  expect(stored.size).toBe(1);
+  const profile = stored.docs[0].data()!;
+  expect(profile).toMatchObject({
+    uid: stored.docs[0].id,
+    email,
+    display_name: 'Nora',
+    lastName: 'Newcomer',
+    phone_number: '+386 40 555 000',
+    buyer: true,
+  });
+  expect(profile.created_time).toBeInstanceOf(Timestamp);
+  expect(Math.abs((profile.created_time as Timestamp).toMillis() - Date.now())).toBeLessThan(120_000);
+  // The vendor scripts were asked for and never came, and the app started all the same.
+  expect(outside.size, 'no outside address was asked for').toBeGreaterThan(0);
+});
+
+test('the demo customer signs in and sees the active food types with their number of places', async ({
+  page,
+  context,
+}) => {
+  await cutOffOutside(context);
+  await page.goto('/signIn');
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.locator('input[aria-label="Password"]:visible').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+
+  await expect(page).toHaveURL(/discoverPage/);
+  await expect(page.getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
+  // Confirmed customers are offered the active food types only.
+  const names = await foodTypeNames(true);
+  expect(names.length).toBeLessThan((await foodTypeNames(false)).length);
+  await expect(cards(page)).toHaveCount(names.length);
+  let counted = 0;
+  for (const [i, name] of names.entries()) {
+    const card = cards(page).nth(i);
+    await expect(card).toHaveAttribute('aria-label', name);
+    const places = await db.getCountFromServer(db.collection('restaurants').where('type', '==', name));
+    await expect(card.getByTestId('places-count')).toHaveText(String(places));
+    counted += places;
+  }
+  expect(counted).toBeGreaterThan(0);
+});
