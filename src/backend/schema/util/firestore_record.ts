@@ -105,16 +105,16 @@ function checkScalar(kind: ScalarKind, value: unknown, key: string): unknown {
   }
 }
 
-function readField(spec: FieldSpec, data: DataMap): unknown {
-  const value = data[spec.key];
+function readField(fieldSpec: FieldSpec, data: DataMap): unknown {
+  const value = data[fieldSpec.key];
   if (value === null || value === undefined) return undefined;
-  if (spec.kind.startsWith('list<')) {
-    const element = spec.kind.slice(5, -1) as ScalarKind;
+  if (fieldSpec.kind.startsWith('list<')) {
+    const element = fieldSpec.kind.slice(5, -1) as ScalarKind;
     // A value that is not a list reads as no list at all; a list must hold only present values of its kind.
     const list = getDataList<unknown>(value);
-    return list?.map((e) => checkScalar(element, e, spec.key));
+    return list?.map((e) => checkScalar(element, e, fieldSpec.key));
   }
-  return checkScalar(spec.kind as ScalarKind, value, spec.key);
+  return checkScalar(fieldSpec.kind as ScalarKind, value, fieldSpec.key);
 }
 
 const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
@@ -210,14 +210,14 @@ export function defineRecord<T extends FieldTable>(
   collectionName: string,
   fields: T,
 ): RecordClass<T> {
-  const specs = Object.entries(fields);
+  const fieldSpecs = Object.entries(fields);
 
   class GeneratedRecord extends FirestoreRecord {
     constructor(reference: DocumentReference, data: DataMap) {
       super(reference, data);
       // Every key is tested, also the ones no screen shows: one bad value makes the whole record fail.
-      for (const [name, spec] of specs) {
-        const value = readField(spec, data);
+      for (const [name, fieldSpec] of fieldSpecs) {
+        const value = readField(fieldSpec, data);
         if (value !== undefined) this.members.set(name, Array.isArray(value) ? Object.freeze(value) : value);
       }
     }
@@ -249,8 +249,8 @@ export function defineRecord<T extends FieldTable>(
       GeneratedRecord.fromSnapshot(await getPlatform().firestore.getDoc(ref));
   }
 
-  for (const [name, spec] of specs) {
-    const fallback = defaultOf(spec.kind);
+  for (const [name, fieldSpec] of fieldSpecs) {
+    const fallback = defaultOf(fieldSpec.kind);
     Object.defineProperty(GeneratedRecord.prototype, name, {
       get(this: GeneratedRecord) {
         const v = this.members.get(name);
