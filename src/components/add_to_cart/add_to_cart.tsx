@@ -3,9 +3,7 @@
 // product lines and product search cards.
 import { OVAppState } from '@/app_state';
 import type { BuildContext } from '@/orvik/build_context';
-import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
-import { textStyleCss } from '@/orvik/controls/control_styles';
 import type { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
 import type { DocumentReference } from '@/platform/firestore';
 import { duplicateProductSnack } from '@/components/card_texts/small_actions';
@@ -15,6 +13,7 @@ import { showCartRuleNotice } from '@/components/pre_order_win/cart_rule_notice'
 import { PreOrderWinWidget } from '@/components/pre_order_win/pre_order_win_widget';
 import { DifferentRestaurantsWidget } from '@/components/different_restaurants/different_restaurants_widget';
 import { PreOrderOrderNowWinWidget } from '@/components/pre_order_order_now_win/pre_order_order_now_win_widget';
+import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 
 export type CartOutcome = 'preOrderNotice' | 'differentRestaurants' | 'combinedNotice' | 'alreadyInCart' | 'add';
 
@@ -59,24 +58,13 @@ export function addProductToCart(
   variant: AddVariant,
 ): void {
   const appState = OVAppState.instance();
-  const theme = OrvikTheme.of(context);
   const redraw = () => safeSetState(context);
   const startsCart = appState.cart.length === 0;
   context.messenger.hideCurrentSnackBar();
   const label = variant.quoteName ? `"${product.name}"` : product.name;
   context.messenger.showSnackBar({
     content: (
-      <span
-        style={textStyleCss(
-          TextStyleHelper.override(theme.bodyMedium, {
-            fontFamily: 'Roboto Condensed',
-            letterSpacing: 0,
-            fontSize: 18,
-            fontWeight: 300,
-            color: '#ffffff',
-          }),
-        )}
-      >
+      <span style={cardTextStyle(context, { fontSize: 18, fontWeight: 300, color: '#ffffff' })}>
         {`${label} Has Been Added in Shopping Cart`}
       </span>
     ),

@@ -1,45 +1,31 @@
 // The narrow card of a home chef or restaurant: a round photo in a ring, the stars, the preparation time, the name
 // and the first 80 characters of the seller's additional information.
-import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useBuildContext } from '@/orvik/build_context';
 import { maybeHandleOverflow } from '@/orvik/orvik_util';
-import type { OrvikDynamicModels } from '@/orvik/orvik_model';
-import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
-import type { StarratingModel } from '@/components/starrating/starrating_model';
 import {
+  CardButton,
   CardPreparationTime,
-  CardRating,
   ClockIcon,
+  StarCardRating,
   cardTextStyle,
+  centredColumn,
   type PreparationTextForm,
+  type StarCardProps,
 } from '@/components/seller_grid_card/card_parts';
 
-export interface ChefCardProps {
-  hostContext: BuildContext;
-  restaurant: RestaurantsRecord;
-  index: number;
-  ratingModels: OrvikDynamicModels<StarratingModel>;
-  keyPrefix: string;
+export interface ChefCardProps extends StarCardProps {
   /** " minutes" at the body size unless given. */
   preparation?: PreparationTextForm;
-  onTap: () => void;
 }
 
-export function ChefCard({
-  hostContext,
-  restaurant,
-  index,
-  ratingModels,
-  keyPrefix,
-  preparation = { suffix: ' minutes' },
-  onTap,
-}: ChefCardProps) {
+export function ChefCard(props: ChefCardProps) {
+  const { restaurant, preparation = { suffix: ' minutes' }, onTap } = props;
   const context = useBuildContext();
   return (
-    <div
-      role="button"
-      aria-label={restaurant.name}
-      data-testid="chef-card"
-      onClick={onTap}
+    <CardButton
+      label={restaurant.name}
+      testId="chef-card"
+      onTap={onTap}
       style={{
         width: context.screenWidth * 0.435,
         maxWidth: '100%',
@@ -48,14 +34,8 @@ export function ChefCard({
         background: '#ffffff',
         border: '0.3px solid #dedede',
         borderRadius: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
+        ...centredColumn,
         overflow: 'hidden',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <div
@@ -79,13 +59,7 @@ export function ChefCard({
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', paddingLeft: 8 }}>
-        <CardRating
-          hostContext={hostContext}
-          restaurant={restaurant}
-          index={index}
-          rating={{ kind: 'star', models: ratingModels }}
-          keyPrefix={keyPrefix}
-        />
+        <StarCardRating card={props} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ClockIcon gap={5} />
@@ -95,6 +69,6 @@ export function ChefCard({
       <span style={{ ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 12 }), padding: '0 10px' }}>
         {maybeHandleOverflow(restaurant.editionalInfo, 80)}
       </span>
-    </div>
+    </CardButton>
   );
 }

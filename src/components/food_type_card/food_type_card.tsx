@@ -3,10 +3,9 @@ import type { CSSProperties } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useFuture } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
-import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
-import { textStyleCss } from '@/orvik/controls/control_styles';
 import { queryRestaurantsRecordCount } from '@/backend/backend';
 import type { FoodTypeRecord } from '@/backend/schema/food_type_record';
+import { CardButton, cardTextStyle, centredColumn } from '@/components/seller_grid_card/card_parts';
 
 export const kHomeChef = 'Home Chef';
 
@@ -25,19 +24,18 @@ export interface FoodTypeCardProps {
 
 export function FoodTypeCard({ foodType, places, onTap }: FoodTypeCardProps) {
   const context = useBuildContext();
-  const theme = OrvikTheme.of(context);
   const name = foodType.name;
   const homeChef = places === 'live' && name === kHomeChef;
-  const text = (fontFamily: string, fontSize: number): CSSProperties =>
-    textStyleCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily, letterSpacing: 0, fontSize }));
-  const nameStyle = text('Roboto Condensed', places === 'fixed' || homeChef ? 18 : foodType.fontSizeName);
-  const smallStyle = text('Roboto', places === 'fixed' ? 12 : homeChef ? 13 : foodType.fontSizeDescription);
+  const nameStyle = cardTextStyle(context, { fontSize: places === 'fixed' || homeChef ? 18 : foodType.fontSizeName });
+  const smallStyle = cardTextStyle(context, {
+    fontFamily: 'Roboto',
+    fontSize: places === 'fixed' ? 12 : homeChef ? 13 : foodType.fontSizeDescription,
+  });
   return (
-    <div
-      role={onTap ? 'button' : undefined}
-      aria-label={onTap ? name : undefined}
-      data-testid="food-type-card"
-      onClick={onTap}
+    <CardButton
+      label={name}
+      testId="food-type-card"
+      onTap={onTap}
       style={{
         width: '100%',
         height: 210,
@@ -45,14 +43,8 @@ export function FoodTypeCard({ foodType, places, onTap }: FoodTypeCardProps) {
         background: '#ffffff',
         border: '0.5px solid rgba(0, 0, 0, 0.102)',
         borderRadius: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
+        ...centredColumn,
         padding: '0 6px',
-        cursor: onTap ? 'pointer' : 'default',
-        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <img src={foodType.icon || undefined} alt="" style={{ width: 69.2, height: 67.5, objectFit: 'cover' }} />
@@ -63,7 +55,7 @@ export function FoodTypeCard({ foodType, places, onTap }: FoodTypeCardProps) {
         <PlacesCount name={name} style={smallStyle} />
       )}
       <span style={smallStyle}>{foodType.description}</span>
-    </div>
+    </CardButton>
   );
 }
 

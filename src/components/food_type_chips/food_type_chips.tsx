@@ -2,15 +2,15 @@
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
-import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
+import { OrvikTheme } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
-import { textStyleCss } from '@/orvik/controls/control_styles';
 import { withoutNulls } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { queryFoodTypeRecord } from '@/backend/backend';
 import type { FoodTypeRecord } from '@/backend/schema/food_type_record';
 import { activeFoodTypesFilter } from '@/components/query_builders';
 import { showListLayout } from '@/components/listing_layout/listing_layout';
+import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 
 const iconBox = { width: 14, height: 14, marginLeft: 10, marginRight: 5, flexShrink: 0 } as const;
 
@@ -42,15 +42,7 @@ export function FoodTypeChipRow({ hostContext, look = 'selectable', isSelected =
   const theme = OrvikTheme.of(context);
   const foodTypes = useStream(() => queryFoodTypeRecord({ queryBuilder: activeFoodTypesFilter }), []);
   if (!foodTypes.hasData) return <CenteredLoadingSpinner />;
-  const nameStyle = textStyleCss(
-    TextStyleHelper.override(theme.bodyMedium, {
-      fontFamily: 'Roboto Condensed',
-      letterSpacing: 0,
-      fontSize: 14,
-      fontWeight: 100,
-      color: '#333333',
-    }),
-  );
+  const nameStyle = cardTextStyle(context, { fontSize: 14, fontWeight: 100, color: '#333333' });
   return (
     <div role="list" aria-label="Food types" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
       {foodTypes.data!.map((foodType) => {

@@ -5,7 +5,7 @@ import { autocompleteOptionMatch } from '@/components/card_texts/small_actions';
 import { nameOrEmpty } from '@/components/query_builders';
 import { fuzzySearch } from '@/components/search_bar/fuzzy_search';
 
-interface Named {
+export interface Named {
   readonly reference: DocumentReference;
   readonly name: string;
 }

@@ -59,7 +59,7 @@ export function CardPreparationTime({
     () => queryRestMenuProductRecord({ queryBuilder: restaurantRefFilter(restaurant) }),
     [restaurant.reference.path],
   );
-  if (!products.hasData) return <Spinner />;
+  if (!products.hasData) return <InlineSpinner />;
   return (
     <span
       data-testid="preparation-time"
@@ -70,7 +70,8 @@ export function CardPreparationTime({
   );
 }
 
-function Spinner() {
+/** The small spinner a card shows in place of a figure still loading. */
+export function InlineSpinner() {
   return (
     <span style={{ display: 'inline-block', width: 50, height: 50 }}>
       <CenteredLoadingSpinner />
@@ -103,8 +104,72 @@ export function CardRating({
     () => queryRestaurantsReviewRecord({ queryBuilder: restaurantRefFilter(restaurant) }),
     [restaurant.reference.path],
   );
-  if (!reviews.hasData) return <Spinner />;
+  if (!reviews.hasData) return <InlineSpinner />;
   return ratingRow(hostContext, restaurant.reference.id, index, rating, keyPrefix, restReviewAverage(reviews.data!));
+}
+
+/** What a listing gives a card drawn with star rows. */
+export interface StarCardProps {
+  /** The host screen's context: rating updates redraw it. */
+  hostContext: BuildContext;
+  restaurant: RestaurantsRecord;
+  index: number;
+  ratingModels: OrvikDynamicModels<StarratingModel>;
+  /** The star row's key is this prefix followed by the restaurant's id. */
+  keyPrefix: string;
+  onTap: () => void;
+}
+
+/** The star row of a card given `StarCardProps`. */
+export function StarCardRating({ card }: { card: StarCardProps }) {
+  return (
+    <CardRating
+      hostContext={card.hostContext}
+      restaurant={card.restaurant}
+      index={card.index}
+      rating={{ kind: 'star', models: card.ratingModels }}
+      keyPrefix={card.keyPrefix}
+    />
+  );
+}
+
+/** A column whose lines are centred both ways. */
+export const centredColumn: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+};
+
+/**
+ * The tappable face of a card, named for assistive technology by `label`; without `onTap` it is a plain box that
+ * takes no taps.
+ */
+export function CardButton({
+  label,
+  testId,
+  onTap,
+  style,
+  children,
+}: {
+  label: string;
+  testId: string;
+  onTap?: () => void;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      aria-label={onTap ? label : undefined}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ ...style, cursor: onTap ? 'pointer' : 'default', WebkitTapHighlightColor: 'transparent' }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** The star row of an item with its per-item model, given the average. */

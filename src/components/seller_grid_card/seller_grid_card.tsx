@@ -5,6 +5,7 @@ import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { remoteImage } from '@/components/shared_assets';
 import {
+  CardButton,
   CardPreparationTime,
   CardRating,
   ClockIcon,
@@ -48,11 +49,10 @@ export function SellerGridCard({
   const context = useBuildContext();
   const photo = restaurant.photo === '' && fallbackPhoto ? remoteImage(fallbackPhoto) : restaurant.photo;
   return (
-    <div
-      role="button"
-      aria-label={restaurant.name}
-      data-testid="seller-grid-card"
-      onClick={onTap}
+    <CardButton
+      label={restaurant.name}
+      testId="seller-grid-card"
+      onTap={onTap}
       style={{
         width: '100%',
         height: '100%',
@@ -63,8 +63,6 @@ export function SellerGridCard({
         boxShadow: '0 1px 2px rgba(0,0,0,0.18)',
         display: 'flex',
         flexDirection: 'column',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -91,6 +89,6 @@ export function SellerGridCard({
           keyPrefix={keyPrefix}
         />
       </div>
-    </div>
+    </CardButton>
   );
 }

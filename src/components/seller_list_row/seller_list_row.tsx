@@ -1,24 +1,24 @@
 // The list row of a restaurant: its photo across the card, the name with the stars, then the preparation time and
 // a delivery line; a short rule follows the card. The restaurant listings use it with a fee-sum or a distance line.
 import type { Observable } from 'rxjs';
-import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useBuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
-import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { FormatType, formatNumber } from '@/orvik/orvik_util';
 import { distanceFunc } from '@/orvik/custom_functions';
-import type { OrvikDynamicModels } from '@/orvik/orvik_model';
 import { queryDeliveryFeeRecord } from '@/backend/backend';
 import type { AddressRecord } from '@/backend/schema/address_record';
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { deliveryPriceText, deliveryPriceTextLight } from '@/components/card_texts/card_texts';
 import { remoteImage } from '@/components/shared_assets';
-import type { StarratingModel } from '@/components/starrating/starrating_model';
 import {
+  CardButton,
   CardPreparationTime,
-  CardRating,
   ClockIcon,
+  InlineSpinner,
+  StarCardRating,
   cardTextStyle,
   type PreparationTextForm,
+  type StarCardProps,
 } from '@/components/seller_grid_card/card_parts';
 
 /** The delivery line's texts: "Delivery:" at `labelSize` weight 300, "$" at the same size in `dollarWeight`. */
@@ -47,40 +47,23 @@ export function distanceText(
   return formatNumber(distanceFunc(restaurant.latlng, address.location), { formatType: FormatType.compact });
 }
 
-export interface SellerListRowProps {
-  hostContext: BuildContext;
-  restaurant: RestaurantsRecord;
-  index: number;
-  ratingModels: OrvikDynamicModels<StarratingModel>;
-  keyPrefix: string;
+export interface SellerListRowProps extends StarCardProps {
   nameSize: number;
   iconGap: number;
   preparation: PreparationTextForm;
   delivery: DeliveryLine;
-  onTap: () => void;
 }
 
-export function SellerListRow({
-  hostContext,
-  restaurant,
-  index,
-  ratingModels,
-  keyPrefix,
-  nameSize,
-  iconGap,
-  preparation,
-  delivery,
-  onTap,
-}: SellerListRowProps) {
+export function SellerListRow(props: SellerListRowProps) {
+  const { restaurant, nameSize, iconGap, preparation, delivery, onTap } = props;
   const context = useBuildContext();
   const photo = restaurant.photo === '' ? remoteImage('restaurant-23.jpg') : restaurant.photo;
   return (
     <div role="listitem" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div
-        role="button"
-        aria-label={restaurant.name}
-        data-testid="seller-list-row"
-        onClick={onTap}
+      <CardButton
+        label={restaurant.name}
+        testId="seller-list-row"
+        onTap={onTap}
         style={{
           background: '#ffffff',
           borderRadius: 8,
@@ -89,21 +72,13 @@ export function SellerListRow({
           margin: 4,
           display: 'flex',
           flexDirection: 'column',
-          cursor: 'pointer',
-          WebkitTapHighlightColor: 'transparent',
         }}
       >
         <img src={photo} alt="" style={{ width: '100%', display: 'block', objectFit: 'cover' }} />
         <div style={{ padding: '10px 15px' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 1 }}>
             <span style={cardTextStyle(context, { fontSize: nameSize, fontWeight: 400 })}>{restaurant.name}</span>
-            <CardRating
-              hostContext={hostContext}
-              restaurant={restaurant}
-              index={index}
-              rating={{ kind: 'star', models: ratingModels }}
-              keyPrefix={keyPrefix}
-            />
+            <StarCardRating card={props} />
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingTop: 1 }}>
             <span style={{ display: 'flex', alignItems: 'center' }}>
@@ -117,7 +92,7 @@ export function SellerListRow({
             )}
           </div>
         </div>
-      </div>
+      </CardButton>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '10px 0' }}>
         <div style={{ width: 30, height: 0.5, background: '#40c4ff' }} />
       </div>
@@ -137,12 +112,6 @@ function DeliveryLabels({ look }: { look: DeliveryLineLook }) {
   );
 }
 
-const inlineSpinner = (
-  <span style={{ display: 'inline-block', width: 50, height: 50 }}>
-    <CenteredLoadingSpinner />
-  </span>
-);
-
 function FeeSumLine({
   restaurant,
   line,
@@ -151,7 +120,7 @@ function FeeSumLine({
   line: Extract<DeliveryLine, { kind: 'feeSum' }>;
 }) {
   const fees = useStream(queryDeliveryFeeRecord, []);
-  if (!fees.hasData) return inlineSpinner;
+  if (!fees.hasData) return <InlineSpinner />;
   const fee = fees.data![0];
   if (!fee) return null;
   return (
@@ -187,7 +156,7 @@ function DistanceLine({
   const context = useBuildContext();
   const addresses = useStream(line.addressQuery, []);
   let figure = null;
-  if (!addresses.hasData) figure = inlineSpinner;
+  if (!addresses.hasData) figure = <InlineSpinner />;
   else {
     const address = addresses.data![0];
     const text = address ? distanceText(restaurant, address) : null;

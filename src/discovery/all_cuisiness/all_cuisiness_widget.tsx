@@ -6,9 +6,8 @@ import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
-import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
+import { OrvikTheme } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
-import { textStyleCss } from '@/orvik/controls/control_styles';
 import { withoutNulls } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { OVAppState } from '@/app_state';
@@ -20,7 +19,9 @@ import { safePopAction } from '@/components/frame_actions';
 import { activeCuisinesFilter } from '@/components/query_builders';
 import { remoteImage } from '@/components/shared_assets';
 import { showListLayout } from '@/components/listing_layout/listing_layout';
+import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { AllCuisinessModel } from '@/discovery/all_cuisiness/all_cuisiness_model';
+import { PageSpinner } from '@/discovery/discovery_shared';
 
 /** Opens the cuisine's restaurants; the pushed page is built after the list layout is chosen here. */
 export function openCuisine(context: BuildContext, foodTypeName: string, cuisine: CuisinesRecord): void {
@@ -45,22 +46,9 @@ export function AllCuisinessWidget({ type = 'name' }: { type?: string }) {
   // The page waits for the food types, though it shows none of them.
   const page = useStream(() => queryFoodTypeRecord(), []);
   const cuisines = useStream(() => queryCuisinesRecord({ queryBuilder: activeCuisinesFilter }), []);
-  if (!page.hasData) {
-    return (
-      <div style={{ height: '100%', background: theme.primaryBackground }}>
-        <CenteredLoadingSpinner />
-      </div>
-    );
-  }
+  if (!page.hasData) return <PageSpinner context={context} />;
   const text = (fontSize: number, extra: { fontWeight?: number; color?: string } = {}) =>
-    textStyleCss(
-      TextStyleHelper.override(theme.bodyMedium, {
-        fontFamily: 'Roboto Condensed',
-        letterSpacing: 0,
-        fontSize,
-        ...extra,
-      }),
-    );
+    cardTextStyle(context, { fontSize, ...extra });
   return (
     <ScreenFrame
       context={context}

@@ -1,43 +1,23 @@
 import { filter, firstValueFrom, map, merge, from, catchError, EMPTY, type Observable } from 'rxjs';
 import type { BuildContext } from '@/orvik/build_context';
-import { createModel, OrvikModel } from '@/orvik/orvik_model';
+import { createModel } from '@/orvik/orvik_model';
 import { authenticatedUserStream } from '@/auth/auth_streams';
 import { currentUserRecord, currentUserReference } from '@/auth/current_user';
 import { UsersRecord } from '@/backend/schema/users_record';
 import { getPlatform } from '@/platform/index';
-import {
-  favoriteButtonModelFactory,
-  favoriteButtonOffModelFactory,
-  fourChildPageModelInit,
-  slideMenuModelFactory,
-  type FocusNode,
-} from '@/components/shared_models';
-import type { FavoriteButtonModel } from '@/components/favorite_button/favorite_button_model';
-import type { FavoriteButtonOffModel } from '@/components/favorite_button_off/favorite_button_off_model';
-import type { SlideMenuModel } from '@/components/slide_menu/slide_menu_model';
+import { MenuFavoritePairPageModel } from '@/components/shared_models';
 import { wizardsInfoModelFactory, type WizardsInfoModel } from '@/components/wizards_info/wizards_info_model';
 
-export class DiscoverPageModel extends OrvikModel {
-  backgroundFocusNode!: FocusNode;
-  favoriteButtonModel!: FavoriteButtonModel;
-  favoriteButtonOffModel!: FavoriteButtonOffModel;
+export class DiscoverPageModel extends MenuFavoritePairPageModel {
   wizardsInfoModel!: WizardsInfoModel;
-  slideMenuModel!: SlideMenuModel;
 
-  constructor() {
-    super();
-    fourChildPageModelInit(this);
-  }
-
-  initState(context: BuildContext): void {
-    this.favoriteButtonModel = createModel(context, favoriteButtonModelFactory);
-    this.favoriteButtonOffModel = createModel(context, favoriteButtonOffModelFactory);
+  override initState(context: BuildContext): void {
+    super.initState(context);
     this.wizardsInfoModel = createModel(context, wizardsInfoModelFactory);
-    this.slideMenuModel = createModel(context, slideMenuModelFactory);
   }
 
-  dispose(): void {
-    this.backgroundFocusNode.dispose();
+  override dispose(): void {
+    super.dispose();
     this.favoriteButtonModel.dispose();
     this.favoriteButtonOffModel.dispose();
     this.wizardsInfoModel.dispose();

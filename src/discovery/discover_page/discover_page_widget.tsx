@@ -29,8 +29,10 @@ import { activeFoodTypesFilter, orderByNumFilter } from '@/components/query_buil
 import { remoteImage } from '@/components/shared_assets';
 import { WizardsInfoWidget } from '@/components/wizards_info/wizards_info_widget';
 import { FoodTypeCard, kHomeChef } from '@/components/food_type_card/food_type_card';
+import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { FilterIconButton, openFilterSheet, SearchPill } from '@/components/search_pill/search_pill';
 import { buyerGatePasses, DiscoverPageModel, knownUserDocument } from '@/discovery/discover_page/discover_page_model';
+import { PageSpinner } from '@/discovery/discovery_shared';
 
 type Gate = { state: 'pending' } | { state: 'passed'; record: UsersRecord } | { state: 'failed' };
 
@@ -87,11 +89,7 @@ export function DiscoverPageWidget() {
 
   const theme = OrvikTheme.of(context);
   if (gate.state === 'pending') {
-    return (
-      <div data-testid="discover-gate-spinner" style={{ height: '100%', background: theme.primaryBackground }}>
-        <CenteredLoadingSpinner />
-      </div>
-    );
+    return <PageSpinner context={context} testId="discover-gate-spinner" />;
   }
   // Read afresh at every build; the gate's record stands in until the live stream delivers.
   const user = currentUserRecord ?? (gate.state === 'passed' ? gate.record : null);
@@ -151,7 +149,6 @@ export function DiscoverPageWidget() {
 }
 
 function Header({ context, title, children }: { context: BuildContext; title: string; children: ReactNode }) {
-  const theme = OrvikTheme.of(context);
   return (
     <div style={{ height: 110, background: '#fcfcfc', padding: '10px 25px', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -159,13 +156,7 @@ function Header({ context, title, children }: { context: BuildContext; title: st
         <h2
           style={{
             margin: 0,
-            ...textStyleCss(
-              TextStyleHelper.override(theme.bodyMedium, {
-                fontFamily: 'Roboto Condensed',
-                letterSpacing: 0,
-                fontSize: 22,
-              }),
-            ),
+            ...cardTextStyle(context, { fontSize: 22 }),
           }}
         >
           {title}
@@ -219,7 +210,6 @@ function ConfirmedBody({ context, model }: { context: BuildContext; model: Disco
 }
 
 function RegistrationBody({ context, model }: { context: BuildContext; model: DiscoverPageModel }) {
-  const theme = OrvikTheme.of(context);
   const foodTypes = useStream(() => queryFoodTypeRecord({ queryBuilder: orderByNumFilter }), []);
   const redraw = () => safeSetState(context);
   return (
@@ -229,9 +219,7 @@ function RegistrationBody({ context, model }: { context: BuildContext; model: Di
           <p
             style={{
               margin: '4px 0',
-              ...textStyleCss(
-                TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto', letterSpacing: 0, fontSize: 14 }),
-              ),
+              ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 14 }),
             }}
           >
             Lorem ipsum dolor sit amet concateur, non troppo di sarono, lacrimosa la prade duo.

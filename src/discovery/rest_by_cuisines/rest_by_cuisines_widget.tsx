@@ -8,25 +8,24 @@ import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { AnimationInfo, animateOnPageLoad } from '@/orvik/orvik_animations';
-import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
+import { OrvikTheme } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
-import { textStyleCss } from '@/orvik/controls/control_styles';
 import { withoutNulls } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { OVAppState } from '@/app_state';
 import { queryAddressRecord, queryRestaurantsRecord, type QueryBuilder } from '@/backend/backend';
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { openRestaurantMenuAction, popAction, transitionExtra } from '@/components/frame_actions';
+import { openRestaurantMenuAction, transitionExtra } from '@/components/frame_actions';
 import { animatedPageStateInit, fadeInUpEffects } from '@/components/shared_models';
 import { currentUserRefFilter } from '@/components/query_builders';
 import { FoodTypeChipRow } from '@/components/food_type_chips/food_type_chips';
-import { ListingHeaderBand, openFilterSheet } from '@/components/search_pill/search_pill';
-import { CardGrid, GridCell } from '@/components/seller_grid_card/card_parts';
+import { openFilterSheet } from '@/components/search_pill/search_pill';
+import { CardGrid, GridCell, cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
-import { SellerListRow } from '@/components/seller_list_row/seller_list_row';
+import { SellerListRow, type SellerListRowProps } from '@/components/seller_list_row/seller_list_row';
 import { showGridLayout, showListLayout } from '@/components/listing_layout/listing_layout';
 import { RestByCuisinesModel } from '@/discovery/rest_by_cuisines/rest_by_cuisines_model';
+import { kSubPageFrame, ListingPage } from '@/discovery/discovery_shared';
 
 /** The restaurants of the type (by "objectType" or "foodType") that serve the cuisine. */
 export function restaurantsOfCuisine(byObjectType: boolean, foodTypeName: string, cuisines: string): QueryBuilder {
@@ -57,15 +56,7 @@ export function RestByCuisinesWidget({
   const byObjectType = appState.cuisinesByObjectType;
   const redraw = () => safeSetState(context);
 
-  const settingsStyle = textStyleCss(
-    TextStyleHelper.override(theme.bodyMedium, {
-      fontFamily: 'Roboto Condensed',
-      letterSpacing: 0,
-      fontSize: 17,
-      fontWeight: 300,
-      color: '#333333',
-    }),
-  );
+  const settingsStyle = cardTextStyle(context, { fontSize: 17, fontWeight: 300, color: '#333333' });
   const toggle = (active: boolean, inactive: boolean, icon: 'grid' | 'list', onTap: () => void) => {
     const Icon = icon === 'grid' ? GridViewSharp : TableRowsSharp;
     return (
@@ -114,59 +105,51 @@ export function RestByCuisinesWidget({
     </div>
   );
 
+  const listing = (layout: 'list' | 'grid') => (
+    <CuisineListing
+      context={context}
+      model={model}
+      byObjectType={byObjectType}
+      layout={layout}
+      foodTypeName={foodTypeName}
+      cuisines={cuisines}
+    />
+  );
+
   return (
-    <ScreenFrame
+    <ListingPage
       context={context}
       model={model}
       scaffoldKey={state.pageScaffoldKey}
       title={cuisines}
-      back={popAction}
-      bell="small"
-      menuIconWidth={25}
+      {...kSubPageFrame}
+      pageTestId="rest-by-cuisines-page"
+      band={{
+        pillWidthFactor: 0.78,
+        ruleWidth: 40,
+        onFilterTap: () => void openFilterSheet(context).then(redraw),
+        chips: <FoodTypeChipRow hostContext={context} isSelected={(f) => f.name === foodTypeName} />,
+      }}
     >
-      <div data-testid="rest-by-cuisines-page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <ListingHeaderBand
-          pillWidthFactor={0.78}
-          ruleWidth={40}
-          onFilterTap={() => void openFilterSheet(context).then(redraw)}
-          chips={<FoodTypeChipRow hostContext={context} isSelected={(f) => f.name === foodTypeName} />}
-        />
-        {animateOnPageLoad(
-          settingsRow,
-          state.pageAnimations[byObjectType ? 'rowOnPageLoadAnimation1' : 'rowOnPageLoadAnimation2'],
+      {animateOnPageLoad(
+        settingsRow,
+        state.pageAnimations[byObjectType ? 'rowOnPageLoadAnimation1' : 'rowOnPageLoadAnimation2'],
+      )}
+      <div style={{ position: 'relative', flex: 1, padding: '0 25px' }}>
+        {appState.showListView && listing('list')}
+        {appState.showGridView && (
+          <div
+            style={
+              appState.showListView
+                ? { position: 'absolute', inset: '0 25px', background: theme.primaryBackground }
+                : undefined
+            }
+          >
+            {listing('grid')}
+          </div>
         )}
-        <div style={{ position: 'relative', flex: 1, padding: '0 25px' }}>
-          {appState.showListView && (
-            <CuisineListing
-              context={context}
-              model={model}
-              byObjectType={byObjectType}
-              layout="list"
-              foodTypeName={foodTypeName}
-              cuisines={cuisines}
-            />
-          )}
-          {appState.showGridView && (
-            <div
-              style={
-                appState.showListView
-                  ? { position: 'absolute', inset: '0 25px', background: theme.primaryBackground }
-                  : undefined
-              }
-            >
-              <CuisineListing
-                context={context}
-                model={model}
-                byObjectType={byObjectType}
-                layout="grid"
-                foodTypeName={foodTypeName}
-                cuisines={cuisines}
-              />
-            </div>
-          )}
-        </div>
       </div>
-    </ScreenFrame>
+    </ListingPage>
   );
 }
 
@@ -201,52 +184,49 @@ function CuisineListing({
       });
       safeSetState(context);
     };
+    // The object-type and the food-type listings differ in their rows' look and delivery line.
+    const rowLook: Pick<SellerListRowProps, 'ratingModels' | 'keyPrefix' | 'nameSize' | 'preparation' | 'delivery'> =
+      byObjectType
+        ? {
+            ratingModels: model.starratingModels1,
+            keyPrefix: 'Keyjly_',
+            nameSize: 17,
+            preparation: { suffix: ' minutes', size: 15 },
+            delivery: {
+              kind: 'feeSum',
+              addressQuery: firstAddressQuery,
+              light: true,
+              labelSize: 15,
+              dollarWeight: 300,
+            },
+          }
+        : {
+            ratingModels: model.starratingModels2,
+            keyPrefix: 'Key2nh_',
+            nameSize: 16,
+            preparation: { suffix: ' minutes', size: 14 },
+            delivery: {
+              kind: 'distance',
+              addressQuery: firstAddressQuery,
+              labelSize: 13,
+              dollarWeight: 300,
+              figureSize: 14,
+              figureWeight: 300,
+            },
+          };
     return (
       <div role="list" aria-label="Restaurants" data-layout="list">
-        {list.map((restaurant, index) =>
-          byObjectType ? (
-            <SellerListRow
-              key={restaurant.reference.path}
-              hostContext={context}
-              restaurant={restaurant}
-              index={index}
-              ratingModels={model.starratingModels1}
-              keyPrefix="Keyjly_"
-              nameSize={17}
-              iconGap={2}
-              preparation={{ suffix: ' minutes', size: 15 }}
-              delivery={{
-                kind: 'feeSum',
-                addressQuery: firstAddressQuery,
-                light: true,
-                labelSize: 15,
-                dollarWeight: 300,
-              }}
-              onTap={() => openFaded(restaurant)}
-            />
-          ) : (
-            <SellerListRow
-              key={restaurant.reference.path}
-              hostContext={context}
-              restaurant={restaurant}
-              index={index}
-              ratingModels={model.starratingModels2}
-              keyPrefix="Key2nh_"
-              nameSize={16}
-              iconGap={2}
-              preparation={{ suffix: ' minutes', size: 14 }}
-              delivery={{
-                kind: 'distance',
-                addressQuery: firstAddressQuery,
-                labelSize: 13,
-                dollarWeight: 300,
-                figureSize: 14,
-                figureWeight: 300,
-              }}
-              onTap={() => openFaded(restaurant)}
-            />
-          ),
-        )}
+        {list.map((restaurant, index) => (
+          <SellerListRow
+            key={restaurant.reference.path}
+            hostContext={context}
+            restaurant={restaurant}
+            index={index}
+            iconGap={2}
+            {...rowLook}
+            onTap={() => openFaded(restaurant)}
+          />
+        ))}
       </div>
     );
   }
@@ -259,11 +239,7 @@ function CuisineListing({
               hostContext={context}
               restaurant={restaurant}
               index={index}
-              rating={
-                byObjectType
-                  ? { kind: 'small', models: model.smallRatingModels1 }
-                  : { kind: 'small', models: model.smallRatingModels2 }
-              }
+              rating={{ kind: 'small', models: byObjectType ? model.smallRatingModels1 : model.smallRatingModels2 }}
               keyPrefix={byObjectType ? 'Keyd8e_' : 'Key9r2_'}
               nameSize={byObjectType ? 15 : 17}
               iconGap={2}

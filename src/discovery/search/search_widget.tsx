@@ -1,51 +1,35 @@
 // The restaurant search: names are suggested while letters are typed; the done key runs a typo-tolerant search and
 // shows the matches as cards, in the home-chef layout when the best match is a home chef.
-import { useState } from 'react';
-import { useBuildContext, type BuildContext } from '@/orvik/build_context';
-import { useStream } from '@/orvik/async_builders';
-import { useCreateModel } from '@/orvik/orvik_model';
-import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
-import { OrvikTheme } from '@/orvik/orvik_theme';
+import type { BuildContext } from '@/orvik/build_context';
 import { safeSetState } from '@/orvik/orvik_util';
-import { debounce } from '@/orvik/debouncer';
 import { OVAppState } from '@/app_state';
 import { queryRestaurantsRecord } from '@/backend/backend';
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { openRestaurantMenuAction, popAction, pushAnimated } from '@/components/frame_actions';
-import { openFilterSheet } from '@/components/search_pill/search_pill';
-import { SearchRow, SearchTabs } from '@/components/search_bar/search_field';
+import { openRestaurantMenuAction } from '@/components/frame_actions';
 import { CardGrid, GridCell, cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { ChefCard } from '@/components/chef_card/chef_card';
 import { kHomeChef } from '@/components/food_type_card/food_type_card';
 import { SearchModel, searchRestaurants } from '@/discovery/search/search_model';
-import { nameSuggestions } from '@/components/search_bar/search_logic';
-
-export const kSearchDebounceTag = '_model.textController';
+import { PageSpinner, SearchPage, useSearchPage } from '@/discovery/discovery_shared';
 
 export function SearchWidget() {
-  const context = useBuildContext();
-  const model = useCreateModel(context, () => new SearchModel());
-  const [pageScaffoldKey] = useState(() => new ScaffoldKey());
-  const theme = OrvikTheme.of(context);
+  const { context, model, pageScaffoldKey, records } = useSearchPage(
+    () => new SearchModel(),
+    () => queryRestaurantsRecord(),
+  );
   const appState = OVAppState.instance();
-  const restaurants = useStream(() => queryRestaurantsRecord(), []);
-  if (!restaurants.hasData) {
-    return (
-      // Marks the screen from its first frame on, before its restaurants have arrived.
-      <div data-testid="search-screen" style={{ height: '100%', background: theme.primaryBackground }}>
-        <CenteredLoadingSpinner />
-      </div>
-    );
-  }
-  const list = restaurants.data!;
-  const controller = model.searchFieldController!;
+  // Marks the screen from its first frame on, before its restaurants have arrived.
+  if (!records.hasData) return <PageSpinner context={context} testId="search-screen" />;
+  const list = records.data!;
   const redraw = () => safeSetState(context);
 
   const submit = () => {
-    const { results, resultType } = searchRestaurants(list, model.searchFieldSelectedOption, controller.text);
+    const { results, resultType } = searchRestaurants(
+      list,
+      model.searchFieldSelectedOption,
+      model.searchFieldController!.text,
+    );
     model.searchResults = results;
     appState.searchResultType = resultType;
     appState.showSearchResults = true;
@@ -53,58 +37,36 @@ export function SearchWidget() {
   };
 
   return (
-    <ScreenFrame
+    <SearchPage
       context={context}
       model={model}
-      scaffoldKey={pageScaffoldKey}
+      pageScaffoldKey={pageScaffoldKey}
       title="Restaurants listing"
-      back={popAction}
-      bell="small"
-      menuIconWidth={25}
-    >
-      <div data-testid="search-page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <span data-testid="search-screen" hidden />
-        <SearchRow
-          fieldKey={model.searchFieldKey}
-          controller={controller}
-          focusNode={model.searchFieldFocusNode!}
-          hint="Search Chefs"
-          suggestionsFor={(text) => nameSuggestions(list, text)}
-          onSelected={(option) => {
-            model.searchFieldSelectedOption = option;
-            redraw();
-          }}
-          onSubmitted={submit}
-          onTyped={() => debounce(kSearchDebounceTag, 2000, redraw)}
-          showClear={controller.text !== ''}
-          onClear={() => {
-            controller.clear();
-            redraw();
-          }}
-          onFilterTap={() => void openFilterSheet(context, { backgroundFocusNode: model.backgroundFocusNode })}
+      pageTestId="search-page"
+      marker={<span data-testid="search-screen" hidden />}
+      hint="Search Chefs"
+      records={list}
+      onSelected={(option) => {
+        model.searchFieldSelectedOption = option;
+        redraw();
+      }}
+      onSubmitted={submit}
+      tabs={{
+        active: 'FOOD OBJECT SEARCH',
+        inactive: 'PRODUCT SEARCH',
+        inactiveColor: 'rgba(117, 117, 117, 0.6)',
+        inactiveRoute: 'SearchProduct',
+      }}
+      resultsStyle={{ flex: 1 }}
+      results={() => (
+        <ResultGrid
+          context={context}
+          model={model}
+          results={[...model.searchResults]}
+          homeChef={appState.searchResultType === kHomeChef}
         />
-        <SearchTabs
-          active="FOOD OBJECT SEARCH"
-          inactive="PRODUCT SEARCH"
-          inactiveColor="rgba(117, 117, 117, 0.6)"
-          onInactiveTap={() => {
-            pushAnimated(context, 'SearchProduct', 'fade', 300);
-            appState.showSearchResults = false;
-            redraw();
-          }}
-        />
-        <div style={{ flex: 1 }}>
-          {appState.showSearchResults && (
-            <ResultGrid
-              context={context}
-              model={model}
-              results={[...model.searchResults]}
-              homeChef={appState.searchResultType === kHomeChef}
-            />
-          )}
-        </div>
-      </div>
-    </ScreenFrame>
+      )}
+    />
   );
 }
 

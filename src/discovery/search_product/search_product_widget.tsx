@@ -1,125 +1,82 @@
 // The product search: product names are suggested while letters are typed; the done key runs a typo-tolerant
 // search over every product and lists the matches with their restaurant, rating, price and cart button.
-import { useState } from 'react';
-import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import type { BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
-import { useCreateModel } from '@/orvik/orvik_model';
-import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
-import { OrvikTheme } from '@/orvik/orvik_theme';
 import { maybeHandleOverflow, safeSetState } from '@/orvik/orvik_util';
 import { restReviewAverage } from '@/orvik/custom_functions';
 import { realToString } from '@/orvik/real_text';
-import { debounce } from '@/orvik/debouncer';
 import { withoutNulls } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { OVAppState } from '@/app_state';
 import { queryProductReviewRecord, queryRestMenuProductRecord } from '@/backend/backend';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import type { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { openRestaurantMenuAction, popAction, pushAnimated } from '@/components/frame_actions';
+import { openRestaurantMenuAction } from '@/components/frame_actions';
 import { productRefFilter } from '@/components/query_builders';
-import { openFilterSheet } from '@/components/search_pill/search_pill';
-import { SearchRow, SearchTabs } from '@/components/search_bar/search_field';
-import { nameSuggestions, searchByName } from '@/components/search_bar/search_logic';
-import { cardTextStyle, ratingRow } from '@/components/seller_grid_card/card_parts';
+import { searchByName } from '@/components/search_bar/search_logic';
+import { InlineSpinner, cardTextStyle, ratingRow } from '@/components/seller_grid_card/card_parts';
 import { CartRuleButton } from '@/components/add_to_cart/add_to_cart';
 import { remoteImage } from '@/components/shared_assets';
 import { SearchProductModel } from '@/discovery/search_product/search_product_model';
-
-const kSearchDebounceTag = '_model.textController';
+import { PageSpinner, SearchPage, useSearchPage } from '@/discovery/discovery_shared';
 
 export function SearchProductWidget() {
-  const context = useBuildContext();
-  const model = useCreateModel(context, () => new SearchProductModel());
-  const [pageScaffoldKey] = useState(() => new ScaffoldKey());
-  const theme = OrvikTheme.of(context);
+  const { context, model, pageScaffoldKey, records } = useSearchPage(
+    () => new SearchProductModel(),
+    () => queryRestMenuProductRecord(),
+  );
   const appState = OVAppState.instance();
-  const products = useStream(() => queryRestMenuProductRecord(), []);
-  if (!products.hasData) {
-    return (
-      <div style={{ height: '100%', background: theme.primaryBackground }}>
-        <CenteredLoadingSpinner />
-      </div>
-    );
-  }
-  const list = products.data!;
-  const controller = model.searchFieldController!;
+  if (!records.hasData) return <PageSpinner context={context} />;
+  const list = records.data!;
   const redraw = () => safeSetState(context);
 
   return (
-    <ScreenFrame
+    <SearchPage
       context={context}
       model={model}
-      scaffoldKey={pageScaffoldKey}
+      pageScaffoldKey={pageScaffoldKey}
       title="Products listing"
-      back={popAction}
-      bell="small"
-      menuIconWidth={25}
-    >
-      <div data-testid="search-product-page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <SearchRow
-          fieldKey={model.searchFieldKey}
-          controller={controller}
-          focusNode={model.searchFieldFocusNode!}
-          hint="Search Products"
-          suggestionsFor={(text) => nameSuggestions(list, text)}
-          onSelected={redraw}
-          onSubmitted={() => {
-            model.searchResults = searchByName(list, controller.text);
-            appState.showSearchResults = true;
-            redraw();
-          }}
-          onTyped={() => debounce(kSearchDebounceTag, 2000, redraw)}
-          showClear={controller.text !== ''}
-          onClear={() => {
-            controller.clear();
-            redraw();
-          }}
-          onFilterTap={() => void openFilterSheet(context, { backgroundFocusNode: model.backgroundFocusNode })}
-        />
-        <SearchTabs
-          active="PRODUCT SEARCH"
-          inactive="FOOD OBJECT SEARCH"
-          inactiveColor="rgba(117, 117, 117, 0.596)"
-          onInactiveTap={() => {
-            pushAnimated(context, 'Search', 'fade', 300);
-            appState.showSearchResults = false;
-            redraw();
-          }}
-        />
-        <div style={{ flex: 1, padding: '10px 25px 0' }}>
-          {appState.showSearchResults && (
-            <ul
-              data-testid="product-results"
-              aria-label="Search results"
-              style={{ listStyle: 'none', margin: 0, padding: 0 }}
-            >
-              {[...model.searchResults].map((product, index) => (
-                <li key={product.reference.path} style={{ marginBottom: 10 }}>
-                  <ProductCard context={context} model={model} product={product} index={index} />
-                </li>
-              ))}
-            </ul>
-          )}
-        </div>
-      </div>
-    </ScreenFrame>
+      pageTestId="search-product-page"
+      hint="Search Products"
+      records={list}
+      onSelected={redraw}
+      onSubmitted={() => {
+        model.searchResults = searchByName(list, model.searchFieldController!.text);
+        appState.showSearchResults = true;
+        redraw();
+      }}
+      tabs={{
+        active: 'PRODUCT SEARCH',
+        inactive: 'FOOD OBJECT SEARCH',
+        inactiveColor: 'rgba(117, 117, 117, 0.596)',
+        inactiveRoute: 'Search',
+      }}
+      resultsStyle={{ flex: 1, padding: '10px 25px 0' }}
+      results={() => (
+        <ul
+          data-testid="product-results"
+          aria-label="Search results"
+          style={{ listStyle: 'none', margin: 0, padding: 0 }}
+        >
+          {[...model.searchResults].map((product, index) => (
+            <li key={product.reference.path} style={{ marginBottom: 10 }}>
+              <ProductCard context={context} model={model} product={product} index={index} />
+            </li>
+          ))}
+        </ul>
+      )}
+    />
   );
 }
 
-function ProductCard({
-  context,
-  model,
-  product,
-  index,
-}: {
+interface ProductProps {
   context: BuildContext;
   model: SearchProductModel;
   product: RestMenuProductRecord;
   index: number;
-}) {
+}
+
+function ProductCard({ context, model, product, index }: ProductProps) {
   const restaurantRef = product.restaurantRef;
   return (
     <div
@@ -199,7 +156,7 @@ function RestaurantLine({
   restaurantRef: RestaurantsRecord['reference'];
 }) {
   const restaurant = useStream(() => RestaurantsRecord.getDocument(restaurantRef), [restaurantRef.path]);
-  if (!restaurant.hasData) return <Spinner />;
+  if (!restaurant.hasData) return <InlineSpinner />;
   const r = restaurant.data!;
   return (
     <span
@@ -218,22 +175,12 @@ function RestaurantLine({
   );
 }
 
-function ProductRating({
-  context,
-  model,
-  product,
-  index,
-}: {
-  context: BuildContext;
-  model: SearchProductModel;
-  product: RestMenuProductRecord;
-  index: number;
-}) {
+function ProductRating({ context, model, product, index }: ProductProps) {
   const reviews = useStream(
     () => queryProductReviewRecord({ queryBuilder: productRefFilter(product) }),
     [product.reference.path],
   );
-  if (!reviews.hasData) return <Spinner />;
+  if (!reviews.hasData) return <InlineSpinner />;
   return ratingRow(
     context,
     product.reference.id,
@@ -241,13 +188,5 @@ function ProductRating({
     { kind: 'star', models: model.starratingModels },
     'Keyceb_',
     restReviewAverage(reviews.data!),
-  );
-}
-
-function Spinner() {
-  return (
-    <span style={{ display: 'inline-block', width: 50, height: 50 }}>
-      <CenteredLoadingSpinner />
-    </span>
   );
 }

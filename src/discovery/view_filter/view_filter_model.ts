@@ -1,33 +1,19 @@
 import type { BuildContext } from '@/orvik/build_context';
-import { createModel, OrvikDynamicModels, OrvikModel } from '@/orvik/orvik_model';
-import {
-  favoriteButtonModelFactory,
-  favoriteButtonOffModelFactory,
-  slideMenuModelFactory,
-  starratingModelFactory,
-} from '@/components/shared_models';
-import type { SlideMenuModel } from '@/components/slide_menu/slide_menu_model';
+import { OrvikDynamicModels } from '@/orvik/orvik_model';
+import { starratingModelFactory } from '@/components/shared_models';
 import type { StarratingModel } from '@/components/starrating/starrating_model';
-import type { FavoriteButtonModel } from '@/components/favorite_button/favorite_button_model';
-import type { FavoriteButtonOffModel } from '@/components/favorite_button_off/favorite_button_off_model';
+import { ListingPageModel } from '@/discovery/discovery_shared';
 
-export class ViewFilterModel extends OrvikModel {
-  slideMenuModel!: SlideMenuModel;
+export class ViewFilterModel extends ListingPageModel {
   starratingModels!: OrvikDynamicModels<StarratingModel>;
-  favoriteButtonModel!: FavoriteButtonModel;
-  favoriteButtonOffModel!: FavoriteButtonOffModel;
 
-  initState(context: BuildContext): void {
-    this.slideMenuModel = createModel(context, slideMenuModelFactory);
+  override initState(context: BuildContext): void {
+    super.initState(context);
     this.starratingModels = new OrvikDynamicModels(starratingModelFactory);
-    this.favoriteButtonModel = createModel(context, favoriteButtonModelFactory);
-    this.favoriteButtonOffModel = createModel(context, favoriteButtonOffModelFactory);
   }
 
-  dispose(): void {
-    this.slideMenuModel.dispose();
+  override dispose(): void {
+    super.dispose();
     this.starratingModels.dispose();
-    this.favoriteButtonModel.dispose();
-    this.favoriteButtonOffModel.dispose();
   }
 }

@@ -3,21 +3,18 @@ import { useState } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { AnimationInfo, animateOnPageLoad } from '@/orvik/orvik_animations';
-import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
-import { textStyleCss } from '@/orvik/controls/control_styles';
 import { OVAppState } from '@/app_state';
 import { queryRestaurantsRecord } from '@/backend/backend';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { openRestaurantMenuAction, safePopAction } from '@/components/frame_actions';
 import { animatedPageStateInit, fadeInUpEffects } from '@/components/shared_models';
 import { FoodTypeChipRow } from '@/components/food_type_chips/food_type_chips';
-import { ListingHeaderBand, openFilterSheet } from '@/components/search_pill/search_pill';
-import { CardGrid, GridCell } from '@/components/seller_grid_card/card_parts';
+import { openFilterSheet } from '@/components/search_pill/search_pill';
+import { CardGrid, GridCell, cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { ChefCard } from '@/components/chef_card/chef_card';
 import { ViewFilterModel } from '@/discovery/view_filter/view_filter_model';
+import { ListingPage, PageSpinner } from '@/discovery/discovery_shared';
 
 export function ViewFilterWidget({ filterName = '' }: { filterName?: string }) {
   const context = useBuildContext();
@@ -27,66 +24,50 @@ export function ViewFilterWidget({ filterName = '' }: { filterName?: string }) {
     s.pageAnimations.rowOnPageLoadAnimation = new AnimationInfo(fadeInUpEffects);
     return s;
   });
-  const theme = OrvikTheme.of(context);
   const restaurants = useStream(
     () => queryRestaurantsRecord({ queryBuilder: (q) => q.where('filter', 'array-contains', filterName) }),
     [filterName],
   );
-  if (!restaurants.hasData) {
-    return (
-      <div style={{ height: '100%', background: theme.primaryBackground }}>
-        <CenteredLoadingSpinner />
-      </div>
-    );
-  }
-  const headingStyle = textStyleCss(
-    TextStyleHelper.override(theme.bodyMedium, {
-      fontFamily: 'Roboto Condensed',
-      letterSpacing: 0,
-      fontSize: 17,
-      fontWeight: 300,
-      color: '#333333',
-    }),
-  );
+  if (!restaurants.hasData) return <PageSpinner context={context} />;
+  const headingStyle = cardTextStyle(context, { fontSize: 17, fontWeight: 300, color: '#333333' });
   return (
-    <ScreenFrame
+    <ListingPage
       context={context}
       model={model}
       scaffoldKey={state.pageScaffoldKey}
       title={filterName}
       back={safePopAction}
       bell="standard"
+      pageTestId="view-filter-page"
+      band={{
+        onFilterTap: () => void openFilterSheet(context),
+        chips: <FoodTypeChipRow hostContext={context} look="plain" />,
+      }}
     >
-      <div data-testid="view-filter-page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <ListingHeaderBand
-          onFilterTap={() => void openFilterSheet(context)}
-          chips={<FoodTypeChipRow hostContext={context} look="plain" />}
-        />
-        <div style={{ padding: '10px 25px' }}>
-          {animateOnPageLoad(
-            <h2 style={{ margin: 0, ...headingStyle }}>{`All ${filterName}:`}</h2>,
-            state.pageAnimations.rowOnPageLoadAnimation,
-          )}
-        </div>
-        <CardGrid rowGap={7} columnGap={2} padding="0 15px 10px" label="Restaurants">
-          {restaurants.data!.map((restaurant, index) => (
-            <GridCell key={restaurant.reference.path} aspectRatio={0.65}>
-              <ChefCard
-                hostContext={context}
-                restaurant={restaurant}
-                index={index}
-                ratingModels={model.starratingModels}
-                keyPrefix="Key2ko_"
-                onTap={() => {
-                  void openRestaurantMenuAction(context, restaurant);
-                  OVAppState.instance().allRestaurants = false;
-                  safeSetState(context);
-                }}
-              />
-            </GridCell>
-          ))}
-        </CardGrid>
+      <div style={{ padding: '10px 25px' }}>
+        {animateOnPageLoad(
+          <h2 style={{ margin: 0, ...headingStyle }}>{`All ${filterName}:`}</h2>,
+          state.pageAnimations.rowOnPageLoadAnimation,
+        )}
       </div>
-    </ScreenFrame>
+      <CardGrid rowGap={7} columnGap={2} padding="0 15px 10px" label="Restaurants">
+        {restaurants.data!.map((restaurant, index) => (
+          <GridCell key={restaurant.reference.path} aspectRatio={0.65}>
+            <ChefCard
+              hostContext={context}
+              restaurant={restaurant}
+              index={index}
+              ratingModels={model.starratingModels}
+              keyPrefix="Key2ko_"
+              onTap={() => {
+                void openRestaurantMenuAction(context, restaurant);
+                OVAppState.instance().allRestaurants = false;
+                safeSetState(context);
+              }}
+            />
+          </GridCell>
+        ))}
+      </CardGrid>
+    </ListingPage>
   );
 }
