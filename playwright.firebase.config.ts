@@ -32,7 +32,7 @@ export default defineConfig({
   globalSetup: './e2e-firebase/global_setup.ts',
   fullyParallel: false,
   workers: 1,
-  reporter: [['list']],
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-firebase-report.json' }]],
   use: {
     ...base.use,
     baseURL: `http://127.0.0.1:${port}`,

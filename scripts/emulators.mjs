@@ -273,7 +273,19 @@ async function main() {
   }
 
   await Promise.all(waits);
-  const code = await runSuite('emulator suite', ['vitest', 'run', '--config', 'vitest.emulators.config.ts'], env);
+  const code = await runSuite(
+    'emulator suite',
+    [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.emulators.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(root, 'test-results', 'emulator-report.json')}`,
+    ],
+    env,
+  );
   const browserCode = hosted ? await runBrowserSuite(hosted, env) : 0;
   if (code !== 0 || browserCode !== 0) printLogTails();
   return code || browserCode;

@@ -8,7 +8,9 @@ ensureDependencies();
 const step = (name) => console.log(`\n== ${name} ==`);
 const reports = join(root, 'test-results');
 rmSync(join(reports, 'unit-report.json'), { force: true });
-rmSync(join(reports, 'e2e-report.json'), { force: true });
+for (const report of ['e2e-report.json', 'emulator-report.json', 'e2e-firebase-report.json']) {
+  rmSync(join(reports, report), { force: true });
+}
 
 step('typecheck');
 must('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
@@ -36,14 +38,29 @@ if (unitCode === 0 && emulatorCode === 0) {
   e2eCode = run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 }
 
-const unit = readJson(join(reports, 'unit-report.json'));
-const e2e = readJson(join(reports, 'e2e-report.json'));
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
-const failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
-const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
-console.log(`\nunit: ${unit?.numPassedTests ?? 0} passed, ${unit?.numFailedTests ?? 0} failed`);
-console.log(
-  `browser: ${e2e?.stats?.expected ?? 0} passed, ${(e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0)} failed`,
-);
-console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+// Vitest and Playwright reports, by the suite that wrote them.
+const vitestCounts = (r) => ({
+  passed: r?.numPassedTests ?? 0,
+  failed: r?.numFailedTests ?? 0,
+  skipped: r?.numPendingTests ?? 0,
+});
+const playwrightCounts = (r) => ({
+  passed: r?.stats?.expected ?? 0,
+  failed: (r?.stats?.unexpected ?? 0) + (r?.stats?.flaky ?? 0),
+  skipped: r?.stats?.skipped ?? 0,
+});
+const suites = [
+  ['unit', vitestCounts(readJson(join(reports, 'unit-report.json')))],
+  ['emulator', vitestCounts(readJson(join(reports, 'emulator-report.json')))],
+  ['hosted-browser', playwrightCounts(readJson(join(reports, 'e2e-firebase-report.json')))],
+  ['browser', playwrightCounts(readJson(join(reports, 'e2e-report.json')))],
+];
+const total = { passed: 0, failed: 0, skipped: 0 };
+console.log('');
+for (const [name, c] of suites) {
+  console.log(`${name}: ${c.passed} passed, ${c.failed} failed, ${c.skipped} skipped`);
+  for (const k of Object.keys(total)) total[k] += c[k];
+}
+console.log(`tests: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
+const failed = total.failed;
 process.exit(unitCode || emulatorCode || e2eCode || (failed ? 1 : 0));

@@ -77,9 +77,12 @@ export async function popAction(context: BuildContext): Promise<void> {
   if (context.canPop()) context.pop();
 }
 
-/** Closes the sheet the calling component is shown in, with no result. */
+/**
+ * Closes the sheet the calling component is shown in, with no result. A sheet that is already gone (closed while an
+ * awaited step ran) has nothing to close: popping then would close the page beneath it.
+ */
 export async function closeSheetAction(context: BuildContext): Promise<void> {
-  if (context.canPop()) context.pop();
+  if (context.mounted && context.canPop()) context.pop();
 }
 
 /** Opens the menu of the restaurant, with the platform's default transition. */

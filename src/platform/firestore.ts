@@ -524,7 +524,8 @@ export function prepareWriteData(data: unknown, kind: WriteKind): DocumentData {
   return out;
 }
 
-function prepareValue(v: unknown, field: string, kind: WriteKind, inArray: boolean): unknown {
+/** `inArray`: the value sits directly in a list; `underArray`: anywhere below one (transforms are refused there). */
+function prepareValue(v: unknown, field: string, kind: WriteKind, inArray: boolean, underArray = inArray): unknown {
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) {
@@ -539,7 +540,7 @@ function prepareValue(v: unknown, field: string, kind: WriteKind, inArray: boole
   }
   if (v instanceof Timestamp || v instanceof GeoPoint || v instanceof DocumentReference) return v;
   if (v instanceof FieldValue) {
-    if (inArray)
+    if (underArray)
       throw new FirestoreError('invalid-argument', `Field "${field}": a field transform cannot sit inside a list`);
     if (v.kind === 'delete' && kind === 'set') {
       throw new FirestoreError(
@@ -566,7 +567,7 @@ function prepareValue(v: unknown, field: string, kind: WriteKind, inArray: boole
     for (const k of Object.keys(v)) {
       if (k.length === 0)
         throw new FirestoreError('invalid-argument', `Field "${field}" holds a map with an empty key`);
-      out[k] = prepareValue(v[k], `${field}.${k}`, kind, false);
+      out[k] = prepareValue(v[k], `${field}.${k}`, kind, false, underArray);
     }
     return out;
   }

@@ -61,6 +61,17 @@ describe('DeleteAddressWidget', () => {
     expect(OVAppState.instance().selectedAddress?.path).toBe('address/a1');
   });
 
+  it('closes nothing when the sheet was already closed while the deletion ran', async () => {
+    const address = await addressRecord('address/a1', { userRef: b.userRef, address1: 'Main St 1' });
+    const host = renderSheet(<DeleteAddressWidget address={address} />);
+    fireEvent.click(screen.getByRole('button', { name: 'YES' }));
+    // The back gesture takes the sheet away before the database answers; a pop now would close the address list.
+    host.unmount();
+    await waitFor(async () => expect(await b.read('address/a1')).toBeUndefined());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(host.navigator.pop).not.toHaveBeenCalled();
+  });
+
   it('"NO" only closes', async () => {
     const address = await addressRecord('address/a1', { userRef: b.userRef, address1: 'Main St 1' });
     const host = renderSheet(<DeleteAddressWidget address={address} />);

@@ -100,6 +100,18 @@ describe('ProductReviewWidget', () => {
     },
   );
 
+  it('stores the review but pops nothing when the sheet was closed while it was written', async () => {
+    const host = renderSheet(<ProductReviewWidget productRef={productRef} orderRef={orderRef} />);
+    await screen.findByText('Pasta');
+    fireEvent.click(screen.getByRole('button', { name: 'ADD COMMENTS' }));
+    // The sheet is swiped away before the write returns; a pop then would close the page beneath it.
+    host.unmount();
+    await waitFor(async () => expect(await b.list('productReview')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(host.navigator.pop).not.toHaveBeenCalled();
+    expect(snackText(host.messenger.shown.at(-1)!.content)).toBe('Your Comment Has Been Added Successfully');
+  });
+
   it('writes neither the review nor the mark when the order cannot be updated', async () => {
     const stranger = b.platform.firestore.doc('users/someone-else');
     await b.seed(orderRef.path, { userRef: stranger, status: 'Success' });

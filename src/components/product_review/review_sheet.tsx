@@ -16,6 +16,7 @@ import { TextEditingController } from '@/orvik/controls/text_editing_controller'
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
 import type { DocumentData, DocumentReference } from '@/platform/firestore';
 import { FocusNode } from '@/components/shared_models';
+import { closeSheetAction } from '@/components/frame_actions';
 import {
   updateReview,
   writeReviewAndMarkOrder,
@@ -162,10 +163,13 @@ function startEditing(model: ReviewSheetModel, review: { rate: number; comments:
   model.textController ??= new TextEditingController(review.comments);
 }
 
-/** After a successful submit: close the sheet, then confirm in the review snack bar (2 seconds, teal). */
+/**
+ * After a successful submit: close the sheet, then confirm in the review snack bar (2 seconds, teal). A sheet closed
+ * while the write ran is not popped again, which would close the page beneath; the confirmation still shows.
+ */
 function closeReviewSheet(context: BuildContext, look: ReviewSheetLook, message: string): void {
   const theme = OrvikTheme.of(context);
-  context.pop();
+  void closeSheetAction(context);
   context.messenger.showSnackBar({
     content: <span style={{ color: look.snackTextColor(theme) }}>{message}</span>,
     duration: 2000,

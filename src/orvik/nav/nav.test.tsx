@@ -293,6 +293,40 @@ describe('the page stack', () => {
     expect(router.canPop()).toBe(false);
   });
 
+  it('a second pop from a sheet or page that has already left the stack leaves the page beneath alone', async () => {
+    notifier.update({ loggedIn: false });
+    notifier.stopShowingSplashImage();
+    const router = makeRouter();
+    render(<OVRouterView router={router} />);
+    act(() => void context!.pushNamed('B'));
+    await settle();
+    const pageB = context!;
+    let sheet: BuildContext | null = null;
+    let result: unknown = 'pending';
+    act(() => {
+      void showModalBottomSheet({
+        context: pageB,
+        builder: (c) => {
+          sheet = c;
+          return <p>Sheet body</p>;
+        },
+      }).then((r) => (result = r));
+    });
+    await settle();
+    // A double tap on a sheet's button while it closes.
+    act(() => sheet!.pop('first'));
+    act(() => sheet!.pop('second'));
+    await settle();
+    expect(result).toBe('first');
+    expect(screen.getByRole('heading')).toHaveTextContent('B');
+    // A late result of a page the back button has already left.
+    act(() => pageB.pop());
+    act(() => pageB.pop());
+    await settle();
+    expect(router.canPop()).toBe(false);
+    expect(screen.getByRole('heading')).toHaveTextContent('Welcome');
+  });
+
   it('a location that matches no route shows the error page without the spinner', () => {
     window.history.replaceState(null, '', '/nothing/here');
     render(<OVRouterView router={makeRouter()} />);

@@ -295,6 +295,7 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
   private readonly entered = new Set<string>();
   private history: HistorySync | null = null;
   private attachedCount = 0;
+  private readonly entryNavigators = new WeakMap<StackEntry, OVNavigator>();
   private _version = 0;
   private _refreshCount = 0;
 
@@ -426,6 +427,34 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
       this.history?.push(this.historyState(entry), this.location);
       this.changed();
     });
+  }
+
+  /**
+   * The navigator of one entry's own content. A pop from an entry that has already left the stack is dropped: a
+   * second tap while a sheet closes (its layer sits outside the page's pointer guard) or a late async result would
+   * otherwise pop the page beneath.
+   */
+  navigatorOf(entry: StackEntry): OVNavigator {
+    let navigator = this.entryNavigators.get(entry);
+    if (!navigator) {
+      navigator = {
+        pushNamed: <T,>(name: string, options?: NavigateOptions) => this.pushNamed<T>(name, options),
+        push: <T,>(location: string, options?: { extra?: unknown }) => this.push<T>(location, options),
+        goNamed: (name, options) => this.goNamed(name, options),
+        go: (location, options) => this.go(location, options),
+        canPop: () => this.canPop(),
+        pushModal: <T,>(builder: ModalBuilder, options?: ModalOptions) => this.pushModal<T>(builder, options),
+        pop: (result) => {
+          if (!this.entries.includes(entry)) {
+            this.log('pop from an entry that has left the stack: ignored');
+            return;
+          }
+          this.pop(result);
+        },
+      };
+      this.entryNavigators.set(entry, navigator);
+    }
+    return navigator;
   }
 
   // -- what the view shows ----------------------------------------------------------------------------------------------
@@ -652,7 +681,9 @@ export function OVRouterView({ router }: { router: OVRouter }) {
                 key={entry.key}
                 style={{ position: 'absolute', inset: 0, zIndex: i + 1, pointerEvents: inactive ? 'none' : undefined }}
               >
-                <ModalHost entry={entry} open={phase !== 'leaving'} />
+                <NavigatorContext.Provider value={router.navigatorOf(entry)}>
+                  <ModalHost entry={entry} open={phase !== 'leaving'} />
+                </NavigatorContext.Provider>
               </div>
             );
           }
@@ -673,7 +704,9 @@ export function OVRouterView({ router }: { router: OVRouter }) {
               inert={inactive || undefined}
               style={style}
             >
-              <PageHost router={router} entry={entry} refresh={refresh} />
+              <NavigatorContext.Provider value={router.navigatorOf(entry)}>
+                <PageHost router={router} entry={entry} refresh={refresh} />
+              </NavigatorContext.Provider>
             </div>
           );
         })}

@@ -152,7 +152,14 @@ export function runFirestoreContract(name: string, makeEnv: () => Promise<Contra
       withEnv(async ({ firestore, collection }, run) => {
         const ref = firestore.collection(collection).doc();
         const before = Date.now();
-        await firestore.setDoc(ref, { run, count: 1, list: ['a', 'b'], gone: 1, nested: { a: 1, b: 2 } });
+        await firestore.setDoc(ref, {
+          run,
+          count: 1,
+          list: ['a', 'b'],
+          gone: 1,
+          nested: { a: 1, b: 2 },
+          cleared: { x: 1 },
+        });
         await firestore.updateDoc(ref, {
           count: increment(2),
           list: arrayUnion('b', 'c'),
@@ -168,8 +175,11 @@ export function runFirestoreContract(name: string, makeEnv: () => Promise<Contra
         expect((data.stamp as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
         expect((data.stamp as Timestamp).toMillis()).toBeLessThanOrEqual(Date.now() + 1000);
 
-        await firestore.setDoc(ref, { extra: true }, { merge: true });
-        expect((await firestore.getDoc(ref)).data()).toMatchObject({ count: 3, extra: true });
+        // A merge goes into nested maps, and an empty map replaces what its field held.
+        await firestore.setDoc(ref, { extra: true, nested: { c: 4 }, cleared: {} }, { merge: true });
+        const merged = (await firestore.getDoc(ref)).data()!;
+        expect(merged).toMatchObject({ count: 3, extra: true, nested: { a: 1, b: 3, c: 4 } });
+        expect(merged.cleared).toEqual({});
         await firestore.setDoc(ref, { run, only: 1 });
         expect((await firestore.getDoc(ref)).data()).toEqual({ run, only: 1 });
 
@@ -246,6 +256,7 @@ export function runFirestoreContract(name: string, makeEnv: () => Promise<Contra
       ['a Map', new Map()],
       ['a class instance', new (class Thing {})()],
       ['a list in a list', [[1]]],
+      ['a field transform in a map in a list', [{ at: serverTimestamp() }]],
       ['an invalid date', new Date('nope')],
     ])('refuses to store %s and writes nothing', (_label, bad) =>
       withEnv(async ({ firestore, collection }, run) => {

@@ -51,7 +51,8 @@ function resolve(v: unknown, existing: unknown, now: Timestamp): unknown {
 function mergeInto(target: Record<string, unknown>, data: Record<string, unknown>, now: Timestamp): void {
   for (const k of Object.keys(data)) {
     const v = data[k];
-    if (isPlainObject(v)) {
+    // An empty map is a value of its own: it replaces the field rather than merging nothing into it.
+    if (isPlainObject(v) && Object.keys(v).length > 0) {
       const cur = isPlainObject(target[k]) ? (target[k] as Record<string, unknown>) : {};
       target[k] = cur;
       mergeInto(cur, v, now);
