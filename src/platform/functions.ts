@@ -1,22 +1,8 @@
 // The callable-functions port: one named function called with a map, answering with its result data.
-export type FunctionsErrorCode =
-  | 'ok'
-  | 'cancelled'
-  | 'unknown'
-  | 'invalid-argument'
-  | 'deadline-exceeded'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'aborted'
-  | 'out-of-range'
-  | 'unimplemented'
-  | 'internal'
-  | 'unavailable'
-  | 'data-loss'
-  | 'unauthenticated';
+import type { FirestoreErrorCode } from '@/platform/firestore';
+
+/** The status codes of the remote-call protocol, which the database shares. */
+export type FunctionsErrorCode = 'ok' | FirestoreErrorCode;
 
 /** An error of the function service, carrying its code, details and message. */
 export class FunctionsError extends Error {
