@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -85,6 +86,42 @@ describe('sign-in', () => {
     expect(navigator.pushNamed).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('tab', { name: 'SIGN UP' }));
     expect(navigator.pushNamed).toHaveBeenCalledWith('SignUp', fade300);
+  });
+
+  it('the links and tabs are reached with Tab and followed with the keyboard', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderSheet(<SignInWidget />);
+    /** Tabs forward until the element has the focus; fails when it is never reached. */
+    const tabTo = async (el: HTMLElement) => {
+      for (let i = 0; i < 20 && document.activeElement !== el; i++) await user.tab();
+      expect(el).toHaveFocus();
+    };
+
+    const forgot = screen.getByRole('link', { name: 'Forgot Password?' });
+    await tabTo(forgot);
+    await user.keyboard(' ');
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    await user.keyboard('{Enter}');
+    expect(navigator.pushNamed).toHaveBeenLastCalledWith('ForgotPassword', fade300);
+
+    const signUpLink = screen.getByRole('link', { name: 'SIGN UP' });
+    await tabTo(signUpLink);
+    await user.keyboard('{Enter}');
+    expect(navigator.pushNamed).toHaveBeenLastCalledWith('SignUp', fade300);
+
+    navigator.pushNamed.mockClear();
+    await user.click(document.body);
+    const signUpTab = screen.getByRole('tab', { name: 'SIGN UP' });
+    await tabTo(signUpTab);
+    await user.keyboard('{Enter}');
+    expect(navigator.pushNamed).toHaveBeenCalledWith('SignUp', fade300);
+    await user.keyboard(' ');
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(2);
+    // The current tab is reached too, but leads nowhere.
+    await user.tab();
+    expect(screen.getByRole('tab', { name: 'SIGN IN' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -18,6 +18,7 @@ import type { BlackLogoModel } from '@/components/black_logo/black_logo_model';
 import { BlackLogoWidget } from '@/components/black_logo/black_logo_widget';
 import { pushAnimated, safePopAction } from '@/components/frame_actions';
 import { ScreenFrame } from '@/components/screen_frame/screen_frame';
+import { PlainTap } from '@/components/plain_tap';
 import { remoteImage } from '@/components/shared_assets';
 import { kLegalPlaceholderText } from '@/entry/legal_placeholder';
 import type { FocusNode, FrameModelFields } from '@/components/shared_models';
@@ -286,10 +287,10 @@ export function EntryTabs({ context, current }: { context: BuildContext; current
   const tab = (route: 'SignUp' | 'SignIn', label: string) => {
     const active = route === current;
     return (
-      <div
+      <PlainTap
         role="tab"
         aria-selected={active}
-        onClick={active ? undefined : () => pushFaded(context, route)}
+        onTap={active ? undefined : () => pushFaded(context, route)}
         style={{ flex: 1, cursor: active ? 'default' : 'pointer', WebkitTapHighlightColor: 'transparent' }}
       >
         <div
@@ -304,7 +305,7 @@ export function EntryTabs({ context, current }: { context: BuildContext; current
           {label}
         </div>
         <div style={{ height: 0.5, background: active ? '#ffb800' : 'transparent' }} />
-      </div>
+      </PlainTap>
     );
   };
   return (
@@ -420,14 +421,14 @@ export function EntrySwitchLink({
   return (
     <p style={{ ...linkText, textAlign: 'center', marginTop: 20 }}>
       {question}
-      <span
+      <PlainTap
+        as="span"
         role="link"
-        tabIndex={0}
-        onClick={() => pushFaded(context, route)}
+        onTap={() => pushFaded(context, route)}
         style={{ cursor: 'pointer', fontWeight: 400 }}
       >
         {label}
-      </span>
+      </PlainTap>
     </p>
   );
 }

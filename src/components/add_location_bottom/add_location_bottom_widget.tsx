@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
@@ -8,6 +8,10 @@ import { kTransitionInfoKey, TransitionInfo } from '@/orvik/nav/nav';
 import { closeSheetAction } from '@/components/frame_actions';
 import { remoteImage } from '@/components/shared_assets';
 import { AddLocationBottomModel } from '@/components/add_location_bottom/add_location_bottom_model';
+import { PlainTap } from '@/components/plain_tap';
+
+/** Without a focus colour, like the rest of the sheet. */
+const kTapStyle = { cursor: 'pointer' } as const;
 
 const kCardColor = '#eaeaea';
 
@@ -15,24 +19,6 @@ function columnOnPageLoadAnimation(): AnimationInfo {
   return new AnimationInfo(() => [
     { kind: 'move', delay: 100, duration: 400, curve: 'ease-in-out', begin: { x: 0, y: 250 }, end: { x: 0, y: 0 } },
   ]);
-}
-
-/** A tap area without splash, hover or focus colours. */
-function PlainTap({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
-      style={{ cursor: 'pointer', outline: 'none' }}
-    >
-      {children}
-    </div>
-  );
 }
 
 /** The cart's choice of where to deliver: the current location, a new address, or nothing. */
@@ -49,7 +35,7 @@ export function AddLocationBottomWidget() {
   const divider = <div style={{ height: 1, background: theme.lineColor, flex: 'none' }} />;
   const entry = (picture: string, text: string, onTap: () => void, marginTop = 0) => (
     <div style={{ margin: `${marginTop}px 20px 0` }}>
-      <PlainTap label={text} onTap={onTap}>
+      <PlainTap label={text} onTap={onTap} style={kTapStyle}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 40 }}>
           <img src={remoteImage(picture)} alt="" style={{ width: 16.8, height: 16.5, objectFit: 'cover' }} />
           <span style={entryStyle}>{text}</span>
@@ -94,7 +80,7 @@ export function AddLocationBottomWidget() {
         )}
       </div>
       <div style={{ marginTop: 10 }}>
-        <PlainTap label="Cancel" onTap={close}>
+        <PlainTap label="Cancel" onTap={close} style={kTapStyle}>
           <div
             style={{
               margin: '0 25px',

@@ -5,6 +5,7 @@ import type { BuildContext } from '@/orvik/build_context';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import { openFavoriteAction } from '@/components/frame_actions';
+import { PlainTap } from '@/components/plain_tap';
 import { assetImage } from '@/components/shared_assets';
 
 export const kFeaturesIcon = 'assets/images/features.svg';
@@ -33,11 +34,9 @@ export function FavoritesEntry({
   });
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', paddingTop: '5%' }}>
-      <div
-        role="button"
-        tabIndex={-1}
-        aria-label="Features"
-        onClick={() => void onTap(context)}
+      <PlainTap
+        label="Features"
+        onTap={() => void onTap(context)}
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -45,12 +44,11 @@ export function FavoritesEntry({
           alignItems: 'center',
           cursor: 'pointer',
           WebkitTapHighlightColor: 'transparent',
-          outline: 'none',
         }}
       >
         {icon}
         <span style={textStyleCss(label)}>Features</span>
-      </div>
+      </PlainTap>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { OVAppState } from '@/app_state';
 import { queryFilterRecord } from '@/backend/backend';
@@ -14,39 +14,13 @@ import { EdgeInsets, textStyleCss } from '@/orvik/controls/control_styles';
 import { kTransitionInfoKey, TransitionInfo, withoutNulls } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { FilterModel } from '@/components/filter/filter_model';
+import { PlainTap } from '@/components/plain_tap';
 
 const kChosenCell = 'rgba(77, 182, 172, 0.102)';
+/** Tap areas filling their cell, without a focus colour. */
+const kFillingTap = { cursor: 'pointer', width: '100%', height: '100%' } as const;
 
 /** The filters customers may pick. */
-
-/** A tap area without splash, hover, focus or highlight colours. */
-function PlainTap({
-  label,
-  pressed,
-  onTap,
-  children,
-}: {
-  label: string;
-  pressed?: boolean;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      aria-pressed={pressed}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
-      style={{ cursor: 'pointer', outline: 'none', width: '100%', height: '100%' }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** Opens the restaurants carrying the chosen filter; the sheet stays open beneath. */
 function openViewFilter(context: BuildContext, filterName: string): void {
@@ -78,8 +52,9 @@ export function FilterWidget() {
     <div key={filter.reference.path} style={{ aspectRatio: '1 / 1' }}>
       <PlainTap
         label={filter.name}
-        pressed={appState.selectedFilterName === filter.name}
+        aria-pressed={appState.selectedFilterName === filter.name}
         onTap={() => setState(() => (appState.selectedFilterName = filter.name))}
+        style={kFillingTap}
       >
         <div
           style={{
@@ -190,6 +165,7 @@ export function FilterWidget() {
               context.pop();
               setState(() => (appState.selectedFilterName = ''));
             }}
+            style={kFillingTap}
           >
             <CloseRounded style={{ fontSize: 30, color: theme.secondaryText, display: 'block' }} />
           </PlainTap>

@@ -8,6 +8,7 @@ import { OrvikTheme } from '@/orvik/orvik_theme';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import { EdgeInsets } from '@/orvik/controls/control_styles';
 import { closeSheetAction } from '@/components/frame_actions';
+import { PlainTap } from '@/components/plain_tap';
 import { assetImage } from '@/components/shared_assets';
 import { unfocusActiveElement, type FocusNode } from '@/components/shared_models';
 
@@ -71,9 +72,9 @@ export function CartRuleNotice<M extends OrvikModel>({
         >
           {content.firstText}
         </p>
-        <p
-          role="button"
-          onClick={() => void closeSheetAction(context)}
+        <PlainTap
+          as="p"
+          onTap={() => void closeSheetAction(context)}
           style={{
             margin: `10px ${content.secondTextMargin}px 0`,
             textAlign: 'center',
@@ -86,7 +87,7 @@ export function CartRuleNotice<M extends OrvikModel>({
           }}
         >
           {content.secondText}
-        </p>
+        </PlainTap>
         <div style={{ marginTop: 20 }}>
           <OVButtonWidget
             text="GO"

@@ -16,6 +16,7 @@ import { AutocompleteOptionsList } from '@/orvik/controls/autocomplete_options_l
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import type { FocusNode } from '@/components/shared_models';
 import { FilterIconButton } from '@/components/search_pill/search_pill';
+import { PlainTap } from '@/components/plain_tap';
 
 /** Only letters can be typed; everything else typed is dropped. */
 export function lettersOnly(text: string): string {
@@ -205,17 +206,17 @@ export function SearchTabs({
   );
   return (
     <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 20px 6px' }}>
-      <div role="tab" aria-selected style={{ ...tabStyle, paddingBottom: 4, borderBottom: '0.5px solid #40c4ff' }}>
+      <PlainTap role="tab" aria-selected style={{ ...tabStyle, paddingBottom: 4, borderBottom: '0.5px solid #40c4ff' }}>
         {active}
-      </div>
-      <div
+      </PlainTap>
+      <PlainTap
         role="tab"
         aria-selected={false}
-        onClick={onInactiveTap}
+        onTap={onInactiveTap}
         style={{ ...tabStyle, color: inactiveColor, paddingBottom: 4, cursor: 'pointer' }}
       >
         {inactive}
-      </div>
+      </PlainTap>
     </div>
   );
 }

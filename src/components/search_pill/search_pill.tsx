@@ -8,6 +8,7 @@ import { textStyleCss } from '@/orvik/controls/control_styles';
 import { OVAppState } from '@/app_state';
 import { openSearchAction } from '@/components/frame_actions';
 import { assetImage } from '@/components/shared_assets';
+import { PlainTap } from '@/components/plain_tap';
 import { isEditableTarget, unfocusActiveElement, type FocusNode } from '@/components/shared_models';
 import { showModalBottomSheet } from '@/orvik/nav/modal_routes';
 import { filterSheetBuilder } from '@/components/screen_frame/filter_sheet';
@@ -17,11 +18,10 @@ export function SearchPill({ widthFactor = 0.79 }: { widthFactor?: number }) {
   const context = useBuildContext();
   const theme = OrvikTheme.of(context);
   return (
-    <div
-      role="button"
-      aria-label="Search"
+    <PlainTap
+      label="Search"
       data-testid="search-pill"
-      onClick={() => void openSearchAction(context)}
+      onTap={() => void openSearchAction(context)}
       style={{
         width: context.screenWidth * widthFactor,
         height: 50,
@@ -45,7 +45,7 @@ export function SearchPill({ widthFactor = 0.79 }: { widthFactor?: number }) {
         Search
       </span>
       <img src={assetImage('assets/images/search.svg')} alt="" width={20} height={20} />
-    </div>
+    </PlainTap>
   );
 }
 

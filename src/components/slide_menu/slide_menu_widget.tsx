@@ -17,6 +17,7 @@ import { currentUserRefFilter } from '@/components/query_builders';
 import { transitionExtra } from '@/components/frame_actions';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { slideMenuModelFactory } from '@/components/shared_models';
+import { PlainTap } from '@/components/plain_tap';
 import { useScaffold, type ScaffoldState } from '@/components/screen_frame/scaffold';
 import { usePerBuildFuture } from '@/components/screen_frame/per_build_future';
 
@@ -243,11 +244,10 @@ export function SlideMenuWidget() {
         />
       </div>
       {entries.map((entry) => (
-        <div
+        <PlainTap
           key={entry.label}
-          role="button"
-          aria-label={entry.label}
-          onClick={onEntry(entry)}
+          label={entry.label}
+          onTap={onEntry(entry)}
           style={{
             ...at(entry.y),
             width: entry.small ? 200 : '100%',
@@ -263,7 +263,7 @@ export function SlideMenuWidget() {
           <img src={entry.icon} alt="" width={entry.small ? 20 : 21} height={entry.small ? 20 : 21} />
           <span style={{ ...labelStyle, marginLeft: 15 }}>{entry.label}</span>
           {count(entry)}
-        </div>
+        </PlainTap>
       ))}
     </div>
   );

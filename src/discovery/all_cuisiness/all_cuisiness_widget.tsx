@@ -20,6 +20,7 @@ import { activeCuisinesFilter } from '@/components/query_builders';
 import { remoteImage } from '@/components/shared_assets';
 import { showListLayout } from '@/components/listing_layout/listing_layout';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { PlainTap } from '@/components/plain_tap';
 import { AllCuisinessModel } from '@/discovery/all_cuisiness/all_cuisiness_model';
 import { PageSpinner } from '@/discovery/discovery_shared';
 
@@ -91,10 +92,9 @@ export function AllCuisinessWidget({ type = 'name' }: { type?: string }) {
               {cuisines.data!.map((cuisine) => (
                 <li key={cuisine.reference.path}>
                   <div style={{ display: 'flex', alignItems: 'center', padding: '0 25px' }}>
-                    <div
-                      role="button"
+                    <PlainTap
                       data-testid="cuisine-row"
-                      onClick={() => openCuisine(context, type, cuisine)}
+                      onTap={() => openCuisine(context, type, cuisine)}
                       style={{
                         flex: 1,
                         height: 40,
@@ -106,7 +106,7 @@ export function AllCuisinessWidget({ type = 'name' }: { type?: string }) {
                       }}
                     >
                       {cuisine.name}
-                    </div>
+                    </PlainTap>
                     <ChevronRight style={{ fontSize: 15, color: '#000000' }} />
                   </div>
                   <div style={{ height: 0.5, background: 'rgba(51, 51, 51, 0.302)', margin: '0 25px' }} />

@@ -31,6 +31,7 @@ import { WizardsInfoWidget } from '@/components/wizards_info/wizards_info_widget
 import { FoodTypeCard, kHomeChef } from '@/components/food_type_card/food_type_card';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { FilterIconButton, openFilterSheet, SearchPill } from '@/components/search_pill/search_pill';
+import { PlainTap } from '@/components/plain_tap';
 import { buyerGatePasses, DiscoverPageModel, knownUserDocument } from '@/discovery/discover_page/discover_page_model';
 import { PageSpinner } from '@/discovery/discovery_shared';
 
@@ -104,15 +105,15 @@ export function DiscoverPageWidget() {
     }),
   );
   const title = (
-    <span
-      role="button"
-      aria-label="Current Address"
-      onClick={() => pushAnimated(context, 'ShippingAddress', 'fade', 300)}
+    <PlainTap
+      as="span"
+      label="Current Address"
+      onTap={() => pushAnimated(context, 'ShippingAddress', 'fade', 300)}
       style={{ display: 'inline-flex', alignItems: 'center', height: 30, cursor: 'pointer', ...titleStyle }}
     >
       Current Address
       <ArrowDropDown style={{ fontSize: 24, color: theme.secondaryText }} />
-    </span>
+    </PlainTap>
   );
   const bell = (
     <LiveNotificationBell

@@ -17,6 +17,7 @@ import { searchByName } from '@/components/search_bar/search_logic';
 import { InlineSpinner, cardTextStyle, ratingRow } from '@/components/seller_grid_card/card_parts';
 import { CartRuleButton } from '@/components/add_to_cart/add_to_cart';
 import { remoteImage } from '@/components/shared_assets';
+import { PlainTap } from '@/components/plain_tap';
 import { SearchProductModel } from '@/discovery/search_product/search_product_model';
 import { PageSpinner, SearchPage, useSearchPage } from '@/discovery/discovery_shared';
 
@@ -103,9 +104,10 @@ function ProductCard({ context, model, product, index }: ProductProps) {
           />
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <span
+          <PlainTap
+            as="span"
             role="link"
-            onClick={() =>
+            onTap={() =>
               void context.pushNamed('ProductDetails', {
                 queryParameters: withoutNulls({
                   productRef: serializeParam(product.reference, ParamType.DocumentReference),
@@ -115,7 +117,7 @@ function ProductCard({ context, model, product, index }: ProductProps) {
             style={{ ...cardTextStyle(context, { fontSize: 15 }), cursor: 'pointer' }}
           >
             {maybeHandleOverflow(product.name, 20, '…')}
-          </span>
+          </PlainTap>
           {restaurantRef && <RestaurantLine context={context} restaurantRef={restaurantRef} />}
           <ProductRating context={context} model={model} product={product} index={index} />
         </div>
@@ -159,10 +161,11 @@ function RestaurantLine({
   if (!restaurant.hasData) return <InlineSpinner />;
   const r = restaurant.data!;
   return (
-    <span
+    <PlainTap
+      as="span"
       role="link"
       data-testid="product-restaurant"
-      onClick={() => void openRestaurantMenuAction(context, r)}
+      onTap={() => void openRestaurantMenuAction(context, r)}
       style={{
         ...cardTextStyle(context, { fontSize: 14 }),
         textDecoration: 'underline',
@@ -171,7 +174,7 @@ function RestaurantLine({
       }}
     >
       {maybeHandleOverflow(`"${r.name}" ${r.type}`, 26, '…')}
-    </span>
+    </PlainTap>
   );
 }
 

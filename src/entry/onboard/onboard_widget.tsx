@@ -59,7 +59,6 @@ function PageIndicator({
               border: 'none',
               padding: 0,
               cursor: 'pointer',
-              outline: 'none',
             }}
           />
         );

@@ -18,6 +18,7 @@ import {
   kFieldPairStyle,
   pushFaded,
 } from '@/entry/entry_widgets';
+import { PlainTap } from '@/components/plain_tap';
 import { SignInModel } from '@/entry/sign_in/sign_in_model';
 
 /** Signs in with the typed e-mail and password; on success the discover screen replaces the entry screens. */
@@ -64,14 +65,14 @@ export function SignInWidget() {
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
-        <span
+        <PlainTap
+          as="span"
           role="link"
-          tabIndex={0}
-          onClick={() => pushFaded(context, 'ForgotPassword')}
+          onTap={() => pushFaded(context, 'ForgotPassword')}
           style={{ ...linkText, cursor: 'pointer' }}
         >
           Forgot Password?
-        </span>
+        </PlainTap>
       </div>
       <EntrySubmitButton context={context} text="LOGIN" onPressed={() => signInAction(context, model)} marginTop={20} />
       <EntrySwitchLink context={context} question="Have No Account? " label=" SIGN UP" route="SignUp" />

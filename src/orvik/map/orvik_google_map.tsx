@@ -8,6 +8,7 @@ import { GoogleMapStyle, googleMapStyleStrings } from '@/orvik/map/map_styles';
 import { GoogleMarkerColor, googleMarkerColorMap } from '@/orvik/map/marker_colors';
 import { getPlatform } from '@/platform/index';
 import type { MapMarker, MapPosition, MapView } from '@/platform/maps';
+import '@/orvik/map/orvik_google_map.css';
 
 /** What hosts move the camera with. */
 export type OrvikMapController = MapView;
@@ -154,5 +155,12 @@ export function OrvikGoogleMap(props: OrvikGoogleMapProps) {
     view.current.setMarkers(mapMarkers(latest.current.markers ?? [], state.current!.hue));
   }, [markersKey]);
 
-  return <div ref={element} data-testid="orvik-map" style={{ width: '100%', height: '100%', ...props.boxStyle }} />;
+  return (
+    <div
+      ref={element}
+      className="orvik-map"
+      data-testid="orvik-map"
+      style={{ width: '100%', height: '100%', ...props.boxStyle }}
+    />
+  );
 }
