@@ -154,4 +154,17 @@ describe('OVAppState', () => {
     expect(store.getStringList('ov_cart')).toEqual(['restMenuProduct/b', 'restMenuProduct/a']);
     expect(store.getStringList('ov_quantit')).toEqual(['2', '13']);
   });
+
+  it.each([
+    ['updates', (s: OVAppState, i: number) => s.updateQuantitAtIndex(i, (q) => q + 1)],
+    ['removes', (s: OVAppState, i: number) => s.removeAtIndexFromQuantit(i)],
+  ])('refuses an index outside the quantities when it %s, leaving them as stored', async (_label, op) => {
+    await fillTwoLineCart();
+    const s = OVAppState.instance();
+    for (const i of [2, -1, 0.5]) expect(() => op(s, i)).toThrow(RangeError);
+    await Promise.resolve();
+    expect(s.quantit).toEqual([1, 12]);
+    expect(store.getStringList('ov_quantit')).toEqual(['1', '12']);
+    expect((await restart()).cart).toHaveLength(2);
+  });
 });

@@ -176,12 +176,21 @@ export class OVAppState extends ChangeNotifier {
     this.saveQuantit();
   }
 
+  // A wrong index must not leave a hole or a stray entry: the saved lists would no longer load as one cart.
+  private checkQuantitIndex(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this._quantit.length) {
+      throw new RangeError(`Index ${index} is outside the ${this._quantit.length} quantities`);
+    }
+  }
+
   removeAtIndexFromQuantit(index: number): void {
+    this.checkQuantitIndex(index);
     this._quantit.splice(index, 1);
     this.saveQuantit();
   }
 
   updateQuantitAtIndex(index: number, updateFn: (value: number) => number): void {
+    this.checkQuantitIndex(index);
     this._quantit[index] = updateFn(this._quantit[index]);
     this.saveQuantit();
   }

@@ -23,9 +23,10 @@ export function productRefFilter(product: { reference: DocumentReference }): Que
   return (q) => q.where('productRef', '==', product.reference);
 }
 
-/** Active food types in their order. */
 /** Documents whose "status" is on. */
 export const activeStatusFilter: QueryBuilder = (q) => q.where('status', '==', true);
+
+/** Active food types in their order. */
 export const activeFoodTypesFilter: QueryBuilder = (q) => q.where('status', '==', true).orderBy('num', 'asc');
 
 /** Active cuisines by name. */

@@ -109,6 +109,9 @@ describe('serializeParam and deserializeParam', () => {
     expect(path('R7|V2', ['restaurants', 'reviews'])).toBe('restaurants/R7/reviews/V2');
     expect(path('R7|V2|X9', ['restaurants', 'reviews'])).toBe('restaurants/R7/reviews/V2');
     expect(path('R7', ['restaurants', 'reviews'])).toBe('restaurants/R7');
+    // An id from a link names one document of its collection, never one below another or an empty one.
+    expect(path('A1/messages/M9', ['orders'])).toBeUndefined();
+    expect(path('R7||V2', ['restaurants', 'reviews'])).toBeUndefined();
     // A record in text form only comes through the router's fetch.
     expect(deserializeParam('A1', ParamType.Document)).toBeNull();
   });

@@ -160,6 +160,8 @@ export function deserializeDocumentReference(text: string, collectionNamePath: s
   const parts = text.split('|');
   let path = '';
   for (let i = 0; i < parts.length && i < collectionNamePath.length; i++) {
+    // The text comes from a link: an id holding "/" would name a document below another one.
+    if (parts[i] === '' || parts[i].includes('/')) throw new FormatError(`"${parts[i]}" is not a document id`);
     path += `/${collectionNamePath[i]}/${parts[i]}`;
   }
   if (!path) throw new FormatError('A document path cannot be empty');
