@@ -117,3 +117,12 @@ test('a filter chosen on the filter sheet lists its restaurants', async ({ page 
   await expect(listing.getByTestId('chef-card')).toHaveCount(expected);
   await shot(page, testInfo, 'view-filter');
 });
+
+test('the back arrow of a search opened by its link leads to the discover screen', async ({ page }) => {
+  await signInAsDemoCustomer(page);
+  await page.goto('/search');
+  const search = top(page);
+  await expect(search.getByLabel('Search Chefs')).toBeVisible();
+  await search.getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
+});

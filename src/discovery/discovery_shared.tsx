@@ -13,7 +13,7 @@ import { TextEditingController } from '@/orvik/controls/text_editing_controller'
 import { OVAppState } from '@/app_state';
 import { ScreenFrame, type ScreenFrameProps } from '@/components/screen_frame/screen_frame';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { popAction, pushAnimated } from '@/components/frame_actions';
+import { pushAnimated, safePopAction } from '@/components/frame_actions';
 import {
   FocusNode,
   MenuFavoritePairPageModel,
@@ -71,9 +71,12 @@ export abstract class SearchPageModel<R> extends MenuFavoritePairPageModel {
   }
 }
 
-/** The frame of a page opened from a listing or a search: the back arrow, the small bell and a narrow menu icon. */
+/**
+ * The frame of a page opened from a listing or a search: the back arrow, the small bell and a narrow menu icon. Back
+ * pops; opened by its link (or a push message) the page is the only one, and back then leads home.
+ */
 export const kSubPageFrame = {
-  back: popAction,
+  back: safePopAction,
   bell: 'small',
   menuIconWidth: 25,
 } as const satisfies Partial<ScreenFrameProps>;
