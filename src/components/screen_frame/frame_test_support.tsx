@@ -1,9 +1,8 @@
 // Test support for the frame and the shared components: a fresh local backend with a signed-in customer, and a
 // host whose navigator records pushes and replaced stacks and shows modal routes (drawer, sheets) over the page.
-import { isValidElement, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { createLocalPlatform, setPlatform, type Platform } from '@/platform/index';
-import type { DocumentData, DocumentReference } from '@/platform/firestore';
+import type { DocumentData } from '@/platform/firestore';
 import {
   AppEnvironmentContext,
   MessengerContext,
@@ -16,61 +15,21 @@ import {
 import { ChangeNotifier } from '@/orvik/change_notifier';
 import { RecordingMessenger } from '@/orvik/controls/test_host';
 import { kTransitionInfoKey, type TransitionInfo } from '@/orvik/nav/nav';
-import { BaseAuthUser, type AuthUserInfo } from '@/auth/base_auth_user_provider';
-import { setCurrentAuthUser, setCurrentUserRecord } from '@/auth/current_user';
+import { snackText, startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
 
-class TestUser extends BaseAuthUser {
-  constructor(readonly authUserInfo: AuthUserInfo) {
-    super();
-  }
-  get loggedIn(): boolean {
-    return true;
-  }
-}
-
-type TestPlatform = Platform & {
-  firestore: Platform['firestore'] & {
-    adminWrite(ops: { op: 'set'; path: string; data: DocumentData }[]): Promise<void>;
-  };
-  close(): Promise<void>;
-};
-
-export interface FrameTestBackend {
-  platform: TestPlatform;
-  uid: string;
-  userRef: DocumentReference;
-  /** Writes a document as the other sides of the service would. */
-  seed(path: string, data: DocumentData): Promise<void>;
-}
-
-let dbCount = 0;
+export type FrameTestBackend = TestBackend;
 
 /**
  * A fresh local backend with a signed-in customer. The user's document is written only when `user` is given;
  * the live user-document stream then loads it.
  */
 export async function startFrameBackend(user?: DocumentData): Promise<FrameTestBackend> {
-  const platform = createLocalPlatform({
-    seed: false,
-    dbName: `frame-${Date.now()}-${++dbCount}`,
-    passwordIterations: 1,
-  }) as unknown as TestPlatform;
-  setPlatform(platform);
-  const email = `buyer${dbCount}@example.com`;
-  const { user: authUser } = await platform.auth.createUserWithEmailAndPassword(email, 'secret123');
-  const uid = authUser.uid;
-  const seed = (path: string, data: DocumentData) => platform.firestore.adminWrite([{ op: 'set', path, data }]);
-  setCurrentUserRecord(null);
-  setCurrentAuthUser(new TestUser({ uid, email }));
-  if (user) await seed(`users/${uid}`, user);
-  return { platform, uid, userRef: platform.firestore.doc(`users/${uid}`), seed };
+  const backend = await startTestBackend('frame');
+  if (user) await backend.seed(`users/${backend.uid}`, user);
+  return backend;
 }
 
-export async function stopFrameBackend(backend: FrameTestBackend): Promise<void> {
-  setCurrentAuthUser(null);
-  setCurrentUserRecord(null);
-  await backend.platform.close();
-}
+export const stopFrameBackend = stopTestBackend;
 
 // ---- host -----------------------------------------------------------------------------------------------------
 
@@ -189,9 +148,4 @@ export function renderInFrame(page: ReactNode, { width = 390 }: { width?: number
   return { ...result, navigator, messenger };
 }
 
-/** The text of a snack bar's content, also when it is a styled element. */
-export function snackText(content: ReactNode): string {
-  if (typeof content === 'string') return content;
-  if (isValidElement<{ children?: ReactNode }>(content)) return snackText(content.props.children);
-  return '';
-}
+export { snackText };
