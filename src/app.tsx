@@ -4,7 +4,9 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Subscription } from 'rxjs';
 import { OVAppState, OVAppStateContext } from '@/app_state';
-import { authBridge } from '@/orvik/auth_bridge';
+import { authenticatedUserStream, jwtTokenStream } from '@/auth/auth_streams';
+import { varunoFirebaseUserStream } from '@/auth/varuno_firebase_user';
+import { fcmTokenUserStream } from '@/backend/push_notifications/push_notifications_util';
 import { AppEnvironmentContext, type Brightness } from '@/orvik/build_context';
 import { ScaffoldMessengerHost } from '@/orvik/messenger';
 import { AppStateNotifier } from '@/orvik/nav/app_state_notifier';
@@ -56,21 +58,21 @@ export function MyApp({ routerFactory = createRouter }: { routerFactory?: (n: Ap
   useEffect(() => {
     document.title = 'Varuno';
     const notifier = AppStateNotifier.instance;
-    const bridge = authBridge();
     const ignoreErrors = { error: () => {} };
-    const subscriptions: (Subscription | undefined)[] = [
-      bridge.userDocumentStream?.().subscribe(ignoreErrors),
-      bridge.pushTokenStream?.().subscribe(ignoreErrors),
-      bridge.userStream().subscribe({
+    // Kept for the app's lifetime: the user's record, the push-token registration and the ID token.
+    const subscriptions: Subscription[] = [
+      authenticatedUserStream.subscribe(ignoreErrors),
+      fcmTokenUserStream().subscribe(ignoreErrors),
+      varunoFirebaseUserStream().subscribe({
         next: (user) => notifier.update(user),
         error: (e: unknown) => console.log(`The sign-in state could not be read: ${String(e)}`),
       }),
-      bridge.jwtTokenStream?.().subscribe(ignoreErrors),
+      jwtTokenStream.subscribe(ignoreErrors),
     ];
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), kSplashDuration);
     return () => {
       clearTimeout(splash);
-      for (const s of subscriptions) s?.unsubscribe();
+      for (const s of subscriptions) s.unsubscribe();
     };
   }, []);
 

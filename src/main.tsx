@@ -16,11 +16,8 @@ import { OVAppState } from '@/app_state';
 import { appConfig, ConfigError, type AppConfig } from '@/config';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { initPlatform } from '@/platform/index';
-import { setAuthBridge } from '@/orvik/auth_bridge';
 import { setPushNotificationsHandler } from '@/orvik/nav/push_wrapper';
-import { authBridgeStreams } from '@/auth/auth_bridge_streams';
 import { PushNotificationsHandler } from '@/backend/push_notifications/push_notifications_handler';
-import { fcmTokenUserStream } from '@/backend/push_notifications/push_notifications_util';
 import { initializeStripe } from '@/backend/stripe/payment_manager';
 import { installAuthTestHook } from '@/auth/auth_test_hook';
 
@@ -80,8 +77,7 @@ async function main(): Promise<void> {
     showBootError(`Varuno could not start: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
-  // The data layer's streams and push handler, for the root and the page builder.
-  setAuthBridge({ ...authBridgeStreams(), pushTokenStream: fcmTokenUserStream });
+  // Every page the page builder makes is wrapped by the push-message handler.
   setPushNotificationsHandler(PushNotificationsHandler);
   installAuthTestHook();
   createRoot(root).render(

@@ -1,4 +1,8 @@
-import type { BaseAuthUser } from '@/orvik/auth_bridge';
+/** What the router follows of the signed-in user (a `BaseAuthUser` of the data layer). */
+export interface AuthState {
+  readonly loggedIn: boolean;
+  readonly uid?: string;
+}
 import { ChangeNotifier } from '@/orvik/change_notifier';
 
 /** The signed-in user and the splash flag that the router follows. */
@@ -16,7 +20,7 @@ export class AppStateNotifier extends ChangeNotifier {
   }
 
   /** The user of the last auth event; absent until the first event. */
-  authUser: BaseAuthUser | null = null;
+  authUser: AuthState | null = null;
   showingSplashImage = true;
   redirectLocation: string | null = null;
   /** A `prepareAuthEvent` mutes exactly the next auth change. */
@@ -34,7 +38,7 @@ export class AppStateNotifier extends ChangeNotifier {
     return false;
   }
 
-  update(newUser: BaseAuthUser): void {
+  update(newUser: AuthState): void {
     const changed =
       this.authUser === null || this.authUser.uid == null || newUser.uid == null || this.authUser.uid !== newUser.uid;
     this.authUser = newUser;
