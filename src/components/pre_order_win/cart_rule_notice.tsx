@@ -12,6 +12,21 @@ import { PlainTap } from '@/components/plain_tap';
 import { assetImage } from '@/components/shared_assets';
 import { unfocusActiveElement, type FocusNode } from '@/components/shared_models';
 
+/** The round "GO" button of the notice sheets. */
+export function noticeGoButtonOptions(theme: OrvikTheme, height: number): OVButtonOptions {
+  return new OVButtonOptions({
+    width: 150,
+    height,
+    padding: EdgeInsets.zero,
+    iconPadding: EdgeInsets.zero,
+    color: '#ffffff',
+    textStyle: { fontFamily: 'Roboto Condensed', fontWeight: 300, fontSize: 25, color: '#000000' },
+    elevation: 0,
+    borderSide: { color: theme.secondaryBackground, width: 1 },
+    borderRadius: 50,
+  });
+}
+
 export interface CartRuleNoticeContent {
   picture: string;
   firstText: string;
@@ -92,19 +107,7 @@ export function CartRuleNotice<M extends OrvikModel>({
           <OVButtonWidget
             text="GO"
             onPressed={() => closeSheetAction(context)}
-            options={
-              new OVButtonOptions({
-                width: 150,
-                height: 60,
-                padding: EdgeInsets.zero,
-                iconPadding: EdgeInsets.zero,
-                color: '#ffffff',
-                textStyle: { fontFamily: 'Roboto Condensed', fontWeight: 300, fontSize: 25, color: '#000000' },
-                elevation: 0,
-                borderSide: { color: theme.secondaryBackground, width: 1 },
-                borderRadius: 50,
-              })
-            }
+            options={noticeGoButtonOptions(theme, 60)}
           />
         </div>
       </div>

@@ -1,8 +1,9 @@
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
-import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
-import { EdgeInsets, textStyleCss } from '@/orvik/controls/control_styles';
+import { OVButtonWidget } from '@/orvik/controls/button_widget';
+import { noticeGoButtonOptions } from '@/components/pre_order_win/cart_rule_notice';
+import { textStyleCss } from '@/orvik/controls/control_styles';
 import { assetImage } from '@/components/shared_assets';
 import { SetAddressAsPrimaryModel } from '@/components/set_address_as_primary/set_address_as_primary_model';
 import { ConfirmationArea } from '@/components/delete_card/delete_confirmation';
@@ -51,18 +52,7 @@ export function SetAddressAsPrimaryWidget() {
               context.pop();
               void context.pushNamed('ShippingAddress');
             }}
-            options={
-              new OVButtonOptions({
-                width: 150,
-                height: 65,
-                padding: EdgeInsets.zero,
-                color: '#ffffff',
-                textStyle: { fontFamily: 'Roboto Condensed', fontWeight: 300, fontSize: 25, color: '#000000' },
-                elevation: 0,
-                borderSide: { color: theme.secondaryBackground, width: 1 },
-                borderRadius: 50,
-              })
-            }
+            options={noticeGoButtonOptions(theme, 65)}
           />
         </div>
       </div>
