@@ -22,7 +22,7 @@ import { showListLayout } from '@/components/listing_layout/listing_layout';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { PlainTap } from '@/components/plain_tap';
 import { AllCuisinessModel } from '@/discovery/all_cuisiness/all_cuisiness_model';
-import { PageSpinner } from '@/discovery/discovery_shared';
+import { PageSpinner } from '@/components/listing_page/listing_page';
 
 /** Opens the cuisine's restaurants; the pushed page is built after the list layout is chosen here. */
 export function openCuisine(context: BuildContext, foodTypeName: string, cuisine: CuisinesRecord): void {

@@ -33,7 +33,7 @@ import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { FilterIconButton, openFilterSheet, SearchPill } from '@/components/search_pill/search_pill';
 import { PlainTap } from '@/components/plain_tap';
 import { buyerGatePasses, DiscoverPageModel, knownUserDocument } from '@/discovery/discover_page/discover_page_model';
-import { PageSpinner } from '@/discovery/discovery_shared';
+import { PageSpinner } from '@/components/listing_page/listing_page';
 
 type Gate = { state: 'pending' } | { state: 'passed'; record: UsersRecord } | { state: 'failed' };
 

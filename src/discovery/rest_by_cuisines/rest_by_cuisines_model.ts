@@ -3,7 +3,7 @@ import { OrvikDynamicModels } from '@/orvik/orvik_model';
 import { smallRatingModelFactory, starratingModelFactory } from '@/components/shared_models';
 import type { StarratingModel } from '@/components/starrating/starrating_model';
 import type { SmallRatingModel } from '@/components/small_rating/small_rating_model';
-import { ListingPageModel } from '@/discovery/discovery_shared';
+import { ListingPageModel } from '@/components/listing_page/listing_page';
 
 export class RestByCuisinesModel extends ListingPageModel {
   /** List cards of the object-type listing. */

@@ -25,7 +25,7 @@ import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { SellerListRow, type SellerListRowProps } from '@/components/seller_list_row/seller_list_row';
 import { showGridLayout, showListLayout } from '@/components/listing_layout/listing_layout';
 import { RestByCuisinesModel } from '@/discovery/rest_by_cuisines/rest_by_cuisines_model';
-import { kSubPageFrame, ListingPage } from '@/discovery/discovery_shared';
+import { kSubPageFrame, ListingPage } from '@/components/listing_page/listing_page';
 
 /** The restaurants of the type (by "objectType" or "foodType") that serve the cuisine. */
 export function restaurantsOfCuisine(byObjectType: boolean, foodTypeName: string, cuisines: string): QueryBuilder {

@@ -4,7 +4,7 @@ import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { smallRatingModelFactory } from '@/components/shared_models';
 import { searchByName } from '@/components/search_bar/search_logic';
 import type { SmallRatingModel } from '@/components/small_rating/small_rating_model';
-import { SearchPageModel } from '@/discovery/discovery_shared';
+import { SearchPageModel } from '@/components/listing_page/listing_page';
 
 /**
  * The restaurant search: the chosen suggestion, or the typed text while none was ever chosen. Its result type is

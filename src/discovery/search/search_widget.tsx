@@ -11,7 +11,7 @@ import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { ChefCard } from '@/components/chef_card/chef_card';
 import { kHomeChef } from '@/components/food_type_card/food_type_card';
 import { SearchModel, searchRestaurants } from '@/discovery/search/search_model';
-import { PageSpinner, SearchPage, useSearchPage } from '@/discovery/discovery_shared';
+import { PageSpinner, SearchPage, useSearchPage } from '@/components/listing_page/listing_page';
 
 export function SearchWidget() {
   const { context, model, pageScaffoldKey, records } = useSearchPage(

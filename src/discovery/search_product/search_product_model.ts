@@ -1,4 +1,4 @@
 import type { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
-import { SearchPageModel } from '@/discovery/discovery_shared';
+import { SearchPageModel } from '@/components/listing_page/listing_page';
 
 export class SearchProductModel extends SearchPageModel<RestMenuProductRecord> {}

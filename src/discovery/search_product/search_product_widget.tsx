@@ -19,7 +19,7 @@ import { CartRuleButton } from '@/components/add_to_cart/add_to_cart';
 import { remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
 import { SearchProductModel } from '@/discovery/search_product/search_product_model';
-import { PageSpinner, SearchPage, useSearchPage } from '@/discovery/discovery_shared';
+import { PageSpinner, SearchPage, useSearchPage } from '@/components/listing_page/listing_page';
 
 export function SearchProductWidget() {
   const { context, model, pageScaffoldKey, records } = useSearchPage(

@@ -2,7 +2,7 @@ import type { BuildContext } from '@/orvik/build_context';
 import { OrvikDynamicModels } from '@/orvik/orvik_model';
 import { starratingModelFactory } from '@/components/shared_models';
 import type { StarratingModel } from '@/components/starrating/starrating_model';
-import { ListingPageModel } from '@/discovery/discovery_shared';
+import { ListingPageModel } from '@/components/listing_page/listing_page';
 
 export class ViewFilterModel extends ListingPageModel {
   starratingModels!: OrvikDynamicModels<StarratingModel>;

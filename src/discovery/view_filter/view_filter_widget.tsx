@@ -14,7 +14,7 @@ import { openFilterSheet } from '@/components/search_pill/search_pill';
 import { CardGrid, GridCell, cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { ChefCard } from '@/components/chef_card/chef_card';
 import { ViewFilterModel } from '@/discovery/view_filter/view_filter_model';
-import { ListingPage, PageSpinner } from '@/discovery/discovery_shared';
+import { ListingPage, PageSpinner } from '@/components/listing_page/listing_page';
 
 export function ViewFilterWidget({ filterName = '' }: { filterName?: string }) {
   const context = useBuildContext();

@@ -41,6 +41,15 @@ const screens: Record<string, Screen> = {
   SearchProduct: screen(() => import('@/discovery/search_product/search_product_widget'), 'SearchProductWidget'),
   RestByCuisines: screen(() => import('@/discovery/rest_by_cuisines/rest_by_cuisines_widget'), 'RestByCuisinesWidget'),
   ViewFilter: screen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
+  // restaurant menu
+  // checkout
+  // orders
+  // seller listings
+  // account
+  // favourites and messages
+  // older seller listings
+  // samples
+  // wallet
 };
 
 type Param =

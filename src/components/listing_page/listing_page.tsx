@@ -1,5 +1,5 @@
-// What the discovery screens share: the models of their drawer and favourites entries, the page spinner, the
-// listing page under the header band and the search page with its field and tabs.
+// What the listing and search screens share: the models of their drawer and favourites entries, the page spinner,
+// the listing page under the header band and the search page with its field and tabs.
 import { createRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
