@@ -42,3 +42,15 @@ describe.each<[string, () => ReactNode, string]>([
     expect(host.navigator.goes.map((g) => g.name)).toEqual(goes);
   });
 });
+
+describe('the cuisine listing opened by its link', () => {
+  it('shows its list and the layout toggle when no opener chose a layout', async () => {
+    const appState = OVAppState.instance();
+    appState.showListView = false;
+    appState.showGridView = false;
+    renderInFrame(<RestByCuisinesWidget foodTypeName="Pizza" cuisines="Italian" />);
+    await screen.findByTestId('rest-by-cuisines-page');
+    expect(document.querySelector('[data-layout="list"]')).not.toBeNull();
+    expect(appState.listIconActive && appState.gridIconInactive).toBe(true);
+  });
+});

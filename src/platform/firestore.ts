@@ -418,6 +418,20 @@ export interface WriteBatch {
 }
 
 /**
+ * The reads and writes of one transaction: every read comes before the first write, and the writes are applied
+ * together only if no document that was read has changed since; otherwise the whole function runs again.
+ */
+export interface Transaction {
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
+  update(ref: DocumentReference, data: DocumentData): Transaction;
+  delete(ref: DocumentReference): Transaction;
+}
+
+/** How often a transaction runs again after a conflict before it fails with 'aborted'. */
+export const MAX_TRANSACTION_ATTEMPTS = 5;
+
+/**
  * The database. Values that can be stored: null, booleans, finite numbers, texts, `Date` (stored as a Timestamp),
  * `Timestamp`, `GeoPoint`, `DocumentReference`, lists of those (no list directly in a list) and plain maps of them.
  * Anything else (undefined, functions, NaN, other class instances) fails with 'invalid-argument' and writes nothing.
@@ -446,6 +460,8 @@ export interface Firestore {
   deleteDoc(ref: DocumentReference): Promise<void>;
   addDoc(collection: CollectionReference, data: DocumentData): Promise<DocumentReference>;
   batch(): WriteBatch;
+  /** Runs `update` as one transaction and gives its result once its writes are applied. */
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T>;
 }
 
 // ---- value helpers shared by the adapters -----------------------------------------------------------------------

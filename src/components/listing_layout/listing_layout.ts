@@ -20,3 +20,12 @@ export function showListLayout(appState: OVAppState = OVAppState.instance()): vo
 export function showGridLayout(appState: OVAppState = OVAppState.instance()): void {
   showLayout(appState, true);
 }
+
+/**
+ * Every listing reads its layout through this: with neither layout set (a reload or a direct link, where no opener
+ * chose one) the list is chosen, so the page always shows its records and the toggle.
+ */
+export function ensureListingLayout(appState: OVAppState = OVAppState.instance()): OVAppState {
+  if (!appState.showListView && !appState.showGridView) showListLayout(appState);
+  return appState;
+}

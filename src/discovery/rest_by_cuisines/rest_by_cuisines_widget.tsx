@@ -12,7 +12,6 @@ import { OrvikTheme } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
 import { withoutNulls } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
-import { OVAppState } from '@/app_state';
 import { queryAddressRecord, queryRestaurantsRecord, type QueryBuilder } from '@/backend/backend';
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { openRestaurantMenuAction, transitionExtra } from '@/components/frame_actions';
@@ -23,7 +22,7 @@ import { openFilterSheet } from '@/components/search_pill/search_pill';
 import { CardGrid, GridCell, cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { SellerListRow, type SellerListRowProps } from '@/components/seller_list_row/seller_list_row';
-import { showGridLayout, showListLayout } from '@/components/listing_layout/listing_layout';
+import { ensureListingLayout, showGridLayout, showListLayout } from '@/components/listing_layout/listing_layout';
 import { RestByCuisinesModel } from '@/discovery/rest_by_cuisines/rest_by_cuisines_model';
 import { kSubPageFrame, ListingPage } from '@/components/listing_page/listing_page';
 
@@ -52,7 +51,7 @@ export function RestByCuisinesWidget({
     return s;
   });
   const theme = OrvikTheme.of(context);
-  const appState = OVAppState.instance();
+  const appState = ensureListingLayout();
   const byObjectType = appState.cuisinesByObjectType;
   const redraw = () => safeSetState(context);
 

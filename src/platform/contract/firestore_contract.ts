@@ -214,6 +214,44 @@ export function runFirestoreContract(name: string, makeEnv: () => Promise<Contra
     );
 
     it(
+      'runs a transaction again when a document it read changes before it commits, and applies its writes once',
+      withEnv(async ({ firestore, collection }, run) => {
+        const col = firestore.collection(collection);
+        const counter = col.doc();
+        await firestore.setDoc(counter, { run, uses: 1 });
+        let calls = 0;
+        const left = await firestore.runTransaction(async (t) => {
+          calls++;
+          const uses = (await t.get(counter)).data()!.uses as number;
+          // Another client takes a use between this read and the commit, once.
+          if (calls === 1) await firestore.updateDoc(counter, { uses: increment(-1) });
+          t.update(counter, { uses: uses - 1 });
+          return uses - 1;
+        });
+        expect(calls).toBe(2);
+        expect(left).toBe(-1);
+        expect((await firestore.getDoc(counter)).data()!.uses).toBe(-1);
+
+        // A failing function writes nothing.
+        await expect(
+          firestore.runTransaction(async (t) => {
+            await t.get(counter);
+            t.set(counter, { run, uses: 99 });
+            throw new Error('refused');
+          }),
+        ).rejects.toThrow('refused');
+        expect((await firestore.getDoc(counter)).data()!.uses).toBe(-1);
+
+        // A transaction may create what it found missing.
+        const fresh = col.doc();
+        await firestore.runTransaction(async (t) => {
+          if (!(await t.get(fresh)).exists) t.set(fresh, { run, created: true });
+        });
+        expect((await firestore.getDoc(fresh)).data()!.created).toBe(true);
+      }),
+    );
+
+    it(
       'delivers a live query first, then once per change; a missing document streams as not existing',
       withEnv(async ({ firestore, collection }, run, q) => {
         const col = firestore.collection(collection);

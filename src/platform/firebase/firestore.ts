@@ -16,6 +16,7 @@ import {
   onSnapshot,
   orderBy as sdkOrderBy,
   query as sdkQuery,
+  runTransaction as sdkRunTransaction,
   setDoc as sdkSetDoc,
   updateDoc as sdkUpdateDoc,
   where as sdkWhere,
@@ -37,7 +38,9 @@ import {
   type DocumentData,
   type Firestore,
   type SetOptions,
+  type Transaction,
   type WriteBatch,
+  MAX_TRANSACTION_ATTEMPTS,
 } from '@/platform/firestore';
 import type { EmulatorAddress } from '@/platform/firebase/emulators';
 import { fromSdkData, toPortError, toSdkData, toSdkValue } from '@/platform/firebase/values';
@@ -171,6 +174,35 @@ export class FirebaseFirestore implements Firestore {
 
   batch(): WriteBatch {
     return new FirebaseWriteBatch(this);
+  }
+
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    const sdk = this.sdk;
+    return guarded(() =>
+      sdkRunTransaction(
+        sdk,
+        async (t) => {
+          const transaction: Transaction = {
+            get: async (ref) => this.snapshot(ref, await t.get(this.sdkRef(ref))),
+            set: (ref, data, options) => {
+              const merge = options?.merge === true;
+              t.set(this.sdkRef(ref), toSdkData(sdk, prepareWriteData(data, merge ? 'merge' : 'set')), { merge });
+              return transaction;
+            },
+            update: (ref, data) => {
+              t.update(this.sdkRef(ref), toSdkData(sdk, prepareWriteData(data, 'update')));
+              return transaction;
+            },
+            delete: (ref) => {
+              t.delete(this.sdkRef(ref));
+              return transaction;
+            },
+          };
+          return update(transaction);
+        },
+        { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
+      ),
+    );
   }
 
   /** @internal */

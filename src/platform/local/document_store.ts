@@ -18,7 +18,9 @@ import {
   type Firestore,
   type QueryOrder,
   type SetOptions,
+  type Transaction,
   type WriteBatch,
+  MAX_TRANSACTION_ATTEMPTS,
 } from '@/platform/firestore';
 import { applyWrite, type WriteOp } from '@/platform/local/apply_write';
 import { COLLECTION_NAMES } from '@/platform/local/collections';
@@ -27,6 +29,9 @@ import type { LocalDatabase } from '@/platform/local/local_db';
 import { allowAll, type WriteRules } from '@/platform/local/rules';
 import type { SeedDocument } from '@/demo/demo_types';
 import { compareStrings, compareValues, decodeDoc, encodeDoc, indexKey, typeRank } from '@/platform/local/values';
+
+/** The start of the message of a commit refused because a document read by its transaction has changed. */
+const kConflict = 'A document read by the transaction has changed';
 
 interface Entry {
   data: DocumentData | null;
@@ -217,6 +222,12 @@ export class LocalFirestore implements Firestore {
       this.collections.set(path, c);
     }
     return c;
+  }
+
+  /** The version of a stored document, 0 when there is none. */
+  private versionOf(path: string): number {
+    const e = this.entry(path);
+    return e?.data ? e.version : 0;
   }
 
   private entry(path: string): Entry | undefined {
@@ -532,24 +543,71 @@ export class LocalFirestore implements Firestore {
     return batch;
   }
 
-  /** Commits writes one commit at a time; `admin` writes skip the customer rules (the other sides of the service). */
-  commit(ops: WriteOp[], admin = false): Promise<void> {
-    const run = this.queue.then(() => this.commitNow(ops, admin));
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
+      // The version of each document read (0 when it did not exist), checked again when the writes commit.
+      const reads = new Map<string, number>();
+      const ops: WriteOp[] = [];
+      const transaction: Transaction = {
+        get: async (ref) => {
+          if (ops.length > 0) throw new FirestoreError('invalid-argument', 'Every read must come before the writes');
+          this.checkRef(ref);
+          await this.ready;
+          // The version is taken before the data, so a change in between can only cause a spurious retry.
+          if (!reads.has(ref.path)) reads.set(ref.path, this.versionOf(ref.path));
+          return this.getDoc(ref);
+        },
+        set: (ref, data, options) => {
+          ops.push(this.prepare('set', ref, data, options));
+          return transaction;
+        },
+        update: (ref, data) => {
+          ops.push(this.prepare('update', ref, data));
+          return transaction;
+        },
+        delete: (ref) => {
+          ops.push(this.prepare('delete', ref));
+          return transaction;
+        },
+      };
+      const result = await update(transaction);
+      if (ops.length > MAX_BATCH_WRITES) {
+        throw new FirestoreError('invalid-argument', `A transaction holds at most ${MAX_BATCH_WRITES} writes`);
+      }
+      try {
+        await this.commit(ops, false, reads);
+        return result;
+      } catch (e) {
+        if (e instanceof FirestoreError && e.code === 'aborted' && e.message.startsWith(kConflict)) continue;
+        throw e;
+      }
+    }
+    throw new FirestoreError('aborted', 'The transaction met too many concurrent changes');
+  }
+
+  /**
+   * Commits writes one commit at a time; `admin` writes skip the customer rules (the other sides of the service).
+   * With `reads`, the commit fails with 'aborted' when one of those documents has another version than given.
+   */
+  commit(ops: WriteOp[], admin = false, reads?: ReadonlyMap<string, number>): Promise<void> {
+    const run = this.queue.then(() => this.commitNow(ops, admin, reads));
     this.queue = run.catch(() => undefined);
     return run;
   }
 
-  private async commitNow(ops: WriteOp[], admin: boolean): Promise<void> {
+  private async commitNow(ops: WriteOp[], admin: boolean, reads?: ReadonlyMap<string, number>): Promise<void> {
     await this.ready;
     if (this.closed) throw new FirestoreError('unavailable', 'The local database has been closed');
-    if (ops.length === 0) return;
+    if (ops.length === 0 && !reads?.size) return;
     const now = Timestamp.now();
     const db = await this.options.database.open();
     const paths = [...new Set(ops.map((o) => o.ref.path))];
+    const readPaths = [...(reads?.keys() ?? [])];
 
     let tx: IDBTransaction | null = null;
     let done: Promise<void> | null = null;
     const before = new Map<string, DocumentData | null>();
+    const readVersions = new Map<string, number>();
     let seq: number;
     if (db) {
       tx = db.transaction(['docs', 'meta'], 'readwrite');
@@ -562,15 +620,29 @@ export class LocalFirestore implements Firestore {
         const r = records[i];
         before.set(p, r && r.d !== null ? decodeDoc(r.d, this) : null);
       });
+      const readRecords = await Promise.all(
+        readPaths.map((p) => request(store.get(p)) as Promise<StoredRecord | undefined>),
+      );
+      readPaths.forEach((p, i) => {
+        const r = readRecords[i];
+        readVersions.set(p, r && r.d !== null ? r.v : 0);
+      });
       seq = (((await request(tx.objectStore('meta').get('seq'))) as number | undefined) ?? 0) + 1;
     } else {
       for (const p of paths) before.set(p, this.entry(p)?.data ?? null);
+      for (const p of readPaths) readVersions.set(p, this.versionOf(p));
       seq = this.memorySeq + 1;
     }
 
     let failure: FirestoreError | null = null;
+    for (const p of readPaths) {
+      if (readVersions.get(p) !== reads!.get(p)) {
+        failure = new FirestoreError('aborted', `${kConflict}: ${p}`);
+        break;
+      }
+    }
     const after = new Map(before);
-    for (const op of ops) {
+    for (const op of failure ? [] : ops) {
       const prev = after.get(op.ref.path) ?? null;
       if (op.kind === 'update' && prev === null) {
         failure = new FirestoreError('not-found', `No document to update: ${op.ref.path}`);
