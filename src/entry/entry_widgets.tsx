@@ -11,22 +11,20 @@ import type { BorderRadius } from '@/orvik/controls/control_styles';
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
 import { wrapWithModel } from '@/orvik/orvik_model';
-import { OrvikTheme, TextStyleHelper, type TextStyle } from '@/orvik/orvik_theme';
+import { OrvikTheme, type TextStyle } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import type { BlackLogoModel } from '@/components/black_logo/black_logo_model';
 import { BlackLogoWidget } from '@/components/black_logo/black_logo_widget';
-import { pushAnimated, safePopAction } from '@/components/frame_actions';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
+import { safePopAction } from '@/components/frame_actions';
 import { PlainTap } from '@/components/plain_tap';
 import { remoteImage } from '@/components/shared_assets';
 import { kLegalPlaceholderText } from '@/entry/legal_placeholder';
+import { EntryFrame, entryText, pushFaded } from '@/entry/entry_frame';
+// The light pieces of the entry screens live with their frame; the forms' pieces are here.
+export { EntryFrame, entryText, pushFaded } from '@/entry/entry_frame';
+import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import type { FocusNode, FrameModelFields } from '@/components/shared_models';
-
-/** Every move between the entry screens fades in 300 ms. */
-export function pushFaded(context: BuildContext, name: string): void {
-  pushAnimated(context, name, 'fade', 300);
-}
 
 export interface EntryTextFieldProps {
   controller: TextEditingController;
@@ -125,24 +123,6 @@ export function EntryTextField({
 }
 
 /** The frame of an entry screen: no app bar and no bottom bar. */
-export function EntryFrame({
-  context,
-  model,
-  backgroundColor,
-  children,
-}: {
-  context: BuildContext;
-  model: FrameModelFields;
-  backgroundColor?: string;
-  children?: ReactNode;
-}) {
-  return (
-    <ScreenFrame context={context} model={model} appBar={false} bottomBar="none" backgroundColor={backgroundColor}>
-      {children}
-    </ScreenFrame>
-  );
-}
-
 /** The text and hint styles of the entry forms' fields. */
 export function entryFieldStyles(context: BuildContext): { textStyle: TextStyle; hintStyle: TextStyle } {
   const theme = OrvikTheme.of(context);
@@ -230,22 +210,6 @@ export function ShortRule({
       <div style={{ width, height, background: color }} />
     </div>
   );
-}
-
-/** A style of the theme in the given family, size, weight and colour. */
-export function entryText(
-  context: BuildContext,
-  o: { fontFamily?: string; fontSize?: number; fontWeight?: number; color?: string; lineHeight?: number },
-): TextStyle {
-  const theme = OrvikTheme.of(context);
-  return TextStyleHelper.override(theme.bodyMedium, {
-    fontFamily: o.fontFamily ?? 'Roboto Condensed',
-    letterSpacing: 0,
-    fontSize: o.fontSize,
-    fontWeight: o.fontWeight,
-    color: o.color ?? theme.primaryText,
-    lineHeight: o.lineHeight,
-  });
 }
 
 /** The look of the entry screens' buttons. */

@@ -4,7 +4,7 @@ import { textStyleCss } from '@/orvik/controls/control_styles';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { remoteImage } from '@/components/shared_assets';
-import { EntryFrame, entryText, pushFaded } from '@/entry/entry_widgets';
+import { EntryFrame, entryText, pushFaded } from '@/entry/entry_frame';
 import { HomeModel } from '@/entry/home/home_model';
 import { registerFlanellaFont } from '@/entry/home/flanella_font';
 
