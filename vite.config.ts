@@ -43,8 +43,13 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     react(),
-    // The demo data seed a first visit's empty store in local builds; the welcome screen is the first screen.
-    preloadFirstScreenChunks(['/src/demo/demo_data.ts', '/src/entry/home/home_widget.tsx']),
+    // The demo data seed a first visit's empty store (local builds); the hosted platform with its sign-in decides the
+    // first screen (hosted builds); the welcome screen is the first screen.
+    preloadFirstScreenChunks([
+      '/src/demo/demo_data.ts',
+      '/src/entry/home/home_widget.tsx',
+      '/src/platform/firebase/index.ts',
+    ]),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,

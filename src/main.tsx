@@ -63,6 +63,7 @@ async function onesignal(config: AppConfig): Promise<void> {
 function afterFirstScreen(): void {
   const run = () => {
     preloadSnackBar();
+    getPlatform().afterFirstScreen?.();
     if (import.meta.env.PROD && 'serviceWorker' in navigator) {
       void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
     }
