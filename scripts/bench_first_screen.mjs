@@ -48,7 +48,7 @@ function serve(dist, port) {
   const server = spawn(
     'npx',
     ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist],
-    { cwd: root, stdio: 'ignore', detached: true },
+    { cwd: root, stdio: process.env.BENCH_VERBOSE ? 'inherit' : 'ignore', detached: true },
   );
   const stop = () => {
     try {
@@ -66,7 +66,7 @@ async function open(page, url) {
     try {
       return await page.goto(url);
     } catch (e) {
-      if (i > 50) throw e;
+      if (i > 300) throw e;
       await new Promise((r) => setTimeout(r, 200));
     }
   }
