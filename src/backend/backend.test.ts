@@ -1,3 +1,4 @@
+import { allowAll } from '@/platform/local/rules';
 import { firstValueFrom, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
@@ -20,7 +21,7 @@ let platform: ReturnType<typeof createLocalPlatform>;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  platform = createLocalPlatform({ seed: false, dbName: `queries-${crypto.randomUUID()}`, rules: () => null });
+  platform = createLocalPlatform({ seed: false, dbName: `queries-${crypto.randomUUID()}`, rules: allowAll });
   setPlatform(platform);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
