@@ -90,8 +90,8 @@ describe('local document store', () => {
     batch.set(db.doc('address/mine'), { userRef: db.doc(`users/${uid}`) });
     batch.set(db.doc('users/someoneElse'), { email: 'x' });
     await expect(batch.commit()).rejects.toBeInstanceOf(FirestoreError);
-    expect((await db.getDoc(db.doc('address/mine'))).exists).toBe(false);
-    expect((await db.getDoc(db.doc('users/someoneElse'))).exists).toBe(false);
+    expect(await p.backend.read('address/mine')).toBeNull();
+    expect(await p.backend.read('users/someoneElse')).toBeNull();
 
     await p.auth.signOut();
     await expect(db.setDoc(db.doc(`users/${uid}`), { email: 'x' })).rejects.toMatchObject({

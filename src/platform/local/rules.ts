@@ -234,8 +234,9 @@ function orderRule(req: RuleRequest): string | null {
   if (before?.paymentSuccess === true && (op === 'delete' || after?.paymentSuccess !== true)) {
     return 'a paid order stays paid';
   }
-  const coupon = after?.couponRef;
-  if (isRef(coupon) && !valuesEqual(coupon, before?.couponRef)) {
+  const coupon = after?.couponRef ?? null;
+  if (coupon !== null && !valuesEqual(coupon, before?.couponRef ?? null)) {
+    if (!isRef(coupon)) return '"couponRef" must name a coupon';
     const was = req.get(coupon.path);
     const is = req.getAfter(coupon.path);
     const taken =
@@ -304,10 +305,10 @@ function read(collection: string, data: DocumentData | null, id: string, ctx: Ru
   if (PUBLIC_READ.has(collection)) return null;
   const { uid } = ctx;
   if (!uid) return 'Sign in first';
+  if (collection === 'users') return id === uid ? null : 'Another customer\u2019s user document';
   // A missing document tells nothing; the hosted rules let it read as missing too.
   if (data === null) return null;
   if (SIGNED_IN_READ.has(collection)) return null;
-  if (collection === 'users') return id === uid ? null : 'Another customer\u2019s user document';
   if (collection === 'messages') {
     const conv = data.notificationRef;
     return isRef(conv) && conv.path.startsWith('notification/') && ownedBy(ctx.get(conv.path), uid)
