@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AuthError } from '@/platform/auth';
 import { runFirestoreContract } from '@/platform/contract/firestore_contract';
 import { runRulesContract } from '@/platform/contract/rules_contract';
+import { runStorageRulesContract } from '@/platform/contract/storage_rules_contract';
 import { allowAll, type Rules } from '@/platform/local/rules';
 import { FirestoreError, autoId, increment } from '@/platform/firestore';
 import { FunctionsError } from '@/platform/functions';
@@ -58,6 +59,24 @@ runRulesContract('local adapter', async () => {
     admin: p.firestore,
     adminSet: (path, data) => p.firestore.adminWrite([{ op: 'set', path, data }]),
     adminGet: async (path) => (await p.firestore.adminGetDoc(path)).data(),
+    dispose: () => p.close(),
+  };
+});
+
+runStorageRulesContract('local adapter', async () => {
+  const p = platform();
+  const emails = { a: `a${autoId().toLowerCase()}@example.com`, b: `b${autoId().toLowerCase()}@example.com` };
+  const uids = {
+    a: (await p.auth.createUserWithEmailAndPassword(emails.a, 'secret1')).user.uid,
+    b: (await p.auth.createUserWithEmailAndPassword(emails.b, 'secret1')).user.uid,
+  };
+  return {
+    as: async (who) => {
+      if (who === 'anon') await p.auth.signOut();
+      else if (p.auth.currentUid() !== uids[who]) await p.auth.signInWithEmailAndPassword(emails[who], 'secret1');
+      return p.storage;
+    },
+    uid: (who) => uids[who],
     dispose: () => p.close(),
   };
 });
@@ -266,7 +285,9 @@ describe('local functions, storage, push and key-value store', () => {
       StorageError,
     );
     await p.close();
-    expect(await platform(name).storage.getDownloadURL(path)).toBe(url);
+    const again = platform(name);
+    await again.auth.authStateReady();
+    expect(await again.storage.getDownloadURL(path)).toBe(url);
   });
 
   it('reads a tapped message from the page query', () => {
