@@ -1,4 +1,4 @@
-import { allowAll } from '@/platform/local/rules';
+import { allowAll } from '@/platform/index';
 import { firstValueFrom, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalPlatform, setPlatform } from '@/platform/index';

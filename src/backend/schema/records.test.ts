@@ -1,4 +1,4 @@
-import { allowAll } from '@/platform/local/rules';
+import { allowAll } from '@/platform/index';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LatLng } from '@/orvik/lat_lng';
 import { createLocalPlatform, setPlatform } from '@/platform/index';

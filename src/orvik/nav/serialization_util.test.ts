@@ -1,4 +1,4 @@
-import { allowAll } from '@/platform/local/rules';
+import { allowAll } from '@/platform/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '@/orvik/lat_lng';
 import { OVPlace } from '@/orvik/place';
