@@ -38,46 +38,45 @@ runFirestoreContract('local adapter', async () => {
   return { firestore: p.firestore, collection: 'orders', dispose: () => p.close() };
 });
 
-runRulesContract('local adapter', async () => {
+/** Two customers of one device on a fresh store; `as` signs in whichever is asked for, one at a time as in the app. */
+async function twoCustomers() {
   const p = platform();
   const emails = { a: `a${autoId().toLowerCase()}@example.com`, b: `b${autoId().toLowerCase()}@example.com` };
   const uids = {
     a: (await p.auth.createUserWithEmailAndPassword(emails.a, 'secret1')).user.uid,
     b: (await p.auth.createUserWithEmailAndPassword(emails.b, 'secret1')).user.uid,
   };
+  const signInAs = async (who: 'a' | 'b' | 'anon') => {
+    if (who === 'anon') await p.auth.signOut();
+    else if (p.auth.currentUid() !== uids[who]) await p.auth.signInWithEmailAndPassword(emails[who], 'secret1');
+  };
+  return { p, uid: (who: 'a' | 'b') => uids[who], signInAs, dispose: () => p.close() };
+}
+
+runRulesContract('local adapter', async () => {
+  const { p, uid, signInAs, dispose } = await twoCustomers();
   return {
-    // One device, one signed-in customer at a time, as in the app.
     as: async (who) => {
-      if (who === 'anon') {
-        await p.auth.signOut();
-      } else if (p.auth.currentUid() !== uids[who]) {
-        await p.auth.signInWithEmailAndPassword(emails[who], 'secret1');
-      }
+      await signInAs(who);
       return { db: p.firestore, uid: p.auth.currentUid() };
     },
-    uid: (who) => uids[who],
+    uid,
     admin: p.firestore,
     adminSet: (path, data) => p.firestore.adminWrite([{ op: 'set', path, data }]),
     adminGet: async (path) => (await p.firestore.adminGetDoc(path)).data(),
-    dispose: () => p.close(),
+    dispose,
   };
 });
 
 runStorageRulesContract('local adapter', async () => {
-  const p = platform();
-  const emails = { a: `a${autoId().toLowerCase()}@example.com`, b: `b${autoId().toLowerCase()}@example.com` };
-  const uids = {
-    a: (await p.auth.createUserWithEmailAndPassword(emails.a, 'secret1')).user.uid,
-    b: (await p.auth.createUserWithEmailAndPassword(emails.b, 'secret1')).user.uid,
-  };
+  const { p, uid, signInAs, dispose } = await twoCustomers();
   return {
     as: async (who) => {
-      if (who === 'anon') await p.auth.signOut();
-      else if (p.auth.currentUid() !== uids[who]) await p.auth.signInWithEmailAndPassword(emails[who], 'secret1');
+      await signInAs(who);
       return p.storage;
     },
-    uid: (who) => uids[who],
-    dispose: () => p.close(),
+    uid,
+    dispose,
   };
 });
 

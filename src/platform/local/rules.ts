@@ -29,28 +29,6 @@ export interface Rules {
   query(query: Query, ctx: RuleContext): string | null;
 }
 
-/** Catalogue, reference data and reviews: anyone reads them, signed in or not. */
-export const PUBLIC_READ = new Set([
-  'restaurants',
-  'restMenuProduct',
-  'restMenuCategory',
-  'drivers',
-  'deliveryFee',
-  'generalCities',
-  'foodType',
-  'cuisines',
-  'filter',
-  'sectionBoxes',
-  'generalSettings',
-  'cityRegions',
-  'restaurantsReview',
-  'productReview',
-  'driversReview',
-]);
-
-/** Read by signed-in customers; written only through the counter rules below. */
-const SIGNED_IN_READ = new Set(['coupons', 'chartRestaurants']);
-
 /** Catalogue and reference data that only the other sides of the service write. */
 const READ_ONLY = new Set([
   'restaurants',
@@ -65,11 +43,17 @@ const READ_ONLY = new Set([
   'sectionBoxes',
 ]);
 
-/** A customer's own documents, marked by "userRef"; read and queried only by their owner. */
-export const OWNED = new Set(['orders', 'address', 'notification', 'restaurantsFavorite', 'productsFavorite']);
-
 /** Owned by the reviewer for writes, read by all. */
 const REVIEWS = new Set(['restaurantsReview', 'productReview', 'driversReview']);
+
+/** Catalogue, reference data and reviews: anyone reads them, signed in or not. */
+export const PUBLIC_READ = new Set([...READ_ONLY, ...REVIEWS, 'generalSettings', 'cityRegions']);
+
+/** Read by signed-in customers; written only through the counter rules below. */
+const SIGNED_IN_READ = new Set(['coupons', 'chartRestaurants']);
+
+/** A customer's own documents, marked by "userRef"; read and queried only by their owner. */
+export const OWNED = new Set(['orders', 'address', 'notification', 'restaurantsFavorite', 'productsFavorite']);
 
 /** The keys the app writes into a users document. */
 export const USER_KEYS = new Set([
