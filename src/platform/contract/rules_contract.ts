@@ -48,6 +48,7 @@ async function seed(env: RulesEnv): Promise<Fixture> {
     [p('restaurants', 'r'), { name: 'R' }],
     [p('orders', 'o'), { userRef: ref(userA), restaurantRef: ref(p('restaurants', 'r')), totalPrice: 12.5 }],
     [p('orders', 'paid'), { userRef: ref(userA), paymentSuccess: true, totalPrice: 3 }],
+    [p('orders', 'o2'), { userRef: ref(userA), restaurantRef: ref(p('restaurants', 'r')), totalPrice: 7 }],
     [p('address', 'ad'), { userRef: ref(userA), primary: true }],
     [p('notification', 'n'), { userRef: ref(userA), driverRef: ref(p('drivers', 'd')) }],
     [p('notification', 'nb'), { userRef: ref(userB) }],
@@ -415,6 +416,24 @@ export function runRulesContract(name: string, makeEnv: () => Promise<RulesEnv>)
               batch.update(db.doc(f.p('chartRestaurants', 'ch')), {
                 restaurantAmount: increment(12.5),
                 orderRef: arrayUnion(db.doc(order)),
+              });
+              await batch.commit();
+            },
+          ],
+          [
+            "a seller's first entry of the day with its paid order",
+            async () => {
+              const batch = db.batch();
+              const o2 = db.doc(f.p('orders', 'o2'));
+              batch.update(o2, { paymentSuccess: true });
+              batch.set(db.collection('chartRestaurants').doc(), {
+                dateExtracted: new Date(),
+                dateExtractedString: '01.01.2026',
+                monthExtracted: 'Jan',
+                dayExtracted: 'Thu',
+                restaurantAmount: 7,
+                restaurantRef: db.doc(f.p('restaurants', 'r')),
+                orderRef: [o2],
               });
               await batch.commit();
             },
