@@ -188,6 +188,8 @@ async function main() {
       'firestore',
       'start',
       `--host-port=${HOST}:${port}`,
+      // The service's own rules; the suites seed around them with the emulator's administrator token.
+      `--rules=${join(root, 'firestore.rules')}`,
     ]);
     waits.push(waitForHttp(e, `http://${HOST}:${port}/`, until));
     env.VARUNO_FIRESTORE_EMULATOR = `${HOST}:${port}`;
@@ -222,7 +224,7 @@ async function main() {
     const fromConfig = (...p) => relative(tempDir, join(root, ...p));
     if (services.includes('functions'))
       config.functions = [{ source: fromConfig('emulator-functions'), codebase: 'default' }];
-    if (services.includes('storage')) config.storage = { rules: fromConfig('emulator-functions', 'storage.rules') };
+    if (services.includes('storage')) config.storage = { rules: fromConfig('storage.rules') };
     writeFileSync(join(tempDir, 'firebase.json'), JSON.stringify(config, null, 2));
     const e = startProcess(
       'firebase-tools emulators',

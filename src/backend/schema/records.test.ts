@@ -1,3 +1,4 @@
+import { allowAll } from '@/platform/index';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LatLng } from '@/orvik/lat_lng';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
@@ -21,7 +22,7 @@ import { UsersRecord, createUsersRecordData } from '@/backend/schema/users_recor
 let platform: ReturnType<typeof createLocalPlatform>;
 
 beforeEach(() => {
-  platform = createLocalPlatform({ seed: false, dbName: `records-${crypto.randomUUID()}`, rules: () => null });
+  platform = createLocalPlatform({ seed: false, dbName: `records-${crypto.randomUUID()}`, rules: allowAll });
   setPlatform(platform);
 });
 

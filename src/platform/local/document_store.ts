@@ -26,7 +26,7 @@ import { applyWrite, type WriteOp } from '@/platform/local/apply_write';
 import { COLLECTION_NAMES } from '@/platform/local/collections';
 import { request, transactionDone } from '@/platform/local/idb';
 import type { LocalDatabase } from '@/platform/local/local_db';
-import { allowAll, type WriteRules } from '@/platform/local/rules';
+import { allowAll, type RuleContext, type Rules } from '@/platform/local/rules';
 import type { SeedDocument } from '@/demo/demo_types';
 import { compareStrings, compareValues, decodeDoc, encodeDoc, indexKey, typeRank } from '@/platform/local/values';
 
@@ -52,15 +52,16 @@ interface QueryListener {
 interface DocListener {
   signature: string | null;
   emit: (snap: DocumentSnapshot) => void;
+  refuse: (error: FirestoreError) => void;
 }
 
 type Broadcast = { type: 'docs'; changes: { path: string; d: unknown; v: number }[] } | { type: 'reset' };
 
 export interface DocumentStoreOptions {
   database: LocalDatabase;
-  /** The signed-in user's uid, for the write rules. */
+  /** The signed-in user's uid, for the rules. */
   currentUid: () => string | null;
-  rules?: WriteRules;
+  rules?: Rules;
   /** Documents written when the database is new (and on reset). */
   seed?: (db: Firestore) => Promise<SeedDocument[]>;
   /** Allowed top-level collections; the service's 24 by default. */
@@ -93,7 +94,7 @@ export class LocalFirestore implements Firestore {
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly allowed: ReadonlySet<string>;
-  private readonly rules: WriteRules;
+  private readonly rules: Rules;
   private memorySeq = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private channel: BroadcastChannel | null = null;
@@ -359,21 +360,55 @@ export class LocalFirestore implements Firestore {
     );
   }
 
+  // ---- read rules -----------------------------------------------------------------------------------------------
+
+  private ruleContext(
+    now = Timestamp.now(),
+    after?: ReadonlyMap<string, DocumentData | null>,
+    before?: ReadonlyMap<string, DocumentData | null>,
+  ): RuleContext {
+    const get = (path: string) => (before?.has(path) ? (before.get(path) ?? null) : (this.entry(path)?.data ?? null));
+    return {
+      uid: this.options.currentUid(),
+      now,
+      get,
+      getAfter: (path) => (after?.has(path) ? (after.get(path) ?? null) : get(path)),
+    };
+  }
+
+  private denied(reason: string, what: string): FirestoreError {
+    return new FirestoreError('permission-denied', `Missing or insufficient permissions: ${reason} (${what})`);
+  }
+
+  private checkRead(path: string): void {
+    const { collection, id } = collectionOf(path);
+    const reason = this.rules.read(collection, this.entry(path)?.data ?? null, id, this.ruleContext());
+    if (reason) throw this.denied(reason, path);
+  }
+
+  private checkQueryRead(query: Query): void {
+    const reason = this.rules.query(query, this.ruleContext());
+    if (reason) throw this.denied(reason, query.collectionPath);
+  }
+
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
     this.checkRef(ref);
     await this.ready;
+    this.checkRead(ref.path);
     return new DocumentSnapshot(ref, this.entry(ref.path)?.data ?? undefined);
   }
 
   async getDocs(query: Query): Promise<QuerySnapshot> {
     this.checkQuery(query);
     await this.ready;
+    this.checkQueryRead(query);
     return this.snapshotOf(query, this.run(query));
   }
 
   async getCountFromServer(query: Query): Promise<number> {
     this.checkQuery(query);
     await this.ready;
+    this.checkQueryRead(query);
     return this.run(query).length;
   }
 
@@ -385,11 +420,17 @@ export class LocalFirestore implements Firestore {
         subscriber.error(e);
         return;
       }
+      let active = true;
       const listener: DocListener = {
         signature: null,
         emit: (snap) => subscriber.next(snap),
+        // A document that can no longer be read ends the stream, as the hosted database does.
+        refuse: (e) => {
+          active = false;
+          this.docListeners.get(ref.path)?.delete(listener);
+          subscriber.error(e);
+        },
       };
-      let active = true;
       void this.ready.then(
         () => {
           if (!active) return;
@@ -420,6 +461,12 @@ export class LocalFirestore implements Firestore {
       void this.ready.then(
         () => {
           if (!active) return;
+          try {
+            this.checkQueryRead(query);
+          } catch (e) {
+            subscriber.error(e);
+            return;
+          }
           let set = this.queryListeners.get(query.collectionPath);
           if (!set) this.queryListeners.set(query.collectionPath, (set = new Set()));
           set.add(listener);
@@ -436,6 +483,12 @@ export class LocalFirestore implements Firestore {
 
   private evaluateDoc(path: string, listener: DocListener): void {
     const e = this.entry(path);
+    try {
+      this.checkRead(path);
+    } catch (err) {
+      listener.refuse(err as FirestoreError);
+      return;
+    }
     const signature = e?.data ? String(e.version) : 'missing';
     if (signature === listener.signature) return;
     listener.signature = signature;
@@ -657,9 +710,10 @@ export class LocalFirestore implements Firestore {
         if (b === null && a === null) continue;
         const { collection, id } = collectionOf(p);
         const op = b === null ? 'create' : a === null ? 'delete' : 'update';
-        const reason = this.rules({ op, collection, id, uid: this.options.currentUid(), before: b, after: a });
+        const ctx = this.ruleContext(now, after, before);
+        const reason = this.rules.write({ ...ctx, op, collection, id, before: b, after: a });
         if (reason) {
-          failure = new FirestoreError('permission-denied', `Missing or insufficient permissions: ${reason} (${p})`);
+          failure = this.denied(reason, p);
           break;
         }
       }
@@ -710,6 +764,20 @@ export class LocalFirestore implements Firestore {
       ),
     );
     return this.commit(ops, true);
+  }
+
+  /** Reads as the other sides of the service do: not ruled. */
+  async adminGetDoc(path: string): Promise<DocumentSnapshot> {
+    const ref = this.doc(path);
+    this.checkRef(ref);
+    await this.ready;
+    return new DocumentSnapshot(ref, this.entry(ref.path)?.data ?? undefined);
+  }
+
+  async adminGetDocs(query: Query): Promise<QuerySnapshot> {
+    this.checkQuery(query);
+    await this.ready;
+    return this.snapshotOf(query, this.run(query));
   }
 
   /** Every stored document (for the backend driver and tests). */

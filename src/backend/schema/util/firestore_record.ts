@@ -5,6 +5,7 @@ import { map, type Observable } from 'rxjs';
 import { LatLng } from '@/orvik/lat_lng';
 import { castToType } from '@/orvik/orvik_util';
 import { getPlatform } from '@/platform/index';
+import { followDocument, readDocument } from '@/platform/refused_reads';
 import {
   DocumentReference,
   type CollectionReference,
@@ -243,10 +244,10 @@ export function defineRecord<T extends FieldTable>(
       new GeneratedRecord(ref, mapFromFirestore(data));
 
     static getDocument = (ref: DocumentReference): Observable<GeneratedRecord> =>
-      getPlatform().firestore.docChanges(ref).pipe(map(GeneratedRecord.fromSnapshot));
+      followDocument(getPlatform().firestore, ref).pipe(map(GeneratedRecord.fromSnapshot));
 
     static getDocumentOnce = async (ref: DocumentReference): Promise<GeneratedRecord> =>
-      GeneratedRecord.fromSnapshot(await getPlatform().firestore.getDoc(ref));
+      GeneratedRecord.fromSnapshot(await readDocument(getPlatform().firestore, ref));
   }
 
   for (const [name, fieldSpec] of fieldSpecs) {
