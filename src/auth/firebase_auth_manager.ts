@@ -65,8 +65,18 @@ function authErrorText(error: unknown): string {
 }
 
 export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
+  /**
+   * Signs out and deletes this device's push token, so the next customer on the device gets no messages meant for
+   * this one (their sign-in registers a new token). A failed deletion does not keep anyone signed in.
+   */
   async signOut(): Promise<void> {
-    await getPlatform().auth.signOut();
+    const { auth, messaging } = getPlatform();
+    await auth.signOut();
+    try {
+      await messaging.deleteToken();
+    } catch (e) {
+      console.warn(`The push token could not be deleted: ${String(e)}`);
+    }
   }
 
   /** Sends the reset e-mail to the address with surrounding white space removed, as sign-in uses it. */
