@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
-import { openApp, shot, signInAsDemoCustomer, top } from './support';
+import { fillSignUp, fillWizard, openApp, shot, signInAsDemoCustomer, top } from './support';
 
 // The app keeps working, and loses nothing, when its saved data is damaged, a tab closes mid sign-up, two tabs
 // share a cart, or a document goes away under an open screen.
@@ -106,16 +106,6 @@ test('signed in, damaged records and a lost "seeded" mark leave the screens work
   });
 });
 
-async function fillSignUp(page: Page, email: string, password: string): Promise<void> {
-  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
-  await field('Email Address').fill(email);
-  await field('Name').fill('Ida');
-  await field('Last Name').fill('Interrupted');
-  await field('Phone').fill('+386 40 555 111');
-  await page.locator('input[aria-label="Password"]:visible').fill(password);
-  await page.locator('input[aria-label="Confirm Password"]:visible').fill(password);
-}
-
 test('a tab closed during sign-up, before the profile is stored, leaves an account the next sign-up completes', async ({
   context,
 }, testInfo) => {
@@ -134,7 +124,7 @@ test('a tab closed during sign-up, before the profile is stored, leaves an accou
   await first.waitForFunction(() => window.varunoLocalBackend !== undefined);
   await first.evaluate(() => window.varunoLocalBackend!.ready());
   const email = `ida-${Date.now()}@example.com`;
-  await fillSignUp(first, email, 'tasty-pass-1');
+  await fillSignUp(first, { email, password: 'tasty-pass-1' });
   await first.evaluate(() => ((window as unknown as { cutSignUp: boolean }).cutSignUp = true));
   await first.getByRole('button', { name: 'REGISTRATION' }).click();
   await expect.poll(() => first.evaluate(() => window.varunoLocalBackend!.currentUid())).not.toBeNull();
@@ -150,15 +140,15 @@ test('a tab closed during sign-up, before the profile is stored, leaves an accou
   await page.evaluate(() => window.varunoLocalBackend!.signOut());
   await page.reload();
   await expect(page.getByRole('button', { name: 'REGISTRATION' })).toBeVisible();
-  await fillSignUp(page, email, 'tasty-pass-1');
+  await fillSignUp(page, { email, password: 'tasty-pass-1' });
   await page.getByRole('button', { name: 'REGISTRATION' }).click();
   await expect(page.getByText('Quick Registration Steps!')).toBeVisible();
   await shot(page, testInfo, 'sign-up-completed');
   expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);
   expect(await page.evaluate((id) => window.varunoLocalBackend!.read(`users/${id}`), uid)).toMatchObject({
     buyer: true,
-    display_name: 'Ida',
-    lastName: 'Interrupted',
+    display_name: 'Nora',
+    lastName: 'Newcomer',
   });
 });
 
@@ -229,11 +219,6 @@ test('the cuisine listing opened by its link shows its list and layout toggle; i
   await expect(page).toHaveURL(/\/(discoverPage)?$/);
 });
 
-async function choose(page: Page, index: number, option: string): Promise<void> {
-  await page.getByRole('combobox').nth(index).click();
-  await page.getByRole('option', { name: option, exact: true }).first().click();
-}
-
 test('after the success page, back to the wizard does not store the address a second time', async ({
   page,
 }, testInfo) => {
@@ -248,17 +233,7 @@ test('after the success page, back to the wizard does not store the address a se
     ).length;
   const before = await addresses();
   await page.goto('/wizard');
-  await expect(page.getByRole('heading', { name: 'Add Your Address & Location' })).toBeVisible();
-  await choose(page, 0, 'Demoland');
-  await choose(page, 1, 'Brightwater');
-  await page.getByRole('textbox', { name: 'Zip Code' }).fill('1000');
-  await page.getByRole('textbox', { name: 'Address 1' }).fill('Mill Lane 4');
-  await page.getByRole('button', { name: 'Select Location' }).click();
-  await page.getByRole('textbox', { name: 'Search' }).fill('riverside');
-  await page.getByText('Riverside Park', { exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Riverside Park' })).toBeVisible();
-  await page.getByRole('button', { name: 'Locate On Map' }).click();
-  await expect(page.getByRole('button', { name: 'CONTINUE' })).toHaveCSS('background-color', 'rgb(255, 82, 82)');
+  await fillWizard(page);
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByRole('heading', { name: 'Congrats!' })).toBeVisible();
   await page.getByRole('button', { name: 'GO' }).click();
