@@ -111,7 +111,9 @@ export class FirebaseMessaging implements Messaging {
   }
 
   async deleteToken(): Promise<void> {
-    const messaging = await this.messaging();
+    // Without permission the device never had a token, and the SDK would install its worker only to find none.
+    const granted = typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    const messaging = granted ? await this.messaging() : null;
     if (messaging) await deleteToken(messaging);
     // The next token is a new one, not a refresh of this one.
     this.lastToken = null;
