@@ -149,7 +149,7 @@ async function visit(browser, base, dist, { throttled }) {
 
 /** Builds the app for one backend into its own folder and measures its first screen. */
 export async function measureFirstScreen(chromium, executablePath, backend, port) {
-  const dist = `dist-first-screen-${backend}`;
+  const dist = `dist-bench/${backend}`;
   const env = backend === 'firebase' ? kHostedPlaceholderSettings : { VITE_BACKEND: 'local' };
   must('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
     env: { ...process.env, ...env },

@@ -1,19 +1,20 @@
 // The root component: creates the router once, passes every auth event to the notifier, keeps the root's
 // long-lived subscriptions, and ends the splash 1000 ms after it starts.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Subscription } from 'rxjs';
 import { OVAppState, OVAppStateContext } from '@/app_state';
 import { coverBootSplash, hideBootSplash } from '@/boot_splash';
 import { authenticatedUserStream, jwtTokenStream } from '@/auth/auth_streams';
 import { varunoFirebaseUserStream } from '@/auth/varuno_firebase_user';
 import { fcmTokenUserStream } from '@/backend/push_notifications/push_notifications_util';
-import { AppEnvironmentContext, type Brightness } from '@/orvik/build_context';
+import { AppEnvironmentContext, MessengerContext, type Brightness } from '@/orvik/build_context';
 import { ScaffoldMessengerHost } from '@/orvik/messenger';
 import { AppStateNotifier } from '@/orvik/nav/app_state_notifier';
 import { createRouter } from '@/orvik/nav/create_router';
 import { OVRouterView, type OVRouter } from '@/orvik/nav/nav';
 import { OrvikTheme, type ThemeMode } from '@/orvik/orvik_theme';
 import { MuiThemeScope } from '@/orvik/mui_theme';
+import { listenToPlatformNotices } from '@/platform/notices';
 
 const kSplashDuration = 1000;
 const kMaxFrameWidth = 430;
@@ -46,6 +47,13 @@ function useFrameWidth(ref: RefObject<HTMLDivElement | null>): number {
     return () => observer.disconnect();
   }, [ref]);
   return width;
+}
+
+/** Shows in a snack bar what the platform had to work around (damaged saved data and the like). */
+function PlatformNoticeSnackBars() {
+  const messenger = useContext(MessengerContext);
+  useEffect(() => listenToPlatformNotices((text) => messenger?.showSnackBar({ content: text })), [messenger]);
+  return null;
 }
 
 /** True once the splash has ended and the sign-in state is known: the router then shows the first screen. */
@@ -122,6 +130,7 @@ export function MyApp({
           <div ref={frameRef} data-testid="app-shell" lang="en" style={{ position: 'absolute', inset: 0 }}>
             <ScaffoldMessengerHost>
               <OVRouterView router={router} />
+              <PlatformNoticeSnackBars />
             </ScaffoldMessengerHost>
           </div>
         </AppEnvironmentContext.Provider>

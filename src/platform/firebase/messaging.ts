@@ -114,6 +114,20 @@ export class FirebaseMessaging implements Messaging {
     return token;
   }
 
+  async deleteToken(): Promise<void> {
+    // Without permission the device never had a token, and the SDK would install its worker only to find none.
+    const granted = typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    const messaging = granted ? await this.messaging() : null;
+    if (messaging) await (await sdkModule()).deleteToken(messaging);
+    // The next token is a new one, not a refresh of this one.
+    this.lastToken = null;
+    try {
+      localStorage.removeItem(LAST_TOKEN_KEY);
+    } catch {
+      // Private mode: nothing was kept.
+    }
+  }
+
   tokenRefreshes(): Observable<string> {
     return this.refreshes.asObservable();
   }
