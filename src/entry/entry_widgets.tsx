@@ -19,6 +19,7 @@ import { BlackLogoWidget } from '@/components/black_logo/black_logo_widget';
 import { pushAnimated, safePopAction } from '@/components/frame_actions';
 import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { PlainTap } from '@/components/plain_tap';
+import { EnterSubmits, kMainAction } from '@/components/enter_submits';
 import { remoteImage } from '@/components/shared_assets';
 import { kLegalPlaceholderText } from '@/entry/legal_placeholder';
 import type { FocusNode, FrameModelFields } from '@/components/shared_models';
@@ -200,7 +201,6 @@ export function VisibilityToggle({ visible, onToggle }: { visible: boolean; onTo
   return (
     <button
       type="button"
-      tabIndex={-1}
       aria-label={visible ? 'Hide password' : 'Show password'}
       onClick={onToggle}
       style={{ display: 'flex', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
@@ -364,7 +364,7 @@ export function EntryFormPage({
     <EntryFrame context={context} model={model}>
       <div style={{ padding: '0 25px 25px' }}>
         <EntryFormHeader context={context} current={current} logoModel={model.blackLogoModel} />
-        {children}
+        <EnterSubmits>{children}</EnterSubmits>
       </div>
     </EntryFrame>
   );
@@ -386,7 +386,7 @@ export function EntrySubmitButton({
   invertOnHover?: boolean;
 }) {
   return (
-    <div style={{ marginTop }}>
+    <div style={{ marginTop }} {...kMainAction}>
       <OVButtonWidget
         text={text}
         onPressed={onPressed}
@@ -506,7 +506,7 @@ export function PasswordPage({
           headingSize={headingSize}
           text={text}
         />
-        {children}
+        <EnterSubmits>{children}</EnterSubmits>
       </div>
     </EntryFrame>
   );
@@ -521,6 +521,7 @@ export function HalfButton({
   textColor,
   borderColor,
   borderWidth,
+  main = false,
 }: {
   context: BuildContext;
   text: string;
@@ -529,8 +530,10 @@ export function HalfButton({
   textColor: string;
   borderColor?: string;
   borderWidth?: number;
+  /** The screen's main action: Enter in a field presses it. */
+  main?: boolean;
 }) {
-  return (
+  const button = (
     <OVButtonWidget
       text={text}
       onPressed={onPressed}
@@ -543,6 +546,13 @@ export function HalfButton({
         borderWidth,
       })}
     />
+  );
+  return main ? (
+    <div style={{ display: 'contents' }} {...kMainAction}>
+      {button}
+    </div>
+  ) : (
+    button
   );
 }
 
