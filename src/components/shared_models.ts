@@ -64,6 +64,14 @@ export function isEditableTarget(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(kEditable) !== null;
 }
 
+/**
+ * Whether a click is a tap on the background: not on a field, and not the click that Enter or Space sends to the
+ * focused control (which keeps the focus where the keyboard put it).
+ */
+export function isBackgroundTap(e: { target: EventTarget | null; detail: number }): boolean {
+  return e.detail !== 0 && !isEditableTarget(e.target);
+}
+
 // ---- model factories ---------------------------------------------------------------------------------------------
 
 export const slideMenuModelFactory = (): SlideMenuModel => new SlideMenuModel();

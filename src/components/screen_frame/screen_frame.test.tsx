@@ -199,10 +199,19 @@ describe('app bar and background', () => {
     renderInFrame(<TestScreen />);
     const field = screen.getByLabelText('Field');
     field.focus();
-    fireEvent.click(field);
+    fireEvent.click(field, { detail: 1 });
     expect(field).toHaveFocus();
-    fireEvent.click(screen.getByRole('heading', { name: 'Order History' }));
+    fireEvent.click(screen.getByRole('heading', { name: 'Order History' }), { detail: 1 });
     expect(field).not.toHaveFocus();
+  });
+
+  it('the click that Enter sends to a control leaves the focus on the control', () => {
+    renderInFrame(<TestScreen />);
+    const cart = screen.getByRole('button', { name: 'Cart' });
+    cart.focus();
+    // No pointer is behind it.
+    fireEvent.click(cart, { detail: 0 });
+    expect(cart).toHaveFocus();
   });
 
   it('the menu image opens the drawer 0.9 of the frame wide', async () => {

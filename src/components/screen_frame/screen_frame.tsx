@@ -19,7 +19,7 @@ import {
   openOrderHistoryAction,
   type FrameAction,
 } from '@/components/frame_actions';
-import { isEditableTarget, type FrameModelFields } from '@/components/shared_models';
+import { isBackgroundTap, type FrameModelFields } from '@/components/shared_models';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { FrameScaffoldState, ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { IconBadge } from '@/components/screen_frame/icon_badge';
@@ -152,7 +152,7 @@ export function ScreenFrame({
   const focusNode = model.backgroundFocusNode;
   const onBackgroundTap = focusNode
     ? (e: MouseEvent) => {
-        if (isEditableTarget(e.target)) return;
+        if (!isBackgroundTap(e)) return;
         if (focusNode.canRequestFocus) focusNode.requestFocus();
         else (document.activeElement as HTMLElement | null)?.blur?.();
       }

@@ -1,5 +1,6 @@
 // Sheets and dialogs as routes of the page stack: each gets a history entry, so the back button closes it first,
-// and its promise completes when it is popped.
+// and its promise completes when it is popped. Each takes the focus when it opens, keeps it inside and gives it
+// back when it closes; Escape closes it as the back button does, even where a tap outside does not.
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { useState, type ReactNode } from 'react';
@@ -39,8 +40,8 @@ export function showModalBottomSheet<T = unknown>({
             anchor="bottom"
             open={open}
             container={layer}
-            onClose={() => {
-              if (isDismissible && open) sheetContext.pop();
+            onClose={(_, reason) => {
+              if (open && (isDismissible || reason === 'escapeKeyDown')) sheetContext.pop();
             }}
             slotProps={{ paper: { style: { background: backgroundColor, boxShadow: 'none' } } }}
           >
@@ -70,8 +71,8 @@ export function showDialog<T = unknown>({
           <Dialog
             open={open}
             container={layer}
-            onClose={() => {
-              if (barrierDismissible && open) dialogContext.pop();
+            onClose={(_, reason) => {
+              if (open && (barrierDismissible || reason === 'escapeKeyDown')) dialogContext.pop();
             }}
           >
             {builder(dialogContext)}
