@@ -49,10 +49,12 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '[data-route="ChangePassword"] [data-main-action]',
   // SuccessPage: the white heading, text and GO button text on teal.
   '[data-route="SuccessPage"]',
-  // Wizard: the grey intro (#818181) and the red note (#ff5252) on white.
+  // Wizard: the grey intro, #818181 on white, and CONTINUE, white on the palette's red once the place is located.
   '[data-route="Wizard"] p',
-  // Seller rows and cards (RestByCuisines and the other listings): the delivery figure, red #ff5252 on white.
-  '[data-testid="delivery-line"]',
+  '[data-route="Wizard"] button',
+  // Texts in the palette's red ("alternate", #ff5252) on white: the distance and delivery figures of the seller
+  // rows and cards (RestByCuisines, Search and the other listings), the wizard's note.
+  '[style*="color: rgb(255, 82, 82)"]',
   // The red bell's badge: its figure in the badge's own red.
   '[data-testid="badge"][aria-label^="Notifications"]',
 ];

@@ -83,6 +83,7 @@ export async function openFilterSheet(
   await showModalBottomSheet({
     context,
     backgroundColor: 'transparent',
+    label: 'Filters',
     builder: (sheetContext) => (
       <div
         onClick={(e) => {
