@@ -5,7 +5,7 @@ import { createModel, OrvikModel } from '@/orvik/orvik_model';
 import { AnimationInfo, type AnimationEffect } from '@/orvik/orvik_animations';
 import { FormKey } from '@/orvik/controls/form_key';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { isEditableTarget } from '@/components/screen_frame/frame_body';
+import { isBackgroundTap, isEditableTarget } from '@/components/screen_frame/frame_body';
 import { SlideMenuModel } from '@/components/slide_menu/slide_menu_model';
 import { FavoriteButtonModel } from '@/components/favorite_button/favorite_button_model';
 import { FavoriteButtonOffModel } from '@/components/favorite_button_off/favorite_button_off_model';
@@ -58,7 +58,7 @@ export function unfocusActiveElement(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-export { isEditableTarget };
+export { isBackgroundTap, isEditableTarget };
 
 // ---- model factories ---------------------------------------------------------------------------------------------
 

@@ -18,6 +18,7 @@ import type { BlackLogoModel } from '@/components/black_logo/black_logo_model';
 import { BlackLogoWidget } from '@/components/black_logo/black_logo_widget';
 import { safePopAction } from '@/components/frame_actions';
 import { PlainTap } from '@/components/plain_tap';
+import { EnterSubmits, kMainAction } from '@/components/enter_submits';
 import { remoteImage } from '@/components/shared_assets';
 import { kLegalPlaceholderText } from '@/entry/legal_placeholder';
 import { EntryFrame, entryText, pushFaded } from '@/entry/entry_frame';
@@ -180,7 +181,6 @@ export function VisibilityToggle({ visible, onToggle }: { visible: boolean; onTo
   return (
     <button
       type="button"
-      tabIndex={-1}
       aria-label={visible ? 'Hide password' : 'Show password'}
       onClick={onToggle}
       style={{ display: 'flex', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
@@ -328,7 +328,7 @@ export function EntryFormPage({
     <EntryFrame context={context} model={model}>
       <div style={{ padding: '0 25px 25px' }}>
         <EntryFormHeader context={context} current={current} logoModel={model.blackLogoModel} />
-        {children}
+        <EnterSubmits>{children}</EnterSubmits>
       </div>
     </EntryFrame>
   );
@@ -350,7 +350,7 @@ export function EntrySubmitButton({
   invertOnHover?: boolean;
 }) {
   return (
-    <div style={{ marginTop }}>
+    <div style={{ marginTop }} {...kMainAction}>
       <OVButtonWidget
         text={text}
         onPressed={onPressed}
@@ -470,7 +470,7 @@ export function PasswordPage({
           headingSize={headingSize}
           text={text}
         />
-        {children}
+        <EnterSubmits>{children}</EnterSubmits>
       </div>
     </EntryFrame>
   );
@@ -485,6 +485,7 @@ export function HalfButton({
   textColor,
   borderColor,
   borderWidth,
+  main = false,
 }: {
   context: BuildContext;
   text: string;
@@ -493,8 +494,10 @@ export function HalfButton({
   textColor: string;
   borderColor?: string;
   borderWidth?: number;
+  /** The screen's main action: Enter in a field presses it. */
+  main?: boolean;
 }) {
-  return (
+  const button = (
     <OVButtonWidget
       text={text}
       onPressed={onPressed}
@@ -507,6 +510,13 @@ export function HalfButton({
         borderWidth,
       })}
     />
+  );
+  return main ? (
+    <div style={{ display: 'contents' }} {...kMainAction}>
+      {button}
+    </div>
+  ) : (
+    button
   );
 }
 

@@ -11,6 +11,14 @@ export function isEditableTarget(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('input, textarea, select, [contenteditable="true"]') !== null;
 }
 
+/**
+ * Whether a click is a tap on the background: not on a field, and not the click that Enter or Space sends to the
+ * focused control (which keeps the focus where the keyboard put it).
+ */
+export function isBackgroundTap(e: { target: EventTarget | null; detail: number }): boolean {
+  return e.detail !== 0 && !isEditableTarget(e.target);
+}
+
 export function FrameBody({
   context,
   focusNode,
@@ -32,7 +40,7 @@ export function FrameBody({
 }) {
   const onBackgroundTap = focusNode
     ? (e: MouseEvent) => {
-        if (isEditableTarget(e.target)) return;
+        if (!isBackgroundTap(e)) return;
         if (focusNode.canRequestFocus) focusNode.requestFocus();
         else (document.activeElement as HTMLElement | null)?.blur?.();
       }

@@ -24,6 +24,7 @@ import { FrameBody } from '@/components/screen_frame/frame_body';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { FrameScaffoldState, ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { IconBadge } from '@/components/screen_frame/icon_badge';
+import { PlainTap } from '@/components/plain_tap';
 import {
   BellPicture,
   BellWithBadge,
@@ -374,11 +375,9 @@ function BarEntry({
   onTap?: () => void;
 }) {
   return (
-    <div
-      role={onTap ? 'button' : undefined}
-      aria-label={label.trim()}
-      aria-disabled={onTap ? undefined : true}
-      onClick={onTap}
+    <PlainTap
+      disabled={!onTap}
+      onTap={onTap}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -390,7 +389,7 @@ function BarEntry({
     >
       {icon}
       <span style={{ ...labelStyle, whiteSpace: 'pre' }}>{label}</span>
-    </div>
+    </PlainTap>
   );
 }
 
