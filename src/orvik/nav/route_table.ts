@@ -1,7 +1,6 @@
 // The 71 named routes, in the order the router registers them. Each row names its screen and its parameters; one
 // builder turns a row into a route, so the screens receive their parameters exactly as the row gives them.
 import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { AddressRecord } from '@/backend/schema/address_record';
 import { DriversRecord } from '@/backend/schema/drivers_record';
 import { FoodTypeRecord } from '@/backend/schema/food_type_record';
 import { NotificationRecord } from '@/backend/schema/notification_record';
@@ -46,6 +45,15 @@ const screens: Record<string, Screen> = {
   // orders
   // seller listings
   // account
+  ShippingAddress: screen(() => import('@/account/shipping_address/shipping_address_widget'), 'ShippingAddressWidget'),
+  AddNewAddress: screen(() => import('@/account/add_new_address/add_new_address_widget'), 'AddNewAddressWidget'),
+  EditAddress: screen(() => import('@/account/edit_address/edit_address_widget'), 'EditAddressWidget'),
+  PersonalInformationPage: screen(
+    () => import('@/account/personal_information_page/personal_information_page_widget'),
+    'PersonalInformationPageWidget',
+  ),
+  Profile: screen(() => import('@/account/profile/profile_widget'), 'ProfileWidget'),
+  Settings: screen(() => import('@/account/settings/settings_widget'), 'SettingsWidget'),
   // favourites and messages
   // older seller listings
   // samples
@@ -129,7 +137,9 @@ export const routeRows: RouteRow[] = [
   { name: 'MaintenancePage' },
   { name: 'ErrorPage' },
   { name: 'StatusOfDelivery', params: [ref('ordrRef', 'orders')] },
-  { name: 'EditAddress', params: [doc('address', 'address', AddressRecord.fromSnapshot)] },
+  // The screen reads a linked address itself, so a missing or foreign one shows its not-found state; a record
+  // handed in the extra map (the address list, a push message) arrives unchanged.
+  { name: 'EditAddress', params: [ref('address', 'address')] },
   { name: 'FoodSellers', params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')] },
   { name: 'DiscoverPageCopy' },
   { name: 'SoppingCart' },
