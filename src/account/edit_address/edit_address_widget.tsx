@@ -153,10 +153,10 @@ export function EditAddressWidget({ address }: { address?: AddressRecord | Docum
   const model = useCreateModel(context, () => new EditAddressModel());
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const key = address instanceof DocumentReference ? address.path : address?.reference.path;
-  const resolved = useFuture(() => (address ? resolveAddress(address) : Promise.resolve(null)), [
-    key,
-    currentUserReference?.path,
-  ]);
+  const resolved = useFuture(
+    () => (address ? resolveAddress(address) : Promise.resolve(null)),
+    [key, currentUserReference?.path],
+  );
   let body;
   if (!resolved.hasData) {
     body = (

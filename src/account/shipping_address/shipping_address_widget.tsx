@@ -161,9 +161,10 @@ function AddressRow({
 }
 
 function AddressList({ context, model }: { context: BuildContext; model: ShippingAddressModel }) {
-  const list = useStream(() => queryAddressRecord({ queryBuilder: currentUserRefFilter }), [
-    currentUserReference?.path,
-  ]);
+  const list = useStream(
+    () => queryAddressRecord({ queryBuilder: currentUserRefFilter }),
+    [currentUserReference?.path],
+  );
   if (!list.hasData || !list.data) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -221,8 +222,8 @@ export function ShippingAddressWidget() {
                 ...textStyleCss(formText(context, { fontFamily: 'Roboto', fontSize: 15, fontWeight: 300 })),
               }}
             >
-              Kindly select the address you wish to set as your primary one by ticking its checkbox. Please be
-              attentive and ensure only one address is marked as primary.
+              Kindly select the address you wish to set as your primary one by ticking its checkbox. Please be attentive
+              and ensure only one address is marked as primary.
             </p>
           </div>
           {signedIn ? (
