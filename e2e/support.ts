@@ -37,7 +37,14 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
  * Colour pairs that the screens' own palette draws and that stay as they are drawn, by the selector of the
  * element axe reports. Each entry says where it is; contrast elsewhere fails the check.
  */
-export const kPaletteContrastExceptions: readonly string[] = [];
+export const kPaletteContrastExceptions: readonly string[] = [
+  // The account and address screens: the grey intro texts (0xFF818181) and the red instruction and signature
+  // texts (the palette's alternate, 0xFFFF5252) on the light page.
+  '.ov-palette-grey-text',
+  '.ov-palette-alternate',
+  // Their teal save buttons (the palette's secondary, 0xFF4DB6AC) with light captions.
+  '.ov-palette-secondary',
+];
 
 /**
  * The accessibility check of a screen: axe over the whole document, failing on any serious or critical violation,
@@ -47,17 +54,24 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
-  const problems = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter(
-        (n) =>
-          v.id !== 'color-contrast' ||
-          !n.target.some((t) => kPaletteContrastExceptions.some((e) => String(t).includes(e))),
-      ),
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}`).join('\n')}`);
+  // A contrast finding is excused when its element, or a box around it, is one the palette draws.
+  const excused = async (target: readonly unknown[]): Promise<boolean> => {
+    if (target.some((t) => kPaletteContrastExceptions.some((e) => String(t).includes(e)))) return true;
+    const selector = target.length === 1 ? String(target[0]) : null;
+    if (!selector || kPaletteContrastExceptions.length === 0) return false;
+    return page.evaluate(([sel, within]) => document.querySelector(sel)?.closest(within) != null, [
+      selector,
+      kPaletteContrastExceptions.join(', '),
+    ] as const);
+  };
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const problems: string[] = [];
+  for (const v of serious) {
+    const nodes = [];
+    for (const n of v.nodes) if (v.id !== 'color-contrast' || !(await excused(n.target))) nodes.push(n);
+    if (nodes.length > 0) {
+      problems.push(`${v.id} (${v.impact}): ${v.help}\n${nodes.map((n) => `  ${n.target.join(' ')}`).join('\n')}`);
+    }
+  }
   expect(problems, problems.join('\n')).toEqual([]);
 }

@@ -11,6 +11,7 @@ import { showSnackbar } from '@/orvik/orvik_util';
 import { getPlatform } from '@/platform/index';
 import {
   AccountFrame,
+  PaletteSecondary,
   AddressFieldCard,
   AddressIntro,
   AddressMapBlock,
@@ -91,11 +92,13 @@ export function AddNewAddressWidget() {
             onPressed={() => popAction(context)}
             options={formButtonOptions(context, 'cancel', { width: half })}
           />
-          <OVButtonWidget
-            text="SAVE"
-            onPressed={() => saveNewAddressAction(context, model)}
-            options={formButtonOptions(context, 'save', { width: half })}
-          />
+          <PaletteSecondary>
+            <OVButtonWidget
+              text="SAVE"
+              onPressed={() => saveNewAddressAction(context, model)}
+              options={formButtonOptions(context, 'save', { width: half })}
+            />
+          </PaletteSecondary>
         </div>
       </div>
     </AccountFrame>

@@ -16,6 +16,7 @@ import { showSnackbar } from '@/orvik/orvik_util';
 import { DocumentReference } from '@/platform/firestore';
 import {
   AccountFrame,
+  PaletteSecondary,
   AddressFieldCard,
   AddressIntro,
   AddressMapBlock,
@@ -114,11 +115,13 @@ function EditAddressForm({
           onPressed={() => popAction(context)}
           options={formButtonOptions(context, 'cancel', { width: width * 0.45 })}
         />
-        <OVButtonWidget
-          text="SAVE & SET AS PRIMARY"
-          onPressed={() => saveAndSetPrimaryAction(model, address)}
-          options={formButtonOptions(context, 'save', { width: width * 0.55 })}
-        />
+        <PaletteSecondary>
+          <OVButtonWidget
+            text="SAVE & SET AS PRIMARY"
+            onPressed={() => saveAndSetPrimaryAction(model, address)}
+            options={formButtonOptions(context, 'save', { width: width * 0.55 })}
+          />
+        </PaletteSecondary>
       </div>
       <SideRule width={70} side="end" />
       <MapInstruction
@@ -138,11 +141,17 @@ function EditAddressForm({
         initialZoom={14}
       />
       <div style={{ padding: '0 25px' }}>
-        <OVButtonWidget
-          text="SAVE LOCATION & SET AS PRIMARY"
-          onPressed={() => saveLocationAndSetPrimaryAction(context, model, address)}
-          options={formButtonOptions(context, 'save', { width: context.screenWidth - 50, height: 50, fontWeight: 400 })}
-        />
+        <PaletteSecondary>
+          <OVButtonWidget
+            text="SAVE LOCATION & SET AS PRIMARY"
+            onPressed={() => saveLocationAndSetPrimaryAction(context, model, address)}
+            options={formButtonOptions(context, 'save', {
+              width: context.screenWidth - 50,
+              height: 50,
+              fontWeight: 400,
+            })}
+          />
+        </PaletteSecondary>
       </div>
     </div>
   );

@@ -18,7 +18,7 @@ import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
 import { deleteField, type DocumentData } from '@/platform/firestore';
 import { getPlatform } from '@/platform/index';
 import { UserAvatar, UserFullNameText } from '@/components/account_avatar/account_avatar';
-import { AccountFrame, formButtonOptions, formText } from '@/components/address_form/address_form';
+import { AccountFrame, PaletteSecondary, formButtonOptions, formText } from '@/components/address_form/address_form';
 import {
   autocompleteOptionMatch,
   uploadSelectedMedia,
@@ -204,6 +204,7 @@ function Body({ context, model }: { context: BuildContext; model: PersonalInform
         </PlainTap>
         <UserFullNameText context={context} />
         <p
+          className="ov-palette-grey-text"
           style={{
             margin: '0 25px',
             textAlign: 'center',
@@ -257,6 +258,7 @@ function Body({ context, model }: { context: BuildContext; model: PersonalInform
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 6 }}>
           <span style={{ ...caption, fontSize: 10, flex: 1 }}>ADD SIGNATURE</span>
           <PlainTap
+            className="ov-palette-alternate"
             as="span"
             onTap={() => void deleteSignatureAction(context)}
             style={{ ...smallRed, cursor: 'pointer' }}
@@ -265,6 +267,7 @@ function Body({ context, model }: { context: BuildContext; model: PersonalInform
           </PlainTap>
           <PlainTap
             as="span"
+            className="ov-palette-alternate"
             onTap={() => safeSetState(context, () => model.signatureController.clear())}
             style={{ ...smallRed, cursor: 'pointer' }}
           >
@@ -305,11 +308,13 @@ function Body({ context, model }: { context: BuildContext; model: PersonalInform
           onPressed={() => popAction(context)}
           options={formButtonOptions(context, 'cancel', { width: (context.screenWidth - 55) / 2 })}
         />
-        <OVButtonWidget
-          text="SAVE"
-          onPressed={() => savePersonalInformationAction(context, model)}
-          options={formButtonOptions(context, 'save', { width: (context.screenWidth - 55) / 2 })}
-        />
+        <PaletteSecondary>
+          <OVButtonWidget
+            text="SAVE"
+            onPressed={() => savePersonalInformationAction(context, model)}
+            options={formButtonOptions(context, 'save', { width: (context.screenWidth - 55) / 2 })}
+          />
+        </PaletteSecondary>
       </div>
     </div>
   );

@@ -50,7 +50,6 @@ function EntryCard({ context, entry }: { context: BuildContext; entry: Entry }) 
   return (
     <PlainTap
       role="link"
-      label={entry.title}
       onTap={() => pushAnimated(context, entry.route, 'fade', entry.fade)}
       style={{
         display: 'flex',

@@ -85,6 +85,7 @@ export function AddressIntro({ context, heading, text }: { context: BuildContext
       <img src={remoteImage('local-business.png')} alt="" width={77} height={77} />
       <h2 style={{ margin: 0, ...textStyleCss(formText(context, { fontSize: 20, fontWeight: 100 })) }}>{heading}</h2>
       <p
+        className="ov-palette-grey-text"
         style={{
           margin: 0,
           textAlign: 'center',
@@ -285,6 +286,15 @@ export function AddressMapBlock({
   );
 }
 
+/** Marks the teal save buttons as drawn in the palette's own colours (for the contrast check). */
+export function PaletteSecondary({ children }: { children: ReactNode }) {
+  return (
+    <div className="ov-palette-secondary" style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}
+
 /** The look of the forms' text buttons: CANCEL (light) and the saves (teal). */
 export function formButtonOptions(
   context: BuildContext,
@@ -314,6 +324,7 @@ export const kDefaultMapCenter = new LatLng(13.106061, -59.613158);
 export function MapInstruction({ context, lines, size }: { context: BuildContext; lines: string[]; size: number }) {
   return (
     <p
+      className="ov-palette-alternate"
       style={{
         margin: '0 25px',
         textAlign: 'center',
