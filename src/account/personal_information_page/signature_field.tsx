@@ -45,7 +45,8 @@ export function SignatureField({
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas) return undefined;
+    // Without a drawing surface (no canvas support) the pad stays empty and exports nothing.
+    if (!canvas || !canvas.getContext('2d')) return undefined;
     canvas.width = canvas.clientWidth;
     canvas.height = height;
     const pad = new SignaturePad(canvas, {
