@@ -37,7 +37,12 @@ describe('SAVE of the new-address form', () => {
     expect(Object.keys(created.data).sort()).toEqual(
       ['address1', 'address2', 'city', 'country', 'location', 'primary', 'userRef'].sort(),
     );
-    expect(created.data).toMatchObject({ primary: false, address1: ' Mill Lane 4 ', address2: '', country: 'Option 1' });
+    expect(created.data).toMatchObject({
+      primary: false,
+      address1: ' Mill Lane 4 ',
+      address2: '',
+      country: 'Option 1',
+    });
     expect((created.data.location as GeoPoint).isEqual(new GeoPoint(13.2, -59.5))).toBe(true);
     expect(pushedRoutes(context)).toEqual(['ShippingAddress']);
   });

@@ -25,7 +25,7 @@ describe('the address list', () => {
   it('shows why a choice failed and keeps the chosen address', async () => {
     const mine = await backend.seed('address/mine', { userRef: backend.userRef, primary: true });
     OVAppState.instance().selectedAddress = mine;
-    // A stale selection of another customer (a shared device) is never written to.
+    // Another customer's address (a tampered link or a stale device) is never written to.
     const foreign = await backend.seed('address/foreign', {
       userRef: backend.platform.firestore.doc('users/other'),
       primary: false,
