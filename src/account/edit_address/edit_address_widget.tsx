@@ -8,7 +8,7 @@ import { useFuture } from '@/orvik/async_builders';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import { textStyleCss } from '@/orvik/controls/control_styles';
-import { LoadingSpinner } from '@/orvik/loading_spinner';
+import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { GoogleMarkerColor } from '@/orvik/map/marker_colors';
 import { OrvikMarker } from '@/orvik/map/orvik_google_map';
 import { useCreateModel } from '@/orvik/orvik_model';
@@ -169,8 +169,8 @@ export function EditAddressWidget({ address }: { address?: AddressRecord | Docum
   let body;
   if (!resolved.hasData) {
     body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 30 }}>
-        <LoadingSpinner />
+      <div style={{ height: 110 }}>
+        <CenteredLoadingSpinner />
       </div>
     );
   } else if (resolved.data && isOwnAddress(resolved.data)) {

@@ -9,7 +9,7 @@ import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import { errorText } from '@/orvik/controls/busy_press';
 import { textStyleCss } from '@/orvik/controls/control_styles';
-import { LoadingSpinner } from '@/orvik/loading_spinner';
+import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { getSignatureStoragePath } from '@/orvik/media/storage_paths';
 import { selectMediaWithSourceBottomSheet, showUploadMessage } from '@/orvik/media/upload_media';
 import { useCreateModel } from '@/orvik/orvik_model';
@@ -339,8 +339,8 @@ export function PersonalInformationPageWidget() {
           const record = currentUserRecord;
           if (!record) {
             return (
-              <div style={{ display: 'flex', justifyContent: 'center', padding: 30 }}>
-                <LoadingSpinner />
+              <div style={{ height: 110 }}>
+                <CenteredLoadingSpinner />
               </div>
             );
           }

@@ -1,7 +1,7 @@
 // The customer's settings: "Show Favorites" is stored in the user document and chooses the bottom bar's favourites
 // entry; the other switches last as long as the screen; four links open the status and legal pages.
 import Switch from '@mui/material/Switch';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';
 import { currentUserRecord, currentUserReference } from '@/auth/current_user';
@@ -43,6 +43,14 @@ export async function showFavoritesChanged(context: BuildContext, model: Setting
   }
   safeSetState(context);
 }
+
+const kRowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  padding: '0 16px',
+  minHeight: 48,
+};
 
 function Card({ height, children }: { height: number; children: ReactNode }) {
   return (
@@ -110,14 +118,7 @@ export function SettingsWidget() {
       role="link"
       label={title}
       onTap={() => pushAnimated(context, route, 'fade', 300)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '0 16px',
-        minHeight: 48,
-        cursor: 'pointer',
-      }}
+      style={{ ...kRowStyle, cursor: 'pointer' }}
     >
       <span style={rowText}>{title}</span>
       <img src={remoteImage('Right-Path.svg')} alt="" width={8} height={14} />
@@ -155,15 +156,7 @@ export function SettingsWidget() {
           <img src={remoteImage('blue-divider.png')} alt="" width={33} height={1} />
         </div>
         <Card height={100}>
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              padding: '0 16px',
-              minHeight: 48,
-              alignItems: 'center',
-            }}
-          >
+          <div style={kRowStyle}>
             <span style={rowText}>Device Account Number</span>
             <span style={rowText}>****0621</span>
           </div>
@@ -198,15 +191,7 @@ export function SettingsWidget() {
         <Card height={150}>
           {modelSwitch('Allow Notifications', 'allowNotificationsSwitchValue')}
           {separator}
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              padding: '0 16px',
-              minHeight: 48,
-              alignItems: 'center',
-            }}
-          >
+          <div style={kRowStyle}>
             <span style={rowText}>Sounds</span>
             <img src={remoteImage('Right-Path.svg')} alt="" width={8} height={14} />
           </div>

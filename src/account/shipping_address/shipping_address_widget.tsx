@@ -13,7 +13,7 @@ import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { OVButtonOptions, OVButtonWidget, OrvikIconButton } from '@/orvik/controls/button_widget';
 import { errorText } from '@/orvik/controls/busy_press';
 import { textStyleCss } from '@/orvik/controls/control_styles';
-import { LoadingSpinner } from '@/orvik/loading_spinner';
+import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { withoutNulls } from '@/orvik/nav/nav';
 import { showModalBottomSheet } from '@/orvik/nav/modal_routes';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
@@ -167,8 +167,8 @@ function AddressList({ context, model }: { context: BuildContext; model: Shippin
   );
   if (!list.hasData || !list.data) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <LoadingSpinner />
+      <div style={{ height: 110 }}>
+        <CenteredLoadingSpinner />
       </div>
     );
   }
