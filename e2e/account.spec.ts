@@ -20,12 +20,12 @@ const me = { $ref: `users/${DEMO_UID}` };
 const checkAccessible = (page: Page) =>
   expectAccessible(page, { exclude: ['nav[aria-label="Bottom bar"] [aria-label="Features"]'] });
 
-/** Presses Tab until the target holds the focus, then Enter. */
-async function pressFromKeyboard(page: Page, target: Locator): Promise<void> {
+/** Presses Tab until the target holds the focus, then the key (Enter unless given). */
+async function pressFromKeyboard(page: Page, target: Locator, key = 'Enter'): Promise<void> {
   for (let i = 0; i < 60; i += 1) {
     await page.keyboard.press('Tab');
     if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) {
-      await page.keyboard.press('Enter');
+      await page.keyboard.press(key);
       return;
     }
   }
@@ -82,7 +82,7 @@ test('adds, edits, makes primary and deletes delivery addresses', async ({ page 
   await expect(screen.getByRole('button', { name: 'Locate On Map' })).not.toHaveAttribute('aria-busy', 'true');
   await checkAccessible(page);
   await shot(page, testInfo, 'add-new-address');
-  await screen.getByRole('button', { name: 'SAVE' }).click();
+  await pressFromKeyboard(page, screen.getByRole('button', { name: 'SAVE' }));
   await expect(top(page)).toHaveAttribute('data-route', 'ShippingAddress');
   screen = top(page);
   await expect(screen.getByTestId('address-row')).toHaveCount(3);
@@ -226,8 +226,7 @@ test('"Show Favorites" chooses the favourites entry of the bottom bar', async ({
   await checkAccessible(page);
   await shot(page, testInfo, 'settings');
 
-  await toggle.focus();
-  await page.keyboard.press('Space');
+  await pressFromKeyboard(page, toggle, 'Space');
   await expect(toggle).not.toBeChecked();
   await expect(favourites.getByTestId('badge')).toHaveCount(0);
   const user = () => page.evaluate((uid) => window.varunoLocalBackend!.read(`users/${uid}`), DEMO_UID);
