@@ -3,7 +3,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DriveFileRenameOutline from '@mui/icons-material/DriveFileRenameOutline';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { OVAppState } from '@/app_state';
 import { currentUserReference } from '@/auth/current_user';
 import { queryAddressRecord, queryAddressRecordOnce } from '@/backend/backend';
@@ -105,7 +105,7 @@ function AddressRow({
   const theme = OrvikTheme.of(context);
   const selected = OVAppState.instance().selectedAddress?.path === address.reference.path;
   const line = addressLine(address);
-  const iconButton = (label: string, icon: React.ReactNode, onPressed: () => void | Promise<void>) => (
+  const iconButton = (label: string, icon: ReactNode, onPressed: () => void | Promise<void>) => (
     <OrvikIconButton
       ariaLabel={label}
       icon={icon}
@@ -149,11 +149,25 @@ function AddressRow({
         )}
         {iconButton(`Delete ${line}`, deleteIcon('#ff5252'), () => askToDelete(context, model, address))}
         {address.primary ? (
-          <span aria-hidden style={{ display: 'inline-flex' }}>
-            {iconButton('Primary address cannot be deleted here', deleteIcon(theme.accent4), () => {})}
+          // Drawn like the buttons beside it, but the primary address is not deleted from here: nothing to press.
+          <span
+            aria-hidden
+            style={{
+              width: 40,
+              height: 40,
+              borderRadius: 20,
+              background: '#ffffff',
+              border: '1px solid transparent',
+              boxSizing: 'border-box',
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {deleteIcon(theme.accent4)}
           </span>
         ) : (
-          iconButton(`Delete ${line} `, deleteIcon('#ff5252'), () => askToDelete(context, model, address))
+          iconButton(`Delete ${line}`, deleteIcon('#ff5252'), () => askToDelete(context, model, address))
         )}
       </div>
     </li>
