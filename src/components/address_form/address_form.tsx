@@ -9,9 +9,8 @@ import { TextEditingController } from '@/orvik/controls/text_editing_controller'
 import { LatLng } from '@/orvik/lat_lng';
 import { Completer } from '@/orvik/map/completer';
 import { toGoogleMaps } from '@/orvik/map/lat_lng_conversions';
-import { GoogleMapStyle } from '@/orvik/map/map_styles';
 import type { GoogleMarkerColor } from '@/orvik/map/marker_colors';
-import { OrvikGoogleMap, type OrvikMapController, type OrvikMarker } from '@/orvik/map/orvik_google_map';
+import type { OrvikMapController, OrvikMarker } from '@/orvik/map/orvik_google_map';
 import { OrvikTheme, TextStyleHelper, type TextStyle } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
 import { OVPlace } from '@/orvik/place';
@@ -23,6 +22,7 @@ import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import type { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { FocusNode, MenuFavoritePageModel, type FrameModelFields } from '@/components/shared_models';
 import { remoteImage } from '@/components/shared_assets';
+import { PickerMap } from '@/components/picker_map/picker_map';
 
 /** The placeholder suggestions of the Country field. */
 export const kCountryOptions: readonly string[] = ['Option 1'];
@@ -227,62 +227,36 @@ export function AddressMapBlock({
 }) {
   const theme = OrvikTheme.of(context);
   return (
-    <div style={{ position: 'relative', margin: '0 25px', height: 200, background: 'rgba(51,51,51,0.2)' }}>
-      {model.mapCenter && (
-        <OrvikGoogleMap
-          controller={model.mapControllerCompleter}
-          onCameraIdle={(center) => safeSetState(context, () => (model.mapCenter = center))}
-          initialLocation={model.mapCenter}
-          markers={markers}
-          markerColor={markerColor}
-          mapType="normal"
-          style={GoogleMapStyle.silver}
-          initialZoom={initialZoom}
-          allowInteraction
-          allowZoom
-          showZoomControls
-          showLocation
-          showCompass={false}
-          showMapToolbar={false}
-          showTraffic={false}
-          centerMapOnMarkerTap
+    <PickerMap
+      controller={model.mapControllerCompleter}
+      center={model.mapCenter}
+      onCameraIdle={(center) => safeSetState(context, () => (model.mapCenter = center))}
+      markers={markers}
+      markerColor={markerColor}
+      initialZoom={initialZoom}
+      boxStyle={{ margin: '0 25px' }}
+      inset={5}
+      start={
+        <OrvikPlacePicker
+          defaultText="Select Location"
+          icon={<PlaceIcon style={{ fontSize: 16, color: theme.secondaryText }} />}
+          buttonOptions={mapButtonOptions(context, 160, 'transparent')}
+          onSelect={(place: OVPlace) =>
+            safeSetState(context, () => {
+              model.pickedPlace = place;
+              model.placeWasPicked = true;
+            })
+          }
         />
-      )}
-      {/* Over the map view, so the two buttons take the taps. */}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 1100,
-          pointerEvents: 'none',
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'flex-start',
-          padding: 5,
-        }}
-      >
-        <div style={{ pointerEvents: 'auto' }}>
-          <OrvikPlacePicker
-            defaultText="Select Location"
-            icon={<PlaceIcon style={{ fontSize: 16, color: theme.secondaryText }} />}
-            buttonOptions={mapButtonOptions(context, 160, 'transparent')}
-            onSelect={(place: OVPlace) =>
-              safeSetState(context, () => {
-                model.pickedPlace = place;
-                model.placeWasPicked = true;
-              })
-            }
-          />
-        </div>
-        <div style={{ pointerEvents: 'auto' }}>
-          <OVButtonWidget
-            text="Locate On Map"
-            onPressed={() => locateOnMapAction(model)}
-            options={mapButtonOptions(context, 140, '#ffb800')}
-          />
-        </div>
-      </div>
-    </div>
+      }
+      end={
+        <OVButtonWidget
+          text="Locate On Map"
+          onPressed={() => locateOnMapAction(model)}
+          options={mapButtonOptions(context, 140, '#ffb800')}
+        />
+      }
+    />
   );
 }
 
