@@ -12,8 +12,7 @@ import { getPlatform } from '@/platform/index';
 import {
   AccountFrame,
   PaletteSecondary,
-  AddressFieldCard,
-  AddressIntro,
+  AddressFormHead,
   AddressMapBlock,
   MapInstruction,
   SideRule,
@@ -62,14 +61,7 @@ export function AddNewAddressWidget() {
   return (
     <AccountFrame context={context} model={model} scaffoldKey={pageScaffoldKey} title="Add New Address">
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 30 }}>
-        <AddressIntro
-          context={context}
-          heading="Add a New Address"
-          text="Provide a new delivery address to ensure your orders reach you promptly and accurately."
-        />
-        <SideRule width={70} side="end" />
-        <AddressFieldCard context={context} model={model} variant="new" />
-        <SideRule width={33} side="start" />
+        <AddressFormHead context={context} model={model} variant="new" />
         <MapInstruction
           context={context}
           size={12}

@@ -17,8 +17,7 @@ import { DocumentReference } from '@/platform/firestore';
 import {
   AccountFrame,
   PaletteSecondary,
-  AddressFieldCard,
-  AddressIntro,
+  AddressFormHead,
   AddressMapBlock,
   MapInstruction,
   SideRule,
@@ -101,14 +100,7 @@ function EditAddressForm({
   const width = context.screenWidth - 55;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 30 }}>
-      <AddressIntro
-        context={context}
-        heading="Add a New Address"
-        text="Provide a new delivery address to ensure your orders reach you promptly and accurately."
-      />
-      <SideRule width={70} side="end" />
-      <AddressFieldCard context={context} model={model} variant="edit" />
-      <SideRule width={33} side="start" />
+      <AddressFormHead context={context} model={model} variant="edit" />
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 5, padding: '0 25px' }}>
         <OVButtonWidget
           text="CANCEL"

@@ -191,6 +191,30 @@ export function AddressFieldCard({
   );
 }
 
+/** The top of both forms: the picture and texts (the edit form keeps the new form's heading), and the fields. */
+export function AddressFormHead({
+  context,
+  model,
+  variant,
+}: {
+  context: BuildContext;
+  model: AddressFormModel;
+  variant: 'new' | 'edit';
+}) {
+  return (
+    <>
+      <AddressIntro
+        context={context}
+        heading="Add a New Address"
+        text="Provide a new delivery address to ensure your orders reach you promptly and accurately."
+      />
+      <SideRule width={70} side="end" />
+      <AddressFieldCard context={context} model={model} variant={variant} />
+      <SideRule width={33} side="start" />
+    </>
+  );
+}
+
 /** The look of the two amber buttons over the map. */
 function mapButtonOptions(context: BuildContext, width: number, borderColor: string): OVButtonOptions {
   return new OVButtonOptions({
