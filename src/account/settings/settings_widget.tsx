@@ -107,7 +107,10 @@ export function SettingsWidget() {
         disabled={onChange === null}
         onChange={(_, v) => onChange?.(v)}
         slotProps={{ input: { 'aria-label': title } }}
-        sx={{ '& .Mui-checked': { color: '#40c4ff' }, '& .Mui-checked + .MuiSwitch-track': { background: '#40c4ff' } }}
+        sx={{
+          '& .MuiSwitch-switchBase.Mui-checked': { color: '#40c4ff' },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: '#40c4ff' },
+        }}
       />
     </label>
   );
