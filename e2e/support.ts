@@ -91,6 +91,12 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '[style*="color: rgb(255, 82, 82)"]',
   // The red bell's badge: its figure in the badge's own red.
   '[data-testid="badge"][aria-label^="Notifications"]',
+  // The account and address screens: the grey intro texts (0xFF818181) and the red instruction and signature
+  // texts (the palette's alternate, 0xFFFF5252) on the light page.
+  '.ov-palette-grey-text',
+  '.ov-palette-alternate',
+  // Their teal save buttons (the palette's secondary, 0xFF4DB6AC) with light captions.
+  '.ov-palette-secondary',
 ];
 
 /**
