@@ -26,6 +26,8 @@ import { cardTextStyle, ratingRow } from '@/components/seller_grid_card/card_par
 import { productRefFilter } from '@/components/query_builders';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
+import { OVButtonOptions } from '@/orvik/controls/button_widget';
+import { safePop } from '@/orvik/nav/nav';
 import type { StarratingModel } from '@/components/starrating/starrating_model';
 import { moneyText } from '@/components/invoice/invoice_money';
 
@@ -224,7 +226,51 @@ export const kPaidReceiptLineLook: ProductLineLook = {
 };
 export const kDeniedReceiptLineLook: ProductLineLook = { ...kInvoiceLineLook, nameCut: 15, descriptionCut: 30 };
 
-const cardStyle: CSSProperties = {
+/** The face of a product line: picture, name and amount, description, and the stars row with the quantity. */
+export function ProductLineFace(o: {
+  circle: number;
+  image: string;
+  name: string;
+  nameSize: number;
+  amount: ReactNode;
+  description: string;
+  descriptionSize: number;
+  stars?: ReactNode;
+  quantity?: ReactNode;
+  endGap?: number;
+}) {
+  const context = useBuildContext();
+  return (
+    <>
+      <div
+        style={{
+          width: o.circle,
+          height: o.circle,
+          flexShrink: 0,
+          borderRadius: '50%',
+          background: '#ffffff',
+          border: '1px solid #bcbcbc',
+          overflow: 'hidden',
+        }}
+      >
+        <img src={o.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, paddingRight: o.endGap }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
+          <span style={invoiceText(context, o.nameSize)}>{o.name}</span>
+          {o.amount}
+        </div>
+        <span style={invoiceText(context, o.descriptionSize, { fontFamily: 'Roboto' })}>{o.description}</span>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          {o.stars ?? <span />}
+          {o.quantity}
+        </div>
+      </div>
+    </>
+  );
+}
+
+export const kProductCardStyle: CSSProperties = {
   position: 'relative',
   display: 'flex',
   gap: 10,
@@ -273,8 +319,8 @@ export interface ProductLineProps {
   /** What stands at the end of the stars row (the quantity, or the cart's quantity control). */
   quantity?: (product: RestMenuProductRecord) => ReactNode;
   onTap?: (product: RestMenuProductRecord) => void;
-  /** The close icon at the top end of the card; offered also for a product that is gone. */
-  onRemove?: () => void;
+  /** The close icon at the top end of the card, given the product (null when it is gone, which offers it too). */
+  onRemove?: (product: RestMenuProductRecord | null) => void;
 }
 
 /**
@@ -289,7 +335,7 @@ export function ProductLineCard(props: ProductLineProps) {
     <button
       type="button"
       aria-label="Remove from cart"
-      onClick={onRemove}
+      onClick={() => onRemove(product.hasData ? product.data! : null)}
       style={{
         position: 'absolute',
         top: 2,
@@ -305,7 +351,7 @@ export function ProductLineCard(props: ProductLineProps) {
   );
   if (product.error) {
     return (
-      <div style={cardStyle} data-testid="product-line-unavailable">
+      <div style={kProductCardStyle} data-testid="product-line-unavailable">
         <span style={invoiceText(context, 15, { color: kAmountColor })}>This product is no longer available</span>
         {close}
       </div>
@@ -314,58 +360,97 @@ export function ProductLineCard(props: ProductLineProps) {
   if (!product.hasData) return spinner;
   const p = product.data!;
   const body = (
-    <>
-      <div
-        style={{
-          width: look.circle,
-          height: look.circle,
-          flexShrink: 0,
-          borderRadius: '50%',
-          background: '#ffffff',
-          border: '1px solid #bcbcbc',
-          overflow: 'hidden',
-        }}
-      >
-        <img src={p.imageBig} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          paddingRight: onRemove ? 20 : 0,
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
-          <span style={invoiceText(context, look.nameSize)}>{maybeHandleOverflow(p.name, look.nameCut, '…')}</span>
-          {amount ? amount(p) : <AmountText amount={p.price} />}
-        </div>
-        <span style={invoiceText(context, look.descriptionSize, { fontFamily: 'Roboto' })}>
-          {maybeHandleOverflow(p[look.description], look.descriptionCut, '…')}
-        </span>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <ProductStars
-            hostContext={hostContext}
-            product={p}
-            index={index}
-            models={ratingModels}
-            keyPrefix={keyPrefix}
-          />
-          {quantity?.(p)}
-        </div>
-      </div>
-    </>
+    <ProductLineFace
+      circle={look.circle}
+      image={p.imageBig}
+      name={maybeHandleOverflow(p.name, look.nameCut, '…')}
+      nameSize={look.nameSize}
+      amount={amount ? amount(p) : <AmountText amount={p.price} />}
+      description={maybeHandleOverflow(p[look.description], look.descriptionCut, '…')}
+      descriptionSize={look.descriptionSize}
+      stars={
+        <ProductStars hostContext={hostContext} product={p} index={index} models={ratingModels} keyPrefix={keyPrefix} />
+      }
+      quantity={quantity?.(p)}
+      endGap={onRemove ? 20 : 0}
+    />
   );
   return onTap ? (
-    <PlainTap style={cardStyle} label={`${p.name} details`} onTap={() => onTap(p)} data-testid="product-line">
+    <PlainTap style={kProductCardStyle} label={`${p.name} details`} onTap={() => onTap(p)} data-testid="product-line">
       {body}
     </PlainTap>
   ) : (
-    <div style={cardStyle} data-testid="product-line">
+    <div style={kProductCardStyle} data-testid="product-line">
       {body}
       {close}
+    </div>
+  );
+}
+
+// ---- checkout button -------------------------------------------------------------------------------------------
+
+/** The round teal button of the cart's and the invoice's checkout. */
+export function checkoutButtonOptions(): OVButtonOptions {
+  return new OVButtonOptions({
+    width: 500,
+    height: 60,
+    color: '#4db6ac',
+    textStyle: { fontFamily: 'Roboto Condensed', fontSize: 20, color: '#ffffff' },
+    elevation: 0,
+    borderSide: { color: 'transparent', width: 1 },
+    borderRadius: 50,
+    hoverColor: '#000000',
+    hoverTextColor: '#ffffff',
+  });
+}
+
+/** The checkout button floating over the bottom of a screen, 25 from each side. */
+export function FloatingCheckout({ bottom, children }: { bottom: number; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 25,
+        right: 25,
+        bottom,
+        display: 'flex',
+        justifyContent: 'center',
+        zIndex: 2,
+      }}
+    >
+      <div style={{ width: '100%', maxWidth: 500 }}>{children}</div>
+    </div>
+  );
+}
+
+// ---- not found -------------------------------------------------------------------------------------------------
+
+/** What an order screen shows for an order that does not exist or is not the signed-in customer's. */
+export function OrderNotFound({ hostContext }: { hostContext: BuildContext }) {
+  const context = useBuildContext();
+  return (
+    <div
+      data-testid="order-not-found"
+      style={{ padding: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+    >
+      <h1 style={{ ...invoiceText(context, 20, { fontWeight: 500 }), margin: 0 }}>Order not found</h1>
+      <p style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
+        This order does not exist, or it belongs to another account.
+      </p>
+      <button
+        type="button"
+        onClick={() => safePop(hostContext)}
+        style={{
+          ...invoiceText(context, 16, { color: '#ffffff' }),
+          background: '#00796b',
+          border: 'none',
+          borderRadius: 50,
+          padding: '10px 28px',
+          cursor: 'pointer',
+        }}
+      >
+        Back
+      </button>
     </div>
   );
 }
