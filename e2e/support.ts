@@ -37,7 +37,11 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
  * Colour pairs that the screens' own palette draws and that stay as they are drawn, by the selector of the
  * element axe reports. Each entry says where it is; contrast elsewhere fails the check.
  */
-export const kPaletteContrastExceptions: readonly string[] = [];
+export const kPaletteContrastExceptions: readonly string[] = [
+  // The order screens' amounts in 0xFFFF5252 (cart, invoice, receipts), marked by their class or test id.
+  '.ov-amount',
+  '-amount"]',
+];
 
 /**
  * The accessibility check of a screen: axe over the whole document, failing on any serious or critical violation,

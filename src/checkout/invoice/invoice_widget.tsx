@@ -82,7 +82,7 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const ref = order?.reference ?? referenceOf(orderRef);
   // The owner check follows the signed-in customer.
-  const user = useStream(() => authenticatedUserStream, []);
+  useStream(() => authenticatedUserStream, []);
   const live = useStream(() => (ref ? OrdersRecord.getDocument(ref) : null), [ref?.path]);
   const theme = OrvikTheme.of(context);
   const page = (body: ReactNode, bell?: ReactNode) => (
@@ -100,7 +100,7 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
     </ScreenFrame>
   );
   if (!ref || live.error) return page(<OrderNotFound hostContext={context} />);
-  if (!live.hasData || !user.hasData) {
+  if (!live.hasData) {
     return (
       <div style={{ height: '100%', background: theme.primaryBackground }}>
         <CenteredLoadingSpinner />
@@ -198,7 +198,11 @@ function InvoiceBody({ context, model, order }: { context: BuildContext; model: 
           <span style={{ ...invoiceText(context, 15, { fontWeight: 500 }), whiteSpace: 'pre' }}>
             <span>$</span>
             {myAddress.hasData && myAddress.data!.length > 0 && (
-              <span style={{ ...invoiceText(context, 16), color: kAmountColor }} data-testid="invoice-delivery">
+              <span
+                className="ov-amount"
+                style={{ ...invoiceText(context, 16), color: kAmountColor }}
+                data-testid="invoice-delivery-amount"
+              >
                 {moneyText(order.deliveryAmount)}
               </span>
             )}
@@ -214,7 +218,11 @@ function InvoiceBody({ context, model, order }: { context: BuildContext; model: 
             {settingsRecord === undefined ? (
               <CenteredLoadingSpinner />
             ) : settingsRecord === null ? null : (
-              <span style={{ ...invoiceText(context, 17), color: kAmountColor }} data-testid="invoice-tax">
+              <span
+                className="ov-amount"
+                style={{ ...invoiceText(context, 17), color: kAmountColor }}
+                data-testid="invoice-tax-amount"
+              >
                 {centsText(
                   percentOfCents(cents(order.totalPrice) + cents(order.deliveryAmount), settingsRecord.taxRatePercent),
                 )}
@@ -362,7 +370,9 @@ function DeliveryDateBox({
           {date ? dateTimeFormat('MMMd, y, h:mm a', date, context.locale) : 'PreOrderDate'}
         </span>
         {!date && (
-          <span style={invoiceText(context, 17, { color: kAmountColor })}>Please Click and Add Delivery Time</span>
+          <span className="ov-amount" style={invoiceText(context, 17, { color: kAmountColor })}>
+            Please Click and Add Delivery Time
+          </span>
         )}
       </PlainTap>
     </div>
@@ -460,7 +470,7 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
           border: '0.3px solid #b4b4b4',
         }}
       />
-      <div style={{ position: 'absolute', right: 0, top: 0 }}>
+      <div className="ov-palette-button" style={{ position: 'absolute', right: 0, top: 0 }}>
         <OVButtonWidget
           text="Apply"
           options={

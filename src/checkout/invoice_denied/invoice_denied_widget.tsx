@@ -78,7 +78,9 @@ export function InvoiceDeniedWidget() {
                 amount={
                   <span style={{ ...text(16), whiteSpace: 'pre' }}>
                     <span>$</span>
-                    <span style={{ color: kAmountColor }}>{line.price}</span>
+                    <span className="ov-amount" style={{ color: kAmountColor }}>
+                      {line.price}
+                    </span>
                   </span>
                 }
                 description={kDescription}

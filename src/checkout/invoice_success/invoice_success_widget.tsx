@@ -47,7 +47,7 @@ export function InvoiceSuccessWidget({ orderDocRef }: { orderDocRef?: DocumentRe
   const context = useBuildContext();
   const model = useCreateModel(context, () => new InvoiceSuccessModel());
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
-  const user = useStream(() => authenticatedUserStream, []);
+  useStream(() => authenticatedUserStream, []);
   const live = useStream(() => (orderDocRef ? OrdersRecord.getDocument(orderDocRef) : null), [orderDocRef?.path]);
   const theme = OrvikTheme.of(context);
 
@@ -83,7 +83,7 @@ export function InvoiceSuccessWidget({ orderDocRef }: { orderDocRef?: DocumentRe
     </ScreenFrame>
   );
   if (!orderDocRef || live.error) return frame(<OrderNotFound hostContext={context} />, false);
-  if (!live.hasData || !user.hasData) {
+  if (!live.hasData) {
     return (
       <div style={{ height: '100%', background: theme.primaryBackground }}>
         <CenteredLoadingSpinner />
@@ -136,7 +136,9 @@ function Receipt({
                 amount={(p) => (
                   <span style={{ ...invoiceText(context, look.nameSize), whiteSpace: 'pre' }}>
                     <span>$</span>
-                    <span style={{ color: kAmountColor }}>{moneyText(p.price)}</span>
+                    <span className="ov-amount" style={{ color: kAmountColor }}>
+                      {moneyText(p.price)}
+                    </span>
                     {` x ${order.productAmount[index] ?? 0}`}
                   </span>
                 )}

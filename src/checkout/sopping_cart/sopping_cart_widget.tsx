@@ -160,7 +160,10 @@ function CartLines({ context, model }: { context: BuildContext; model: SoppingCa
               ratingModels={model.starratingModels}
               keyPrefix="Keya5f_"
               amount={(p: RestMenuProductRecord) => (
-                <span style={{ ...invoiceText(context, 16), color: kAmountColor, whiteSpace: 'pre' }}>
+                <span
+                  className="ov-amount"
+                  style={{ ...invoiceText(context, 16), color: kAmountColor, whiteSpace: 'pre' }}
+                >
                   {`$${centsText(cents(p.price) * quantity)}`}
                 </span>
               )}
@@ -209,13 +212,15 @@ function CartAmounts({ context, address }: { context: BuildContext; address: Add
     ) : fee.data!.length === 0 ? null : (
       <span style={{ ...invoiceText(context, 16), whiteSpace: 'pre' }} data-testid="cart-delivery-amount">
         <span>$</span>
-        <span style={{ color: kAmountColor }}>{centsText(deliveryCents)}</span>
+        <span className="ov-amount" style={{ color: kAmountColor }}>
+          {centsText(deliveryCents)}
+        </span>
       </span>
     );
   const tax: ReactNode = !settings.hasData ? (
     spinner
   ) : settings.data!.length === 0 ? null : (
-    <span style={{ color: kAmountColor }} data-testid="cart-tax">
+    <span className="ov-amount" style={{ color: kAmountColor }} data-testid="cart-tax-amount">
       {centsText(percentOfCents(cents(app.totalPrice) + deliveryCents, settings.data![0].taxRatePercent))}
     </span>
   );

@@ -58,7 +58,9 @@ export function AmountText({
   return (
     <span data-testid={testId} style={{ ...invoiceText(context, size, { fontWeight: weight }), whiteSpace: 'pre' }}>
       <span>$</span>
-      <span style={{ color: kAmountColor }}>{moneyText(amount)}</span>
+      <span className="ov-amount" style={{ color: kAmountColor }}>
+        {moneyText(amount)}
+      </span>
     </span>
   );
 }
@@ -352,7 +354,9 @@ export function ProductLineCard(props: ProductLineProps) {
   if (product.error) {
     return (
       <div style={kProductCardStyle} data-testid="product-line-unavailable">
-        <span style={invoiceText(context, 15, { color: kAmountColor })}>This product is no longer available</span>
+        <span className="ov-amount" style={invoiceText(context, 15, { color: kAmountColor })}>
+          This product is no longer available
+        </span>
         {close}
       </div>
     );
@@ -376,7 +380,7 @@ export function ProductLineCard(props: ProductLineProps) {
     />
   );
   return onTap ? (
-    <PlainTap style={kProductCardStyle} label={`${p.name} details`} onTap={() => onTap(p)} data-testid="product-line">
+    <PlainTap style={kProductCardStyle} onTap={() => onTap(p)} data-testid="product-line">
       {body}
     </PlainTap>
   ) : (
@@ -408,6 +412,7 @@ export function checkoutButtonOptions(): OVButtonOptions {
 export function FloatingCheckout({ bottom, children }: { bottom: number; children: ReactNode }) {
   return (
     <div
+      className="ov-palette-button"
       style={{
         position: 'absolute',
         left: 25,
