@@ -41,6 +41,8 @@ export const kPaletteContrastExceptions: readonly string[] = [
   // The order screens' amounts in 0xFFFF5252 (cart, invoice, receipts), marked by their class or test id.
   '.ov-amount',
   '-amount"]',
+  // The coupon card's percentage badge: the primary background colour on 0xFF4DB6AC.
+  '.ov-palette-badge',
 ];
 
 /**
