@@ -3,6 +3,7 @@
 import { initializeApp } from 'firebase/app';
 import { appConfig, ConfigError } from '@/config';
 import type { Platform } from '@/platform/index';
+import type { PaymentSheet } from '@/platform/payment_sheet';
 import { createFirebaseAuth } from '@/platform/firebase/auth';
 import {
   AUTH_EMULATOR_PORT,
@@ -21,6 +22,14 @@ import { GooglePlaces } from '@/platform/firebase/places';
 import { createFirebaseStorage } from '@/platform/firebase/storage';
 import { localKeyValueStore } from '@/platform/local/key_value_store';
 
+async function emulatorPaymentSheet(): Promise<PaymentSheet> {
+  const [{ LocalPaymentSheet }, { LocalPayments }] = await Promise.all([
+    import('@/platform/local/test_payment_sheet'),
+    import('@/platform/local/payments'),
+  ]);
+  return new LocalPaymentSheet(new LocalPayments({ adoptForeignIntents: true }));
+}
+
 export async function createFirebasePlatform(): Promise<Platform> {
   const config = appConfig();
   if (!config.firebase) throw new ConfigError(['VITE_FIREBASE_CONFIG is required for the firebase backend']);
@@ -35,7 +44,8 @@ export async function createFirebasePlatform(): Promise<Platform> {
     storage: createFirebaseStorage(app, at(STORAGE_EMULATOR_PORT)),
     messaging: createFirebaseMessaging(app, { vapidKey: config.fcmVapidKey, auth }),
     oneSignal: new FirebaseOneSignal(),
-    paymentSheet: new StripePaymentSheetAdapter(),
+    // The payment element's script cannot load offline: on the emulators payments go through the test sheet.
+    paymentSheet: config.useEmulators ? await emulatorPaymentSheet() : new StripePaymentSheetAdapter(),
     maps: new GoogleMaps(config.googleMapsApiKey),
     places: new GooglePlaces(),
     // The device's preferences are kept the same way whichever backend serves the data.
