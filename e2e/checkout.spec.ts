@@ -62,13 +62,16 @@ async function createOrder(page: Page): Promise<string> {
   await button.focus();
   await page.keyboard.press('Enter');
   await expect(top(page)).toHaveAttribute('data-route', 'Invoice');
+  await expect(top(page).getByTestId('invoice-number')).toBeVisible();
   const id = new URL(page.url()).searchParams.get('order')!;
   expect(id).toBeTruthy();
   return `orders/${id.replace(/^orders\//, '')}`;
 }
 
 async function payWith(page: Page, invoice: Locator, outcome: 'paid' | 'declined' | 'closed'): Promise<void> {
-  await invoice.getByRole('button', { name: /^Checkout \d+ for \$/ }).click();
+  // The invoice's main action, from the keyboard.
+  await invoice.getByRole('button', { name: /^Checkout \d+ for \$/ }).focus();
+  await page.keyboard.press('Enter');
   const sheet = page.getByTestId('test-payment-sheet');
   await expect(sheet.getByLabel('Card number')).toBeVisible();
   if (outcome === 'closed') {
@@ -217,6 +220,13 @@ for (const outcome of ['paid', 'declined', 'closed'] as const) {
         if (!withCoupon) {
           await expectAccessible(page);
           await shot(page, testInfo, 'receipt-paid');
+          // A driver accepts on the other side: CONTINUE leads to the delivery status.
+          await page.evaluate((p) => window.varunoLocalBackend!.update(p, { acceptByDriver: true }), orderPath);
+          await receipt.getByRole('button', { name: 'CONTINUE' }).focus();
+          await page.keyboard.press('Enter');
+          await expect(top(page)).toHaveAttribute('data-route', 'StatusOfDelivery');
+          await page.goBack();
+          await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
         }
       } else {
         await expect(receipt.getByTestId('stamp-denied')).toBeVisible();
