@@ -41,6 +41,15 @@ async function foodTypeNames(activeOnly: boolean): Promise<string[]> {
   return snap.docs.map((d) => String(d.data()!.name));
 }
 
+/** Signs in as the demo customer through the sign-in screen. */
+async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto('/signIn');
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.locator('input[aria-label="Password"]:visible').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page).toHaveURL(/discoverPage/);
+}
+
 const cards = (page: Page) => page.getByTestId('discover-page').getByTestId('food-type-card');
 
 test('a visitor signs up on the hosted build; the profile is stored and the discover screen shows the food types', async ({
@@ -94,12 +103,7 @@ test('the demo customer signs in and sees the active food types with their numbe
   context,
 }) => {
   await cutOffOutside(context);
-  await page.goto('/signIn');
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
-  await page.locator('input[aria-label="Password"]:visible').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-
-  await expect(page).toHaveURL(/discoverPage/);
+  await signInAsDemo(page);
   await expect(page.getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
   // Confirmed customers are offered the active food types only.
   const names = await foodTypeNames(true);
@@ -119,11 +123,7 @@ test('the demo customer signs in and sees the active food types with their numbe
 test('the demo customer pays an order on the hosted build through the test sheet', async ({ page, context }) => {
   test.setTimeout(90_000);
   await cutOffOutside(context);
-  await page.goto('/signIn');
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
-  await page.locator('input[aria-label="Password"]:visible').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page).toHaveURL(/discoverPage/);
+  await signInAsDemo(page);
 
   // The cart as the product screens leave it (the app state's saved keys).
   const products = await db.getDocs(db.collection('restMenuProduct'));

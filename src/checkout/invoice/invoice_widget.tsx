@@ -13,12 +13,10 @@ import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { showModalBottomSheet } from '@/orvik/nav/modal_routes';
 import { safePop } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
-import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
+import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
 import { OVAppState } from '@/app_state';
-import { authenticatedUserStream } from '@/auth/auth_streams';
-import { currentUserReference } from '@/auth/current_user';
 import { queryAddressRecord, queryCouponsRecord, queryGeneralSettingsRecord } from '@/backend/backend';
 import { withoutNulls } from '@/backend/schema/util/firestore_util';
 import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
@@ -46,7 +44,10 @@ import {
   kAmountColor,
   kInvoiceLineLook,
   OrderNotFound,
-  ProductLineCard,
+  OrderPageSpinner,
+  paletteButtonOptions,
+  ProductLineList,
+  useOwnOrder,
 } from '@/components/invoice/invoice_blocks';
 import { cents, centsText, moneyText, percentOfCents } from '@/components/invoice/invoice_money';
 import { remoteImage } from '@/components/shared_assets';
@@ -81,9 +82,7 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
   model.promoCodeFocusNode ??= new FocusNode();
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const ref = order?.reference ?? referenceOf(orderRef);
-  // The owner check follows the signed-in customer.
-  useStream(() => authenticatedUserStream, []);
-  const live = useStream(() => (ref ? OrdersRecord.getDocument(ref) : null), [ref?.path]);
+  const own = useOwnOrder(ref);
   const theme = OrvikTheme.of(context);
   const page = (body: ReactNode, bell?: ReactNode) => (
     <ScreenFrame
@@ -99,18 +98,9 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
       </div>
     </ScreenFrame>
   );
-  if (!ref || live.error) return page(<OrderNotFound hostContext={context} />);
-  if (!live.hasData) {
-    return (
-      <div style={{ height: '100%', background: theme.primaryBackground }}>
-        <CenteredLoadingSpinner />
-      </div>
-    );
-  }
-  const o = live.data!;
-  if (!currentUserReference || o.userRef?.path !== currentUserReference.path) {
-    return page(<OrderNotFound hostContext={context} />);
-  }
+  if (own.state === 'notFound') return page(<OrderNotFound hostContext={context} />);
+  if (own.state === 'loading') return <OrderPageSpinner />;
+  const o = own.order;
   const open = isPayable(o);
   const closeIcon = open ? (
     <button
@@ -168,32 +158,27 @@ function InvoiceBody({ context, model, order }: { context: BuildContext; model: 
             />
           )}
         </div>
-        <div role="list" aria-label="Order lines" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          {order.productRef.map((productRef, index) => (
-            <div role="listitem" key={`${productRef.path}-${index}`}>
-              <ProductLineCard
-                hostContext={context}
-                productRef={productRef}
-                index={index}
-                look={kInvoiceLineLook}
-                ratingModels={model.starratingModels}
-                keyPrefix="Keynli_"
-                quantity={() => (
-                  <span style={invoiceText(context, 15)}>
-                    {order.productAmount[index] === undefined ? 'amount' : String(order.productAmount[index])}
-                  </span>
-                )}
-                onTap={(p) =>
-                  void context.pushNamed('ProductDetails', {
-                    queryParameters: withoutNulls({
-                      productRef: serializeParam(p.reference, ParamType.DocumentReference),
-                    }),
-                  })
-                }
-              />
-            </div>
-          ))}
-        </div>
+        <ProductLineList
+          productRefs={order.productRef}
+          label="Order lines"
+          lineProps={(index) => ({
+            hostContext: context,
+            look: kInvoiceLineLook,
+            ratingModels: model.starratingModels,
+            keyPrefix: 'Keynli_',
+            quantity: () => (
+              <span style={invoiceText(context, 15)}>
+                {order.productAmount[index] === undefined ? 'amount' : String(order.productAmount[index])}
+              </span>
+            ),
+            onTap: (p) =>
+              void context.pushNamed('ProductDetails', {
+                queryParameters: withoutNulls({
+                  productRef: serializeParam(p.reference, ParamType.DocumentReference),
+                }),
+              }),
+          })}
+        />
         <InvoiceRow label="Deliver To:" size={15}>
           <span style={{ ...invoiceText(context, 15, { fontWeight: 500 }), whiteSpace: 'pre' }}>
             <span>$</span>
@@ -473,17 +458,7 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
       <div className="ov-palette-button" style={{ position: 'absolute', right: 0, top: 0 }}>
         <OVButtonWidget
           text="Apply"
-          options={
-            new OVButtonOptions({
-              width: 140,
-              height: 60,
-              color: '#ff5252',
-              textStyle: { fontFamily: 'Roboto Condensed', fontSize: 18, color: '#ffffff' },
-              elevation: 0,
-              borderSide: { color: 'transparent', width: 1 },
-              borderRadius: 50,
-            })
-          }
+          options={paletteButtonOptions({ color: '#ff5252', width: 140, fontSize: 18, borderRadius: 50 })}
           onPressed={async () => {
             if (!found || found.nameNumber !== controller.text) return;
             await applyCoupon(order.reference, found.reference, controller.text);

@@ -1,7 +1,5 @@
 // A fixed sample of a denied invoice: every text, line and amount is a constant; nothing is read or written.
 import { useState } from 'react';
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import AccessTime from '@mui/icons-material/AccessTime';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { ScreenFrame } from '@/components/screen_frame/screen_frame';
@@ -15,6 +13,8 @@ import {
   kAmountColor,
   kProductCardStyle,
   ProductLineFace,
+  DeliveryTimeBlock,
+  EndDivider,
 } from '@/components/invoice/invoice_blocks';
 import { InvoiceDeniedModel } from '@/checkout/invoice_denied/invoice_denied_model';
 
@@ -94,14 +94,8 @@ export function InvoiceDeniedWidget() {
           <AmountText amount={3.5} />
         </InvoiceRow>
         <span style={text(15)}>3 Garden Lane, Brightwater</span>
-        <span style={text(15)}>Delivery Date &amp; Time:</span>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <CalendarToday style={{ fontSize: 16 }} aria-hidden />
-          <span style={text(15)}>Today</span>
-          <AccessTime style={{ fontSize: 16 }} aria-hidden />
-          <span style={text(15)}>3:20PM</span>
-        </div>
-        <img src={remoteImage('blue-divider.png')} alt="" width={100} height={1} style={{ alignSelf: 'flex-end' }} />
+        <DeliveryTimeBlock label="Delivery Date & Time:" date="Today" time="3:20PM" />
+        <EndDivider />
         <InvoiceRow label="Tax:">
           <AmountText amount={45.95} />
         </InvoiceRow>

@@ -5,8 +5,6 @@ import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import Cancel from '@mui/icons-material/Cancel';
 import Check from '@mui/icons-material/Check';
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import AccessTime from '@mui/icons-material/AccessTime';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useFuture, useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
@@ -36,7 +34,8 @@ import {
   InvoiceRow,
   kAmountColor,
   kCartLineLook,
-  ProductLineCard,
+  DeliveryTimeBlock,
+  ProductLineList,
 } from '@/components/invoice/invoice_blocks';
 import { cents, centsText, fromCents, moneyText, percentOfCents } from '@/components/invoice/invoice_money';
 import { SoppingCartModel } from '@/checkout/sopping_cart/sopping_cart_model';
@@ -147,50 +146,43 @@ function CartLines({ context, model }: { context: BuildContext; model: SoppingCa
     redraw();
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }} aria-label="Cart lines" role="list">
-      {app.cart.map((productRef, index) => {
+    <ProductLineList
+      productRefs={app.cart}
+      label="Cart lines"
+      lineProps={(index) => {
         const quantity = app.quantit[index] ?? 0;
-        return (
-          <div role="listitem" key={productRef.path}>
-            <ProductLineCard
-              hostContext={context}
-              productRef={productRef}
-              index={index}
-              look={kCartLineLook}
-              ratingModels={model.starratingModels}
-              keyPrefix="Keya5f_"
-              amount={(p: RestMenuProductRecord) => (
-                <span
-                  className="ov-amount"
-                  style={{ ...invoiceText(context, 16), color: kAmountColor, whiteSpace: 'pre' }}
-                >
-                  {`$${centsText(cents(p.price) * quantity)}`}
-                </span>
-              )}
-              quantity={(p: RestMenuProductRecord) => (
-                <QuantityControl
-                  quantity={quantity}
-                  name={p.name}
-                  onMinus={() => {
-                    app.updateQuantitAtIndex(index, (q) => q - 1);
-                    redraw();
-                    app.totalPrice = lessCents(app.totalPrice, cents(p.price));
-                    redraw();
-                  }}
-                  onPlus={() => {
-                    app.updateQuantitAtIndex(index, (q) => q + 1);
-                    redraw();
-                    app.totalPrice = fromCents(cents(app.totalPrice) + cents(p.price));
-                    redraw();
-                  }}
-                />
-              )}
-              onRemove={(p) => remove(index, p?.price ?? 0)}
+        return {
+          hostContext: context,
+          look: kCartLineLook,
+          ratingModels: model.starratingModels,
+          keyPrefix: 'Keya5f_',
+          amount: (p: RestMenuProductRecord) => (
+            <span className="ov-amount" style={{ ...invoiceText(context, 16), color: kAmountColor, whiteSpace: 'pre' }}>
+              {`$${centsText(cents(p.price) * quantity)}`}
+            </span>
+          ),
+          quantity: (p: RestMenuProductRecord) => (
+            <QuantityControl
+              quantity={quantity}
+              name={p.name}
+              onMinus={() => {
+                app.updateQuantitAtIndex(index, (q) => q - 1);
+                redraw();
+                app.totalPrice = lessCents(app.totalPrice, cents(p.price));
+                redraw();
+              }}
+              onPlus={() => {
+                app.updateQuantitAtIndex(index, (q) => q + 1);
+                redraw();
+                app.totalPrice = fromCents(cents(app.totalPrice) + cents(p.price));
+                redraw();
+              }}
             />
-          </div>
-        );
-      })}
-    </div>
+          ),
+          onRemove: (p) => remove(index, p?.price ?? 0),
+        };
+      }}
+    />
   );
 }
 
@@ -230,18 +222,7 @@ function CartAmounts({ context, address }: { context: BuildContext; address: Add
         {feeRow}
       </InvoiceRow>
       <AddressRow context={context} address={address} />
-      {app.cartHasPreOrder && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 6 }}>
-          <span style={invoiceText(context, 15)}>Delivery Date &amp; Time:</span>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <CalendarToday style={{ fontSize: 16 }} aria-hidden />
-            <span style={invoiceText(context, 15)}>Today</span>
-            <AccessTime style={{ fontSize: 16 }} aria-hidden />
-            <span style={invoiceText(context, 15)}>3:20PM</span>
-            <img src={assetImage('assets/images/Edit.png')} alt="" width={14} height={14} />
-          </div>
-        </div>
-      )}
+      {app.cartHasPreOrder && <DeliveryTimeBlock label="Delivery Date & Time:" date="Today" time="3:20PM" />}
       <Divider />
       <InvoiceRow label="Tax:">
         <span style={{ ...invoiceText(context, 16), whiteSpace: 'pre' }}>

@@ -3,6 +3,8 @@
 // the header.
 import type { CSSProperties, ReactNode } from 'react';
 import Close from '@mui/icons-material/Close';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import AccessTime from '@mui/icons-material/AccessTime';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
@@ -13,6 +15,10 @@ import { queryProductReviewRecord } from '@/backend/backend';
 import type { AddressRecord } from '@/backend/schema/address_record';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { authenticatedUserStream } from '@/auth/auth_streams';
+import { currentUserReference } from '@/auth/current_user';
+import { OrvikTheme } from '@/orvik/orvik_theme';
 import type { DocumentReference } from '@/platform/firestore';
 import {
   buyerAddressText,
@@ -456,6 +462,103 @@ export function OrderNotFound({ hostContext }: { hostContext: BuildContext }) {
       >
         Back
       </button>
+    </div>
+  );
+}
+
+// ---- shared rows -----------------------------------------------------------------------------------------------
+
+/** "Delivery Date & Time:" (or the form's label) over a date icon with the date, and a clock icon with the time. */
+export function DeliveryTimeBlock({ label, date, time }: { label: string; date: string; time?: string }) {
+  const context = useBuildContext();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <span style={invoiceText(context, 15)}>{label}</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 30 }}>
+        <CalendarToday style={{ fontSize: 16 }} aria-hidden />
+        <span style={invoiceText(context, 15)}>{date}</span>
+        {time !== undefined && (
+          <>
+            <AccessTime style={{ fontSize: 16 }} aria-hidden />
+            <span style={invoiceText(context, 15)}>{time}</span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The short divider picture at the end of the totals. */
+export function EndDivider() {
+  return <img src={remoteImage('blue-divider.png')} alt="" width={100} height={1} style={{ alignSelf: 'flex-end' }} />;
+}
+
+/** A filled round button of the order screens, white text on the palette's colour. */
+export function paletteButtonOptions(o: {
+  color: string;
+  width: number;
+  fontSize: number;
+  borderRadius: number;
+}): OVButtonOptions {
+  return new OVButtonOptions({
+    width: o.width,
+    height: 60,
+    color: o.color,
+    textStyle: { fontFamily: 'Roboto Condensed', fontSize: o.fontSize, color: '#ffffff' },
+    elevation: 0,
+    borderSide: { color: 'transparent', width: 0 },
+    borderRadius: o.borderRadius,
+  });
+}
+
+/** The product lines of an order or cart, in list order. */
+export function ProductLineList({
+  productRefs,
+  label,
+  lineProps,
+}: {
+  productRefs: readonly DocumentReference[];
+  label: string;
+  lineProps: (index: number) => Omit<ProductLineProps, 'productRef' | 'index'>;
+}) {
+  return (
+    <div role="list" aria-label={label} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {productRefs.map((productRef, index) => (
+        <div role="listitem" key={`${productRef.path}-${index}`}>
+          <ProductLineCard productRef={productRef} index={index} {...lineProps(index)} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// ---- the signed-in customer's order ----------------------------------------------------------------------------
+
+/** Whether the order is the signed-in customer's. */
+export function isOwnOrder(order: Pick<OrdersRecord, 'userRef'>): boolean {
+  return currentUserReference !== null && order.userRef?.path === currentUserReference.path;
+}
+
+/**
+ * The live order at `ref` as an order screen shows it: 'loading' until it arrives, 'notFound' for no reference, a
+ * missing or unreadable document and another customer's order (the check follows the signed-in customer).
+ */
+export function useOwnOrder(
+  ref: DocumentReference | null | undefined,
+): { state: 'loading' } | { state: 'notFound' } | { state: 'ready'; order: OrdersRecord } {
+  useStream(() => authenticatedUserStream, []);
+  const live = useStream(() => (ref ? OrdersRecord.getDocument(ref) : null), [ref?.path]);
+  if (!ref || live.error) return { state: 'notFound' };
+  if (!live.hasData) return { state: 'loading' };
+  return isOwnOrder(live.data!) ? { state: 'ready', order: live.data! } : { state: 'notFound' };
+}
+
+/** The whole page's spinner while an order screen waits for its order. */
+export function OrderPageSpinner() {
+  const context = useBuildContext();
+  return (
+    <div style={{ height: '100%', background: OrvikTheme.of(context).primaryBackground }}>
+      <CenteredLoadingSpinner />
     </div>
   );
 }
