@@ -30,7 +30,11 @@ async function query(page: Page, collection: string): Promise<{ id: string; path
 const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100);
 
 /** Fills the cart as the product screens do (the app state's saved keys), then opens the cart. */
-async function openCart(page: Page, lines: number[]): Promise<{ paths: string[]; prices: number[] }> {
+async function openCart(
+  page: Page,
+  lines: number[],
+  { preOrder = false }: { preOrder?: boolean } = {},
+): Promise<{ paths: string[]; prices: number[] }> {
   await signInAsDemoCustomer(page);
   const products = (await query(page, 'restMenuProduct')).filter((p) => p.id.startsWith(`${kRestaurant}-`));
   const chosen = products.slice(0, lines.length);
@@ -38,17 +42,17 @@ async function openCart(page: Page, lines: number[]): Promise<{ paths: string[];
   const prices = chosen.map((p) => Number(p.data.price));
   const total = chosen.reduce((sum, p, i) => sum + Number(p.data.price) * lines[i], 0);
   await page.evaluate(
-    ({ paths, lines, total, restaurant }) => {
+    ({ paths, lines, total, restaurant, preOrder }) => {
       const put = (key: string, t: string, v: unknown) =>
         localStorage.setItem(`varuno.kv.${key}`, JSON.stringify({ t, v }));
       put('ov_cart', 'stringList', paths);
       put('ov_quantit', 'stringList', lines.map(String));
       put('ov_totalPrice', 'double', total);
       put('ov_retsurantRef', 'string', restaurant);
-      put('ov_cartHasOrderNow', 'bool', true);
-      put('ov_cartHasPreOrder', 'bool', false);
+      put('ov_cartHasOrderNow', 'bool', !preOrder);
+      put('ov_cartHasPreOrder', 'bool', preOrder);
     },
-    { paths, lines, total, restaurant: kRestaurant },
+    { paths, lines, total, restaurant: kRestaurant, preOrder },
   );
   await page.goto('/soppingCart');
   await expect(top(page)).toHaveAttribute('data-route', 'SoppingCart');
@@ -371,4 +375,39 @@ test('the coupons list and the sample denied receipt', async ({ page }, testInfo
   await denied.getByRole('button', { name: /back/i }).first().focus();
   await page.keyboard.press('Enter');
   await expect(top(page)).not.toHaveAttribute('data-route', 'InvoiceDenied');
+});
+
+test('a pre-order is checked out once its delivery date is set, and the receipt opens the order history', async ({
+  page,
+}, testInfo) => {
+  await openCart(page, [1], { preOrder: true });
+  const orderPath = await createOrder(page);
+  const invoice = top(page);
+  await expect(invoice.getByText('Please Click and Add Delivery Time')).toBeVisible();
+  await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
+
+  await invoice.getByRole('button', { name: 'Choose the delivery date' }).focus();
+  await page.keyboard.press('Enter');
+  const when = new Date(Date.now() + 2 * 86_400_000);
+  when.setHours(12, 30, 0, 0);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  await page
+    .getByLabel('Delivery date and time')
+    .fill(`${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}T12:30`);
+  await page.keyboard.press('Escape');
+  await expect
+    .poll(async () => (await read(page, orderPath))!.preOrderDeliveryDate)
+    .toEqual({
+      $timestamp: when.toISOString(),
+    });
+  await expect(invoice.getByText('Please Click and Add Delivery Time')).toHaveCount(0);
+  await shot(page, testInfo, 'invoice-pre-order');
+
+  await payWith(page, invoice, 'paid');
+  // The receipt of a pre-order puts the order history over itself.
+  await expect(top(page)).toHaveAttribute('data-route', 'OrderHistory');
+  expect((await read(page, orderPath))!).toMatchObject({ status: 'Success', preOrder: true });
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
+  await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
 });

@@ -142,7 +142,7 @@ function InvoiceBody({ context, model, order }: { context: BuildContext; model: 
   const settingsRecord = settings.hasData ? (settings.data![0] ?? null) : undefined;
   return (
     <>
-      <div style={{ padding: '10px 20px 120px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ padding: '10px 20px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 6 }}>
           <InvoiceHeader orderId={order.orderID} createdAt={order.createdAt} />
           <InvoiceSellerBlock restaurantRef={order.restaurantRef} form="invoice" />

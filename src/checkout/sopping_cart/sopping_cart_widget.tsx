@@ -275,13 +275,17 @@ function CheckoutButton({ context, model }: { context: BuildContext; model: Sopp
   );
 }
 
-function CartContent({ context, model }: { context: BuildContext; model: SoppingCartModel }) {
+function CartContent({
+  context,
+  model,
+  address,
+}: {
+  context: BuildContext;
+  model: SoppingCartModel;
+  address: AddressRecord;
+}) {
   const app = OVAppState.instance();
   const redraw = () => safeSetState(context);
-  const addresses = useStream(primaryAddressQuery, []);
-  if (!addresses.hasData) return <CenteredLoadingSpinner />;
-  const address = addresses.data![0];
-  if (!address) return null;
   return (
     <div style={{ padding: '10px 20px', display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ position: 'relative', alignSelf: 'center', width: 57, height: 57 }}>
@@ -347,6 +351,7 @@ export function SoppingCartWidget() {
     () => (restaurantRef ? RestaurantsRecord.getDocument(restaurantRef) : null),
     [restaurantRef?.path],
   );
+  const addresses = useStream(primaryAddressQuery, []);
   const theme = OrvikTheme.of(context);
   if (restaurantRef && !restaurant.hasData && !restaurant.error) {
     return (
@@ -356,6 +361,8 @@ export function SoppingCartWidget() {
     );
   }
   const empty = !restaurantRef || restaurant.error;
+  // Without a primary address the area below the app bar stays empty.
+  const address = addresses.hasData ? (addresses.data![0] ?? null) : undefined;
   return (
     <ScreenFrame
       context={context}
@@ -364,14 +371,16 @@ export function SoppingCartWidget() {
       title="Shopping Cart"
       back={safePopAction}
       bell="standard"
-      bottomBar={empty ? 'none' : { cart: { fixed: String(app.cart.length), onTap: null } }}
+      bottomBar={empty || !address ? 'none' : { cart: { fixed: String(app.cart.length), onTap: null } }}
     >
       <div data-testid="sopping-cart-page" style={{ position: 'relative', minHeight: '100%' }}>
         {empty ? (
           <EmptyCart context={context} unavailable={Boolean(restaurant.error)} />
-        ) : (
+        ) : address === undefined ? (
+          <CenteredLoadingSpinner />
+        ) : address === null ? null : (
           <>
-            <CartContent context={context} model={model} />
+            <CartContent context={context} model={model} address={address} />
             <FloatingCheckout bottom={20}>
               <CheckoutButton context={context} model={model} />
             </FloatingCheckout>

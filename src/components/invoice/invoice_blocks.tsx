@@ -414,15 +414,14 @@ export function checkoutButtonOptions(): OVButtonOptions {
   });
 }
 
-/** The checkout button floating over the bottom of a screen, 25 from each side. */
+/** The checkout button floating over the bottom of the screen's scroll area, 25 from each side. */
 export function FloatingCheckout({ bottom, children }: { bottom: number; children: ReactNode }) {
   return (
     <div
       className="ov-palette-button"
       style={{
-        position: 'absolute',
-        left: 25,
-        right: 25,
+        position: 'sticky',
+        margin: '0 25px',
         bottom,
         display: 'flex',
         justifyContent: 'center',
