@@ -300,7 +300,7 @@ function CheckoutArea({
   return (
     <OVButtonWidget
       text={`Checkout ${app.cart.length} for $${moneyText(order.totalPrice)}`}
-      options={checkoutButtonOptions()}
+      options={checkoutButtonOptions(context)}
       onPressed={() => checkoutOrder(context, { order, restaurant, address, settings })}
     />
   );

@@ -167,7 +167,12 @@ function Receipt({
         <div style={{ position: 'absolute', left: 20, right: 20, bottom: 20 }}>
           <OVButtonWidget
             text="CONTINUE"
-            options={paletteButtonOptions({ color: '#4db6ac', width: 500, fontSize: 18, borderRadius: 100 })}
+            options={paletteButtonOptions({
+              color: '#4db6ac',
+              width: context.screenWidth - 40,
+              fontSize: 18,
+              borderRadius: 100,
+            })}
             onPressed={() =>
               void context.pushNamed('StatusOfDelivery', {
                 queryParameters: withoutNulls({

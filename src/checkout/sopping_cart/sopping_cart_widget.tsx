@@ -81,7 +81,7 @@ function ChoiceButton({ label, selected, onPress }: { label: string; selected: b
         gap: 4,
         borderRadius: 8,
         cursor: 'pointer',
-        background: selected ? '#344db6ac' : theme.primaryBackground,
+        background: selected ? 'rgba(77, 182, 172, 0.2)' : theme.primaryBackground,
         border: selected ? '1px solid #4db6ac' : '1px solid #bdbdbd',
         ...invoiceText(context, 16),
       }}
@@ -266,7 +266,7 @@ function CheckoutButton({ context, model }: { context: BuildContext; model: Sopp
   return (
     <OVButtonWidget
       text={`Order ${app.cart.length} for $${moneyText(app.totalPrice)}`}
-      options={checkoutButtonOptions()}
+      options={checkoutButtonOptions(context)}
       onPressed={async () => {
         model.createdOrder = await createOrderFromCart(context, first);
         safeSetState(context);

@@ -399,10 +399,10 @@ export function ProductLineCard(props: ProductLineProps) {
 
 // ---- checkout button -------------------------------------------------------------------------------------------
 
-/** The round teal button of the cart's and the invoice's checkout. */
-export function checkoutButtonOptions(): OVButtonOptions {
+/** The round teal button of the cart's and the invoice's checkout: 500 wide, or the frame less 25 on each side. */
+export function checkoutButtonOptions(context: BuildContext): OVButtonOptions {
   return new OVButtonOptions({
-    width: 500,
+    width: Math.min(500, context.screenWidth - 50),
     height: 60,
     color: '#4db6ac',
     textStyle: { fontFamily: 'Roboto Condensed', fontSize: 20, color: '#ffffff' },
