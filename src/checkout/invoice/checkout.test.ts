@@ -78,7 +78,12 @@ describe('the paid outcome', () => {
     expect(charts[0].data).toMatchObject({ restaurantAmount: 18.18 });
 
     // A second paid order the same day adds to the counters and the entry without a reset.
-    await b.seed('orders/o2', { ...(await b.read('orders/o')), status: 'Pending', totalPrice: 0.1 });
+    await b.seed('orders/o2', {
+      ...(await b.read('orders/o')),
+      status: 'Pending',
+      paymentSuccess: false,
+      totalPrice: 0.1,
+    });
     expect(await confirm('orders/o2')).toEqual({ reset: false, already: false });
     expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 2 });
     expect((await b.list('chartRestaurants'))[0].data).toMatchObject({ restaurantAmount: 18.28 });
@@ -146,7 +151,12 @@ describe('the coupon of a pending order', () => {
     expect(await b.read('orders/o')).toBeUndefined();
     expect(await b.read('coupons/c')).toMatchObject({ couponAmount: 1 });
 
-    await b.seed('orders/paid', { status: 'Success', couponRef: couponRef(), transaction_output: 'pi_9' });
+    await b.seed('orders/paid', {
+      status: 'Success',
+      userRef: b.userRef,
+      couponRef: couponRef(),
+      transaction_output: 'pi_9',
+    });
     await discardOrder(b.platform.firestore.doc('orders/paid'));
     expect(await b.read('orders/paid')).toBeDefined();
     expect(await b.read('coupons/c')).toMatchObject({ couponAmount: 1 });

@@ -296,25 +296,24 @@ export async function recordConfirmedOrder({
     const existingRegions = regionSnaps.filter((s) => s.exists);
     const ownRegion = regionName ? (existingRegions.find((s) => s.get('regionName') === regionName) ?? null) : null;
     const reset = settings !== null && cityRegionDayChanged(settings.currentDate, now);
+    // A sale names its order; each region takes the reset's day with its zeros (both as the rules require).
+    const sale = { salesAmount: increment(1), lastOrderRef: ref };
     if (reset) {
       for (const s of existingRegions) {
         t.update(s.ref, {
           registeredDriverAmount: 0,
-          salesAmount: s === ownRegion ? 1 : 0,
           requiredDriversAmount: 0,
+          currentDate: now,
+          ...(s === ownRegion ? { salesAmount: 1, lastOrderRef: ref } : { salesAmount: 0 }),
         });
       }
       t.update(settings.reference, createGeneralSettingsRecordData({ currentDate: now }));
     } else if (ownRegion) {
-      t.update(ownRegion.ref, { salesAmount: increment(1) });
+      t.update(ownRegion.ref, sale);
     }
 
     if (chartSnap?.exists) {
-      const entry = ChartRestaurantsRecord.fromSnapshot(chartSnap);
-      t.update(chartSnap.ref, {
-        restaurantAmount: fromCents(cents(entry.restaurantAmount) + totalCents),
-        orderRef: arrayUnion(ref),
-      });
+      t.update(chartSnap.ref, { restaurantAmount: increment(order.totalPrice), orderRef: arrayUnion(ref) });
     } else {
       t.set(ChartRestaurantsRecord.collection.doc(), {
         ...createChartRestaurantsRecordData({
@@ -322,7 +321,7 @@ export async function recordConfirmedOrder({
           dateExtractedString: extractDateString(now),
           monthExtracted: getMonthShortName(now),
           dayExtracted: getDayShortName(now),
-          restaurantAmount: fromCents(totalCents),
+          restaurantAmount: order.totalPrice,
           restaurantRef: restaurant.reference,
         }),
         orderRef: [ref],

@@ -39,7 +39,8 @@ export async function applyCoupon(
         couponRef,
       }),
     );
-    t.update(couponRef, { couponAmount: increment(-1) });
+    // The rules take a use only together with the order it goes to.
+    t.update(couponRef, { couponAmount: increment(-1), lastOrderRef: orderRef });
     return true;
   });
 }
@@ -73,7 +74,7 @@ export async function removeCoupon(orderRef: DocumentReference): Promise<void> {
       coupon: deleteField(),
       couponRef: deleteField(),
     });
-    if (couponSnap.exists) t.update(couponRef, { couponAmount: increment(1) });
+    if (couponSnap.exists) t.update(couponRef, { couponAmount: increment(1), lastOrderRef: orderRef });
   });
 }
 
@@ -87,6 +88,6 @@ export async function discardOrder(orderRef: DocumentReference): Promise<void> {
     const couponRef = order.couponRef;
     const couponSnap = couponRef ? await t.get(couponRef) : null;
     t.delete(orderRef);
-    if (couponRef && couponSnap?.exists) t.update(couponRef, { couponAmount: increment(1) });
+    if (couponRef && couponSnap?.exists) t.update(couponRef, { couponAmount: increment(1), lastOrderRef: orderRef });
   });
 }
