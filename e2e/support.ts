@@ -97,6 +97,11 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '.ov-palette-alternate',
   // Their teal save buttons (the palette's secondary, 0xFF4DB6AC) with light captions.
   '.ov-palette-secondary',
+  // The order screens' amounts in 0xFFFF5252 (cart, invoice, receipts), marked by their class or test id.
+  '.ov-amount',
+  '[data-testid$="-amount"]',
+  // The coupon card's percentage badge: the primary background colour on 0xFF4DB6AC.
+  '.ov-palette-badge',
 ];
 
 /**

@@ -58,6 +58,11 @@ const screens: Record<string, Screen> = {
   ViewFilter: screen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
   // restaurant menu
   // checkout
+  SoppingCart: screen(() => import('@/checkout/sopping_cart/sopping_cart_widget'), 'SoppingCartWidget'),
+  Invoice: screen(() => import('@/checkout/invoice/invoice_widget'), 'InvoiceWidget'),
+  InvoiceSuccess: screen(() => import('@/checkout/invoice_success/invoice_success_widget'), 'InvoiceSuccessWidget'),
+  InvoiceDenied: screen(() => import('@/checkout/invoice_denied/invoice_denied_widget'), 'InvoiceDeniedWidget'),
+  couponsPage: screen(() => import('@/checkout/coupons_page/coupons_page_widget'), 'CouponsPageWidget'),
   // orders
   // seller listings
   // account
@@ -80,7 +85,8 @@ type Param =
   | { name: string; kind: 'String'; default: string; passedOn?: false }
   | { name: string; kind: 'int'; passedOn?: false }
   | { name: string; kind: 'bool'; passedOn?: false }
-  | { name: string; kind: 'DocumentReference'; collection: string; passedOn?: false }
+  // `as`: the screen's name for it, when the screen also takes the same parameter in another kind.
+  | { name: string; kind: 'DocumentReference'; collection: string; passedOn?: false; as?: string }
   | { name: string; kind: 'Document'; collection: string; record: RecordBuilder<unknown>; passedOn?: false }
   | { name: string; kind: 'DocumentList'; collection: string; record: RecordBuilder<unknown>; passedOn?: false };
 
@@ -137,6 +143,8 @@ export const routeRows: RouteRow[] = [
     name: 'Invoice',
     params: [
       doc('order', 'orders', OrdersRecord.fromSnapshot),
+      // The reference too, so the screen can tell a missing or refused order from one still being read.
+      { ...ref('order', 'orders'), as: 'orderRef' } as Param,
       {
         name: 'pendingDriverList',
         kind: 'DocumentList',
@@ -216,7 +224,8 @@ export function screenParams(row: RouteRow, params: OVParameters): Record<string
     const collection = 'collection' in p ? [p.collection] : undefined;
     const value = params.getParam(p.name, paramTypes[p.kind], p.kind === 'DocumentList', collection);
     if (p.passedOn === false) continue;
-    out[p.name] = p.kind === 'String' && (value === undefined || value === null) ? p.default : (value ?? undefined);
+    out[('as' in p && p.as) || p.name] =
+      p.kind === 'String' && (value === undefined || value === null) ? p.default : (value ?? undefined);
   }
   return out;
 }
