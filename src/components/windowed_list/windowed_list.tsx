@@ -201,6 +201,16 @@ function remember(key: string, value: unknown): void {
   if (cache.size > kCacheSize) cache.delete(cache.keys().next().value!);
 }
 
+const factoryIds = new WeakMap<object, string>();
+let nextFactoryId = 0;
+
+/** A cache key for a query known only by the function that makes it (stable for a module-level query). */
+export function queryKeyOf(factory: () => unknown): string {
+  let id = factoryIds.get(factory);
+  if (id === undefined) factoryIds.set(factory, (id = `query#${nextFactoryId++}`));
+  return id;
+}
+
 /** Forgets every kept value (tests, sign-out). */
 export function clearRowQueryCache(): void {
   cache.clear();
@@ -244,17 +254,38 @@ export function useStreamWhenVisible<T>(
   return snapshot;
 }
 
-/** Reads a listing in pages: the limit grows by `pageSize` each time `more` is called while the last page was full. */
-export function usePagedLimit(
-  pageSize: number,
-  loaded: number,
-  resetKey: unknown,
-): { limit: number; more: () => void } {
-  const [state, setState] = useState({ limit: pageSize, resetKey });
-  const limit = state.resetKey === resetKey ? state.limit : pageSize;
-  if (state.resetKey !== resetKey) setState({ limit: pageSize, resetKey });
+/**
+ * A listing's live query read in pages: `query(limit)` is the listing's own query (its conditions and order) with a
+ * limit; `more` raises the limit by a page once the last page came full, and the rows already shown stay while the
+ * longer read arrives. A change of `deps` starts again at one page.
+ */
+export function usePagedStream<T>(
+  query: (limit: number) => Observable<T[]>,
+  deps: DependencyList,
+  pageSize: number = kDefaultPageSize,
+): { snapshot: AsyncSnapshot<T[]>; more: () => void } {
+  const [limit, setLimit] = useState(pageSize);
+  const [snapshot, setSnapshot] = useState<AsyncSnapshot<T[]>>(waiting);
+  useEffect(() => {
+    setLimit(pageSize);
+    setSnapshot(waiting);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  useEffect(() => {
+    const subscription = query(limit).subscribe({
+      next: (data) => setSnapshot({ hasData: true, data, error: undefined, done: false }),
+      error: (error: unknown) => setSnapshot((s) => ({ ...s, error, done: true })),
+      complete: () => setSnapshot((s) => ({ ...s, done: true })),
+    });
+    return () => subscription.unsubscribe();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [limit, ...deps]);
+  const loaded = snapshot.data?.length ?? 0;
   const more = useCallback(() => {
-    setState((s) => (loaded >= s.limit ? { ...s, limit: s.limit + pageSize } : s));
-  }, [loaded, pageSize]);
-  return { limit, more };
+    if (loaded >= limit) setLimit(limit + pageSize);
+  }, [loaded, limit, pageSize]);
+  return { snapshot, more };
 }
+
+/** Rows read per page: a few screens of cards. */
+export const kDefaultPageSize = 60;
