@@ -10,7 +10,7 @@ import { WindowedCardGrid, cardTextStyle } from '@/components/seller_grid_card/c
 import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { ChefCard } from '@/components/chef_card/chef_card';
 import { kHomeChef } from '@/components/food_type_card/food_type_card';
-import { SearchModel, searchRestaurants } from '@/discovery/search/search_model';
+import { SearchModel, searchRestaurantsSliced } from '@/discovery/search/search_model';
 import { PageSpinner, SearchPage, useSearchPage } from '@/components/listing_page/listing_page';
 
 export function SearchWidget() {
@@ -24,14 +24,17 @@ export function SearchWidget() {
   const list = records.data!;
   const redraw = () => safeSetState(context);
 
-  const submit = () => {
-    const { results, resultType } = searchRestaurants(
+  const submit = async () => {
+    const serial = ++model.searchSerial;
+    const found = await searchRestaurantsSliced(
       list,
       model.searchFieldSelectedOption,
       model.searchFieldController!.text,
+      () => serial !== model.searchSerial,
     );
-    model.searchResults = results;
-    appState.searchResultType = resultType;
+    if (!found || serial !== model.searchSerial) return;
+    model.searchResults = found.results;
+    appState.searchResultType = found.resultType;
     appState.showSearchResults = true;
     redraw();
   };
@@ -50,7 +53,7 @@ export function SearchWidget() {
         model.searchFieldSelectedOption = option;
         redraw();
       }}
-      onSubmitted={submit}
+      onSubmitted={() => void submit()}
       tabs={{
         active: 'FOOD OBJECT SEARCH',
         inactive: 'PRODUCT SEARCH',

@@ -12,7 +12,7 @@ import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import type { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
 import { openRestaurantMenuAction } from '@/components/frame_actions';
 import { productRefFilter } from '@/components/query_builders';
-import { searchByName } from '@/components/search_bar/search_logic';
+import { searchByNameSliced } from '@/components/search_bar/search_logic';
 import { InlineSpinner, cardTextStyle, kOneLineEllipsis, ratingRow } from '@/components/seller_grid_card/card_parts';
 import { CartRuleButton } from '@/components/add_to_cart/add_to_cart';
 import { remoteImage } from '@/components/shared_assets';
@@ -42,9 +42,15 @@ export function SearchProductWidget() {
       records={list}
       onSelected={redraw}
       onSubmitted={() => {
-        model.searchResults = searchByName(list, model.searchFieldController!.text);
-        appState.showSearchResults = true;
-        redraw();
+        const serial = ++model.searchSerial;
+        void searchByNameSliced(list, model.searchFieldController!.text, () => serial !== model.searchSerial).then(
+          (results) => {
+            if (!results || serial !== model.searchSerial) return;
+            model.searchResults = results;
+            appState.showSearchResults = true;
+            redraw();
+          },
+        );
       }}
       tabs={{
         active: 'PRODUCT SEARCH',

@@ -44,6 +44,8 @@ export interface LocalBackendDriver {
   resetToDemoData(): Promise<void>;
   /** The budget figures of the local store, measured in this page. */
   bench(): Promise<{ queryMs: number; listenerMs: number }>;
+  /** Adds a large collection of restaurants with their reviews and products (listing figures, scale tests). */
+  seedBulk(options: import('@/platform/local/bench').BulkSeed): Promise<void>;
 }
 
 export function fromJson(v: unknown, db: LocalFirestore): unknown {
@@ -114,6 +116,14 @@ export function createBackendDriver(
       messaging.deliverOpened({ messageId: messageId ?? `local-tap-${Date.now()}`, data: { ...d } }),
     resetToDemoData: () => db.reset(),
     bench: () => import('@/platform/local/bench').then((m) => m.benchLocalBackend()),
+    seedBulk: (options) =>
+      import('@/platform/local/bench').then((m) =>
+        m.seedBulk(
+          (writes) => db.adminWrite(writes.map((w) => ({ ...w, data: w.data as DocumentData }))),
+          (path) => db.doc(path),
+          options,
+        ),
+      ),
   };
 }
 
