@@ -216,6 +216,26 @@ export function clearRowQueryCache(): void {
   cache.clear();
 }
 
+/** Runs `f` once, after the next frame has been drawn (or 100 ms, where frames are paused); returns a cancel. */
+function afterNextPaint(f: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    f();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fallback = setTimeout(run, 100);
+  const frame =
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : undefined;
+  return () => {
+    done = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+}
+
 const waiting: AsyncSnapshot<never> = { hasData: false, data: undefined, error: undefined, done: false };
 
 function cachedSnapshot<T>(key: string | null): AsyncSnapshot<T> {
@@ -237,18 +257,26 @@ export function useStreamWhenVisible<T>(
   const [snapshot, setSnapshot] = useState<AsyncSnapshot<T>>(() => cachedSnapshot<T>(key));
   useEffect(() => {
     setSnapshot(cachedSnapshot<T>(key));
-    const stream = factory();
-    if (!stream) return undefined;
     const k = key === null ? null : cacheKey(key);
-    const subscription = stream.subscribe({
-      next: (data) => {
-        if (k !== null) remember(k, data);
-        setSnapshot({ hasData: true, data, error: undefined, done: false });
-      },
-      error: (error: unknown) => setSnapshot((s) => ({ ...s, error, done: true })),
-      complete: () => setSnapshot((s) => ({ ...s, done: true })),
+    let subscription: { unsubscribe: () => void } | undefined;
+    let live = true;
+    // Started once the rows are on the screen: a listing's first frame does not wait for its rows' queries.
+    const cancel = afterNextPaint(() => {
+      const stream = live ? factory() : null;
+      subscription = stream?.subscribe({
+        next: (data) => {
+          if (k !== null) remember(k, data);
+          setSnapshot({ hasData: true, data, error: undefined, done: false });
+        },
+        error: (error: unknown) => setSnapshot((s) => ({ ...s, error, done: true })),
+        complete: () => setSnapshot((s) => ({ ...s, done: true })),
+      });
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      live = false;
+      cancel();
+      subscription?.unsubscribe();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, ...deps]);
   return snapshot;

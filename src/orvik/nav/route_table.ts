@@ -13,8 +13,31 @@ import { getDoc, getDocList, ParamType, type RecordBuilder } from '@/orvik/nav/s
 
 type Screen = LazyExoticComponent<ComponentType<Record<string, unknown>>>;
 
+type ScreenModule = { default: ComponentType<Record<string, unknown>> };
+const preloaders = new Map<Screen, () => void>();
+
+/**
+ * A screen loaded with its route. A screen preloaded before its first page opens is drawn at once: its module is
+ * handed over without a wait (a suspended first page would show its fallback for a few hundred ms more).
+ */
 function screen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): Screen {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<Record<string, unknown>> }));
+  let module: ScreenModule | undefined;
+  let loading: Promise<ScreenModule> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (m) => (module = { default: m[exportName] as ScreenModule['default'] }),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const s = lazy(() =>
+    module
+      ? ({ then: (resolve: (m: ScreenModule) => void) => resolve(module!) } as unknown as Promise<ScreenModule>)
+      : start(),
+  );
+  preloaders.set(s, () => void start().catch(() => {}));
+  return s;
 }
 
 // Screens that are built; a route without one shows the placeholder page with its parameters.
@@ -202,6 +225,12 @@ function asyncParams(row: RouteRow): Record<string, AsyncParamFetch> | undefined
     return [];
   });
   return entries.length ? Object.fromEntries(entries) : undefined;
+}
+
+/** Starts loading a screen that is likely to open next (a tap away). */
+export function preloadScreen(name: string): void {
+  const s = screens[name];
+  if (s) preloaders.get(s)?.();
 }
 
 export function screenFor(name: string, props: Record<string, unknown> = {}): ReactNode {
