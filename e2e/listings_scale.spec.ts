@@ -95,3 +95,30 @@ test('a 1,000-row listing scrolls to its end, opens a restaurant and comes back 
   expect(await listingScrollTop(page)).toBe(offset);
   await shot(page, testInfo, 'listing-back');
 });
+
+test('long descriptions and names stay inside their cards', async ({ page }, testInfo) => {
+  await signInAsDemoCustomer(page);
+  const foodTypes = await page.evaluate(() => window.varunoLocalBackend!.query('foodType', [['name', '==', 'Pizza']]));
+  const longWord = 'Mozzarella'.repeat(40);
+  await page.evaluate(
+    ([path, text]) => window.varunoLocalBackend!.update(path, { description: text }),
+    [foodTypes[0]!.path, `${longWord} ${'slow-baked crust '.repeat(20)}`],
+  );
+  await page.evaluate((name) => window.varunoLocalBackend!.update('restaurants/bella-napoli', { name }), longWord);
+  await page.goto('/discoverPage');
+  const card = top(page).getByRole('button', { name: 'Pizza', exact: true });
+  await expect(card).toBeVisible();
+  const width = page.viewportSize()!.width;
+  expect((await card.boundingBox())!.width).toBeLessThan(width / 2);
+  await shot(page, testInfo, 'long-description');
+
+  await page.goto('/restByCuisines?foodTypeName=Restaurant&cuisines=Italian');
+  const row = top(page).getByRole('button', { name: longWord });
+  await expect(row).toBeVisible();
+  expect((await row.boundingBox())!.width).toBeLessThanOrEqual(width);
+  await top(page).getByRole('button', { name: 'Grid layout' }).click();
+  const gridCard = top(page).getByTestId('seller-grid-card').first();
+  await expect(gridCard).toBeVisible();
+  expect((await gridCard.boundingBox())!.width).toBeLessThan(width / 2);
+  await shot(page, testInfo, 'long-name');
+});

@@ -249,7 +249,7 @@ export function CardGrid({
       aria-label={label}
       style={{
         display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
         rowGap,
         columnGap,
         gridAutoRows: 'auto',
