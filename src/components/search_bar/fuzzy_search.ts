@@ -15,27 +15,32 @@ export const kDefaultMatchThreshold = 0.8;
  */
 export const kMaxQueryLength = 200;
 
-/** An item with its terms compared as they are scored: trimmed, lower case, split into code points. */
-interface PreparedItem<T> {
-  item: SearchItem<T>;
-  terms: { text: string; points: string[] }[];
+/** A term as it is scored: trimmed, lower case, split into code points. */
+interface PreparedTerm {
+  text: string;
+  points: string[];
 }
 
-/** Items made ready for many searches; make once per list of items. */
-export interface PreparedItems<T> {
-  readonly items: readonly PreparedItem<T>[];
+/**
+ * Items made ready for many searches; make once per list of items. Each item's terms are prepared the first time
+ * a search reaches it, so no single step prepares the whole list.
+ */
+export class PreparedItems<T> {
+  private readonly terms: (PreparedTerm[] | undefined)[];
+
+  constructor(readonly items: readonly SearchItem<T>[]) {
+    this.terms = new Array<PreparedTerm[] | undefined>(items.length);
+  }
+
+  termsAt(i: number): PreparedTerm[] {
+    return (this.terms[i] ??= this.items[i]!.terms.map((term) => term.trim().toLowerCase())
+      .filter((t) => t !== '')
+      .map((text) => ({ text, points: [...text] })));
+  }
 }
 
 export function prepareSearchItems<T>(items: readonly SearchItem<T>[]): PreparedItems<T> {
-  return {
-    items: items.map((item) => ({
-      item,
-      terms: item.terms
-        .map((term) => term.trim().toLowerCase())
-        .filter((t) => t !== '')
-        .map((text) => ({ text, points: [...text] })),
-    })),
-  };
+  return new PreparedItems(items);
 }
 
 function normalisedQuery(query: string): string {
@@ -50,7 +55,7 @@ interface Scored<T> {
 }
 
 function scoreInto<T>(
-  p: PreparedItem<T>,
+  prepared: PreparedItems<T>,
   index: number,
   q: string,
   qPoints: string[],
@@ -59,11 +64,11 @@ function scoreInto<T>(
 ) {
   let score = 0;
   let exact = false;
-  for (const term of p.terms) {
+  for (const term of prepared.termsAt(index)) {
     if (term.text === q) exact = true;
     score = Math.max(score, jaroWinkler(qPoints, term.points));
   }
-  if (exact || score >= threshold) out.push({ item: p.item, score: exact ? 1 : score, exact, index });
+  if (exact || score >= threshold) out.push({ item: prepared.items[index]!, score: exact ? 1 : score, exact, index });
 }
 
 function ranked<T>(scored: Scored<T>[]): SearchItem<T>[] {
@@ -80,12 +85,12 @@ export function fuzzySearch<T>(
   query: string,
   threshold: number = kDefaultMatchThreshold,
 ): SearchItem<T>[] {
-  const prepared = 'items' in items ? items : prepareSearchItems(items);
+  const prepared = items instanceof PreparedItems ? items : prepareSearchItems(items);
   const q = normalisedQuery(query);
   if (q === '') return [];
   const qPoints = [...q];
   const scored: Scored<T>[] = [];
-  prepared.items.forEach((p, i) => scoreInto(p, i, q, qPoints, threshold, scored));
+  for (let i = 0; i < prepared.items.length; i++) scoreInto(prepared, i, q, qPoints, threshold, scored);
   return ranked(scored);
 }
 
@@ -118,10 +123,10 @@ export async function fuzzySearchSliced<T>(
   if (q === '') return [];
   const qPoints = [...q];
   const scored: Scored<T>[] = [];
-  const all = prepared.items;
+  const count = prepared.items.length;
   let deadline = performance.now() + kSliceMs;
-  for (let i = 0; i < all.length; i++) {
-    scoreInto(all[i]!, i, q, qPoints, threshold, scored);
+  for (let i = 0; i < count; i++) {
+    scoreInto(prepared, i, q, qPoints, threshold, scored);
     if ((i & 63) === 63 && performance.now() > deadline) {
       await yieldToPage();
       if (isStale()) return null;

@@ -110,17 +110,25 @@ export function WindowedList<T>({
   const cols = Math.max(1, Math.floor(columns));
   const rowCount = Math.ceil(items.length / cols);
 
-  // What sits above the list (a header, a band still loading) moves it: its offset is read after every render, and
-  // set only when it changed.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = listRef.current;
-    if (!el) return;
-    const s = scroller ?? scrollParentOf(el);
-    if (s !== scroller) setScroller(s);
-    const m = offsetWithin(el, s);
-    if (Math.abs(m - margin) > 0.5) setMargin(m);
-  });
+    if (el && !scroller) setScroller(scrollParentOf(el));
+  }, [scroller]);
+  // What sits above the list (a header, a band still loading) moves it: its offset is read again whenever the
+  // scroller's content changes size, not on every scroll.
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el || !scroller) return undefined;
+    const read = () => {
+      const m = offsetWithin(el, scroller);
+      setMargin((old) => (Math.abs(m - old) > 0.5 ? m : old));
+    };
+    read();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(read);
+    for (const child of Array.from(scroller.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scroller, items.length, cols]);
 
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: rowCount,
