@@ -185,7 +185,9 @@ async function benchListings(page, base) {
   const scroll = await page.evaluate(
     () =>
       new Promise((resolve) => {
-        const list = document.querySelector('.ov-page[data-route="ViewFilter"] [role="list"]');
+        const list = document.querySelector(
+          '.ov-page[data-route="ViewFilter"] [role="list"][aria-label="Restaurants"]',
+        );
         let scroller = list.parentElement;
         while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
           scroller = scroller.parentElement;
@@ -207,8 +209,8 @@ async function benchListings(page, base) {
             resolve({
               slowest,
               nodes,
-              cards: list.querySelectorAll('[data-testid="chef-card"]').length,
               top: scroller.scrollTop,
+              rows: Number(list.querySelector('[data-index]:last-child')?.dataset.index ?? -1) + 1,
             });
           else requestAnimationFrame(frame);
         };
@@ -217,6 +219,7 @@ async function benchListings(page, base) {
   );
   console.log(`listing_10000_scroll_frame_ms: ${scroll.slowest.toFixed(1)} ms`);
   console.log(`listing_10000_dom_nodes: ${scroll.nodes}`);
+  console.log(`listing_10000_scrolled_px: ${Math.round(scroll.top)} px`);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   console.log(`listing_10000_heap_mb: ${(heap.usedSize / 1048576).toFixed(1)} MB`);
