@@ -47,7 +47,7 @@ test('a 1,000-row listing scrolls to its end, opens a restaurant and comes back 
   await page.goto(`/restByCuisines?foodTypeName=Restaurant&cuisines=${encodeURIComponent(kCuisine)}`);
   const listing = top(page);
   const rows = listing.getByTestId('seller-list-row');
-  await expect(rows.first()).toHaveAccessibleName(names[0]);
+  await expect(rows.first()).toHaveAccessibleName(new RegExp(`^${names[0]} Rating`));
   // Checked once the rows have faded in.
   await expect
     .poll(() =>
@@ -59,19 +59,10 @@ test('a 1,000-row listing scrolls to its end, opens a restaurant and comes back 
       ),
     )
     .toBe(0);
-  // Left out until the shared controls' accessibility work lands: the star row's labelled spans, the card face
-  // named by the restaurant alone, the food-type strip and the "Features" chip (all drawn the same on every listing).
-  await expectAccessible(page, {
-    exclude: [
-      '[role="group"][aria-label^="Rating"]',
-      '[data-testid="seller-list-row"]',
-      '[aria-label="Food types"]',
-      '[aria-label="Features"]',
-    ],
-  });
+  await expectAccessible(page);
 
   // Scrolled to the end: the rows come in pages, in the listing's order, and only those near the view are built.
-  const last = listing.getByRole('button', { name: names[999], exact: true });
+  const last = listing.getByRole('button', { name: new RegExp(`^${names[999]} Rating`) });
   await expect(async () => {
     await listing.locator('[data-layout="list"]').evaluate((list) => {
       let s = list.parentElement;
@@ -81,8 +72,10 @@ test('a 1,000-row listing scrolls to its end, opens a restaurant and comes back 
     await expect(last).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 60_000 });
   expect(await rows.count()).toBeLessThan(40);
-  const drawn = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  expect(names.slice(1_000 - drawn.length)).toEqual(drawn);
+  // Each row is named by its texts, the restaurant's name first.
+  const drawn = await rows.evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+  const expected = names.slice(1_000 - drawn.length);
+  expect(drawn.map((text, i) => text.startsWith(expected[i]))).toEqual(drawn.map(() => true));
   const offset = await listingScrollTop(page);
   expect(offset).toBeGreaterThan(10_000);
   await shot(page, testInfo, 'listing-end');
@@ -106,7 +99,7 @@ test('long descriptions and names stay inside their cards', async ({ page }, tes
   );
   await page.evaluate((name) => window.varunoLocalBackend!.update('restaurants/bella-napoli', { name }), longWord);
   await page.goto('/discoverPage');
-  const card = top(page).getByRole('button', { name: 'Pizza', exact: true });
+  const card = top(page).getByRole('button', { name: /^Pizza/ });
   await expect(card).toBeVisible();
   const width = page.viewportSize()!.width;
   expect((await card.boundingBox())!.width).toBeLessThan(width / 2);
