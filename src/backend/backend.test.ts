@@ -2,7 +2,7 @@ import { allowAll } from '@/platform/index';
 import { firstValueFrom, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
-import { FirestoreError } from '@/platform/firestore';
+import { DocumentSnapshot, FirestoreError } from '@/platform/firestore';
 import {
   type QueryOptions,
   queryCollection,
@@ -153,5 +153,54 @@ describe('null values in query builders', () => {
     const list = await firstValueFrom(queryOrdersRecord({ queryBuilder: (q) => q.where('userRef', '==', null) }));
     expect(list.map((r) => r.status)).toEqual(['a']);
     expect(await queryOrdersRecordCount({ queryBuilder: (q) => q.where('userRef', '==', null) })).toBe(1);
+  });
+});
+
+describe('records kept between snapshots', () => {
+  const page = (limit: number) =>
+    firstValueFrom(queryRestaurantsRecord({ queryBuilder: (q) => q.orderBy('name'), limit }));
+  const fresh = async () =>
+    (await db().getDocs(db().collection('restaurants').orderBy('name'))).docs.map((d) =>
+      RestaurantsRecord.fromSnapshot(new DocumentSnapshot(d.ref, d.data())),
+    );
+
+  it('a longer read reuses the unchanged records; changed, added and removed documents read as they now are', async () => {
+    await seedRestaurants(6);
+    const first = await page(3);
+    // Each record made reads its document's values once.
+    const reader = vi.spyOn(DocumentSnapshot.prototype, 'data');
+    const longer = await page(6);
+    expect(longer.slice(0, 3)).toEqual(first);
+    longer.slice(0, 3).forEach((r, i) => expect(r).toBe(first[i]));
+    expect(reader).toHaveBeenCalledTimes(3);
+
+    await db().updateDoc(db().doc('restaurants/r2'), { name: 'R2b', city: 'Oslo' });
+    await db().deleteDoc(db().doc('restaurants/r3'));
+    await db().setDoc(db().doc('restaurants/r0'), { name: 'R0' });
+    // A document written again with its old values is a new version: it is read anew.
+    await db().setDoc(db().doc('restaurants/r4'), { name: 'R4' });
+    reader.mockClear();
+    const after = await page(10);
+    expect(reader).toHaveBeenCalledTimes(3);
+    expect(names(after)).toEqual(['R0', 'R1', 'R2b', 'R4', 'R5', 'R6']);
+    expect(after[1]).toBe(first[0]);
+    expect(after[4]).toBe(longer[4]);
+    expect(after.map((r) => [r.name, r.city])).toEqual((await fresh()).map((r) => [r.name, r.city]));
+  });
+
+  it('another database with the same paths and versions gets its own records', async () => {
+    await seedRestaurants(2);
+    const mine = await page(2);
+    const other = createLocalPlatform({ seed: false, dbName: `queries-${crypto.randomUUID()}`, rules: allowAll });
+    try {
+      for (let i = 1; i <= 2; i++)
+        await other.firestore.setDoc(other.firestore.doc(`restaurants/r${i}`), { name: `O${i}` });
+      setPlatform(other);
+      expect(names(await page(2))).toEqual(['O1', 'O2']);
+    } finally {
+      setPlatform(platform);
+      await other.close();
+    }
+    expect(await page(2)).toEqual(mine);
   });
 });

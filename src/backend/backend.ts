@@ -48,15 +48,51 @@ function buildQuery(collection: CollectionReference, options: QueryOptions): Que
   return query;
 }
 
+// The record made of each document version, kept while anything still holds it: a live list that grows page by
+// page, or in which one document changed, makes records only of what is new, and unchanged rows keep their objects.
+// Per database and reader; only for engines that version their snapshots.
+interface Kept {
+  version: number;
+  record: WeakRef<object>;
+}
+const keptRecords = new WeakMap<object, WeakMap<RecordReader<unknown>, Map<string, Kept>>>();
+/** Paths remembered per reader; the oldest go first. */
+export const kKeptRecordPaths = 50_000;
+
+function keptFor(doc: DocumentSnapshot, reader: RecordReader<unknown>): Map<string, Kept> {
+  let byReader = keptRecords.get(doc.ref.firestore);
+  if (!byReader) keptRecords.set(doc.ref.firestore, (byReader = new WeakMap()));
+  let kept = byReader.get(reader);
+  if (!kept) byReader.set(reader, (kept = new Map()));
+  return kept;
+}
+
 /** The records of the documents in order; a document that cannot be made into a record is left out. */
 function recordsOf<R>(docs: readonly DocumentSnapshot[], reader: RecordReader<R>): R[] {
   const records: R[] = [];
+  let kept: Map<string, Kept> | undefined;
   for (const doc of docs) {
+    const version = doc.version;
+    if (version !== undefined) {
+      kept ??= keptFor(doc, reader as RecordReader<unknown>);
+      const k = kept.get(doc.ref.path);
+      const known = k?.version === version ? (k.record.deref() as R | undefined) : undefined;
+      if (known !== undefined) {
+        records.push(known);
+        continue;
+      }
+    }
     const record = safeGet(
       () => reader(doc),
       (error) => console.log(`Error serializing doc ${doc.ref.path}:\n${String(error)}`),
     );
-    if (record !== undefined) records.push(record);
+    if (record === undefined) continue;
+    records.push(record);
+    if (kept && version !== undefined && typeof record === 'object' && record !== null) {
+      kept.delete(doc.ref.path);
+      kept.set(doc.ref.path, { version, record: new WeakRef(record) });
+      if (kept.size > kKeptRecordPaths) kept.delete(kept.keys().next().value!);
+    }
   }
   return records;
 }

@@ -369,6 +369,11 @@ export class DocumentSnapshot {
   constructor(
     readonly ref: DocumentReference,
     private readonly values: DocumentData | undefined,
+    /**
+     * The engine's version of the document, where it gives one: within one database, the same path and version
+     * always hold the same values (readers may keep what they made of them).
+     */
+    readonly version?: number,
   ) {}
 
   get id(): string {

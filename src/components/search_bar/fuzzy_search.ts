@@ -22,25 +22,43 @@ interface PreparedTerm {
 }
 
 /**
- * Items made ready for many searches; make once per list of items. Each item's terms are prepared the first time
- * a search reaches it, so no single step prepares the whole list.
+ * Items made ready for many searches; make once per list of items. Each item (and its terms) is prepared the first
+ * time a search reaches it, so no single step prepares the whole list.
  */
 export class PreparedItems<T> {
+  private readonly made: (SearchItem<T> | undefined)[];
   private readonly terms: (PreparedTerm[] | undefined)[];
 
-  constructor(readonly items: readonly SearchItem<T>[]) {
-    this.terms = new Array<PreparedTerm[] | undefined>(items.length);
+  constructor(
+    readonly length: number,
+    private readonly make: (index: number) => SearchItem<T>,
+  ) {
+    this.made = new Array<SearchItem<T> | undefined>(length);
+    this.terms = new Array<PreparedTerm[] | undefined>(length);
+  }
+
+  itemAt(i: number): SearchItem<T> {
+    return (this.made[i] ??= this.make(i));
   }
 
   termsAt(i: number): PreparedTerm[] {
-    return (this.terms[i] ??= this.items[i]!.terms.map((term) => term.trim().toLowerCase())
+    return (this.terms[i] ??= this.itemAt(i)
+      .terms.map((term) => term.trim().toLowerCase())
       .filter((t) => t !== '')
       .map((text) => ({ text, points: [...text] })));
   }
 }
 
 export function prepareSearchItems<T>(items: readonly SearchItem<T>[]): PreparedItems<T> {
-  return new PreparedItems(items);
+  return new PreparedItems(items.length, (i) => items[i]!);
+}
+
+/** Records searched by the terms `termsOf` gives each; the terms are asked for as a search reaches a record. */
+export function prepareSearchRecords<T>(
+  records: readonly T[],
+  termsOf: (record: T) => readonly string[],
+): PreparedItems<T> {
+  return new PreparedItems(records.length, (i) => ({ record: records[i]!, terms: termsOf(records[i]!) }));
 }
 
 function normalisedQuery(query: string): string {
@@ -68,7 +86,7 @@ function scoreInto<T>(
     if (term.text === q) exact = true;
     score = Math.max(score, jaroWinkler(qPoints, term.points));
   }
-  if (exact || score >= threshold) out.push({ item: prepared.items[index]!, score: exact ? 1 : score, exact, index });
+  if (exact || score >= threshold) out.push({ item: prepared.itemAt(index), score: exact ? 1 : score, exact, index });
 }
 
 function ranked<T>(scored: Scored<T>[]): SearchItem<T>[] {
@@ -90,7 +108,7 @@ export function fuzzySearch<T>(
   if (q === '') return [];
   const qPoints = [...q];
   const scored: Scored<T>[] = [];
-  for (let i = 0; i < prepared.items.length; i++) scoreInto(prepared, i, q, qPoints, threshold, scored);
+  for (let i = 0; i < prepared.length; i++) scoreInto(prepared, i, q, qPoints, threshold, scored);
   return ranked(scored);
 }
 
@@ -123,7 +141,7 @@ export async function fuzzySearchSliced<T>(
   if (q === '') return [];
   const qPoints = [...q];
   const scored: Scored<T>[] = [];
-  const count = prepared.items.length;
+  const count = prepared.length;
   let deadline = performance.now() + kSliceMs;
   for (let i = 0; i < count; i++) {
     scoreInto(prepared, i, q, qPoints, threshold, scored);

@@ -5,7 +5,7 @@ import { nameOrEmpty } from '@/components/query_builders';
 import {
   fuzzySearch,
   fuzzySearchSliced,
-  prepareSearchItems,
+  prepareSearchRecords,
   type PreparedItems,
 } from '@/components/search_bar/fuzzy_search';
 
@@ -16,7 +16,13 @@ export interface Named {
 
 const namesByList = new WeakMap<readonly Named[], { names: string[]; lower: string[] }>();
 
-/** The names containing the typed letters (any case, anywhere), in the list's order; none for an empty text. */
+/** Suggestions shown at most: the first few in the list's order; more letters narrow them to the rest. */
+export const kMaxNameSuggestions = 50;
+
+/**
+ * The names containing the typed letters (any case, anywhere), in the list's order, at most
+ * `kMaxNameSuggestions`; none for an empty text.
+ */
 export function nameSuggestions(records: readonly Named[], text: string): string[] {
   if (text === '') return [];
   let n = namesByList.get(records);
@@ -27,7 +33,11 @@ export function nameSuggestions(records: readonly Named[], text: string): string
   }
   const t = text.toLowerCase();
   const { names, lower } = n;
-  return names.filter((_, i) => lower[i]!.includes(t));
+  const found: string[] = [];
+  for (let i = 0; i < names.length && found.length < kMaxNameSuggestions; i++) {
+    if (lower[i]!.includes(t)) found.push(names[i]!);
+  }
+  return found;
 }
 
 // The names of a snapshot are prepared once, however often it is searched.
@@ -36,7 +46,7 @@ const preparedByList = new WeakMap<readonly Named[], PreparedItems<Named>>();
 function preparedNames<T extends Named>(records: readonly T[]): PreparedItems<T> {
   let prepared = preparedByList.get(records);
   if (!prepared) {
-    prepared = prepareSearchItems(records.map((record) => ({ record, terms: [nameOrEmpty(record)] })));
+    prepared = prepareSearchRecords<Named>(records, (record) => [nameOrEmpty(record)]);
     preparedByList.set(records, prepared);
   }
   return prepared as PreparedItems<T>;

@@ -23,6 +23,7 @@
 // that comes back shows at once while its query starts again.
 import {
   Fragment,
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -163,35 +164,93 @@ export function WindowedList<T>({
       <div style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
         {rows.map((row) => {
           const first = row.index * cols;
-          const rowItems = items.slice(first, first + cols);
           return (
-            <div
+            <WindowedRow
               key={row.key}
-              ref={measure}
-              data-index={row.index}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
-                paddingBottom: row.index < rowCount - 1 ? rowGap : 0,
-                boxSizing: 'border-box',
-                ...(cols > 1
-                  ? { display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, columnGap }
-                  : undefined),
-              }}
-            >
-              {rowItems.map((item, i) => (
-                <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
-              ))}
-            </div>
+              measure={measure}
+              index={row.index}
+              top={row.start - virtualizer.options.scrollMargin}
+              gap={row.index < rowCount - 1 ? rowGap : 0}
+              cols={cols}
+              columnGap={columnGap}
+              first={first}
+              items={items.slice(first, first + cols)}
+              itemKey={itemKey}
+              renderItem={renderItem}
+            />
           );
         })}
       </div>
     </div>
   );
 }
+
+interface WindowedRowProps<T> {
+  measure: (el: HTMLDivElement | null) => void;
+  index: number;
+  top: number;
+  gap: number;
+  cols: number;
+  columnGap: number;
+  /** The index of the row's first item. */
+  first: number;
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+function sameRow<T>(a: WindowedRowProps<T>, b: WindowedRowProps<T>): boolean {
+  return (
+    a.measure === b.measure &&
+    a.index === b.index &&
+    a.top === b.top &&
+    a.gap === b.gap &&
+    a.cols === b.cols &&
+    a.columnGap === b.columnGap &&
+    a.first === b.first &&
+    a.itemKey === b.itemKey &&
+    a.renderItem === b.renderItem &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => item === b.items[i])
+  );
+}
+
+// Scrolling redraws the list on every step: a row whose place and items are unchanged is not built again.
+const WindowedRow = memo(function WindowedRow<T>({
+  measure,
+  index,
+  top,
+  gap,
+  cols,
+  columnGap,
+  first,
+  items,
+  itemKey,
+  renderItem,
+}: WindowedRowProps<T>) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${top}px)`,
+        paddingBottom: gap,
+        boxSizing: 'border-box',
+        ...(cols > 1
+          ? { display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, columnGap }
+          : undefined),
+      }}
+    >
+      {items.map((item, i) => (
+        <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
+      ))}
+    </div>
+  );
+}, sameRow) as <T>(props: WindowedRowProps<T>) => ReactNode;
 
 // ---- row queries ---------------------------------------------------------------------------------------------------
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DocumentReference } from '@/platform/firestore';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
-import { nameSuggestions } from '@/components/search_bar/search_logic';
+import { kMaxNameSuggestions, nameSuggestions } from '@/components/search_bar/search_logic';
 import { searchRestaurants } from '@/discovery/search/search_model';
 
 setPlatform(createLocalPlatform({ seed: false, dbName: 'search-model' }));
@@ -20,6 +20,25 @@ describe('restaurant search', () => {
     expect(nameSuggestions(list, 'A')).toEqual(['Bella Napoli', "Maria's Kitchen", 'Sakura Sushi']);
     expect(nameSuggestions(list, 'kit')).toEqual(["Maria's Kitchen"]);
     expect(nameSuggestions(list, '')).toEqual([]);
+  });
+
+  it('suggests at most the first kMaxNameSuggestions names of a long list', () => {
+    const many = Array.from({ length: 3 * kMaxNameSuggestions }, (_, i) => restaurant(`m${i}`, { name: `Grill ${i}` }));
+    const shown = nameSuggestions(many, 'grill');
+    expect(shown).toEqual(many.slice(0, kMaxNameSuggestions).map((r) => r.name));
+    expect(nameSuggestions(many, 'grill 14')).toEqual([
+      'Grill 14',
+      'Grill 140',
+      'Grill 141',
+      'Grill 142',
+      'Grill 143',
+      'Grill 144',
+      'Grill 145',
+      'Grill 146',
+      'Grill 147',
+      'Grill 148',
+      'Grill 149',
+    ]);
   });
 
   it.each([

@@ -392,7 +392,7 @@ export class LocalFirestore implements Firestore {
     const col = new CollectionReference(this, query.collectionPath);
     return new QuerySnapshot(
       query,
-      rows.map((r) => new DocumentSnapshot(col.doc(r.id), r.entry.data ?? undefined)),
+      rows.map((r) => new DocumentSnapshot(col.doc(r.id), r.entry.data ?? undefined, r.entry.version)),
     );
   }
 
