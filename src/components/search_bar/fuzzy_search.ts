@@ -142,6 +142,9 @@ export async function fuzzySearchSliced<T>(
   const qPoints = [...q];
   const scored: Scored<T>[] = [];
   const count = prepared.length;
+  // The event that asked for the search ends first.
+  await yieldToPage();
+  if (isStale()) return null;
   let deadline = performance.now() + kSliceMs;
   for (let i = 0; i < count; i++) {
     scoreInto(prepared, i, q, qPoints, threshold, scored);

@@ -75,6 +75,31 @@ class CollectionData {
   readonly docs = new Map<string, Entry>();
   /** "=field" and "@field" (array-contains) indexes: value key → ids. */
   readonly indexes = new Map<string, Map<string, Set<string>>>();
+  /** Indexes being built in slices: writes keep them up to date; queries use them once they are in `indexes`. */
+  readonly building = new Map<string, { index: Map<string, Set<string>>; done: Promise<void> }>();
+}
+
+/** A live query of a collection this large builds its missing indexes in slices, not in one long step. */
+const kSlicedIndexDocs = 2_000;
+const kIndexSliceMs = 8;
+
+function addIndexKeys(
+  index: Map<string, Set<string>>,
+  kind: string,
+  field: string,
+  id: string,
+  data: DocumentData | null,
+) {
+  for (const k of indexKeysOf(kind, data, field)) {
+    let set = index.get(k);
+    if (!set) index.set(k, (set = new Set()));
+    set.add(id);
+  }
+}
+
+/** Lets the page draw and take input. */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function indexKeysOf(kind: string, data: DocumentData | null, field: string): string[] {
@@ -276,16 +301,14 @@ export class LocalFirestore implements Firestore {
     const { collection, id } = collectionOf(path);
     const c = this.coll(collection);
     const before = c.docs.get(id)?.data ?? null;
-    for (const [name, index] of c.indexes) {
+    const update = (name: string, index: Map<string, Set<string>>) => {
       const kind = name[0];
       const field = name.slice(1);
       for (const k of indexKeysOf(kind, before, field)) index.get(k)?.delete(id);
-      for (const k of indexKeysOf(kind, entry.data, field)) {
-        let set = index.get(k);
-        if (!set) index.set(k, (set = new Set()));
-        set.add(id);
-      }
-    }
+      addIndexKeys(index, kind, field, id, entry.data);
+    };
+    for (const [name, index] of c.indexes) update(name, index);
+    for (const [name, { index }] of c.building) update(name, index);
     // A deleted document stays as a tombstone so a late message from another tab cannot bring it back.
     c.docs.set(id, entry);
   }
@@ -295,16 +318,53 @@ export class LocalFirestore implements Firestore {
     let index = c.indexes.get(name);
     if (!index) {
       index = new Map();
-      for (const [id, e] of c.docs) {
-        for (const k of indexKeysOf(kind, e.data, field)) {
-          let set = index.get(k);
-          if (!set) index.set(k, (set = new Set()));
-          set.add(id);
-        }
-      }
+      for (const [id, e] of c.docs) addIndexKeys(index, kind, field, id, e.data);
       c.indexes.set(name, index);
+      c.building.delete(name);
     }
     return index;
+  }
+
+  /** Builds the indexes `query` will use, in slices that leave the page its turns, when its collection is large. */
+  private async indexesFor(query: Query): Promise<void> {
+    const c = this.collections.get(query.collectionPath);
+    if (!c || c.docs.size < kSlicedIndexDocs) return;
+    for (const f of query.filters) {
+      if (f.op === '>') continue;
+      const kind = f.op === '==' ? '=' : '@';
+      const name = kind + f.field;
+      if (c.indexes.has(name)) continue;
+      let build = c.building.get(name);
+      if (!build) {
+        const index = new Map<string, Set<string>>();
+        build = { index, done: this.buildIndex(c, name, kind, f.field, index) };
+        c.building.set(name, build);
+      }
+      await build.done;
+    }
+  }
+
+  private async buildIndex(
+    c: CollectionData,
+    name: string,
+    kind: string,
+    field: string,
+    index: Map<string, Set<string>>,
+  ): Promise<void> {
+    // Documents written meanwhile are indexed by `putEntry`, which keeps the index being built up to date.
+    const ids = [...c.docs.keys()];
+    let deadline = performance.now() + kIndexSliceMs;
+    for (let i = 0; i < ids.length; i++) {
+      if (c.indexes.has(name)) return;
+      addIndexKeys(index, kind, field, ids[i], c.docs.get(ids[i])?.data ?? null);
+      if ((i & 255) === 255 && performance.now() > deadline) {
+        await yieldToPage();
+        deadline = performance.now() + kIndexSliceMs;
+      }
+    }
+    if (c.indexes.has(name)) return;
+    c.indexes.set(name, index);
+    c.building.delete(name);
   }
 
   // ---- queries ------------------------------------------------------------------------------------------------
@@ -495,7 +555,9 @@ export class LocalFirestore implements Firestore {
       const listener: QueryListener = { query, signature: null, emit: (snap) => subscriber.next(snap) };
       let active = true;
       void this.ready.then(
-        () => {
+        async () => {
+          if (!active) return;
+          await this.indexesFor(query);
           if (!active) return;
           try {
             this.checkQueryRead(query);
