@@ -74,6 +74,8 @@ export interface BottomBarOptions {
   discover?: { onTap?: FrameAction; active?: boolean };
   /** Order History's tap: `openOrderHistoryAction` unless given (e.g. `openOrderHistoryPlainAction`). */
   orderHistory?: FrameAction;
+  /** Marks Order History as the current section (its active icon, the label underlined). */
+  orderHistoryActive?: boolean;
   favorites?: FavoritesOption;
   cart?: CartOption;
 }
@@ -371,8 +373,17 @@ function BottomBar({
         />
         <BarEntry
           label="Order History"
-          icon={<img src={remoteImage('orders.svg')} alt="" width={25} height={25} />}
-          labelStyle={labelStyle}
+          icon={
+            <img
+              src={
+                options.orderHistoryActive ? assetImage('assets/images/order_active.svg') : remoteImage('orders.svg')
+              }
+              alt=""
+              width={25}
+              height={25}
+            />
+          }
+          labelStyle={options.orderHistoryActive ? { ...labelStyle, textDecoration: 'underline' } : labelStyle}
           onTap={() => void (options.orderHistory ?? openOrderHistoryAction)(context)}
         />
         <div style={{ display: 'flex', flexDirection: 'column' }}>
