@@ -55,6 +55,7 @@ beforeEach(() => {
     messaging: {
       requestPermission: async () => 'denied',
       getToken: async () => null,
+      deleteToken: async () => undefined,
       tokenRefreshes: () => new Subject<string>(),
       getInitialMessage: async () => initial,
       openedMessages: () => opened,

@@ -98,6 +98,21 @@ class LocalUser implements AuthUser {
   }
 }
 
+/** A saved account that a password can be checked against (another program or a damaged store may leave less). */
+function isUsableAccount(a: StoredAccount): boolean {
+  return (
+    typeof a === 'object' &&
+    typeof a.uid === 'string' &&
+    a.uid.length > 0 &&
+    typeof a.salt === 'string' &&
+    /^[A-Za-z0-9+/]*={0,2}$/.test(a.salt) &&
+    typeof a.hash === 'string' &&
+    a.hash.length > 0 &&
+    Number.isSafeInteger(a.iterations) &&
+    a.iterations > 0
+  );
+}
+
 function userOf(a: StoredAccount, signedInAt: number): LocalUser {
   return new LocalUser(a.uid, a.email, a.displayName, a.photoURL, a.phoneNumber, signedInAt);
 }
@@ -109,11 +124,21 @@ export class LocalAuth implements Auth {
   private memoryOutbox: OutboxMail[] = [];
   private memorySession: string | null = null;
   readonly ready: Promise<void>;
+  /** The demo accounts are hashed and stored on a first visit; only what reads accounts waits for that. */
+  private readonly accountsSeeded: Promise<void>;
 
   constructor(private readonly options: LocalAuthOptions) {
     this.iterations = options.iterations ?? DEFAULT_ITERATIONS;
+    this.accountsSeeded = this.seedAccounts();
+    this.accountsSeeded.catch(() => undefined);
     this.ready = this.restore();
     this.ready.catch(() => this.state.next({ ready: true, user: null }));
+  }
+
+  /** Waits for the auth state and the stored accounts. */
+  private async accountsReady(): Promise<void> {
+    await this.authStateReady();
+    await this.accountsSeeded.catch(() => undefined);
   }
 
   get currentUser(): AuthUser | null {
@@ -129,7 +154,7 @@ export class LocalAuth implements Auth {
     return this.state.value.user?.uid ?? null;
   }
 
-  private async restore(): Promise<void> {
+  private async seedAccounts(): Promise<void> {
     const seeds = this.options.seedAccounts ? await this.options.seedAccounts() : [];
     const db = await this.options.database.open();
     if (db) {
@@ -152,7 +177,12 @@ export class LocalAuth implements Auth {
         this.memoryAccounts.set(a.email, a);
       }
     }
+  }
+
+  /** The signed-in state of the last visit; a first visit (no session) does not wait for the seeding. */
+  private async restore(): Promise<void> {
     const uid = await this.readSession();
+    if (uid) await this.accountsSeeded;
     const account = uid ? await this.findByUid(uid) : null;
     this.state.next({ ready: true, user: account ? userOf(account, Date.now()) : null });
   }
@@ -221,12 +251,15 @@ export class LocalAuth implements Auth {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    await this.authStateReady();
+    await this.accountsReady();
     const key = this.checkEmail(email);
     if (typeof password !== 'string' || password.length === 0) {
       throw new AuthError('missing-password', 'A password is required.');
     }
     const account = await this.findByEmail(key);
+    if (account && !isUsableAccount(account)) {
+      throw new AuthError('internal-error', 'The saved account of this email address is damaged and cannot sign in.');
+    }
     // The same answer for an unknown address and a wrong password, so sign-in reveals no accounts.
     const hash = account ? await hashPassword(password, fromB64(account.salt), account.iterations) : '';
     if (!account || !sameText(hash, account.hash)) {
@@ -239,7 +272,7 @@ export class LocalAuth implements Auth {
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    await this.authStateReady();
+    await this.accountsReady();
     const key = this.checkEmail(email);
     if (typeof password !== 'string' || password.length === 0) {
       throw new AuthError('missing-password', 'A password is required.');
@@ -275,7 +308,7 @@ export class LocalAuth implements Auth {
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    await this.authStateReady();
+    await this.accountsReady();
     const key = this.checkEmail(email);
     const account = await this.findByEmail(key);
     // Unknown addresses succeed silently, as the hosted service does with enumeration protection.

@@ -47,6 +47,10 @@ export interface LocalBackendDriver {
   outbox(): Promise<OutboxMail[]>;
   currentUid(): string | null;
   tapPush(data: Record<string, string>, messageId?: string): void;
+  /** Lets this device receive push messages (the customer allowed notifications). */
+  grantPush(): void;
+  /** The device's push token now, or null. */
+  pushToken(): string | null;
   resetToDemoData(): Promise<void>;
   /** The budget figures of the local store, measured in this page. */
   bench(): Promise<{ queryMs: number; listenerMs: number }>;
@@ -138,6 +142,8 @@ export function createBackendDriver(
     currentUid: () => auth.currentUid(),
     tapPush: (d, messageId) =>
       messaging.deliverOpened({ messageId: messageId ?? `local-tap-${Date.now()}`, data: { ...d } }),
+    grantPush: () => messaging.grantPermission(),
+    pushToken: () => messaging.currentToken(),
     resetToDemoData: () => db.reset(),
     bench: () => import('@/platform/local/bench').then((m) => m.benchLocalBackend()),
   };

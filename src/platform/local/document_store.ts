@@ -28,6 +28,7 @@ import { request, transactionDone } from '@/platform/local/idb';
 import type { LocalDatabase } from '@/platform/local/local_db';
 import { allowAll, type RuleContext, type Rules } from '@/platform/local/rules';
 import type { SeedDocument } from '@/demo/demo_types';
+import { reportPlatformNotice } from '@/platform/notices';
 import { compareStrings, compareValues, decodeDoc, encodeDoc, indexKey, typeRank } from '@/platform/local/values';
 
 /** The start of the message of a commit refused because a document read by its transaction has changed. */
@@ -99,6 +100,8 @@ export class LocalFirestore implements Firestore {
   private queue: Promise<unknown> = Promise.resolve();
   private channel: BroadcastChannel | null = null;
   private closed = false;
+  /** The saved records that could not be read since the last report. */
+  private readonly damaged: string[] = [];
   readonly ready: Promise<void>;
 
   constructor(private readonly options: DocumentStoreOptions) {
@@ -158,6 +161,7 @@ export class LocalFirestore implements Firestore {
     }
   }
 
+  // Seeds only an empty store: a store that lost its "seeded" mark still holds the customer's own documents.
   private async seedIfNew(db: IDBDatabase): Promise<void> {
     const docs = this.options.seed ? await this.options.seed(this) : [];
     const tx = db.transaction(['docs', 'meta'], 'readwrite');
@@ -165,15 +169,43 @@ export class LocalFirestore implements Firestore {
     const meta = tx.objectStore('meta');
     const seeded = await request(meta.get('seeded'));
     if (!seeded) {
-      const seq = ((await request(meta.get('seq'))) as number | undefined) ?? 0;
       const store = tx.objectStore('docs');
-      for (const d of docs) {
-        store.put({ d: encodeDoc(prepareWriteData(d.data, 'set')), v: seq + 1 } satisfies StoredRecord, d.path);
+      if ((await request(store.count())) === 0) {
+        const seq = ((await request(meta.get('seq'))) as number | undefined) ?? 0;
+        for (const d of docs) {
+          store.put({ d: encodeDoc(prepareWriteData(d.data, 'set')), v: seq + 1 } satisfies StoredRecord, d.path);
+        }
+        meta.put(seq + 1, 'seq');
       }
-      meta.put(seq + 1, 'seq');
       meta.put(true, 'seeded');
     }
     await done;
+  }
+
+  /** The entry of a stored record, or null when it cannot be read (a damaged record is left out, not fatal). */
+  private entryOf(path: string, record: unknown, report = true): Entry | null {
+    try {
+      const rec = record as StoredRecord | null | undefined;
+      if (!rec || typeof rec !== 'object') throw new TypeError(`not a record: ${JSON.stringify(record)}`);
+      if (!Number.isSafeInteger(rec.v) || rec.v < 0) throw new TypeError(`bad version ${JSON.stringify(rec.v)}`);
+      splitPath(path);
+      return { data: rec.d === null ? null : decodeDoc(rec.d, this), version: rec.v };
+    } catch (e) {
+      if (report) this.damaged.push(`${path}: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+  }
+
+  /** Says once, in the console and a snack bar, which saved documents could not be read. */
+  private reportDamage(): void {
+    if (this.damaged.length === 0) return;
+    const lines = this.damaged.splice(0);
+    console.warn(`Skipped ${lines.length} saved document(s) that could not be read:\n${lines.join('\n')}`);
+    reportPlatformNotice(
+      lines.length === 1
+        ? 'One saved document could not be read and is left out.'
+        : `${lines.length} saved documents could not be read and are left out.`,
+    );
   }
 
   private async readAll(db: IDBDatabase): Promise<void> {
@@ -182,9 +214,10 @@ export class LocalFirestore implements Firestore {
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     this.collections.clear();
     keys.forEach((k, i) => {
-      const rec = values[i] as StoredRecord;
-      this.putEntry(String(k), { data: decodeDoc(rec.d, this), version: rec.v });
+      const entry = this.entryOf(String(k), values[i]);
+      if (entry) this.putEntry(String(k), entry);
     });
+    this.reportDamage();
   }
 
   private async onBroadcast(msg: Broadcast): Promise<void> {
@@ -200,9 +233,12 @@ export class LocalFirestore implements Firestore {
     for (const c of msg.changes) {
       const cur = this.entry(c.path);
       if (cur && cur.version >= c.v) continue;
-      this.putEntry(c.path, { data: c.d === null ? null : decodeDoc(c.d, this), version: c.v });
+      const entry = this.entryOf(c.path, { d: c.d, v: c.v });
+      if (!entry) continue;
+      this.putEntry(c.path, entry);
       changed.push(c.path);
     }
+    this.reportDamage();
     this.notify(changed);
   }
 
@@ -671,14 +707,15 @@ export class LocalFirestore implements Firestore {
       const records = await Promise.all(paths.map((p) => request(store.get(p)) as Promise<StoredRecord | undefined>));
       paths.forEach((p, i) => {
         const r = records[i];
-        before.set(p, r && r.d !== null ? decodeDoc(r.d, this) : null);
+        // A damaged record counts as absent, so a write can replace it.
+        before.set(p, (r && this.entryOf(p, r, false)?.data) ?? null);
       });
       const readRecords = await Promise.all(
         readPaths.map((p) => request(store.get(p)) as Promise<StoredRecord | undefined>),
       );
       readPaths.forEach((p, i) => {
         const r = readRecords[i];
-        readVersions.set(p, r && r.d !== null ? r.v : 0);
+        readVersions.set(p, (r && this.entryOf(p, r, false)?.data && r.v) || 0);
       });
       seq = (((await request(tx.objectStore('meta').get('seq'))) as number | undefined) ?? 0) + 1;
     } else {

@@ -311,4 +311,25 @@ describe('local functions, storage, push and key-value store', () => {
     await kv.remove('ov_retsurantRef');
     expect(openKeyValueStoreForTest().containsKey('ov_retsurantRef')).toBe(false);
   });
+
+  it('takes in the values another tab writes and tells its listeners, the new value already readable', () => {
+    const kv = openKeyValueStoreForTest();
+    const seen: (string | null)[][] = [];
+    const stop = kv.onOtherTabChange((key) => seen.push([key, JSON.stringify(kv.getStringList(key))]));
+    const otherTab = (key: string, value: string | null) => {
+      if (value === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, value);
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+    };
+    otherTab('varuno.kv.ov_cart', JSON.stringify({ t: 'stringList', v: ['restMenuProduct/b'] }));
+    otherTab('varuno.kv.ov_cart', null);
+    otherTab('unrelated', 'x');
+    stop();
+    otherTab('varuno.kv.ov_cart', JSON.stringify({ t: 'stringList', v: ['restMenuProduct/c'] }));
+    expect(seen).toEqual([
+      ['ov_cart', '["restMenuProduct/b"]'],
+      ['ov_cart', 'null'],
+    ]);
+    expect(kv.getStringList('ov_cart')).toEqual(['restMenuProduct/c']);
+  });
 });
