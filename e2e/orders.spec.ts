@@ -116,7 +116,8 @@ test('a paid order followed live to the hand-over, then its driver reviewed from
   await expect.poll(() => readOrder(page, id)).toEqual({ ...before, customerDriverTOC: true, delivered: true });
   // The order history replaced the stack: nothing to go back to.
   const card = history.getByTestId('order-card').first();
-  await expect(card).toHaveAccessibleName('Order EZROADORDER');
+  await expect(card).toHaveAttribute('data-order', id);
+  await expect(card).toHaveAccessibleName(/Bella Napoli.*Payment Method/);
   await expect(card).toHaveAttribute('data-paid', 'true');
   await expect(card).toContainText('"Bella Napoli"');
   await expect(card).toContainText('Payment Method: "Stripe"');
@@ -141,7 +142,9 @@ test('a paid order followed live to the hand-over, then its driver reviewed from
   await tabTo(page, driverLink);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Sara Lind', { exact: true }).last()).toBeVisible();
-  await page.getByLabel('4 Stars').last().check({ force: true });
+  const fourStars = page.getByLabel('4 Stars').last();
+  await page.locator(`label[for="${await fourStars.getAttribute('id')}"]`).click();
+  await expect(fourStars).toBeChecked();
   await page.getByLabel('Comments').last().fill('Quick and careful.');
   await shot(page, testInfo, 'driver-review-sheet');
   await page.getByRole('button', { name: 'ADD COMMENTS' }).click();

@@ -91,6 +91,13 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '[style*="color: rgb(255, 82, 82)"]',
   // The red bell's badge: its figure in the badge's own red.
   '[data-testid="badge"][aria-label^="Notifications"]',
+  // StatusOfDelivery: CONTINUE, white on the palette's grey #e0e0e0 until the driver's hand-over, then on teal.
+  '[data-route="StatusOfDelivery"] [data-testid="continue"]',
+  // TakingOverConfirmed, AllHistoryInvoices: CONFIRM and CONFIRM DELIVERY, white on teal #4db6ac.
+  '[data-route="TakingOverConfirmed"] [data-testid="confirm"]',
+  '[data-route="AllHistoryInvoices"] [data-testid="confirm-delivery"]',
+  // TrackingOrder: DECLINE, white on the palette's red.
+  '[data-route="TrackingOrder"] [data-testid="decline"]',
 ];
 
 /**

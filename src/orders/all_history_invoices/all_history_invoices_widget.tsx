@@ -210,7 +210,7 @@ export function AllHistoryInvoicesWidget({ orderDocRef }: { orderDocRef?: Docume
             pointerEvents: 'none',
           }}
         >
-          <div style={{ pointerEvents: 'auto' }}>
+          <div data-testid="confirm-delivery" style={{ pointerEvents: 'auto' }}>
             <OVButtonWidget
               text="CONFIRM DELIVERY"
               onPressed={() => openHandOverCertificate(context, order)}

@@ -66,7 +66,7 @@ function OrderCard({ order }: { order: OrdersRecord }) {
       <PlainTap
         data-testid="order-card"
         data-paid={paid ? 'true' : 'false'}
-        label={`Order ${order.orderID ?? ''}`.trim()}
+        data-order={order.reference.id}
         onTap={() => openPastInvoice(context, order)}
         style={{
           display: 'flex',

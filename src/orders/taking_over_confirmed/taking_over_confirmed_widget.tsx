@@ -190,7 +190,10 @@ export function TakingOverConfirmedWidget({ orderRef }: { orderRef?: OrdersRecor
     >
       <Certificate context={context} order={order} />
       {canConfirmHandOver(order) && (
-        <div style={{ position: 'sticky', bottom: 10, display: 'flex', justifyContent: 'center', padding: '0 25px' }}>
+        <div
+          data-testid="confirm"
+          style={{ position: 'sticky', bottom: 10, display: 'flex', justifyContent: 'center', padding: '0 25px' }}
+        >
           <OVButtonWidget
             text="CONFIRM"
             onPressed={() => confirmHandOver(context, order)}

@@ -114,7 +114,7 @@ export function TrackingOrderWidget() {
             <PictureAsPdf style={{ fontSize: 15, color: '#000000' }} />
           </div>
           <div style={{ display: 'flex', gap: 15, width: '100%' }}>
-            <button type="button" style={{ ...button, background: '#ff5252' }}>
+            <button type="button" data-testid="decline" style={{ ...button, background: '#ff5252' }}>
               <span style={text(18, { color: theme.primaryBackground })}>DECLINE</span>
             </button>
             <button type="button" aria-label="Call" style={{ ...button, background: '#4db6ac' }}>

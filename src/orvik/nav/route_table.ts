@@ -66,20 +66,20 @@ const screens: Record<string, Screen> = {
   // restaurant menu
   // checkout
   // orders
-  OrderHistory: screen(() => import('@/orders/order_history/order_history_widget'), 'OrderHistoryWidget'),
-  AllHistoryInvoices: screen(
+  OrderHistory: lazyScreen(() => import('@/orders/order_history/order_history_widget'), 'OrderHistoryWidget'),
+  AllHistoryInvoices: lazyScreen(
     () => import('@/orders/all_history_invoices/all_history_invoices_widget'),
     'AllHistoryInvoicesWidget',
   ),
-  StatusOfDelivery: screen(
+  StatusOfDelivery: lazyScreen(
     () => import('@/orders/status_of_delivery/status_of_delivery_widget'),
     'StatusOfDeliveryWidget',
   ),
-  TakingOverConfirmed: screen(
+  TakingOverConfirmed: lazyScreen(
     () => import('@/orders/taking_over_confirmed/taking_over_confirmed_widget'),
     'TakingOverConfirmedWidget',
   ),
-  TrackingOrder: screen(() => import('@/orders/tracking_order/tracking_order_widget'), 'TrackingOrderWidget'),
+  TrackingOrder: lazyScreen(() => import('@/orders/tracking_order/tracking_order_widget'), 'TrackingOrderWidget'),
   // seller listings
   // account
   // favourites and messages
