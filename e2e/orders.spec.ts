@@ -234,10 +234,16 @@ test('an accepted order without a driver, and unpaid orders, as the order screen
 
   await page.goto(`/allHistoryInvoices?orderDocRef=${id}`);
   const invoice = top(page);
-  await expect(invoice.getByRole('button', { name: 'CONFIRM DELIVERY' })).toBeVisible();
   await invoice.getByTestId('driver-review-link').click();
   await expect(page.getByText('No driver has been assigned to this order yet.')).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(page.getByText('No driver has been assigned to this order yet.')).toHaveCount(0);
+  // Paid and not yet confirmed: the hand-over is offered, and reached from the keyboard.
+  const confirmDelivery = invoice.getByRole('button', { name: 'CONFIRM DELIVERY' });
+  await tabTo(page, confirmDelivery);
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', 'TakingOverConfirmed');
+  await expect(top(page).getByTestId('shipper')).toHaveText('No driver has been assigned to this order yet.');
 
   // A denied order has no review links and offers no hand-over.
   await page.goto('/allHistoryInvoices?orderDocRef=demo-denied');

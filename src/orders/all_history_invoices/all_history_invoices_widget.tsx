@@ -7,8 +7,7 @@ import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { dateTimeFormat } from '@/orvik/orvik_util';
-import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
-import { EdgeInsets } from '@/orvik/controls/control_styles';
+import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import type { DocumentReference } from '@/platform/firestore';
 import { ScreenFrame } from '@/components/screen_frame/screen_frame';
@@ -33,6 +32,7 @@ import {
   ProductLineCard,
 } from '@/components/invoice/invoice_blocks';
 import { isPaidOrder, openHandOverCertificate, useOwnOrder } from '@/orders/order_access';
+import { wideButtonOptions } from '@/orders/order_parts';
 import { AllHistoryInvoicesModel } from '@/orders/all_history_invoices/all_history_invoices_model';
 import { DriverReviewLink, ProductReviewLink, RestaurantReviewLink } from '@/orders/all_history_invoices/review_links';
 
@@ -173,21 +173,6 @@ function DeniedClosing({ context, order }: { context: BuildContext; order: Order
   );
 }
 
-export function confirmDeliveryOptions(context: BuildContext): OVButtonOptions {
-  return new OVButtonOptions({
-    width: Math.min(500, Math.max(0, context.screenWidth - 50)),
-    height: 60,
-    padding: EdgeInsets.zero,
-    color: kTeal,
-    textStyle: { fontFamily: 'Roboto Condensed', fontSize: 20, fontWeight: 300, color: '#ffffff' },
-    elevation: 0,
-    borderSide: { color: 'transparent', width: 0 },
-    borderRadius: 50,
-    hoverColor: '#000000',
-    hoverTextColor: '#ffffff',
-  });
-}
-
 export function AllHistoryInvoicesWidget({ orderDocRef }: { orderDocRef?: DocumentReference | null }) {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new AllHistoryInvoicesModel());
@@ -214,7 +199,14 @@ export function AllHistoryInvoicesWidget({ orderDocRef }: { orderDocRef?: Docume
             <OVButtonWidget
               text="CONFIRM DELIVERY"
               onPressed={() => openHandOverCertificate(context, order)}
-              options={confirmDeliveryOptions(context)}
+              options={wideButtonOptions(context, {
+                height: 60,
+                radius: 50,
+                color: kTeal,
+                fontSize: 20,
+                maxWidth: 500,
+                hover: true,
+              })}
             />
           </div>
         </div>

@@ -55,7 +55,8 @@ function LinkText({
   edit,
   size,
   label,
-  onTap,
+  sheet,
+  safeArea = false,
   testId,
   icon,
 }: {
@@ -63,7 +64,9 @@ function LinkText({
   edit: boolean;
   size: number;
   label: string;
-  onTap: () => void;
+  /** The sheet the link opens. */
+  sheet: ReactNode;
+  safeArea?: boolean;
   testId: string;
   icon?: ReactNode;
 }) {
@@ -73,7 +76,7 @@ function LinkText({
       as="span"
       data-testid={testId}
       label={label}
-      onTap={onTap}
+      onTap={() => void openReviewSheet(context, sheet, safeArea)}
       style={{ display: 'inline-flex', alignItems: 'center', gap: 3, cursor: 'pointer', flexShrink: 0 }}
     >
       {icon}
@@ -110,15 +113,11 @@ export function ProductReviewLink({
       size={edit ? 13 : 12}
       label={`${edit ? 'Edit' : 'Add'} review of ${productName}`}
       testId="product-review-link"
-      onTap={() =>
-        void openReviewSheet(
-          context,
-          edit ? (
-            <ProductReviewEditWidget productRef={productRef} orderRef={orderRef} />
-          ) : (
-            <ProductReviewWidget productRef={productRef} orderRef={orderRef} />
-          ),
-          false,
+      sheet={
+        edit ? (
+          <ProductReviewEditWidget productRef={productRef} orderRef={orderRef} />
+        ) : (
+          <ProductReviewWidget productRef={productRef} orderRef={orderRef} />
         )
       }
     />
@@ -144,15 +143,12 @@ export function RestaurantReviewLink({
       label={`${edit ? 'Edit' : 'Add'} review of the restaurant`}
       testId="restaurant-review-link"
       icon={edit ? <EditOutlined style={{ fontSize: 14, color: kEditColor }} /> : undefined}
-      onTap={() =>
-        void openReviewSheet(
-          context,
-          edit ? (
-            <RestaurantReviewEditWidget restaurantRef={restaurantRef} orderRef={orderRef} />
-          ) : (
-            <RestaurantReviewWidget restaurantRef={restaurantRef} orderRef={orderRef} />
-          ),
-          true,
+      safeArea
+      sheet={
+        edit ? (
+          <RestaurantReviewEditWidget restaurantRef={restaurantRef} orderRef={orderRef} />
+        ) : (
+          <RestaurantReviewWidget restaurantRef={restaurantRef} orderRef={orderRef} />
         )
       }
     />
@@ -178,13 +174,7 @@ export function DriverReviewLink({ context, order }: { context: BuildContext; or
             <EditOutlined style={{ fontSize: 14, color: theme.secondaryText }} />
           )
         }
-        onTap={() =>
-          void openReviewSheet(
-            context,
-            edit ? <DriverReviewEditWidget orderRef={orderRef} /> : <DriverReviewWidget orderRef={orderRef} />,
-            false,
-          )
-        }
+        sheet={edit ? <DriverReviewEditWidget orderRef={orderRef} /> : <DriverReviewWidget orderRef={orderRef} />}
       />
     </div>
   );

@@ -18,6 +18,7 @@ import { currentUserRefFilter } from '@/components/query_builders';
 import { remoteImage } from '@/components/shared_assets';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { PlainTap } from '@/components/plain_tap';
+import { PageHeading } from '@/components/page_heading/page_heading';
 import { WindowedList, useStreamWhenVisible } from '@/components/windowed_list/windowed_list';
 import { AmountText, kAmountColor } from '@/components/invoice/invoice_blocks';
 import { isPaidOrder } from '@/orders/order_access';
@@ -107,8 +108,6 @@ export function OrderHistoryWidget() {
   const model = useCreateModel(context, () => new OrderHistoryModel());
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const orders = useStream(customerOrdersQuery, []);
-  const text = (fontSize: number, extra: { fontWeight?: number } = {}) =>
-    cardTextStyle(context, { fontSize, ...extra });
   return (
     <ScreenFrame
       context={context}
@@ -121,17 +120,13 @@ export function OrderHistoryWidget() {
       bottomBar={{ orderHistoryActive: true }}
     >
       <div data-testid="order-history-page" style={{ padding: '15px 0' }}>
-        <div style={{ padding: '0 20px' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <img src={remoteImage('order.png')} alt="" width={18} height={21} />
-            <h2 style={{ margin: 0, ...text(20) }}>Order History</h2>
-          </div>
-          <p style={{ margin: '4px 0 0', whiteSpace: 'pre-line', ...text(14, { fontWeight: 300 }) }}>
-            {kOrderHistoryLine}
-          </p>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', marginBottom: 12 }}>
-            <div style={{ width: 60, height: 0.5, background: '#40c4ff' }} />
-          </div>
+        <div style={{ padding: '0 20px 12px' }}>
+          <PageHeading
+            icon={{ src: remoteImage('order.png'), width: 18, height: 21 }}
+            title="Order History"
+            text={kOrderHistoryLine}
+            ruleWidth={60}
+          />
         </div>
         {!orders.hasData ? (
           <CenteredLoadingSpinner />

@@ -10,9 +10,8 @@ import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { CenteredLoadingSpinner, LoadingSpinner } from '@/orvik/loading_spinner';
 import { dateTimeFormat, safeSetState } from '@/orvik/orvik_util';
-import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
+import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import { useBusyPress } from '@/orvik/controls/busy_press';
-import { EdgeInsets } from '@/orvik/controls/control_styles';
 import { withoutNulls } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { currentUserReference } from '@/auth/current_user';
@@ -37,6 +36,7 @@ import { kNoDriverMessage } from '@/components/driver_review/driver_review_widge
 import { openHandOverCertificate, useOwnOrder } from '@/orders/order_access';
 import { StatusOfDeliveryModel } from '@/orders/status_of_delivery/status_of_delivery_model';
 import { telHref } from '@/orders/status_of_delivery/phone_link';
+import { DriverAvatar, wideButtonOptions } from '@/orders/order_parts';
 
 const kTeal = '#4db6ac';
 const kRed = '#ff5252';
@@ -91,28 +91,6 @@ function StatusBell({ model }: { model: StatusOfDeliveryModel }) {
 
 // ---- cards ---------------------------------------------------------------------------------------------------------
 
-function Avatar({ size, ring, children }: { size: number; ring: number; children?: ReactNode }) {
-  return (
-    <div
-      style={{
-        width: ring,
-        height: ring,
-        borderRadius: '50%',
-        background: '#fcfcfc',
-        border: '0.3px solid #000000',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <div style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', background: '#333333' }}>
-        {children}
-      </div>
-    </div>
-  );
-}
-
 const roundButton: CSSProperties = {
   width: 100,
   height: 55,
@@ -141,9 +119,9 @@ function PlaceholderCard({ context }: { context: BuildContext }) {
   const text = textOf(context);
   return (
     <CardShell testId="driver-placeholder">
-      <Avatar size={60} ring={70}>
+      <DriverAvatar size={60} ring={70}>
         <div style={{ width: '100%', height: '100%', background: theme.accent2 }} />
-      </Avatar>
+      </DriverAvatar>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ display: 'flex', gap: 5, alignItems: 'baseline' }}>
           <span style={text(17)}>Driver:</span>
@@ -229,7 +207,7 @@ function DriverCard({
   if (!driverRef) {
     return (
       <CardShell testId="driver-card">
-        <Avatar size={65} ring={75} />
+        <DriverAvatar size={65} ring={75} />
         <span style={text(18)}>{kNoDriverMessage}</span>
       </CardShell>
     );
@@ -239,7 +217,7 @@ function DriverCard({
   const tel = telHref(d.phoneNumber);
   return (
     <CardShell testId="driver-card">
-      <Avatar size={65} ring={75}>
+      <DriverAvatar size={65} ring={75}>
         {d.photoUrl ? (
           <img
             src={d.photoUrl}
@@ -249,7 +227,7 @@ function DriverCard({
             style={{ width: '100%', height: '100%', objectFit: 'cover' }}
           />
         ) : null}
-      </Avatar>
+      </DriverAvatar>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ display: 'flex', gap: 5, alignItems: 'baseline' }}>
           <span style={text(17)}>Driver:</span>
@@ -352,19 +330,6 @@ function StepRows({ context, order }: { context: BuildContext; order: OrdersReco
 
 // ---- screen --------------------------------------------------------------------------------------------------------
 
-export function continueOptions(context: BuildContext, live: boolean): OVButtonOptions {
-  return new OVButtonOptions({
-    width: Math.max(0, context.screenWidth - 50),
-    height: 55,
-    padding: EdgeInsets.zero,
-    color: live ? kTeal : OrvikTheme.of(context).accent3,
-    textStyle: { fontFamily: 'Roboto Condensed', fontSize: 18, fontWeight: 300, color: '#ffffff' },
-    elevation: 0,
-    borderSide: { color: 'transparent', width: 1 },
-    borderRadius: 24,
-  });
-}
-
 export function StatusOfDeliveryWidget({ ordrRef }: { ordrRef?: DocumentReference | null }) {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new StatusOfDeliveryModel());
@@ -399,7 +364,12 @@ export function StatusOfDeliveryWidget({ ordrRef }: { ordrRef?: DocumentReferenc
             <OVButtonWidget
               text="CONTINUE"
               onPressed={() => (live ? openHandOverCertificate(context, order) : printButtonPressedAction(context))}
-              options={continueOptions(context, live)}
+              options={wideButtonOptions(context, {
+                height: 55,
+                radius: 24,
+                color: live ? kTeal : OrvikTheme.of(context).accent3,
+                fontSize: 18,
+              })}
             />
           </div>
         </div>

@@ -8,8 +8,8 @@ import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { dateTimeFormat } from '@/orvik/orvik_util';
-import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
-import { EdgeInsets, textStyleCss } from '@/orvik/controls/control_styles';
+import { OVButtonWidget } from '@/orvik/controls/button_widget';
+import { textStyleCss } from '@/orvik/controls/control_styles';
 import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';
 import { currentUserDisplayName, currentUserRecord } from '@/auth/current_user';
 import { getPlatform } from '@/platform/index';
@@ -26,6 +26,7 @@ import { PageSpinner } from '@/components/listing_page/listing_page';
 import { NotFoundPage } from '@/components/not_found/not_found_page';
 import { kNoDriverMessage } from '@/components/driver_review/driver_review_widget';
 import { isPaidOrder, useOwnOrder } from '@/orders/order_access';
+import { wideButtonOptions } from '@/orders/order_parts';
 import { TakingOverConfirmedModel } from '@/orders/taking_over_confirmed/taking_over_confirmed_model';
 
 const kTeal = '#4db6ac';
@@ -179,7 +180,6 @@ export function TakingOverConfirmedWidget({ orderRef }: { orderRef?: OrdersRecor
   if (own.state === 'waiting') return <PageSpinner context={context} />;
   if (own.state === 'missing') return <NotFoundPage what="order" />;
   const order = own.order;
-  const theme = OrvikTheme.of(context);
   return (
     <ScreenFrame
       context={context}
@@ -197,18 +197,7 @@ export function TakingOverConfirmedWidget({ orderRef }: { orderRef?: OrdersRecor
           <OVButtonWidget
             text="CONFIRM"
             onPressed={() => confirmHandOver(context, order)}
-            options={
-              new OVButtonOptions({
-                width: Math.max(0, context.screenWidth - 50),
-                height: 55,
-                padding: EdgeInsets.zero,
-                color: kTeal,
-                textStyle: { fontFamily: 'Roboto Condensed', fontSize: 18, color: theme.primaryBackground },
-                elevation: 0,
-                borderSide: { color: kTeal, width: 1 },
-                borderRadius: 28,
-              })
-            }
+            options={wideButtonOptions(context, { height: 55, radius: 28, color: kTeal, fontSize: 18 })}
           />
         </div>
       )}

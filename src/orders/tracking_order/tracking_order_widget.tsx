@@ -13,6 +13,7 @@ import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { DriverAvatar } from '@/orders/order_parts';
 import { kTrackingCenter, TrackingOrderModel } from '@/orders/tracking_order/tracking_order_model';
 
 export const kSampleDriverName = 'Marco Bellini';
@@ -88,22 +89,9 @@ export function TrackingOrderWidget() {
             boxSizing: 'border-box',
           }}
         >
-          <div
-            style={{
-              width: 70,
-              height: 70,
-              borderRadius: '50%',
-              background: '#fcfcfc',
-              border: '0.3px solid #000000',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <div style={{ width: 60, height: 60, borderRadius: 30, background: '#333333', overflow: 'hidden' }}>
-              <img src={remoteImage('Admin-big.jpg')} alt="" width={60} height={60} style={{ objectFit: 'cover' }} />
-            </div>
-          </div>
+          <DriverAvatar size={60} ring={70}>
+            <img src={remoteImage('Admin-big.jpg')} alt="" width={60} height={60} style={{ objectFit: 'cover' }} />
+          </DriverAvatar>
           <div style={{ display: 'flex', gap: 6, alignItems: 'baseline' }}>
             <span style={text(17)}>Driver:</span>
             <span style={text(20)}>{kSampleDriverName}</span>

@@ -1,0 +1,46 @@
+// Pieces the order screens draw alike: the wide rounded action button and the driver's round picture.
+import type { ReactNode } from 'react';
+import type { BuildContext } from '@/orvik/build_context';
+import { OVButtonOptions } from '@/orvik/controls/button_widget';
+import { EdgeInsets } from '@/orvik/controls/control_styles';
+
+/** A button as wide as the screen less its margins (at most `maxWidth`), white light text on `color`. */
+export function wideButtonOptions(
+  context: BuildContext,
+  o: { height: number; radius: number; color: string; fontSize: number; maxWidth?: number; hover?: boolean },
+): OVButtonOptions {
+  return new OVButtonOptions({
+    width: Math.min(o.maxWidth ?? Infinity, Math.max(0, context.screenWidth - 50)),
+    height: o.height,
+    padding: EdgeInsets.zero,
+    color: o.color,
+    textStyle: { fontFamily: 'Roboto Condensed', fontSize: o.fontSize, fontWeight: 300, color: '#ffffff' },
+    elevation: 0,
+    borderSide: { color: 'transparent', width: 0 },
+    borderRadius: o.radius,
+    ...(o.hover ? { hoverColor: '#000000', hoverTextColor: '#ffffff' } : {}),
+  });
+}
+
+/** A round picture of `size` in a light ring of `ring`, on dark grey until the picture is there. */
+export function DriverAvatar({ size, ring, children }: { size: number; ring: number; children?: ReactNode }) {
+  return (
+    <div
+      style={{
+        width: ring,
+        height: ring,
+        borderRadius: '50%',
+        background: '#fcfcfc',
+        border: '0.3px solid #000000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <div style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', background: '#333333' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
