@@ -64,20 +64,20 @@ const screens: Record<string, Screen> = {
   InvoiceDenied: screen(() => import('@/checkout/invoice_denied/invoice_denied_widget'), 'InvoiceDeniedWidget'),
   couponsPage: screen(() => import('@/checkout/coupons_page/coupons_page_widget'), 'CouponsPageWidget'),
   // orders
-  OrderHistory: lazyScreen(() => import('@/orders/order_history/order_history_widget'), 'OrderHistoryWidget'),
-  AllHistoryInvoices: lazyScreen(
+  OrderHistory: screen(() => import('@/orders/order_history/order_history_widget'), 'OrderHistoryWidget'),
+  AllHistoryInvoices: screen(
     () => import('@/orders/all_history_invoices/all_history_invoices_widget'),
     'AllHistoryInvoicesWidget',
   ),
-  StatusOfDelivery: lazyScreen(
+  StatusOfDelivery: screen(
     () => import('@/orders/status_of_delivery/status_of_delivery_widget'),
     'StatusOfDeliveryWidget',
   ),
-  TakingOverConfirmed: lazyScreen(
+  TakingOverConfirmed: screen(
     () => import('@/orders/taking_over_confirmed/taking_over_confirmed_widget'),
     'TakingOverConfirmedWidget',
   ),
-  TrackingOrder: lazyScreen(() => import('@/orders/tracking_order/tracking_order_widget'), 'TrackingOrderWidget'),
+  TrackingOrder: screen(() => import('@/orders/tracking_order/tracking_order_widget'), 'TrackingOrderWidget'),
   // seller listings
   // account
   ShippingAddress: screen(() => import('@/account/shipping_address/shipping_address_widget'), 'ShippingAddressWidget'),
