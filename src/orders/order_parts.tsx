@@ -1,5 +1,4 @@
-// Pieces the order screens draw alike: the wide rounded action button and the driver's round picture.
-import type { ReactNode } from 'react';
+// The wide rounded action button the order screens draw alike.
 import type { BuildContext } from '@/orvik/build_context';
 import { OVButtonOptions } from '@/orvik/controls/button_widget';
 import { EdgeInsets } from '@/orvik/controls/control_styles';
@@ -20,27 +19,4 @@ export function wideButtonOptions(
     borderRadius: o.radius,
     ...(o.hover ? { hoverColor: '#000000', hoverTextColor: '#ffffff' } : {}),
   });
-}
-
-/** A round picture of `size` in a light ring of `ring`, on dark grey until the picture is there. */
-export function DriverAvatar({ size, ring, children }: { size: number; ring: number; children?: ReactNode }) {
-  return (
-    <div
-      style={{
-        width: ring,
-        height: ring,
-        borderRadius: '50%',
-        background: '#fcfcfc',
-        border: '0.3px solid #000000',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <div style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', background: '#333333' }}>
-        {children}
-      </div>
-    </div>
-  );
 }

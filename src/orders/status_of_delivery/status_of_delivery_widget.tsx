@@ -36,7 +36,8 @@ import { kNoDriverMessage } from '@/components/driver_review/driver_review_widge
 import { openHandOverCertificate, useOwnOrder } from '@/orders/order_access';
 import { StatusOfDeliveryModel } from '@/orders/status_of_delivery/status_of_delivery_model';
 import { telHref } from '@/orders/status_of_delivery/phone_link';
-import { DriverAvatar, wideButtonOptions } from '@/orders/order_parts';
+import { wideButtonOptions } from '@/orders/order_parts';
+import { PictureRing } from '@/components/account_avatar/account_avatar';
 
 const kTeal = '#4db6ac';
 const kRed = '#ff5252';
@@ -119,9 +120,9 @@ function PlaceholderCard({ context }: { context: BuildContext }) {
   const text = textOf(context);
   return (
     <CardShell testId="driver-placeholder">
-      <DriverAvatar size={60} ring={70}>
+      <PictureRing size={60} ring={70}>
         <div style={{ width: '100%', height: '100%', background: theme.accent2 }} />
-      </DriverAvatar>
+      </PictureRing>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ display: 'flex', gap: 5, alignItems: 'baseline' }}>
           <span style={text(17)}>Driver:</span>
@@ -207,7 +208,7 @@ function DriverCard({
   if (!driverRef) {
     return (
       <CardShell testId="driver-card">
-        <DriverAvatar size={65} ring={75} />
+        <PictureRing size={65} ring={75} />
         <span style={text(18)}>{kNoDriverMessage}</span>
       </CardShell>
     );
@@ -217,7 +218,7 @@ function DriverCard({
   const tel = telHref(d.phoneNumber);
   return (
     <CardShell testId="driver-card">
-      <DriverAvatar size={65} ring={75}>
+      <PictureRing size={65} ring={75}>
         {d.photoUrl ? (
           <img
             src={d.photoUrl}
@@ -227,7 +228,7 @@ function DriverCard({
             style={{ width: '100%', height: '100%', objectFit: 'cover' }}
           />
         ) : null}
-      </DriverAvatar>
+      </PictureRing>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ display: 'flex', gap: 5, alignItems: 'baseline' }}>
           <span style={text(17)}>Driver:</span>

@@ -13,7 +13,7 @@ import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
-import { DriverAvatar } from '@/orders/order_parts';
+import { PictureRing } from '@/components/account_avatar/account_avatar';
 import { kTrackingCenter, TrackingOrderModel } from '@/orders/tracking_order/tracking_order_model';
 
 export const kSampleDriverName = 'Marco Bellini';
@@ -89,9 +89,9 @@ export function TrackingOrderWidget() {
             boxSizing: 'border-box',
           }}
         >
-          <DriverAvatar size={60} ring={70}>
+          <PictureRing size={60} ring={70}>
             <img src={remoteImage('Admin-big.jpg')} alt="" width={60} height={60} style={{ objectFit: 'cover' }} />
-          </DriverAvatar>
+          </PictureRing>
           <div style={{ display: 'flex', gap: 6, alignItems: 'baseline' }}>
             <span style={text(17)}>Driver:</span>
             <span style={text(20)}>{kSampleDriverName}</span>
