@@ -14,6 +14,7 @@ import {
 import { createFirebaseFirestore } from '@/platform/firebase/firestore';
 import { createFirebaseFunctions } from '@/platform/firebase/functions';
 import { GoogleMaps } from '@/platform/firebase/maps';
+import { HtmlAudioOutput } from '@/platform/html_audio';
 import { createFirebaseMessaging } from '@/platform/firebase/messaging';
 import { FirebaseOneSignal } from '@/platform/firebase/one_signal';
 import { StripePaymentSheetAdapter } from '@/platform/firebase/payment_sheet';
@@ -38,6 +39,7 @@ export async function createFirebasePlatform(): Promise<Platform> {
     paymentSheet: new StripePaymentSheetAdapter(),
     maps: new GoogleMaps(config.googleMapsApiKey),
     places: new GooglePlaces(),
+    audio: new HtmlAudioOutput(),
     // The device's preferences are kept the same way whichever backend serves the data.
     keyValueStore: localKeyValueStore,
   };
