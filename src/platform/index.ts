@@ -26,6 +26,8 @@ export interface Platform {
   audio: AudioOutput;
   /** The one process-wide key-value store handle. */
   keyValueStore: () => Promise<KeyValueStore>;
+  /** Work to start once the first screen is shown (loading clients the next screens need). */
+  afterFirstScreen?: () => void;
 }
 
 export { createLocalPlatform };

@@ -1,7 +1,6 @@
 // The 71 named routes, in the order the router registers them. Each row names its screen and its parameters; one
 // builder turns a row into a route, so the screens receive their parameters exactly as the row gives them.
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { AddressRecord } from '@/backend/schema/address_record';
+import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { DriversRecord } from '@/backend/schema/drivers_record';
 import { FoodTypeRecord } from '@/backend/schema/food_type_record';
 import { OrdersRecord } from '@/backend/schema/orders_record';
@@ -10,10 +9,26 @@ import type { AsyncParamFetch, OVParameters, OVRoute } from '@/orvik/nav/nav';
 import { PlaceholderPage } from '@/orvik/nav/placeholder_page';
 import { getDoc, getDocList, ParamType, type RecordBuilder } from '@/orvik/nav/serialization_util';
 
-type Screen = LazyExoticComponent<ComponentType<Record<string, unknown>>>;
+type ScreenComponent = ComponentType<Record<string, unknown>>;
+type Screen = ScreenComponent & { preload: () => Promise<unknown> };
 
-function screen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): Screen {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<Record<string, unknown>> }));
+/**
+ * A screen whose code loads on first use. Once loaded (or preloaded during the splash) it is drawn at once;
+ * otherwise the page waits for it. Each page keeps the form it mounted with, so it is never remounted.
+ */
+export function screen<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  exportName: keyof M & string,
+): Screen {
+  let loaded: ScreenComponent | null = null;
+  let loading: Promise<ScreenComponent> | null = null;
+  const preload = () => (loading ??= load().then((m) => (loaded = m[exportName] as ScreenComponent)));
+  const Lazy: LazyExoticComponent<ScreenComponent> = lazy(async () => ({ default: await preload() }));
+  function LoadedOrLazy(props: Record<string, unknown>) {
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? Lazy, props);
+  }
+  return Object.assign(LoadedOrLazy, { preload });
 }
 
 // Screens that are built; a route without one shows the placeholder page with its parameters.
@@ -42,9 +57,23 @@ const screens: Record<string, Screen> = {
   ViewFilter: screen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
   // restaurant menu
   // checkout
+  SoppingCart: screen(() => import('@/checkout/sopping_cart/sopping_cart_widget'), 'SoppingCartWidget'),
+  Invoice: screen(() => import('@/checkout/invoice/invoice_widget'), 'InvoiceWidget'),
+  InvoiceSuccess: screen(() => import('@/checkout/invoice_success/invoice_success_widget'), 'InvoiceSuccessWidget'),
+  InvoiceDenied: screen(() => import('@/checkout/invoice_denied/invoice_denied_widget'), 'InvoiceDeniedWidget'),
+  couponsPage: screen(() => import('@/checkout/coupons_page/coupons_page_widget'), 'CouponsPageWidget'),
   // orders
   // seller listings
   // account
+  ShippingAddress: screen(() => import('@/account/shipping_address/shipping_address_widget'), 'ShippingAddressWidget'),
+  AddNewAddress: screen(() => import('@/account/add_new_address/add_new_address_widget'), 'AddNewAddressWidget'),
+  EditAddress: screen(() => import('@/account/edit_address/edit_address_widget'), 'EditAddressWidget'),
+  PersonalInformationPage: screen(
+    () => import('@/account/personal_information_page/personal_information_page_widget'),
+    'PersonalInformationPageWidget',
+  ),
+  Profile: screen(() => import('@/account/profile/profile_widget'), 'ProfileWidget'),
+  Settings: screen(() => import('@/account/settings/settings_widget'), 'SettingsWidget'),
   // favourites and messages
   Favorite: screen(() => import('@/favorites_messages/favorite/favorite_widget'), 'FavoriteWidget'),
   Notification: screen(() => import('@/favorites_messages/notification/notification_widget'), 'NotificationWidget'),
@@ -61,7 +90,8 @@ type Param =
   | { name: string; kind: 'String'; default: string; passedOn?: false }
   | { name: string; kind: 'int'; passedOn?: false }
   | { name: string; kind: 'bool'; passedOn?: false }
-  | { name: string; kind: 'DocumentReference'; collection: string; passedOn?: false }
+  // `as`: the screen's name for it, when the screen also takes the same parameter in another kind.
+  | { name: string; kind: 'DocumentReference'; collection: string; passedOn?: false; as?: string }
   | { name: string; kind: 'Document'; collection: string; record: RecordBuilder<unknown>; passedOn?: false }
   | { name: string; kind: 'DocumentList'; collection: string; record: RecordBuilder<unknown>; passedOn?: false };
 
@@ -118,6 +148,8 @@ export const routeRows: RouteRow[] = [
     name: 'Invoice',
     params: [
       doc('order', 'orders', OrdersRecord.fromSnapshot),
+      // The reference too, so the screen can tell a missing or refused order from one still being read.
+      { ...ref('order', 'orders'), as: 'orderRef' } as Param,
       {
         name: 'pendingDriverList',
         kind: 'DocumentList',
@@ -134,7 +166,9 @@ export const routeRows: RouteRow[] = [
   { name: 'MaintenancePage' },
   { name: 'ErrorPage' },
   { name: 'StatusOfDelivery', params: [ref('ordrRef', 'orders')] },
-  { name: 'EditAddress', params: [doc('address', 'address', AddressRecord.fromSnapshot)] },
+  // The screen reads a linked address itself, so a missing or foreign one shows its not-found state; a record
+  // handed in the extra map (the address list, a push message) arrives unchanged.
+  { name: 'EditAddress', params: [ref('address', 'address')] },
   { name: 'FoodSellers', params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')] },
   { name: 'DiscoverPageCopy' },
   { name: 'SoppingCart' },
@@ -197,7 +231,8 @@ export function screenParams(row: RouteRow, params: OVParameters): Record<string
     const collection = 'collection' in p ? [p.collection] : undefined;
     const value = params.getParam(p.name, paramTypes[p.kind], p.kind === 'DocumentList', collection);
     if (p.passedOn === false) continue;
-    out[p.name] = p.kind === 'String' && (value === undefined || value === null) ? p.default : (value ?? undefined);
+    out[('as' in p && p.as) || p.name] =
+      p.kind === 'String' && (value === undefined || value === null) ? p.default : (value ?? undefined);
   }
   return out;
 }
@@ -209,6 +244,16 @@ function asyncParams(row: RouteRow): Record<string, AsyncParamFetch> | undefined
     return [];
   });
   return entries.length ? Object.fromEntries(entries) : undefined;
+}
+
+/** Starts loading a screen's code, so that its page is drawn without waiting once it is opened. */
+export function preloadScreen(name: string): void {
+  void screens[name]?.preload().catch(() => undefined);
+}
+
+/** The named route whose path is the given one (a path of the page stack, without the leading "/"). */
+export function routeNameOfPath(path: string): string | undefined {
+  return routeRows.find((row) => routePath(row.name) === path)?.name;
 }
 
 export function screenFor(name: string, props: Record<string, unknown> = {}): ReactNode {
