@@ -70,7 +70,6 @@ export function FavoriteRow({
       }}
     >
       <PlainTap
-        label={`Open ${name}`}
         onTap={onOpen}
         style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, cursor: 'pointer' }}
       >

@@ -75,7 +75,6 @@ function HubCard({ context, card }: { context: BuildContext; card: SupportHubCar
   return (
     <PlainTap
       data-testid="support-card"
-      label={card.title}
       onTap={() => void card.onTap(context)}
       style={{
         display: 'flex',

@@ -128,7 +128,6 @@ export function FavoriteWidget() {
       <PlainTap
         role="tab"
         aria-selected={active}
-        label={`${label}${count.hasData ? ` ${count.data}` : ''}`}
         onTap={active ? undefined : () => choose(k)}
         data-testid={`favorite-tab-${k}`}
         style={{

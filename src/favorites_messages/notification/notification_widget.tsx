@@ -169,7 +169,6 @@ function ConversationRow({ context, thread }: { context: BuildContext; thread: N
     <div role="listitem">
       <PlainTap
         data-testid="conversation-row"
-        label={`${name.trim()}${unread ? ', unread' : ''}${when ? `, ${when}` : ''}`}
         onTap={() => void openConversation(context, thread)}
         style={{
           display: 'flex',
@@ -208,6 +207,8 @@ function ConversationRow({ context, thread }: { context: BuildContext; thread: N
             <span
               data-testid="unread-mark"
               data-unread={unread}
+              role="img"
+              aria-label={unread ? 'unread' : 'read'}
               style={{
                 width: 16,
                 height: 16,
