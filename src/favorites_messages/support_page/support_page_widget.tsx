@@ -87,6 +87,8 @@ export function SupportPageWidget() {
               new OVButtonOptions({
                 textStyle: buttonText,
                 elevation: 0,
+                // The full width of the form.
+                width: context.screenWidth - 40,
                 height: 55,
                 color: '#000000',
                 borderRadius: 8,
