@@ -32,6 +32,41 @@ export interface FavoriteRowProps {
   testId?: string;
 }
 
+/**
+ * A picture in a ringed white circle of 55, filling it (or, with `inner`, a circle of that size inside the ring);
+ * an empty address leaves the circle empty.
+ */
+export function PictureCircle({ src, inner }: { src: string; inner?: number }) {
+  const size = inner ?? 55;
+  return (
+    <div
+      style={{
+        width: 55,
+        height: 55,
+        borderRadius: '50%',
+        border: '1px solid #bcbcbc',
+        background: '#ffffff',
+        overflow: 'hidden',
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {src !== '' && (
+        <img
+          src={src}
+          alt=""
+          width={size}
+          height={size}
+          style={{ objectFit: 'cover', display: 'block', borderRadius: '50%' }}
+        />
+      )}
+    </div>
+  );
+}
+
 export function FavoriteRow({
   context,
   image,
@@ -73,22 +108,7 @@ export function FavoriteRow({
         onTap={onOpen}
         style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, cursor: 'pointer' }}
       >
-        <div
-          style={{
-            width: 55,
-            height: 55,
-            borderRadius: '50%',
-            border: '1px solid #bcbcbc',
-            background: '#ffffff',
-            overflow: 'hidden',
-            flexShrink: 0,
-            boxSizing: 'border-box',
-          }}
-        >
-          {image !== '' && (
-            <img src={image} alt="" width={55} height={55} style={{ objectFit: 'cover', display: 'block' }} />
-          )}
-        </div>
+        <PictureCircle src={image} />
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <p data-testid="favorite-name" style={text(16, 500)}>
             {shownName}

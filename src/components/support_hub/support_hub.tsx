@@ -4,6 +4,7 @@
 //
 //   <SupportHub context={ctx} model={model} scaffoldKey={key} />                  the live hub
 //   <SupportHub context={ctx} model={model} frame={{ bell: { fixed: '2' } }} />   a copy with another frame
+import type { ReactNode } from 'react';
 import type { BuildContext } from '@/orvik/build_context';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import type { ScaffoldKey } from '@/components/screen_frame/scaffold';
@@ -12,6 +13,7 @@ import type { FrameModelFields } from '@/components/shared_models';
 import { openFaqPageAction, openSupportPageAction, popAction, type FrameAction } from '@/components/frame_actions';
 import { remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
+import { kLinkCardStyle } from '@/components/link_card_style';
 
 export const kSupportTitle = 'FAQ & SUPPORT 24/7';
 export const kSupportText =
@@ -73,19 +75,7 @@ export function SupportHeader({ context }: { context: BuildContext }) {
 function HubCard({ context, card }: { context: BuildContext; card: SupportHubCard }) {
   const theme = OrvikTheme.of(context);
   return (
-    <PlainTap
-      data-testid="support-card"
-      onTap={() => void card.onTap(context)}
-      style={{
-        display: 'flex',
-        height: 85,
-        background: '#ffffff',
-        borderRadius: 10,
-        boxShadow: '0 10px 20px rgba(230,230,230,0.2)',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
-    >
+    <PlainTap data-testid="support-card" onTap={() => void card.onTap(context)} style={kLinkCardStyle}>
       <img src={remoteImage(card.line)} alt="" width={4} height={85} style={{ objectFit: 'fill' }} />
       <div
         style={{
@@ -114,6 +104,37 @@ function HubCard({ context, card }: { context: BuildContext; card: SupportHubCar
   );
 }
 
+type FrameOptions = Partial<Omit<ScreenFrameProps, 'context' | 'model' | 'children'>>;
+
+/** The frame of the help screens: "Support & FAQ", the back arrow, the small bell; `frame` for what differs. */
+export function SupportFrame({
+  context,
+  model,
+  scaffoldKey,
+  frame = {},
+  children,
+}: {
+  context: BuildContext;
+  model: FrameModelFields;
+  scaffoldKey?: ScaffoldKey;
+  frame?: FrameOptions;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenFrame
+      context={context}
+      model={model}
+      scaffoldKey={scaffoldKey}
+      title="Support & FAQ"
+      back={popAction}
+      bell="small"
+      {...frame}
+    >
+      {children}
+    </ScreenFrame>
+  );
+}
+
 export function SupportHub({
   context,
   model,
@@ -126,18 +147,10 @@ export function SupportHub({
   scaffoldKey?: ScaffoldKey;
   cards?: readonly SupportHubCard[];
   /** The frame's options where a screen differs from the live hub. */
-  frame?: Partial<Omit<ScreenFrameProps, 'context' | 'model' | 'children'>>;
+  frame?: FrameOptions;
 }) {
   return (
-    <ScreenFrame
-      context={context}
-      model={model}
-      scaffoldKey={scaffoldKey}
-      title="Support & FAQ"
-      back={popAction}
-      bell="small"
-      {...frame}
-    >
+    <SupportFrame context={context} model={model} scaffoldKey={scaffoldKey} frame={frame}>
       <div data-testid="support-hub">
         <SupportHeader context={context} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '20px 20px 24px' }}>
@@ -146,6 +159,6 @@ export function SupportHub({
           ))}
         </div>
       </div>
-    </ScreenFrame>
+    </SupportFrame>
   );
 }

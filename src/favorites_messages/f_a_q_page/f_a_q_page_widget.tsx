@@ -3,10 +3,8 @@ import { useId, useState, useSyncExternalStore } from 'react';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { popAction } from '@/components/frame_actions';
-import { SupportHeader } from '@/components/support_hub/support_hub';
+import { SupportFrame, SupportHeader } from '@/components/support_hub/support_hub';
 import { FAQPageModel, type ExpandableController } from '@/favorites_messages/f_a_q_page/f_a_q_page_model';
 
 const kAnswerA =
@@ -131,14 +129,7 @@ export function FAQPageWidget() {
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const controllers = panelControllers(model);
   return (
-    <ScreenFrame
-      context={context}
-      model={model}
-      scaffoldKey={pageScaffoldKey}
-      title="Support & FAQ"
-      back={popAction}
-      bell="small"
-    >
+    <SupportFrame context={context} model={model} scaffoldKey={pageScaffoldKey}>
       <div data-testid="faq-page" style={{ paddingBottom: 20 }}>
         <SupportHeader context={context} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '16px 20px 0' }}>
@@ -147,6 +138,6 @@ export function FAQPageWidget() {
           ))}
         </div>
       </div>
-    </ScreenFrame>
+    </SupportFrame>
   );
 }

@@ -149,17 +149,14 @@ export function MessagesWidget({ notificationRef }: { notificationRef?: Notifica
   );
 }
 
-function ChatBody({
-  context,
-  model,
-  conversation,
-  me,
-}: {
+interface ChatProps {
   context: BuildContext;
   model: MessagesModel;
   conversation: NotificationRecord;
   me: DocumentReference;
-}) {
+}
+
+function ChatBody({ context, model, conversation, me }: ChatProps) {
   const ref = conversation.reference;
   const messages = useStream(
     () =>
@@ -403,17 +400,7 @@ function Picture({ context, url }: { context: BuildContext; url: string }) {
   );
 }
 
-function InputRow({
-  context,
-  model,
-  conversation,
-  me,
-}: {
-  context: BuildContext;
-  model: MessagesModel;
-  conversation: NotificationRecord;
-  me: DocumentReference;
-}) {
+function InputRow({ context, model, conversation, me }: ChatProps) {
   const controller = model.typesomethingTextController!;
   const inputRef = useRef<HTMLInputElement>(null);
   const binding = useTextFieldBinding(controller, inputRef);
@@ -520,24 +507,31 @@ function InputRow({
         </button>
       ) : (
         <>
-          <button
-            type="button"
-            aria-label="Take a photo"
-            disabled={model.sending}
-            onClick={() => void sendPicture(MediaSource.camera)}
-            style={iconButton}
-          >
-            <AddAPhotoIcon style={{ color: '#000000', fontSize: 22 }} />
-          </button>
-          <button
-            type="button"
-            aria-label="Choose a photo"
-            disabled={model.sending}
-            onClick={() => void sendPicture(MediaSource.photoGallery)}
-            style={iconButton}
-          >
-            <PhotoIcon style={{ color: '#000000', fontSize: 22 }} />
-          </button>
+          {(
+            [
+              [
+                'Take a photo',
+                MediaSource.camera,
+                <AddAPhotoIcon key="c" style={{ color: '#000000', fontSize: 22 }} />,
+              ],
+              [
+                'Choose a photo',
+                MediaSource.photoGallery,
+                <PhotoIcon key="g" style={{ color: '#000000', fontSize: 22 }} />,
+              ],
+            ] as const
+          ).map(([label, source, icon]) => (
+            <button
+              key={label}
+              type="button"
+              aria-label={label}
+              disabled={model.sending}
+              onClick={() => void sendPicture(source)}
+              style={iconButton}
+            >
+              {icon}
+            </button>
+          ))}
         </>
       )}
       <div style={{ position: 'relative', flex: 1, minWidth: 0, maxWidth: context.screenWidth * 0.8 }}>

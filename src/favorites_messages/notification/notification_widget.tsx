@@ -26,6 +26,7 @@ import { assetImage } from '@/components/shared_assets';
 import { PageSpinner } from '@/components/listing_page/listing_page';
 import { PlainTap } from '@/components/plain_tap';
 import { WindowedList } from '@/components/windowed_list/windowed_list';
+import { PictureCircle } from '@/components/favorite_row/favorite_row';
 import { firstNotificationOrNull } from '@/components/card_texts/small_actions';
 import { driverActivity, ringForActivity, sameConversations } from '@/components/conversations/chat_bell';
 import { driverName, kUnknownDriverName, useDriver } from '@/components/conversations/driver_lookup';
@@ -182,25 +183,7 @@ function ConversationRow({ context, thread }: { context: BuildContext; thread: N
           WebkitTapHighlightColor: 'transparent',
         }}
       >
-        <div
-          style={{
-            width: 55,
-            height: 55,
-            borderRadius: '50%',
-            border: '1px solid #bcbcbc',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-            boxSizing: 'border-box',
-          }}
-        >
-          {photo ? (
-            <img src={photo} alt="" width={50} height={50} style={{ borderRadius: '50%', objectFit: 'cover' }} />
-          ) : (
-            <div style={{ width: 50, height: 50, borderRadius: '50%', background: '#eeeeee' }} />
-          )}
-        </div>
+        <PictureCircle src={photo} inner={50} />
         <div style={{ flex: 1, minWidth: 0, fontFamily: kFont, color: theme.primaryText }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
             <span style={{ fontSize: 16, fontWeight: 500 }}>{name}</span>

@@ -6,11 +6,10 @@ import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { popAction, printButtonPressedAction } from '@/components/frame_actions';
+import { printButtonPressedAction } from '@/components/frame_actions';
 import { FocusNode } from '@/components/shared_models';
-import { SupportHeader } from '@/components/support_hub/support_hub';
+import { SupportFrame, SupportHeader } from '@/components/support_hub/support_hub';
 import { SupportPageModel } from '@/favorites_messages/support_page/support_page_model';
 
 export const kNotSentText = 'Comments cannot be sent from the app yet. Nothing was sent.';
@@ -39,14 +38,7 @@ export function SupportPageWidget() {
     color: '#ffffff',
   });
   return (
-    <ScreenFrame
-      context={context}
-      model={model}
-      scaffoldKey={pageScaffoldKey}
-      title="Support & FAQ"
-      back={popAction}
-      bell="small"
-    >
+    <SupportFrame context={context} model={model} scaffoldKey={pageScaffoldKey}>
       <div data-testid="support-page" style={{ paddingBottom: 24 }}>
         <SupportHeader context={context} />
         <form
@@ -98,6 +90,6 @@ export function SupportPageWidget() {
           />
         </form>
       </div>
-    </ScreenFrame>
+    </SupportFrame>
   );
 }
