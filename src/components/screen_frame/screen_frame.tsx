@@ -249,7 +249,20 @@ function FrameAppBar({
           </button>
         )}
       </div>
-      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', ...textStyleCss(titleStyle) }}>{title}</h1>
+      <h1
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: 0,
+          textAlign: 'center',
+          ...textStyleCss(titleStyle),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </h1>
       <div style={{ width: 100, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
         <div style={{ width: 30, height: 25, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           <FrameBell context={context} bell={bell} />

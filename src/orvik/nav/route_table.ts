@@ -22,7 +22,15 @@ export function screen<M extends Record<string, unknown>>(
 ): Screen {
   let loaded: ScreenComponent | null = null;
   let loading: Promise<ScreenComponent> | null = null;
-  const preload = () => (loading ??= load().then((m) => (loaded = m[exportName] as ScreenComponent)));
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m[exportName] as ScreenComponent),
+      (e: unknown) => {
+        // A failed fetch (offline) is tried again the next time the screen is opened.
+        loading = null;
+        throw e;
+      },
+    ));
   const Lazy: LazyExoticComponent<ScreenComponent> = lazy(async () => ({ default: await preload() }));
   function LoadedOrLazy(props: Record<string, unknown>) {
     const [ready] = useState(() => loaded);
