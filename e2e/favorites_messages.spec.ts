@@ -216,4 +216,17 @@ test('the support hub opens the support page and the FAQ, with a panel expanded'
   await expect(faq.getByTestId('faq-answer')).toContainText('Aenean ornare nunc');
   await expectAccessible(page);
   await shot(page, testInfo, 'faq-page');
+
+  // With every panel open the column is taller than the screen, and it scrolls to the last answer.
+  for (const q of ['Concateur', 'Non Intelegamus', 'Certe Inquam']) await faq.getByRole('button', { name: q }).click();
+  await expect(faq.getByTestId('faq-answer')).toHaveCount(4);
+  const last = faq.getByTestId('faq-answer').last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  expect(
+    await faq.getByTestId('faq-page').evaluate((el) => {
+      const scroller = el.parentElement!;
+      return scroller.scrollTop > 0 && scroller.scrollHeight > scroller.clientHeight;
+    }),
+  ).toBe(true);
 });
