@@ -3,7 +3,6 @@
 import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { DriversRecord } from '@/backend/schema/drivers_record';
 import { FoodTypeRecord } from '@/backend/schema/food_type_record';
-import { NotificationRecord } from '@/backend/schema/notification_record';
 import { OrdersRecord } from '@/backend/schema/orders_record';
 import { RestMenuCategoryRecord } from '@/backend/schema/rest_menu_category_record';
 import type { AsyncParamFetch, OVParameters, OVRoute } from '@/orvik/nav/nav';
@@ -98,6 +97,12 @@ const screens: Record<string, Screen> = {
   Profile: screen(() => import('@/account/profile/profile_widget'), 'ProfileWidget'),
   Settings: screen(() => import('@/account/settings/settings_widget'), 'SettingsWidget'),
   // favourites and messages
+  Favorite: screen(() => import('@/favorites_messages/favorite/favorite_widget'), 'FavoriteWidget'),
+  Notification: screen(() => import('@/favorites_messages/notification/notification_widget'), 'NotificationWidget'),
+  Messages: screen(() => import('@/favorites_messages/messages/messages_widget'), 'MessagesWidget'),
+  SupportFaq: screen(() => import('@/favorites_messages/support_faq/support_faq_widget'), 'SupportFaqWidget'),
+  SupportPage: screen(() => import('@/favorites_messages/support_page/support_page_widget'), 'SupportPageWidget'),
+  FAQPage: screen(() => import('@/favorites_messages/f_a_q_page/f_a_q_page_widget'), 'FAQPageWidget'),
   // older seller listings
   // samples
   // wallet
@@ -208,7 +213,9 @@ export const routeRows: RouteRow[] = [
   { name: 'couponPage' },
   { name: 'couponsPage' },
   { name: 'Notification' },
-  { name: 'Messages', params: [doc('notificationRef', 'notification', NotificationRecord.fromSnapshot)] },
+  // The chat reads its conversation itself (the record when pushed with one, else its reference), so a missing or
+  // foreign conversation shows its own notice instead of a spinner that never ends.
+  { name: 'Messages', params: [ref('notificationRef', 'notification')] },
   { name: 'ViewAllRestOld', params: [text('sectionTitleName', 'name'), text('foodTypeName', 'nameargadmoecema')] },
   {
     name: 'FoodSellersOld',
