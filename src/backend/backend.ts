@@ -1,6 +1,6 @@
 // The query routines: live lists, one-shot lists and counts. Screens give the filters and orderings as a query
 // builder; this layer adds the limit rule, turns documents into records and keeps failures on the console.
-import { NEVER, catchError, map, type Observable } from 'rxjs';
+import { NEVER, catchError, map, throwError, type Observable } from 'rxjs';
 import { getPlatform } from '@/platform/index';
 import type { CollectionReference, DocumentSnapshot, Query } from '@/platform/firestore';
 import { safeGet } from '@/backend/schema/util/firestore_util';
@@ -37,6 +37,8 @@ export interface QueryOptions {
   limit?: number;
   /** Only the first matching document (a list of at most one record). */
   singleRecord?: boolean;
+  /** A failure is passed on to the listener (after the log line) rather than left unanswered. */
+  reportErrors?: boolean;
 }
 
 function buildQuery(collection: CollectionReference, options: QueryOptions): Query {
@@ -73,7 +75,7 @@ export function queryCollection<R>(
       // The listener is told nothing: the screen keeps what it last had.
       catchError((error: unknown) => {
         console.log(`Error querying ${collection.toString()}: ${String(error)}`);
-        return NEVER;
+        return options.reportErrors ? throwError(() => error) : NEVER;
       }),
     );
 }
@@ -170,8 +172,8 @@ export const queryRestaurantsRecord = (o: Live = {}) =>
 export const queryRestaurantsReviewRecord = (o: Live = {}) =>
   queryCollection(RestaurantsReviewRecord.collection, RestaurantsReviewRecord.fromSnapshot, o);
 
-export const querySectionBoxesRecord = () =>
-  queryCollection(SectionBoxesRecord.collection, SectionBoxesRecord.fromSnapshot, { singleRecord: true });
+export const querySectionBoxesRecord = ({ reportErrors = false }: { reportErrors?: boolean } = {}) =>
+  queryCollection(SectionBoxesRecord.collection, SectionBoxesRecord.fromSnapshot, { singleRecord: true, reportErrors });
 
 // ---- one-shot queries -----------------------------------------------------------------------------------------
 

@@ -45,6 +45,12 @@ const screens: Record<string, Screen> = {
   // checkout
   // orders
   // seller listings
+  FoodSellers: screen(() => import('@/seller_listings/food_sellers/food_sellers_widget'), 'FoodSellersWidget'),
+  ViewAllRest: screen(() => import('@/seller_listings/view_all_rest/view_all_rest_widget'), 'ViewAllRestWidget'),
+  ViewAllBrouse: screen(
+    () => import('@/seller_listings/view_all_brouse/view_all_brouse_widget'),
+    'ViewAllBrouseWidget',
+  ),
   // account
   // favourites and messages
   // older seller listings
