@@ -37,7 +37,10 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
  * Colour pairs that the screens' own palette draws and that stay as they are drawn, by the selector of the
  * element axe reports. Each entry says where it is; contrast elsewhere fails the check.
  */
-export const kPaletteContrastExceptions: readonly string[] = [];
+export const kPaletteContrastExceptions: readonly string[] = [
+  // The delivery price after "Delivery:" and "$" on the seller cards: the palette's alternate red 0xFFFF5252 on white.
+  'span[data-testid="delivery-line"] > span:nth-child(3)',
+];
 
 /**
  * The accessibility check of a screen: axe over the whole document, failing on any serious or critical violation,

@@ -1,7 +1,7 @@
 // The chrome of the restaurant listings: the frame with the header band (search pill, filter icon and sheet,
 // food-type chips), the heading row with the list/grid toggle, the content area that shows the chosen layout, and
 // the bottom bar with the favourites and cart entries. The live and the older listings are configurations of it.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import GridView from '@mui/icons-material/GridView';
 import TableRowsSharp from '@mui/icons-material/TableRowsSharp';
 import type { BuildContext } from '@/orvik/build_context';
@@ -30,7 +30,8 @@ import { ListingPage } from '@/components/listing_page/listing_page';
 import { FoodTypeChipRow } from '@/components/food_type_chips/food_type_chips';
 import { openFilterSheet } from '@/components/search_pill/search_pill';
 import { ensureListingLayout, showGridLayout, showListLayout } from '@/components/listing_layout/listing_layout';
-import { CardGrid, GridCell, cardTextStyle, type PreparationTextForm } from '@/components/seller_grid_card/card_parts';
+import { WindowedList, usePagedLimit } from '@/components/windowed_list/windowed_list';
+import { GridCell, cardTextStyle, type PreparationTextForm } from '@/components/seller_grid_card/card_parts';
 import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { SellerListRow, type DeliveryLine } from '@/components/seller_list_row/seller_list_row';
 import { ChefCard } from '@/components/chef_card/chef_card';
@@ -72,8 +73,7 @@ export function LayoutToggle({ hostContext, size }: { hostContext: BuildContext;
         )}
         {active && (
           <Icon
-            role="img"
-            aria-label={`${name} on`}
+            titleAccess={`${name} on`}
             style={{ position: 'absolute', inset: 0, fontSize: size, color: '#4db6ac' }}
           />
         )}
@@ -128,7 +128,13 @@ export function openRestaurantMenuFaded(context: BuildContext, restaurant: Resta
   });
 }
 
-/** The restaurants of one live query, drawn as `card` says; the spinner until the first result. */
+/** The restaurants read per page of a listing; the next page is read as the last rows come near the view. */
+export const kListingPageSize = 40;
+
+/**
+ * The restaurants of one live query, drawn as `card` says, only the rows near the view; the spinner until the first
+ * result.
+ */
 export function RestaurantListing({
   hostContext,
   query,
@@ -141,16 +147,26 @@ export function RestaurantListing({
   queryKey: string;
   card: ListingCard;
 }) {
-  const restaurants = useStream(() => queryRestaurantsRecord({ queryBuilder: query }), [queryKey]);
+  const [loaded, setLoaded] = useState(0);
+  const { limit, more } = usePagedLimit(kListingPageSize, loaded, queryKey);
+  const restaurants = useStream(() => queryRestaurantsRecord({ queryBuilder: query, limit }), [queryKey, limit]);
+  const count = restaurants.data?.length ?? 0;
+  useEffect(() => setLoaded(count), [count]);
   if (!restaurants.hasData) return <CenteredLoadingSpinner />;
   const list = restaurants.data!;
   const redraw = () => safeSetState(hostContext);
+  const itemKey = (r: RestaurantsRecord) => r.reference.path;
   if (card.kind === 'row') {
     return (
-      <div role="list" aria-label="Restaurants" data-layout="list">
-        {list.map((restaurant, index) => (
+      <WindowedList
+        items={list}
+        itemKey={itemKey}
+        estimateSize={330}
+        label="Restaurants"
+        dataAttributes={{ 'data-layout': 'list' }}
+        onEndReached={more}
+        renderItem={(restaurant, index) => (
           <SellerListRow
-            key={restaurant.reference.path}
             hostContext={hostContext}
             restaurant={restaurant}
             index={index}
@@ -165,57 +181,72 @@ export function RestaurantListing({
               redraw();
             }}
           />
-        ))}
-      </div>
+        )}
+      />
     );
   }
   if (card.kind === 'grid') {
     return (
-      <div data-layout="grid">
-        <CardGrid rowGap={card.rowGap} columnGap={2} label="Restaurants">
-          {list.map((restaurant, index) => (
-            <GridCell key={restaurant.reference.path} aspectRatio={0.65}>
-              <SellerGridCard
-                hostContext={hostContext}
-                restaurant={restaurant}
-                index={index}
-                rating={{ kind: 'small', models: card.ratingModels }}
-                keyPrefix={card.keyPrefix}
-                nameSize={card.nameSize}
-                iconGap={card.iconGap}
-                preparation={card.preparation}
-                onTap={() => {
-                  void openRestaurantMenuAction(hostContext, restaurant);
-                  redraw();
-                }}
-              />
-            </GridCell>
-          ))}
-        </CardGrid>
-      </div>
-    );
-  }
-  return (
-    <div data-layout="chefs">
-      <CardGrid rowGap={7} columnGap={2} padding="0 0 10px" label="Chefs">
-        {list.map((restaurant, index) => (
-          <GridCell key={restaurant.reference.path} aspectRatio={0.65}>
-            <ChefCard
+      <WindowedList
+        items={list}
+        itemKey={itemKey}
+        estimateSize={270}
+        columns={2}
+        rowGap={card.rowGap}
+        columnGap={2}
+        label="Restaurants"
+        dataAttributes={{ 'data-layout': 'grid' }}
+        onEndReached={more}
+        renderItem={(restaurant, index) => (
+          <GridCell aspectRatio={0.65}>
+            <SellerGridCard
               hostContext={hostContext}
               restaurant={restaurant}
               index={index}
-              ratingModels={card.ratingModels}
+              rating={{ kind: 'small', models: card.ratingModels }}
               keyPrefix={card.keyPrefix}
+              nameSize={card.nameSize}
+              iconGap={card.iconGap}
+              preparation={card.preparation}
               onTap={() => {
                 void openRestaurantMenuAction(hostContext, restaurant);
-                if (card.clearsAllRestaurants) OVAppState.instance().allRestaurants = false;
                 redraw();
               }}
             />
           </GridCell>
-        ))}
-      </CardGrid>
-    </div>
+        )}
+      />
+    );
+  }
+  return (
+    <WindowedList
+      items={list}
+      itemKey={itemKey}
+      estimateSize={270}
+      columns={2}
+      rowGap={7}
+      columnGap={2}
+      padding="0 0 10px"
+      label="Chefs"
+      dataAttributes={{ 'data-layout': 'chefs' }}
+      onEndReached={more}
+      renderItem={(restaurant, index) => (
+        <GridCell aspectRatio={0.65}>
+          <ChefCard
+            hostContext={hostContext}
+            restaurant={restaurant}
+            index={index}
+            ratingModels={card.ratingModels}
+            keyPrefix={card.keyPrefix}
+            onTap={() => {
+              void openRestaurantMenuAction(hostContext, restaurant);
+              if (card.clearsAllRestaurants) OVAppState.instance().allRestaurants = false;
+              redraw();
+            }}
+          />
+        </GridCell>
+      )}
+    />
   );
 }
 
