@@ -1,7 +1,7 @@
 // The sellers of one food type in four sections, under the search pill, the filter icon and the food-type chips,
 // with the cuisines below them except for home chefs. The food type's flags choose one of three layouts; the live
 // and the older sellers screens differ only in their variant.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
@@ -10,6 +10,7 @@ import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
 import { withoutNulls } from '@/orvik/nav/nav';
+import { preloadScreen } from '@/orvik/nav/screen_preload';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { OVAppState } from '@/app_state';
 import {
@@ -50,6 +51,10 @@ import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { SellerListRow } from '@/components/seller_list_row/seller_list_row';
 import { ChefCard } from '@/components/chef_card/chef_card';
 import { openRestaurantMenuFaded } from '@/components/listing_chrome/listing_chrome';
+import { usePagedLimit } from '@/components/windowed_list/windowed_list';
+
+/** The sellers a section reads at first, and again each time its row nears its end. */
+const kSectionPageSize = 12;
 
 /** The fields of the sellers screens' models: eight star lists, four small-star lists, three favourites pairs. */
 export class SellersPageModel extends OrvikModel {
@@ -218,6 +223,12 @@ export function sellersViewAllTap(context: BuildContext, viewAll: SellersViewAll
   safeSetState(context);
 }
 
+function linkedRoutes(layout: unknown): string[] {
+  return typeof layout === 'object' && layout !== null && 'sections' in layout
+    ? (layout as SellersLayout).sections.map((s) => s.viewAll.route)
+    : [];
+}
+
 export function SellersScreen({
   variant,
   newModel,
@@ -227,6 +238,10 @@ export function SellersScreen({
   const context = useBuildContext();
   const model = useCreateModel(context, newModel);
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
+  // The listings its links open draw at once when tapped.
+  useEffect(() => {
+    for (const route of new Set(Object.values(variant).flatMap(linkedRoutes))) preloadScreen(route);
+  }, [variant]);
   const titles = useStream(() => querySectionBoxesRecord({ reportErrors: true }), []);
   const { layout: layoutName, shown } = sellersLayoutOf(type);
   const layout = variant[layoutName];
@@ -414,14 +429,25 @@ function SectionRow({
   height: number | undefined;
   layoutName: string;
 }) {
+  const [loaded, setLoaded] = useState(0);
+  const queryKey = [layoutName, section.keyPrefix, params.type?.reference.path, params.foodTypeName].join('|');
+  // A section reads its sellers a few cards at a time, the next ones as the row is scrolled near its end.
+  const paged = usePagedLimit(kSectionPageSize, loaded, queryKey);
+  const limit = section.limit !== undefined ? Math.min(section.limit, paged.limit) : paged.limit;
   const restaurants = useStream(
-    () => queryRestaurantsRecord({ queryBuilder: section.query(params), limit: section.limit }),
-    [layoutName, section.keyPrefix, params.type?.reference.path, params.type?.name, params.foodTypeName],
+    () => queryRestaurantsRecord({ queryBuilder: section.query(params), limit }),
+    [queryKey, params.type?.name, limit],
   );
+  const count = restaurants.data?.length ?? 0;
+  useEffect(() => setLoaded(count), [count]);
   if (!restaurants.hasData) return <CenteredLoadingSpinner />;
   return (
     <div
       role="list"
+      onScroll={(e) => {
+        const row = e.currentTarget;
+        if (row.scrollLeft + row.clientWidth * 2 >= row.scrollWidth) paged.more();
+      }}
       style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '0 25px', height, boxSizing: 'border-box' }}
     >
       {restaurants.data!.map((restaurant, index) => (

@@ -1,6 +1,6 @@
 // The 71 named routes, in the order the router registers them. Each row names its screen and its parameters; one
 // builder turns a row into a route, so the screens receive their parameters exactly as the row gives them.
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { AddressRecord } from '@/backend/schema/address_record';
 import { DriversRecord } from '@/backend/schema/drivers_record';
 import { FoodTypeRecord } from '@/backend/schema/food_type_record';
@@ -9,12 +9,29 @@ import { OrdersRecord } from '@/backend/schema/orders_record';
 import { RestMenuCategoryRecord } from '@/backend/schema/rest_menu_category_record';
 import type { AsyncParamFetch, OVParameters, OVRoute } from '@/orvik/nav/nav';
 import { PlaceholderPage } from '@/orvik/nav/placeholder_page';
+import { registerScreenPreloader } from '@/orvik/nav/screen_preload';
 import { getDoc, getDocList, ParamType, type RecordBuilder } from '@/orvik/nav/serialization_util';
 
-type Screen = LazyExoticComponent<ComponentType<Record<string, unknown>>>;
+/** A screen loaded on first use; `preload` fetches its code ahead, after which it draws without suspending. */
+type Screen = ComponentType<Record<string, unknown>> & { preload: () => Promise<void> };
 
 function screen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): Screen {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<Record<string, unknown>> }));
+  let loaded: ComponentType<Record<string, unknown>> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () =>
+    (pending ??= load().then((m) => {
+      loaded = m[exportName] as ComponentType<Record<string, unknown>>;
+    }));
+  const Lazy = lazy(async () => {
+    await preload();
+    return { default: loaded! };
+  });
+  // Chosen once per page, so a page first drawn through the lazy form is never remounted.
+  const LoadedScreen = (props: Record<string, unknown>) => {
+    const [component] = useState(() => loaded ?? Lazy);
+    return createElement(component, props);
+  };
+  return Object.assign(LoadedScreen, { preload });
 }
 
 // Screens that are built; a route without one shows the placeholder page with its parameters.
@@ -225,3 +242,5 @@ export function routeFromRow(row: RouteRow): OVRoute {
 }
 
 export const namedRoutes: OVRoute[] = routeRows.map(routeFromRow);
+
+registerScreenPreloader((name) => void screens[name]?.preload());
