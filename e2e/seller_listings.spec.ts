@@ -184,3 +184,50 @@ test('the sellers screen keeps its back arrow without section titles, and reload
   await empty.getByRole('button', { name: 'Back' }).click();
   await expect(page).not.toHaveURL(/foodSellers/);
 });
+
+test('the older sellers screen opens by its link, and its links open the live listing in their modes', async ({
+  page,
+}, testInfo) => {
+  const sellers = await openAsDemoCustomer(page, '/foodSellersOld?type=pizza&foodTypeName=Pizza', 'FoodSellersOld');
+  await expect(sellers.getByTestId('food-sellers-old-page')).toHaveAttribute('data-layout', 'object');
+  await expect(sellers.getByTestId('section-4').getByRole('heading')).toHaveText('ALL RESTAURANTS');
+  await expect(sellers.locator('section[data-testid^="section-"]').getByRole('listitem').first()).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, testInfo, 'food-sellers-old-object');
+
+  // Section 1 passes its title on: the live listing's section mode, limited to that section.
+  await sellers.getByTestId('view-all-1').focus();
+  await page.keyboard.press('Enter');
+  let listing = await expectListing(page, 'section', 'Advertised:');
+  await expect(page).toHaveURL(/\/viewAllRest\?sectionTitleName=Advertised&foodTypeName=Pizza$/);
+  await page.goBack();
+  await top(page).getByTestId('view-all-4').click();
+  listing = await expectListing(page, 'allRestaurants', 'ALL RESTAURANTS:');
+  await listing.getByRole('button', { name: 'Grid layout' }).click();
+  await expect(listing.getByTestId('seller-grid-card')).toHaveText([/Bella Napoli/]);
+  await listing.getByRole('button', { name: 'Bella Napoli' }).click();
+  await expect(page).toHaveURL(/\/restaurantsMenu\?restaurantRef=bella-napoli$/);
+});
+
+test('the older all-restaurants screen opens by its link, toggles its layout and opens a restaurant', async ({
+  page,
+}, testInfo) => {
+  const listing = await openAsDemoCustomer(
+    page,
+    '/viewAllRestOld?sectionTitleName=&foodTypeName=Restaurant',
+    'ViewAllRestOld',
+  );
+  await expect(listing.locator('[data-mode="foodType"]')).toBeVisible();
+  await expect(listing.getByRole('heading', { level: 2, name: 'Restaurant', exact: true })).toBeVisible();
+  await expect(listing.getByTestId('seller-list-row').first()).toBeVisible();
+  // The list rows show "$" and the distance in km.
+  await expect(listing.getByTestId('delivery-line').first()).toContainText(/^Delivery:\$\d/);
+  await expectAccessible(page);
+  await shot(page, testInfo, 'view-all-rest-old-list');
+  await listing.getByRole('button', { name: 'Grid layout' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(listing.getByTestId('seller-grid-card').first()).toBeVisible();
+  await shot(page, testInfo, 'view-all-rest-old-grid');
+  await listing.getByTestId('seller-grid-card').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', 'RestaurantsMenu');
+});

@@ -45,6 +45,13 @@ import { PlainTap } from '@/components/plain_tap';
 import { remoteImage } from '@/components/shared_assets';
 import { showListLayout } from '@/components/listing_layout/listing_layout';
 import { setListingMode, type ListingMode } from '@/components/listing_chrome/listing_modes';
+import {
+  kSectionFlags,
+  sectionFilter,
+  typeFilter,
+  type SectionFlag,
+  type TypeField,
+} from '@/components/listing_chrome/restaurant_filters';
 import { primaryAddressQuery } from '@/components/card_texts/card_texts';
 import { cardTextStyle, type PreparationTextForm } from '@/components/seller_grid_card/card_parts';
 import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
@@ -158,6 +165,18 @@ export interface SellersViewAll {
   mode: ListingMode;
   /** 'type': the food type's name (left out without a food type); 'screen': the screen's `foodTypeName`. */
   foodTypeName: 'type' | 'screen';
+  /** The section title passed on: the empty text (by default), none, or the section-titles document's own. */
+  sectionTitle?: 'empty' | 'absent' | 1 | 2 | 3;
+}
+
+/** A "View All" that opens the all-restaurants listing. */
+export function viewAllRestLink(
+  fade: boolean,
+  mode: ListingMode,
+  foodTypeName: SellersViewAll['foodTypeName'] = 'type',
+  sectionTitle: SellersViewAll['sectionTitle'] = 'empty',
+): SellersViewAll {
+  return { route: 'ViewAllRest', fade, mode, foodTypeName, sectionTitle };
 }
 
 export interface SellersSection {
@@ -168,6 +187,39 @@ export interface SellersSection {
   /** The stars' key is this prefix followed by the restaurant's id. */
   keyPrefix: string;
   viewAll: SellersViewAll;
+}
+
+/** A section's title from the section-titles document, `fallback` when it is unset or empty. */
+export const titleOr =
+  (n: 1 | 2 | 3 | 4, fallback: string) =>
+  (t: SectionBoxesRecord): string =>
+    t[`title${n}`] || fallback;
+
+/** One section of `sellersSections`: its flag (null: every seller of the type) and what it shows and opens. */
+export interface SellersSectionRow {
+  title: SellersSection['title'];
+  card: SellersCard;
+  keyPrefix: string;
+  viewAll: SellersViewAll;
+  /** The seller flag the section lists; by default that of its place (advertised, most popular, new, features). */
+  flag?: SectionFlag | null;
+  limit?: number;
+}
+
+/** Sections matching `field` against the food type's name, or, for "foodType", the screen's `foodTypeName`. */
+export function sellersSections(field: TypeField, rows: SellersSectionRow[]): SellersSection[] {
+  return rows.map((row, i) => {
+    const flag = row.flag === undefined ? kSectionFlags[i]! : row.flag;
+    const name = (p: SellersParams) => (field === 'foodType' ? p.foodTypeName : typeNameOf(p));
+    return {
+      title: row.title,
+      query: (p) => (flag ? sectionFilter(field, name(p), flag) : typeFilter(field, name(p))),
+      limit: row.limit,
+      card: row.card,
+      keyPrefix: row.keyPrefix,
+      viewAll: row.viewAll,
+    };
+  });
 }
 
 export interface SellersCuisines {
@@ -192,6 +244,8 @@ export interface SellersLayout {
 export interface SellersVariant {
   pageTestId: string;
   bell: BellOption;
+  /** A remote picture in place of the filter icon. */
+  filterPicture?: string;
   chef: SellersLayout;
   object: SellersLayout;
   food: SellersLayout;
@@ -208,11 +262,18 @@ export function sellersLayoutOf(type: FoodTypeRecord | undefined): {
 }
 
 /** Opens the listing of a "View All": the push, then the mode flags and the list layout, then a redraw. */
-export function sellersViewAllTap(context: BuildContext, viewAll: SellersViewAll, p: SellersParams): void {
+export function sellersViewAllTap(
+  context: BuildContext,
+  viewAll: SellersViewAll,
+  p: SellersParams,
+  titles: SectionBoxesRecord,
+): void {
   const foodTypeName = viewAll.foodTypeName === 'screen' ? p.foodTypeName : p.type ? typeNameOf(p) : null;
+  const section = viewAll.sectionTitle ?? 'empty';
+  const sectionTitleName = section === 'absent' ? null : section === 'empty' ? '' : titles[`title${section}`];
   void context.pushNamed(viewAll.route, {
     queryParameters: withoutNulls({
-      sectionTitleName: serializeParam('', ParamType.String),
+      sectionTitleName: serializeParam(sectionTitleName, ParamType.String),
       foodTypeName: serializeParam(foodTypeName, ParamType.String),
     }),
     extra: viewAll.fade ? transitionExtra('fade', 300) : undefined,
@@ -268,6 +329,7 @@ export function SellersScreen({
         layoutName={layoutName}
         params={params}
         titles={titleBox}
+        filterPicture={variant.filterPicture}
       />
     );
   }
@@ -302,7 +364,9 @@ function SellersBody({
   layoutName,
   params,
   titles,
+  filterPicture,
 }: {
+  filterPicture?: string;
   context: BuildContext;
   model: SellersPageModel;
   layout: SellersLayout;
@@ -319,6 +383,7 @@ function SellersBody({
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <ListingHeaderBand
+        filterPicture={filterPicture}
         onFilterTap={() =>
           void openFilterSheet(context, {
             backgroundFocusNode: model.backgroundFocusNode,
@@ -340,7 +405,7 @@ function SellersBody({
             title={section.title(titles, params)}
             weight={layout.titleWeight}
             testId={`view-all-${i + 1}`}
-            onTap={() => sellersViewAllTap(context, section.viewAll, params)}
+            onTap={() => sellersViewAllTap(context, section.viewAll, params, titles)}
           />
           <SectionRow
             hostContext={context}
@@ -487,7 +552,13 @@ function SectionCard({
   if (card.kind === 'chef') {
     return (
       <div role="listitem" style={{ flexShrink: 0, height: '100%', display: 'flex' }}>
-        <ChefCard {...common} ratingModels={card.models(model)} preparation={card.preparation} onTap={onTap} />
+        <ChefCard
+          {...common}
+          ratingModels={card.models(model)}
+          preparation={card.preparation}
+          fallbackPhoto="povar1.jpg"
+          onTap={onTap}
+        />
       </div>
     );
   }

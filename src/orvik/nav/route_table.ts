@@ -71,6 +71,14 @@ const screens: Record<string, Screen> = {
   // account
   // favourites and messages
   // older seller listings
+  FoodSellersOld: screen(
+    () => import('@/seller_listings_old/food_sellers_old/food_sellers_old_widget'),
+    'FoodSellersOldWidget',
+  ),
+  ViewAllRestOld: screen(
+    () => import('@/seller_listings_old/view_all_rest_old/view_all_rest_old_widget'),
+    'ViewAllRestOldWidget',
+  ),
   // samples
   // wallet
 };

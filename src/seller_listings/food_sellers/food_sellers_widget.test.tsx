@@ -39,9 +39,9 @@ describe('the layout of the sellers screen', () => {
     const page = await screen.findByTestId('food-sellers-page');
     await waitFor(() => expect(page.querySelectorAll('section[data-testid^="section-"]')).toHaveLength(4));
     expect(page.getAttribute('data-layout')).toBe(layout);
-    expect([1, 2, 3, 4].map((i) => within(screen.getByTestId(`section-${i}`)).getByRole('heading').textContent)).toEqual(
-      titles,
-    );
+    expect(
+      [1, 2, 3, 4].map((i) => within(screen.getByTestId(`section-${i}`)).getByRole('heading').textContent),
+    ).toEqual(titles);
     expect(screen.queryAllByTestId('cuisines-block')).toHaveLength(layout === 'chef' ? 0 : 1);
   });
 
@@ -89,7 +89,10 @@ describe('"View All" of the sellers sections', () => {
     fireEvent.click(await screen.findByTestId('view-all-1'));
     expect(host.navigator.lastPush?.options?.queryParameters).toEqual({ sectionTitleName: '' });
     fireEvent.click(screen.getByTestId('view-all-4'));
-    expect(host.navigator.lastPush?.options?.queryParameters).toEqual({ sectionTitleName: '', foodTypeName: 'Dessert' });
+    expect(host.navigator.lastPush?.options?.queryParameters).toEqual({
+      sectionTitleName: '',
+      foodTypeName: 'Dessert',
+    });
   });
 });
 
@@ -105,10 +108,11 @@ describe('the cards of the sellers sections', () => {
     const host = renderInFrame(<FoodSellersWidget type={await foodType({ restaurants: true })} foodTypeName="Pizza" />);
     const section = await screen.findByTestId('section-1');
     await waitFor(() =>
-      expect(within(section).getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual([
-        'Rating 1',
-        'Rating 5',
-      ]),
+      expect(
+        within(section)
+          .getAllByRole('group')
+          .map((g) => g.getAttribute('aria-label')),
+      ).toEqual(['Rating 1', 'Rating 5']),
     );
     fireEvent.click(within(section).getAllByRole('button', { name: 'Twin' })[1]!);
     expect(host.navigator.lastPush?.name).toBe('RestaurantsMenu');

@@ -1,57 +1,24 @@
 // The sellers of one food type, opened from the discover screen: four sections whose "View All" open the
 // all-restaurants listing in a chosen mode, the food-type chips, the filter sheet and the cuisines.
 import type { FoodTypeRecord } from '@/backend/schema/food_type_record';
-import type { SectionBoxesRecord } from '@/backend/schema/section_boxes_record';
 import { activeCuisinesFilter } from '@/components/query_builders';
-import {
-  kSectionFlags,
-  orderByNameFilter,
-  sectionFilter,
-  type TypeField,
-} from '@/components/listing_chrome/restaurant_filters';
+import { orderByNameFilter } from '@/components/listing_chrome/restaurant_filters';
 import {
   SellersScreen,
-  typeNameOf,
-  type SellersCard,
-  type SellersSection,
+  sellersSections,
+  titleOr,
+  viewAllRestLink,
   type SellersVariant,
-  type SellersViewAll,
 } from '@/components/seller_screens/sellers_screen';
-import type { ListingMode } from '@/components/listing_chrome/listing_modes';
 import { FoodSellersModel } from '@/seller_listings/food_sellers/food_sellers_model';
 
-type Titles = (t: SectionBoxesRecord) => string;
-const titleOr =
-  (n: 1 | 2 | 3 | 4, fallback: string): Titles =>
-  (t) =>
-    t[`title${n}`] || fallback;
-
-const viewAll = (fade: boolean, mode: ListingMode, foodTypeName: 'type' | 'screen' = 'type'): SellersViewAll => ({
-  route: 'ViewAllRest',
-  fade,
-  mode,
-  foodTypeName,
-});
-
-/** Four sections matching `field` against the food type's name (or, in the food layout, the screen's name). */
-function sections(
-  field: TypeField,
-  rows: { title: Titles; card: SellersCard; keyPrefix: string; viewAll: SellersViewAll }[],
-): SellersSection[] {
-  return rows.map((row, i) => ({
-    title: row.title,
-    query: (p) => sectionFilter(field, field === 'foodType' ? p.foodTypeName : typeNameOf(p), kSectionFlags[i]),
-    card: row.card,
-    keyPrefix: row.keyPrefix,
-    viewAll: row.viewAll,
-  }));
-}
+const viewAll = viewAllRestLink;
 
 export const kFoodSellersVariant: SellersVariant = {
   pageTestId: 'food-sellers-page',
   bell: 'standard',
   chef: {
-    sections: sections('type', [
+    sections: sellersSections('type', [
       {
         title: titleOr(1, ''),
         card: { kind: 'chef', models: (m) => m.starratingModels1 },
@@ -85,7 +52,7 @@ export const kFoodSellersVariant: SellersVariant = {
     titleWeight: 400,
   },
   object: {
-    sections: sections('objectType', [
+    sections: sellersSections('objectType', [
       {
         title: titleOr(1, ''),
         card: {
@@ -132,7 +99,7 @@ export const kFoodSellersVariant: SellersVariant = {
     titleWeight: 300,
   },
   food: {
-    sections: sections('foodType', [
+    sections: sellersSections('foodType', [
       {
         title: titleOr(1, ''),
         card: {
