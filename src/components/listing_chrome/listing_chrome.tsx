@@ -3,6 +3,7 @@
 // the bottom bar with the favourites and cart entries. The live and the older listings are configurations of it.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import GridView from '@mui/icons-material/GridView';
+import GridViewSharp from '@mui/icons-material/GridViewSharp';
 import TableRowsSharp from '@mui/icons-material/TableRowsSharp';
 import type { BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
@@ -42,11 +43,20 @@ import { ChefCard } from '@/components/chef_card/chef_card';
  * The grid and list icons: an active icon is drawn in the secondary colour without a tap, an offered one in grey
  * with the tap that shows its layout and redraws the host.
  */
-export function LayoutToggle({ hostContext, size }: { hostContext: BuildContext; size: number }) {
+export function LayoutToggle({
+  hostContext,
+  size,
+  sharpGrid = false,
+}: {
+  hostContext: BuildContext;
+  size: number;
+  /** The sharp form of the grid icon. */
+  sharpGrid?: boolean;
+}) {
   const appState = OVAppState.instance();
   const place = (grid: boolean, active: boolean, offered: boolean) => {
     if (!active && !offered) return null;
-    const Icon = grid ? GridView : TableRowsSharp;
+    const Icon = grid ? (sharpGrid ? GridViewSharp : GridView) : TableRowsSharp;
     const name = grid ? 'Grid layout' : 'List layout';
     return (
       <span style={{ position: 'relative', width: size, height: size, display: 'inline-block' }}>
@@ -117,6 +127,32 @@ export type ListingCard =
       /** The tap also turns `allRestaurants` off. */
       clearsAllRestaurants: boolean;
     };
+
+/** The grid card of the all-restaurants listings: name 15, " min." at 13. */
+export function listingGridCard(
+  ratingModels: OrvikDynamicModels<SmallRatingModel>,
+  keyPrefix: string,
+  rowGap: number,
+): ListingCard {
+  return {
+    kind: 'grid',
+    ratingModels,
+    keyPrefix,
+    rowGap,
+    nameSize: 15,
+    iconGap: 5,
+    preparation: { suffix: ' min.', size: 13 },
+  };
+}
+
+/** A chef card; `clearsAllRestaurants`: its tap also turns `allRestaurants` off. */
+export function listingChefCard(
+  ratingModels: OrvikDynamicModels<StarratingModel>,
+  keyPrefix: string,
+  clearsAllRestaurants: boolean,
+): ListingCard {
+  return { kind: 'chef', ratingModels, keyPrefix, clearsAllRestaurants };
+}
 
 /** Opens the restaurant's menu, fading in over 300 ms. */
 export function openRestaurantMenuFaded(context: BuildContext, restaurant: RestaurantsRecord): void {

@@ -22,7 +22,14 @@ import type { FavoriteButtonModel } from '@/components/favorite_button/favorite_
 import type { FavoriteButtonOffModel } from '@/components/favorite_button_off/favorite_button_off_model';
 import type { BellOption } from '@/components/screen_frame/screen_frame';
 import { listingModeOf, type ListingMode } from '@/components/listing_chrome/listing_modes';
-import { ListingChrome, type ListingContent } from '@/components/listing_chrome/listing_chrome';
+import {
+  listingChefCard,
+  ListingChrome,
+  type ListingCard,
+  type ListingContent,
+} from '@/components/listing_chrome/listing_chrome';
+import { typeFilter, typePublishedFilter, typeSectionFilter } from '@/components/listing_chrome/restaurant_filters';
+import type { QueryBuilder } from '@/backend/backend';
 
 /** The fields of the all-restaurants screens' models: the drawer, ten rating lists and five favourites pairs. */
 export class AllRestaurantsPageModel extends OrvikModel {
@@ -103,7 +110,14 @@ export interface AllRestaurantsParams {
 /** The page modes: the four flagged ones, and the food-type listing without and with a section. */
 export type AllRestaurantsModeKey = Exclude<ListingMode, 'foodType'> | 'foodType' | 'foodTypeSection';
 
-export interface AllRestaurantsMode {
+/** One layout of a mode: the query and the cards. */
+export type ModeLayout = [query: QueryBuilder, card: ListingCard];
+
+/** What a mode lists: one layout whatever the flags, or a list and a grid that the toggle switches. */
+export type ModeContent = { single: ModeLayout } | { list: ModeLayout; grid: ModeLayout };
+
+/** What the modes of the all-restaurants screens share: heading, page-load animation, toggle, favourites pair. */
+interface ModeFrame {
   heading: (p: AllRestaurantsParams) => string;
   headingSize: number;
   headingWeight: number;
@@ -111,16 +125,98 @@ export interface AllRestaurantsMode {
   animation: number;
   /** The toggle's icon size; null: the mode has one layout. */
   toggleSize: number | null;
-  content: (model: AllRestaurantsPageModel, p: AllRestaurantsParams) => ListingContent;
   favorites: (model: AllRestaurantsPageModel) => [FavoriteButtonModel, FavoriteButtonOffModel];
 }
 
-/** What one all-restaurants screen is: its test id, bell, filter rule and the table of its modes. */
+export const kAllRestaurantsModeFrames: Record<AllRestaurantsModeKey, ModeFrame> = {
+  section: {
+    heading: (p) => `${p.sectionTitleName}:`,
+    headingSize: 17,
+    headingWeight: 300,
+    animation: 1,
+    toggleSize: 25,
+    favorites: (m) => [m.favoriteButtonModel1, m.favoriteButtonOffModel1],
+  },
+  sectionType: {
+    heading: (p) => p.sectionTitleName,
+    headingSize: 17,
+    headingWeight: 300,
+    animation: 2,
+    toggleSize: null,
+    favorites: (m) => [m.favoriteButtonModel2, m.favoriteButtonOffModel2],
+  },
+  allChefs: {
+    heading: () => 'All Chefs',
+    headingSize: 17,
+    headingWeight: 300,
+    animation: 3,
+    toggleSize: null,
+    favorites: (m) => [m.favoriteButtonModel3, m.favoriteButtonOffModel3],
+  },
+  allRestaurants: {
+    heading: () => 'ALL RESTAURANTS:',
+    headingSize: 17,
+    headingWeight: 400,
+    animation: 4,
+    toggleSize: 25,
+    favorites: (m) => [m.favoriteButtonModel4, m.favoriteButtonOffModel4],
+  },
+  foodType: {
+    heading: (p) => p.foodTypeName,
+    headingSize: 17,
+    headingWeight: 300,
+    animation: 5,
+    toggleSize: 25,
+    favorites: (m) => [m.favoriteButtonModel5, m.favoriteButtonOffModel5],
+  },
+  foodTypeSection: {
+    heading: (p) => p.sectionTitleName,
+    headingSize: 15,
+    headingWeight: 400,
+    animation: 6,
+    toggleSize: 18,
+    favorites: (m) => [m.favoriteButtonModel5, m.favoriteButtonOffModel5],
+  },
+};
+
+/** What one all-restaurants screen is: its test id, bell, filter rule and what each mode lists. */
 export interface AllRestaurantsVariant {
   pageTestId: string;
   bell: BellOption;
   clearFilterAfterSheet: boolean;
-  modes: Record<AllRestaurantsModeKey, AllRestaurantsMode>;
+  content: Record<AllRestaurantsModeKey, (model: AllRestaurantsPageModel, p: AllRestaurantsParams) => ModeContent>;
+}
+
+/** The type-and-section mode: the chef cards of the type's sellers in the section. */
+export function sectionTypeChefs(keyPrefix: string): AllRestaurantsVariant['content']['sectionType'] {
+  return (m, p) => ({
+    single: [
+      typeSectionFilter('type', p.foodTypeName, p.sectionTitleName),
+      listingChefCard(m.starratingModels2, keyPrefix, false),
+    ],
+  });
+}
+
+/** The all-chefs mode: the chef cards of the type's (published) sellers; a tap turns `allRestaurants` off. */
+export function allChefs(published: boolean, keyPrefix: string): AllRestaurantsVariant['content']['allChefs'] {
+  return (m, p) => ({
+    single: [
+      (published ? typePublishedFilter : typeFilter)('type', p.foodTypeName),
+      listingChefCard(m.starratingModels3, keyPrefix, true),
+    ],
+  });
+}
+
+/** The listing content of a mode; each query is named by the mode, its layout and the parameters. */
+function listingContent(key: string, content: ModeContent, p: AllRestaurantsParams): ListingContent {
+  const layout = (name: string, [query, card]: ModeLayout) => ({
+    query,
+    card,
+    queryKey: [key, name, p.sectionTitleName, p.foodTypeName].join('|'),
+  });
+  return 'single' in content
+    ? { single: layout('single', content.single) }
+    : { list: layout('list', content.list), grid: layout('grid', content.grid) };
 }
 
 /** The mode of the page: the flags' choice, the food-type listing taking its form from the section title. */
@@ -148,7 +244,7 @@ export function AllRestaurantsScreen({
   });
   const params = { sectionTitleName, foodTypeName };
   const key = allRestaurantsModeKey(params);
-  const mode = variant.modes[key];
+  const mode = kAllRestaurantsModeFrames[key];
   return (
     <ListingChrome
       context={context}
@@ -168,7 +264,24 @@ export function AllRestaurantsScreen({
         animation: state.pageAnimations[`rowOnPageLoadAnimation${mode.animation}`],
       }}
       toggleSize={mode.toggleSize}
-      content={mode.content(model, params)}
+      content={listingContent(key, variant.content[key](model, params), params)}
     />
   );
+}
+
+/** The route's screen for a variant: its parameters with their defaults when the route gives none. */
+export function allRestaurantsWidget(variant: AllRestaurantsVariant, newModel: () => AllRestaurantsPageModel) {
+  return function AllRestaurantsWidget({
+    sectionTitleName = 'name',
+    foodTypeName = 'nameargadmoecema',
+  }: Partial<AllRestaurantsParams>) {
+    return (
+      <AllRestaurantsScreen
+        variant={variant}
+        newModel={newModel}
+        sectionTitleName={sectionTitleName}
+        foodTypeName={foodTypeName}
+      />
+    );
+  };
 }

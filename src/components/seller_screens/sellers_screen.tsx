@@ -49,7 +49,6 @@ import {
   kSectionFlags,
   sectionFilter,
   typeFilter,
-  type SectionFlag,
   type TypeField,
 } from '@/components/listing_chrome/restaurant_filters';
 import { primaryAddressQuery } from '@/components/card_texts/card_texts';
@@ -195,33 +194,6 @@ export const titleOr =
   (t: SectionBoxesRecord): string =>
     t[`title${n}`] || fallback;
 
-/** One section of `sellersSections`: its flag (null: every seller of the type) and what it shows and opens. */
-export interface SellersSectionRow {
-  title: SellersSection['title'];
-  card: SellersCard;
-  keyPrefix: string;
-  viewAll: SellersViewAll;
-  /** The seller flag the section lists; by default that of its place (advertised, most popular, new, features). */
-  flag?: SectionFlag | null;
-  limit?: number;
-}
-
-/** Sections matching `field` against the food type's name, or, for "foodType", the screen's `foodTypeName`. */
-export function sellersSections(field: TypeField, rows: SellersSectionRow[]): SellersSection[] {
-  return rows.map((row, i) => {
-    const flag = row.flag === undefined ? kSectionFlags[i]! : row.flag;
-    const name = (p: SellersParams) => (field === 'foodType' ? p.foodTypeName : typeNameOf(p));
-    return {
-      title: row.title,
-      query: (p) => (flag ? sectionFilter(field, name(p), flag) : typeFilter(field, name(p))),
-      limit: row.limit,
-      card: row.card,
-      keyPrefix: row.keyPrefix,
-      viewAll: row.viewAll,
-    };
-  });
-}
-
 export interface SellersCuisines {
   query: QueryBuilder;
   line: string;
@@ -249,6 +221,111 @@ export interface SellersVariant {
   chef: SellersLayout;
   object: SellersLayout;
   food: SellersLayout;
+}
+
+export type LayoutKind = 'chef' | 'object' | 'food';
+
+const chefCard = (models: (m: SellersPageModel) => OrvikDynamicModels<StarratingModel>): SellersCard => ({
+  kind: 'chef',
+  models,
+});
+const wideCard = (
+  models: (m: SellersPageModel) => OrvikDynamicModels<StarratingModel>,
+  preparation: PreparationTextForm,
+): SellersCard => ({ kind: 'wide', models, preparation, dollarSize: 15 });
+const narrowCard = (
+  models: (m: SellersPageModel) => OrvikDynamicModels<SmallRatingModel>,
+  size: number,
+): SellersCard => ({ kind: 'narrow', models, preparation: { suffix: '', size } });
+
+const minutes: PreparationTextForm = { suffix: ' minutes', size: 15 };
+const bare: PreparationTextForm = { suffix: '', size: 15 };
+
+/** What the sellers screens share in each layout: the field matched, the cards with their models, the bottom bar. */
+const kLayouts: Record<
+  LayoutKind,
+  {
+    field: TypeField;
+    cards: SellersCard[];
+    favorites: SellersLayout['favorites'];
+    rowHeight?: number;
+    dividers: boolean;
+  }
+> = {
+  chef: {
+    field: 'type',
+    cards: [
+      chefCard((m) => m.starratingModels1),
+      chefCard((m) => m.starratingModels2),
+      chefCard((m) => m.starratingModels3),
+      chefCard((m) => m.starratingModels4),
+    ],
+    favorites: (m) => [m.favoriteButtonModel1, m.favoriteButtonOffModel1],
+    rowHeight: 260,
+    dividers: false,
+  },
+  object: {
+    field: 'objectType',
+    cards: [
+      wideCard((m) => m.starratingModels5, minutes),
+      narrowCard((m) => m.smallRatingModels1, 14),
+      wideCard((m) => m.starratingModels6, minutes),
+      narrowCard((m) => m.smallRatingModels2, 15),
+    ],
+    favorites: (m) => [m.favoriteButtonModel2, m.favoriteButtonOffModel2],
+    dividers: true,
+  },
+  food: {
+    field: 'foodType',
+    cards: [
+      wideCard((m) => m.starratingModels7, bare),
+      narrowCard((m) => m.smallRatingModels3, 15),
+      wideCard((m) => m.starratingModels8, bare),
+      narrowCard((m) => m.smallRatingModels4, 15),
+    ],
+    favorites: (m) => [m.favoriteButtonModel3, m.favoriteButtonOffModel3],
+    dividers: true,
+  },
+};
+
+/** What a sellers screen says of one layout. */
+export interface SellersLayoutSpec {
+  /** The four sections in order: the title, the stars' key prefix and the "View All" link. */
+  sections: [title: SellersSection['title'], keyPrefix: string, viewAll: SellersViewAll][];
+  /** The fourth section lists every seller of the type (at most `limit`) rather than those flagged "features". */
+  allSection?: { limit?: number };
+  /** The size of "$" on the wide cards (15 unless given). */
+  dollarSize?: number;
+  cuisines: SellersCuisines | null;
+  clearFilterAfterSheet: boolean;
+  titleWeight: number;
+}
+
+/** A layout of a sellers screen: its sections match the layout's field against the type's (or screen's) name. */
+export function sellersLayout(kind: LayoutKind, spec: SellersLayoutSpec): SellersLayout {
+  const { field, cards, favorites, rowHeight, dividers } = kLayouts[kind];
+  const name = (p: SellersParams) => (field === 'foodType' ? p.foodTypeName : typeNameOf(p));
+  const sections = spec.sections.map(([title, keyPrefix, viewAll], i): SellersSection => {
+    const all = i === 3 && spec.allSection !== undefined;
+    const card = cards[i]!;
+    return {
+      title,
+      query: (p) => (all ? typeFilter(field, name(p)) : sectionFilter(field, name(p), kSectionFlags[i]!)),
+      limit: all ? spec.allSection!.limit : undefined,
+      card: card.kind === 'wide' && spec.dollarSize ? { ...card, dollarSize: spec.dollarSize } : card,
+      keyPrefix,
+      viewAll,
+    };
+  });
+  return {
+    sections,
+    rowHeight,
+    dividers,
+    cuisines: spec.cuisines,
+    favorites,
+    clearFilterAfterSheet: spec.clearFilterAfterSheet,
+    titleWeight: spec.titleWeight,
+  };
 }
 
 /** The layout of a food type, and whether it is shown: chefs before object types, else the food layout. */
@@ -687,4 +764,11 @@ function CuisinesBlock({
       )}
     </section>
   );
+}
+
+/** The route's screen for a variant: `foodTypeName` is "name" when the route gives none. */
+export function sellersWidget(variant: SellersVariant, newModel: () => SellersPageModel) {
+  return function SellersWidget({ type, foodTypeName = 'name' }: { type?: FoodTypeRecord; foodTypeName?: string }) {
+    return <SellersScreen variant={variant} newModel={newModel} type={type} foodTypeName={foodTypeName} />;
+  };
 }

@@ -1,159 +1,64 @@
 // The sellers of one food type, opened from the discover screen: four sections whose "View All" open the
 // all-restaurants listing in a chosen mode, the food-type chips, the filter sheet and the cuisines.
-import type { FoodTypeRecord } from '@/backend/schema/food_type_record';
 import { activeCuisinesFilter } from '@/components/query_builders';
 import { orderByNameFilter } from '@/components/listing_chrome/restaurant_filters';
 import {
-  SellersScreen,
-  sellersSections,
+  sellersWidget,
+  sellersLayout,
   titleOr,
-  viewAllRestLink,
+  viewAllRestLink as link,
   type SellersVariant,
 } from '@/components/seller_screens/sellers_screen';
 import { FoodSellersModel } from '@/seller_listings/food_sellers/food_sellers_model';
 
-const viewAll = viewAllRestLink;
+const allChefs = link(true, 'allChefs');
 
 export const kFoodSellersVariant: SellersVariant = {
   pageTestId: 'food-sellers-page',
   bell: 'standard',
-  chef: {
-    sections: sellersSections('type', [
-      {
-        title: titleOr(1, ''),
-        card: { kind: 'chef', models: (m) => m.starratingModels1 },
-        keyPrefix: 'Key6ca_',
-        viewAll: viewAll(true, 'allChefs'),
-      },
-      {
-        title: titleOr(2, 'Title'),
-        card: { kind: 'chef', models: (m) => m.starratingModels2 },
-        keyPrefix: 'Keymei_',
-        viewAll: viewAll(true, 'allChefs'),
-      },
-      {
-        title: titleOr(3, 'Title'),
-        card: { kind: 'chef', models: (m) => m.starratingModels3 },
-        keyPrefix: 'Keymfp_',
-        viewAll: viewAll(true, 'allChefs'),
-      },
-      {
-        title: titleOr(4, 'Title'),
-        card: { kind: 'chef', models: (m) => m.starratingModels4 },
-        keyPrefix: 'Keysz7_',
-        viewAll: viewAll(true, 'allChefs'),
-      },
-    ]),
-    rowHeight: 260,
-    dividers: false,
+  // Every "View All" of the chef layout opens all chefs; of the food layout, the food type's listing.
+  chef: sellersLayout('chef', {
+    sections: [
+      [titleOr(1, ''), 'Key6ca_', allChefs],
+      [titleOr(2, 'Title'), 'Keymei_', allChefs],
+      [titleOr(3, 'Title'), 'Keymfp_', allChefs],
+      [titleOr(4, 'Title'), 'Keysz7_', allChefs],
+    ],
     cuisines: null,
-    favorites: (m) => [m.favoriteButtonModel1, m.favoriteButtonOffModel1],
     clearFilterAfterSheet: true,
     titleWeight: 400,
-  },
-  object: {
-    sections: sellersSections('objectType', [
-      {
-        title: titleOr(1, ''),
-        card: {
-          kind: 'wide',
-          models: (m) => m.starratingModels5,
-          preparation: { suffix: ' minutes', size: 15 },
-          dollarSize: 13,
-        },
-        keyPrefix: 'Key65k_',
-        viewAll: viewAll(true, 'section'),
-      },
-      {
-        title: titleOr(2, ''),
-        card: { kind: 'narrow', models: (m) => m.smallRatingModels1, preparation: { suffix: '', size: 14 } },
-        keyPrefix: 'Keya8s_',
-        viewAll: viewAll(false, 'section'),
-      },
-      {
-        title: titleOr(3, ''),
-        card: {
-          kind: 'wide',
-          models: (m) => m.starratingModels6,
-          preparation: { suffix: ' minutes', size: 15 },
-          dollarSize: 13,
-        },
-        keyPrefix: 'Key764_',
-        viewAll: viewAll(false, 'section'),
-      },
-      {
-        title: titleOr(4, 'Features'),
-        card: { kind: 'narrow', models: (m) => m.smallRatingModels2, preparation: { suffix: '', size: 15 } },
-        keyPrefix: 'Keyz04_',
-        viewAll: viewAll(true, 'allRestaurants'),
-      },
-    ]),
-    dividers: true,
+  }),
+  object: sellersLayout('object', {
+    sections: [
+      [titleOr(1, ''), 'Key65k_', link(true, 'section')],
+      [titleOr(2, ''), 'Keya8s_', link(false, 'section')],
+      [titleOr(3, ''), 'Key764_', link(false, 'section')],
+      [titleOr(4, 'Features'), 'Keyz04_', link(true, 'allRestaurants')],
+    ],
+    dollarSize: 13,
     cuisines: {
       query: activeCuisinesFilter,
       line: "By clicking on the 'View All' button, you will see all the restaurants registered with us\n",
       byObjectType: true,
     },
-    favorites: (m) => [m.favoriteButtonModel2, m.favoriteButtonOffModel2],
     clearFilterAfterSheet: true,
     titleWeight: 300,
-  },
-  food: {
-    sections: sellersSections('foodType', [
-      {
-        title: titleOr(1, ''),
-        card: {
-          kind: 'wide',
-          models: (m) => m.starratingModels7,
-          preparation: { suffix: '', size: 15 },
-          dollarSize: 15,
-        },
-        keyPrefix: 'Keyuwe_',
-        viewAll: viewAll(false, 'foodType'),
-      },
-      {
-        title: titleOr(2, ''),
-        card: { kind: 'narrow', models: (m) => m.smallRatingModels3, preparation: { suffix: '', size: 15 } },
-        keyPrefix: 'Keyw29_',
-        viewAll: viewAll(false, 'foodType'),
-      },
-      {
-        title: titleOr(3, ''),
-        card: {
-          kind: 'wide',
-          models: (m) => m.starratingModels8,
-          preparation: { suffix: '', size: 15 },
-          dollarSize: 15,
-        },
-        keyPrefix: 'Keyi7u_',
-        viewAll: viewAll(false, 'foodType'),
-      },
-      {
-        title: titleOr(4, 'Features'),
-        card: { kind: 'narrow', models: (m) => m.smallRatingModels4, preparation: { suffix: '', size: 15 } },
-        keyPrefix: 'Keyl1e_',
-        viewAll: viewAll(false, 'foodType', 'screen'),
-      },
-    ]),
-    dividers: true,
+  }),
+  food: sellersLayout('food', {
+    sections: [
+      [titleOr(1, ''), 'Keyuwe_', link(false, 'foodType')],
+      [titleOr(2, ''), 'Keyw29_', link(false, 'foodType')],
+      [titleOr(3, ''), 'Keyi7u_', link(false, 'foodType')],
+      [titleOr(4, 'Features'), 'Keyl1e_', link(false, 'foodType', 'screen')],
+    ],
     cuisines: {
       query: orderByNameFilter,
       line: "Click the 'View All' button to see all cuisines available. Discover a world of flavors and find your favorite dishes.\n",
       byObjectType: false,
     },
-    favorites: (m) => [m.favoriteButtonModel3, m.favoriteButtonOffModel3],
     clearFilterAfterSheet: true,
     titleWeight: 300,
-  },
+  }),
 };
 
-export function FoodSellersWidget({ type, foodTypeName = 'name' }: { type?: FoodTypeRecord; foodTypeName?: string }) {
-  return (
-    <SellersScreen
-      variant={kFoodSellersVariant}
-      newModel={() => new FoodSellersModel()}
-      type={type}
-      foodTypeName={foodTypeName}
-    />
-  );
-}
+export const FoodSellersWidget = sellersWidget(kFoodSellersVariant, () => new FoodSellersModel());
