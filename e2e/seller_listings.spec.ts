@@ -153,7 +153,8 @@ test('the chips open the browse listing of each food-type number', async ({ page
   await expect(browse.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
   await expectAccessible(page);
   await shot(page, testInfo, 'view-all-brouse-list');
-  await browse.getByRole('button', { name: 'Grid layout' }).click();
+  await browse.getByRole('button', { name: 'Grid layout' }).focus();
+  await page.keyboard.press('Enter');
   await expect(browse.getByTestId('seller-grid-card')).toHaveCount(0);
   await shot(page, testInfo, 'view-all-brouse-grid');
 

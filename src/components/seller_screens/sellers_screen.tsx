@@ -44,7 +44,7 @@ import { FoodTypeChipRow } from '@/components/food_type_chips/food_type_chips';
 import { PlainTap } from '@/components/plain_tap';
 import { remoteImage } from '@/components/shared_assets';
 import { showListLayout } from '@/components/listing_layout/listing_layout';
-import { setListingMode, type ListingMode } from '@/components/listing_chrome/listing_modes';
+import { openCuisineListing, setListingMode, type ListingMode } from '@/components/listing_chrome/listing_modes';
 import {
   kSectionFlags,
   sectionFilter,
@@ -704,18 +704,8 @@ function CuisinesBlock({
     appState.cuisinesByObjectType = cuisines.byObjectType;
     safeSetState(context);
   };
-  const openCuisine = (cuisine: CuisinesRecord) => {
-    void context.pushNamed('RestByCuisines', {
-      queryParameters: withoutNulls({
-        foodTypeName: params.type ? serializeParam(typeNameOf(params), ParamType.String) : null,
-        cuisines: serializeParam(cuisine.name, ParamType.String),
-      }),
-    });
-    showListLayout(appState);
-    setListingMode('section', appState);
-    appState.cuisinesByObjectType = cuisines.byObjectType;
-    safeSetState(context);
-  };
+  const openCuisine = (cuisine: CuisinesRecord) =>
+    openCuisineListing(context, params.type ? typeNameOf(params) : null, cuisine.name, cuisines.byObjectType);
   return (
     <section aria-label="Browse by Cuisines" style={{ padding: '10px 25px 20px' }} data-testid="cuisines-block">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
