@@ -189,99 +189,59 @@ export function RestaurantListing({
   const count = restaurants.data?.length ?? 0;
   useEffect(() => setLoaded(count), [count]);
   if (!restaurants.hasData) return <CenteredLoadingSpinner />;
-  const list = restaurants.data!;
   const redraw = () => safeSetState(hostContext);
-  const itemKey = (r: RestaurantsRecord) => r.reference.path;
-  if (card.kind === 'row') {
+  // A tap opens the restaurant's menu (the list rows fading in) and redraws the host.
+  const tap = (restaurant: RestaurantsRecord) => () => {
+    if (card.kind === 'row') openRestaurantMenuFaded(hostContext, restaurant);
+    else void openRestaurantMenuAction(hostContext, restaurant);
+    if (card.kind === 'chef' && card.clearsAllRestaurants) OVAppState.instance().allRestaurants = false;
+    redraw();
+  };
+  const common = { hostContext, keyPrefix: card.keyPrefix };
+  const renderItem = (restaurant: RestaurantsRecord, index: number) => {
+    if (card.kind === 'row') {
+      const { kind: _kind, ...row } = card;
+      return <SellerListRow {...common} {...row} restaurant={restaurant} index={index} onTap={tap(restaurant)} />;
+    }
     return (
-      <WindowedList
-        items={list}
-        itemKey={itemKey}
-        estimateSize={330}
-        label="Restaurants"
-        dataAttributes={{ 'data-layout': 'list' }}
-        onEndReached={more}
-        renderItem={(restaurant, index) => (
-          <SellerListRow
-            hostContext={hostContext}
+      <GridCell aspectRatio={0.65}>
+        {card.kind === 'grid' ? (
+          <SellerGridCard
+            {...common}
             restaurant={restaurant}
             index={index}
-            ratingModels={card.ratingModels}
-            keyPrefix={card.keyPrefix}
+            rating={{ kind: 'small', models: card.ratingModels }}
             nameSize={card.nameSize}
             iconGap={card.iconGap}
             preparation={card.preparation}
-            delivery={card.delivery}
-            onTap={() => {
-              openRestaurantMenuFaded(hostContext, restaurant);
-              redraw();
-            }}
+            onTap={tap(restaurant)}
           />
-        )}
-      />
-    );
-  }
-  if (card.kind === 'grid') {
-    return (
-      <WindowedList
-        items={list}
-        itemKey={itemKey}
-        estimateSize={270}
-        columns={2}
-        rowGap={card.rowGap}
-        columnGap={2}
-        label="Restaurants"
-        dataAttributes={{ 'data-layout': 'grid' }}
-        onEndReached={more}
-        renderItem={(restaurant, index) => (
-          <GridCell aspectRatio={0.65}>
-            <SellerGridCard
-              hostContext={hostContext}
-              restaurant={restaurant}
-              index={index}
-              rating={{ kind: 'small', models: card.ratingModels }}
-              keyPrefix={card.keyPrefix}
-              nameSize={card.nameSize}
-              iconGap={card.iconGap}
-              preparation={card.preparation}
-              onTap={() => {
-                void openRestaurantMenuAction(hostContext, restaurant);
-                redraw();
-              }}
-            />
-          </GridCell>
-        )}
-      />
-    );
-  }
-  return (
-    <WindowedList
-      items={list}
-      itemKey={itemKey}
-      estimateSize={270}
-      columns={2}
-      rowGap={7}
-      columnGap={2}
-      padding="0 0 10px"
-      label="Chefs"
-      dataAttributes={{ 'data-layout': 'chefs' }}
-      onEndReached={more}
-      renderItem={(restaurant, index) => (
-        <GridCell aspectRatio={0.65}>
+        ) : (
           <ChefCard
-            hostContext={hostContext}
+            {...common}
             restaurant={restaurant}
             index={index}
             ratingModels={card.ratingModels}
-            keyPrefix={card.keyPrefix}
-            onTap={() => {
-              void openRestaurantMenuAction(hostContext, restaurant);
-              if (card.clearsAllRestaurants) OVAppState.instance().allRestaurants = false;
-              redraw();
-            }}
+            onTap={tap(restaurant)}
           />
-        </GridCell>
-      )}
+        )}
+      </GridCell>
+    );
+  };
+  const layout = card.kind === 'row' ? 'list' : card.kind === 'grid' ? 'grid' : 'chefs';
+  return (
+    <WindowedList
+      items={restaurants.data!}
+      itemKey={(r) => r.reference.path}
+      estimateSize={card.kind === 'row' ? 330 : 270}
+      columns={card.kind === 'row' ? 1 : 2}
+      rowGap={card.kind === 'grid' ? card.rowGap : card.kind === 'chef' ? 7 : 0}
+      columnGap={2}
+      padding={card.kind === 'chef' ? '0 0 10px' : undefined}
+      label={card.kind === 'chef' ? 'Chefs' : 'Restaurants'}
+      dataAttributes={{ 'data-layout': layout }}
+      onEndReached={more}
+      renderItem={renderItem}
     />
   );
 }
