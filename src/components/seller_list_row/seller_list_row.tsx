@@ -79,7 +79,6 @@ export function SellerListRow(props: SellerListRowProps) {
   return (
     <div role="listitem" style={{ display: 'flex', flexDirection: 'column', width, flexShrink: 0 }}>
       <CardButton
-        label={restaurant.name}
         testId="seller-list-row"
         onTap={onTap}
         style={{

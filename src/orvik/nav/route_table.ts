@@ -1,7 +1,6 @@
 // The 71 named routes, in the order the router registers them. Each row names its screen and its parameters; one
 // builder turns a row into a route, so the screens receive their parameters exactly as the row gives them.
-import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { AddressRecord } from '@/backend/schema/address_record';
+import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { DriversRecord } from '@/backend/schema/drivers_record';
 import { FoodTypeRecord } from '@/backend/schema/food_type_record';
 import { NotificationRecord } from '@/backend/schema/notification_record';
@@ -12,26 +11,26 @@ import { PlaceholderPage } from '@/orvik/nav/placeholder_page';
 import { registerScreenPreloader } from '@/orvik/nav/screen_preload';
 import { getDoc, getDocList, ParamType, type RecordBuilder } from '@/orvik/nav/serialization_util';
 
-/** A screen loaded on first use; `preload` fetches its code ahead, after which it draws without suspending. */
-type Screen = ComponentType<Record<string, unknown>> & { preload: () => Promise<void> };
+type ScreenComponent = ComponentType<Record<string, unknown>>;
+type Screen = ScreenComponent & { preload: () => Promise<unknown> };
 
-function screen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): Screen {
-  let loaded: ComponentType<Record<string, unknown>> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () =>
-    (pending ??= load().then((m) => {
-      loaded = m[exportName] as ComponentType<Record<string, unknown>>;
-    }));
-  const Lazy = lazy(async () => {
-    await preload();
-    return { default: loaded! };
-  });
-  // Chosen once per page, so a page first drawn through the lazy form is never remounted.
-  const LoadedScreen = (props: Record<string, unknown>) => {
-    const [component] = useState(() => loaded ?? Lazy);
-    return createElement(component, props);
-  };
-  return Object.assign(LoadedScreen, { preload });
+/**
+ * A screen whose code loads on first use. Once loaded (or preloaded during the splash) it is drawn at once;
+ * otherwise the page waits for it. Each page keeps the form it mounted with, so it is never remounted.
+ */
+export function screen<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  exportName: keyof M & string,
+): Screen {
+  let loaded: ScreenComponent | null = null;
+  let loading: Promise<ScreenComponent> | null = null;
+  const preload = () => (loading ??= load().then((m) => (loaded = m[exportName] as ScreenComponent)));
+  const Lazy: LazyExoticComponent<ScreenComponent> = lazy(async () => ({ default: await preload() }));
+  function LoadedOrLazy(props: Record<string, unknown>) {
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? Lazy, props);
+  }
+  return Object.assign(LoadedOrLazy, { preload });
 }
 
 // Screens that are built; a route without one shows the placeholder page with its parameters.
@@ -60,6 +59,11 @@ const screens: Record<string, Screen> = {
   ViewFilter: screen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
   // restaurant menu
   // checkout
+  SoppingCart: screen(() => import('@/checkout/sopping_cart/sopping_cart_widget'), 'SoppingCartWidget'),
+  Invoice: screen(() => import('@/checkout/invoice/invoice_widget'), 'InvoiceWidget'),
+  InvoiceSuccess: screen(() => import('@/checkout/invoice_success/invoice_success_widget'), 'InvoiceSuccessWidget'),
+  InvoiceDenied: screen(() => import('@/checkout/invoice_denied/invoice_denied_widget'), 'InvoiceDeniedWidget'),
+  couponsPage: screen(() => import('@/checkout/coupons_page/coupons_page_widget'), 'CouponsPageWidget'),
   // orders
   // seller listings
   FoodSellers: screen(() => import('@/seller_listings/food_sellers/food_sellers_widget'), 'FoodSellersWidget'),
@@ -69,6 +73,15 @@ const screens: Record<string, Screen> = {
     'ViewAllBrouseWidget',
   ),
   // account
+  ShippingAddress: screen(() => import('@/account/shipping_address/shipping_address_widget'), 'ShippingAddressWidget'),
+  AddNewAddress: screen(() => import('@/account/add_new_address/add_new_address_widget'), 'AddNewAddressWidget'),
+  EditAddress: screen(() => import('@/account/edit_address/edit_address_widget'), 'EditAddressWidget'),
+  PersonalInformationPage: screen(
+    () => import('@/account/personal_information_page/personal_information_page_widget'),
+    'PersonalInformationPageWidget',
+  ),
+  Profile: screen(() => import('@/account/profile/profile_widget'), 'ProfileWidget'),
+  Settings: screen(() => import('@/account/settings/settings_widget'), 'SettingsWidget'),
   // favourites and messages
   // older seller listings
   FoodSellersOld: screen(
@@ -87,7 +100,8 @@ type Param =
   | { name: string; kind: 'String'; default: string; passedOn?: false }
   | { name: string; kind: 'int'; passedOn?: false }
   | { name: string; kind: 'bool'; passedOn?: false }
-  | { name: string; kind: 'DocumentReference'; collection: string; passedOn?: false }
+  // `as`: the screen's name for it, when the screen also takes the same parameter in another kind.
+  | { name: string; kind: 'DocumentReference'; collection: string; passedOn?: false; as?: string }
   | { name: string; kind: 'Document'; collection: string; record: RecordBuilder<unknown>; passedOn?: false }
   | { name: string; kind: 'DocumentList'; collection: string; record: RecordBuilder<unknown>; passedOn?: false };
 
@@ -144,6 +158,8 @@ export const routeRows: RouteRow[] = [
     name: 'Invoice',
     params: [
       doc('order', 'orders', OrdersRecord.fromSnapshot),
+      // The reference too, so the screen can tell a missing or refused order from one still being read.
+      { ...ref('order', 'orders'), as: 'orderRef' } as Param,
       {
         name: 'pendingDriverList',
         kind: 'DocumentList',
@@ -160,7 +176,9 @@ export const routeRows: RouteRow[] = [
   { name: 'MaintenancePage' },
   { name: 'ErrorPage' },
   { name: 'StatusOfDelivery', params: [ref('ordrRef', 'orders')] },
-  { name: 'EditAddress', params: [doc('address', 'address', AddressRecord.fromSnapshot)] },
+  // The screen reads a linked address itself, so a missing or foreign one shows its not-found state; a record
+  // handed in the extra map (the address list, a push message) arrives unchanged.
+  { name: 'EditAddress', params: [ref('address', 'address')] },
   { name: 'FoodSellers', params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')] },
   { name: 'DiscoverPageCopy' },
   { name: 'SoppingCart' },
@@ -221,7 +239,8 @@ export function screenParams(row: RouteRow, params: OVParameters): Record<string
     const collection = 'collection' in p ? [p.collection] : undefined;
     const value = params.getParam(p.name, paramTypes[p.kind], p.kind === 'DocumentList', collection);
     if (p.passedOn === false) continue;
-    out[p.name] = p.kind === 'String' && (value === undefined || value === null) ? p.default : (value ?? undefined);
+    out[('as' in p && p.as) || p.name] =
+      p.kind === 'String' && (value === undefined || value === null) ? p.default : (value ?? undefined);
   }
   return out;
 }
@@ -233,6 +252,16 @@ function asyncParams(row: RouteRow): Record<string, AsyncParamFetch> | undefined
     return [];
   });
   return entries.length ? Object.fromEntries(entries) : undefined;
+}
+
+/** Starts loading a screen's code, so that its page is drawn without waiting once it is opened. */
+export function preloadScreen(name: string): void {
+  void screens[name]?.preload().catch(() => undefined);
+}
+
+/** The named route whose path is the given one (a path of the page stack, without the leading "/"). */
+export function routeNameOfPath(path: string): string | undefined {
+  return routeRows.find((row) => routePath(row.name) === path)?.name;
 }
 
 export function screenFor(name: string, props: Record<string, unknown> = {}): ReactNode {
@@ -251,4 +280,5 @@ export function routeFromRow(row: RouteRow): OVRoute {
 
 export const namedRoutes: OVRoute[] = routeRows.map(routeFromRow);
 
-registerScreenPreloader((name) => void screens[name]?.preload());
+// Components that link to a screen preload it through the framework's registry, without importing this table.
+registerScreenPreloader(preloadScreen);
