@@ -6,7 +6,9 @@ import { expectAccessible, openAsDemoCustomer, shot, signInAsDemoCustomer, top }
 async function openSellersFromDiscover(page: Page, foodType: string): Promise<Locator> {
   await openAsDemoCustomer(page, '/discoverPage', 'DiscoverPage');
   await expect(top(page).getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
-  await top(page).getByRole('button', { name: foodType, exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${foodType}( |$)`) })
+    .click();
   const sellers = top(page);
   await expect(sellers).toHaveAttribute('data-route', 'FoodSellers');
   await expect(sellers.locator('section[data-testid^="section-"]').getByRole('listitem').first()).toBeVisible();
@@ -116,7 +118,9 @@ test('the chips open the browse listing of each food-type number', async ({ page
   });
   await page.goto('/discoverPage');
   await expect(top(page).getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
-  await top(page).getByRole('button', { name: 'Restaurant', exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: /^Restaurant( |$)/ })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', 'FoodSellers');
 
   const cases: { chip: string; num: number; mode: string; heading: string }[] = [
