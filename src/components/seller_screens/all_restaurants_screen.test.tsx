@@ -1,6 +1,6 @@
 // The live and the older all-restaurants screens, opened in each mode from the opener's flags.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { OVAppState } from '@/app_state';
 import {
   renderInFrame,
@@ -63,7 +63,9 @@ async function expectModeCase(c: ModeCase): Promise<void> {
   expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(c.heading);
   await waitFor(() => expect(page.querySelector(`[data-layout="${c.layout}"]`)).not.toBeNull());
   await waitFor(() =>
-    expect(screen.queryAllByTestId(testIdOf[c.layout]).map((e) => e.getAttribute('aria-label'))).toEqual(c.names),
+    expect(
+      screen.queryAllByTestId(testIdOf[c.layout]).map((e) => within(e).queryByText(/^[A-E]$/)?.textContent),
+    ).toEqual(c.names),
   );
 }
 
@@ -120,7 +122,7 @@ describe('the layout of the all-restaurants listing', () => {
     openWith({ flags: 'allChefs', section: '', layout: 'chefs', mode: '', heading: '', names: [] });
     OVAppState.instance().allRestaurants = true;
     const host = renderInFrame(<ViewAllRestWidget sectionTitleName="" foodTypeName="Pizza" />);
-    fireEvent.click(await screen.findByRole('button', { name: 'E' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^E\b/ }));
     expect(host.navigator.lastPush?.name).toBe('RestaurantsMenu');
     expect(host.navigator.lastPush?.options?.queryParameters).toEqual({ restaurantRef: 'e' });
     expect(OVAppState.instance().allRestaurants).toBe(false);

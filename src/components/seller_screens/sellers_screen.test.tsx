@@ -116,7 +116,7 @@ describe('the cards of the sellers sections', () => {
           .map((g) => g.getAttribute('aria-label')),
       ).toEqual(['Rating 1', 'Rating 5']),
     );
-    fireEvent.click(within(section).getAllByRole('button', { name: 'Twin' })[1]!);
+    fireEvent.click(within(section).getAllByRole('button', { name: /Twin/ })[1]!);
     expect(host.navigator.lastPush?.name).toBe('RestaurantsMenu');
     expect(host.navigator.lastPush?.options?.queryParameters).toEqual({ restaurantRef: 'twin-2' });
   });
