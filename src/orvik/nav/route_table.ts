@@ -7,6 +7,7 @@ import { OrdersRecord } from '@/backend/schema/orders_record';
 import { RestMenuCategoryRecord } from '@/backend/schema/rest_menu_category_record';
 import type { AsyncParamFetch, OVParameters, OVRoute } from '@/orvik/nav/nav';
 import { PlaceholderPage } from '@/orvik/nav/placeholder_page';
+import { registerScreenPreloader } from '@/orvik/nav/screen_preload';
 import { getDoc, getDocList, ParamType, type RecordBuilder } from '@/orvik/nav/serialization_util';
 
 type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -86,6 +87,12 @@ const screens: Record<string, Screen> = {
   ),
   TrackingOrder: screen(() => import('@/orders/tracking_order/tracking_order_widget'), 'TrackingOrderWidget'),
   // seller listings
+  FoodSellers: screen(() => import('@/seller_listings/food_sellers/food_sellers_widget'), 'FoodSellersWidget'),
+  ViewAllRest: screen(() => import('@/seller_listings/view_all_rest/view_all_rest_widget'), 'ViewAllRestWidget'),
+  ViewAllBrouse: screen(
+    () => import('@/seller_listings/view_all_brouse/view_all_brouse_widget'),
+    'ViewAllBrouseWidget',
+  ),
   // account
   ShippingAddress: screen(() => import('@/account/shipping_address/shipping_address_widget'), 'ShippingAddressWidget'),
   AddNewAddress: screen(() => import('@/account/add_new_address/add_new_address_widget'), 'AddNewAddressWidget'),
@@ -104,6 +111,14 @@ const screens: Record<string, Screen> = {
   SupportPage: screen(() => import('@/favorites_messages/support_page/support_page_widget'), 'SupportPageWidget'),
   FAQPage: screen(() => import('@/favorites_messages/f_a_q_page/f_a_q_page_widget'), 'FAQPageWidget'),
   // older seller listings
+  FoodSellersOld: screen(
+    () => import('@/seller_listings_old/food_sellers_old/food_sellers_old_widget'),
+    'FoodSellersOldWidget',
+  ),
+  ViewAllRestOld: screen(
+    () => import('@/seller_listings_old/view_all_rest_old/view_all_rest_old_widget'),
+    'ViewAllRestOldWidget',
+  ),
   // samples
   // wallet
 };
@@ -293,3 +308,6 @@ export function routeFromRow(row: RouteRow): OVRoute {
 }
 
 export const namedRoutes: OVRoute[] = routeRows.map(routeFromRow);
+
+// Components that link to a screen preload it through the framework's registry, without importing this table.
+registerScreenPreloader(preloadScreen);
