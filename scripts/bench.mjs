@@ -3,7 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawn } from 'node:child_process';
-import { ensureChromium, ensureDependencies, must, root } from './lib.mjs';
+import { ensureChromium, ensureDependencies, kChromiumArgs, must, root } from './lib.mjs';
 import { printFirstScreenFigures } from './bench_first_screen.mjs';
 
 ensureDependencies();
@@ -59,14 +59,7 @@ try {
   await printFirstScreenFigures(chromium, ensureChromium());
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: kChromiumArgs,
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const base = `http://127.0.0.1:${port}/`;
