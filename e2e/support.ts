@@ -76,6 +76,8 @@ export const kPaletteContrastExceptions: readonly string[] = [
   // SignIn, SignUp: the other screen's tab, #757575 at 80 % on white.
   '[data-route="SignIn"] [role="tab"][aria-selected="false"]',
   '[data-route="SignUp"] [role="tab"][aria-selected="false"]',
+  // Favorite: the other kind's tab, translucent black (0x41000000, 0x4E000000) on the light page.
+  '[data-route="Favorite"] [role="tab"][aria-selected="false"]',
   // Search, SearchProduct: the other search's tab, thin grey on the light page.
   '[data-route="Search"] [role="tab"][aria-selected="false"]',
   '[data-route="SearchProduct"] [role="tab"][aria-selected="false"]',
@@ -102,6 +104,13 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '[data-testid$="-amount"]',
   // The coupon card's percentage badge: the primary background colour on 0xFF4DB6AC.
   '.ov-palette-badge',
+  // StatusOfDelivery: CONTINUE, white on the palette's grey #e0e0e0 until the driver's hand-over, then on teal.
+  '[data-route="StatusOfDelivery"] [data-testid="continue"]',
+  // TakingOverConfirmed, AllHistoryInvoices: CONFIRM and CONFIRM DELIVERY, white on teal #4db6ac.
+  '[data-route="TakingOverConfirmed"] [data-testid="confirm"]',
+  '[data-route="AllHistoryInvoices"] [data-testid="confirm-delivery"]',
+  // TrackingOrder: DECLINE, white on the palette's red.
+  '[data-route="TrackingOrder"] [data-testid="decline"]',
 ];
 
 /**

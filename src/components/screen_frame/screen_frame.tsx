@@ -53,11 +53,12 @@ export type BellOption = BellLook | { fixed: string; look?: BellLook } | 'pictur
  * The favourites entry of the bottom bar:
  * - 'pair': `FavoriteButtonWidget` when the user's document has "favorite" true, else `FavoriteButtonOffWidget`;
  * - 'counted': always `FavoriteButtonWidget`;
- * - 'features': a self-drawn "Features" entry that opens the favourites screen, or { features: tap } for another tap.
+ * - 'features': a self-drawn "Features" entry that opens the favourites screen, or { features: tap } for another tap
+ *   ({ features: tap, active: true }: drawn as the current section, on the favourites screen itself).
  * By default 'pair' when the model holds both favourites models, 'counted' when it holds only
  * `favoriteButtonModel`, else 'features'.
  */
-export type FavoritesOption = 'pair' | 'counted' | 'features' | { features: FrameAction };
+export type FavoritesOption = 'pair' | 'counted' | 'features' | { features: FrameAction; active?: boolean };
 
 export interface CartOption {
   /** A badge that always reads this text, whatever the cart holds; absent: the live cart count. */
@@ -76,6 +77,8 @@ export interface BottomBarOptions {
   discover?: { onTap?: FrameAction; active?: boolean };
   /** Order History's tap: `openOrderHistoryAction` unless given (e.g. `openOrderHistoryPlainAction`). */
   orderHistory?: FrameAction;
+  /** Marks Order History as the current section (its active icon, the label underlined). */
+  orderHistoryActive?: boolean;
   favorites?: FavoritesOption;
   cart?: CartOption;
 }
@@ -363,8 +366,17 @@ function BottomBar({
         />
         <BarEntry
           label="Order History"
-          icon={<img src={remoteImage('orders.svg')} alt="" width={25} height={25} />}
-          labelStyle={labelStyle}
+          icon={
+            <img
+              src={
+                options.orderHistoryActive ? assetImage('assets/images/order_active.svg') : remoteImage('orders.svg')
+              }
+              alt=""
+              width={25}
+              height={25}
+            />
+          }
+          labelStyle={options.orderHistoryActive ? { ...labelStyle, textDecoration: 'underline' } : labelStyle}
           onTap={() => void (options.orderHistory ?? openOrderHistoryAction)(context)}
         />
         <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -496,11 +508,11 @@ function FavoritesSlot({
     return wrapWithModel({ model: favoriteButtonModel, updateCallback: redraw, child: <FavoriteButtonWidget /> });
   }
   const onTap = typeof chosen === 'object' ? chosen.features : openFavoriteAction;
-  return (
-    <FavoritesEntry
-      context={context}
-      onTap={onTap}
-      icon={<FeaturesIcon src={ruled ? remoteImage('features.svg') : assetImage(kFeaturesIcon)} />}
-    />
-  );
+  const active = typeof chosen === 'object' && chosen.active === true;
+  const src = active
+    ? assetImage('assets/images/feature_active.svg')
+    : ruled
+      ? remoteImage('features.svg')
+      : assetImage(kFeaturesIcon);
+  return <FavoritesEntry context={context} onTap={onTap} active={active} icon={<FeaturesIcon src={src} />} />;
 }
