@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { clearRowQueryCache, useStreamWhenVisible, WindowedList } from '@/components/windowed_list/windowed_list';
@@ -61,6 +62,29 @@ describe('WindowedList', () => {
       </div>,
     );
     expect(short).toHaveBeenCalled();
+  });
+
+  it('builds again only the rows whose items changed, and every row when the drawing changes', () => {
+    const drawn = vi.fn((s: string) => <div role="listitem">{s}</div>);
+    const other = vi.fn((s: string) => <div role="listitem">{s}!</div>);
+    const key = (s: string) => s;
+    const view = (list: string[], draw: (s: string) => ReactNode) => (
+      <div data-scroller="" style={{ overflow: 'auto', height: 500 }}>
+        <WindowedList items={list} itemKey={key} estimateSize={100} renderItem={draw} />
+      </div>
+    );
+    const { rerender } = render(view(items, drawn));
+    const built = new Set(drawn.mock.calls.map(([s]) => s));
+    drawn.mockClear();
+    rerender(view([...items], drawn));
+    expect(drawn).not.toHaveBeenCalled();
+    const changed = items.map((s) => (s === 'item 2' ? 'item 2 (new)' : s));
+    rerender(view(changed, drawn));
+    expect(drawn.mock.calls.map(([s]) => s)).toEqual(['item 2 (new)']);
+    expect(screen.getByText('item 2 (new)')).toBeTruthy();
+    rerender(view(changed, other));
+    expect(new Set(other.mock.calls.map(([s]) => s)).size).toBe(built.size);
+    expect(screen.getByText('item 0!')).toBeTruthy();
   });
 });
 
