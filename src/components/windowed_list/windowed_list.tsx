@@ -131,11 +131,15 @@ export function WindowedList<T>({
     return () => observer.disconnect();
   }, [scroller, items.length, cols]);
 
+  // The first frame builds only the rows in view; those beyond it follow once it is drawn, in a task of their own.
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  useEffect(() => (firstDrawn ? undefined : afterNextPaint(() => setFirstDrawn(true))), [firstDrawn]);
+
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
-    overscan,
+    overscan: firstDrawn ? overscan : 0,
     scrollMargin: margin,
     observeElementRect: observeRectOrWindow,
     measureElement: measureOrEstimate,
