@@ -202,6 +202,8 @@ async function benchListings(page, base) {
           scroller = scroller.parentElement;
         let last = performance.now();
         let slowest = 0;
+        // Frames over the 50 ms budget: on a loaded machine one stall sets `slowest`, their count shows the rest.
+        let over = 0;
         let nodes = 0;
         let still = 0;
         const started = last;
@@ -209,6 +211,7 @@ async function benchListings(page, base) {
           const dt = now - last;
           last = now;
           slowest = Math.max(slowest, dt);
+          if (dt > 50) over++;
           nodes = Math.max(nodes, document.getElementsByTagName('*').length);
           const before = scroller.scrollTop;
           scroller.scrollTop = before + (3000 * Math.min(dt, 100)) / 1000;
@@ -217,6 +220,7 @@ async function benchListings(page, base) {
           if (still > 1000 || now - started > 600_000)
             resolve({
               slowest,
+              over,
               nodes,
               top: scroller.scrollTop,
               rows: Number(list.querySelector('[data-index]:last-child')?.dataset.index ?? -1) + 1,
@@ -227,6 +231,7 @@ async function benchListings(page, base) {
       }),
   );
   console.log(`listing_10000_scroll_frame_ms: ${scroll.slowest.toFixed(1)} ms`);
+  console.log(`listing_10000_scroll_frames_over_50ms: ${scroll.over} frames`);
   console.log(`listing_10000_dom_nodes: ${scroll.nodes}`);
   console.log(`listing_10000_scrolled_px: ${Math.round(scroll.top)} px`);
   await cdp.send('HeapProfiler.collectGarbage');
