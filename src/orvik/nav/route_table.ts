@@ -78,6 +78,21 @@ const screens: Record<string, Screen> = {
   // favourites and messages
   // older seller listings
   // samples
+  PaymentSuccess: screen(() => import('@/samples/payment_success/payment_success_widget'), 'PaymentSuccessWidget'),
+  Seller2Tab: screen(() => import('@/samples/seller2_tab/seller2_tab_widget'), 'Seller2TabWidget'),
+  DiscoverPageCopy: screen(
+    () => import('@/samples/discover_page_copy/discover_page_copy_widget'),
+    'DiscoverPageCopyWidget',
+  ),
+  FiltersPage: screen(() => import('@/samples/filters_page/filters_page_widget'), 'FiltersPageWidget'),
+  RestaurantsPage: screen(() => import('@/samples/restaurants_page/restaurants_page_widget'), 'RestaurantsPageWidget'),
+  HomeChefs: screen(() => import('@/samples/home_chefs/home_chefs_widget'), 'HomeChefsWidget'),
+  ViewAll: screen(() => import('@/samples/view_all/view_all_widget'), 'ViewAllWidget'),
+  ChefsMenu: screen(() => import('@/samples/chefs_menu/chefs_menu_widget'), 'ChefsMenuWidget'),
+  ProductDetailsReview: screen(
+    () => import('@/samples/product_details_review/product_details_review_widget'),
+    'ProductDetailsReviewWidget',
+  ),
   // wallet
 };
 
