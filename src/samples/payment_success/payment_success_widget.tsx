@@ -21,16 +21,15 @@ import {
   InvoiceHeader,
   InvoiceRow,
   InvoiceSellerBlock,
-  invoiceText,
-  kAmountColor,
   kInvoiceLineLook,
   OrderNotFound,
   OrderPageSpinner,
+  PriceTimesQuantity,
   ProductLineList,
   useOwnOrder,
   type ProductLineLook,
 } from '@/components/invoice/invoice_blocks';
-import { cents, fromCents, moneyText } from '@/components/invoice/invoice_money';
+import { cents, fromCents } from '@/components/invoice/invoice_money';
 import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { PaymentSuccessModel } from '@/samples/payment_success/payment_success_model';
 
@@ -112,15 +111,9 @@ function Receipt({
           look: kLineLook,
           ratingModels: model.starratingModels,
           keyPrefix: 'Keytlp_',
+          // A line beyond the stored quantities counts 0.
           amount: (p) => (
-            <span style={{ ...invoiceText(context, kLineLook.nameSize), whiteSpace: 'pre' }}>
-              {'$'}
-              <span className="ov-amount" style={{ color: kAmountColor }}>
-                {moneyText(p.price)}
-              </span>
-              {/* A line beyond the stored quantities counts 0. */}
-              {` x ${order.productAmount[index] ?? 0}`}
-            </span>
+            <PriceTimesQuantity price={p.price} quantity={order.productAmount[index] ?? 0} size={kLineLook.nameSize} />
           ),
         })}
       />
