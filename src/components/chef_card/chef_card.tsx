@@ -11,6 +11,7 @@ import {
   StarCardRating,
   cardTextStyle,
   centredColumn,
+  clampLines,
   type PreparationTextForm,
   type StarCardProps,
 } from '@/components/seller_grid_card/card_parts';
@@ -65,8 +66,15 @@ export function ChefCardFace({
   const context = useBuildContext();
   const texts = (
     <>
-      <span style={{ ...cardTextStyle(context, { fontSize: 18 }), margin: '2px 0 3px' }}>{name}</span>
-      <span style={{ ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 12 }), padding: '0 10px' }}>
+      <span style={{ ...cardTextStyle(context, { fontSize: 18 }), margin: '2px 0 3px', ...clampLines(2) }}>{name}</span>
+      <span
+        style={{
+          ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 12 }),
+          padding: '0 10px',
+          boxSizing: 'border-box',
+          ...clampLines(3),
+        }}
+      >
         {text}
       </span>
     </>
