@@ -74,7 +74,7 @@ test('the discover copy leads to the home chefs, the all chefs and the chef menu
   await expectAccessible(page);
   await shot(page, testInfo, 'home-chefs');
   // A star tap changes that card only.
-  await chefs.getByTestId('chef-card').nth(6).getByText('Rating of Iris Mendez: 1 star').click({ force: true });
+  await chefs.getByRole('radio', { name: 'Rating of Iris Mendez: 1 star' }).dispatchEvent('click');
   await expect(chefs.getByRole('radio', { name: 'Rating of Iris Mendez: 1 star' })).toBeChecked();
   await pressFromKeyboard(page, 'View All');
 
@@ -166,4 +166,34 @@ test('the product sample counts below zero, keeps its panels and prints its butt
   page.on('console', (m) => logs.push(m.text()));
   await pressFromKeyboard(page, 'Reorder');
   await expect.poll(() => logs.filter((l) => l === 'Button pressed ...').length).toBe(1);
+});
+
+test('the favourites sample stacks copies of itself, each with its own stars', async ({ page }, testInfo) => {
+  const screen = await openAsDemoCustomer(page, '/favoriteCopy', 'FavoriteCopy');
+  await expect(screen.getByTestId('favorite-copy-row')).toHaveCount(9);
+  // From the keyboard: the arrows move the bar's value.
+  await screen.getByRole('radio', { name: 'Rating of Harbour Group: 2 stars' }).focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  await expect(screen.getByRole('radio', { name: 'Rating of Harbour Group: 5 stars' })).toBeChecked();
+  await expectAccessible(page);
+  await shot(page, testInfo, 'favorite-copy');
+  await pressFromKeyboard(page, /Features$/);
+  const copy = top(page);
+  await expect(copy).toHaveAttribute('data-route', 'FavoriteCopy');
+  await expect(copy.getByRole('radio', { name: 'Rating of Harbour Group: 2 stars' })).toBeChecked();
+  await page.goBack();
+  await expect(top(page).getByRole('radio', { name: 'Rating of Harbour Group: 5 stars' })).toBeChecked();
+});
+
+test('the support copy opens the support and FAQ pages', async ({ page }, testInfo) => {
+  const screen = await openAsDemoCustomer(page, '/supportFaqCopy', 'SupportFaqCopy');
+  await expect(screen.getByText('FAQ & SUPPORT 24/7')).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Support & FAQ' })).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, testInfo, 'support-faq-copy');
+  await pressFromKeyboard(page, /^Support 24\/7/);
+  await expect(top(page)).toHaveAttribute('data-route', 'SupportPage');
+  await page.goBack();
+  await pressFromKeyboard(page, /^FAQ/);
+  await expect(top(page)).toHaveAttribute('data-route', 'FAQPage');
 });

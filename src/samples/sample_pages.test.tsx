@@ -15,6 +15,7 @@ import { RestaurantsPageWidget } from '@/samples/restaurants_page/restaurants_pa
 import { ChefsMenuWidget } from '@/samples/chefs_menu/chefs_menu_widget';
 import { ProductDetailsReviewWidget } from '@/samples/product_details_review/product_details_review_widget';
 import { FiltersPageWidget } from '@/samples/filters_page/filters_page_widget';
+import { FavoriteCopyWidget } from '@/samples/favorite_copy/favorite_copy_widget';
 
 let b: FrameTestBackend;
 
@@ -40,6 +41,7 @@ describe.each<[string, () => ReactNode, number[]]>([
   ['ViewAll', () => <ViewAllWidget />, [4, 3, 4, 2, 4, 3, 3, 4]],
   ['RestaurantsPage', () => <RestaurantsPageWidget />, [3, 3, 3, 3, 3, 2, 2, 3, 3, 4, 4, 2, 3, 3, 4, 4, 5, 3, 2, 3]],
   ['ChefsMenu', () => <ChefsMenuWidget />, [4, 0]],
+  ['FavoriteCopy', () => <FavoriteCopyWidget />, [3, 4, 2, 5, 4, 3, 4, 4, 3]],
   ['ProductDetailsReview', () => <ProductDetailsReviewWidget />, [4, 0]],
 ])('%s', (_name, page, start) => {
   it('starts with the sample ratings; a star tap changes that bar only', () => {

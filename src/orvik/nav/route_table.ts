@@ -100,6 +100,8 @@ const screens: Record<string, Screen> = {
   // favourites and messages
   // older seller listings
   // samples
+  SupportFaqCopy: screen(() => import('@/samples/support_faq_copy/support_faq_copy_widget'), 'SupportFaqCopyWidget'),
+  FavoriteCopy: screen(() => import('@/samples/favorite_copy/favorite_copy_widget'), 'FavoriteCopyWidget'),
   PaymentSuccess: screen(() => import('@/samples/payment_success/payment_success_widget'), 'PaymentSuccessWidget'),
   Seller2Tab: screen(() => import('@/samples/seller2_tab/seller2_tab_widget'), 'Seller2TabWidget'),
   DiscoverPageCopy: screen(
