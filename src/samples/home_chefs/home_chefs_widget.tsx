@@ -43,7 +43,11 @@ export function HomeChefsWidget() {
               <div style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '0 15px 4px', height: 230 }}>
                 {section.chefs.map((chef) => {
                   n += 1;
-                  return <SampleChefCard key={n} context={context} model={model} chef={chef} n={n} />;
+                  return (
+                    <div key={n} style={{ flexShrink: 0, height: '100%' }}>
+                      <SampleChefCard context={context} model={model} chef={chef} n={n} />
+                    </div>
+                  );
                 })}
               </div>
             </section>

@@ -7,7 +7,7 @@ import type { BuildContext } from '@/orvik/build_context';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
 import { cancelDebounce, debounce } from '@/orvik/debouncer';
-import { textStyleCss } from '@/orvik/controls/control_styles';
+import { EdgeInsets, textStyleCss } from '@/orvik/controls/control_styles';
 import { ChipData, ChipStyle, OrvikChoiceChips } from '@/orvik/controls/choice_chips';
 import { FormFieldController } from '@/orvik/controls/form_field_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
@@ -17,6 +17,7 @@ import { kSampleChipGroups } from '@/samples/sample_data';
 import type { SampleSearchModel } from '@/samples/sample_parts/sample_model';
 
 export const kSearchDebounceTag = '_model.textController';
+const kChipPadding = EdgeInsets.symmetric({ horizontal: 12 });
 
 export function SampleSearchHeader({ context, model }: { context: BuildContext; model: SampleSearchModel }) {
   model.ensureTextField();
@@ -88,9 +89,19 @@ export function SampleSearchHeader({ context, model }: { context: BuildContext; 
                 initialized={initialized}
                 chipSpacing={20}
                 rowSpacing={12}
-                selectedChipStyle={new ChipStyle({ backgroundColor: theme.primary, textStyle: chipText('#ffffff') })}
+                selectedChipStyle={
+                  new ChipStyle({
+                    backgroundColor: theme.primary,
+                    textStyle: chipText('#ffffff'),
+                    labelPadding: kChipPadding,
+                  })
+                }
                 unselectedChipStyle={
-                  new ChipStyle({ backgroundColor: group.unselected, textStyle: chipText('#000000') })
+                  new ChipStyle({
+                    backgroundColor: group.unselected,
+                    textStyle: chipText('#000000'),
+                    labelPadding: kChipPadding,
+                  })
                 }
                 onChanged={(values) => safeSetState(context, () => model.setChipValues(group.field, values))}
               />
