@@ -1,6 +1,6 @@
 // A static sample of a favourites page: a heading, a line of text and nine sample favourites whose stars change
 // only the page's model. Its own "Features" entry opens another copy, each with its own values.
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { safeSetState } from '@/orvik/orvik_util';
@@ -13,6 +13,17 @@ import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kLorem, kSampleFavorites } from '@/samples/sample_data';
 import { ratingValue } from '@/samples/sample_parts/sample_model';
 import { FavoriteCopyModel } from '@/samples/favorite_copy/favorite_copy_model';
+
+/** A white card with rounded corners and a thin grey border across the full width. */
+const kRowStyle: CSSProperties = {
+  borderRadius: 8,
+  border: '0.3px solid #909090',
+  background: '#ffffff',
+  padding: '10px 12px',
+  display: 'flex',
+  gap: 12,
+  alignItems: 'center',
+};
 
 export function FavoriteCopyWidget() {
   const context = useBuildContext();
@@ -35,19 +46,7 @@ export function FavoriteCopyWidget() {
           {kSampleFavorites.map((row, i) => {
             const n = i + 1;
             return (
-              <li
-                key={n}
-                data-testid="favorite-copy-row"
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 12,
-                  padding: '10px 12px',
-                  background: '#ffffff',
-                  borderRadius: 8,
-                  border: '0.3px solid #909090',
-                }}
-              >
+              <li key={n} data-testid="favorite-copy-row" style={kRowStyle}>
                 <PictureCircle src={remoteImage(row.picture)} />
                 <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
                   <div style={{ display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' }}>

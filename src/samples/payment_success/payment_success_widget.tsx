@@ -8,6 +8,7 @@ import { useCreateModel } from '@/orvik/orvik_model';
 import { dateTimeFormat } from '@/orvik/orvik_util';
 import { AnimationInfo, animateOnPageLoad } from '@/orvik/orvik_animations';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
+import type { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
 import type { DocumentReference } from '@/platform/firestore';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
@@ -78,6 +79,14 @@ function Receipt({
 }) {
   const headerAddress = useStream(primaryAddressQuery, []);
   const deliveryAddress = useStream(primaryAddressQuery, []);
+  const shared = { hostContext: context, look: kLineLook, ratingModels: model.starratingModels, keyPrefix: 'Keytlp_' };
+  // A line beyond the stored quantities counts 0.
+  const lineProps = (index: number) => ({
+    ...shared,
+    amount: (p: RestMenuProductRecord) => (
+      <PriceTimesQuantity price={p.price} quantity={order.productAmount[index] ?? 0} size={kLineLook.nameSize} />
+    ),
+  });
   return (
     <div
       data-testid="payment-success"
@@ -103,20 +112,7 @@ function Receipt({
           </div>
         )}
       </div>
-      <ProductLineList
-        productRefs={order.productRef}
-        label="Order lines"
-        lineProps={(index) => ({
-          hostContext: context,
-          look: kLineLook,
-          ratingModels: model.starratingModels,
-          keyPrefix: 'Keytlp_',
-          // A line beyond the stored quantities counts 0.
-          amount: (p) => (
-            <PriceTimesQuantity price={p.price} quantity={order.productAmount[index] ?? 0} size={kLineLook.nameSize} />
-          ),
-        })}
-      />
+      <ProductLineList productRefs={order.productRef} label="Order lines" lineProps={lineProps} />
       <InvoiceRow label="Delivered To:">
         <AmountText amount={order.deliveryAmount} testId="receipt-delivery" />
       </InvoiceRow>
