@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { must, root } from './lib.mjs';
+import { kChromiumArgs, must, root } from './lib.mjs';
 
 // The settings a hosted build needs to start; placeholders, since no request leaves the machine.
 export const kHostedPlaceholderSettings = {
@@ -157,14 +157,7 @@ export async function measureFirstScreen(chromium, executablePath, backend, port
   const stop = serve(dist, port);
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: kChromiumArgs,
   });
   try {
     const base = `http://127.0.0.1:${port}/`;

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { PlainTap } from '@/components/plain_tap';
+import { remoteImage } from '@/components/shared_assets';
 import { maybeHandleOverflow } from '@/orvik/orvik_util';
 import {
   CardButton,
@@ -19,13 +20,16 @@ import {
 export interface ChefCardProps extends StarCardProps {
   /** " minutes" at the body size unless given. */
   preparation?: PreparationTextForm;
+  /** The remote picture shown when the seller has no photo; none by default. */
+  fallbackPhoto?: string;
 }
 
 export function ChefCard(props: ChefCardProps) {
-  const { restaurant, preparation = { suffix: ' minutes' }, onTap } = props;
+  const { restaurant, preparation = { suffix: ' minutes' }, fallbackPhoto, onTap } = props;
+  const photo = restaurant.photo === '' && fallbackPhoto ? remoteImage(fallbackPhoto) : restaurant.photo;
   return (
     <ChefCardFace
-      photo={restaurant.photo}
+      photo={photo}
       name={restaurant.name}
       text={maybeHandleOverflow(restaurant.editionalInfo, 80)}
       rating={<StarCardRating card={props} />}
