@@ -1,7 +1,7 @@
 // A static sample of one product's details: header, "Reorder", the price with a quantity, three panels (sizes,
 // ingredients, additional products) and the sample reviews block. Every value lives in the page's model only.
 // As on the live product page, the quantities have no lower bound and each size is a group of its own.
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Remove from '@mui/icons-material/Remove';
@@ -28,6 +28,8 @@ import {
   ExpandableController,
   ProductDetailsReviewModel,
 } from '@/samples/product_details_review/product_details_review_model';
+
+const kSpreadRow: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center' };
 
 export function ProductDetailsReviewWidget() {
   const context = useBuildContext();
@@ -95,7 +97,7 @@ export function ProductDetailsReviewWidget() {
           <img src={remoteImage('black-divider.png')} alt="" width={75} height={1} />
           <img src={remoteImage('black-divider.png')} alt="" width={75} height={1} />
         </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <div style={kSpreadRow}>
           <span style={{ whiteSpace: 'pre' }}>
             <span style={text(21, { fontWeight: 500 })}>$</span>
             <span className="ov-amount" style={text(25, { color: '#ff5252' })}>
@@ -111,7 +113,7 @@ export function ProductDetailsReviewWidget() {
           controller={model.expandable2ExpandableController1!}
         >
           {kSampleSizes.map((s, i) => (
-            <div key={s.option} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <div key={s.option} style={kSpreadRow}>
               <OrvikRadioButton
                 options={[s.option]}
                 controller={model.radioButtonValueControllers[i]}
@@ -131,7 +133,7 @@ export function ProductDetailsReviewWidget() {
           controller={model.expandable1ExpandableController!}
         >
           {kSampleIngredients.map((option, i) => (
-            <div key={option} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <div key={option} style={kSpreadRow}>
               <OrvikCheckboxGroup
                 options={[option]}
                 controller={model.checkboxGroupValueControllers[i]}
@@ -150,7 +152,7 @@ export function ProductDetailsReviewWidget() {
           controller={model.expandable2ExpandableController2!}
         >
           {kSampleExtraProducts.map((p, i) => (
-            <div key={p.text} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <div key={p.text} style={kSpreadRow}>
               <span style={{ whiteSpace: 'pre', ...text(17, { color: '#000000' }) }}>
                 {p.text} / <span style={{ color: '#195ccd', fontWeight: 400 }}>{p.price}</span>
               </span>

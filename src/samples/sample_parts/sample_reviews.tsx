@@ -7,6 +7,7 @@ import type { BuildContext } from '@/orvik/build_context';
 import { safeSetState } from '@/orvik/orvik_util';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
+import { kTextLimits } from '@/orvik/controls/text_limits';
 import { printButtonPressedAction } from '@/components/frame_actions';
 import { remoteImage } from '@/components/shared_assets';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
@@ -116,6 +117,7 @@ export function SampleReviewsBlock({
             model.textFocusNode!.attach(el);
           }}
           rows={4}
+          maxLength={kTextLimits.freeText}
           placeholder="[Some hint text...]"
           value={binding.value}
           onChange={binding.onChange}

@@ -11,6 +11,7 @@ import { EdgeInsets, textStyleCss } from '@/orvik/controls/control_styles';
 import { ChipData, ChipStyle, OrvikChoiceChips } from '@/orvik/controls/choice_chips';
 import { FormFieldController } from '@/orvik/controls/form_field_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
+import { kTextLimits } from '@/orvik/controls/text_limits';
 import { remoteImage } from '@/components/shared_assets';
 import { openFiltersPageAction } from '@/components/sample_frame/sample_frame';
 import { kSampleChipGroups } from '@/samples/sample_data';
@@ -50,6 +51,7 @@ export function SampleSearchHeader({ context, model }: { context: BuildContext; 
               model.textFocusNode!.attach(el);
             }}
             aria-label="Search"
+            maxLength={kTextLimits.name}
             placeholder="Search..."
             value={binding.value}
             onChange={(e) => {
