@@ -197,3 +197,32 @@ test('the support copy opens the support and FAQ pages', async ({ page }, testIn
   await pressFromKeyboard(page, /^FAQ/);
   await expect(top(page)).toHaveAttribute('data-route', 'FAQPage');
 });
+
+for (const [url, route, title] of [
+  ['/homeChefs', 'HomeChefs', 'All Chefs'],
+  ['/viewAll', 'ViewAll', 'View All'],
+  ['/chefsMenu', 'ChefsMenu', "Chef's Menu"],
+] as const) {
+  test(`${route} opens by its URL`, async ({ page }) => {
+    const screen = await openAsDemoCustomer(page, url, route);
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(title);
+    await expectAccessible(page);
+    // Opened by its link the page is alone: its back arrow leads home.
+    await pressFromKeyboard(page, 'Back');
+    await expect(top(page)).not.toHaveAttribute('data-route', route);
+  });
+}
+
+test('the sort-by page opened by its URL closes to home; the discover copy title opens the test page', async ({
+  page,
+}) => {
+  const tiles = await openAsDemoCustomer(page, '/filtersPage', 'FiltersPage');
+  await expect(tiles.getByRole('heading', { name: 'Highlights' })).toBeVisible();
+  await expectAccessible(page);
+  await pressFromKeyboard(page, 'Close');
+  await expect(top(page)).not.toHaveAttribute('data-route', 'FiltersPage');
+  await page.goto('/discoverPageCopy');
+  await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPageCopy');
+  await pressFromKeyboard(page, 'Discover By Types');
+  await expect(top(page)).toHaveAttribute('data-route', 'testpage');
+});
