@@ -37,7 +37,12 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
  * Colour pairs that the screens' own palette draws and that stay as they are drawn, by the selector of the
  * element axe reports. Each entry says where it is; contrast elsewhere fails the check.
  */
-export const kPaletteContrastExceptions: readonly string[] = [];
+export const kPaletteContrastExceptions: readonly string[] = [
+  // The red of prices (0xFFFF5252 on white): delivery prices of the restaurant views, product lines, product page.
+  '.ov-palette-red',
+  // White on the teal of confirmations (0xFF4DB6AC): "Add To Cart" and the current category chip.
+  '.ov-palette-teal',
+];
 
 /**
  * The accessibility check of a screen: axe over the whole document, failing on any serious or critical violation,

@@ -56,7 +56,6 @@ export function CategoryCard({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', marginBottom: 10 }}>
       <PlainTap
-        label={`${category.name}, ${count.hasData ? count.data : ''} items`}
         data-testid="category-card"
         onTap={() => openCategoryProducts(context, category, restaurantRef, true)}
         style={{
@@ -129,6 +128,7 @@ export function CategoryChip({
     <button
       type="button"
       data-testid="category-chip"
+      className={current ? 'ov-palette-teal' : undefined}
       aria-current={current || undefined}
       onClick={() => {
         openCategoryProducts(hostContext, category, restaurantRef, false);

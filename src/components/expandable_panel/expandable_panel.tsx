@@ -17,7 +17,6 @@ export function ExpandablePanel({
   header,
   expanded,
   collapsed,
-  label,
   testId,
 }: {
   controller: ExpandableController;
@@ -25,8 +24,6 @@ export function ExpandablePanel({
   expanded: ReactNode;
   /** Shown while collapsed; nothing by default. */
   collapsed?: ReactNode;
-  /** The accessible name of the header's toggle. */
-  label: string;
   testId?: string;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -39,7 +36,6 @@ export function ExpandablePanel({
         type="button"
         aria-expanded={open}
         aria-controls={bodyId}
-        aria-label={label}
         onClick={(e) => {
           e.stopPropagation();
           controller.toggle();

@@ -35,7 +35,6 @@ export function FavoritesEntry({
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', paddingTop: '5%' }}>
       <PlainTap
-        label="Features"
         onTap={() => void onTap(context)}
         style={{
           display: 'flex',

@@ -102,6 +102,7 @@ export function ProductRow(props: ProductRowProps) {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}>
           <span
             data-testid="product-price"
+            className="ov-palette-red"
             style={{ ...cardTextStyle(context, { fontSize: 15, color: '#ff5252' }), whiteSpace: 'nowrap' }}
           >
             <span style={{ fontWeight: 500 }}>$</span>

@@ -94,6 +94,7 @@ export function RatingBar<M extends RatingModel>({
         return (
           <span
             key={n}
+            role="img"
             aria-label={`Star ${n}`}
             data-filled={filled}
             onClick={() => {

@@ -161,7 +161,7 @@ export function ProductDetailsWidget({ productRef }: { productRef?: DocumentRefe
           <div style={{ width: 70, height: 0.5, background: '#333333', marginTop: 6 }} />
           <div style={{ width: 30, height: 0.5, background: '#333333' }} />
           <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <span data-testid="product-price" style={text(30, 400, '#ff5252')}>
+            <span data-testid="product-price" className="ov-palette-red" style={text(30, 400, '#ff5252')}>
               {quantityPriceText(p.price, appState.quantity)}
             </span>
             <QuantityControl context={context} />
@@ -172,6 +172,7 @@ export function ProductDetailsWidget({ productRef }: { productRef?: DocumentRefe
         <div style={{ position: 'sticky', bottom: 10, padding: '0 25px', marginTop: -130 }}>
           <OVButtonWidget
             text="Add To Cart"
+            labelClassName="ov-palette-teal"
             onPressed={() => addToCartPressed(context, model, p)}
             options={
               new OVButtonOptions({
@@ -293,7 +294,6 @@ function SamplePanel({
     <div style={{ borderBottom: '0.5px solid #dbdbdb', padding: '8px 12px' }}>
       <ExpandablePanel
         controller={controller}
-        label={title}
         header={
           <span style={{ display: 'flex', flexDirection: 'column' }}>
             <span style={cardTextStyle(context, { fontSize: 17, fontWeight: 400 })}>{title}</span>

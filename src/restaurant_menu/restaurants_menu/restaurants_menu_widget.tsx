@@ -204,7 +204,6 @@ function PanelHeader({ context, model, restaurant: r }: HeaderProps) {
     <div data-testid="panel-header" style={{ background: '#ffffff', width: '100%' }}>
       <ExpandablePanel
         controller={model.expandableRestExpandableController}
-        label={`${r.name}: details`}
         testId="restaurant-panel"
         header={
           <span style={{ display: 'flex', flexDirection: 'column' }}>
