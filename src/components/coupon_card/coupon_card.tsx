@@ -1,0 +1,105 @@
+// The card of one coupon: its restaurant (a tap opens the menu), the code with its copy button, the uses left,
+// the expiry and the spends, and the percentage badge in the corner.
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useStream } from '@/orvik/async_builders';
+import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
+import { OrvikTheme } from '@/orvik/orvik_theme';
+import { dateTimeFormat } from '@/orvik/orvik_util';
+import type { CouponsRecord } from '@/backend/schema/coupons_record';
+import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
+import { openRestaurantMenuAction } from '@/components/frame_actions';
+import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { PlainTap } from '@/components/plain_tap';
+
+/** "Left 3 coupons, expire date is: …" with the spends, as one paragraph's pieces. */
+export function couponSpendsText(coupon: Pick<CouponsRecord, 'minSpend' | 'maxSpend'>): string {
+  return `$${Math.trunc(coupon.minSpend)} - $${Math.trunc(coupon.maxSpend)}`;
+}
+
+/** Puts the code on the clipboard; a browser that refuses leaves it as it was. */
+export async function copyCouponCode(code: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(code);
+  } catch (e) {
+    console.log(`Copying the coupon code failed: ${String(e)}`);
+  }
+}
+
+export function CouponCard({ hostContext, coupon }: { hostContext: BuildContext; coupon: CouponsRecord }) {
+  const context = useBuildContext();
+  const theme = OrvikTheme.of(context);
+  const restaurantRef = coupon.restaurantRef;
+  const restaurant = useStream(
+    () => (restaurantRef ? RestaurantsRecord.getDocument(restaurantRef) : null),
+    [restaurantRef?.path],
+  );
+  // A coupon without a restaurant, or whose restaurant is gone, is shown without the restaurant's name.
+  if (restaurantRef && !restaurant.hasData && !restaurant.error) return <CenteredLoadingSpinner />;
+  const r = restaurant.hasData ? restaurant.data! : null;
+  const light = (size: number) => cardTextStyle(context, { fontSize: size, fontWeight: 100 });
+  const strong = (size: number) => cardTextStyle(context, { fontSize: size, fontWeight: 400 });
+  return (
+    <article
+      data-testid="coupon-card"
+      style={{
+        position: 'relative',
+        background: '#ffffff',
+        border: '0.3px solid #909090',
+        borderRadius: 8,
+        marginBottom: 5,
+        padding: '10px 12px 28px',
+        boxSizing: 'border-box',
+        width: '100%',
+      }}
+    >
+      {r ? (
+        <PlainTap
+          as="p"
+          role="link"
+          style={{ ...strong(17), margin: 0, cursor: 'pointer' }}
+          label={`${r.name} menu`}
+          onTap={() => void openRestaurantMenuAction(hostContext, r)}
+        >
+          {r.name}
+        </PlainTap>
+      ) : null}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <span style={{ ...light(17), color: '#000000' }}>{coupon.nameNumber}</span>
+        <button
+          type="button"
+          aria-label={`Copy coupon code ${coupon.nameNumber}`}
+          onClick={() => void copyCouponCode(coupon.nameNumber)}
+          style={{ background: 'none', border: 'none', padding: 2, cursor: 'pointer', display: 'flex' }}
+        >
+          <ContentCopyRounded style={{ fontSize: 16, color: '#ff5252' }} />
+        </button>
+      </div>
+      <p style={{ margin: 0 }}>
+        <span style={light(13)}>Left </span>
+        <span style={strong(14)}>{coupon.couponAmount}</span>
+        <span style={light(14)}> coupons, expire date is: </span>
+        <span style={strong(14)}>{dateTimeFormat('yMMMd', coupon.expireDate, context.locale)}</span>
+        <span style={light(14)}> minimum &amp; maximum spends are: </span>
+        <span style={cardTextStyle(context, { fontSize: 14 })}>{couponSpendsText(coupon)}</span>
+      </p>
+      <span
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          width: 40,
+          height: 23,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#4db6ac',
+          borderTopLeftRadius: 5,
+          ...cardTextStyle(context, { fontSize: 15, fontWeight: 500, color: theme.primaryBackground }),
+        }}
+      >
+        {`${coupon.percentAmount}%`}
+      </span>
+    </article>
+  );
+}

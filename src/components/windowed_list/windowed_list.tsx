@@ -1,0 +1,260 @@
+// Long lists and grids that build only the rows near the view, and the live queries of those rows.
+//
+// `WindowedList` — a list (columns 1) or a grid (columns 2+) of any records:
+//
+//   <WindowedList
+//     items={restaurants}                        // the whole list, in its order
+//     itemKey={(r) => r.reference.path}          // stable per item
+//     estimateSize={280}                         // a guess of one row's height in px; rows are measured once drawn
+//     columns={2} rowGap={5} columnGap={2}       // optional: a grid of equal columns with its gaps
+//     padding="0 15px"                           // optional: around the rows
+//     label="Restaurants"                        // the list's accessible name
+//     renderItem={(r, index) => <GridCell …>…</GridCell>}
+//     onEndReached={() => loadMore()}            // optional: the last rows are near the view (read the next page)
+//   />
+//
+// The container has role "list"; each item draws its own role "listitem" (as `SellerListRow` and `GridCell` do), so
+// the rows' own markup stays as it is. The list scrolls with its nearest scrolling ancestor (the screen frame's
+// body), so a page covered by another keeps its offset and shows the same place on back. Rows off the view are not
+// in the document: a search in the page finds what is drawn.
+//
+// `useStreamWhenVisible(key, factory, deps)` — `useStream` for a row's own live query: the row subscribes while it is
+// drawn (near the view) and leaves when it is not; the last value of each key is kept in a small cache, so a row
+// that comes back shows at once while its query starts again.
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type DependencyList,
+  type ReactNode,
+} from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import type { Observable } from 'rxjs';
+import type { AsyncSnapshot } from '@/orvik/async_builders';
+import { currentUserReference } from '@/auth/current_user';
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A guess of one row's height in px, gap included; drawn rows are measured. */
+  estimateSize: number;
+  /** Items side by side in a row: 1 is a list, more a grid of equal columns. */
+  columns?: number;
+  rowGap?: number;
+  columnGap?: number;
+  padding?: string;
+  label?: string;
+  /** Rows built beyond the view on each side. */
+  overscan?: number;
+  /** Called when the last rows come near the view. */
+  onEndReached?: () => void;
+  testId?: string;
+  /** Extra attributes of the container, e.g. `{ 'data-layout': 'grid' }`. */
+  dataAttributes?: Record<`data-${string}`, string>;
+  style?: CSSProperties;
+}
+
+function isScroller(el: Element): boolean {
+  const s = getComputedStyle(el);
+  return /(auto|scroll|overlay)/.test(s.overflowY + s.overflow);
+}
+
+/** The nearest ancestor that scrolls, else the document's scrolling element. */
+export function scrollParentOf(el: HTMLElement): HTMLElement {
+  for (let p = el.parentElement; p; p = p.parentElement) if (isScroller(p)) return p;
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/** The list's top within the scroller's content. */
+function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+// Without layout (a page not yet laid out, or a test DOM) the scroller reports no height; the window's stands in
+// so the first rows are still built.
+const observeRectOrWindow: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
+  );
+
+// A row that is not laid out measures 0; it keeps its estimate rather than pulling every other row into the view.
+const measureOrEstimate: typeof measureElement = (el, entry, instance) => {
+  const size = measureElement(el, entry, instance);
+  return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(el));
+};
+
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  columns = 1,
+  rowGap = 0,
+  columnGap = 0,
+  padding,
+  label,
+  overscan = 3,
+  onEndReached,
+  testId,
+  dataAttributes,
+  style,
+}: WindowedListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const cols = Math.max(1, Math.floor(columns));
+  const rowCount = Math.ceil(items.length / cols);
+
+  // What sits above the list (a header, a band still loading) moves it: its offset is read after every render, and
+  // set only when it changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const s = scroller ?? scrollParentOf(el);
+    if (s !== scroller) setScroller(s);
+    const m = offsetWithin(el, s);
+    if (Math.abs(m - margin) > 0.5) setMargin(m);
+  });
+
+  const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: margin,
+    observeElementRect: observeRectOrWindow,
+    measureElement: measureOrEstimate,
+    getItemKey: (row) => itemKey(items[row * cols]!, row * cols),
+  });
+  const rows = virtualizer.getVirtualItems();
+  const lastRow = rows.length ? rows[rows.length - 1]!.index : -1;
+
+  const endReached = useRef(onEndReached);
+  endReached.current = onEndReached;
+  useEffect(() => {
+    if (rowCount > 0 && lastRow >= rowCount - 1 - overscan) endReached.current?.();
+  }, [lastRow, rowCount, overscan]);
+
+  const measure = useCallback((el: HTMLDivElement | null) => virtualizer.measureElement(el), [virtualizer]);
+
+  return (
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={label}
+      data-testid={testId}
+      {...dataAttributes}
+      style={{ padding, ...style }}
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
+        {rows.map((row) => {
+          const first = row.index * cols;
+          const rowItems = items.slice(first, first + cols);
+          return (
+            <div
+              key={row.key}
+              ref={measure}
+              data-index={row.index}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+                paddingBottom: row.index < rowCount - 1 ? rowGap : 0,
+                boxSizing: 'border-box',
+                ...(cols > 1
+                  ? { display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, columnGap }
+                  : undefined),
+              }}
+            >
+              {rowItems.map((item, i) => (
+                <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
+              ))}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+// ---- row queries ---------------------------------------------------------------------------------------------------
+
+const kCacheSize = 600;
+const cache = new Map<string, unknown>();
+
+function cacheKey(key: string): string {
+  // A value read for one customer is never shown to the next.
+  return `${currentUserReference?.path ?? ''}|${key}`;
+}
+
+function remember(key: string, value: unknown): void {
+  cache.delete(key);
+  cache.set(key, value);
+  if (cache.size > kCacheSize) cache.delete(cache.keys().next().value!);
+}
+
+/** Forgets every kept value (tests, sign-out). */
+export function clearRowQueryCache(): void {
+  cache.clear();
+}
+
+const waiting: AsyncSnapshot<never> = { hasData: false, data: undefined, error: undefined, done: false };
+
+function cachedSnapshot<T>(key: string | null): AsyncSnapshot<T> {
+  const k = key === null ? null : cacheKey(key);
+  return k !== null && cache.has(k)
+    ? { hasData: true, data: cache.get(k) as T, error: undefined, done: false }
+    : waiting;
+}
+
+/**
+ * The latest event of a row's live query, subscribed while the row is drawn. `key` names the query (same key, same
+ * query); its last value is shown at once when a row with that key is drawn again. A null key keeps no value.
+ */
+export function useStreamWhenVisible<T>(
+  key: string | null,
+  factory: () => Observable<T> | null | undefined,
+  deps: DependencyList,
+): AsyncSnapshot<T> {
+  const [snapshot, setSnapshot] = useState<AsyncSnapshot<T>>(() => cachedSnapshot<T>(key));
+  useEffect(() => {
+    setSnapshot(cachedSnapshot<T>(key));
+    const stream = factory();
+    if (!stream) return undefined;
+    const k = key === null ? null : cacheKey(key);
+    const subscription = stream.subscribe({
+      next: (data) => {
+        if (k !== null) remember(k, data);
+        setSnapshot({ hasData: true, data, error: undefined, done: false });
+      },
+      error: (error: unknown) => setSnapshot((s) => ({ ...s, error, done: true })),
+      complete: () => setSnapshot((s) => ({ ...s, done: true })),
+    });
+    return () => subscription.unsubscribe();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, ...deps]);
+  return snapshot;
+}
+
+/** Reads a listing in pages: the limit grows by `pageSize` each time `more` is called while the last page was full. */
+export function usePagedLimit(
+  pageSize: number,
+  loaded: number,
+  resetKey: unknown,
+): { limit: number; more: () => void } {
+  const [state, setState] = useState({ limit: pageSize, resetKey });
+  const limit = state.resetKey === resetKey ? state.limit : pageSize;
+  if (state.resetKey !== resetKey) setState({ limit: pageSize, resetKey });
+  const more = useCallback(() => {
+    setState((s) => (loaded >= s.limit ? { ...s, limit: s.limit + pageSize } : s));
+  }, [loaded, pageSize]);
+  return { limit, more };
+}
