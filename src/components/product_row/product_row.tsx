@@ -19,6 +19,7 @@ import { CartRuleButton } from '@/components/add_to_cart/add_to_cart';
 import { remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
 import type { FocusNode } from '@/components/shared_models';
+import { useStreamWhenVisible } from '@/components/windowed_list/windowed_list';
 import type { StarratingModel } from '@/components/starrating/starrating_model';
 
 export interface ProductRowProps {
@@ -156,7 +157,8 @@ function RestaurantLine({ context, restaurantRef }: { context: BuildContext; res
 }
 
 function ProductRating({ context, product, index, ratingModels, ratingKeyPrefix }: ProductRowProps) {
-  const reviews = useStream(
+  const reviews = useStreamWhenVisible(
+    `productReview:${product.reference.path}`,
     () => queryProductReviewRecord({ queryBuilder: productRefFilter(product) }),
     [product.reference.path],
   );

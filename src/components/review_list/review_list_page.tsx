@@ -13,6 +13,7 @@ import { safePopAction } from '@/components/frame_actions';
 import { NotFoundPage } from '@/components/not_found/not_found_page';
 import { MenuFavoritePageModel } from '@/components/shared_models';
 import { ReviewRow, type ReviewFace } from '@/components/review_row/review_row';
+import { WindowedList } from '@/components/windowed_list/windowed_list';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 
 export function ReviewListPage<I, R extends ReviewFace & { reference: { path: string } }>({
@@ -55,13 +56,18 @@ export function ReviewListPage<I, R extends ReviewFace & { reference: { path: st
         {!list.hasData ? (
           <CenteredLoadingSpinner />
         ) : (
-          <ul aria-label="Reviews" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {list.data!.map((r) => (
-              <li key={r.reference.path} style={{ marginBottom: 10 }}>
+          <WindowedList
+            items={list.data!}
+            itemKey={(r) => r.reference.path}
+            estimateSize={90}
+            rowGap={10}
+            label="Reviews"
+            renderItem={(r) => (
+              <div role="listitem">
                 <ReviewRow review={r} look="card" datePattern={datePattern} commentColor={commentColor} />
-              </li>
-            ))}
-          </ul>
+              </div>
+            )}
+          />
         )}
       </div>
     );

@@ -31,6 +31,7 @@ import { ProductRow } from '@/components/product_row/product_row';
 import { showCartRuleNotice } from '@/components/pre_order_win/cart_rule_notice';
 import { SetAddressAsPrimaryWidget } from '@/components/set_address_as_primary/set_address_as_primary_widget';
 import { cartDeliveryAmount } from '@/components/card_texts/cart_delivery_amount';
+import { WindowedList } from '@/components/windowed_list/windowed_list';
 import { MenuProductsModel } from '@/restaurant_menu/menu_products/menu_products_model';
 
 /** Opens the cart, then stores the cart's delivery amount (its own restaurant, the primary address) for it. */
@@ -180,9 +181,15 @@ function ProductList({
   );
   if (!products.hasData) return <InlineSpinner />;
   return (
-    <ul aria-label="Products" data-testid="menu-product-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-      {products.data!.map((product, index) => (
-        <li key={product.reference.path} style={{ marginBottom: 10 }}>
+    <WindowedList
+      items={products.data!}
+      itemKey={(p) => p.reference.path}
+      estimateSize={100}
+      rowGap={10}
+      label="Products"
+      testId="menu-product-list"
+      renderItem={(product, index) => (
+        <div role="listitem">
           <ProductRow
             context={context}
             product={product}
@@ -194,8 +201,8 @@ function ProductList({
             secondLine="description"
             look="menu"
           />
-        </li>
-      ))}
-    </ul>
+        </div>
+      )}
+    />
   );
 }
