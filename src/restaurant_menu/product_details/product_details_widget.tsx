@@ -1,7 +1,7 @@
 // The page of one product: picture, rating, name, restaurant, description, preparation time, share and bookmark,
 // the price of the chosen quantity, three sample option panels, two reviews and the "Add To Cart" button, which
 // follows the cart's rules.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import Add from '@mui/icons-material/Add';
 import HorizontalRule from '@mui/icons-material/HorizontalRule';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
@@ -324,7 +324,15 @@ const kDrinks: [string, string][] = [
   ['Champagne', '$80.55'],
 ];
 
-function SamplePanels({ context, model }: { context: BuildContext; model: ProductDetailsModel }) {
+// The panels and the reviews redraw themselves (their controls, panels and queries); an add to the cart, which
+// redraws the page, leaves them as they are, so the badge shows within the frame.
+const SamplePanels = memo(function SamplePanels({
+  context,
+  model,
+}: {
+  context: BuildContext;
+  model: ProductDetailsModel;
+}) {
   const theme = OrvikTheme.of(context);
   const redraw = () => safeSetState(context);
   const radios = [
@@ -398,9 +406,15 @@ function SamplePanels({ context, model }: { context: BuildContext; model: Produc
       </SamplePanel>
     </div>
   );
-}
+});
 
-function ReviewsSection({ context, productRef }: { context: BuildContext; productRef: DocumentReference }) {
+const ReviewsSection = memo(function ReviewsSection({
+  context,
+  productRef,
+}: {
+  context: BuildContext;
+  productRef: DocumentReference;
+}) {
   const reviews = useStream(
     () => queryProductReviewRecord({ queryBuilder: (q) => q.where('productRef', '==', productRef), limit: 2 }),
     [productRef.path],
@@ -434,4 +448,4 @@ function ReviewsSection({ context, productRef }: { context: BuildContext; produc
       )}
     </section>
   );
-}
+});
