@@ -1,7 +1,7 @@
 // Empties the emulators and loads the demo data, once before the browser tests of the hosted build.
 import { createDemoAccounts, writeDemoDocuments } from '../src/demo/seed_emulator';
-import { createFirebaseFirestore } from '../src/platform/firebase/firestore';
 import {
+  adminFirestore,
   authEmulator,
   clearAccounts,
   clearFirestore,
@@ -18,7 +18,8 @@ export default async function globalSetup(): Promise<void> {
   await clearAccounts();
   const app = emulatorApp();
   try {
-    await writeDemoDocuments(createFirebaseFirestore(app, firestoreEmulator));
+    // Seeded around the rules, as the service's administrator would.
+    await writeDemoDocuments(adminFirestore(app));
   } finally {
     await deleteApp(app);
   }

@@ -2,8 +2,8 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type { FirebaseApp } from 'firebase/app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
 import { Timestamp } from '../src/platform/firestore';
-import { createFirebaseFirestore, type FirebaseFirestore } from '../src/platform/firebase/firestore';
-import { deleteApp, emulatorApp, firestoreEmulator } from '../src/platform/firebase/emulator_env';
+import type { FirebaseFirestore } from '../src/platform/firebase/firestore';
+import { adminFirestore, deleteApp, emulatorApp } from '../src/platform/firebase/emulator_env';
 
 // The hosted build on the emulators with the demo data loaded: a visitor signs up through the real screen, the
 // demo customer signs in, and both see the database's food types. The page reaches nothing but this machine.
@@ -13,7 +13,8 @@ let db: FirebaseFirestore;
 
 test.beforeAll(() => {
   app = emulatorApp();
-  db = createFirebaseFirestore(app, firestoreEmulator);
+  // The test looks at what was stored as the administrator would, around the rules.
+  db = adminFirestore(app);
 });
 test.afterAll(async () => {
   await deleteApp(app);

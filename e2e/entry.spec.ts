@@ -1,5 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
+import { fillSignUp, fillWizard } from './support';
 
 // The entry screens as a visitor meets them: welcome, onboarding, sign-up, the address wizard, sign-in and the
 // password and static pages, with what the local backend stored on the way.
@@ -24,22 +25,6 @@ async function openOnboarding(page: Page, testInfo?: TestInfo): Promise<void> {
   await page.getByText('Welcome to the Food Delivery Mobile Application', { exact: false }).click();
   await expect(region(page, 'Select a Restaurant')).toBeVisible();
   if (testInfo) await shot(page, testInfo, 'onboard');
-}
-
-async function fillSignUp(page: Page, o: { email: string; password: string; confirm?: string }): Promise<void> {
-  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
-  await field('Email Address').fill(o.email);
-  await field('Name').fill('Nora');
-  await field('Last Name').fill('Newcomer');
-  await field('Phone').fill('+386 40 555 000');
-  // Password inputs have no textbox role while their text is hidden.
-  await page.locator('input[aria-label="Password"]:visible').fill(o.password);
-  await page.locator('input[aria-label="Confirm Password"]:visible').fill(o.confirm ?? o.password);
-}
-
-async function choose(page: Page, index: number, option: string): Promise<void> {
-  await page.getByRole('combobox').nth(index).click();
-  await page.getByRole('option', { name: option, exact: true }).first().click();
 }
 
 test('a new customer goes from the welcome screen through sign-up and the address wizard to the discover screen', async ({
@@ -78,18 +63,7 @@ test('a new customer goes from the welcome screen through sign-up and the addres
   });
 
   await page.getByRole('button', { name: 'GO' }).click();
-  await expect(page.getByRole('heading', { name: 'Add Your Address & Location' })).toBeVisible();
-  await choose(page, 0, 'Demoland');
-  await choose(page, 1, 'Brightwater');
-  await choose(page, 2, 'Old Town');
-  await page.getByRole('textbox', { name: 'Zip Code' }).fill('1000');
-  await page.getByRole('textbox', { name: 'Address 1' }).fill('Mill Lane 4');
-  await page.getByRole('button', { name: 'Select Location' }).click();
-  await page.getByRole('textbox', { name: 'Search' }).fill('riverside');
-  await page.getByText('Riverside Park', { exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Riverside Park' })).toBeVisible();
-  await page.getByRole('button', { name: 'Locate On Map' }).click();
-  await expect(page.getByRole('button', { name: 'CONTINUE' })).toHaveCSS('background-color', 'rgb(255, 82, 82)');
+  await fillWizard(page);
   await shot(page, testInfo, 'wizard');
   await page.getByRole('button', { name: 'CONTINUE' }).click();
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_UID } from '../src/demo/demo_account';
+import { signInAsDemoCustomer } from './support';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 // The welcome screen that "/" shows while nobody is signed in.
@@ -70,16 +71,28 @@ test.describe('page stack', () => {
   test('a deep link with a document parameter as text builds the page without, then with, the record', async ({
     page,
   }) => {
+    // The order is the signed-in customer's: the rules let nobody else read it.
+    await signInAsDemoCustomer(page);
     await page.goto('/_frameworkTest');
     await expect(heading(page, 'Framework test')).toBeVisible();
-    await page.evaluate(async () => {
+    await page.evaluate(async (uid) => {
       const backend = window.varunoLocalBackend!;
       await backend.ready();
-      await backend.write('orders/e2eOrder', { orderNumber: 'ABCDEFGHIJ' });
-    });
+      await backend.write('orders/e2eOrder', { orderNumber: 'ABCDEFGHIJ', userRef: { $ref: `users/${uid}` } });
+    }, DEMO_UID);
 
     await page.goto('/_frameworkTest?order=e2eOrder');
     await expect(page.getByTestId('order-seen')).toHaveText('absent > orders/e2eOrder');
+  });
+
+  test("a document parameter naming another customer's document leaves it absent, as not found", async ({ page }) => {
+    await signInAsDemoCustomer(page);
+    await page.evaluate(() =>
+      window.varunoLocalBackend!.write('orders/e2eForeign', { userRef: { $ref: 'users/someoneElse' } }),
+    );
+    await page.goto('/_frameworkTest?order=e2eForeign');
+    await expect(heading(page, 'Framework test')).toBeVisible();
+    await expect(page.getByTestId('order-seen')).toHaveText('absent');
   });
 
   test('a document parameter naming no document leaves the parameter absent', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { signInAsDemoCustomer } from './support';
 
 // A tapped push message reaches the local backend as the launch URL's query, or through the backend driver while
 // the app runs.
@@ -46,6 +47,8 @@ test('a message naming no route opens nothing', async ({ page }) => {
 });
 
 test('a deep link to a route with a document parameter fetches the record named in its query', async ({ page }) => {
+  // The address is the demo customer's: signed in as them, the rules let it be read.
+  await signInAsDemoCustomer(page);
   await page.goto('/editAddress?address=demo-home');
   await expect(page).toHaveURL(/\/editAddress\?address=demo-home$/);
   await expect(page.getByTestId('param-address')).toHaveText('address/demo-home');

@@ -29,6 +29,40 @@ export async function openAsDemoCustomer(page: Page, url: string, route: string)
   return screen;
 }
 
+/** Fills the six sign-up fields (as the customer Nora Newcomer). */
+export async function fillSignUp(page: Page, o: { email: string; password: string; confirm?: string }): Promise<void> {
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  await field('Email Address').fill(o.email);
+  await field('Name').fill('Nora');
+  await field('Last Name').fill('Newcomer');
+  await field('Phone').fill('+386 40 555 000');
+  // Password inputs have no textbox role while their text is hidden.
+  await page.locator('input[aria-label="Password"]:visible').fill(o.password);
+  await page.locator('input[aria-label="Confirm Password"]:visible').fill(o.confirm ?? o.password);
+}
+
+/** Picks an option of the page's `index`-th drop-down. */
+export async function choose(page: Page, index: number, option: string): Promise<void> {
+  await page.getByRole('combobox').nth(index).click();
+  await page.getByRole('option', { name: option, exact: true }).first().click();
+}
+
+/** Fills the address wizard (Mill Lane 4, Old Town, at Riverside Park) until its CONTINUE is live. */
+export async function fillWizard(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Add Your Address & Location' })).toBeVisible();
+  await choose(page, 0, 'Demoland');
+  await choose(page, 1, 'Brightwater');
+  await choose(page, 2, 'Old Town');
+  await page.getByRole('textbox', { name: 'Zip Code' }).fill('1000');
+  await page.getByRole('textbox', { name: 'Address 1' }).fill('Mill Lane 4');
+  await page.getByRole('button', { name: 'Select Location' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('riverside');
+  await page.getByText('Riverside Park', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Riverside Park' })).toBeVisible();
+  await page.getByRole('button', { name: 'Locate On Map' }).click();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toHaveCSS('background-color', 'rgb(255, 82, 82)');
+}
+
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }

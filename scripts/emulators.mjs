@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { createServer } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { root } from './lib.mjs';
+import { findOrInstallChromium, root } from './lib.mjs';
 
 const PROJECT = 'demo-varuno';
 const HOST = '127.0.0.1';
@@ -188,6 +188,8 @@ async function main() {
       'firestore',
       'start',
       `--host-port=${HOST}:${port}`,
+      // The service's own rules; the suites seed around them with the emulator's administrator token.
+      `--rules=${join(root, 'firestore.rules')}`,
     ]);
     waits.push(waitForHttp(e, `http://${HOST}:${port}/`, until));
     env.VARUNO_FIRESTORE_EMULATOR = `${HOST}:${port}`;
@@ -222,7 +224,7 @@ async function main() {
     const fromConfig = (...p) => relative(tempDir, join(root, ...p));
     if (services.includes('functions'))
       config.functions = [{ source: fromConfig('emulator-functions'), codebase: 'default' }];
-    if (services.includes('storage')) config.storage = { rules: fromConfig('emulator-functions', 'storage.rules') };
+    if (services.includes('storage')) config.storage = { rules: fromConfig('storage.rules') };
     writeFileSync(join(tempDir, 'firebase.json'), JSON.stringify(config, null, 2));
     const e = startProcess(
       'firebase-tools emulators',
@@ -264,8 +266,8 @@ async function main() {
   let hosted = null;
   if (!env.VARUNO_FIRESTORE_EMULATOR || !env.VARUNO_AUTH_EMULATOR) {
     log('Hosted build browser suite skipped: it needs both the Firestore and the auth emulator.');
-  } else if (!existsSync(chromiumPath())) {
-    log(`Hosted build browser suite skipped: no Chromium at ${chromiumPath()} (set CHROMIUM_PATH).`);
+  } else if (!chromiumPath()) {
+    log('Hosted build browser suite skipped: no Chromium on this machine, and none could be installed.');
   } else {
     hosted = buildAndServe();
     // Awaited after the contract suite; until then a failure must not count as unhandled.
@@ -387,8 +389,11 @@ async function runBrowserSuite(served, env) {
   );
 }
 
+let chromium;
+/** The Chromium the hosted suite drives (CHROMIUM_PATH, else found or installed once), or null. */
 function chromiumPath() {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  chromium ??= findOrInstallChromium();
+  return chromium;
 }
 
 let exitCode = 1;

@@ -46,8 +46,8 @@ function findChromium() {
   return null;
 }
 
-/** The system Chromium for browser tests; installed from Debian's packages when this machine can. */
-export function ensureChromium() {
+/** The system Chromium for browser tests, installed from Debian's packages when this machine can; else null. */
+export function findOrInstallChromium() {
   let found = findChromium();
   if (found) return found;
   const debian = existsSync('/etc/debian_version') && onPath('apt-get');
@@ -61,6 +61,13 @@ export function ensureChromium() {
     found = findChromium();
     if (found) return found;
   }
+  return null;
+}
+
+/** As `findOrInstallChromium`, and stops the run with a hint when there is none. */
+export function ensureChromium() {
+  const found = findOrInstallChromium();
+  if (found) return found;
   console.error(
     'The browser tests need Chromium and none was found.\n' +
       'Install it (Debian: "sudo apt-get install chromium"), or point CHROMIUM_PATH at a Chromium or Chrome binary.',

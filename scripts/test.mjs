@@ -27,13 +27,17 @@ const unitCode = run('npx', [
   `--outputFile.json=${join(reports, 'unit-report.json')}`,
 ]);
 
+// Chromium first: the emulator step drives the hosted build in it, and skips that suite when it finds none.
+step('browser');
+const chromium = ensureChromium();
+console.log(`Chromium: ${chromium}`);
+
 step('emulator tests');
-const emulatorCode = run('node', ['scripts/emulators.mjs']);
+const emulatorCode = run('node', ['scripts/emulators.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 
 let e2eCode = 0;
 if (unitCode === 0 && emulatorCode === 0) {
   step('browser tests');
-  const chromium = ensureChromium();
   must('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, VITE_BACKEND: 'local' } });
   e2eCode = run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 }

@@ -1,18 +1,19 @@
 // The root component: creates the router once, passes every auth event to the notifier, keeps the root's
 // long-lived subscriptions, and ends the splash 1000 ms after it starts.
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Subscription } from 'rxjs';
 import { OVAppState, OVAppStateContext } from '@/app_state';
 import { authenticatedUserStream, jwtTokenStream } from '@/auth/auth_streams';
 import { varunoFirebaseUserStream } from '@/auth/varuno_firebase_user';
 import { fcmTokenUserStream } from '@/backend/push_notifications/push_notifications_util';
-import { AppEnvironmentContext, type Brightness } from '@/orvik/build_context';
+import { AppEnvironmentContext, MessengerContext, type Brightness } from '@/orvik/build_context';
 import { ScaffoldMessengerHost } from '@/orvik/messenger';
 import { AppStateNotifier } from '@/orvik/nav/app_state_notifier';
 import { createRouter } from '@/orvik/nav/create_router';
 import { OVRouterView, type OVRouter } from '@/orvik/nav/nav';
 import { OrvikTheme, type ThemeMode } from '@/orvik/orvik_theme';
+import { listenToPlatformNotices } from '@/platform/notices';
 
 const kSplashDuration = 1000;
 const kMaxFrameWidth = 430;
@@ -45,6 +46,13 @@ function useFrameWidth(ref: RefObject<HTMLDivElement | null>): number {
     return () => observer.disconnect();
   }, [ref]);
   return width;
+}
+
+/** Shows in a snack bar what the platform had to work around (damaged saved data and the like). */
+function PlatformNoticeSnackBars() {
+  const messenger = useContext(MessengerContext);
+  useEffect(() => listenToPlatformNotices((text) => messenger?.showSnackBar({ content: text })), [messenger]);
+  return null;
 }
 
 export function MyApp({ routerFactory = createRouter }: { routerFactory?: (n: AppStateNotifier) => OVRouter }) {
@@ -86,6 +94,7 @@ export function MyApp({ routerFactory = createRouter }: { routerFactory?: (n: Ap
           <div ref={frameRef} data-testid="app-shell" lang="en" style={{ position: 'absolute', inset: 0 }}>
             <ScaffoldMessengerHost>
               <OVRouterView router={router} />
+              <PlatformNoticeSnackBars />
             </ScaffoldMessengerHost>
           </div>
         </AppEnvironmentContext.Provider>

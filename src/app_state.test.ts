@@ -29,6 +29,17 @@ class MemoryStore implements KeyValueStore {
   remove = async (k: string) => {
     this.entries.delete(k);
   };
+  readonly listeners = new Set<(key: string) => void>();
+  onOtherTabChange = (l: (key: string) => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  /** Another tab's write of one value. */
+  otherTabWrites(k: string, e: StoredEntry | null) {
+    if (e) this.entries.set(k, e);
+    else this.entries.delete(k);
+    for (const l of this.listeners) l(k);
+  }
 }
 
 let store: MemoryStore;
@@ -109,6 +120,8 @@ describe('OVAppState', () => {
 
   it.each([
     ['a total of the wrong type', () => store.setString('ov_totalPrice', '42.5')],
+    ['a total that is not a number', () => store.otherTabWrites('ov_totalPrice', { t: 'double', v: NaN })],
+    ['an infinite total', () => store.setDouble('ov_totalPrice', Infinity)],
     ['a quantity that is not a whole number', () => store.setStringList('ov_quantit', ['1', 'x'])],
     ['lists of different lengths', () => store.setStringList('ov_quantit', ['1'])],
     ['a product path that is not a document path', () => store.setStringList('ov_cart', ['restMenuProduct', 'x/y'])],
@@ -130,6 +143,29 @@ describe('OVAppState', () => {
     expect(s.selectedAddress?.path).toBe('address/a1');
     // The next start agrees with this one.
     expect((await restart()).cart).toEqual([]);
+  });
+
+  it('follows the cart another tab writes, silently, and keeps its own until the other tab’s keys agree', async () => {
+    await fillTwoLineCart();
+    const s = OVAppState.instance();
+    const notified = vi.fn();
+    s.addListener(notified);
+    store.otherTabWrites('ov_cart', {
+      t: 'stringList',
+      v: ['restMenuProduct/p1', 'restMenuProduct/p2', 'restMenuProduct/p3'],
+    });
+    expect(s.quantit).toEqual([1, 12]);
+    store.otherTabWrites('ov_quantit', { t: 'stringList', v: ['1', '12', '2'] });
+    expect(s.cart.map((r) => r.path)).toEqual(['restMenuProduct/p1', 'restMenuProduct/p2', 'restMenuProduct/p3']);
+    expect(s.quantit).toEqual([1, 12, 2]);
+    // This tab's next add goes onto the shared cart, so the other tab's line is kept.
+    s.addToCart(ref('restMenuProduct/p4'));
+    s.addToQuantit(1);
+    await Promise.resolve();
+    expect(store.getStringList('ov_cart')).toHaveLength(4);
+    store.otherTabWrites('ov_selectedAddress', { t: 'string', v: 'address/a2' });
+    expect(s.selectedAddress?.path).toBe('address/a2');
+    expect(notified).not.toHaveBeenCalled();
   });
 
   it('removes "ov_selectedAddress" when the address is cleared', async () => {

@@ -22,6 +22,43 @@ function intFromText(text: string): number {
   return n;
 }
 
+const kCartKeys: readonly string[] = [kCart, kQuantit, kTotalPrice, kRetsurantRef, kCartHasPreOrder, kCartHasOrderNow];
+
+interface SavedCart {
+  totalPrice: number;
+  cart: DocumentReference[];
+  quantit: number[];
+  retsurantRef: string;
+  hasPreOrder: boolean;
+  hasOrderNow: boolean;
+}
+
+const kEmptyCart: SavedCart = {
+  totalPrice: 0,
+  cart: [],
+  quantit: [],
+  retsurantRef: '',
+  hasPreOrder: false,
+  hasOrderNow: false,
+};
+
+/** The saved cart as one unit; raises when a key cannot be read or the keys do not agree. */
+function readCart(prefs: KeyValueStore): SavedCart {
+  const totalPrice = prefs.getDouble(kTotalPrice);
+  if (totalPrice !== null && !Number.isFinite(totalPrice)) throw new TypeError(`The total ${totalPrice} is not finite`);
+  const cart = prefs.getStringList(kCart)?.map(docRefFromPath) ?? [];
+  const quantit = prefs.getStringList(kQuantit)?.map(intFromText) ?? [];
+  if (cart.length !== quantit.length) throw new Error('The cart lists differ in length');
+  return {
+    totalPrice: totalPrice ?? 0,
+    cart,
+    quantit,
+    retsurantRef: prefs.getString(kRetsurantRef) ?? '',
+    hasPreOrder: prefs.getBool(kCartHasPreOrder) ?? false,
+    hasOrderNow: prefs.getBool(kCartHasOrderNow) ?? false,
+  };
+}
+
 export class OVAppState extends ChangeNotifier {
   private static _instance: OVAppState | null = null;
 
@@ -77,51 +114,62 @@ export class OVAppState extends ChangeNotifier {
 
   /**
    * Loads the persisted values. The cart's keys load as one unit: when any of them cannot be read, or the two
-   * lists differ in length, the whole cart starts empty rather than misaligned.
+   * lists differ in length, the whole cart starts empty rather than misaligned. Afterwards the values follow what
+   * the other tabs write (in memory, announced to nobody), so every tab adds to one cart.
    */
   async initializePersistedState(): Promise<void> {
     const prefs = await getPlatform().keyValueStore();
     this.prefs = prefs;
     this.loadCart(prefs);
+    this.loadSelectedAddress(prefs);
+    this.stopFollowing?.();
+    this.stopFollowing = prefs.onOtherTabChange((key) => this.followOtherTab(prefs, key));
+  }
+
+  private stopFollowing: (() => void) | null = null;
+
+  private loadSelectedAddress(prefs: KeyValueStore): void {
     try {
       const path = prefs.getString(kSelectedAddress);
-      if (path !== null) this._selectedAddress = docRefFromPath(path);
+      this._selectedAddress = path !== null ? docRefFromPath(path) : null;
     } catch {
-      // keeps its default
+      // keeps what it had
+    }
+  }
+
+  private followOtherTab(prefs: KeyValueStore, key: string): void {
+    if (key === kSelectedAddress) {
+      this.loadSelectedAddress(prefs);
+      return;
+    }
+    if (!kCartKeys.includes(key)) return;
+    // The other tab writes the cart's keys one by one: until they agree again this tab keeps the cart it has.
+    try {
+      this.applyCart(readCart(prefs));
+    } catch {
+      // not yet whole
     }
   }
 
   private loadCart(prefs: KeyValueStore): void {
     try {
-      const totalPrice = prefs.getDouble(kTotalPrice);
-      const cart = prefs.getStringList(kCart)?.map(docRefFromPath) ?? [];
-      const quantit = prefs.getStringList(kQuantit)?.map(intFromText) ?? [];
-      const retsurantRef = prefs.getString(kRetsurantRef);
-      const hasPreOrder = prefs.getBool(kCartHasPreOrder);
-      const hasOrderNow = prefs.getBool(kCartHasOrderNow);
-      if (cart.length !== quantit.length) throw new Error('The cart lists differ in length');
-      this._totalPrice = totalPrice ?? 0;
-      this._cart = cart;
-      this._quantit = quantit;
-      this._retsurantRef = retsurantRef ?? '';
-      this._cartHasPreOrder = hasPreOrder ?? false;
-      this._cartHasOrderNow = hasOrderNow ?? false;
-      if (cart.length > 0 && this._retsurantRef) {
-        this.cartRestaurantRef = docRefFromPath(`restaurants/${this._retsurantRef}`);
-      }
+      this.applyCart(readCart(prefs));
     } catch (e) {
       console.log(`The saved cart could not be read and starts empty: ${String(e)}`);
-      this._totalPrice = 0;
-      this._cart = [];
-      this._quantit = [];
-      this._retsurantRef = '';
-      this._cartHasPreOrder = false;
-      this._cartHasOrderNow = false;
-      this.cartRestaurantRef = null;
-      for (const key of [kCart, kQuantit, kTotalPrice, kRetsurantRef, kCartHasPreOrder, kCartHasOrderNow]) {
-        this.write(() => prefs.remove(key));
-      }
+      this.applyCart(kEmptyCart);
+      for (const key of kCartKeys) this.write(() => prefs.remove(key));
     }
+  }
+
+  private applyCart(c: SavedCart): void {
+    this._totalPrice = c.totalPrice;
+    this._cart = [...c.cart];
+    this._quantit = [...c.quantit];
+    this._retsurantRef = c.retsurantRef;
+    this._cartHasPreOrder = c.hasPreOrder;
+    this._cartHasOrderNow = c.hasOrderNow;
+    this.cartRestaurantRef =
+      c.cart.length > 0 && c.retsurantRef ? docRefFromPath(`restaurants/${c.retsurantRef}`) : null;
   }
 
   /** Starts a store write without waiting; memory stays the truth. */

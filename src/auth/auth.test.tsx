@@ -110,11 +110,27 @@ describe('sign-up and sign-in', () => {
     expect(hideCurrentSnackBar).toHaveBeenCalledTimes(1);
   });
 
-  it('passes on errors that are not the auth service’s own', async () => {
-    const { context } = fakeContext();
-    const failure = new Error('database down');
-    vi.spyOn(platform.firestore, 'getDoc').mockRejectedValue(failure);
-    await expect(authManager.createAccountWithEmail(context, 'db@example.com', 'secret1')).rejects.toBe(failure);
+  it('shows errors that are not the auth service’s own too, and yields no user', async () => {
+    const { context, texts } = fakeContext();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(platform.firestore, 'getDoc').mockRejectedValue(new Error('database down'));
+    expect(await authManager.createAccountWithEmail(context, 'db@example.com', 'secret1')).toBeNull();
+    expect(texts()).toEqual(['Error: database down']);
+  });
+
+  it('signing up again with the same address and password completes an account cut short before its profile', async () => {
+    const { context, texts } = fakeContext();
+    const first = await authManager.createAccountWithEmail(context, 'cut@example.com', 'secret1');
+    await authManager.signOut();
+    const again = await authManager.createAccountWithEmail(context, 'cut@example.com', 'secret1');
+    expect(again?.uid).toBe(first!.uid);
+    expect(texts()).toEqual([]);
+    // Once the profile is stored the address is taken for good, and the attempt leaves nobody signed in.
+    await platform.firestore.updateDoc(platform.firestore.doc(`users/${first!.uid}`), { buyer: true });
+    await authManager.signOut();
+    expect(await authManager.createAccountWithEmail(context, 'cut@example.com', 'secret1')).toBeNull();
+    expect(texts()).toEqual(['Error: The email is already in use by a different account']);
+    expect(platform.auth.currentUser).toBeNull();
   });
 });
 

@@ -40,7 +40,20 @@ export async function maybeCreateUser(user: AuthUser): Promise<void> {
   setCurrentUserRecord(UsersRecord.getDocumentFromData(data, ref));
 }
 
-function authErrorText(error: AuthError): string {
+/**
+ * True when the user's document is missing or holds none of what sign-up stores. The service's other accounts
+ * (restaurants, drivers) have their own profile there, so this is never true of them.
+ */
+async function lacksProfile(user: AuthUser): Promise<boolean> {
+  const snapshot = await getPlatform().firestore.getDoc(UsersRecord.collection.doc(user.uid));
+  const data = snapshot.data();
+  if (data === undefined) return true;
+  return !data.buyer && !data.display_name && !data.lastName && !data.phone_number;
+}
+
+function authErrorText(error: unknown): string {
+  // Whatever went wrong, the customer sees it: a store that cannot be read must not make LOGIN do nothing.
+  if (!(error instanceof AuthError)) return `Error: ${error instanceof Error ? error.message : String(error)}`;
   switch (error.code) {
     case 'email-already-in-use':
       return 'Error: The email is already in use by a different account';
@@ -52,8 +65,18 @@ function authErrorText(error: AuthError): string {
 }
 
 export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
+  /**
+   * Signs out and deletes this device's push token, so the next customer on the device gets no messages meant for
+   * this one (their sign-in registers a new token). A failed deletion does not keep anyone signed in.
+   */
   async signOut(): Promise<void> {
-    await getPlatform().auth.signOut();
+    const { auth, messaging } = getPlatform();
+    await auth.signOut();
+    try {
+      await messaging.deleteToken();
+    } catch (e) {
+      console.warn(`The push token could not be deleted: ${String(e)}`);
+    }
   }
 
   /** Sends the reset e-mail to the address with surrounding white space removed, as sign-in uses it. */
@@ -75,10 +98,29 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     );
   }
 
+  /**
+   * Creates the account. An address already in use whose password matches and whose users document holds no
+   * customer profile yet is an earlier sign-up cut short (the page closed before the profile was stored): that
+   * account is signed in and returned, so this sign-up completes it.
+   */
   createAccountWithEmail(context: BuildContext, email: string, password: string): Promise<BaseAuthUser | null> {
-    return this.signInOrCreateAccount(context, () =>
-      getPlatform().auth.createUserWithEmailAndPassword(email.trim(), password),
-    );
+    return this.signInOrCreateAccount(context, async () => {
+      const { auth } = getPlatform();
+      try {
+        return await auth.createUserWithEmailAndPassword(email.trim(), password);
+      } catch (error) {
+        if (!(error instanceof AuthError) || error.code !== 'email-already-in-use') throw error;
+        const credential = await auth.signInWithEmailAndPassword(email.trim(), password).catch(() => null);
+        if (!credential) throw error;
+        const incomplete = await lacksProfile(credential.user).catch(async (e: unknown) => {
+          await auth.signOut();
+          throw e;
+        });
+        if (incomplete) return credential;
+        await auth.signOut();
+        throw error;
+      }
+    });
   }
 
   private async signInOrCreateAccount(
@@ -90,7 +132,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       if (credential?.user) await maybeCreateUser(credential.user);
       return credential ? VarunoFirebaseUser.fromUserCredential(credential) : null;
     } catch (error) {
-      if (!(error instanceof AuthError)) throw error;
+      if (!(error instanceof AuthError)) console.error(error);
       showSnackbar(context, authErrorText(error));
       return null;
     }

@@ -1,3 +1,4 @@
+import { allowAll } from '@/platform/index';
 import { firstValueFrom, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
@@ -20,7 +21,7 @@ let platform: ReturnType<typeof createLocalPlatform>;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  platform = createLocalPlatform({ seed: false, dbName: `queries-${crypto.randomUUID()}`, rules: () => null });
+  platform = createLocalPlatform({ seed: false, dbName: `queries-${crypto.randomUUID()}`, rules: allowAll });
   setPlatform(platform);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -104,9 +105,9 @@ describe('empty collections and failures', () => {
     expect(await queryRestaurantsRecordCount({ queryBuilder: (q) => q.where('name', '>', 'R1') })).toBe(2);
   });
 
-  it('a refused live query prints one line and delivers nothing, not even an error', async () => {
+  it('a failing live query prints one line and delivers nothing, not even an error', async () => {
     vi.spyOn(db(), 'queryChanges').mockReturnValue(
-      throwError(() => new FirestoreError('permission-denied', 'Missing or insufficient permissions.')),
+      throwError(() => new FirestoreError('unavailable', 'The service is unavailable.')),
     );
     const next = vi.fn();
     const error = vi.fn();
@@ -118,17 +119,29 @@ describe('empty collections and failures', () => {
     sub.unsubscribe();
     expect([next.mock.calls.length, error.mock.calls.length]).toEqual([0, 0]);
     expect(log.mock.calls.map((c: unknown[]) => String(c[0]))).toEqual([
-      'Error querying CollectionReference(restaurants): [permission-denied] Missing or insufficient permissions.',
+      'Error querying CollectionReference(restaurants): [unavailable] The service is unavailable.',
     ]);
   });
 
   it('a failing count prints its line and fails; a failing one-shot read fails', async () => {
-    const denied = new FirestoreError('permission-denied', 'no');
+    const down = new FirestoreError('unavailable', 'no');
+    vi.spyOn(db(), 'getCountFromServer').mockRejectedValue(down);
+    vi.spyOn(db(), 'getDocs').mockRejectedValue(down);
+    await expect(queryCollectionCount(RestaurantsRecord.collection)).rejects.toBe(down);
+    expect(log).toHaveBeenCalledWith('Error querying CollectionReference(restaurants): [unavailable] no');
+    await expect(queryRestaurantsReviewRecordOnce()).rejects.toBe(down);
+  });
+
+  it('a query the rules refuse finds nothing: an empty list, live or once, and a count of 0', async () => {
+    const denied = new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
+    vi.spyOn(db(), 'queryChanges').mockReturnValue(throwError(() => denied));
     vi.spyOn(db(), 'getCountFromServer').mockRejectedValue(denied);
     vi.spyOn(db(), 'getDocs').mockRejectedValue(denied);
-    await expect(queryCollectionCount(RestaurantsRecord.collection)).rejects.toBe(denied);
-    expect(log).toHaveBeenCalledWith('Error querying CollectionReference(restaurants): [permission-denied] no');
-    await expect(queryRestaurantsReviewRecordOnce()).rejects.toBe(denied);
+    expect(await firstValueFrom(queryCollection(RestaurantsRecord.collection, RestaurantsRecord.fromSnapshot))).toEqual(
+      [],
+    );
+    expect(await queryCollectionCount(RestaurantsRecord.collection)).toBe(0);
+    expect(await queryRestaurantsReviewRecordOnce()).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
 // The query routines: live lists, one-shot lists and counts. Screens give the filters and orderings as a query
 // builder; this layer adds the limit rule, turns documents into records and keeps failures on the console.
-import { NEVER, catchError, map, type Observable } from 'rxjs';
+import { NEVER, catchError, map, of, type Observable } from 'rxjs';
 import { getPlatform } from '@/platform/index';
+import { isRefusedRead } from '@/platform/refused_reads';
 import type { CollectionReference, DocumentSnapshot, Query } from '@/platform/firestore';
 import { safeGet } from '@/backend/schema/util/firestore_util';
 import { AddressRecord } from '@/backend/schema/address_record';
@@ -70,10 +71,10 @@ export function queryCollection<R>(
     .firestore.queryChanges(query)
     .pipe(
       map((snapshot) => recordsOf(snapshot.docs, reader)),
-      // The listener is told nothing: the screen keeps what it last had.
       catchError((error: unknown) => {
         console.log(`Error querying ${collection.toString()}: ${String(error)}`);
-        return NEVER;
+        // A query the rules refuse finds nothing; on other errors the screen keeps what it last had.
+        return isRefusedRead(error) ? of([]) : NEVER;
       }),
     );
 }
@@ -83,8 +84,14 @@ export async function queryCollectionOnce<R>(
   reader: RecordReader<R>,
   options: Omit<QueryOptions, 'limit'> = {},
 ): Promise<R[]> {
-  const snapshot = await getPlatform().firestore.getDocs(buildQuery(collection, { ...options, limit: -1 }));
-  return recordsOf(snapshot.docs, reader);
+  try {
+    const snapshot = await getPlatform().firestore.getDocs(buildQuery(collection, { ...options, limit: -1 }));
+    return recordsOf(snapshot.docs, reader);
+  } catch (error) {
+    if (!isRefusedRead(error)) throw error;
+    console.log(`Error querying ${collection.toString()}: ${String(error)}`);
+    return [];
+  }
 }
 
 export async function queryCollectionCount(
@@ -96,6 +103,7 @@ export async function queryCollectionCount(
     return await getPlatform().firestore.getCountFromServer(query);
   } catch (error) {
     console.log(`Error querying ${collection.toString()}: ${String(error)}`);
+    if (isRefusedRead(error)) return 0;
     throw error;
   }
 }

@@ -72,9 +72,12 @@ export async function safePopAction(context: BuildContext): Promise<void> {
   safePop(context);
 }
 
-/** Pops the top page; on the only page of the stack there is nothing to pop and nothing happens. */
+/**
+ * Pops the top page. A page opened by a link or a reload is the only one of its stack: with nothing beneath to
+ * go back to, its back control goes to "/" rather than doing nothing.
+ */
 export async function popAction(context: BuildContext): Promise<void> {
-  if (context.canPop()) context.pop();
+  safePop(context);
 }
 
 /**

@@ -9,7 +9,7 @@ import { prepareWriteData } from '@/platform/firestore';
 describe('demo data', () => {
   it('holds only storable values and names only pictures that are bundled', async () => {
     const p = createLocalPlatform({ dbName: 'demo-check', seed: false });
-    await p.firestore.getDocs(p.firestore.collection('users'));
+    await p.firestore.ready;
     const docs = await demoDocuments(p.firestore);
     for (const d of docs) expect(() => prepareWriteData(d.data, 'set'), d.path).not.toThrow();
     expect(new Set(docs.map((d) => d.path)).size).toBe(docs.length);

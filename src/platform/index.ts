@@ -27,6 +27,8 @@ export interface Platform {
 
 export { createLocalPlatform };
 export type { LocalPlatform, LocalPlatformOptions } from '@/platform/local/platform';
+/** For tests of a local store without the customer rules. */
+export { allowAll } from '@/platform/local/rules';
 
 let current: Platform | null = null;
 

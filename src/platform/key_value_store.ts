@@ -12,6 +12,11 @@ export interface KeyValueStore {
   setDouble(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the key of each value another tab of this app changed; the new value is already in this
+   * handle when it is called. Returns the function that stops listening.
+   */
+  onOtherTabChange(listener: (key: string) => void): () => void;
 }
 
 export type KeyValueType = 'string' | 'stringList' | 'double' | 'bool';

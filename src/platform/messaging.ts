@@ -14,6 +14,11 @@ export interface Messaging {
   requestPermission(): Promise<AuthorizationStatus>;
   /** The device's push token, or null when there is none. */
   getToken(): Promise<string | null>;
+  /**
+   * Deletes this device's token at the messaging service, so nothing sent to it arrives any more (sign-out); the
+   * next `getToken` makes a new one.
+   */
+  deleteToken(): Promise<void>;
   /** Every new token the service reports after the first one. */
   tokenRefreshes(): Observable<string>;
   /** The message whose tap launched the app, or null. */

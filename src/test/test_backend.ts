@@ -21,8 +21,9 @@ export interface TestBackend {
   userRef: DocumentReference;
   /** Writes a document as the other sides of the service would (no customer rules). */
   seed(path: string, data: DocumentData): Promise<DocumentReference>;
+  /** What is stored, read around the customer rules. */
   read(path: string): Promise<DocumentData | undefined>;
-  /** The documents of a collection. */
+  /** The documents of a collection, read around the customer rules. */
   list(collection: string): Promise<{ path: string; data: DocumentData }[]>;
 }
 
@@ -46,9 +47,10 @@ export async function startTestBackend(name: string): Promise<TestBackend> {
     await firestore.adminWrite([{ op: 'set', path, data }]);
     return firestore.doc(path);
   };
-  const read = async (path: string) => (await firestore.getDoc(firestore.doc(path))).data();
+  // The test reads what was stored, as the other sides would: around the customer rules.
+  const read = async (path: string) => (await firestore.adminGetDoc(path)).data();
   const list = async (collection: string) =>
-    (await firestore.getDocs(firestore.collection(collection))).docs.map((d) => ({
+    (await firestore.adminGetDocs(firestore.collection(collection))).docs.map((d) => ({
       path: d.ref.path,
       data: d.data() ?? {},
     }));

@@ -1,3 +1,4 @@
+import { allowAll } from '@/platform/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
@@ -46,7 +47,7 @@ function errorLines(): string[] {
 }
 
 beforeEach(() => {
-  platform = createLocalPlatform({ seed: false, dbName: `push-${crypto.randomUUID()}`, rules: () => null });
+  platform = createLocalPlatform({ seed: false, dbName: `push-${crypto.randomUUID()}`, rules: allowAll });
   initial = null;
   opened = new Subject();
   setPlatform({
@@ -54,6 +55,7 @@ beforeEach(() => {
     messaging: {
       requestPermission: async () => 'denied',
       getToken: async () => null,
+      deleteToken: async () => undefined,
       tokenRefreshes: () => new Subject<string>(),
       getInitialMessage: async () => initial,
       openedMessages: () => opened,

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { Subject, type Subscription } from 'rxjs';
 import {
   fcmTokenUserStream,
   setFcmTokenUserSource,
   type SignedInUser,
 } from '@/backend/push_notifications/push_notifications_util';
+import { authManager } from '@/auth/firebase_auth_manager';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
 import type { Functions } from '@/platform/functions';
 import type { AuthorizationStatus, Messaging } from '@/platform/messaging';
@@ -14,6 +15,7 @@ let refreshes: Subject<string>;
 let permission: AuthorizationStatus;
 let subscription: Subscription | null;
 let call: MockInstance<Functions['call']>;
+let deleteToken: Mock<Messaging['deleteToken']>;
 
 async function signUp(email: string): Promise<string> {
   const { user } = await platform.auth.createUserWithEmailAndPassword(email, 'secret-password');
@@ -29,9 +31,11 @@ beforeEach(() => {
   platform = createLocalPlatform({ seed: false, dbName: `push-token-${crypto.randomUUID()}`, passwordIterations: 1 });
   refreshes = new Subject<string>();
   permission = 'authorized';
+  deleteToken = vi.fn(async () => undefined);
   const messaging: Messaging = {
     requestPermission: async () => permission,
     getToken: async () => 'token-1',
+    deleteToken,
     tokenRefreshes: () => refreshes,
     getInitialMessage: async () => null,
     openedMessages: () => new Subject(),
@@ -90,6 +94,23 @@ describe('fcmTokenUserStream with the auth user as its source', () => {
     const bob = await signUp('bob@example.com');
     await vi.waitFor(() => expect(registrations()).toHaveLength(2));
     expect(registrations()[1]).toEqual({ userDocPath: `users/${bob}`, fcmToken: 'token-1', deviceType: 'Android' });
+  });
+});
+
+describe('signing out', () => {
+  it('deletes this device’s token at the messaging service, after the sign-out, and signs out when that fails', async () => {
+    await signUp('ada@example.com');
+    deleteToken.mockImplementation(async () => {
+      expect(platform.auth.currentUser).toBeNull();
+    });
+    await authManager.signOut();
+    expect(deleteToken).toHaveBeenCalledTimes(1);
+
+    await signUp('bob@example.com');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    deleteToken.mockRejectedValue(new Error('offline'));
+    await authManager.signOut();
+    expect(platform.auth.currentUser).toBeNull();
   });
 });
 

@@ -1,3 +1,5 @@
+import { allowAll } from '@/platform/index';
+import { StreamErrorEvent } from '@/orvik/async_builders';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LatLng } from '@/orvik/lat_lng';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
@@ -21,7 +23,7 @@ import { UsersRecord, createUsersRecordData } from '@/backend/schema/users_recor
 let platform: ReturnType<typeof createLocalPlatform>;
 
 beforeEach(() => {
-  platform = createLocalPlatform({ seed: false, dbName: `records-${crypto.randomUUID()}`, rules: () => null });
+  platform = createLocalPlatform({ seed: false, dbName: `records-${crypto.randomUUID()}`, rules: allowAll });
   setPlatform(platform);
 });
 
@@ -160,24 +162,30 @@ describe('record statics', () => {
     expect(OrdersRecord.collection.path).toBe('orders');
   });
 
-  it('streams every change and errors when the document is deleted', async () => {
+  it('streams every change, an error event when the document is deleted, and the document created again', async () => {
     await platform.firestore.setDoc(ref('notification/n1'), { title: 'a' });
     const events: string[] = [];
     const done = new Promise<void>((resolve) => {
-      NotificationRecord.getDocument(ref('notification/n1')).subscribe({
+      const sub = NotificationRecord.getDocument(ref('notification/n1')).subscribe({
         next: (r) => {
+          if (r instanceof StreamErrorEvent) {
+            events.push(r.error instanceof TypeError ? 'error' : 'other error');
+            void platform.firestore.setDoc(ref('notification/n1'), { title: 'c' });
+            return;
+          }
           events.push(r.title);
           if (r.title === 'a') void platform.firestore.updateDoc(ref('notification/n1'), { title: 'b' });
-          else void platform.firestore.deleteDoc(ref('notification/n1'));
+          else if (r.title === 'b') void platform.firestore.deleteDoc(ref('notification/n1'));
+          else {
+            sub.unsubscribe();
+            resolve();
+          }
         },
-        error: (e: unknown) => {
-          events.push(e instanceof TypeError ? 'error' : 'other error');
-          resolve();
-        },
+        error: () => events.push('ended'),
       });
     });
     await done;
-    expect(events).toEqual(['a', 'b', 'error']);
+    expect(events).toEqual(['a', 'b', 'error', 'c']);
   });
 
   it('fromSnapshot converts the stored values', async () => {

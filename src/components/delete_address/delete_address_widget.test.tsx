@@ -25,7 +25,8 @@ afterEach(async () => {
 
 async function addressRecord(path: string, data: Record<string, unknown>) {
   const ref = await b.seed(path, data);
-  return AddressRecord.getDocumentOnce(ref);
+  // Built from the stored data: another customer's address cannot be read.
+  return AddressRecord.getDocumentFromData(data, ref);
 }
 
 describe('DeleteAddressWidget', () => {

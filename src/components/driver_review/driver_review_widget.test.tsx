@@ -1,3 +1,4 @@
+import { writeReviewAndMarkOrder } from '@/components/product_review/review_writes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { DocumentReference, Timestamp } from '@/platform/firestore';
@@ -107,6 +108,20 @@ describe('DriverReviewWidget', () => {
     expect(host.navigator.pop).not.toHaveBeenCalled();
     expect((await b.list('driversReview')).map((r) => r.path)).toEqual(['driversReview/first']);
     expect(Object.keys((await b.read(orderRef.path))!).sort()).toEqual(['driverRef', 'status', 'userRef']);
+  });
+
+  it('stores one review when two submits of the same order run at once', async () => {
+    const marked = (o: Record<string, unknown> | undefined) => o?.starDriver === true || o?.commentDriver === true;
+    const write = (rate: number) =>
+      writeReviewAndMarkOrder(
+        b.platform.firestore.collection('driversReview').doc(),
+        { userRef: b.userRef, orderRef, driverRef, rate, comments: '' },
+        orderRef,
+        { starDriver: true },
+        marked,
+      );
+    expect((await Promise.all([write(4), write(5)])).sort()).toEqual([false, true]);
+    expect(await b.list('driversReview')).toHaveLength(1);
   });
 
   it('offers nothing to submit while the order has no driver', async () => {

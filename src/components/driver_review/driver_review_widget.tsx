@@ -5,7 +5,7 @@ import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_re
 import { useStream } from '@/orvik/async_builders';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { showSnackbar } from '@/orvik/orvik_util';
-import type { DocumentReference } from '@/platform/firestore';
+import type { DocumentData, DocumentReference } from '@/platform/firestore';
 import { DriverReviewModel } from '@/components/driver_review/driver_review_model';
 import { kProductReviewPrompt } from '@/components/product_review/product_review_widget';
 import {
@@ -35,6 +35,11 @@ async function driverAlreadyReviewed(orderRef: DocumentReference): Promise<boole
     singleRecord: true,
   });
   return found.length > 0;
+}
+
+/** Whether the order carries the mark of a review of its driver (a review sets one of the two). */
+function driverMarked(order: DocumentData | undefined): boolean {
+  return order?.starDriver === true || order?.commentDriver === true;
 }
 
 /** Rates and comments the driver who delivered a past order. */
@@ -87,7 +92,9 @@ export function DriverReviewWidget({ orderRef }: { orderRef: DocumentReference }
       commentDriver: created.comments !== '' ? true : null,
       starDriver: created.rate > 0 ? true : null,
     });
-    await addReview(reviewRef, review, orderRef, orderUpdate);
+    // The order's mark, read in the same transaction as the writes, settles two submits at once.
+    const written = await addReview(reviewRef, review, orderRef, orderUpdate, driverMarked);
+    if (!written) showSnackbar(context, kDuplicateDriverReviewMessage);
   };
 
   return <ReviewSheet {...form(submit)} picture={d.photoUrl} titles={driverTitles(d)} prompt={kProductReviewPrompt} />;

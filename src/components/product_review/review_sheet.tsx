@@ -109,12 +109,14 @@ export function useAddReviewSheet<M extends ReviewSheetModel>(
 ): {
   context: BuildContext;
   model: M;
+  /** False (and the sheet stays open) when `refused` finds the order already reviewed. */
   addReview: (
     reviewRef: DocumentReference,
     review: DocumentData,
     orderRef: DocumentReference,
     orderUpdate: DocumentData | null,
-  ) => Promise<void>;
+    refused?: (order: DocumentData | undefined) => boolean,
+  ) => Promise<boolean>;
   form: (onSubmit: () => Promise<void>) => ReviewSheetState;
 } {
   const { context, model, setState } = useReviewSheet(factory, { withController: true });
@@ -123,9 +125,11 @@ export function useAddReviewSheet<M extends ReviewSheetModel>(
     review: DocumentData,
     orderRef: DocumentReference,
     orderUpdate: DocumentData | null,
+    refused?: (order: DocumentData | undefined) => boolean,
   ) => {
-    await writeReviewAndMarkOrder(reviewRef, review, orderRef, orderUpdate);
+    if (!(await writeReviewAndMarkOrder(reviewRef, review, orderRef, orderUpdate, refused))) return false;
     closeReviewSheet(context, look, 'Your Comment Has Been Added Successfully');
+    return true;
   };
   const form = (onSubmit: () => Promise<void>): ReviewSheetState => {
     model.ratingBarValue ??= 0;

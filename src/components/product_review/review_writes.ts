@@ -30,17 +30,25 @@ export function reviewerValues(): {
   };
 }
 
-/** Creates the review document and applies the order's update in one batch: both are stored, or neither. */
+/**
+ * Creates the review document and applies the order's update in one transaction: both are stored, or neither.
+ * `refused` looks at the order as the transaction read it; when it answers true nothing is written and the answer
+ * is false. Two submits at once cannot both pass it: the second is run again on the first one's order mark.
+ */
 export async function writeReviewAndMarkOrder(
   reviewRef: DocumentReference,
   review: DocumentData,
   orderRef: DocumentReference,
   orderUpdate: DocumentData | null,
-): Promise<void> {
-  const batch = getPlatform().firestore.batch();
-  batch.set(reviewRef, review);
-  if (orderUpdate && Object.keys(orderUpdate).length > 0) batch.update(orderRef, orderUpdate);
-  await batch.commit();
+  refused?: (order: DocumentData | undefined) => boolean,
+): Promise<boolean> {
+  return getPlatform().firestore.runTransaction(async (t) => {
+    const order = (await t.get(orderRef)).data();
+    if (refused?.(order)) return false;
+    t.set(reviewRef, review);
+    if (orderUpdate && Object.keys(orderUpdate).length > 0) t.update(orderRef, orderUpdate);
+    return true;
+  });
 }
 
 /** The three values an edit may change; the rest of the review stays as it was created. */

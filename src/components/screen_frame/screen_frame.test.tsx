@@ -179,16 +179,14 @@ describe('app bar and background', () => {
     expect(screen.getByRole('navigation', { name: 'Bottom bar' })).toBeInTheDocument();
   });
 
-  it('the back arrow runs the screen\'s back action: safe pop goes to "/" on the only page', () => {
-    const { navigator } = renderInFrame(<TestScreen back={safePopAction} />);
+  it.each([
+    ['safe pop', safePopAction],
+    ['the plain pop', popAction],
+  ])('the back arrow runs the screen\'s back action: %s goes to "/" on the only page, else pops', (_name, back) => {
+    const { navigator } = renderInFrame(<TestScreen back={back} />);
     const go = vi.spyOn(navigator, 'go');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(go.mock.calls.map((c) => c[0])).toEqual(['/']);
-  });
-
-  it('the plain pop does nothing on the only page', () => {
-    const { navigator } = renderInFrame(<TestScreen back={popAction} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.pagePops).toBe(0);
     navigator.pagesBelow = 1;
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -34,7 +34,7 @@ import {
 } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Observable } from 'rxjs';
-import type { AsyncSnapshot } from '@/orvik/async_builders';
+import { StreamErrorEvent, type AsyncSnapshot } from '@/orvik/async_builders';
 import { currentUserReference } from '@/auth/current_user';
 
 export interface WindowedListProps<T> {
@@ -221,7 +221,7 @@ function cachedSnapshot<T>(key: string | null): AsyncSnapshot<T> {
  */
 export function useStreamWhenVisible<T>(
   key: string | null,
-  factory: () => Observable<T> | null | undefined,
+  factory: () => Observable<T | StreamErrorEvent> | null | undefined,
   deps: DependencyList,
 ): AsyncSnapshot<T> {
   const [snapshot, setSnapshot] = useState<AsyncSnapshot<T>>(() => cachedSnapshot<T>(key));
@@ -232,6 +232,11 @@ export function useStreamWhenVisible<T>(
     const k = key === null ? null : cacheKey(key);
     const subscription = stream.subscribe({
       next: (data) => {
+        // A live document's error event: the row keeps what it showed and stays subscribed.
+        if (data instanceof StreamErrorEvent) {
+          setSnapshot((s) => ({ ...s, error: data.error }));
+          return;
+        }
         if (k !== null) remember(k, data);
         setSnapshot({ hasData: true, data, error: undefined, done: false });
       },

@@ -13,10 +13,12 @@ function contextWithMessenger() {
 }
 
 beforeEach(async () => {
-  platform = createLocalPlatform({ seed: false, dbName: `city-regions-${crypto.randomUUID()}`, rules: () => null });
+  // Signed in as a customer: the reset must pass the customer rules.
+  platform = createLocalPlatform({ seed: false, dbName: `city-regions-${crypto.randomUUID()}` });
   setPlatform(platform);
+  await platform.auth.createUserWithEmailAndPassword(`c${crypto.randomUUID().slice(0, 8)}@example.com`, 'secret1');
   for (const id of ['north', 'south']) {
-    await platform.firestore.setDoc(platform.firestore.doc(`cityRegions/${id}`), {
+    await platform.backend.write(`cityRegions/${id}`, {
       regionName: id,
       registeredDriverAmount: 4,
       salesAmount: 17,
@@ -42,6 +44,7 @@ describe('changeCityRegion', () => {
     await changeCityRegion(context, refs);
     expect(await counters('north')).toEqual([0, 0, 0, 'north']);
     expect(await counters('south')).toEqual([0, 0, 0, 'south']);
+    expect((await platform.backend.read('cityRegions/north'))?.currentDate).toBeDefined();
     expect(showSnackBar).toHaveBeenCalledWith({ content: 'City regions updated successfully' });
     expect(hideCurrentSnackBar).not.toHaveBeenCalled();
   });

@@ -3,12 +3,19 @@ import type { BuildContext } from '@/orvik/build_context';
 import { getPlatform } from '@/platform/index';
 import type { DocumentReference } from '@/platform/firestore';
 
-/** Sets the three counters of every region to 0 in one batch: all regions are reset, or none. */
-export async function changeCityRegion(context: BuildContext, references: readonly DocumentReference[]): Promise<void> {
+/**
+ * Sets the three counters of every region to 0 in one batch: all regions are reset, or none. Each region takes
+ * the reset's day as its "currentDate" in the same write, which the database rules require of a reset.
+ */
+export async function changeCityRegion(
+  context: BuildContext,
+  references: readonly DocumentReference[],
+  now: Date = new Date(),
+): Promise<void> {
   try {
     const batch = getPlatform().firestore.batch();
     for (const ref of references) {
-      batch.update(ref, { registeredDriverAmount: 0, salesAmount: 0, requiredDriversAmount: 0 });
+      batch.update(ref, { registeredDriverAmount: 0, salesAmount: 0, requiredDriversAmount: 0, currentDate: now });
     }
     await batch.commit();
     context.messenger.showSnackBar({ content: 'City regions updated successfully' });

@@ -4,6 +4,7 @@ import type { LatLng } from '@/orvik/lat_lng';
 import { Completer } from '@/orvik/map/completer';
 import type { OrvikMapController } from '@/orvik/map/orvik_google_map';
 import { OVPlace } from '@/orvik/place';
+import type { DocumentReference } from '@/platform/firestore';
 import { FocusNode, PlainPageModel } from '@/components/shared_models';
 
 export class WizardModel extends PlainPageModel {
@@ -25,6 +26,11 @@ export class WizardModel extends PlainPageModel {
   pickedPlace = new OVPlace({});
   /** Whether `pickedPlace` came from the place search. */
   placeWasPicked = false;
+  /**
+   * The address CONTINUE stored on this visit. The page stays beneath the success page, so back can show it again:
+   * then CONTINUE only opens the success page, and the address is not stored twice.
+   */
+  savedAddress: DocumentReference | null = null;
 
   override dispose(): void {
     super.dispose();

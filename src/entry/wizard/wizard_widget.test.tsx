@@ -89,6 +89,16 @@ describe('the wizard CONTINUE', () => {
     expect(pushedRoutes(context)).toEqual([]);
   });
 
+  it('stores the address once per visit: CONTINUE again (back from the success page) only opens the success page', async () => {
+    const context = recordingContext();
+    const model = filledModel();
+    await continueAction(context, model);
+    await continueAction(context, model);
+    const mine = (await backend.list('address')).filter((a) => a.path !== 'address/someone-else');
+    expect(mine).toHaveLength(1);
+    expect(pushedRoutes(context)).toEqual(['SuccessPage', 'SuccessPage']);
+  });
+
   it('a refused write stores neither the address nor the confirmation, and fails instead of moving on', async () => {
     const refusing = {
       set: () => refusing,

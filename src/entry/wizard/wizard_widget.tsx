@@ -70,16 +70,18 @@ export async function continueAction(context: BuildContext, model: WizardModel):
     showSnackbar(context, kSelectLocationFirstText);
     return;
   }
-  // A failure reaches the button, which shows it; nothing has been stored then.
-  await saveFirstAddress(userRef, {
-    address1: model.address1Controller.text,
-    address2: model.address2Controller.text,
-    zipCode: model.zipCodeController.text,
-    city: model.cityValue,
-    country: model.countryValue,
-    cityRegion: model.regionValue,
-    location: model.pickedPlace.latLng,
-  });
+  if (model.savedAddress === null) {
+    // A failure reaches the button, which shows it; nothing has been stored then.
+    model.savedAddress = await saveFirstAddress(userRef, {
+      address1: model.address1Controller.text,
+      address2: model.address2Controller.text,
+      zipCode: model.zipCodeController.text,
+      city: model.cityValue,
+      country: model.countryValue,
+      cityRegion: model.regionValue,
+      location: model.pickedPlace.latLng,
+    });
+  }
   if (context.mounted) void context.pushNamed('SuccessPage');
 }
 

@@ -1,3 +1,4 @@
+import { allowAll } from '@/platform/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '@/orvik/lat_lng';
 import { OVPlace } from '@/orvik/place';
@@ -18,7 +19,7 @@ let log: ReturnType<typeof vi.spyOn>;
 let platform: ReturnType<typeof createLocalPlatform>;
 
 beforeEach(() => {
-  platform = createLocalPlatform({ seed: false, dbName: `params-${autoId()}`, rules: () => null });
+  platform = createLocalPlatform({ seed: false, dbName: `params-${autoId()}`, rules: allowAll });
   setPlatform(platform);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });

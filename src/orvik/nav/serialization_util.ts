@@ -4,6 +4,7 @@ import { OVPlace } from '@/orvik/place';
 import { intToString, realToString } from '@/orvik/real_text';
 import { OVUploadedFile } from '@/orvik/uploaded_file';
 import { getPlatform } from '@/platform/index';
+import { readDocument } from '@/platform/refused_reads';
 import type { DocumentReference, DocumentSnapshot } from '@/platform/firestore';
 
 /** The kinds of route parameter; the position is the kind's index. */
@@ -306,7 +307,7 @@ export function deserializeParam<T = unknown>(
 export function getDoc<R>(collectionNamePath: string[], recordBuilder: RecordBuilder<R>): (text: string) => Promise<R> {
   return async (text: string) => {
     const ref = deserializeDocumentReference(text, collectionNamePath);
-    const snapshot = await getPlatform().firestore.getDoc(ref);
+    const snapshot = await readDocument(getPlatform().firestore, ref);
     return recordBuilder(snapshot);
   };
 }
@@ -326,7 +327,7 @@ export function getDocList<R>(
     }
     const refs = texts.map((t) => deserializeDocumentReference(t, collectionNamePath));
     const firestore = getPlatform().firestore;
-    const records = await Promise.all(refs.map(async (ref) => recordBuilder(await firestore.getDoc(ref))));
+    const records = await Promise.all(refs.map(async (ref) => recordBuilder(await readDocument(firestore, ref))));
     return records.filter((r) => r !== null && r !== undefined);
   };
 }
@@ -401,6 +402,6 @@ export async function getDocumentParameter<R>(
   if (!(paramName in data)) return null;
   const path = data[paramName];
   if (typeof path !== 'string') throw new TypeError(`${String(path)} is not a document path`);
-  const snapshot = await getPlatform().firestore.getDoc(getPlatform().firestore.doc(path));
+  const snapshot = await readDocument(getPlatform().firestore, getPlatform().firestore.doc(path));
   return recordBuilder(snapshot);
 }

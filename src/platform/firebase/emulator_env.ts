@@ -1,6 +1,8 @@
 // Test-only: the emulator addresses that scripts/emulators.mjs hands to the emulator suite, and a fresh app for it.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import type { EmulatorAddress } from '@/platform/firebase/emulators';
+import { FirebaseFirestore } from '@/platform/firebase/firestore';
 
 export const EMULATOR_PROJECT_ID = 'demo-varuno';
 
@@ -33,6 +35,15 @@ export function emulatorApp(): FirebaseApp {
 }
 
 export { deleteApp };
+
+/** The database of a new app as the emulator's administrator: around the rules, as the service's admin writes. */
+export function adminFirestore(app: FirebaseApp): FirebaseFirestore {
+  if (!firestoreEmulator) throw new Error('No Firestore emulator');
+  const sdk = getFirestore(app);
+  // The emulator takes the token "owner" as its administrator; it means nothing to the hosted service.
+  connectFirestoreEmulator(sdk, firestoreEmulator.host, firestoreEmulator.port, { mockUserToken: 'owner' });
+  return new FirebaseFirestore(sdk);
+}
 
 /** Empties the emulated database. */
 export async function clearFirestore(): Promise<void> {

@@ -4,8 +4,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
 import { DocumentReference, GeoPoint, Timestamp } from '@/platform/firestore';
-import { createFirebaseFirestore, type FirebaseFirestore } from '@/platform/firebase/firestore';
-import { clearFirestore, deleteApp, emulatorApp, firestoreEmulator } from '@/platform/firebase/emulator_env';
+import type { FirebaseFirestore } from '@/platform/firebase/firestore';
+import {
+  adminFirestore,
+  clearFirestore,
+  deleteApp,
+  emulatorApp,
+  firestoreEmulator,
+} from '@/platform/firebase/emulator_env';
 
 describe.skipIf(!firestoreEmulator)('firebase firestore adapter on the emulator', () => {
   let app: FirebaseApp;
@@ -13,7 +19,8 @@ describe.skipIf(!firestoreEmulator)('firebase firestore adapter on the emulator'
 
   beforeAll(() => {
     app = emulatorApp();
-    db = createFirebaseFirestore(app, firestoreEmulator);
+    // The adapter in depth, not the rules (the rules contract covers those): as the administrator.
+    db = adminFirestore(app);
   });
   afterAll(async () => {
     await deleteApp(app);

@@ -4,7 +4,7 @@
 // worker: as the query of the URL it opens (the message that launched the app), or as a message to an open window.
 import { Subject, filter, type Observable } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
-import { getMessaging, getToken, isSupported, type Messaging as SdkMessaging } from 'firebase/messaging';
+import { deleteToken, getMessaging, getToken, isSupported, type Messaging as SdkMessaging } from 'firebase/messaging';
 import type { Auth } from '@/platform/auth';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '@/platform/messaging';
 import { messageFromQuery } from '@/platform/local/messaging';
@@ -108,6 +108,20 @@ export class FirebaseMessaging implements Messaging {
     const token = await this.currentToken();
     if (token) this.remember(token);
     return token;
+  }
+
+  async deleteToken(): Promise<void> {
+    // Without permission the device never had a token, and the SDK would install its worker only to find none.
+    const granted = typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    const messaging = granted ? await this.messaging() : null;
+    if (messaging) await deleteToken(messaging);
+    // The next token is a new one, not a refresh of this one.
+    this.lastToken = null;
+    try {
+      localStorage.removeItem(LAST_TOKEN_KEY);
+    } catch {
+      // Private mode: nothing was kept.
+    }
   }
 
   tokenRefreshes(): Observable<string> {

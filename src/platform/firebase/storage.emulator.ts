@@ -1,7 +1,8 @@
-// The file-storage adapter against the storage emulator (rules: emulator-functions/storage.rules).
+// The file-storage adapter against the storage emulator (rules: storage.rules at the root).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FirebaseApp } from 'firebase/app';
 import { StorageError } from '@/platform/storage';
+import { runStorageRulesContract } from '@/platform/contract/storage_rules_contract';
 import { createFirebaseAuth } from '@/platform/firebase/auth';
 import { createFirebaseStorage, type FirebaseStorageAdapter } from '@/platform/firebase/storage';
 import { authEmulator, deleteApp, emulatorApp, storageEmulator } from '@/platform/firebase/emulator_env';
@@ -48,3 +49,28 @@ describe.skipIf(!storageEmulator || !authEmulator)('firebase storage adapter on 
     expect(refused).toMatchObject({ code: 'unauthorized' });
   });
 });
+
+if (storageEmulator && authEmulator) {
+  runStorageRulesContract('firebase adapter on the emulator with storage.rules', async () => {
+    const apps = { a: emulatorApp(), b: emulatorApp(), anon: emulatorApp() };
+    const uids = { a: '', b: '' };
+    for (const who of ['a', 'b'] as const) {
+      const auth = createFirebaseAuth(apps[who], authEmulator);
+      uids[who] = (
+        await auth.createUserWithEmailAndPassword(`st-${who}-${Date.now()}@example.com`, 'secret-1')
+      ).user.uid;
+    }
+    const stores = {
+      a: createFirebaseStorage(apps.a, storageEmulator),
+      b: createFirebaseStorage(apps.b, storageEmulator),
+      anon: createFirebaseStorage(apps.anon, storageEmulator),
+    };
+    return {
+      as: async (who) => stores[who],
+      uid: (who) => uids[who],
+      dispose: async () => {
+        await Promise.all(Object.values(apps).map((a) => deleteApp(a)));
+      },
+    };
+  });
+}

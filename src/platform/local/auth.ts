@@ -98,6 +98,21 @@ class LocalUser implements AuthUser {
   }
 }
 
+/** A saved account that a password can be checked against (another program or a damaged store may leave less). */
+function isUsableAccount(a: StoredAccount): boolean {
+  return (
+    typeof a === 'object' &&
+    typeof a.uid === 'string' &&
+    a.uid.length > 0 &&
+    typeof a.salt === 'string' &&
+    /^[A-Za-z0-9+/]*={0,2}$/.test(a.salt) &&
+    typeof a.hash === 'string' &&
+    a.hash.length > 0 &&
+    Number.isSafeInteger(a.iterations) &&
+    a.iterations > 0
+  );
+}
+
 function userOf(a: StoredAccount, signedInAt: number): LocalUser {
   return new LocalUser(a.uid, a.email, a.displayName, a.photoURL, a.phoneNumber, signedInAt);
 }
@@ -227,6 +242,9 @@ export class LocalAuth implements Auth {
       throw new AuthError('missing-password', 'A password is required.');
     }
     const account = await this.findByEmail(key);
+    if (account && !isUsableAccount(account)) {
+      throw new AuthError('internal-error', 'The saved account of this email address is damaged and cannot sign in.');
+    }
     // The same answer for an unknown address and a wrong password, so sign-in reveals no accounts.
     const hash = account ? await hashPassword(password, fromB64(account.salt), account.iterations) : '';
     if (!account || !sameText(hash, account.hash)) {

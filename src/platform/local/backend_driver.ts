@@ -5,6 +5,7 @@
 import {
   DocumentReference,
   FieldValue,
+  FirestoreError,
   GeoPoint,
   Timestamp,
   arrayRemove,
@@ -14,6 +15,8 @@ import {
   isPlainObject,
   serverTimestamp,
   type DocumentData,
+  type Query,
+  type QuerySnapshot,
   type WhereOp,
 } from '@/platform/firestore';
 import type { LocalAuth, OutboxMail } from '@/platform/local/auth';
@@ -35,16 +38,26 @@ export interface LocalBackendDriver {
   query(collection: string, filters?: [string, WhereOp, unknown][]): Promise<JsonDoc[]>;
   /** Writes as the signed-in customer would: the customer rules apply. */
   writeAsCustomer(path: string, data: Record<string, unknown>): Promise<void>;
+  /** Reads as the signed-in customer would, through the app's database object: the error code when refused. */
+  readAsCustomer(path: string): Promise<CustomerRead>;
+  queryAsCustomer(collection: string, filters?: [string, WhereOp, unknown][]): Promise<CustomerRead>;
   signUp(email: string, password: string): Promise<string>;
   signIn(email: string, password: string): Promise<string>;
   signOut(): Promise<void>;
   outbox(): Promise<OutboxMail[]>;
   currentUid(): string | null;
   tapPush(data: Record<string, string>, messageId?: string): void;
+  /** Lets this device receive push messages (the customer allowed notifications). */
+  grantPush(): void;
+  /** The device's push token now, or null. */
+  pushToken(): string | null;
   resetToDemoData(): Promise<void>;
   /** The budget figures of the local store, measured in this page. */
   bench(): Promise<{ queryMs: number; listenerMs: number }>;
 }
+
+export type CustomerRead =
+  { ok: true; data: Record<string, unknown> | null; docs?: JsonDoc[] } | { ok: false; code: string };
 
 export function fromJson(v: unknown, db: LocalFirestore): unknown {
   if (Array.isArray(v)) return v.map((e) => fromJson(e, db));
@@ -87,6 +100,21 @@ export function createBackendDriver(
   messaging: LocalMessaging,
 ): LocalBackendDriver {
   const data = (d: Record<string, unknown>) => fromJson(d, db) as DocumentData;
+  const queryOf = (collection: string, filters: [string, WhereOp, unknown][]) => {
+    let q: Query = db.collection(collection);
+    for (const [field, op, value] of filters) q = q.where(field, op, fromJson(value, db));
+    return q;
+  };
+  const docsOf = (snap: QuerySnapshot): JsonDoc[] =>
+    snap.docs.map((s) => ({ id: s.id, path: s.ref.path, data: toJson(s.data()) as Record<string, unknown> }));
+  const asCustomer = async (read: () => Promise<CustomerRead>): Promise<CustomerRead> => {
+    try {
+      return await read();
+    } catch (e) {
+      if (e instanceof FirestoreError) return { ok: false, code: e.code };
+      throw e;
+    }
+  };
   return {
     ready: async () => {
       await Promise.all([db.ready, auth.authStateReady()]);
@@ -95,16 +123,18 @@ export function createBackendDriver(
     update: (path, d) => db.adminWrite([{ op: 'update', path, data: data(d) }]),
     remove: (path) => db.adminWrite([{ op: 'delete', path }]),
     read: async (path) => {
-      const snap = await db.getDoc(db.doc(path));
+      const snap = await db.adminGetDoc(path);
       return snap.exists ? (toJson(snap.data()) as Record<string, unknown>) : null;
     },
-    query: async (collection, filters = []) => {
-      let q = db.collection(collection) as import('@/platform/firestore').Query;
-      for (const [field, op, value] of filters) q = q.where(field, op, fromJson(value, db));
-      const snap = await db.getDocs(q);
-      return snap.docs.map((s) => ({ id: s.id, path: s.ref.path, data: toJson(s.data()) as Record<string, unknown> }));
-    },
+    query: async (collection, filters = []) => docsOf(await db.adminGetDocs(queryOf(collection, filters))),
     writeAsCustomer: (path, d) => db.setDoc(db.doc(path), data(d)),
+    readAsCustomer: (path) =>
+      asCustomer(async () => {
+        const snap = await db.getDoc(db.doc(path));
+        return { ok: true, data: snap.exists ? (toJson(snap.data()) as Record<string, unknown>) : null };
+      }),
+    queryAsCustomer: (collection, filters = []) =>
+      asCustomer(async () => ({ ok: true, data: null, docs: docsOf(await db.getDocs(queryOf(collection, filters))) })),
     signUp: async (email, password) => (await auth.createUserWithEmailAndPassword(email, password)).user.uid,
     signIn: async (email, password) => (await auth.signInWithEmailAndPassword(email, password)).user.uid,
     signOut: () => auth.signOut(),
@@ -112,6 +142,8 @@ export function createBackendDriver(
     currentUid: () => auth.currentUid(),
     tapPush: (d, messageId) =>
       messaging.deliverOpened({ messageId: messageId ?? `local-tap-${Date.now()}`, data: { ...d } }),
+    grantPush: () => messaging.grantPermission(),
+    pushToken: () => messaging.currentToken(),
     resetToDemoData: () => db.reset(),
     bench: () => import('@/platform/local/bench').then((m) => m.benchLocalBackend()),
   };

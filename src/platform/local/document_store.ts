@@ -26,8 +26,9 @@ import { applyWrite, type WriteOp } from '@/platform/local/apply_write';
 import { COLLECTION_NAMES } from '@/platform/local/collections';
 import { request, transactionDone } from '@/platform/local/idb';
 import type { LocalDatabase } from '@/platform/local/local_db';
-import { allowAll, type WriteRules } from '@/platform/local/rules';
+import { allowAll, type RuleContext, type Rules } from '@/platform/local/rules';
 import type { SeedDocument } from '@/demo/demo_types';
+import { reportPlatformNotice } from '@/platform/notices';
 import { compareStrings, compareValues, decodeDoc, encodeDoc, indexKey, typeRank } from '@/platform/local/values';
 
 /** The start of the message of a commit refused because a document read by its transaction has changed. */
@@ -52,15 +53,16 @@ interface QueryListener {
 interface DocListener {
   signature: string | null;
   emit: (snap: DocumentSnapshot) => void;
+  refuse: (error: FirestoreError) => void;
 }
 
 type Broadcast = { type: 'docs'; changes: { path: string; d: unknown; v: number }[] } | { type: 'reset' };
 
 export interface DocumentStoreOptions {
   database: LocalDatabase;
-  /** The signed-in user's uid, for the write rules. */
+  /** The signed-in user's uid, for the rules. */
   currentUid: () => string | null;
-  rules?: WriteRules;
+  rules?: Rules;
   /** Documents written when the database is new (and on reset). */
   seed?: (db: Firestore) => Promise<SeedDocument[]>;
   /** Allowed top-level collections; the service's 24 by default. */
@@ -93,11 +95,13 @@ export class LocalFirestore implements Firestore {
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly allowed: ReadonlySet<string>;
-  private readonly rules: WriteRules;
+  private readonly rules: Rules;
   private memorySeq = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private channel: BroadcastChannel | null = null;
   private closed = false;
+  /** The saved records that could not be read since the last report. */
+  private readonly damaged: string[] = [];
   readonly ready: Promise<void>;
 
   constructor(private readonly options: DocumentStoreOptions) {
@@ -157,6 +161,7 @@ export class LocalFirestore implements Firestore {
     }
   }
 
+  // Seeds only an empty store: a store that lost its "seeded" mark still holds the customer's own documents.
   private async seedIfNew(db: IDBDatabase): Promise<void> {
     const docs = this.options.seed ? await this.options.seed(this) : [];
     const tx = db.transaction(['docs', 'meta'], 'readwrite');
@@ -164,15 +169,43 @@ export class LocalFirestore implements Firestore {
     const meta = tx.objectStore('meta');
     const seeded = await request(meta.get('seeded'));
     if (!seeded) {
-      const seq = ((await request(meta.get('seq'))) as number | undefined) ?? 0;
       const store = tx.objectStore('docs');
-      for (const d of docs) {
-        store.put({ d: encodeDoc(prepareWriteData(d.data, 'set')), v: seq + 1 } satisfies StoredRecord, d.path);
+      if ((await request(store.count())) === 0) {
+        const seq = ((await request(meta.get('seq'))) as number | undefined) ?? 0;
+        for (const d of docs) {
+          store.put({ d: encodeDoc(prepareWriteData(d.data, 'set')), v: seq + 1 } satisfies StoredRecord, d.path);
+        }
+        meta.put(seq + 1, 'seq');
       }
-      meta.put(seq + 1, 'seq');
       meta.put(true, 'seeded');
     }
     await done;
+  }
+
+  /** The entry of a stored record, or null when it cannot be read (a damaged record is left out, not fatal). */
+  private entryOf(path: string, record: unknown, report = true): Entry | null {
+    try {
+      const rec = record as StoredRecord | null | undefined;
+      if (!rec || typeof rec !== 'object') throw new TypeError(`not a record: ${JSON.stringify(record)}`);
+      if (!Number.isSafeInteger(rec.v) || rec.v < 0) throw new TypeError(`bad version ${JSON.stringify(rec.v)}`);
+      splitPath(path);
+      return { data: rec.d === null ? null : decodeDoc(rec.d, this), version: rec.v };
+    } catch (e) {
+      if (report) this.damaged.push(`${path}: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+  }
+
+  /** Says once, in the console and a snack bar, which saved documents could not be read. */
+  private reportDamage(): void {
+    if (this.damaged.length === 0) return;
+    const lines = this.damaged.splice(0);
+    console.warn(`Skipped ${lines.length} saved document(s) that could not be read:\n${lines.join('\n')}`);
+    reportPlatformNotice(
+      lines.length === 1
+        ? 'One saved document could not be read and is left out.'
+        : `${lines.length} saved documents could not be read and are left out.`,
+    );
   }
 
   private async readAll(db: IDBDatabase): Promise<void> {
@@ -181,9 +214,10 @@ export class LocalFirestore implements Firestore {
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     this.collections.clear();
     keys.forEach((k, i) => {
-      const rec = values[i] as StoredRecord;
-      this.putEntry(String(k), { data: decodeDoc(rec.d, this), version: rec.v });
+      const entry = this.entryOf(String(k), values[i]);
+      if (entry) this.putEntry(String(k), entry);
     });
+    this.reportDamage();
   }
 
   private async onBroadcast(msg: Broadcast): Promise<void> {
@@ -199,9 +233,12 @@ export class LocalFirestore implements Firestore {
     for (const c of msg.changes) {
       const cur = this.entry(c.path);
       if (cur && cur.version >= c.v) continue;
-      this.putEntry(c.path, { data: c.d === null ? null : decodeDoc(c.d, this), version: c.v });
+      const entry = this.entryOf(c.path, { d: c.d, v: c.v });
+      if (!entry) continue;
+      this.putEntry(c.path, entry);
       changed.push(c.path);
     }
+    this.reportDamage();
     this.notify(changed);
   }
 
@@ -359,21 +396,55 @@ export class LocalFirestore implements Firestore {
     );
   }
 
+  // ---- read rules -----------------------------------------------------------------------------------------------
+
+  private ruleContext(
+    now = Timestamp.now(),
+    after?: ReadonlyMap<string, DocumentData | null>,
+    before?: ReadonlyMap<string, DocumentData | null>,
+  ): RuleContext {
+    const get = (path: string) => (before?.has(path) ? (before.get(path) ?? null) : (this.entry(path)?.data ?? null));
+    return {
+      uid: this.options.currentUid(),
+      now,
+      get,
+      getAfter: (path) => (after?.has(path) ? (after.get(path) ?? null) : get(path)),
+    };
+  }
+
+  private denied(reason: string, what: string): FirestoreError {
+    return new FirestoreError('permission-denied', `Missing or insufficient permissions: ${reason} (${what})`);
+  }
+
+  private checkRead(path: string): void {
+    const { collection, id } = collectionOf(path);
+    const reason = this.rules.read(collection, this.entry(path)?.data ?? null, id, this.ruleContext());
+    if (reason) throw this.denied(reason, path);
+  }
+
+  private checkQueryRead(query: Query): void {
+    const reason = this.rules.query(query, this.ruleContext());
+    if (reason) throw this.denied(reason, query.collectionPath);
+  }
+
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
     this.checkRef(ref);
     await this.ready;
+    this.checkRead(ref.path);
     return new DocumentSnapshot(ref, this.entry(ref.path)?.data ?? undefined);
   }
 
   async getDocs(query: Query): Promise<QuerySnapshot> {
     this.checkQuery(query);
     await this.ready;
+    this.checkQueryRead(query);
     return this.snapshotOf(query, this.run(query));
   }
 
   async getCountFromServer(query: Query): Promise<number> {
     this.checkQuery(query);
     await this.ready;
+    this.checkQueryRead(query);
     return this.run(query).length;
   }
 
@@ -385,11 +456,17 @@ export class LocalFirestore implements Firestore {
         subscriber.error(e);
         return;
       }
+      let active = true;
       const listener: DocListener = {
         signature: null,
         emit: (snap) => subscriber.next(snap),
+        // A document that can no longer be read ends the stream, as the hosted database does.
+        refuse: (e) => {
+          active = false;
+          this.docListeners.get(ref.path)?.delete(listener);
+          subscriber.error(e);
+        },
       };
-      let active = true;
       void this.ready.then(
         () => {
           if (!active) return;
@@ -420,6 +497,12 @@ export class LocalFirestore implements Firestore {
       void this.ready.then(
         () => {
           if (!active) return;
+          try {
+            this.checkQueryRead(query);
+          } catch (e) {
+            subscriber.error(e);
+            return;
+          }
           let set = this.queryListeners.get(query.collectionPath);
           if (!set) this.queryListeners.set(query.collectionPath, (set = new Set()));
           set.add(listener);
@@ -436,6 +519,12 @@ export class LocalFirestore implements Firestore {
 
   private evaluateDoc(path: string, listener: DocListener): void {
     const e = this.entry(path);
+    try {
+      this.checkRead(path);
+    } catch (err) {
+      listener.refuse(err as FirestoreError);
+      return;
+    }
     const signature = e?.data ? String(e.version) : 'missing';
     if (signature === listener.signature) return;
     listener.signature = signature;
@@ -618,14 +707,15 @@ export class LocalFirestore implements Firestore {
       const records = await Promise.all(paths.map((p) => request(store.get(p)) as Promise<StoredRecord | undefined>));
       paths.forEach((p, i) => {
         const r = records[i];
-        before.set(p, r && r.d !== null ? decodeDoc(r.d, this) : null);
+        // A damaged record counts as absent, so a write can replace it.
+        before.set(p, (r && this.entryOf(p, r, false)?.data) ?? null);
       });
       const readRecords = await Promise.all(
         readPaths.map((p) => request(store.get(p)) as Promise<StoredRecord | undefined>),
       );
       readPaths.forEach((p, i) => {
         const r = readRecords[i];
-        readVersions.set(p, r && r.d !== null ? r.v : 0);
+        readVersions.set(p, (r && this.entryOf(p, r, false)?.data && r.v) || 0);
       });
       seq = (((await request(tx.objectStore('meta').get('seq'))) as number | undefined) ?? 0) + 1;
     } else {
@@ -657,9 +747,10 @@ export class LocalFirestore implements Firestore {
         if (b === null && a === null) continue;
         const { collection, id } = collectionOf(p);
         const op = b === null ? 'create' : a === null ? 'delete' : 'update';
-        const reason = this.rules({ op, collection, id, uid: this.options.currentUid(), before: b, after: a });
+        const ctx = this.ruleContext(now, after, before);
+        const reason = this.rules.write({ ...ctx, op, collection, id, before: b, after: a });
         if (reason) {
-          failure = new FirestoreError('permission-denied', `Missing or insufficient permissions: ${reason} (${p})`);
+          failure = this.denied(reason, p);
           break;
         }
       }
@@ -710,6 +801,20 @@ export class LocalFirestore implements Firestore {
       ),
     );
     return this.commit(ops, true);
+  }
+
+  /** Reads as the other sides of the service do: not ruled. */
+  async adminGetDoc(path: string): Promise<DocumentSnapshot> {
+    const ref = this.doc(path);
+    this.checkRef(ref);
+    await this.ready;
+    return new DocumentSnapshot(ref, this.entry(ref.path)?.data ?? undefined);
+  }
+
+  async adminGetDocs(query: Query): Promise<QuerySnapshot> {
+    this.checkQuery(query);
+    await this.ready;
+    return this.snapshotOf(query, this.run(query));
   }
 
   /** Every stored document (for the backend driver and tests). */

@@ -19,10 +19,13 @@ export function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** Opens (and creates) a database whose object stores are keyed by their records' external keys. */
-export function openDatabase(name: string, stores: readonly string[], version = 1): Promise<IDBDatabase> {
+/**
+ * Opens (and creates) a database whose object stores are keyed by their records' external keys; without a
+ * version, at the version it has.
+ */
+export function openDatabase(name: string, stores: readonly string[], version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(name, version);
+    const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
     req.onupgradeneeded = () => {
       for (const s of stores) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
     };

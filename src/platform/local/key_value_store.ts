@@ -11,21 +11,45 @@ const PREFIX = 'varuno.kv.';
 
 class LocalStorageKeyValueStore implements KeyValueStore {
   private readonly entries = new Map<string, StoredEntry>();
+  private readonly listeners = new Set<(key: string) => void>();
 
   constructor(private readonly storage: globalThis.Storage | null) {
     if (!storage) return;
     for (let i = 0; i < storage.length; i++) {
       const k = storage.key(i);
-      if (!k?.startsWith(PREFIX)) continue;
-      try {
-        const e = JSON.parse(storage.getItem(k) ?? '') as StoredEntry;
-        if (!e || typeof e !== 'object' || typeof e.t !== 'string') continue;
-        if (e.t === 'double' && typeof e.v === 'string') e.v = Number(e.v);
-        this.entries.set(k.slice(PREFIX.length), e);
-      } catch {
-        // An entry another program wrote by hand; it reads as absent.
-      }
+      if (k?.startsWith(PREFIX)) this.load(k, storage.getItem(k));
     }
+    // The browser tells every other tab of a write; without this each tab would keep, and write back, its own copy.
+    if (typeof window !== 'undefined') {
+      window.addEventListener('storage', (e) => {
+        if (e.storageArea !== storage) return;
+        const keys = e.key === null ? [...this.entries.keys()].map((k) => PREFIX + k) : [e.key];
+        for (const k of keys) {
+          if (!k.startsWith(PREFIX)) continue;
+          this.load(k, storage.getItem(k));
+          for (const l of [...this.listeners]) l(k.slice(PREFIX.length));
+        }
+      });
+    }
+  }
+
+  private load(storageKey: string, text: string | null): void {
+    const key = storageKey.slice(PREFIX.length);
+    this.entries.delete(key);
+    if (text === null) return;
+    try {
+      const e = JSON.parse(text) as StoredEntry;
+      if (!e || typeof e !== 'object' || typeof e.t !== 'string') return;
+      if (e.t === 'double' && typeof e.v === 'string') e.v = Number(e.v);
+      this.entries.set(key, e);
+    } catch {
+      // An entry another program wrote by hand; it reads as absent.
+    }
+  }
+
+  onOtherTabChange(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   getString(key: string): string | null {

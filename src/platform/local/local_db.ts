@@ -1,7 +1,11 @@
 // The one browser database behind a local platform: documents, accounts, outbox and stored files.
 import { deleteDatabase, hasIndexedDb, openDatabase } from '@/platform/local/idb';
+import { reportPlatformNotice } from '@/platform/notices';
 
 export const STORES = ['docs', 'meta', 'accounts', 'outbox', 'blobs'] as const;
+
+/** The version this build creates. */
+const kVersion = 1;
 
 export class LocalDatabase {
   private opened: Promise<IDBDatabase | null> | null = null;
@@ -10,8 +14,50 @@ export class LocalDatabase {
 
   /** The open database, or null where the browser has none (then everything stays in memory). */
   open(): Promise<IDBDatabase | null> {
-    this.opened ??= hasIndexedDb() ? openDatabase(this.name, STORES) : Promise.resolve(null);
+    this.opened ??= hasIndexedDb() ? this.openAnyVersion() : Promise.resolve(null);
     return this.opened;
+  }
+
+  /**
+   * Opens the database whatever version another build left: a newer one is used as it is when it has our stores
+   * (and gets the missing ones added), and one that cannot be opened at all is started afresh, with a message,
+   * rather than leaving every read waiting.
+   */
+  private async openAnyVersion(): Promise<IDBDatabase | null> {
+    try {
+      let db = await openDatabase(this.name, STORES, kVersion).catch(async (e: unknown) => {
+        if (!(e instanceof DOMException && e.name === 'VersionError')) throw e;
+        return openDatabase(this.name, STORES);
+      });
+      if (STORES.some((s) => !db.objectStoreNames.contains(s))) {
+        const version = db.version + 1;
+        db.close();
+        db = await openDatabase(this.name, STORES, version);
+      }
+      this.closeOnUpgradeElsewhere(db);
+      return db;
+    } catch (e) {
+      console.warn(`The browser database "${this.name}" could not be opened: ${String(e)}`);
+    }
+    try {
+      await deleteDatabase(this.name);
+      const db = await openDatabase(this.name, STORES, kVersion);
+      this.closeOnUpgradeElsewhere(db);
+      reportPlatformNotice('The saved data could not be opened and has been started afresh.');
+      return db;
+    } catch (e) {
+      console.warn(`The browser database "${this.name}" could not be made again: ${String(e)}`);
+      reportPlatformNotice('The saved data cannot be opened; changes are kept only until this page closes.');
+      return null;
+    }
+  }
+
+  /** Another tab's upgrade waits for every open handle; this one gives way and opens again when next used. */
+  private closeOnUpgradeElsewhere(db: IDBDatabase): void {
+    db.onversionchange = () => {
+      db.close();
+      this.opened = null;
+    };
   }
 
   async close(): Promise<void> {

@@ -2,6 +2,9 @@ import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthError } from '@/platform/auth';
 import { runFirestoreContract } from '@/platform/contract/firestore_contract';
+import { runRulesContract } from '@/platform/contract/rules_contract';
+import { runStorageRulesContract } from '@/platform/contract/storage_rules_contract';
+import { allowAll, type Rules } from '@/platform/local/rules';
 import { FirestoreError, autoId, increment } from '@/platform/firestore';
 import { FunctionsError } from '@/platform/functions';
 import { StorageError } from '@/platform/storage';
@@ -13,14 +16,14 @@ import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_UID } from '@/demo/demo_account';
 
 const open: LocalPlatform[] = [];
 
-function platform(dbName = `test-${autoId()}`, seed = false): LocalPlatform {
-  const p = createLocalPlatform({ dbName, seed, passwordIterations: 1000 });
+function platform(dbName = `test-${autoId()}`, seed = false, rules?: Rules): LocalPlatform {
+  const p = createLocalPlatform({ dbName, seed, passwordIterations: 1000, rules });
   open.push(p);
   return p;
 }
 
-async function signedIn(dbName?: string): Promise<LocalPlatform> {
-  const p = platform(dbName);
+async function signedIn(dbName?: string, rules?: Rules): Promise<LocalPlatform> {
+  const p = platform(dbName, false, rules);
   await p.auth.createUserWithEmailAndPassword(`u${autoId().toLowerCase()}@example.com`, 'secret1');
   return p;
 }
@@ -29,9 +32,52 @@ afterEach(async () => {
   await Promise.all(open.splice(0).map((p) => p.close()));
 });
 
+// The general contract is about the engine, not the rules: it runs without the customer rules.
 runFirestoreContract('local adapter', async () => {
-  const p = await signedIn();
+  const p = platform(`test-${autoId()}`, false, allowAll);
   return { firestore: p.firestore, collection: 'orders', dispose: () => p.close() };
+});
+
+/** Two customers of one device on a fresh store; `as` signs in whichever is asked for, one at a time as in the app. */
+async function twoCustomers() {
+  const p = platform();
+  const emails = { a: `a${autoId().toLowerCase()}@example.com`, b: `b${autoId().toLowerCase()}@example.com` };
+  const uids = {
+    a: (await p.auth.createUserWithEmailAndPassword(emails.a, 'secret1')).user.uid,
+    b: (await p.auth.createUserWithEmailAndPassword(emails.b, 'secret1')).user.uid,
+  };
+  const signInAs = async (who: 'a' | 'b' | 'anon') => {
+    if (who === 'anon') await p.auth.signOut();
+    else if (p.auth.currentUid() !== uids[who]) await p.auth.signInWithEmailAndPassword(emails[who], 'secret1');
+  };
+  return { p, uid: (who: 'a' | 'b') => uids[who], signInAs, dispose: () => p.close() };
+}
+
+runRulesContract('local adapter', async () => {
+  const { p, uid, signInAs, dispose } = await twoCustomers();
+  return {
+    as: async (who) => {
+      await signInAs(who);
+      return { db: p.firestore, uid: p.auth.currentUid() };
+    },
+    uid,
+    admin: p.firestore,
+    adminSet: (path, data) => p.firestore.adminWrite([{ op: 'set', path, data }]),
+    adminGet: async (path) => (await p.firestore.adminGetDoc(path)).data(),
+    dispose,
+  };
+});
+
+runStorageRulesContract('local adapter', async () => {
+  const { p, uid, signInAs, dispose } = await twoCustomers();
+  return {
+    as: async (who) => {
+      await signInAs(who);
+      return p.storage;
+    },
+    uid,
+    dispose,
+  };
 });
 
 describe('local document store', () => {
@@ -62,16 +108,8 @@ describe('local document store', () => {
     batch.set(db.doc('address/mine'), { userRef: db.doc(`users/${uid}`) });
     batch.set(db.doc('users/someoneElse'), { email: 'x' });
     await expect(batch.commit()).rejects.toBeInstanceOf(FirestoreError);
-    expect((await db.getDoc(db.doc('address/mine'))).exists).toBe(false);
-    expect((await db.getDoc(db.doc('users/someoneElse'))).exists).toBe(false);
-
-    // Shared bookkeeping: only the counters may move.
-    await p.backend.write('coupons/c1', { nameNumber: 'A', couponAmount: 3 });
-    await db.updateDoc(db.doc('coupons/c1'), { couponAmount: increment(-1) });
-    await expect(db.updateDoc(db.doc('coupons/c1'), { nameNumber: 'FREE' })).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
-    expect(await p.backend.read('coupons/c1')).toEqual({ nameNumber: 'A', couponAmount: 2 });
+    expect(await p.backend.read('address/mine')).toBeNull();
+    expect(await p.backend.read('users/someoneElse')).toBeNull();
 
     await p.auth.signOut();
     await expect(db.setDoc(db.doc(`users/${uid}`), { email: 'x' })).rejects.toMatchObject({
@@ -81,17 +119,18 @@ describe('local document store', () => {
 
   it('keeps every acknowledged write across a reload', async () => {
     const name = `reload-${autoId()}`;
-    const first = await signedIn(name);
+    // About the engine, not the rules (the rules contract covers those).
+    const first = await signedIn(name, allowAll);
     const db = first.firestore;
     await db.setDoc(db.doc('orders/one'), { n: 1 });
     await first.close();
-    const second = platform(name);
+    const second = platform(name, false, allowAll);
     await second.auth.authStateReady();
     expect(second.auth.currentUser?.uid).toBe(first.auth.currentUid());
     await second.firestore.updateDoc(second.firestore.doc('orders/one'), { n: increment(1) });
     await second.firestore.setDoc(second.firestore.doc('orders/two'), { n: 5 });
     await second.close();
-    const third = platform(name);
+    const third = platform(name, false, allowAll);
     const docs = (await third.firestore.getDocs(third.firestore.collection('orders'))).docs.map((d) => [
       d.id,
       d.data()!.n,
@@ -104,8 +143,8 @@ describe('local document store', () => {
 
   it('shares writes between tabs', async () => {
     const name = `tabs-${autoId()}`;
-    const a = await signedIn(name);
-    const b = platform(name);
+    const a = await signedIn(name, allowAll);
+    const b = platform(name, false, allowAll);
     await b.firestore.ready;
     const seen = firstValueFrom(
       b.firestore
@@ -121,7 +160,7 @@ describe('local document store', () => {
   });
 
   it('seeds the demo data once and restores it on reset', async () => {
-    const p = platform(`seed-${autoId()}`, true);
+    const p = platform(`seed-${autoId()}`, true, allowAll);
     const db = p.firestore;
     for (const name of COLLECTION_NAMES) {
       expect((await db.getCountFromServer(db.collection(name))) > 0, name).toBe(true);
@@ -245,7 +284,9 @@ describe('local functions, storage, push and key-value store', () => {
       StorageError,
     );
     await p.close();
-    expect(await platform(name).storage.getDownloadURL(path)).toBe(url);
+    const again = platform(name);
+    await again.auth.authStateReady();
+    expect(await again.storage.getDownloadURL(path)).toBe(url);
   });
 
   it('reads a tapped message from the page query', () => {
@@ -269,5 +310,26 @@ describe('local functions, storage, push and key-value store', () => {
     expect(again.getBool('missing')).toBeNull();
     await kv.remove('ov_retsurantRef');
     expect(openKeyValueStoreForTest().containsKey('ov_retsurantRef')).toBe(false);
+  });
+
+  it('takes in the values another tab writes and tells its listeners, the new value already readable', () => {
+    const kv = openKeyValueStoreForTest();
+    const seen: (string | null)[][] = [];
+    const stop = kv.onOtherTabChange((key) => seen.push([key, JSON.stringify(kv.getStringList(key))]));
+    const otherTab = (key: string, value: string | null) => {
+      if (value === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, value);
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+    };
+    otherTab('varuno.kv.ov_cart', JSON.stringify({ t: 'stringList', v: ['restMenuProduct/b'] }));
+    otherTab('varuno.kv.ov_cart', null);
+    otherTab('unrelated', 'x');
+    stop();
+    otherTab('varuno.kv.ov_cart', JSON.stringify({ t: 'stringList', v: ['restMenuProduct/c'] }));
+    expect(seen).toEqual([
+      ['ov_cart', '["restMenuProduct/b"]'],
+      ['ov_cart', 'null'],
+    ]);
+    expect(kv.getStringList('ov_cart')).toEqual(['restMenuProduct/c']);
   });
 });

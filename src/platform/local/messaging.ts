@@ -1,4 +1,4 @@
-// Push in the local backend: there is no push service, so no token. A tapped message arrives as the URL query
+// Push in the local backend: there is no push service, so no token unless the backend driver grants one (tests). A tapped message arrives as the URL query
 // "initialPageName" + "parameterData" of the page the app was opened with, or from the backend driver.
 import { NEVER, Subject, type Observable } from 'rxjs';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '@/platform/messaging';
@@ -22,11 +22,28 @@ export class LocalMessaging implements Messaging {
     this.initial = messageFromQuery(search);
   }
 
+  private granted = false;
+  private token: string | null = null;
+  private tokens = 0;
+
   async requestPermission(): Promise<AuthorizationStatus> {
-    return 'denied';
+    return this.granted ? 'authorized' : 'denied';
   }
   async getToken(): Promise<string | null> {
-    return null;
+    if (!this.granted) return null;
+    this.token ??= `local-device-token-${++this.tokens}`;
+    return this.token;
+  }
+  async deleteToken(): Promise<void> {
+    this.token = null;
+  }
+  /** The backend driver's stand-in for a customer who allows notifications. */
+  grantPermission(): void {
+    this.granted = true;
+  }
+  /** The token this device has now (null before the first `getToken` and after a deletion). */
+  currentToken(): string | null {
+    return this.token;
   }
   tokenRefreshes(): Observable<string> {
     return NEVER;

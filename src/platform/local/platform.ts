@@ -11,7 +11,7 @@ import { LocalMaps } from '@/platform/local/maps';
 import { LocalMessaging, LocalOneSignal } from '@/platform/local/messaging';
 import { LocalPayments } from '@/platform/local/payments';
 import { LocalPlaces } from '@/platform/local/places';
-import { customerRules, type WriteRules } from '@/platform/local/rules';
+import { customerRules, type Rules } from '@/platform/local/rules';
 import { LocalStorageBucket } from '@/platform/local/storage';
 import { LocalPaymentSheet } from '@/platform/local/test_payment_sheet';
 import type { Firestore } from '@/platform/firestore';
@@ -25,7 +25,7 @@ export interface LocalPlatformOptions {
   exposeBackend?: boolean;
   /** PBKDF2 rounds for new password hashes (tests use few). */
   passwordIterations?: number;
-  rules?: WriteRules;
+  rules?: Rules;
   /** The page's query text, for a message that opened the app. */
   search?: string;
 }

@@ -40,7 +40,7 @@ export class LocalStorageBucket implements Storage {
     const p = checkPath(path);
     const uid = this.currentUid();
     if (!uid) throw new StorageError('unauthenticated', 'Sign in to upload files');
-    // Each customer writes only below their own folder.
+    // Each customer writes only below their own folder (storage.rules).
     if (!p.startsWith(`users/${uid}/`)) {
       throw new StorageError('unauthorized', `Not allowed to write to ${p}`);
     }
@@ -73,6 +73,10 @@ export class LocalStorageBucket implements Storage {
 
   async getDownloadURL(path: string): Promise<string> {
     const p = checkPath(path);
+    const uid = this.currentUid();
+    if (!uid) throw new StorageError('unauthenticated', 'Sign in to read files');
+    // As storage.rules: a customer reads back only their own files.
+    if (!p.startsWith(`users/${uid}/`)) throw new StorageError('unauthorized', `Not allowed to read ${p}`);
     const db = await this.database.open();
     const file = db
       ? ((await request(db.transaction('blobs', 'readonly').objectStore('blobs').get(p))) as StoredFile | undefined)

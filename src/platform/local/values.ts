@@ -163,6 +163,9 @@ export function encodeDoc(data: DocumentData): unknown {
   return encodeValue(data);
 }
 
+/** The document of a stored value; raises when the value is not a document or holds a value it cannot read. */
 export function decodeDoc(stored: unknown, db: Firestore): DocumentData {
-  return decodeValue(stored, db) as DocumentData;
+  const data = decodeValue(stored, db);
+  if (!isPlainObject(data)) throw new TypeError(`A stored document must be a map, not ${JSON.stringify(stored)}`);
+  return data;
 }

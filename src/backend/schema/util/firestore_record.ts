@@ -1,10 +1,12 @@
 // The one mechanism behind every record class. A collection is described by a field table (accessor name → stored
 // key and kind); `defineRecord` derives from it the typed accessors, the `hasX()` tests, the five statics and the
 // data builder, so each record file is only its table.
-import { map, type Observable } from 'rxjs';
+import { map } from 'rxjs';
+import { StreamErrorEvent, type LiveStream } from '@/orvik/async_builders';
 import { LatLng } from '@/orvik/lat_lng';
 import { castToType } from '@/orvik/orvik_util';
 import { getPlatform } from '@/platform/index';
+import { followDocument, readDocument } from '@/platform/refused_reads';
 import {
   DocumentReference,
   type CollectionReference,
@@ -187,8 +189,11 @@ export interface RecordStatics<R> {
   readonly collectionName: string;
   /** The record's collection in the default database. */
   readonly collection: CollectionReference;
-  /** The document as a record on every change; a snapshot that cannot be made into a record is an error event. */
-  getDocument(ref: DocumentReference): Observable<R>;
+  /**
+   * The document as a record on every change; a snapshot that cannot be made into a record (a missing document
+   * too) is an error event, and the stream stays subscribed, so a document created again is delivered.
+   */
+  getDocument(ref: DocumentReference): LiveStream<R>;
   getDocumentOnce(ref: DocumentReference): Promise<R>;
   fromSnapshot(snapshot: DocumentSnapshot): R;
   /** The record of a map as written, without reading the database. */
@@ -242,11 +247,19 @@ export function defineRecord<T extends FieldTable>(
     static getDocumentFromData = (data: DocumentData, ref: DocumentReference): GeneratedRecord =>
       new GeneratedRecord(ref, mapFromFirestore(data));
 
-    static getDocument = (ref: DocumentReference): Observable<GeneratedRecord> =>
-      getPlatform().firestore.docChanges(ref).pipe(map(GeneratedRecord.fromSnapshot));
+    static getDocument = (ref: DocumentReference): LiveStream<GeneratedRecord> =>
+      followDocument(getPlatform().firestore, ref).pipe(
+        map((snapshot) => {
+          try {
+            return GeneratedRecord.fromSnapshot(snapshot);
+          } catch (error) {
+            return new StreamErrorEvent(error);
+          }
+        }),
+      );
 
     static getDocumentOnce = async (ref: DocumentReference): Promise<GeneratedRecord> =>
-      GeneratedRecord.fromSnapshot(await getPlatform().firestore.getDoc(ref));
+      GeneratedRecord.fromSnapshot(await readDocument(getPlatform().firestore, ref));
   }
 
   for (const [name, fieldSpec] of fieldSpecs) {

@@ -1,0 +1,262 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
+import { fillSignUp, fillWizard, openApp, shot, signInAsDemoCustomer, top } from './support';
+
+// The app keeps working, and loses nothing, when its saved data is damaged, a tab closes mid sign-up, two tabs
+// share a cart, or a document goes away under an open screen.
+
+const kDatabase = 'varuno-local';
+
+/** A page of the app's origin that runs no app script, so the browser database can be changed while closed. */
+async function openBlank(page: Page): Promise<void> {
+  await page.route('**/blank', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto('/blank');
+}
+
+/** Writes raw records (null deletes) into the app's browser database; `bump` opens it at a newer version. */
+async function writeRaw(page: Page, records: Record<string, Record<string, unknown>>, bump = 0): Promise<void> {
+  await page.evaluate(
+    async ([name, recs, by]) => {
+      const current = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const version = current.version + by;
+      current.close();
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(name, version);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const tx = db.transaction(Object.keys(recs), 'readwrite');
+      for (const [store, entries] of Object.entries(recs)) {
+        for (const [key, value] of Object.entries(entries)) {
+          if (value === null) tx.objectStore(store).delete(key);
+          else tx.objectStore(store).put(value === 'NULL' ? null : value, key);
+        }
+      }
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [kDatabase, records, bump] as const,
+  );
+}
+
+/** The three kinds of unreadable record met in the field: a null record, a bad time stamp, a numeric path. */
+const kDamagedDocs = {
+  'cuisines/null-record': 'NULL',
+  'cuisines/bad-time': { d: { name: 'Bad', created: { __t: 'ts', s: 'yesterday', n: 0 } }, v: 1 },
+  'cuisines/bad-ref': { d: { name: 'Bad', owner: { __t: 'ref', p: 42 } }, v: 1 },
+};
+const kDamagedText = '3 saved documents could not be read and are left out.';
+
+test('signed out, with damaged records in a store of a newer version, LOGIN still works and says what it skipped', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await openBlank(page);
+  await writeRaw(
+    page,
+    {
+      docs: kDamagedDocs,
+      accounts: { 'broken@example.com': { uid: 'broken-uid', email: 'broken@example.com' } },
+    },
+    2,
+  );
+  await page.goto('/signIn');
+  await expect(page.getByText(kDamagedText)).toBeVisible();
+  await shot(page, testInfo, 'damaged-store-notice');
+
+  await page.getByRole('textbox', { name: 'Email Address' }).fill('broken@example.com');
+  const password = page.locator('input[aria-label="Password"]:visible');
+  await password.fill('whatever1');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(
+    page.getByText('Error: The saved account of this email address is damaged and cannot sign in.'),
+  ).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await password.fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page).toHaveURL(/discoverPage/);
+  await expect(top(page).getByTestId('discover-page')).toBeVisible();
+});
+
+test('signed in, damaged records and a lost "seeded" mark leave the screens working and the customer’s edits kept', async ({
+  page,
+}, testInfo) => {
+  await signInAsDemoCustomer(page);
+  await page.evaluate(() => window.varunoLocalBackend!.update('restaurants/taco-loco', { name: 'Taco Edited' }));
+  await openBlank(page);
+  await writeRaw(page, { docs: kDamagedDocs, meta: { seeded: null } });
+  await page.goto('/allCuisiness?type=Restaurant');
+  const cuisines = top(page);
+  await expect(cuisines.getByTestId('cuisine-row').first()).toBeVisible();
+  await expect(page.getByText(kDamagedText)).toBeVisible();
+  await shot(page, testInfo, 'damaged-store-signed-in');
+  // The demo data was not written again over the edit.
+  expect(await page.evaluate(() => window.varunoLocalBackend!.read('restaurants/taco-loco'))).toMatchObject({
+    name: 'Taco Edited',
+  });
+});
+
+test('a tab closed during sign-up, before the profile is stored, leaves an account the next sign-up completes', async ({
+  context,
+}, testInfo) => {
+  const first = await context.newPage();
+  // The tab "dies" between the account and its profile: the profile's write never reaches the store.
+  await first.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const cut = (window as unknown as { cutSignUp?: boolean }).cutSignUp;
+      const doc = (value as { d?: { buyer?: unknown } } | null)?.d;
+      if (cut && this.name === 'docs' && doc?.buyer === true) throw new DOMException('The tab closed', 'AbortError');
+      return put.call(this, value, key);
+    };
+  });
+  await first.goto('/signUp');
+  await first.waitForFunction(() => window.varunoLocalBackend !== undefined);
+  await first.evaluate(() => window.varunoLocalBackend!.ready());
+  const email = `ida-${Date.now()}@example.com`;
+  await fillSignUp(first, { email, password: 'tasty-pass-1' });
+  await first.evaluate(() => ((window as unknown as { cutSignUp: boolean }).cutSignUp = true));
+  await first.getByRole('button', { name: 'REGISTRATION' }).click();
+  await expect.poll(() => first.evaluate(() => window.varunoLocalBackend!.currentUid())).not.toBeNull();
+  const uid = await first.evaluate(() => window.varunoLocalBackend!.currentUid());
+  await first.close();
+
+  const page = await context.newPage();
+  await page.goto('/signUp');
+  await page.waitForFunction(() => window.varunoLocalBackend !== undefined);
+  await page.evaluate(() => window.varunoLocalBackend!.ready());
+  const cut = await page.evaluate((id) => window.varunoLocalBackend!.read(`users/${id}`), uid);
+  expect(cut?.buyer).toBeUndefined();
+  await page.evaluate(() => window.varunoLocalBackend!.signOut());
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'REGISTRATION' })).toBeVisible();
+  await fillSignUp(page, { email, password: 'tasty-pass-1' });
+  await page.getByRole('button', { name: 'REGISTRATION' }).click();
+  await expect(page.getByText('Quick Registration Steps!')).toBeVisible();
+  await shot(page, testInfo, 'sign-up-completed');
+  expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);
+  expect(await page.evaluate((id) => window.varunoLocalBackend!.read(`users/${id}`), uid)).toMatchObject({
+    buyer: true,
+    display_name: 'Nora',
+    lastName: 'Newcomer',
+  });
+});
+
+/** Opens the product search in the page and lists the products matching the text. */
+async function searchProducts(page: Page, text: string) {
+  await page.goto('/searchProduct');
+  const search = top(page);
+  const field = search.getByLabel('Search Products');
+  await expect(field).toBeVisible();
+  await field.fill(text);
+  await field.press('Enter');
+  const card = search.getByTestId('product-card').first();
+  await expect(card).toBeVisible();
+  return card;
+}
+
+test('two tabs of one profile add to one cart: no add is lost and both tabs see it', async ({ context }, testInfo) => {
+  const a = await context.newPage();
+  await signInAsDemoCustomer(a);
+  const b = await context.newPage();
+  await openApp(b);
+
+  const tiramisu = await searchProducts(a, 'Tiramisu');
+  const margherita = await searchProducts(b, 'Margherita');
+  await tiramisu.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(tiramisu.getByRole('button', { name: 'In the cart' })).toBeVisible();
+  await margherita.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(margherita.getByRole('button', { name: 'In the cart' })).toBeVisible();
+
+  const saved = (p: Page) =>
+    p.evaluate(() => (JSON.parse(localStorage.getItem('varuno.kv.ov_cart') ?? 'null') as { v: string[] } | null)?.v);
+  await expect.poll(() => saved(a)).toHaveLength(2);
+  // Each tab's screens show the other tab's add when next built.
+  const again = await searchProducts(a, 'Margherita');
+  await expect(again.getByRole('button', { name: 'In the cart' })).toBeVisible();
+  await shot(a, testInfo, 'shared-cart');
+  const tiramisuInB = await searchProducts(b, 'Tiramisu');
+  await expect(tiramisuInB.getByRole('button', { name: 'In the cart' })).toBeVisible();
+});
+
+test('a document deleted and created again under an open screen shows again', async ({ page }, testInfo) => {
+  await signInAsDemoCustomer(page);
+  const card = await searchProducts(page, 'Tiramisu');
+  const restaurant = card.getByTestId('product-restaurant');
+  await expect(restaurant).toHaveText('"Bella Napoli" Restaurant');
+  const data = await page.evaluate(() => window.varunoLocalBackend!.read('restaurants/bella-napoli'));
+  await page.evaluate(() => window.varunoLocalBackend!.remove('restaurants/bella-napoli'));
+  await page.evaluate(
+    (d) => window.varunoLocalBackend!.write('restaurants/bella-napoli', { ...d, name: 'Bella Napoli Nuova' }),
+    data!,
+  );
+  await expect(restaurant).toContainText('"Bella Napoli Nuova"');
+  await shot(page, testInfo, 'document-created-again');
+});
+
+test('the cuisine listing opened by its link shows its list and layout toggle; its back arrow goes to "/"', async ({
+  page,
+}, testInfo) => {
+  await signInAsDemoCustomer(page);
+  await page.goto('/restByCuisines?foodTypeName=Restaurant&cuisines=Italian');
+  const listing = top(page);
+  await expect(listing.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
+  await expect(listing.getByRole('button', { name: 'Grid layout' })).toBeVisible();
+  await shot(page, testInfo, 'rest-by-cuisines-by-link');
+  await listing.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page)).not.toHaveAttribute('data-route', 'RestByCuisines');
+  await expect(page).toHaveURL(/\/(discoverPage)?$/);
+});
+
+test('after the success page, back to the wizard does not store the address a second time', async ({
+  page,
+}, testInfo) => {
+  await signInAsDemoCustomer(page);
+  const uid = await page.evaluate(() => window.varunoLocalBackend!.currentUid());
+  const addresses = async () =>
+    (
+      await page.evaluate(
+        (id) => window.varunoLocalBackend!.query('address', [['userRef', '==', { $ref: `users/${id}` }]]),
+        uid,
+      )
+    ).length;
+  const before = await addresses();
+  await page.goto('/wizard');
+  await fillWizard(page);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByRole('heading', { name: 'Congrats!' })).toBeVisible();
+  await page.getByRole('button', { name: 'GO' }).click();
+  await expect(page).toHaveURL(/discoverPage/);
+  expect(await addresses()).toBe(before + 1);
+
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Add Your Address & Location' })).toBeVisible();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByRole('heading', { name: 'Congrats!' })).toBeVisible();
+  await shot(page, testInfo, 'success-page-again');
+  expect(await addresses()).toBe(before + 1);
+});
+
+test('signing out deletes this device’s push token', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => window.varunoLocalBackend!.grantPush());
+  await page.evaluate(([e, p]) => window.varunoLocalBackend!.signIn(e, p), [DEMO_EMAIL, DEMO_PASSWORD]);
+  await expect.poll(() => page.evaluate(() => window.varunoLocalBackend!.pushToken())).not.toBeNull();
+  await page.goto('/discoverPage');
+  await top(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect.poll(() => page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
+  expect(await page.evaluate(() => window.varunoLocalBackend!.pushToken())).toBeNull();
+});

@@ -1,0 +1,110 @@
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { autoId } from '@/platform/firestore';
+import { LocalAuth } from '@/platform/local/auth';
+import { LocalFirestore } from '@/platform/local/document_store';
+import { openDatabase, request, transactionDone } from '@/platform/local/idb';
+import { LocalDatabase, STORES } from '@/platform/local/local_db';
+import { listenToPlatformNotices } from '@/platform/notices';
+
+const opened: { firestore: LocalFirestore; database: LocalDatabase }[] = [];
+const notices: string[] = [];
+const stopNotices = listenToPlatformNotices((t) => notices.push(t));
+
+afterEach(async () => {
+  for (const o of opened.splice(0)) {
+    await o.firestore.close();
+    await o.database.destroy();
+  }
+  notices.splice(0);
+  vi.restoreAllMocks();
+});
+afterAll(() => stopNotices());
+
+const seed = async () => [{ path: 'cuisines/seeded', data: { name: 'Seeded' } }];
+
+function start(name: string): LocalFirestore {
+  const database = new LocalDatabase(name);
+  const firestore = new LocalFirestore({ database, currentUid: () => null, seed });
+  opened.push({ firestore, database });
+  return firestore;
+}
+
+/** Writes raw records into a database as another program (or a damaged disk) might have left them. */
+async function writeRaw(name: string, records: Record<string, Record<string, unknown>>, version = 1): Promise<void> {
+  const db = await openDatabase(name, STORES, version);
+  const tx = db.transaction(Object.keys(records), 'readwrite');
+  const done = transactionDone(tx);
+  for (const [store, entries] of Object.entries(records)) {
+    for (const [key, value] of Object.entries(entries)) tx.objectStore(store).put(value, key);
+  }
+  await done;
+  db.close();
+}
+
+const paths = async (f: LocalFirestore) => (await f.dump()).map((d) => d.path).sort();
+
+describe('a damaged local store', () => {
+  it('skips each record it cannot read, says so once, keeps the rest, and lets a write replace a damaged one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const name = `damaged-${autoId()}`;
+    await writeRaw(name, {
+      meta: { seeded: true, seq: 5 },
+      docs: {
+        'cuisines/good': { d: { name: 'Good' }, v: 1 },
+        'cuisines/null': null as unknown as Record<string, unknown>,
+        'cuisines/time': { d: { at: { __t: 'ts', s: 'soon', n: 0 } }, v: 2 },
+        'cuisines/ref': { d: { owner: { __t: 'ref', p: 42 } }, v: 3 },
+        'cuisines/flat': { d: 7, v: 4 },
+      },
+    });
+    const f = start(name);
+    expect(await paths(f)).toEqual(['cuisines/good']);
+    expect(notices).toEqual(['4 saved documents could not be read and are left out.']);
+    await f.setDoc(f.doc('cuisines/time'), { name: 'Mended' });
+    expect((await f.getDoc(f.doc('cuisines/time'))).data()).toEqual({ name: 'Mended' });
+  });
+
+  it('seeds only an empty store: a store that lost its "seeded" mark keeps the customer’s documents', async () => {
+    const name = `unmarked-${autoId()}`;
+    await writeRaw(name, { docs: { 'cuisines/mine': { d: { name: 'Mine' }, v: 1 } } });
+    expect(await paths(start(name))).toEqual(['cuisines/mine']);
+    expect(await paths(start(`empty-${autoId()}`))).toEqual(['cuisines/seeded']);
+  });
+
+  it('opens a store a newer build left, keeping what it can read', async () => {
+    const name = `newer-${autoId()}`;
+    await writeRaw(name, { meta: { seeded: true }, docs: { 'cuisines/kept': { d: { name: 'Kept' }, v: 1 } } }, 3);
+    const f = start(name);
+    expect(await paths(f)).toEqual(['cuisines/kept']);
+    await f.setDoc(f.doc('cuisines/new'), { name: 'New' });
+    expect(await paths(f)).toEqual(['cuisines/kept', 'cuisines/new']);
+  });
+
+  it('an account saved without its hash fails sign-in with a message, not silently', async () => {
+    const name = `account-${autoId()}`;
+    await writeRaw(name, {
+      meta: { accountsSeeded: true },
+      accounts: { 'ann@example.com': { uid: 'u1', email: 'ann@example.com' } },
+    });
+    const database = new LocalDatabase(name);
+    const auth = new LocalAuth({ database, iterations: 1000 });
+    await expect(auth.signInWithEmailAndPassword('ann@example.com', 'secret1')).rejects.toMatchObject({
+      code: 'internal-error',
+      message: expect.stringContaining('damaged'),
+    });
+    await database.destroy();
+  });
+});
+
+describe('the store open', () => {
+  it('adds the stores a database of another build lacks', async () => {
+    const name = `partial-${autoId()}`;
+    const old = await openDatabase(name, ['docs', 'meta'], 1);
+    old.close();
+    const database = new LocalDatabase(name);
+    const db = (await database.open())!;
+    expect([...db.objectStoreNames].sort()).toEqual([...STORES].sort());
+    expect(await request(db.transaction('accounts').objectStore('accounts').count())).toBe(0);
+    await database.destroy();
+  });
+});
