@@ -16,6 +16,21 @@ async function reachAndPress(page: Page, control: Locator, maxTabs = 80): Promis
   throw new Error('The control could not be reached with the Tab key');
 }
 
+/** A review written by another customer through the service, dated 16 December 2026 at noon. */
+async function writeReview(page: Page, path: string, item: Record<string, unknown>, comments: string) {
+  await page.evaluate(([p, data]) => window.varunoLocalBackend!.write(p, data), [
+    path,
+    {
+      ...item,
+      user_name: 'Nora',
+      user_lastname: 'Vik',
+      comments,
+      created: { $timestamp: '2026-12-16T12:00:00' },
+      rate: 5,
+    },
+  ] as const);
+}
+
 const product = (id: string) => `/productDetails?productRef=${id}`;
 
 test('a restaurant found by the search opens its menu, a category and a product that joins the cart', async ({
@@ -169,15 +184,11 @@ test('both review lists show a review written by the other side as it arrives', 
   await expect(productReviews).toHaveAttribute('data-route', 'productsAllReviews');
   await expect(productReviews.getByRole('heading', { name: '"Margherita" Reviews' })).toBeVisible();
   const before = await productReviews.getByTestId('review-row').count();
-  await page.evaluate(() =>
-    window.varunoLocalBackend!.write('productReview/e2e-new', {
-      productRef: { $ref: 'restMenuProduct/bella-napoli-margherita' },
-      user_name: 'Nora',
-      user_lastname: 'Vik',
-      comments: 'Best crust in town.',
-      created: { $timestamp: '2026-12-16T12:00:00' },
-      rate: 5,
-    }),
+  await writeReview(
+    page,
+    'productReview/e2e-new',
+    { productRef: { $ref: 'restMenuProduct/bella-napoli-margherita' } },
+    'Best crust in town.',
   );
   const fresh = productReviews.getByTestId('review-row').filter({ hasText: 'Best crust in town.' });
   await expect(fresh).toBeVisible();
@@ -192,15 +203,11 @@ test('both review lists show a review written by the other side as it arrives', 
   const restaurantReviews = top(page);
   await expect(restaurantReviews).toHaveAttribute('data-route', 'restaurantAllReviews');
   await expect(restaurantReviews.getByRole('heading', { name: '"Bella Napoli" Reviews' })).toBeVisible();
-  await page.evaluate(() =>
-    window.varunoLocalBackend!.write('restaurantsReview/e2e-new', {
-      restaurantRef: { $ref: 'restaurants/bella-napoli' },
-      user_name: 'Nora',
-      user_lastname: 'Vik',
-      comments: 'Friendly and fast.',
-      created: { $timestamp: '2026-12-16T12:00:00' },
-      rate: 4,
-    }),
+  await writeReview(
+    page,
+    'restaurantsReview/e2e-new',
+    { restaurantRef: { $ref: 'restaurants/bella-napoli' } },
+    'Friendly and fast.',
   );
   const arrived = restaurantReviews.getByTestId('review-row').filter({ hasText: 'Friendly and fast.' });
   await expect(arrived.getByTestId('review-date')).toHaveText('Dec 16, 2026');
@@ -218,4 +225,21 @@ test('a link to a product or restaurant that does not exist shows a way back', a
 
   await page.goto('/restaurantsMenu?restaurantRef=gone');
   await expect(top(page).getByRole('heading', { name: 'This restaurant could not be found' })).toBeVisible();
+});
+
+test("a home chef's menu has the compact header with its tap-only stars", async ({ page }, testInfo) => {
+  await signInAsDemoCustomer(page);
+  const id = await page.evaluate(() =>
+    window.varunoLocalBackend!.query('restaurants', [['type', '==', 'Home Chef']]).then((d) => d[0].id),
+  );
+  await page.goto(`/restaurantsMenu?restaurantRef=${id}`);
+  const menu = top(page);
+  const header = menu.getByTestId('home-chef-header');
+  await expect(header).toBeVisible();
+  await expect(header.getByTestId('preparation-time')).toHaveText(/ min\.$/);
+  const stars = header.getByRole('group', { name: /^Rating/ });
+  await stars.getByRole('button', { name: '2 stars' }).click();
+  await expect(stars).toHaveAttribute('data-value', '2');
+  await expectAccessible(page);
+  await shot(page, testInfo, 'restaurants-menu-home-chef');
 });

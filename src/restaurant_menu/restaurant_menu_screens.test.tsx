@@ -74,6 +74,16 @@ describe('MenuProductsWidget', () => {
     expect(host.navigator.pushes.map((p) => p.name)).toContain('SoppingCart');
     // Casa (0, 0) to the primary address (0, 1): 111.19 km, plus 6.50 of fares.
     await waitFor(() => expect(s.cartDeliveryAmount).toBeCloseTo(117.69, 2));
+    // This customer has a primary address: no sheet.
+    expect(screen.queryByText(/Please set your address as primary/)).toBeNull();
+  });
+
+  it('asks a customer whose addresses include no primary one to set one, once the screen is shown', async () => {
+    await b.seed('address/a1', { userRef: b.userRef, primary: false, location: new GeoPoint(0, 1) });
+    renderInFrame(
+      <MenuProductsWidget restMenuCat={await category('restMenuCategory/wok-mains')} restaurantRef={wok} />,
+    );
+    expect(await screen.findByText(/Please set your address as primary/)).toBeInTheDocument();
   });
 
   it('keeps the kind of every line: a product of neither kind leaves an order-now cart order-now', async () => {

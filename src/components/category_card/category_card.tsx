@@ -14,6 +14,7 @@ import { transitionExtra } from '@/components/frame_actions';
 import { InlineSpinner, cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
+import { RoundPicture } from '@/components/round_picture';
 
 /** Opens the products of the category; the menu's cards fade in, the chips use the default transition. */
 export function openCategoryProducts(
@@ -79,28 +80,7 @@ export function CategoryCard({
         <p style={{ ...text(14), margin: '6px 0' }}>{maybeHandleOverflow(category.description1, 94, '…')}</p>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <p style={{ ...text(13), margin: 0, flex: 1 }}>{maybeHandleOverflow(category.description2, 170, '…')}</p>
-          <span
-            style={{
-              width: 75,
-              height: 75,
-              flexShrink: 0,
-              borderRadius: '50%',
-              background: '#ffffff',
-              border: '0.5px solid #bcbcbc',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-            }}
-          >
-            <img
-              src={category.image || remoteImage('cook-1.jpg')}
-              alt=""
-              width={73}
-              height={73}
-              style={{ borderRadius: '50%', objectFit: 'cover', transition: 'opacity 500ms' }}
-            />
-          </span>
+          <RoundPicture src={category.image || remoteImage('cook-1.jpg')} outer={75} inner={73} fit="cover" fade />
         </div>
       </PlainTap>
       <div style={{ width: 50, height: 0.5, background: '#333333', marginTop: 6 }} />

@@ -134,9 +134,22 @@ export function ProductRow(props: ProductRowProps) {
   );
 }
 
-function RestaurantLine({ context, restaurantRef }: { context: BuildContext; restaurantRef: DocumentReference }) {
+/**
+ * The product's restaurant as its quoted name and type, opening its menu: underlined and cut at 26 on the lines,
+ * whole on the product page (`fontSize` given). A restaurant that is gone leaves no line.
+ */
+export function RestaurantLine({
+  context,
+  restaurantRef,
+  fontSize,
+}: {
+  context: BuildContext;
+  restaurantRef: DocumentReference;
+  fontSize?: number;
+}) {
   const restaurant = useStream(() => RestaurantsRecord.getDocument(restaurantRef), [restaurantRef.path]);
-  if (!restaurant.hasData) return <InlineSpinner />;
+  if (!restaurant.hasData) return restaurant.error !== undefined ? null : <InlineSpinner />;
+  const onLine = fontSize === undefined;
   const r = restaurant.data!;
   return (
     <PlainTap
@@ -145,13 +158,13 @@ function RestaurantLine({ context, restaurantRef }: { context: BuildContext; res
       data-testid="product-restaurant"
       onTap={() => void openRestaurantMenuAction(context, r)}
       style={{
-        ...cardTextStyle(context, { fontSize: 14 }),
-        textDecoration: 'underline',
+        ...cardTextStyle(context, { fontSize: fontSize ?? 14 }),
+        textDecoration: onLine ? 'underline' : undefined,
         cursor: 'pointer',
         whiteSpace: 'pre',
       }}
     >
-      {maybeHandleOverflow(`"${r.name}" ${r.type}`, 26, '…')}
+      {onLine ? maybeHandleOverflow(`"${r.name}" ${r.type}`, 26, '…') : `"${r.name}" ${r.type}`}
     </PlainTap>
   );
 }

@@ -2,6 +2,7 @@
 // body waits for the item, then its header and the live reviews as cards. A missing item says so.
 import { useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
+import type { StreamErrorEvent } from '@/orvik/async_builders';
 import { useBuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
@@ -32,7 +33,7 @@ export function ReviewListPage<I, R extends ReviewFace & { reference: { path: st
   what: string;
   /** The item's path; absent when the page was opened without one. */
   itemKey: string | undefined;
-  item: () => Observable<I> | null;
+  item: () => Observable<I | StreamErrorEvent> | null;
   reviews: () => Observable<R[]> | null;
   header: (item: I) => ReactNode;
   datePattern: 'yMd' | 'yMMMd';
@@ -43,7 +44,7 @@ export function ReviewListPage<I, R extends ReviewFace & { reference: { path: st
   const model = useCreateModel(context, newModel);
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const theme = OrvikTheme.of(context);
-  const record = useStream(item, [itemKey]);
+  const record = useStream<I>(item, [itemKey]);
   const list = useStream(reviews, [itemKey]);
   let body: ReactNode;
   if (!itemKey || record.error !== undefined) body = <NotFoundPage what={what} />;

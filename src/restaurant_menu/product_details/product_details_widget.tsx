@@ -18,13 +18,14 @@ import { OrvikCheckboxGroup } from '@/orvik/controls/checkbox_group';
 import { OVAppState } from '@/app_state';
 import { queryProductReviewRecord } from '@/backend/backend';
 import { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
-import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import type { DocumentReference } from '@/platform/firestore';
 import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { openRestaurantMenuAction, safePopAction, transitionExtra } from '@/components/frame_actions';
+import { safePopAction, transitionExtra } from '@/components/frame_actions';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
+import { RoundPicture } from '@/components/round_picture';
+import { RestaurantLine } from '@/components/product_row/product_row';
 import { PageSpinner } from '@/components/listing_page/listing_page';
 import { NotFoundPage } from '@/components/not_found/not_found_page';
 import { InlineSpinner, cardTextStyle } from '@/components/seller_grid_card/card_parts';
@@ -126,29 +127,10 @@ export function ProductDetailsWidget({ productRef }: { productRef?: DocumentRefe
             gap: 6,
           }}
         >
-          <span
-            style={{
-              width: 150,
-              height: 150,
-              borderRadius: '50%',
-              background: '#ffffff',
-              border: '0.5px solid #bcbcbc',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img
-              src={p.imageBig || undefined}
-              alt=""
-              width={140}
-              height={140}
-              style={{ borderRadius: '50%', objectFit: 'contain' }}
-            />
-          </span>
+          <RoundPicture src={p.imageBig} outer={150} inner={140} />
           <ProductRating context={context} model={model} productRef={productRef} />
           <h1 style={{ ...text(25, 300), margin: 0, textAlign: 'center' }}>{`"${p.name}"`}</h1>
-          {p.restaurantRef && <RestaurantLine context={context} restaurantRef={p.restaurantRef} />}
+          {p.restaurantRef && <RestaurantLine context={context} restaurantRef={p.restaurantRef} fontSize={16} />}
           <p style={{ ...text(15), margin: 0, textAlign: 'center' }}>{p.description1}</p>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <img src={assetImage('assets/images/time.png')} alt="" width={17} height={17} />
@@ -214,23 +196,6 @@ function ProductRating({
         safeSetState(context);
       }}
     />
-  );
-}
-
-function RestaurantLine({ context, restaurantRef }: { context: BuildContext; restaurantRef: DocumentReference }) {
-  const restaurant = useStream(() => RestaurantsRecord.getDocument(restaurantRef), [restaurantRef.path]);
-  if (!restaurant.hasData) return restaurant.error !== undefined ? null : <InlineSpinner />;
-  const r = restaurant.data!;
-  return (
-    <PlainTap
-      as="span"
-      role="link"
-      data-testid="product-restaurant"
-      onTap={() => void openRestaurantMenuAction(context, r)}
-      style={{ ...cardTextStyle(context, { fontSize: 16 }), cursor: 'pointer', whiteSpace: 'pre' }}
-    >
-      {`"${r.name}" ${r.type}`}
-    </PlainTap>
   );
 }
 

@@ -17,6 +17,7 @@ import { safePopAction } from '@/components/frame_actions';
 import { restaurantRefFilter } from '@/components/query_builders';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
+import { RoundPicture } from '@/components/round_picture';
 import { PageSpinner } from '@/components/listing_page/listing_page';
 import { NotFoundPage } from '@/components/not_found/not_found_page';
 import { CardPreparationTime, InlineSpinner, cardTextStyle } from '@/components/seller_grid_card/card_parts';
@@ -149,26 +150,7 @@ function HomeChefHeader({ context, model, restaurant: r }: HeaderProps) {
       data-testid="home-chef-header"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
     >
-      <span
-        style={{
-          width: 140,
-          height: 140,
-          borderRadius: '50%',
-          background: '#ffffff',
-          border: '0.5px solid #bcbcbc',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img
-          src={r.photo || undefined}
-          alt=""
-          width={130}
-          height={130}
-          style={{ borderRadius: '50%', objectFit: 'contain' }}
-        />
-      </span>
+      <RoundPicture src={r.photo} outer={140} inner={130} />
       {rating}
       <h2 style={{ ...cardTextStyle(context, { fontSize: 22, fontWeight: 400 }), margin: 0 }}>{r.name}</h2>
       {info}
