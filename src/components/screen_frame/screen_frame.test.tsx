@@ -96,7 +96,8 @@ describe('favourites entry', () => {
   ])('on a screen holding both entries, %s', async (_, user, badge) => {
     backend = await startFrameBackend(user);
     renderInFrame(<TestScreen kind="pair" />);
-    const entry = () => screen.getByRole('button', { name: 'Features' });
+    // The entry is named by what it shows: the count, when there is one, and "Features".
+    const entry = () => screen.getByRole('button', { name: /^(-?\d+ )?Features$/ });
     if (badge === null) {
       // Give the user-document stream time to deliver, then check nothing appeared.
       await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -118,7 +119,7 @@ describe('favourites entry', () => {
   it('a screen holding only the counted entry shows the badge whatever the flag, "0" without a document', async () => {
     backend = await startFrameBackend();
     renderInFrame(<TestScreen kind="counted" />);
-    expect(within(screen.getByRole('button', { name: 'Features' })).getByTestId('badge')).toHaveTextContent('0');
+    expect(within(screen.getByRole('button', { name: '0 Features' })).getByTestId('badge')).toHaveTextContent('0');
   });
 });
 
