@@ -2,11 +2,54 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+/**
+ * Lazy chunks that the first screen needs are requested by the page itself, next to the entry script, instead of
+ * one round later when the entry asks for them.
+ */
+function preloadFirstScreenChunks(modules: string[]): Plugin {
+  return {
+    name: 'varuno-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = new Map(
+          Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+        );
+        // Each named chunk with the chunks it imports statically (the browser would ask for those one round later).
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = chunks.get(file);
+          if (!chunk || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks.values()) {
+          if (chunk.moduleIds.some((id) => modules.some((m) => id.endsWith(m)))) add(chunk.fileName);
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     react(),
+    // The demo data seed a first visit's empty store (local builds); the hosted platform with its sign-in decides the
+    // first screen (hosted builds); the welcome screen is the first screen.
+    preloadFirstScreenChunks([
+      '/src/demo/demo_data.ts',
+      '/src/entry/home/home_widget.tsx',
+      '/src/platform/firebase/index.ts',
+    ]),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,

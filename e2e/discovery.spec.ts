@@ -1,26 +1,12 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, openApp, shot, signInAsDemoCustomer as signIn, top } from './support';
 
 // The discover screen and the searches, driven as the demo customer against the local backend.
 
-/** The page on top of the stack (pages beneath stay mounted, hidden from assistive technology). */
-const top = (page: Page) => page.locator('.ov-page:not([aria-hidden])').last();
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => Boolean(window.varunoLocalBackend))).toBe(true);
-  await page.evaluate(() => window.varunoLocalBackend!.ready());
-}
-
 async function signInAsDemoCustomer(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(([e, p]) => window.varunoLocalBackend!.signIn(e, p), [DEMO_EMAIL, DEMO_PASSWORD]);
+  await signIn(page);
   await page.goto('/discoverPage');
   await expect(top(page).getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
 test('the demo customer lands on the discover screen and follows a food type to its sellers', async ({
@@ -28,12 +14,13 @@ test('the demo customer lands on the discover screen and follows a food type to 
 }, testInfo) => {
   await signInAsDemoCustomer(page);
   const discover = top(page);
-  await expect(discover.getByRole('button', { name: 'Home Chef', exact: true })).toBeVisible();
+  await expect(discover.getByRole('button', { name: /^Home Chef/ })).toBeVisible();
   // Inactive food types are not offered.
-  await expect(discover.getByRole('button', { name: 'Drinks', exact: true })).toHaveCount(0);
+  await expect(discover.getByRole('button', { name: /^Drinks/ })).toHaveCount(0);
   await shot(page, testInfo, 'discover');
+  await expectAccessible(page);
 
-  await discover.getByRole('button', { name: 'Pizza', exact: true }).click();
+  await discover.getByRole('button', { name: /^Pizza/ }).click();
   await expect(page).toHaveURL(/\/foodSellers\?.*foodTypeName=Pizza/);
   await expect(page.locator('.ov-page[data-route="FoodSellers"]')).toBeVisible();
   await shot(page, testInfo, 'food-sellers');
@@ -74,6 +61,7 @@ test('a cuisine of the all-cuisines list opens its restaurants, in both layouts'
   await listing.getByRole('button', { name: 'Grid layout' }).click();
   await expect(listing.getByTestId('seller-grid-card')).toHaveCount(1);
   await shot(page, testInfo, 'rest-by-cuisines-grid');
+  await expectAccessible(page);
 });
 
 test('a restaurant is found by a misspelt name and a product by its name', async ({ page }, testInfo) => {
@@ -84,8 +72,9 @@ test('a restaurant is found by a misspelt name and a product by its name', async
   await expect(field).toBeVisible();
   await field.pressSequentially('Sakra');
   await field.press('Enter');
-  await expect(search.getByTestId('seller-grid-card').first()).toHaveAccessibleName('Sakura Sushi');
+  await expect(search.getByTestId('seller-grid-card').first()).toHaveAccessibleName(/^Sakura Sushi/);
   await shot(page, testInfo, 'search');
+  await expectAccessible(page);
 
   await search.getByRole('tab', { name: 'PRODUCT SEARCH' }).click();
   const products = top(page);
@@ -93,17 +82,21 @@ test('a restaurant is found by a misspelt name and a product by its name', async
   await expect(productField).toBeVisible();
   await productField.pressSequentially('tiram');
   await expect(products.getByRole('option').first()).toHaveText('Tiramisu');
+  await expectAccessible(page);
   await productField.press('Enter');
   const card = products.getByTestId('product-card').first();
   await expect(card).toContainText('Tiramisu');
   await expect(card).toContainText('$5.25');
   await expect(card.getByTestId('product-restaurant')).toHaveText('"Bella Napoli" Restaurant');
   await shot(page, testInfo, 'search-product');
+  await expectAccessible(page);
 });
 
 test('a filter chosen on the filter sheet lists its restaurants', async ({ page }, testInfo) => {
   await signInAsDemoCustomer(page);
   await top(page).getByTestId('filter-icon').click();
+  await expect(page.getByRole('button', { name: 'Top Rated' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Top Rated' }).click();
   await page.getByRole('button', { name: 'APPLY' }).click();
   await expect(page).toHaveURL(/\/viewFilter\?filterName=Top(%20|\+)Rated/);

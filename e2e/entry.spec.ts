@@ -1,25 +1,15 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
-import { fillSignUp, fillWizard } from './support';
+import { expectAccessible, fillSignUp, fillWizard, openApp, shot } from './support';
 
 // The entry screens as a visitor meets them: welcome, onboarding, sign-up, the address wizard, sign-in and the
 // password and static pages, with what the local backend stored on the way.
-
-async function backendReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.varunoLocalBackend !== undefined);
-  await page.evaluate(() => window.varunoLocalBackend!.ready());
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
 /** Welcome → onboarding, on the page of the carousel that is asked for. */
 async function openOnboarding(page: Page, testInfo?: TestInfo): Promise<void> {
-  await page.goto('/');
-  await backendReady(page);
+  await openApp(page);
   await expect(page.getByRole('heading', { name: 'Tolvar' })).toBeVisible();
   if (testInfo) await shot(page, testInfo, 'home');
   await page.getByText('Welcome to the Food Delivery Mobile Application', { exact: false }).click();
@@ -37,10 +27,12 @@ test('a new customer goes from the welcome screen through sign-up and the addres
   const email = `nora-${Date.now()}@example.com`;
   await fillSignUp(page, { email: `  ${email} `, password: 'tasty-pass-1' });
   await shot(page, testInfo, 'sign-up');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'REGISTRATION' }).click();
 
   // The discover screen lays the registration-steps notice over its page until the address is confirmed.
   await expect(page.getByText('Quick Registration Steps!')).toBeVisible();
+  await expectAccessible(page);
   const uid = await page.evaluate(() => window.varunoLocalBackend!.currentUid());
   expect(uid).not.toBeNull();
   const profile = await page.evaluate((id) => window.varunoLocalBackend!.read(`users/${id}`), uid);
@@ -65,6 +57,7 @@ test('a new customer goes from the welcome screen through sign-up and the addres
   await page.getByRole('button', { name: 'GO' }).click();
   await fillWizard(page);
   await shot(page, testInfo, 'wizard');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'CONTINUE' }).click();
 
   await expect(page.getByRole('heading', { name: 'Congrats!' })).toBeVisible();
@@ -134,6 +127,7 @@ test('the demo customer signs in from the last onboarding page; a wrong password
     page.getByText('Error: The supplied auth credential is incorrect, malformed or has expired'),
   ).toBeVisible();
   await shot(page, testInfo, 'sign-in-wrong-password');
+  await expectAccessible(page);
   expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
 
   await password.fill(DEMO_PASSWORD);
@@ -143,16 +137,17 @@ test('the demo customer signs in from the last onboarding page; a wrong password
 });
 
 test('signing up with an address in use shows the refusal and stores nothing', async ({ page }, testInfo) => {
+  await openApp(page);
   await page.goto('/signUp');
-  await backendReady(page);
   await fillSignUp(page, { email: DEMO_EMAIL, password: 'tasty-pass-1' });
   await page.getByRole('button', { name: 'REGISTRATION' }).click();
   await expect(page.getByText('Error: The email is already in use by a different account')).toBeVisible();
   await shot(page, testInfo, 'sign-up-email-in-use');
   expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
 
+  // Enter in a field registers as REGISTRATION does.
   await fillSignUp(page, { email: 'someone@example.com', password: 'tasty-pass-1', confirm: 'tasty-pass-2' });
-  await page.getByRole('button', { name: 'REGISTRATION' }).click();
+  await page.locator('input[aria-label="Confirm Password"]:visible').press('Enter');
   await expect(page.getByText("Passwords don't match!")).toBeVisible();
   expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
 });
@@ -160,13 +155,14 @@ test('signing up with an address in use shows the refusal and stores nothing', a
 test('sign-in\u2019s "Forgot Password?" opens the reset screen; a refused request stays there', async ({
   page,
 }, testInfo) => {
+  await openApp(page);
   await page.goto('/signIn');
-  await backendReady(page);
   await page.getByText('Forgot Password?').click();
   await expect(page.getByRole('heading', { name: 'FORGOT PASSWORD' })).toBeVisible();
   await shot(page, testInfo, 'forgot-password');
   await page.getByRole('button', { name: 'SEND LINK' }).click();
   await expect(page.getByText('Email required!')).toBeVisible();
+  await expectAccessible(page);
 
   const field = page.getByRole('textbox', { name: 'Email Address' });
   await field.fill('not an address');
@@ -175,8 +171,9 @@ test('sign-in\u2019s "Forgot Password?" opens the reset screen; a refused reques
   await expect(page.getByRole('heading', { name: 'FORGOT PASSWORD' })).toBeVisible();
   await expect(field).toHaveValue('not an address');
 
+  // Enter in the field sends the link as SEND LINK does.
   await field.fill(DEMO_EMAIL);
-  await page.getByRole('button', { name: 'SEND LINK' }).click();
+  await field.press('Enter');
   await expect(page.getByText('Password reset email sent')).toBeVisible();
   await expect(page.getByRole('button', { name: 'REGISTRATION' })).toBeVisible();
   const mails = await page.evaluate(() => window.varunoLocalBackend!.outbox());

@@ -1,30 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
+import { expect, test } from '@playwright/test';
+import { expectAccessible, shot, signInAsDemoCustomer, top } from './support';
 
 // The screen frame as a customer uses it: the drawer opens from the menu image, an entry slides its screen in from
 // the right in 100 ms, and "Logout" ends on the sign-in screen with nothing left to go back to.
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => Boolean(window.varunoAuth && window.varunoLocalBackend))).toBe(true);
-  await page.evaluate(() => window.varunoLocalBackend!.ready());
-  const user = await page.evaluate(([e, p]) => window.varunoAuth!.signIn(e, p), [DEMO_EMAIL, DEMO_PASSWORD]);
-  expect(user?.uid).toBeTruthy();
-}
-
-const topPage = (page: Page) => page.locator('.ov-page:not([aria-hidden="true"])').last();
-
 test('the drawer opens, an entry slides in its screen, and Logout goes to SignIn', async ({ page }, testInfo) => {
-  await signInAsDemo(page);
+  await signInAsDemoCustomer(page);
   await page.goto('/discoverPage');
-  await expect(topPage(page)).toHaveAttribute('data-route', 'DiscoverPage');
+  await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPage');
   await expect(page.getByTestId('discover-page')).toBeVisible();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   const drawer = page.getByLabel('Menu', { exact: true });
   await expect(drawer.getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Order History' })).toContainText(/\d+/);
-  await page.screenshot({ path: testInfo.outputPath('drawer.png') });
+  await shot(page, testInfo, 'drawer');
+  await expectAccessible(page);
 
   // The page enters sliding from the right over 100 ms: its animation is read the moment it is inserted.
   const entering = page.evaluate(
@@ -46,12 +37,12 @@ test('the drawer opens, an entry slides in its screen, and Logout goes to SignIn
   await expect(page).toHaveURL(/\/notification$/);
 
   await page.goBack();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'DiscoverPage');
+  await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPage');
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByLabel('Menu', { exact: true }).getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/signIn$/);
   await expect(page.locator('.ov-page')).toHaveCount(1);
-  await expect(topPage(page)).toHaveAttribute('data-route', 'SignIn');
+  await expect(top(page)).toHaveAttribute('data-route', 'SignIn');
   expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
-  await page.screenshot({ path: testInfo.outputPath('after-logout.png') });
+  await shot(page, testInfo, 'after-logout');
 });

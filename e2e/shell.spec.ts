@@ -20,3 +20,37 @@ test('on a wide window the frame stays phone-sized and centred', async ({ browse
   expect(Math.round(box!.x)).toBe(Math.round((1280 - 430) / 2));
   await context.close();
 });
+
+test('the spinner is painted from the page itself, before any script has run', async ({ page }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const splash = page.locator('#boot-splash');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(splash.locator('circle')).toHaveCount(12);
+  const painted = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        new PerformanceObserver((list) => {
+          if (list.getEntriesByName('first-contentful-paint').length) resolve(true);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(false), 5000);
+      }),
+  );
+  expect(painted).toBe(true);
+});
+
+test('the app takes the spinner over in the same place, and the first screen then replaces both', async ({ page }) => {
+  await page.goto('/');
+  const own = page.getByTestId('app-shell').locator('.ov-spinner');
+  await expect(own).toBeVisible();
+  const boot = await page.locator('#boot-splash svg').boundingBox();
+  const app = await own.boundingBox();
+  expect(boot).not.toBeNull();
+  expect([Math.round(app!.x), Math.round(app!.y), app!.width]).toEqual([
+    Math.round(boot!.x),
+    Math.round(boot!.y),
+    boot!.width,
+  ]);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+});

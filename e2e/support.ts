@@ -68,10 +68,29 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
 }
 
 /**
- * Colour pairs that the screens' own palette draws and that stay as they are drawn, by the selector of the
- * element axe reports. Each entry says where it is; contrast elsewhere fails the check.
+ * Colour pairs that the screens' own palette draws and that stay as they are drawn: CSS selectors of the elements
+ * (or of an element around them) whose contrast is not checked. Each entry says where it is; contrast elsewhere
+ * fails the check.
  */
 export const kPaletteContrastExceptions: readonly string[] = [
+  // SignIn, SignUp: the other screen's tab, #757575 at 80 % on white.
+  '[data-route="SignIn"] [role="tab"][aria-selected="false"]',
+  '[data-route="SignUp"] [role="tab"][aria-selected="false"]',
+  // Search, SearchProduct: the other search's tab, thin grey on the light page.
+  '[data-route="Search"] [role="tab"][aria-selected="false"]',
+  '[data-route="SearchProduct"] [role="tab"][aria-selected="false"]',
+  // ChangePassword: SAVE, #fcfcfc on teal #4db6ac.
+  '[data-route="ChangePassword"] [data-main-action]',
+  // SuccessPage: the white heading, text and GO button text on teal.
+  '[data-route="SuccessPage"]',
+  // Wizard: the grey intro, #818181 on white, and CONTINUE, white on the palette's red once the place is located.
+  '[data-route="Wizard"] p',
+  '[data-route="Wizard"] button',
+  // Texts in the palette's red ("alternate", #ff5252) on white: the distance and delivery figures of the seller
+  // rows and cards (RestByCuisines, Search and the other listings), the wizard's note.
+  '[style*="color: rgb(255, 82, 82)"]',
+  // The red bell's badge: its figure in the badge's own red.
+  '[data-testid="badge"][aria-label^="Notifications"]',
   // The red of prices (0xFFFF5252 on white): delivery prices of the restaurant views, product lines, product page.
   '.ov-palette-red',
   // White on the teal of confirmations (0xFF4DB6AC): "Add To Cart" and the current category chip.
@@ -80,23 +99,40 @@ export const kPaletteContrastExceptions: readonly string[] = [
 
 /**
  * The accessibility check of a screen: axe over the whole document, failing on any serious or critical violation,
- * except colour contrast on the palette's listed elements. Call it once the screen shows its content.
+ * except colour contrast on the palette's listed elements. Call it once the screen shows its content; it waits for
+ * the page's entrance and its fades to end so that half-faded colours are not measured.
  */
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-phase', 'idle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Fades and slides that end (spinners turn for ever).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
-  const problems = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter(
-        (n) =>
-          v.id !== 'color-contrast' ||
-          !n.target.some((t) => kPaletteContrastExceptions.some((e) => String(t).includes(e))),
-      ),
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}`).join('\n')}`);
+  const problems: string[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = [];
+    for (const n of v.nodes) {
+      const excepted =
+        v.id === 'color-contrast' &&
+        n.target.length === 1 &&
+        (await page.evaluate(
+          ([target, exceptions]) => {
+            const el = document.querySelector(target);
+            return el !== null && exceptions.some((e) => el.closest(e) !== null);
+          },
+          [String(n.target[0]), kPaletteContrastExceptions] as const,
+        ));
+      if (!excepted) nodes.push(n);
+    }
+    if (nodes.length > 0)
+      problems.push(`${v.id} (${v.impact}): ${v.help}\n${nodes.map((n) => `  ${n.target.join(' ')}`).join('\n')}`);
+  }
   expect(problems, problems.join('\n')).toEqual([]);
 }

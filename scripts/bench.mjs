@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensureDependencies, must, root } from './lib.mjs';
+import { printFirstScreenFigures } from './bench_first_screen.mjs';
 
 ensureDependencies();
 must('npx', ['vite', 'build', '--logLevel', 'error'], { env: { ...process.env, VITE_BACKEND: 'local' } });
@@ -12,24 +13,9 @@ const dist = join(root, 'dist');
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
-// What the page loads before the first screen: the entry script and the chunks it preloads.
+// The entry script is measured with the first screen; the largest chunk is the largest of the others.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = new Set();
-for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.js)"/g)) initial.add(m[1]);
-// Static imports of those chunks load before the first screen as well.
-const queue = [...initial];
-while (queue.length) {
-  const file = queue.pop();
-  const code = readFileSync(join(dist, file), 'utf8');
-  for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    const dep = `assets/${m[1]}`;
-    if (!initial.has(dep) && existsSync(join(dist, dep))) {
-      initial.add(dep);
-      queue.push(dep);
-    }
-  }
-}
-const initialBytes = [...initial].reduce((sum, f) => sum + gz(f), 0);
+const initial = new Set([...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => m[1]));
 
 const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
 let largest = { file: '', bytes: 0 };
@@ -49,7 +35,6 @@ if (existsSync(sw)) {
   }
 }
 
-console.log(`initial_js_gzip: ${kb(initialBytes)} KB`);
 console.log(`largest_lazy_chunk_gzip: ${kb(largest.bytes)} KB`);
 console.log(`precache_size: ${kb(precache)} KB`);
 
@@ -70,6 +55,8 @@ const stop = () => {
 process.on('exit', stop);
 try {
   const { chromium } = await import('@playwright/test');
+  // Every script fetched until the welcome title shows, and a throttled first visit, on both builds.
+  await printFirstScreenFigures(chromium, ensureChromium());
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     args: [

@@ -1,9 +1,9 @@
 // The root component: creates the router once, passes every auth event to the notifier, keeps the root's
 // long-lived subscriptions, and ends the splash 1000 ms after it starts.
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Subscription } from 'rxjs';
 import { OVAppState, OVAppStateContext } from '@/app_state';
+import { coverBootSplash, hideBootSplash } from '@/boot_splash';
 import { authenticatedUserStream, jwtTokenStream } from '@/auth/auth_streams';
 import { varunoFirebaseUserStream } from '@/auth/varuno_firebase_user';
 import { fcmTokenUserStream } from '@/backend/push_notifications/push_notifications_util';
@@ -13,6 +13,7 @@ import { AppStateNotifier } from '@/orvik/nav/app_state_notifier';
 import { createRouter } from '@/orvik/nav/create_router';
 import { OVRouterView, type OVRouter } from '@/orvik/nav/nav';
 import { OrvikTheme, type ThemeMode } from '@/orvik/orvik_theme';
+import { MuiThemeScope } from '@/orvik/mui_theme';
 import { listenToPlatformNotices } from '@/platform/notices';
 
 const kSplashDuration = 1000;
@@ -55,7 +56,30 @@ function PlatformNoticeSnackBars() {
   return null;
 }
 
-export function MyApp({ routerFactory = createRouter }: { routerFactory?: (n: AppStateNotifier) => OVRouter }) {
+/** True once the splash has ended and the sign-in state is known: the router then shows the first screen. */
+function useFirstScreenShown(): boolean {
+  const notifier = AppStateNotifier.instance;
+  const [shown, setShown] = useState(() => !notifier.loading);
+  useEffect(() => {
+    if (shown) return undefined;
+    const check = () => {
+      if (!notifier.loading) setShown(true);
+    };
+    notifier.addListener(check);
+    check();
+    return () => notifier.removeListener(check);
+  }, [notifier, shown]);
+  return shown;
+}
+
+export function MyApp({
+  routerFactory = createRouter,
+  onFirstScreen,
+}: {
+  routerFactory?: (n: AppStateNotifier) => OVRouter;
+  /** Called once, after the first screen has been drawn. */
+  onFirstScreen?: () => void;
+}) {
   const [themeMode] = useState<ThemeMode>(() => OrvikTheme.themeMode);
   const [router] = useState(() => routerFactory(AppStateNotifier.instance));
   const systemBrightness = useSystemBrightness();
@@ -77,19 +101,31 @@ export function MyApp({ routerFactory = createRouter }: { routerFactory?: (n: Ap
       }),
       jwtTokenStream.subscribe(ignoreErrors),
     ];
-    const splash = setTimeout(() => notifier.stopShowingSplashImage(), kSplashDuration);
+    const splash = setTimeout(() => {
+      performance.mark('varuno:splash-end');
+      notifier.stopShowingSplashImage();
+    }, kSplashDuration);
     return () => {
       clearTimeout(splash);
       for (const s of subscriptions) s.unsubscribe();
     };
   }, []);
 
-  const muiTheme = useMemo(() => createTheme({ palette: { mode: brightness } }), [brightness]);
+  useLayoutEffect(coverBootSplash, []);
+  const firstScreenShown = useFirstScreenShown();
+  // Before the paint of the commit that holds the first screen, so the two never show together or apart.
+  useLayoutEffect(() => {
+    if (!firstScreenShown) return;
+    performance.mark('varuno:first-screen');
+    hideBootSplash();
+    onFirstScreen?.();
+  }, [firstScreenShown, onFirstScreen]);
+
   const environment = useMemo(() => ({ brightness, screenWidth, locale: 'en' }), [brightness, screenWidth]);
 
   return (
     <OVAppStateContext.Provider value={OVAppState.instance()}>
-      <ThemeProvider theme={muiTheme}>
+      <MuiThemeScope brightness={brightness}>
         <AppEnvironmentContext.Provider value={environment}>
           <div ref={frameRef} data-testid="app-shell" lang="en" style={{ position: 'absolute', inset: 0 }}>
             <ScaffoldMessengerHost>
@@ -98,7 +134,7 @@ export function MyApp({ routerFactory = createRouter }: { routerFactory?: (n: Ap
             </ScaffoldMessengerHost>
           </div>
         </AppEnvironmentContext.Provider>
-      </ThemeProvider>
+      </MuiThemeScope>
     </OVAppStateContext.Provider>
   );
 }

@@ -15,15 +15,19 @@ import { MyApp } from '@/app';
 import { OVAppState } from '@/app_state';
 import { appConfig, ConfigError, type AppConfig } from '@/config';
 import { OrvikTheme } from '@/orvik/orvik_theme';
-import { initPlatform } from '@/platform/index';
+import { getPlatform, initPlatform } from '@/platform/index';
+import { preloadScreenOfPath } from '@/orvik/nav/routes';
 import { setPushNotificationsHandler } from '@/orvik/nav/push_wrapper';
 import { PushNotificationsHandler } from '@/backend/push_notifications/push_notifications_handler';
 import { initializeStripe } from '@/backend/stripe/payment_manager';
 import { installAuthTestHook } from '@/auth/auth_test_hook';
+import { hideBootSplash } from '@/boot_splash';
+import { preloadSnackBar } from '@/orvik/messenger';
 
 function showBootError(message: string): void {
   const root = document.getElementById('root');
   if (!root) return;
+  hideBootSplash();
   const box = document.createElement('div');
   box.className = 'boot-error';
   box.setAttribute('role', 'alert');
@@ -52,7 +56,32 @@ async function onesignal(config: AppConfig): Promise<void> {
   }
 }
 
+/**
+ * What the first screen does not need waits until it is shown and the page is idle: the snack bar's code and the
+ * service worker with its precache, so neither competes with the start.
+ */
+function afterFirstScreen(): void {
+  const run = () => {
+    preloadSnackBar();
+    getPlatform().afterFirstScreen?.();
+    if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+      void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+    }
+  };
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
+    else run();
+  }, 1000);
+}
+
+/** The first screen's code loads during the splash, once the sign-in state is known. */
+function preloadFirstScreen(): void {
+  const { auth } = getPlatform();
+  void auth.authStateReady().then(() => preloadScreenOfPath(location.pathname, auth.currentUser !== null));
+}
+
 async function main(): Promise<void> {
+  performance.mark('varuno:start');
   let config: AppConfig;
   try {
     config = appConfig();
@@ -60,14 +89,11 @@ async function main(): Promise<void> {
     showBootError(e instanceof ConfigError ? e.message : String(e));
     return;
   }
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    const { registerSW } = await import('virtual:pwa-register');
-    registerSW({ immediate: true });
-  }
   const root = document.getElementById('root');
   if (!root) return;
   try {
     await initFirebase();
+    preloadFirstScreen();
     await onesignal(config);
     await OrvikTheme.initialize();
     await OVAppState.instance().initializePersistedState();
@@ -77,12 +103,13 @@ async function main(): Promise<void> {
     showBootError(`Varuno could not start: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
+  performance.mark('varuno:ready');
   // Every page the page builder makes is wrapped by the push-message handler.
   setPushNotificationsHandler(PushNotificationsHandler);
   installAuthTestHook();
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <MyApp onFirstScreen={afterFirstScreen} />
     </StrictMode>,
   );
 }

@@ -9,6 +9,8 @@ export type PlainTapProps = Omit<HTMLAttributes<HTMLElement>, 'role' | 'onClick'
   role?: PlainTapRole;
   /** Missing for a tap area that is shown but does nothing now (the current tab). */
   onTap?: () => void;
+  /** Shown and reachable, but announced as unavailable and takes no taps (an empty cart). */
+  disabled?: boolean;
   /** The accessible name, where the text inside is not the name. */
   label?: string;
   'data-testid'?: string;
@@ -21,7 +23,16 @@ function activatesOnKey(role: PlainTapRole, key: string): boolean {
 }
 
 /** A tap area reachable with Tab and activated from the keyboard, with no splash, hover or highlight colours. */
-export function PlainTap({ as = 'div', role = 'button', onTap, label, children, ...rest }: PlainTapProps) {
+export function PlainTap({
+  as = 'div',
+  role = 'button',
+  onTap: tap,
+  label,
+  disabled,
+  children,
+  ...rest
+}: PlainTapProps) {
+  const onTap = disabled ? undefined : tap;
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
     // Keys meant for a control inside are that control's own.
     if (e.target !== e.currentTarget || !activatesOnKey(role, e.key)) return;
@@ -31,7 +42,15 @@ export function PlainTap({ as = 'div', role = 'button', onTap, label, children, 
   };
   return createElement(
     as,
-    { ...rest, role, tabIndex: 0, 'aria-label': label ?? rest['aria-label'], onClick: onTap, onKeyDown },
+    {
+      ...rest,
+      role,
+      tabIndex: 0,
+      'aria-label': label ?? rest['aria-label'],
+      'aria-disabled': disabled || undefined,
+      onClick: onTap,
+      onKeyDown,
+    },
     children,
   );
 }

@@ -5,6 +5,7 @@ import { createModel, OrvikModel } from '@/orvik/orvik_model';
 import { AnimationInfo, type AnimationEffect } from '@/orvik/orvik_animations';
 import { FormKey } from '@/orvik/controls/form_key';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
+import { isBackgroundTap, isEditableTarget } from '@/components/screen_frame/frame_body';
 import { SlideMenuModel } from '@/components/slide_menu/slide_menu_model';
 import { FavoriteButtonModel } from '@/components/favorite_button/favorite_button_model';
 import { FavoriteButtonOffModel } from '@/components/favorite_button_off/favorite_button_off_model';
@@ -12,8 +13,6 @@ import { StarratingModel } from '@/components/starrating/starrating_model';
 import { SmallRatingModel } from '@/components/small_rating/small_rating_model';
 
 // ---- focus ----------------------------------------------------------------------------------------------------------
-
-const kEditable = 'input, textarea, select, [contenteditable="true"]';
 
 /**
  * A node that can hold the keyboard focus. Attached (through `attach` as a ref) to an element, it focuses that
@@ -59,10 +58,7 @@ export function unfocusActiveElement(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-/** Whether a tap on this element belongs to a field rather than to the background behind it. */
-export function isEditableTarget(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest(kEditable) !== null;
-}
+export { isBackgroundTap, isEditableTarget };
 
 // ---- model factories ---------------------------------------------------------------------------------------------
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { authManager } from '@/auth/firebase_auth_manager';
 import {
   renderSheet,
   startSheetBackend,
@@ -122,6 +123,27 @@ describe('sign-in', () => {
     expect(screen.getByRole('tab', { name: 'SIGN IN' })).toHaveFocus();
     await user.keyboard('{Enter}');
     expect(navigator.pushNamed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Enter in a field presses the main button of the form', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['sign-in', SignInWidget, 'signInWithEmail', ['ann@example.com', 'secret']],
+    ['sign-up', SignUpWidget, 'createAccountWithEmail', ['ann@example.com', 'secret']],
+    ['password reset', ForgotPasswordWidget, 'resetPassword', ['ann@example.com']],
+  ] as const)('%s', async (_, Screen, method, typed) => {
+    const user = userEvent.setup();
+    const call = vi.spyOn(authManager, method).mockResolvedValue(null as never);
+    renderSheet(<Screen />);
+    await user.type(screen.getByRole('textbox', { name: 'Email Address' }), typed[0]);
+    for (const name of typed.length > 1 ? ['Password', 'Confirm Password'] : []) {
+      const field = screen.queryByLabelText(name);
+      if (field) await user.type(field, typed[1]!);
+    }
+    await user.keyboard('{Enter}');
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
   });
 });
 

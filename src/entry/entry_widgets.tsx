@@ -11,22 +11,21 @@ import type { BorderRadius } from '@/orvik/controls/control_styles';
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
 import { wrapWithModel } from '@/orvik/orvik_model';
-import { OrvikTheme, TextStyleHelper, type TextStyle } from '@/orvik/orvik_theme';
+import { OrvikTheme, type TextStyle } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import type { BlackLogoModel } from '@/components/black_logo/black_logo_model';
 import { BlackLogoWidget } from '@/components/black_logo/black_logo_widget';
-import { pushAnimated, safePopAction } from '@/components/frame_actions';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
+import { safePopAction } from '@/components/frame_actions';
 import { PlainTap } from '@/components/plain_tap';
+import { EnterSubmits, kMainAction } from '@/components/enter_submits';
 import { remoteImage } from '@/components/shared_assets';
 import { kLegalPlaceholderText } from '@/entry/legal_placeholder';
+import { EntryFrame, entryText, pushFaded } from '@/entry/entry_frame';
+// The light pieces of the entry screens live with their frame; the forms' pieces are here.
+export { EntryFrame, entryText, pushFaded } from '@/entry/entry_frame';
+import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import type { FocusNode, FrameModelFields } from '@/components/shared_models';
-
-/** Every move between the entry screens fades in 300 ms. */
-export function pushFaded(context: BuildContext, name: string): void {
-  pushAnimated(context, name, 'fade', 300);
-}
 
 export interface EntryTextFieldProps {
   controller: TextEditingController;
@@ -125,24 +124,6 @@ export function EntryTextField({
 }
 
 /** The frame of an entry screen: no app bar and no bottom bar. */
-export function EntryFrame({
-  context,
-  model,
-  backgroundColor,
-  children,
-}: {
-  context: BuildContext;
-  model: FrameModelFields;
-  backgroundColor?: string;
-  children?: ReactNode;
-}) {
-  return (
-    <ScreenFrame context={context} model={model} appBar={false} bottomBar="none" backgroundColor={backgroundColor}>
-      {children}
-    </ScreenFrame>
-  );
-}
-
 /** The text and hint styles of the entry forms' fields. */
 export function entryFieldStyles(context: BuildContext): { textStyle: TextStyle; hintStyle: TextStyle } {
   const theme = OrvikTheme.of(context);
@@ -200,7 +181,6 @@ export function VisibilityToggle({ visible, onToggle }: { visible: boolean; onTo
   return (
     <button
       type="button"
-      tabIndex={-1}
       aria-label={visible ? 'Hide password' : 'Show password'}
       onClick={onToggle}
       style={{ display: 'flex', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
@@ -230,22 +210,6 @@ export function ShortRule({
       <div style={{ width, height, background: color }} />
     </div>
   );
-}
-
-/** A style of the theme in the given family, size, weight and colour. */
-export function entryText(
-  context: BuildContext,
-  o: { fontFamily?: string; fontSize?: number; fontWeight?: number; color?: string; lineHeight?: number },
-): TextStyle {
-  const theme = OrvikTheme.of(context);
-  return TextStyleHelper.override(theme.bodyMedium, {
-    fontFamily: o.fontFamily ?? 'Roboto Condensed',
-    letterSpacing: 0,
-    fontSize: o.fontSize,
-    fontWeight: o.fontWeight,
-    color: o.color ?? theme.primaryText,
-    lineHeight: o.lineHeight,
-  });
 }
 
 /** The look of the entry screens' buttons. */
@@ -364,7 +328,7 @@ export function EntryFormPage({
     <EntryFrame context={context} model={model}>
       <div style={{ padding: '0 25px 25px' }}>
         <EntryFormHeader context={context} current={current} logoModel={model.blackLogoModel} />
-        {children}
+        <EnterSubmits>{children}</EnterSubmits>
       </div>
     </EntryFrame>
   );
@@ -386,7 +350,7 @@ export function EntrySubmitButton({
   invertOnHover?: boolean;
 }) {
   return (
-    <div style={{ marginTop }}>
+    <div style={{ marginTop }} {...kMainAction}>
       <OVButtonWidget
         text={text}
         onPressed={onPressed}
@@ -506,7 +470,7 @@ export function PasswordPage({
           headingSize={headingSize}
           text={text}
         />
-        {children}
+        <EnterSubmits>{children}</EnterSubmits>
       </div>
     </EntryFrame>
   );
@@ -521,6 +485,7 @@ export function HalfButton({
   textColor,
   borderColor,
   borderWidth,
+  main = false,
 }: {
   context: BuildContext;
   text: string;
@@ -529,8 +494,10 @@ export function HalfButton({
   textColor: string;
   borderColor?: string;
   borderWidth?: number;
+  /** The screen's main action: Enter in a field presses it. */
+  main?: boolean;
 }) {
-  return (
+  const button = (
     <OVButtonWidget
       text={text}
       onPressed={onPressed}
@@ -543,6 +510,13 @@ export function HalfButton({
         borderWidth,
       })}
     />
+  );
+  return main ? (
+    <div style={{ display: 'contents' }} {...kMainAction}>
+      {button}
+    </div>
+  ) : (
+    button
   );
 }
 

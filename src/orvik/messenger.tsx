@@ -1,7 +1,5 @@
 // The snack-bar messenger of the app: one queue, one snack bar at a time, shown at the bottom of the frame.
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { MessengerContext, type ScaffoldMessenger, type SnackBarOptions } from '@/orvik/build_context';
 
 interface QueuedSnackBar extends SnackBarOptions {
@@ -9,6 +7,14 @@ interface QueuedSnackBar extends SnackBarOptions {
 }
 
 let nextId = 0;
+
+const loadSnackBarView = () => import('@/orvik/snack_bar_view');
+const SnackBarView = lazy(async () => ({ default: (await loadSnackBarView()).SnackBarView }));
+
+/** Fetches the snack bar's code ahead of its first message (once the first screen is shown). */
+export function preloadSnackBar(): void {
+  void loadSnackBarView();
+}
 
 export function ScaffoldMessengerHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<QueuedSnackBar[]>([]);
@@ -25,21 +31,9 @@ export function ScaffoldMessengerHost({ children }: { children: ReactNode }) {
     <MessengerContext.Provider value={messenger}>
       {children}
       {current && (
-        <Snackbar
-          key={current.id}
-          open
-          autoHideDuration={current.duration ?? 4000}
-          onClose={(_, reason) => {
-            if (reason !== 'clickaway') hide(current.id);
-          }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
-        >
-          <SnackbarContent
-            style={{ width: '100%', borderRadius: 0, background: current.backgroundColor }}
-            message={<div style={{ display: 'flex', flexDirection: 'row' }}>{current.content}</div>}
-          />
-        </Snackbar>
+        <Suspense fallback={null}>
+          <SnackBarView key={current.id} options={current} onHide={() => hide(current.id)} />
+        </Suspense>
       )}
     </MessengerContext.Provider>
   );

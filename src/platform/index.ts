@@ -23,6 +23,8 @@ export interface Platform {
   places: Places;
   /** The one process-wide key-value store handle. */
   keyValueStore: () => Promise<KeyValueStore>;
+  /** Work to start once the first screen is shown (loading clients the next screens need). */
+  afterFirstScreen?: () => void;
 }
 
 export { createLocalPlatform };

@@ -31,3 +31,31 @@ export interface PaymentSheet {
   /** Shows the prepared sheet until the customer pays, fails or closes it. */
   present(): Promise<PaymentSheetResult>;
 }
+
+/**
+ * A payment sheet whose code loads on first use: the key and the settings are kept until then, so start-up does not
+ * fetch the sheet's interface.
+ */
+export function lazyPaymentSheet(load: () => Promise<PaymentSheet>): PaymentSheet {
+  let key: string | null = null;
+  let settingsApplied = false;
+  let loading: Promise<PaymentSheet> | null = null;
+  const sheet = () =>
+    (loading ??= load().then(async (s) => {
+      if (key !== null) s.setPublishableKey(key);
+      if (settingsApplied) await s.applySettings();
+      return s;
+    }));
+  return {
+    setPublishableKey: (k) => {
+      key = k;
+      if (loading) void loading.then((s) => s.setPublishableKey(k));
+    },
+    applySettings: async () => {
+      settingsApplied = true;
+      if (loading) await (await loading).applySettings();
+    },
+    init: async (params) => (await sheet()).init(params),
+    present: async () => (await sheet()).present(),
+  };
+}

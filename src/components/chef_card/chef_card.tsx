@@ -23,7 +23,6 @@ export function ChefCard(props: ChefCardProps) {
   const context = useBuildContext();
   return (
     <CardButton
-      label={restaurant.name}
       testId="chef-card"
       onTap={onTap}
       style={{

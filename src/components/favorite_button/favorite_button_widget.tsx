@@ -24,6 +24,7 @@ function FavoritesCount({ context }: { context: BuildContext }) {
       text={String(currentUserRecord?.favoritesAmount ?? 0)}
       color={theme.secondary}
       textStyle={textStyleCss(style)}
+      label="Favorites"
     >
       <FeaturesIcon />
     </IconBadge>

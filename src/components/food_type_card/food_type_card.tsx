@@ -33,7 +33,6 @@ export function FoodTypeCard({ foodType, places, onTap }: FoodTypeCardProps) {
   });
   return (
     <CardButton
-      label={name}
       testId="food-type-card"
       onTap={onTap}
       style={{

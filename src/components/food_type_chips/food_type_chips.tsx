@@ -1,4 +1,5 @@
 // The row of active food-type chips above the restaurant listings; a chip opens the browse listing of its type.
+import { PlainTap } from '@/components/plain_tap';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
@@ -50,37 +51,34 @@ export function FoodTypeChipRow({ hostContext, look = 'selectable', isSelected =
         const fill = look === 'plain' ? theme.primaryBackground : selected ? theme.primary : theme.accent4;
         const border = look === 'plain' ? theme.accent1 : fill;
         return (
-          <div
-            key={foodType.reference.path}
-            role="listitem"
-            aria-label={foodType.name}
-            aria-current={selected || undefined}
-            data-testid="food-type-chip"
-            onClick={() => foodTypeChipTap(hostContext, foodType)}
-            style={{
-              flex: '0 0 auto',
-              width: 110,
-              height: 30,
-              marginRight: 10,
-              boxSizing: 'border-box',
-              borderRadius: 50,
-              background: fill,
-              border: `0.5px solid ${border}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-            }}
-          >
-            {foodType.lineIcon ? (
-              <img src={foodType.lineIcon} alt="" style={{ ...iconBox, objectFit: 'cover' }} />
-            ) : (
-              <span style={iconBox} />
-            )}
-            <span style={{ ...nameStyle, marginRight: 10, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-              {foodType.name}
-            </span>
+          <div key={foodType.reference.path} role="listitem" style={{ flex: '0 0 auto', marginRight: 10 }}>
+            <PlainTap
+              aria-current={selected || undefined}
+              data-testid="food-type-chip"
+              onTap={() => foodTypeChipTap(hostContext, foodType)}
+              style={{
+                width: 110,
+                height: 30,
+                boxSizing: 'border-box',
+                borderRadius: 50,
+                background: fill,
+                border: `0.5px solid ${border}`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+                WebkitTapHighlightColor: 'transparent',
+              }}
+            >
+              {foodType.lineIcon ? (
+                <img src={foodType.lineIcon} alt="" style={{ ...iconBox, objectFit: 'cover' }} />
+              ) : (
+                <span style={iconBox} />
+              )}
+              <span style={{ ...nameStyle, marginRight: 10, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+                {foodType.name}
+              </span>
+            </PlainTap>
           </div>
         );
       })}

@@ -10,7 +10,7 @@ import { EdgeInsets } from '@/orvik/controls/control_styles';
 import { closeSheetAction } from '@/components/frame_actions';
 import { PlainTap } from '@/components/plain_tap';
 import { assetImage } from '@/components/shared_assets';
-import { unfocusActiveElement, type FocusNode } from '@/components/shared_models';
+import { isBackgroundTap, unfocusActiveElement, type FocusNode } from '@/components/shared_models';
 
 /** The round "GO" button of the notice sheets. */
 export function noticeGoButtonOptions(theme: OrvikTheme, height: number): OVButtonOptions {
@@ -127,7 +127,8 @@ export async function showCartRuleNotice(
 ): Promise<void> {
   await context.pushModal((_sheetContext, open) => (
     <div
-      onClick={() => {
+      onClick={(e) => {
+        if (!isBackgroundTap(e)) return;
         if (backgroundFocusNode?.canRequestFocus) backgroundFocusNode.requestFocus();
         else unfocusActiveElement();
       }}

@@ -19,6 +19,11 @@ export function filterSheetBuilder(_context: BuildContext): ReactNode {
 
 /** Opens the filter sheet over the host screen; the host redraws once it is closed, if still mounted. */
 export async function showFilterSheet(context: BuildContext): Promise<void> {
-  await showModalBottomSheet({ context, backgroundColor: 'transparent', builder: filterSheetBuilder });
+  await showModalBottomSheet({
+    context,
+    backgroundColor: 'transparent',
+    label: 'Filters',
+    builder: filterSheetBuilder,
+  });
   safeSetState(context);
 }

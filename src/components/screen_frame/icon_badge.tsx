@@ -21,7 +21,8 @@ export function IconBadge({
     <div style={{ position: 'relative', display: 'inline-block' }}>
       {children}
       <span
-        aria-label={label}
+        role={label ? 'img' : undefined}
+        aria-label={label ? `${label}: ${text}` : undefined}
         data-testid="badge"
         style={{
           position: 'absolute',

@@ -95,7 +95,6 @@ function DrawerPanel({
           elevation={elevation}
           container={layer}
           disableScrollLock
-          ModalProps={{ disableEnforceFocus: true }}
           sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
           slotProps={{
             paper: { sx: { position: 'absolute', width, maxWidth: '100%', overflow: 'hidden' }, 'aria-label': 'Menu' },

@@ -50,8 +50,8 @@ describe('bottom bar', () => {
 
   it('an empty cart shows " Cart" without a badge and ignores taps', () => {
     const { navigator } = renderInFrame(<TestScreen />);
-    expect(screen.queryByRole('button', { name: 'Cart' })).toBeNull();
-    const cart = screen.getByLabelText('Cart');
+    const cart = screen.getByRole('button', { name: 'Cart' });
+    expect(cart).toHaveAttribute('aria-disabled', 'true');
     expect(cart.textContent).toBe(' Cart');
     expect(within(cart).queryByTestId('badge')).toBeNull();
     fireEvent.click(cart);
@@ -61,7 +61,7 @@ describe('bottom bar', () => {
   it('a cart with one line shows "1" and opens the cart with a 300 ms fade', () => {
     OVAppState.instance().addToCart(backend.platform.firestore.doc('restMenuProduct/p1'));
     const { navigator } = renderInFrame(<TestScreen />);
-    const cart = screen.getByRole('button', { name: 'Cart' });
+    const cart = screen.getByRole('button', { name: 'Cart lines: 1 Cart' });
     expect(within(cart).getByTestId('badge')).toHaveTextContent('1');
     fireEvent.click(cart);
     expect(navigator.lastPush?.name).toBe('SoppingCart');
@@ -81,9 +81,9 @@ describe('bottom bar', () => {
 
   it('a fixed cart badge reads its text whatever the cart holds, and takes no tap unless given one', () => {
     renderInFrame(<TestScreen bottomBar={{ cart: { fixed: '2' } }} />);
-    const badge = screen.getByLabelText('Cart lines');
+    const badge = screen.getByLabelText('Cart lines: 2');
     expect(badge).toHaveTextContent('2');
-    expect(screen.queryByRole('button', { name: 'Cart' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cart lines: 2 Cart' })).toHaveAttribute('aria-disabled', 'true');
   });
 });
 
@@ -96,8 +96,7 @@ describe('favourites entry', () => {
   ])('on a screen holding both entries, %s', async (_, user, badge) => {
     backend = await startFrameBackend(user);
     renderInFrame(<TestScreen kind="pair" />);
-    // The entry is named by what it shows: the count, when there is one, and "Features".
-    const entry = () => screen.getByRole('button', { name: /^(-?\d+ )?Features$/ });
+    const entry = () => screen.getByRole('button', { name: /Features$/ });
     if (badge === null) {
       // Give the user-document stream time to deliver, then check nothing appeared.
       await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -119,7 +118,7 @@ describe('favourites entry', () => {
   it('a screen holding only the counted entry shows the badge whatever the flag, "0" without a document', async () => {
     backend = await startFrameBackend();
     renderInFrame(<TestScreen kind="counted" />);
-    expect(within(screen.getByRole('button', { name: '0 Features' })).getByTestId('badge')).toHaveTextContent('0');
+    expect(within(screen.getByRole('button', { name: /Features$/ })).getByTestId('badge')).toHaveTextContent('0');
   });
 });
 
@@ -129,7 +128,7 @@ describe('bell', () => {
     renderInFrame(<TestScreen bell="standard" />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(screen.queryByLabelText('Notifications')).toBeNull();
+    expect(screen.queryByLabelText(/^Notifications/)).toBeNull();
   });
 
   it.each(['standard', 'small', 'red'] as const)(
@@ -139,7 +138,7 @@ describe('bell', () => {
       await backend.seed('notification/n1', { userRef: backend.userRef });
       await backend.seed('notification/n2', { userRef: backend.userRef });
       renderInFrame(<TestScreen bell={look} />);
-      await waitFor(() => expect(screen.getByLabelText('Notifications')).toHaveTextContent('0'));
+      await waitFor(() => expect(screen.getByLabelText('Notifications: 0')).toHaveTextContent('0'));
     },
   );
 
@@ -149,7 +148,7 @@ describe('bell', () => {
     renderInFrame(<TestScreen bell="standard" />);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByLabelText('Notifications')).toBeNull();
+    expect(screen.queryByLabelText(/^Notifications/)).toBeNull();
   });
 
   it('reads again on every build of the screen, not on its own answer', async () => {
@@ -198,10 +197,19 @@ describe('app bar and background', () => {
     renderInFrame(<TestScreen />);
     const field = screen.getByLabelText('Field');
     field.focus();
-    fireEvent.click(field);
+    fireEvent.click(field, { detail: 1 });
     expect(field).toHaveFocus();
-    fireEvent.click(screen.getByRole('heading', { name: 'Order History' }));
+    fireEvent.click(screen.getByRole('heading', { name: 'Order History' }), { detail: 1 });
     expect(field).not.toHaveFocus();
+  });
+
+  it('the click that Enter sends to a control leaves the focus on the control', () => {
+    renderInFrame(<TestScreen />);
+    const cart = screen.getByRole('button', { name: 'Cart' });
+    cart.focus();
+    // No pointer is behind it.
+    fireEvent.click(cart, { detail: 0 });
+    expect(cart).toHaveFocus();
   });
 
   it('the menu image opens the drawer 0.9 of the frame wide', async () => {

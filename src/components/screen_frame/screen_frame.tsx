@@ -2,7 +2,7 @@
 // navigation drawer, an app bar (back arrow, title, bell, drawer opener) on phone widths, the screen's content and
 // the bottom bar (Discover, Order History, the favourites entry, Cart). Each screen picks its variant through the
 // options below; what the options leave unsaid follows from the screen model's fields.
-import { useLayoutEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '@/orvik/build_context';
 import { wrapWithModel } from '@/orvik/orvik_model';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
@@ -19,10 +19,12 @@ import {
   openOrderHistoryAction,
   type FrameAction,
 } from '@/components/frame_actions';
-import { isEditableTarget, type FrameModelFields } from '@/components/shared_models';
+import type { FrameModelFields } from '@/components/shared_models';
+import { FrameBody } from '@/components/screen_frame/frame_body';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { FrameScaffoldState, ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { IconBadge } from '@/components/screen_frame/icon_badge';
+import { PlainTap } from '@/components/plain_tap';
 import {
   BellPicture,
   BellWithBadge,
@@ -132,7 +134,6 @@ export function ScreenFrame({
   bodyVisible = true,
   children,
 }: ScreenFrameProps) {
-  const theme = OrvikTheme.of(context);
   const [ownKey] = useState(() => new ScaffoldKey());
   const key = scaffoldKey ?? ownKey;
   const [scaffold] = useState(() => new FrameScaffoldState());
@@ -152,54 +153,32 @@ export function ScreenFrame({
     };
   }, [key, scaffold]);
 
-  const focusNode = model.backgroundFocusNode;
-  const onBackgroundTap = focusNode
-    ? (e: MouseEvent) => {
-        if (isEditableTarget(e.target)) return;
-        if (focusNode.canRequestFocus) focusNode.requestFocus();
-        else (document.activeElement as HTMLElement | null)?.blur?.();
-      }
-    : undefined;
-
   const showAppBar = appBar && responsiveVisibility({ context, tabletLandscape: false, desktop: false });
 
   return (
-    <div
-      ref={focusNode?.attach}
-      tabIndex={focusNode ? -1 : undefined}
-      onClick={onBackgroundTap}
-      data-testid="screen-frame"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: backgroundColor ?? theme.primaryBackground,
-        outline: 'none',
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
+    <FrameBody
+      context={context}
+      focusNode={model.backgroundFocusNode}
+      backgroundColor={backgroundColor}
+      bodyVisible={bodyVisible}
+      header={
+        showAppBar && (
+          <FrameAppBar
+            context={context}
+            title={title}
+            back={back}
+            elevation={appBarElevation}
+            bell={bell}
+            menuIcon={(menuIcon ?? true) && scaffold.hasDrawer}
+            menuIconWidth={menuIconWidth}
+            scaffoldKey={key}
+          />
+        )
+      }
+      footer={bottomBar !== 'none' && <BottomBar context={context} model={model} options={bottomBar} redraw={redraw} />}
     >
-      {showAppBar && (
-        <FrameAppBar
-          context={context}
-          title={title}
-          back={back}
-          elevation={appBarElevation}
-          bell={bell}
-          menuIcon={(menuIcon ?? true) && scaffold.hasDrawer}
-          menuIconWidth={menuIconWidth}
-          scaffoldKey={key}
-        />
-      )}
-      {bodyVisible && (
-        <>
-          <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</div>
-          {bottomBar !== 'none' && <BottomBar context={context} model={model} options={bottomBar} redraw={redraw} />}
-        </>
-      )}
-    </div>
+      {children}
+    </FrameBody>
   );
 }
 
@@ -402,11 +381,9 @@ function BarEntry({
   onTap?: () => void;
 }) {
   return (
-    <div
-      role={onTap ? 'button' : undefined}
-      aria-label={label.trim()}
-      aria-disabled={onTap ? undefined : true}
-      onClick={onTap}
+    <PlainTap
+      disabled={!onTap}
+      onTap={onTap}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -418,7 +395,7 @@ function BarEntry({
     >
       {icon}
       <span style={{ ...labelStyle, whiteSpace: 'pre' }}>{label}</span>
-    </div>
+    </PlainTap>
   );
 }
 

@@ -9,7 +9,7 @@ import { OVAppState } from '@/app_state';
 import { openSearchAction } from '@/components/frame_actions';
 import { assetImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
-import { isEditableTarget, unfocusActiveElement, type FocusNode } from '@/components/shared_models';
+import { isBackgroundTap, unfocusActiveElement, type FocusNode } from '@/components/shared_models';
 import { showModalBottomSheet } from '@/orvik/nav/modal_routes';
 import { filterSheetBuilder } from '@/components/screen_frame/filter_sheet';
 
@@ -83,10 +83,11 @@ export async function openFilterSheet(
   await showModalBottomSheet({
     context,
     backgroundColor: 'transparent',
+    label: 'Filters',
     builder: (sheetContext) => (
       <div
         onClick={(e) => {
-          if (isEditableTarget(e.target)) return;
+          if (!isBackgroundTap(e)) return;
           if (backgroundFocusNode?.canRequestFocus) backgroundFocusNode.requestFocus();
           else unfocusActiveElement();
         }}

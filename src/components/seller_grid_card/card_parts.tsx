@@ -17,6 +17,7 @@ import { StarratingWidget } from '@/components/starrating/starrating_widget';
 import { SmallRatingWidget } from '@/components/small_rating/small_rating_widget';
 import type { StarratingModel } from '@/components/starrating/starrating_model';
 import type { SmallRatingModel } from '@/components/small_rating/small_rating_model';
+import { PlainTap } from '@/components/plain_tap';
 
 /** The preparation-time text: the suffix after the time, and the size (absent: the body size). */
 export interface PreparationTextForm {
@@ -143,30 +144,27 @@ export const centredColumn: CSSProperties = {
 };
 
 /**
- * The tappable face of a card, named for assistive technology by `label`; without `onTap` it is a plain box that
- * takes no taps.
+ * The tappable face of a card, named for assistive technology by the texts it shows; without `onTap` it is a plain
+ * box that takes no taps.
  */
 export function CardButton({
-  label,
   testId,
   onTap,
   style,
   children,
 }: {
-  label: string;
   testId: string;
   onTap?: () => void;
   style: CSSProperties;
   children: ReactNode;
 }) {
-  return (
-    <div
-      role={onTap ? 'button' : undefined}
-      aria-label={onTap ? label : undefined}
-      data-testid={testId}
-      onClick={onTap}
-      style={{ ...style, cursor: onTap ? 'pointer' : 'default', WebkitTapHighlightColor: 'transparent' }}
-    >
+  const look = { ...style, cursor: onTap ? 'pointer' : 'default', WebkitTapHighlightColor: 'transparent' };
+  return onTap ? (
+    <PlainTap data-testid={testId} onTap={onTap} style={look}>
+      {children}
+    </PlainTap>
+  ) : (
+    <div data-testid={testId} style={look}>
       {children}
     </div>
   );

@@ -50,7 +50,6 @@ export function SellerGridCard({
   const photo = restaurant.photo === '' && fallbackPhoto ? remoteImage(fallbackPhoto) : restaurant.photo;
   return (
     <CardButton
-      label={restaurant.name}
       testId="seller-grid-card"
       onTap={onTap}
       style={{

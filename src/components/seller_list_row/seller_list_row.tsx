@@ -61,7 +61,6 @@ export function SellerListRow(props: SellerListRowProps) {
   return (
     <div role="listitem" style={{ display: 'flex', flexDirection: 'column' }}>
       <CardButton
-        label={restaurant.name}
         testId="seller-list-row"
         onTap={onTap}
         style={{

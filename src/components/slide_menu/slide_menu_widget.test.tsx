@@ -30,7 +30,8 @@ let backend: FrameTestBackend;
 const drawer = () => within(screen.getByLabelText('Menu'));
 const drawerFind = async (name: string) => {
   await screen.findByLabelText('Menu');
-  return drawer().findByRole('button', { name });
+  // An entry is named by what it shows: its label, and its count where it has one.
+  return drawer().findByRole('button', { name: new RegExp(`^${name}`) });
 };
 
 afterEach(async () => {
@@ -62,14 +63,14 @@ describe('header and counts', () => {
     expect(screen.getByTestId('drawer-phone')).toHaveTextContent('+100');
     expect(screen.getByAltText('Photo')).toHaveAttribute('src', 'https://pics.example/ann.png');
     await waitFor(() =>
-      expect(within(drawer().getByRole('button', { name: 'Favorites' })).getByTestId('drawer-count')).toHaveTextContent(
-        '4',
-      ),
+      expect(
+        within(drawer().getByRole('button', { name: /^Favorites/ })).getByTestId('drawer-count'),
+      ).toHaveTextContent('4'),
     );
     // The count was taken when the drawer was built, before the orders were written.
     await waitFor(() =>
       expect(
-        within(drawer().getByRole('button', { name: 'Order History' })).getByTestId('drawer-count'),
+        within(drawer().getByRole('button', { name: /^Order History/ })).getByTestId('drawer-count'),
       ).toHaveTextContent('0'),
     );
   });
@@ -88,7 +89,7 @@ describe('header and counts', () => {
     await openDrawer({ display_name: 'Ann' });
     await waitFor(() => expect(screen.getByTestId('drawer-name').textContent).toBe('Ann '));
     expect(screen.getByAltText('Photo')).toHaveAttribute('src', '/remote/Admin-big.jpg');
-    expect(within(drawer().getByRole('button', { name: 'Favorites' })).getByTestId('drawer-count')).toHaveTextContent(
+    expect(within(drawer().getByRole('button', { name: /^Favorites/ })).getByTestId('drawer-count')).toHaveTextContent(
       '0',
     );
   });
@@ -117,7 +118,7 @@ describe('entries', () => {
     ['Support & FAQ', 'SupportFaq'],
   ])('"%s" closes the drawer and slides in %s from the right in 100 ms', async (label, route) => {
     const { navigator } = await openDrawer({ display_name: 'Ann' });
-    fireEvent.click(drawer().getByRole('button', { name: label }));
+    fireEvent.click(drawer().getByRole('button', { name: new RegExp(`^${label}`) }));
     expect(navigator.modals).toHaveLength(0);
     expect(navigator.pushes.map((p) => p.name)).toEqual([route]);
     expect(transitionOf(navigator.lastPush)).toEqual(['rightToLeft', 100]);

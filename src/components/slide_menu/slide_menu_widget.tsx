@@ -246,7 +246,6 @@ export function SlideMenuWidget() {
       {entries.map((entry) => (
         <PlainTap
           key={entry.label}
-          label={entry.label}
           onTap={onEntry(entry)}
           style={{
             ...at(entry.y),

@@ -49,7 +49,10 @@ describe('DiscoverPageWidget buyer gate', () => {
     const page = await screen.findByTestId('discover-page');
     expect(page).toHaveAttribute('data-variant', 'confirmed');
     const cards = await screen.findAllByTestId('food-type-card');
-    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['Home Chef', 'Pizza']);
+    expect(cards.map((c) => c.textContent)).toEqual([
+      expect.stringMatching(/^Home Chef/),
+      expect.stringMatching(/^Pizza/),
+    ]);
     // The home chefs are counted by their type.
     await waitFor(() => expect(screen.getAllByTestId('places-count').map((e) => e.textContent)).toEqual(['1', '0']));
     expect(b.platform.auth.currentUser?.uid).toBe(b.uid);

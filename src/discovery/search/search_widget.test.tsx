@@ -40,8 +40,8 @@ describe('SearchWidget', () => {
     expect(input.value).toBe('Sakura Sushi');
     const results = await screen.findByTestId('search-results');
     expect(results).toHaveAttribute('data-layout', 'standard');
-    expect(screen.getAllByTestId('seller-grid-card').map((c) => c.getAttribute('aria-label'))).toEqual([
-      'Sakura Sushi',
+    expect(screen.getAllByTestId('seller-grid-card').map((c) => c.textContent)).toEqual([
+      expect.stringContaining('Sakura Sushi'),
     ]);
     expect(screen.getByText('1.35')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('seller-grid-card'));

@@ -71,6 +71,7 @@ export function ChangePasswordWidget() {
         <HalfButton
           context={context}
           text="SAVE"
+          main
           onPressed={() => safePopAction(context)}
           color="#4db6ac"
           textColor="#fcfcfc"

@@ -55,6 +55,7 @@ export function ForgotPasswordWidget() {
         <HalfButton
           context={context}
           text="SEND LINK"
+          main
           onPressed={() => sendLinkAction(context, model)}
           color="#000000"
           textColor="#fcfcfc"

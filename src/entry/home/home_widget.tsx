@@ -1,10 +1,11 @@
-// The welcome screen: logo, title and welcome text; a tap anywhere opens the onboarding carousel.
+// The welcome screen: logo, title and welcome text; a tap anywhere (or Enter) opens the onboarding carousel.
 import { useBuildContext } from '@/orvik/build_context';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
+import { PlainTap } from '@/components/plain_tap';
 import { remoteImage } from '@/components/shared_assets';
-import { EntryFrame, entryText, pushFaded } from '@/entry/entry_widgets';
+import { EntryFrame, entryText, pushFaded } from '@/entry/entry_frame';
 import { HomeModel } from '@/entry/home/home_model';
 import { registerFlanellaFont } from '@/entry/home/flanella_font';
 
@@ -16,9 +17,9 @@ export function HomeWidget() {
   const theme = OrvikTheme.of(context);
   return (
     <EntryFrame context={context} model={{}}>
-      <div
+      <PlainTap
         data-testid="home-page"
-        onClick={() => pushFaded(context, 'Onboard')}
+        onTap={() => pushFaded(context, 'Onboard')}
         style={{
           minHeight: '100%',
           display: 'flex',
@@ -51,7 +52,7 @@ export function HomeWidget() {
         >
           Welcome to the Food Delivery Mobile Application. Please click on the flag above and choose your language
         </p>
-      </div>
+      </PlainTap>
     </EntryFrame>
   );
 }

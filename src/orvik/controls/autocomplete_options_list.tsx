@@ -43,6 +43,8 @@ export interface AutocompleteOptionsListProps {
   textAlign?: 'start' | 'center' | 'end';
   maxHeight?: number;
   elevation?: number;
+  /** The list's name for assistive technology. */
+  label?: string;
 }
 
 export function AutocompleteOptionsList({
@@ -58,6 +60,7 @@ export function AutocompleteOptionsList({
   textAlign = 'start',
   maxHeight = 200,
   elevation = 4,
+  label = 'Suggestions',
 }: AutocompleteOptionsListProps) {
   const query = useSyncExternalStore(
     textController.subscribe,
@@ -76,6 +79,7 @@ export function AutocompleteOptionsList({
     <Paper
       elevation={elevation}
       role="listbox"
+      aria-label={label}
       style={{ width: width || undefined, maxHeight, overflowY: 'auto', transition: 'box-shadow 200ms' }}
     >
       {options.map((option, i) => {

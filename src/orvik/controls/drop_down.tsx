@@ -81,6 +81,8 @@ export function OrvikDropDown<T>({
         disableUnderline
         fullWidth
         displayEmpty
+        // Named by its hint, whatever it shows.
+        inputProps={{ 'aria-label': hintText }}
         value={index < 0 ? '' : String(index)}
         IconComponent={
           icon ? () => <span style={{ display: 'inline-flex', pointerEvents: 'none' }}>{icon}</span> : undefined

@@ -1,5 +1,6 @@
 // Sheets and dialogs as routes of the page stack: each gets a history entry, so the back button closes it first,
-// and its promise completes when it is popped.
+// and its promise completes when it is popped. Each takes the focus when it opens, keeps it inside and gives it
+// back when it closes; Escape closes it as the back button does, even where a tap outside does not.
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { useState, type ReactNode } from 'react';
@@ -17,11 +18,42 @@ function ModalLayer({ children }: { children: (layer: HTMLElement) => ReactNode 
   );
 }
 
+let headingIds = 0;
+
+/**
+ * Names the sheet or dialog around `content` by the first heading it shows (kept up as the content changes), unless
+ * it was given a name. A ref callback of the content's box.
+ */
+function nameByHeading(content: HTMLElement | null): (() => void) | void {
+  const modal = content?.closest<HTMLElement>('[role="dialog"]');
+  if (!content || !modal || modal.hasAttribute('aria-label')) return;
+  const name = () => {
+    const heading = content.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+    if (!heading) return modal.removeAttribute('aria-labelledby');
+    if (!heading.id) heading.id = `ov-modal-heading-${++headingIds}`;
+    modal.setAttribute('aria-labelledby', heading.id);
+  };
+  name();
+  const observer = new MutationObserver(name);
+  observer.observe(content, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+function ModalContent({ children }: { children: ReactNode }) {
+  return (
+    <div ref={nameByHeading} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}
+
 export interface ModalBottomSheetOptions {
   context: BuildContext;
   builder: (context: BuildContext) => ReactNode;
   isDismissible?: boolean;
   backgroundColor?: string;
+  /** The sheet's name for assistive technology, where it shows no heading. */
+  label?: string;
 }
 
 /** A sheet from the bottom of the frame; a tap outside closes it unless `isDismissible` is false. */
@@ -30,6 +62,7 @@ export function showModalBottomSheet<T = unknown>({
   builder,
   isDismissible = true,
   backgroundColor = 'transparent',
+  label,
 }: ModalBottomSheetOptions): Promise<T | undefined> {
   return context.pushModal<T>(
     (sheetContext, open) => (
@@ -39,12 +72,14 @@ export function showModalBottomSheet<T = unknown>({
             anchor="bottom"
             open={open}
             container={layer}
-            onClose={() => {
-              if (isDismissible && open) sheetContext.pop();
+            onClose={(_, reason) => {
+              if (open && (isDismissible || reason === 'escapeKeyDown')) sheetContext.pop();
             }}
-            slotProps={{ paper: { style: { background: backgroundColor, boxShadow: 'none' } } }}
+            slotProps={{
+              paper: { style: { background: backgroundColor, boxShadow: 'none' }, 'aria-label': label },
+            }}
           >
-            {builder(sheetContext)}
+            <ModalContent>{builder(sheetContext)}</ModalContent>
           </Drawer>
         )}
       </ModalLayer>
@@ -58,10 +93,13 @@ export function showDialog<T = unknown>({
   context,
   builder,
   barrierDismissible = true,
+  label,
 }: {
   context: BuildContext;
   builder: (context: BuildContext) => ReactNode;
   barrierDismissible?: boolean;
+  /** The dialog's name for assistive technology, where it shows no heading. */
+  label?: string;
 }): Promise<T | undefined> {
   return context.pushModal<T>(
     (dialogContext, open) => (
@@ -70,11 +108,12 @@ export function showDialog<T = unknown>({
           <Dialog
             open={open}
             container={layer}
-            onClose={() => {
-              if (barrierDismissible && open) dialogContext.pop();
+            onClose={(_, reason) => {
+              if (open && (barrierDismissible || reason === 'escapeKeyDown')) dialogContext.pop();
             }}
+            slotProps={{ paper: { 'aria-label': label } }}
           >
-            {builder(dialogContext)}
+            <ModalContent>{builder(dialogContext)}</ModalContent>
           </Dialog>
         )}
       </ModalLayer>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/orvik/build_context';
 import { AppStateNotifier, prepareAuthEvent } from '@/orvik/nav/app_state_notifier';
@@ -291,6 +291,40 @@ describe('the page stack', () => {
     expect(result).toBeUndefined();
     expect(screen.queryByText('Sheet body')).toBeNull();
     expect(router.canPop()).toBe(false);
+  });
+
+  it('a sheet takes the focus, is named by its heading, and Escape closes it as back does, giving the focus back', async () => {
+    vi.useRealTimers();
+    notifier.update({ loggedIn: false });
+    notifier.stopShowingSplashImage();
+    const router = makeRouter();
+    render(<OVRouterView router={router} />);
+    const opener = document.createElement('button');
+    document.querySelector('.ov-page')!.append(opener);
+    opener.focus();
+    let result: unknown = 'pending';
+    act(() => {
+      void showModalBottomSheet({
+        context: context!,
+        // A tap outside does not close it; Escape still does.
+        isDismissible: false,
+        builder: () => (
+          <div>
+            <h2>Pick one</h2>
+            <button type="button">One</button>
+          </div>
+        ),
+      }).then((r) => (result = r));
+    });
+    const sheet = await screen.findByRole('dialog', { name: 'Pick one' });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(result).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(router.canPop()).toBe(false);
+    expect(opener).toHaveFocus();
   });
 
   it('a second pop from a sheet or page that has already left the stack leaves the page beneath alone', async () => {

@@ -1,6 +1,6 @@
 // The 71 named routes, in the order the router registers them. Each row names its screen and its parameters; one
 // builder turns a row into a route, so the screens receive their parameters exactly as the row gives them.
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { AddressRecord } from '@/backend/schema/address_record';
 import { DriversRecord } from '@/backend/schema/drivers_record';
 import { FoodTypeRecord } from '@/backend/schema/food_type_record';
@@ -11,36 +11,58 @@ import type { AsyncParamFetch, OVParameters, OVRoute } from '@/orvik/nav/nav';
 import { PlaceholderPage } from '@/orvik/nav/placeholder_page';
 import { getDoc, getDocList, ParamType, type RecordBuilder } from '@/orvik/nav/serialization_util';
 
-type Screen = LazyExoticComponent<ComponentType<Record<string, unknown>>>;
+type ScreenComponent = ComponentType<Record<string, unknown>>;
+type Screen = ScreenComponent & { preload: () => Promise<unknown> };
 
-function screen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): Screen {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<Record<string, unknown>> }));
+/**
+ * A screen whose code loads on first use. Once loaded (or preloaded during the splash) it is drawn at once;
+ * otherwise the page waits for it. Each page keeps the form it mounted with, so it is never remounted.
+ */
+export function lazyScreen<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  exportName: keyof M & string,
+): Screen {
+  let loaded: ScreenComponent | null = null;
+  let loading: Promise<ScreenComponent> | null = null;
+  const preload = () => (loading ??= load().then((m) => (loaded = m[exportName] as ScreenComponent)));
+  const Lazy: LazyExoticComponent<ScreenComponent> = lazy(async () => ({ default: await preload() }));
+  function LoadedOrLazy(props: Record<string, unknown>) {
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? Lazy, props);
+  }
+  return Object.assign(LoadedOrLazy, { preload });
 }
 
 // Screens that are built; a route without one shows the placeholder page with its parameters.
 const screens: Record<string, Screen> = {
-  Home: screen(() => import('@/entry/home/home_widget'), 'HomeWidget'),
-  Onboard: screen(() => import('@/entry/onboard/onboard_widget'), 'OnboardWidget'),
-  ForgotPassword: screen(() => import('@/entry/forgot_password/forgot_password_widget'), 'ForgotPasswordWidget'),
-  PrivacyPolicy: screen(() => import('@/entry/privacy_policy/privacy_policy_widget'), 'PrivacyPolicyWidget'),
-  TermsAndConditions: screen(
+  Home: lazyScreen(() => import('@/entry/home/home_widget'), 'HomeWidget'),
+  Onboard: lazyScreen(() => import('@/entry/onboard/onboard_widget'), 'OnboardWidget'),
+  ForgotPassword: lazyScreen(() => import('@/entry/forgot_password/forgot_password_widget'), 'ForgotPasswordWidget'),
+  PrivacyPolicy: lazyScreen(() => import('@/entry/privacy_policy/privacy_policy_widget'), 'PrivacyPolicyWidget'),
+  TermsAndConditions: lazyScreen(
     () => import('@/entry/terms_and_conditions/terms_and_conditions_widget'),
     'TermsAndConditionsWidget',
   ),
-  ChangePassword: screen(() => import('@/entry/change_password/change_password_widget'), 'ChangePasswordWidget'),
-  testpage: screen(() => import('@/entry/testpage/testpage_widget'), 'TestpageWidget'),
-  MaintenancePage: screen(() => import('@/entry/maintenance_page/maintenance_page_widget'), 'MaintenancePageWidget'),
-  ErrorPage: screen(() => import('@/entry/error_page/error_page_widget'), 'ErrorPageWidget'),
-  SuccessPage: screen(() => import('@/entry/success_page/success_page_widget'), 'SuccessPageWidget'),
-  Wizard: screen(() => import('@/entry/wizard/wizard_widget'), 'WizardWidget'),
-  SignUp: screen(() => import('@/entry/sign_up/sign_up_widget'), 'SignUpWidget'),
-  SignIn: screen(() => import('@/entry/sign_in/sign_in_widget'), 'SignInWidget'),
-  DiscoverPage: screen(() => import('@/discovery/discover_page/discover_page_widget'), 'DiscoverPageWidget'),
-  AllCuisiness: screen(() => import('@/discovery/all_cuisiness/all_cuisiness_widget'), 'AllCuisinessWidget'),
-  Search: screen(() => import('@/discovery/search/search_widget'), 'SearchWidget'),
-  SearchProduct: screen(() => import('@/discovery/search_product/search_product_widget'), 'SearchProductWidget'),
-  RestByCuisines: screen(() => import('@/discovery/rest_by_cuisines/rest_by_cuisines_widget'), 'RestByCuisinesWidget'),
-  ViewFilter: screen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
+  ChangePassword: lazyScreen(() => import('@/entry/change_password/change_password_widget'), 'ChangePasswordWidget'),
+  testpage: lazyScreen(() => import('@/entry/testpage/testpage_widget'), 'TestpageWidget'),
+  MaintenancePage: lazyScreen(
+    () => import('@/entry/maintenance_page/maintenance_page_widget'),
+    'MaintenancePageWidget',
+  ),
+  ErrorPage: lazyScreen(() => import('@/entry/error_page/error_page_widget'), 'ErrorPageWidget'),
+  SuccessPage: lazyScreen(() => import('@/entry/success_page/success_page_widget'), 'SuccessPageWidget'),
+  Wizard: lazyScreen(() => import('@/entry/wizard/wizard_widget'), 'WizardWidget'),
+  SignUp: lazyScreen(() => import('@/entry/sign_up/sign_up_widget'), 'SignUpWidget'),
+  SignIn: lazyScreen(() => import('@/entry/sign_in/sign_in_widget'), 'SignInWidget'),
+  DiscoverPage: lazyScreen(() => import('@/discovery/discover_page/discover_page_widget'), 'DiscoverPageWidget'),
+  AllCuisiness: lazyScreen(() => import('@/discovery/all_cuisiness/all_cuisiness_widget'), 'AllCuisinessWidget'),
+  Search: lazyScreen(() => import('@/discovery/search/search_widget'), 'SearchWidget'),
+  SearchProduct: lazyScreen(() => import('@/discovery/search_product/search_product_widget'), 'SearchProductWidget'),
+  RestByCuisines: lazyScreen(
+    () => import('@/discovery/rest_by_cuisines/rest_by_cuisines_widget'),
+    'RestByCuisinesWidget',
+  ),
+  ViewFilter: lazyScreen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
   // restaurant menu
   RestaurantsMenu: screen(
     () => import('@/restaurant_menu/restaurants_menu/restaurants_menu_widget'),
@@ -219,6 +241,16 @@ function asyncParams(row: RouteRow): Record<string, AsyncParamFetch> | undefined
     return [];
   });
   return entries.length ? Object.fromEntries(entries) : undefined;
+}
+
+/** Starts loading a screen's code, so that its page is drawn without waiting once it is opened. */
+export function preloadScreen(name: string): void {
+  void screens[name]?.preload().catch(() => undefined);
+}
+
+/** The named route whose path is the given one (a path of the page stack, without the leading "/"). */
+export function routeNameOfPath(path: string): string | undefined {
+  return routeRows.find((row) => routePath(row.name) === path)?.name;
 }
 
 export function screenFor(name: string, props: Record<string, unknown> = {}): ReactNode {

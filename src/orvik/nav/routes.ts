@@ -2,15 +2,30 @@
 // browser tests.
 import { createElement, type ReactNode } from 'react';
 import { OrdersRecord } from '@/backend/schema/orders_record';
-import { FrameworkTestPage } from '@/orvik/nav/framework_test_page';
 import type { OVRoute } from '@/orvik/nav/nav';
-import { namedRoutes, screenFor } from '@/orvik/nav/route_table';
+import { lazyScreen, namedRoutes, preloadScreen, routeNameOfPath, screenFor } from '@/orvik/nav/route_table';
 import { getDoc, ParamType, type RecordWithReference } from '@/orvik/nav/serialization_util';
+
+const rootScreenName = (loggedIn: boolean) => (loggedIn ? 'DiscoverPage' : 'Home');
 
 /** What "/" shows: the discover screen when signed in, the welcome screen otherwise. */
 export function rootScreen(loggedIn: boolean): ReactNode {
-  return screenFor(loggedIn ? 'DiscoverPage' : 'Home');
+  return screenFor(rootScreenName(loggedIn));
 }
+
+/** Loads, while the splash runs, the code of the screen that the address opens ("/" or a link). */
+export function preloadScreenOfPath(pathname: string, loggedIn: boolean): void {
+  const path = pathname.replace(/^\//, '');
+  if (path === '') preloadScreen(rootScreenName(loggedIn));
+  else if (path === frameworkTestRoute.path) void FrameworkTestPage.preload();
+  else {
+    const name = routeNameOfPath(path);
+    if (name) preloadScreen(name);
+  }
+}
+
+// Loaded on first use: only the framework's own browser tests open it.
+const FrameworkTestPage = lazyScreen(() => import('@/orvik/nav/framework_test_page'), 'FrameworkTestPage');
 
 const frameworkTestRoute: OVRoute = {
   name: '_frameworkTest',

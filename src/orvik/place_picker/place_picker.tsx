@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
@@ -97,7 +98,13 @@ function PlaceSearchOverlay({
   }, [text, apiKey, language]);
 
   return (
-    <Dialog open={open} onClose={() => onClose(undefined)} fullWidth maxWidth="sm">
+    <Dialog
+      open={open}
+      onClose={() => onClose(undefined)}
+      fullWidth
+      maxWidth="sm"
+      slotProps={{ paper: { 'aria-label': 'Place search' } }}
+    >
       <div style={{ padding: 12 }}>
         <TextField
           autoFocus
@@ -111,9 +118,11 @@ function PlaceSearchOverlay({
       {searching && <LinearProgress />}
       <List dense>
         {predictions.map((p) => (
-          <ListItemButton key={p.placeId} onClick={() => onClose(p)}>
-            <ListItemText primary={p.mainText || p.description} secondary={p.secondaryText || undefined} />
-          </ListItemButton>
+          <ListItem key={p.placeId} disablePadding>
+            <ListItemButton onClick={() => onClose(p)}>
+              <ListItemText primary={p.mainText || p.description} secondary={p.secondaryText || undefined} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

@@ -57,14 +57,22 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
 }
 
 export class FirebaseFirestore implements Firestore {
-  constructor(readonly sdk: SdkFirestore) {}
+  /** The port object the app holds: references this adapter makes belong to it (itself unless it is wrapped). */
+  readonly owner: Firestore;
+
+  constructor(
+    readonly sdk: SdkFirestore,
+    owner?: Firestore,
+  ) {
+    this.owner = owner ?? this;
+  }
 
   collection(path: string): CollectionReference {
-    return new CollectionReference(this, path);
+    return new CollectionReference(this.owner, path);
   }
 
   doc(path: string): DocumentReference {
-    return new DocumentReference(this, path);
+    return new DocumentReference(this.owner, path);
   }
 
   private sdkRef(ref: DocumentReference) {
@@ -83,14 +91,14 @@ export class FirebaseFirestore implements Firestore {
   }
 
   private snapshot(ref: DocumentReference, snap: SdkDocumentSnapshot): DocumentSnapshot {
-    const data = snap.exists() ? fromSdkData(this, snap.data(READ_OPTIONS)) : undefined;
+    const data = snap.exists() ? fromSdkData(this.owner, snap.data(READ_OPTIONS)) : undefined;
     return new DocumentSnapshot(ref, data);
   }
 
   private querySnapshot(query: Query, docs: readonly SdkDocumentSnapshot[]): QuerySnapshot {
     return new QuerySnapshot(
       query,
-      docs.map((d) => this.snapshot(new DocumentReference(this, d.ref.path), d)),
+      docs.map((d) => this.snapshot(new DocumentReference(this.owner, d.ref.path), d)),
     );
   }
 
@@ -168,7 +176,7 @@ export class FirebaseFirestore implements Firestore {
       }
       const values = toSdkData(this.sdk, prepareWriteData(data, 'set'));
       const added = await sdkAddDoc(sdkCollection(this.sdk, collection.path), values);
-      return new DocumentReference(this, added.path);
+      return new DocumentReference(this.owner, added.path);
     });
   }
 
@@ -259,8 +267,12 @@ class FirebaseWriteBatch implements WriteBatch {
 }
 
 /** The database client of the app, talking to the emulator when one is given. */
-export function createFirebaseFirestore(app: FirebaseApp, emulator?: EmulatorAddress | null): FirebaseFirestore {
+export function createFirebaseFirestore(
+  app: FirebaseApp,
+  emulator?: EmulatorAddress | null,
+  owner?: Firestore,
+): FirebaseFirestore {
   const sdk = getFirestore(app);
   if (emulator) connectFirestoreEmulator(sdk, emulator.host, emulator.port);
-  return new FirebaseFirestore(sdk);
+  return new FirebaseFirestore(sdk, owner);
 }

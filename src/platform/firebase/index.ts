@@ -11,15 +11,19 @@ import {
   FUNCTIONS_EMULATOR_PORT,
   STORAGE_EMULATOR_PORT,
 } from '@/platform/firebase/emulators';
-import { createFirebaseFirestore } from '@/platform/firebase/firestore';
-import { createFirebaseFunctions } from '@/platform/firebase/functions';
 import { GoogleMaps } from '@/platform/firebase/maps';
 import { createFirebaseMessaging } from '@/platform/firebase/messaging';
 import { FirebaseOneSignal } from '@/platform/firebase/one_signal';
-import { StripePaymentSheetAdapter } from '@/platform/firebase/payment_sheet';
 import { GooglePlaces } from '@/platform/firebase/places';
-import { createFirebaseStorage } from '@/platform/firebase/storage';
 import { localKeyValueStore } from '@/platform/local/key_value_store';
+import { LazyFirestore } from '@/platform/lazy_firestore';
+import { lazyPaymentSheet } from '@/platform/payment_sheet';
+
+/** A client made on first use; the same one after that. */
+function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
+  let client: Promise<T> | null = null;
+  return () => (client ??= make());
+}
 
 export async function createFirebasePlatform(): Promise<Platform> {
   const config = appConfig();
@@ -27,18 +31,35 @@ export async function createFirebasePlatform(): Promise<Platform> {
   const app = initializeApp(config.firebase);
   const at = (port: number) => (config.useEmulators ? { host: EMULATOR_HOST, port } : null);
 
+  // Only sign-in is loaded with the app (it decides the first screen); each other service loads on first use.
   const auth = createFirebaseAuth(app, at(AUTH_EMULATOR_PORT));
+  const firestore = new LazyFirestore(async (owner) =>
+    (await import('@/platform/firebase/firestore')).createFirebaseFirestore(app, at(FIRESTORE_EMULATOR_PORT), owner),
+  );
+  const functions = onFirstUse(async () =>
+    (await import('@/platform/firebase/functions')).createFirebaseFunctions(app, at(FUNCTIONS_EMULATOR_PORT)),
+  );
+  const storage = onFirstUse(async () =>
+    (await import('@/platform/firebase/storage')).createFirebaseStorage(app, at(STORAGE_EMULATOR_PORT)),
+  );
   return {
-    firestore: createFirebaseFirestore(app, at(FIRESTORE_EMULATOR_PORT)),
+    firestore,
     auth,
-    functions: createFirebaseFunctions(app, at(FUNCTIONS_EMULATOR_PORT)),
-    storage: createFirebaseStorage(app, at(STORAGE_EMULATOR_PORT)),
+    functions: { call: async (name, data, options) => (await functions()).call(name, data, options) },
+    storage: {
+      upload: async (path, bytes, contentType) => (await storage()).upload(path, bytes, contentType),
+      getDownloadURL: async (path) => (await storage()).getDownloadURL(path),
+    },
     messaging: createFirebaseMessaging(app, { vapidKey: config.fcmVapidKey, auth }),
     oneSignal: new FirebaseOneSignal(),
-    paymentSheet: new StripePaymentSheetAdapter(),
+    paymentSheet: lazyPaymentSheet(
+      async () => new (await import('@/platform/firebase/payment_sheet')).StripePaymentSheetAdapter(),
+    ),
     maps: new GoogleMaps(config.googleMapsApiKey),
     places: new GooglePlaces(),
     // The device's preferences are kept the same way whichever backend serves the data.
     keyValueStore: localKeyValueStore,
+    // The database is the first thing a screen after the welcome screen reads.
+    afterFirstScreen: () => firestore.preload(),
   };
 }

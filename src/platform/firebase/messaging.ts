@@ -4,7 +4,10 @@
 // worker: as the query of the URL it opens (the message that launched the app), or as a message to an open window.
 import { Subject, filter, type Observable } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
-import { deleteToken, getMessaging, getToken, isSupported, type Messaging as SdkMessaging } from 'firebase/messaging';
+import type { Messaging as SdkMessaging } from 'firebase/messaging';
+
+// The messaging client loads when push is first used, not with the app.
+const sdkModule = () => import('firebase/messaging');
 import type { Auth } from '@/platform/auth';
 import type { AuthorizationStatus, Messaging, RemoteMessage } from '@/platform/messaging';
 import { messageFromQuery } from '@/platform/local/messaging';
@@ -75,8 +78,8 @@ export class FirebaseMessaging implements Messaging {
   }
 
   private messaging(): Promise<SdkMessaging | null> {
-    this.sdk ??= isSupported().then(
-      (ok) => (ok ? getMessaging(this.app) : null),
+    this.sdk ??= sdkModule().then(
+      async (m) => ((await m.isSupported()) ? m.getMessaging(this.app) : null),
       () => null,
     );
     return this.sdk;
@@ -97,6 +100,7 @@ export class FirebaseMessaging implements Messaging {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
     const messaging = await this.messaging();
     if (!messaging) return null;
+    const { getToken } = await sdkModule();
     const token = await getToken(messaging, {
       vapidKey: this.options.vapidKey,
       serviceWorkerRegistration: await this.worker(),
@@ -114,7 +118,7 @@ export class FirebaseMessaging implements Messaging {
     // Without permission the device never had a token, and the SDK would install its worker only to find none.
     const granted = typeof Notification !== 'undefined' && Notification.permission === 'granted';
     const messaging = granted ? await this.messaging() : null;
-    if (messaging) await deleteToken(messaging);
+    if (messaging) await (await sdkModule()).deleteToken(messaging);
     // The next token is a new one, not a refresh of this one.
     this.lastToken = null;
     try {

@@ -124,11 +124,21 @@ export class LocalAuth implements Auth {
   private memoryOutbox: OutboxMail[] = [];
   private memorySession: string | null = null;
   readonly ready: Promise<void>;
+  /** The demo accounts are hashed and stored on a first visit; only what reads accounts waits for that. */
+  private readonly accountsSeeded: Promise<void>;
 
   constructor(private readonly options: LocalAuthOptions) {
     this.iterations = options.iterations ?? DEFAULT_ITERATIONS;
+    this.accountsSeeded = this.seedAccounts();
+    this.accountsSeeded.catch(() => undefined);
     this.ready = this.restore();
     this.ready.catch(() => this.state.next({ ready: true, user: null }));
+  }
+
+  /** Waits for the auth state and the stored accounts. */
+  private async accountsReady(): Promise<void> {
+    await this.authStateReady();
+    await this.accountsSeeded.catch(() => undefined);
   }
 
   get currentUser(): AuthUser | null {
@@ -144,7 +154,7 @@ export class LocalAuth implements Auth {
     return this.state.value.user?.uid ?? null;
   }
 
-  private async restore(): Promise<void> {
+  private async seedAccounts(): Promise<void> {
     const seeds = this.options.seedAccounts ? await this.options.seedAccounts() : [];
     const db = await this.options.database.open();
     if (db) {
@@ -167,7 +177,12 @@ export class LocalAuth implements Auth {
         this.memoryAccounts.set(a.email, a);
       }
     }
+  }
+
+  /** The signed-in state of the last visit; a first visit (no session) does not wait for the seeding. */
+  private async restore(): Promise<void> {
     const uid = await this.readSession();
+    if (uid) await this.accountsSeeded;
     const account = uid ? await this.findByUid(uid) : null;
     this.state.next({ ready: true, user: account ? userOf(account, Date.now()) : null });
   }
@@ -236,7 +251,7 @@ export class LocalAuth implements Auth {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    await this.authStateReady();
+    await this.accountsReady();
     const key = this.checkEmail(email);
     if (typeof password !== 'string' || password.length === 0) {
       throw new AuthError('missing-password', 'A password is required.');
@@ -257,7 +272,7 @@ export class LocalAuth implements Auth {
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    await this.authStateReady();
+    await this.accountsReady();
     const key = this.checkEmail(email);
     if (typeof password !== 'string' || password.length === 0) {
       throw new AuthError('missing-password', 'A password is required.');
@@ -293,7 +308,7 @@ export class LocalAuth implements Auth {
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    await this.authStateReady();
+    await this.accountsReady();
     const key = this.checkEmail(email);
     const account = await this.findByEmail(key);
     // Unknown addresses succeed silently, as the hosted service does with enumeration protection.

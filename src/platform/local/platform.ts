@@ -13,8 +13,8 @@ import { LocalPayments } from '@/platform/local/payments';
 import { LocalPlaces } from '@/platform/local/places';
 import { customerRules, type Rules } from '@/platform/local/rules';
 import { LocalStorageBucket } from '@/platform/local/storage';
-import { LocalPaymentSheet } from '@/platform/local/test_payment_sheet';
 import type { Firestore } from '@/platform/firestore';
+import { lazyPaymentSheet } from '@/platform/payment_sheet';
 
 export interface LocalPlatformOptions {
   /** Write the demo data (and the demo account) into a new database; default true. */
@@ -75,7 +75,9 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     storage: new LocalStorageBucket(database, currentUid),
     messaging,
     oneSignal: new LocalOneSignal(),
-    paymentSheet: new LocalPaymentSheet(payments),
+    paymentSheet: lazyPaymentSheet(
+      async () => new (await import('@/platform/local/test_payment_sheet')).LocalPaymentSheet(payments),
+    ),
     maps: new LocalMaps(import.meta.env.VITE_MAP_TILE_URL?.trim() ?? ''),
     places: new LocalPlaces(async () => (await import('@/demo/demo_places')).DEMO_PLACES),
     keyValueStore: localKeyValueStore,
