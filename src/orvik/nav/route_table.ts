@@ -64,20 +64,20 @@ const screens: Record<string, Screen> = {
   ),
   ViewFilter: lazyScreen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
   // restaurant menu
-  RestaurantsMenu: screen(
+  RestaurantsMenu: lazyScreen(
     () => import('@/restaurant_menu/restaurants_menu/restaurants_menu_widget'),
     'RestaurantsMenuWidget',
   ),
-  MenuProducts: screen(() => import('@/restaurant_menu/menu_products/menu_products_widget'), 'MenuProductsWidget'),
-  ProductDetails: screen(
+  MenuProducts: lazyScreen(() => import('@/restaurant_menu/menu_products/menu_products_widget'), 'MenuProductsWidget'),
+  ProductDetails: lazyScreen(
     () => import('@/restaurant_menu/product_details/product_details_widget'),
     'ProductDetailsWidget',
   ),
-  productsAllReviews: screen(
+  productsAllReviews: lazyScreen(
     () => import('@/restaurant_menu/products_all_reviews/products_all_reviews_widget'),
     'ProductsAllReviewsWidget',
   ),
-  restaurantAllReviews: screen(
+  restaurantAllReviews: lazyScreen(
     () => import('@/restaurant_menu/restaurant_all_reviews/restaurant_all_reviews_widget'),
     'RestaurantAllReviewsWidget',
   ),
