@@ -115,7 +115,7 @@ try {
   };
   const chip = await tapToFrame('[data-testid="food-type-card"]', 'FoodSellers');
   console.log(`discover_chip_tap_to_frame_ms: ${chip.toFixed(1)} ms`);
-  const bar = await tapToFrame('[aria-label="Bottom bar"] [aria-label="Order History"]', 'OrderHistory');
+  const bar = await tapToFrame('[aria-label="Bottom bar"] [role="button"]:nth-child(2)', 'OrderHistory');
   console.log(`bottom_bar_tap_to_frame_ms: ${bar.toFixed(1)} ms`);
 
   // ---- restaurant menu: a menu of 500 products in 20 categories, and the add on the product page.
