@@ -217,7 +217,7 @@ try {
           const button = [...pageEl.querySelectorAll('button')].find((b) => b.textContent === 'Add To Cart');
           let start = 0;
           const observer = new MutationObserver(() => {
-            if (pageEl.querySelector('[aria-label="Cart lines"]')?.textContent !== '1') return;
+            if (pageEl.querySelector('[aria-label^="Cart lines"]')?.textContent !== '1') return;
             observer.disconnect();
             requestAnimationFrame(() => resolve(performance.now() - start));
           });
