@@ -42,6 +42,15 @@ async function foodTypeNames(activeOnly: boolean): Promise<string[]> {
   return snap.docs.map((d) => String(d.data()!.name));
 }
 
+/** Signs in as the demo customer through the sign-in screen. */
+async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto('/signIn');
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.locator('input[aria-label="Password"]:visible').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page).toHaveURL(/discoverPage/);
+}
+
 const cards = (page: Page) => page.getByTestId('discover-page').getByTestId('food-type-card');
 
 test('a visitor signs up on the hosted build; the profile is stored and the discover screen shows the food types', async ({
@@ -95,12 +104,7 @@ test('the demo customer signs in and sees the active food types with their numbe
   context,
 }) => {
   await cutOffOutside(context);
-  await page.goto('/signIn');
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
-  await page.locator('input[aria-label="Password"]:visible').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-
-  await expect(page).toHaveURL(/discoverPage/);
+  await signInAsDemo(page);
   await expect(page.getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
   // Confirmed customers are offered the active food types only.
   const names = await foodTypeNames(true);
@@ -109,10 +113,55 @@ test('the demo customer signs in and sees the active food types with their numbe
   let counted = 0;
   for (const [i, name] of names.entries()) {
     const card = cards(page).nth(i);
-    await expect(card).toHaveAttribute('aria-label', name);
+    await expect(card).toHaveAccessibleName(new RegExp(`^${name}\\b`));
     const places = await db.getCountFromServer(db.collection('restaurants').where('type', '==', name));
     await expect(card.getByTestId('places-count')).toHaveText(String(places));
     counted += places;
   }
   expect(counted).toBeGreaterThan(0);
+});
+
+test('the demo customer pays an order on the hosted build through the test sheet', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await cutOffOutside(context);
+  await signInAsDemo(page);
+
+  // The cart as the product screens leave it (the app state's saved keys).
+  const products = await db.getDocs(db.collection('restMenuProduct'));
+  const product = products.docs.find((d) => d.id.startsWith('bella-napoli-'))!;
+  const price = Number(product.data()!.price);
+  await page.evaluate(
+    ({ path, price }) => {
+      const put = (key: string, t: string, v: unknown) =>
+        localStorage.setItem(`varuno.kv.${key}`, JSON.stringify({ t, v }));
+      put('ov_cart', 'stringList', [path]);
+      put('ov_quantit', 'stringList', ['2']);
+      put('ov_totalPrice', 'double', price * 2);
+      put('ov_retsurantRef', 'string', 'bella-napoli');
+      put('ov_cartHasOrderNow', 'bool', true);
+    },
+    { path: product.ref.path, price },
+  );
+  await page.goto('/soppingCart');
+  const page$ = () => page.locator('.ov-page:not([aria-hidden])').last();
+  await expect(page$().getByTestId('cart-delivery-amount')).toBeVisible();
+  await page$()
+    .getByRole('button', { name: /^Order 1 for \$/ })
+    .click();
+  await expect(page$()).toHaveAttribute('data-route', 'Invoice');
+  const orderId = new URL(page.url()).searchParams.get('order')!.replace(/^orders\//, '');
+
+  await page$()
+    .getByRole('button', { name: /^Checkout 1 for \$/ })
+    .click();
+  const sheet = page.getByTestId('test-payment-sheet');
+  await sheet.getByLabel('Card number').fill('4242424242424242');
+  await sheet.getByRole('button', { name: /^Pay/ }).click();
+  await expect(page$()).toHaveAttribute('data-route', 'InvoiceSuccess');
+  await expect(page$().getByTestId('stamp-paid')).toBeVisible();
+
+  const stored = (await db.getDoc(db.doc(`orders/${orderId}`))).data()!;
+  expect(stored).toMatchObject({ status: 'Success', paymentSuccess: true, paymentPending: false });
+  expect(String(stored.transaction_output)).toMatch(/^pi_emulator_/);
+  expect(Math.round(Number(stored.totalPrice) * 100)).toBe(Math.round(price * 100) * 2);
 });

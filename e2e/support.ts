@@ -91,6 +91,24 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '[style*="color: rgb(255, 82, 82)"]',
   // The red bell's badge: its figure in the badge's own red.
   '[data-testid="badge"][aria-label^="Notifications"]',
+  // The account and address screens: the grey intro texts (0xFF818181) and the red instruction and signature
+  // texts (the palette's alternate, 0xFFFF5252) on the light page.
+  '.ov-palette-grey-text',
+  '.ov-palette-alternate',
+  // Their teal save buttons (the palette's secondary, 0xFF4DB6AC) with light captions.
+  '.ov-palette-secondary',
+  // The order screens' amounts in 0xFFFF5252 (cart, invoice, receipts), marked by their class or test id.
+  '.ov-amount',
+  '[data-testid$="-amount"]',
+  // The coupon card's percentage badge: the primary background colour on 0xFF4DB6AC.
+  '.ov-palette-badge',
+  // StatusOfDelivery: CONTINUE, white on the palette's grey #e0e0e0 until the driver's hand-over, then on teal.
+  '[data-route="StatusOfDelivery"] [data-testid="continue"]',
+  // TakingOverConfirmed, AllHistoryInvoices: CONFIRM and CONFIRM DELIVERY, white on teal #4db6ac.
+  '[data-route="TakingOverConfirmed"] [data-testid="confirm"]',
+  '[data-route="AllHistoryInvoices"] [data-testid="confirm-delivery"]',
+  // TrackingOrder: DECLINE, white on the palette's red.
+  '[data-route="TrackingOrder"] [data-testid="decline"]',
   // The red of prices (0xFFFF5252 on white): delivery prices of the restaurant views, product lines, product page.
   '.ov-palette-red',
   // White on the teal of confirmations (0xFF4DB6AC): "Add To Cart" and the current category chip.

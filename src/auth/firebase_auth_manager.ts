@@ -1,5 +1,6 @@
 // Sign-in, sign-up, password reset and sign-out with e-mail and password, and the first-sign-in users document.
 import { getPlatform } from '@/platform/index';
+import { OVAppState } from '@/app_state';
 import { AuthError, type AuthUser, type UserCredential } from '@/platform/auth';
 import type { BuildContext } from '@/orvik/build_context';
 import { showSnackbar } from '@/orvik/orvik_util';
@@ -72,6 +73,8 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
   async signOut(): Promise<void> {
     const { auth, messaging } = getPlatform();
     await auth.signOut();
+    // The chosen delivery address belongs to the customer who leaves; the next one on this device must not write it.
+    OVAppState.instance().selectedAddress = null;
     try {
       await messaging.deleteToken();
     } catch (e) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { OVAppState } from '@/app_state';
 import {
@@ -50,7 +50,8 @@ describe('the cuisine listing opened by its link', () => {
     appState.showGridView = false;
     renderInFrame(<RestByCuisinesWidget foodTypeName="Pizza" cuisines="Italian" />);
     await screen.findByTestId('rest-by-cuisines-page');
-    expect(document.querySelector('[data-layout="list"]')).not.toBeNull();
+    // The listing is drawn once its first page has been read.
+    await waitFor(() => expect(document.querySelector('[data-layout="list"]')).not.toBeNull());
     expect(appState.listIconActive && appState.gridIconInactive).toBe(true);
   });
 });

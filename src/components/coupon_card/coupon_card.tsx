@@ -84,6 +84,7 @@ export function CouponCard({ hostContext, coupon }: { hostContext: BuildContext;
         <span style={cardTextStyle(context, { fontSize: 14 })}>{couponSpendsText(coupon)}</span>
       </p>
       <span
+        className="ov-palette-badge"
         style={{
           position: 'absolute',
           right: 0,

@@ -3,6 +3,8 @@
 // the header.
 import type { CSSProperties, ReactNode } from 'react';
 import Close from '@mui/icons-material/Close';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import AccessTime from '@mui/icons-material/AccessTime';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
@@ -13,12 +15,17 @@ import { queryProductReviewRecord } from '@/backend/backend';
 import type { AddressRecord } from '@/backend/schema/address_record';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
+import { OrdersRecord } from '@/backend/schema/orders_record';
+import { authenticatedUserStream } from '@/auth/auth_streams';
+import { currentUserReference } from '@/auth/current_user';
+import { OrvikTheme } from '@/orvik/orvik_theme';
 import type { DocumentReference } from '@/platform/firestore';
 import {
   buyerAddressText,
   buyerNameText,
   invoiceFromBlock,
   sellerAddressLine,
+  sellerNameLine,
   type QuerySnapshotLike,
 } from '@/components/card_texts/card_texts';
 import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';
@@ -26,6 +33,8 @@ import { cardTextStyle, ratingRow } from '@/components/seller_grid_card/card_par
 import { productRefFilter } from '@/components/query_builders';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
+import { OVButtonOptions } from '@/orvik/controls/button_widget';
+import { safePop } from '@/orvik/nav/nav';
 import type { StarratingModel } from '@/components/starrating/starrating_model';
 import { moneyText } from '@/components/invoice/invoice_money';
 
@@ -56,7 +65,9 @@ export function AmountText({
   return (
     <span data-testid={testId} style={{ ...invoiceText(context, size, { fontWeight: weight }), whiteSpace: 'pre' }}>
       <span>$</span>
-      <span style={{ color: kAmountColor }}>{moneyText(amount)}</span>
+      <span className="ov-amount" style={{ color: kAmountColor }}>
+        {moneyText(amount)}
+      </span>
     </span>
   );
 }
@@ -110,9 +121,12 @@ export function InvoiceHeader({ orderId, createdAt }: { orderId: string; created
 export function InvoiceSellerBlock({
   restaurantRef,
   form = 'receipt',
+  trailing,
 }: {
   restaurantRef: DocumentReference | null | undefined;
   form?: 'invoice' | 'receipt';
+  /** What stands at the end of the name row (a past order's review link); the receipt's name then at 16. */
+  trailing?: (restaurant: RestaurantsRecord) => ReactNode;
 }) {
   const context = useBuildContext();
   const restaurant = useStream(
@@ -120,14 +134,18 @@ export function InvoiceSellerBlock({
     [restaurantRef?.path],
   );
   if (restaurant.error) return <span style={invoiceText(context, 16)}>Invoice From: unknown seller</span>;
-  if (form === 'receipt') return <>{invoiceFromBlock(context, restaurant)}</>;
+  if (form === 'receipt' && !trailing) return <>{invoiceFromBlock(context, restaurant)}</>;
   if (!restaurant.hasData) return spinner;
   const r = restaurant.data!;
+  const receipt = form === 'receipt';
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 5 }}>
-        <span style={invoiceText(context, 18)}>Invoice From:</span>
-        <span style={invoiceText(context, 16)}>{r.name}</span>
+        <span style={invoiceText(context, receipt ? 16 : 18)}>Invoice From:</span>
+        <span style={{ ...invoiceText(context, 16, { fontWeight: receipt ? 100 : undefined }), flex: 1 }}>
+          {receipt ? sellerNameLine(r) : r.name}
+        </span>
+        {trailing?.(r)}
       </div>
       <span style={invoiceText(context, 16)}>{sellerAddressLine(r)}</span>
     </div>
@@ -224,7 +242,51 @@ export const kPaidReceiptLineLook: ProductLineLook = {
 };
 export const kDeniedReceiptLineLook: ProductLineLook = { ...kInvoiceLineLook, nameCut: 15, descriptionCut: 30 };
 
-const cardStyle: CSSProperties = {
+/** The face of a product line: picture, name and amount, description, and the stars row with the quantity. */
+export function ProductLineFace(o: {
+  circle: number;
+  image: string;
+  name: string;
+  nameSize: number;
+  amount: ReactNode;
+  description: string;
+  descriptionSize: number;
+  stars?: ReactNode;
+  quantity?: ReactNode;
+  endGap?: number;
+}) {
+  const context = useBuildContext();
+  return (
+    <>
+      <div
+        style={{
+          width: o.circle,
+          height: o.circle,
+          flexShrink: 0,
+          borderRadius: '50%',
+          background: '#ffffff',
+          border: '1px solid #bcbcbc',
+          overflow: 'hidden',
+        }}
+      >
+        <img src={o.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, paddingRight: o.endGap }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
+          <span style={invoiceText(context, o.nameSize)}>{o.name}</span>
+          {o.amount}
+        </div>
+        <span style={invoiceText(context, o.descriptionSize, { fontFamily: 'Roboto' })}>{o.description}</span>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          {o.stars ?? <span />}
+          {o.quantity}
+        </div>
+      </div>
+    </>
+  );
+}
+
+export const kProductCardStyle: CSSProperties = {
   position: 'relative',
   display: 'flex',
   gap: 10,
@@ -273,8 +335,8 @@ export interface ProductLineProps {
   /** What stands at the end of the stars row (the quantity, or the cart's quantity control). */
   quantity?: (product: RestMenuProductRecord) => ReactNode;
   onTap?: (product: RestMenuProductRecord) => void;
-  /** The close icon at the top end of the card; offered also for a product that is gone. */
-  onRemove?: () => void;
+  /** The close icon at the top end of the card, given the product (null when it is gone, which offers it too). */
+  onRemove?: (product: RestMenuProductRecord | null) => void;
 }
 
 /**
@@ -289,7 +351,7 @@ export function ProductLineCard(props: ProductLineProps) {
     <button
       type="button"
       aria-label="Remove from cart"
-      onClick={onRemove}
+      onClick={() => onRemove(product.hasData ? product.data! : null)}
       style={{
         position: 'absolute',
         top: 2,
@@ -305,8 +367,10 @@ export function ProductLineCard(props: ProductLineProps) {
   );
   if (product.error) {
     return (
-      <div style={cardStyle} data-testid="product-line-unavailable">
-        <span style={invoiceText(context, 15, { color: kAmountColor })}>This product is no longer available</span>
+      <div style={kProductCardStyle} data-testid="product-line-unavailable">
+        <span className="ov-amount" style={invoiceText(context, 15, { color: kAmountColor })}>
+          This product is no longer available
+        </span>
         {close}
       </div>
     );
@@ -314,58 +378,194 @@ export function ProductLineCard(props: ProductLineProps) {
   if (!product.hasData) return spinner;
   const p = product.data!;
   const body = (
-    <>
-      <div
-        style={{
-          width: look.circle,
-          height: look.circle,
-          flexShrink: 0,
-          borderRadius: '50%',
-          background: '#ffffff',
-          border: '1px solid #bcbcbc',
-          overflow: 'hidden',
-        }}
-      >
-        <img src={p.imageBig} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          paddingRight: onRemove ? 20 : 0,
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
-          <span style={invoiceText(context, look.nameSize)}>{maybeHandleOverflow(p.name, look.nameCut, '…')}</span>
-          {amount ? amount(p) : <AmountText amount={p.price} />}
-        </div>
-        <span style={invoiceText(context, look.descriptionSize, { fontFamily: 'Roboto' })}>
-          {maybeHandleOverflow(p[look.description], look.descriptionCut, '…')}
-        </span>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <ProductStars
-            hostContext={hostContext}
-            product={p}
-            index={index}
-            models={ratingModels}
-            keyPrefix={keyPrefix}
-          />
-          {quantity?.(p)}
-        </div>
-      </div>
-    </>
+    <ProductLineFace
+      circle={look.circle}
+      image={p.imageBig}
+      name={maybeHandleOverflow(p.name, look.nameCut, '…')}
+      nameSize={look.nameSize}
+      amount={amount ? amount(p) : <AmountText amount={p.price} />}
+      description={maybeHandleOverflow(p[look.description], look.descriptionCut, '…')}
+      descriptionSize={look.descriptionSize}
+      stars={
+        <ProductStars hostContext={hostContext} product={p} index={index} models={ratingModels} keyPrefix={keyPrefix} />
+      }
+      quantity={quantity?.(p)}
+      endGap={onRemove ? 20 : 0}
+    />
   );
   return onTap ? (
-    <PlainTap style={cardStyle} label={`${p.name} details`} onTap={() => onTap(p)} data-testid="product-line">
+    <PlainTap style={kProductCardStyle} onTap={() => onTap(p)} data-testid="product-line">
       {body}
     </PlainTap>
   ) : (
-    <div style={cardStyle} data-testid="product-line">
+    <div style={kProductCardStyle} data-testid="product-line">
       {body}
       {close}
+    </div>
+  );
+}
+
+// ---- checkout button -------------------------------------------------------------------------------------------
+
+/** The round teal button of the cart's and the invoice's checkout: 500 wide, or the frame less 25 on each side. */
+export function checkoutButtonOptions(context: BuildContext): OVButtonOptions {
+  return new OVButtonOptions({
+    width: Math.min(500, context.screenWidth - 50),
+    height: 60,
+    color: '#4db6ac',
+    textStyle: { fontFamily: 'Roboto Condensed', fontSize: 20, color: '#ffffff' },
+    elevation: 0,
+    borderSide: { color: 'transparent', width: 1 },
+    borderRadius: 50,
+    hoverColor: '#000000',
+    hoverTextColor: '#ffffff',
+  });
+}
+
+/** The checkout button floating over the bottom of the screen's scroll area, 25 from each side. */
+export function FloatingCheckout({ bottom, children }: { bottom: number; children: ReactNode }) {
+  return (
+    <div
+      className="ov-palette-button"
+      style={{
+        position: 'sticky',
+        margin: '0 25px',
+        bottom,
+        display: 'flex',
+        justifyContent: 'center',
+        zIndex: 2,
+      }}
+    >
+      <div style={{ width: '100%', maxWidth: 500 }}>{children}</div>
+    </div>
+  );
+}
+
+// ---- not found -------------------------------------------------------------------------------------------------
+
+/** What an order screen shows for an order that does not exist or is not the signed-in customer's. */
+export function OrderNotFound({ hostContext }: { hostContext: BuildContext }) {
+  const context = useBuildContext();
+  return (
+    <div
+      data-testid="order-not-found"
+      style={{ padding: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+    >
+      <h1 style={{ ...invoiceText(context, 20, { fontWeight: 500 }), margin: 0 }}>Order not found</h1>
+      <p style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
+        This order does not exist, or it belongs to another account.
+      </p>
+      <button
+        type="button"
+        onClick={() => safePop(hostContext)}
+        style={{
+          ...invoiceText(context, 16, { color: '#ffffff' }),
+          background: '#00796b',
+          border: 'none',
+          borderRadius: 50,
+          padding: '10px 28px',
+          cursor: 'pointer',
+        }}
+      >
+        Back
+      </button>
+    </div>
+  );
+}
+
+// ---- shared rows -----------------------------------------------------------------------------------------------
+
+/** "Delivery Date & Time:" (or the form's label) over a date icon with the date, and a clock icon with the time. */
+export function DeliveryTimeBlock({ label, date, time }: { label: string; date: string; time?: string }) {
+  const context = useBuildContext();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <span style={invoiceText(context, 15)}>{label}</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 30 }}>
+        <CalendarToday style={{ fontSize: 16 }} aria-hidden />
+        <span style={invoiceText(context, 15)}>{date}</span>
+        {time !== undefined && (
+          <>
+            <AccessTime style={{ fontSize: 16 }} aria-hidden />
+            <span style={invoiceText(context, 15)}>{time}</span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The short divider picture at the end of the totals. */
+export function EndDivider() {
+  return <img src={remoteImage('blue-divider.png')} alt="" width={100} height={1} style={{ alignSelf: 'flex-end' }} />;
+}
+
+/** A filled round button of the order screens, white text on the palette's colour. */
+export function paletteButtonOptions(o: {
+  color: string;
+  width: number;
+  fontSize: number;
+  borderRadius: number;
+}): OVButtonOptions {
+  return new OVButtonOptions({
+    width: o.width,
+    height: 60,
+    color: o.color,
+    textStyle: { fontFamily: 'Roboto Condensed', fontSize: o.fontSize, color: '#ffffff' },
+    elevation: 0,
+    borderSide: { color: 'transparent', width: 0 },
+    borderRadius: o.borderRadius,
+  });
+}
+
+/** The product lines of an order or cart, in list order. */
+export function ProductLineList({
+  productRefs,
+  label,
+  lineProps,
+}: {
+  productRefs: readonly DocumentReference[];
+  label: string;
+  lineProps: (index: number) => Omit<ProductLineProps, 'productRef' | 'index'>;
+}) {
+  return (
+    <div role="list" aria-label={label} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {productRefs.map((productRef, index) => (
+        <div role="listitem" key={`${productRef.path}-${index}`}>
+          <ProductLineCard productRef={productRef} index={index} {...lineProps(index)} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// ---- the signed-in customer's order ----------------------------------------------------------------------------
+
+/** Whether the order is the signed-in customer's. */
+export function isOwnOrder(order: Pick<OrdersRecord, 'userRef'>): boolean {
+  return currentUserReference !== null && order.userRef?.path === currentUserReference.path;
+}
+
+/**
+ * The live order at `ref` as an order screen shows it: 'loading' until it arrives, 'notFound' for no reference, a
+ * missing or unreadable document and another customer's order (the check follows the signed-in customer).
+ */
+export function useOwnOrder(
+  ref: DocumentReference | null | undefined,
+): { state: 'loading' } | { state: 'notFound' } | { state: 'ready'; order: OrdersRecord } {
+  useStream(() => authenticatedUserStream, []);
+  const live = useStream(() => (ref ? OrdersRecord.getDocument(ref) : null), [ref?.path]);
+  if (!ref || live.error) return { state: 'notFound' };
+  if (!live.hasData) return { state: 'loading' };
+  return isOwnOrder(live.data!) ? { state: 'ready', order: live.data! } : { state: 'notFound' };
+}
+
+/** The whole page's spinner while an order screen waits for its order. */
+export function OrderPageSpinner() {
+  const context = useBuildContext();
+  return (
+    <div style={{ height: '100%', background: OrvikTheme.of(context).primaryBackground }}>
+      <CenteredLoadingSpinner />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 // One product line of a list: its round picture, name, a second line (its restaurant, or its short description),
 // the star row of its reviews, its price and the cart button. The product search and the category products share it.
-import { useStream } from '@/orvik/async_builders';
 import type { BuildContext } from '@/orvik/build_context';
 import type { OrvikDynamicModels } from '@/orvik/orvik_model';
 import { maybeHandleOverflow } from '@/orvik/orvik_util';
@@ -14,7 +13,7 @@ import type { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_r
 import type { DocumentReference } from '@/platform/firestore';
 import { openRestaurantMenuAction } from '@/components/frame_actions';
 import { productRefFilter } from '@/components/query_builders';
-import { InlineSpinner, cardTextStyle, ratingRow } from '@/components/seller_grid_card/card_parts';
+import { InlineSpinner, cardTextStyle, kOneLineEllipsis, ratingRow } from '@/components/seller_grid_card/card_parts';
 import { CartRuleButton } from '@/components/add_to_cart/add_to_cart';
 import { remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
@@ -82,7 +81,12 @@ export function ProductRow(props: ProductRowProps) {
             as="span"
             role="link"
             onTap={open}
-            style={{ ...cardTextStyle(context, { fontSize: 15 }), cursor: 'pointer' }}
+            style={{
+              ...cardTextStyle(context, { fontSize: 15 }),
+              cursor: 'pointer',
+              ...kOneLineEllipsis,
+              maxWidth: '100%',
+            }}
           >
             {maybeHandleOverflow(product.name, 20, '…')}
           </PlainTap>
@@ -147,7 +151,9 @@ export function RestaurantLine({
   restaurantRef: DocumentReference;
   fontSize?: number;
 }) {
-  const restaurant = useStream(() => RestaurantsRecord.getDocument(restaurantRef), [restaurantRef.path]);
+  const restaurant = useStreamWhenVisible(restaurantRef.path, () => RestaurantsRecord.getDocument(restaurantRef), [
+    restaurantRef.path,
+  ]);
   if (!restaurant.hasData) return restaurant.error !== undefined ? null : <InlineSpinner />;
   const onLine = fontSize === undefined;
   const r = restaurant.data!;
@@ -161,7 +167,9 @@ export function RestaurantLine({
         ...cardTextStyle(context, { fontSize: fontSize ?? 14 }),
         textDecoration: onLine ? 'underline' : undefined,
         cursor: 'pointer',
+        ...kOneLineEllipsis,
         whiteSpace: 'pre',
+        maxWidth: '100%',
       }}
     >
       {onLine ? maybeHandleOverflow(`"${r.name}" ${r.type}`, 26, '…') : `"${r.name}" ${r.type}`}
@@ -171,7 +179,7 @@ export function RestaurantLine({
 
 function ProductRating({ context, product, index, ratingModels, ratingKeyPrefix }: ProductRowProps) {
   const reviews = useStreamWhenVisible(
-    `productReview:${product.reference.path}`,
+    `productReview?productRef=${product.reference.path}`,
     () => queryProductReviewRecord({ queryBuilder: productRefFilter(product) }),
     [product.reference.path],
   );

@@ -3,8 +3,9 @@
 import { safeSetState } from '@/orvik/orvik_util';
 import { OVAppState } from '@/app_state';
 import { queryRestMenuProductRecord } from '@/backend/backend';
-import { searchByName } from '@/components/search_bar/search_logic';
+import { searchByNameSliced } from '@/components/search_bar/search_logic';
 import { ProductRow } from '@/components/product_row/product_row';
+import { WindowedList } from '@/components/windowed_list/windowed_list';
 import { SearchProductModel } from '@/discovery/search_product/search_product_model';
 import { PageSpinner, SearchPage, useSearchPage } from '@/components/listing_page/listing_page';
 
@@ -29,9 +30,15 @@ export function SearchProductWidget() {
       records={list}
       onSelected={redraw}
       onSubmitted={() => {
-        model.searchResults = searchByName(list, model.searchFieldController!.text);
-        appState.showSearchResults = true;
-        redraw();
+        const serial = ++model.searchSerial;
+        void searchByNameSliced(list, model.searchFieldController!.text, () => serial !== model.searchSerial).then(
+          (results) => {
+            if (!results || serial !== model.searchSerial) return;
+            model.searchResults = results;
+            appState.showSearchResults = true;
+            redraw();
+          },
+        );
       }}
       tabs={{
         active: 'PRODUCT SEARCH',
@@ -41,13 +48,15 @@ export function SearchProductWidget() {
       }}
       resultsStyle={{ flex: 1, padding: '10px 25px 0' }}
       results={() => (
-        <ul
-          data-testid="product-results"
-          aria-label="Search results"
-          style={{ listStyle: 'none', margin: 0, padding: 0 }}
-        >
-          {[...model.searchResults].map((product, index) => (
-            <li key={product.reference.path} style={{ marginBottom: 10 }}>
+        <WindowedList
+          testId="product-results"
+          label="Search results"
+          items={[...model.searchResults]}
+          itemKey={(product) => product.reference.path}
+          estimateSize={86}
+          rowGap={10}
+          renderItem={(product, index) => (
+            <div role="listitem">
               <ProductRow
                 context={context}
                 product={product}
@@ -59,9 +68,9 @@ export function SearchProductWidget() {
                 secondLine="restaurant"
                 look="search"
               />
-            </li>
-          ))}
-        </ul>
+            </div>
+          )}
+        />
       )}
     />
   );

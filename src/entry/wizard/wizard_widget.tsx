@@ -16,9 +16,7 @@ import { FormFieldController } from '@/orvik/controls/form_field_controller';
 import { LatLng } from '@/orvik/lat_lng';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { toGoogleMaps } from '@/orvik/map/lat_lng_conversions';
-import { GoogleMapStyle } from '@/orvik/map/map_styles';
 import { GoogleMarkerColor } from '@/orvik/map/marker_colors';
-import { OrvikGoogleMap } from '@/orvik/map/orvik_google_map';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme, type TextStyle } from '@/orvik/orvik_theme';
 import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
@@ -41,6 +39,7 @@ import {
 import { WizardModel } from '@/entry/wizard/wizard_model';
 import { activeStatusFilter } from '@/components/query_builders';
 import { saveFirstAddress } from '@/entry/wizard/wizard_writes';
+import { PickerMap } from '@/components/picker_map/picker_map';
 
 const kDefaultCenter = new LatLng(13.106061, -59.613158);
 
@@ -211,59 +210,35 @@ export function WizardWidget() {
             "First, please click on the 'Select Location' button and enter your street address, city, and country. Then, click on the button named 'Locate On Map' ."
           }
         </p>
-        <div style={{ position: 'relative', height: 200, background: 'rgba(51,51,51,0.2)', overflow: 'hidden' }}>
-          <OrvikGoogleMap
-            controller={model.mapController}
-            onCameraIdle={(center) => redraw(() => (model.mapCenter = center))}
-            initialLocation={model.mapCenter}
-            markers={[]}
-            markerColor={GoogleMarkerColor.violet}
-            mapType="normal"
-            style={GoogleMapStyle.silver}
-            initialZoom={15}
-            allowInteraction
-            allowZoom
-            showZoomControls
-            showLocation
-            showCompass={false}
-            showMapToolbar={false}
-            showTraffic={false}
-          />
-          {/* Over the map view, so the two buttons take the taps. */}
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              zIndex: 1100,
-              pointerEvents: 'none',
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'flex-start',
-              padding: 6,
-            }}
-          >
-            <div style={{ pointerEvents: 'auto' }}>
-              <OrvikPlacePicker
-                defaultText="Select Location"
-                icon={<PlaceOutlined style={{ fontSize: 16, color: theme.secondaryText }} />}
-                buttonOptions={mapButtonOptions(styles.hintStyle, 160, 'transparent')}
-                onSelect={(place: OVPlace) =>
-                  redraw(() => {
-                    model.pickedPlace = place;
-                    model.placeWasPicked = true;
-                  })
-                }
-              />
-            </div>
-            <div style={{ pointerEvents: 'auto' }}>
-              <OVButtonWidget
-                text="Locate On Map"
-                onPressed={() => locateOnMapAction(context, model)}
-                options={mapButtonOptions(styles.hintStyle, 140, '#ffb800')}
-              />
-            </div>
-          </div>
-        </div>
+        <PickerMap
+          controller={model.mapController}
+          center={model.mapCenter}
+          onCameraIdle={(center) => redraw(() => (model.mapCenter = center))}
+          markerColor={GoogleMarkerColor.violet}
+          initialZoom={15}
+          boxStyle={{ overflow: 'hidden' }}
+          inset={6}
+          start={
+            <OrvikPlacePicker
+              defaultText="Select Location"
+              icon={<PlaceOutlined style={{ fontSize: 16, color: theme.secondaryText }} />}
+              buttonOptions={mapButtonOptions(styles.hintStyle, 160, 'transparent')}
+              onSelect={(place: OVPlace) =>
+                redraw(() => {
+                  model.pickedPlace = place;
+                  model.placeWasPicked = true;
+                })
+              }
+            />
+          }
+          end={
+            <OVButtonWidget
+              text="Locate On Map"
+              onPressed={() => locateOnMapAction(context, model)}
+              options={mapButtonOptions(styles.hintStyle, 140, '#ffb800')}
+            />
+          }
+        />
         <div style={{ display: 'flex' }}>
           <PopHalfButton context={context} text="BACK" />
           {locationPicked ? (

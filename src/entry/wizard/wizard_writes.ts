@@ -1,10 +1,9 @@
 // What CONTINUE stores: the customer's new primary address and their "confirmed" mark, together.
-import { queryAddressRecordOnce } from '@/backend/backend';
 import { AddressRecord, createAddressRecordData } from '@/backend/schema/address_record';
 import { createUsersRecordData } from '@/backend/schema/users_record';
 import type { LatLng } from '@/orvik/lat_lng';
-import { getPlatform } from '@/platform/index';
 import type { DocumentReference } from '@/platform/firestore';
+import { primaryAddressBatch } from '@/components/delivery_address/primary_address';
 
 export interface FirstAddress {
   address1: string;
@@ -22,9 +21,8 @@ export interface FirstAddress {
  * primary address or a confirmed user without an address. Returns the new address's reference.
  */
 export async function saveFirstAddress(userRef: DocumentReference, address: FirstAddress): Promise<DocumentReference> {
-  const others = await queryAddressRecordOnce({ queryBuilder: (q) => q.where('userRef', '==', userRef) });
   const addressRef = AddressRecord.collection.doc();
-  const batch = getPlatform().firestore.batch();
+  const batch = await primaryAddressBatch(userRef, addressRef);
   batch.set(
     addressRef,
     createAddressRecordData({
@@ -39,9 +37,6 @@ export async function saveFirstAddress(userRef: DocumentReference, address: Firs
       cityRegion: address.cityRegion,
     }),
   );
-  for (const other of others) {
-    if (other.primary) batch.update(other.reference, { primary: false });
-  }
   batch.update(userRef, createUsersRecordData({ confirmed: true }));
   await batch.commit();
   return addressRef;

@@ -121,6 +121,9 @@ describe('the route table', () => {
     );
     const order = { reference: { path: 'orders/o1' } };
     expect(paramsOf('Invoice', { order: 'o1' }, { order }).order).toBe(order);
-    expect(paramsOf('Invoice', { order: 'o1' })).toEqual({ order: undefined });
+    // Without the record the invoice still gets the order's reference, to tell a missing order from one being read.
+    const params = paramsOf('Invoice', { order: 'o1' });
+    expect(params.order).toBeUndefined();
+    expect((params.orderRef as { path: string }).path).toBe('orders/o1');
   });
 });

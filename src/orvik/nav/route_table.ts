@@ -1,7 +1,6 @@
 // The 71 named routes, in the order the router registers them. Each row names its screen and its parameters; one
 // builder turns a row into a route, so the screens receive their parameters exactly as the row gives them.
 import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { AddressRecord } from '@/backend/schema/address_record';
 import { DriversRecord } from '@/backend/schema/drivers_record';
 import { FoodTypeRecord } from '@/backend/schema/food_type_record';
 import { NotificationRecord } from '@/backend/schema/notification_record';
@@ -18,13 +17,21 @@ type Screen = ScreenComponent & { preload: () => Promise<unknown> };
  * A screen whose code loads on first use. Once loaded (or preloaded during the splash) it is drawn at once;
  * otherwise the page waits for it. Each page keeps the form it mounted with, so it is never remounted.
  */
-export function lazyScreen<M extends Record<string, unknown>>(
+export function screen<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
 ): Screen {
   let loaded: ScreenComponent | null = null;
   let loading: Promise<ScreenComponent> | null = null;
-  const preload = () => (loading ??= load().then((m) => (loaded = m[exportName] as ScreenComponent)));
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m[exportName] as ScreenComponent),
+      (e: unknown) => {
+        // A failed fetch (offline) is tried again the next time the screen is opened.
+        loading = null;
+        throw e;
+      },
+    ));
   const Lazy: LazyExoticComponent<ScreenComponent> = lazy(async () => ({ default: await preload() }));
   function LoadedOrLazy(props: Record<string, unknown>) {
     const [ready] = useState(() => loaded);
@@ -35,56 +42,78 @@ export function lazyScreen<M extends Record<string, unknown>>(
 
 // Screens that are built; a route without one shows the placeholder page with its parameters.
 const screens: Record<string, Screen> = {
-  Home: lazyScreen(() => import('@/entry/home/home_widget'), 'HomeWidget'),
-  Onboard: lazyScreen(() => import('@/entry/onboard/onboard_widget'), 'OnboardWidget'),
-  ForgotPassword: lazyScreen(() => import('@/entry/forgot_password/forgot_password_widget'), 'ForgotPasswordWidget'),
-  PrivacyPolicy: lazyScreen(() => import('@/entry/privacy_policy/privacy_policy_widget'), 'PrivacyPolicyWidget'),
-  TermsAndConditions: lazyScreen(
+  Home: screen(() => import('@/entry/home/home_widget'), 'HomeWidget'),
+  Onboard: screen(() => import('@/entry/onboard/onboard_widget'), 'OnboardWidget'),
+  ForgotPassword: screen(() => import('@/entry/forgot_password/forgot_password_widget'), 'ForgotPasswordWidget'),
+  PrivacyPolicy: screen(() => import('@/entry/privacy_policy/privacy_policy_widget'), 'PrivacyPolicyWidget'),
+  TermsAndConditions: screen(
     () => import('@/entry/terms_and_conditions/terms_and_conditions_widget'),
     'TermsAndConditionsWidget',
   ),
-  ChangePassword: lazyScreen(() => import('@/entry/change_password/change_password_widget'), 'ChangePasswordWidget'),
-  testpage: lazyScreen(() => import('@/entry/testpage/testpage_widget'), 'TestpageWidget'),
-  MaintenancePage: lazyScreen(
-    () => import('@/entry/maintenance_page/maintenance_page_widget'),
-    'MaintenancePageWidget',
-  ),
-  ErrorPage: lazyScreen(() => import('@/entry/error_page/error_page_widget'), 'ErrorPageWidget'),
-  SuccessPage: lazyScreen(() => import('@/entry/success_page/success_page_widget'), 'SuccessPageWidget'),
-  Wizard: lazyScreen(() => import('@/entry/wizard/wizard_widget'), 'WizardWidget'),
-  SignUp: lazyScreen(() => import('@/entry/sign_up/sign_up_widget'), 'SignUpWidget'),
-  SignIn: lazyScreen(() => import('@/entry/sign_in/sign_in_widget'), 'SignInWidget'),
-  DiscoverPage: lazyScreen(() => import('@/discovery/discover_page/discover_page_widget'), 'DiscoverPageWidget'),
-  AllCuisiness: lazyScreen(() => import('@/discovery/all_cuisiness/all_cuisiness_widget'), 'AllCuisinessWidget'),
-  Search: lazyScreen(() => import('@/discovery/search/search_widget'), 'SearchWidget'),
-  SearchProduct: lazyScreen(() => import('@/discovery/search_product/search_product_widget'), 'SearchProductWidget'),
-  RestByCuisines: lazyScreen(
-    () => import('@/discovery/rest_by_cuisines/rest_by_cuisines_widget'),
-    'RestByCuisinesWidget',
-  ),
-  ViewFilter: lazyScreen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
+  ChangePassword: screen(() => import('@/entry/change_password/change_password_widget'), 'ChangePasswordWidget'),
+  testpage: screen(() => import('@/entry/testpage/testpage_widget'), 'TestpageWidget'),
+  MaintenancePage: screen(() => import('@/entry/maintenance_page/maintenance_page_widget'), 'MaintenancePageWidget'),
+  ErrorPage: screen(() => import('@/entry/error_page/error_page_widget'), 'ErrorPageWidget'),
+  SuccessPage: screen(() => import('@/entry/success_page/success_page_widget'), 'SuccessPageWidget'),
+  Wizard: screen(() => import('@/entry/wizard/wizard_widget'), 'WizardWidget'),
+  SignUp: screen(() => import('@/entry/sign_up/sign_up_widget'), 'SignUpWidget'),
+  SignIn: screen(() => import('@/entry/sign_in/sign_in_widget'), 'SignInWidget'),
+  DiscoverPage: screen(() => import('@/discovery/discover_page/discover_page_widget'), 'DiscoverPageWidget'),
+  AllCuisiness: screen(() => import('@/discovery/all_cuisiness/all_cuisiness_widget'), 'AllCuisinessWidget'),
+  Search: screen(() => import('@/discovery/search/search_widget'), 'SearchWidget'),
+  SearchProduct: screen(() => import('@/discovery/search_product/search_product_widget'), 'SearchProductWidget'),
+  RestByCuisines: screen(() => import('@/discovery/rest_by_cuisines/rest_by_cuisines_widget'), 'RestByCuisinesWidget'),
+  ViewFilter: screen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
   // restaurant menu
-  RestaurantsMenu: lazyScreen(
+  RestaurantsMenu: screen(
     () => import('@/restaurant_menu/restaurants_menu/restaurants_menu_widget'),
     'RestaurantsMenuWidget',
   ),
-  MenuProducts: lazyScreen(() => import('@/restaurant_menu/menu_products/menu_products_widget'), 'MenuProductsWidget'),
-  ProductDetails: lazyScreen(
+  MenuProducts: screen(() => import('@/restaurant_menu/menu_products/menu_products_widget'), 'MenuProductsWidget'),
+  ProductDetails: screen(
     () => import('@/restaurant_menu/product_details/product_details_widget'),
     'ProductDetailsWidget',
   ),
-  productsAllReviews: lazyScreen(
+  productsAllReviews: screen(
     () => import('@/restaurant_menu/products_all_reviews/products_all_reviews_widget'),
     'ProductsAllReviewsWidget',
   ),
-  restaurantAllReviews: lazyScreen(
+  restaurantAllReviews: screen(
     () => import('@/restaurant_menu/restaurant_all_reviews/restaurant_all_reviews_widget'),
     'RestaurantAllReviewsWidget',
   ),
   // checkout
+  SoppingCart: screen(() => import('@/checkout/sopping_cart/sopping_cart_widget'), 'SoppingCartWidget'),
+  Invoice: screen(() => import('@/checkout/invoice/invoice_widget'), 'InvoiceWidget'),
+  InvoiceSuccess: screen(() => import('@/checkout/invoice_success/invoice_success_widget'), 'InvoiceSuccessWidget'),
+  InvoiceDenied: screen(() => import('@/checkout/invoice_denied/invoice_denied_widget'), 'InvoiceDeniedWidget'),
+  couponsPage: screen(() => import('@/checkout/coupons_page/coupons_page_widget'), 'CouponsPageWidget'),
   // orders
+  OrderHistory: screen(() => import('@/orders/order_history/order_history_widget'), 'OrderHistoryWidget'),
+  AllHistoryInvoices: screen(
+    () => import('@/orders/all_history_invoices/all_history_invoices_widget'),
+    'AllHistoryInvoicesWidget',
+  ),
+  StatusOfDelivery: screen(
+    () => import('@/orders/status_of_delivery/status_of_delivery_widget'),
+    'StatusOfDeliveryWidget',
+  ),
+  TakingOverConfirmed: screen(
+    () => import('@/orders/taking_over_confirmed/taking_over_confirmed_widget'),
+    'TakingOverConfirmedWidget',
+  ),
+  TrackingOrder: screen(() => import('@/orders/tracking_order/tracking_order_widget'), 'TrackingOrderWidget'),
   // seller listings
   // account
+  ShippingAddress: screen(() => import('@/account/shipping_address/shipping_address_widget'), 'ShippingAddressWidget'),
+  AddNewAddress: screen(() => import('@/account/add_new_address/add_new_address_widget'), 'AddNewAddressWidget'),
+  EditAddress: screen(() => import('@/account/edit_address/edit_address_widget'), 'EditAddressWidget'),
+  PersonalInformationPage: screen(
+    () => import('@/account/personal_information_page/personal_information_page_widget'),
+    'PersonalInformationPageWidget',
+  ),
+  Profile: screen(() => import('@/account/profile/profile_widget'), 'ProfileWidget'),
+  Settings: screen(() => import('@/account/settings/settings_widget'), 'SettingsWidget'),
   // favourites and messages
   // older seller listings
   // samples
@@ -95,7 +124,8 @@ type Param =
   | { name: string; kind: 'String'; default: string; passedOn?: false }
   | { name: string; kind: 'int'; passedOn?: false }
   | { name: string; kind: 'bool'; passedOn?: false }
-  | { name: string; kind: 'DocumentReference'; collection: string; passedOn?: false }
+  // `as`: the screen's name for it, when the screen also takes the same parameter in another kind.
+  | { name: string; kind: 'DocumentReference'; collection: string; passedOn?: false; as?: string }
   | { name: string; kind: 'Document'; collection: string; record: RecordBuilder<unknown>; passedOn?: false }
   | { name: string; kind: 'DocumentList'; collection: string; record: RecordBuilder<unknown>; passedOn?: false };
 
@@ -152,6 +182,8 @@ export const routeRows: RouteRow[] = [
     name: 'Invoice',
     params: [
       doc('order', 'orders', OrdersRecord.fromSnapshot),
+      // The reference too, so the screen can tell a missing or refused order from one still being read.
+      { ...ref('order', 'orders'), as: 'orderRef' } as Param,
       {
         name: 'pendingDriverList',
         kind: 'DocumentList',
@@ -168,7 +200,9 @@ export const routeRows: RouteRow[] = [
   { name: 'MaintenancePage' },
   { name: 'ErrorPage' },
   { name: 'StatusOfDelivery', params: [ref('ordrRef', 'orders')] },
-  { name: 'EditAddress', params: [doc('address', 'address', AddressRecord.fromSnapshot)] },
+  // The screen reads a linked address itself, so a missing or foreign one shows its not-found state; a record
+  // handed in the extra map (the address list, a push message) arrives unchanged.
+  { name: 'EditAddress', params: [ref('address', 'address')] },
   { name: 'FoodSellers', params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')] },
   { name: 'DiscoverPageCopy' },
   { name: 'SoppingCart' },
@@ -229,7 +263,8 @@ export function screenParams(row: RouteRow, params: OVParameters): Record<string
     const collection = 'collection' in p ? [p.collection] : undefined;
     const value = params.getParam(p.name, paramTypes[p.kind], p.kind === 'DocumentList', collection);
     if (p.passedOn === false) continue;
-    out[p.name] = p.kind === 'String' && (value === undefined || value === null) ? p.default : (value ?? undefined);
+    out[('as' in p && p.as) || p.name] =
+      p.kind === 'String' && (value === undefined || value === null) ? p.default : (value ?? undefined);
   }
   return out;
 }

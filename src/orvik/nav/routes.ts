@@ -3,7 +3,7 @@
 import { createElement, type ReactNode } from 'react';
 import { OrdersRecord } from '@/backend/schema/orders_record';
 import type { OVRoute } from '@/orvik/nav/nav';
-import { lazyScreen, namedRoutes, preloadScreen, routeNameOfPath, screenFor } from '@/orvik/nav/route_table';
+import { screen, namedRoutes, preloadScreen, routeNameOfPath, screenFor } from '@/orvik/nav/route_table';
 import { getDoc, ParamType, type RecordWithReference } from '@/orvik/nav/serialization_util';
 
 const rootScreenName = (loggedIn: boolean) => (loggedIn ? 'DiscoverPage' : 'Home');
@@ -25,7 +25,7 @@ export function preloadScreenOfPath(pathname: string, loggedIn: boolean): void {
 }
 
 // Loaded on first use: only the framework's own browser tests open it.
-const FrameworkTestPage = lazyScreen(() => import('@/orvik/nav/framework_test_page'), 'FrameworkTestPage');
+const FrameworkTestPage = screen(() => import('@/orvik/nav/framework_test_page'), 'FrameworkTestPage');
 
 const frameworkTestRoute: OVRoute = {
   name: '_frameworkTest',

@@ -3,6 +3,7 @@
 import { initializeApp } from 'firebase/app';
 import { appConfig, ConfigError } from '@/config';
 import type { Platform } from '@/platform/index';
+import type { PaymentSheet } from '@/platform/payment_sheet';
 import { createFirebaseAuth } from '@/platform/firebase/auth';
 import {
   AUTH_EMULATOR_PORT,
@@ -23,6 +24,14 @@ import { lazyPaymentSheet } from '@/platform/payment_sheet';
 function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
   let client: Promise<T> | null = null;
   return () => (client ??= make());
+}
+
+async function emulatorPaymentSheet(): Promise<PaymentSheet> {
+  const [{ LocalPaymentSheet }, { LocalPayments }] = await Promise.all([
+    import('@/platform/local/test_payment_sheet'),
+    import('@/platform/local/payments'),
+  ]);
+  return new LocalPaymentSheet(new LocalPayments({ adoptForeignIntents: true }));
 }
 
 export async function createFirebasePlatform(): Promise<Platform> {
@@ -52,8 +61,11 @@ export async function createFirebasePlatform(): Promise<Platform> {
     },
     messaging: createFirebaseMessaging(app, { vapidKey: config.fcmVapidKey, auth }),
     oneSignal: new FirebaseOneSignal(),
+    // The payment element's script cannot load offline: on the emulators payments go through the test sheet.
     paymentSheet: lazyPaymentSheet(
-      async () => new (await import('@/platform/firebase/payment_sheet')).StripePaymentSheetAdapter(),
+      config.useEmulators
+        ? emulatorPaymentSheet
+        : async () => new (await import('@/platform/firebase/payment_sheet')).StripePaymentSheetAdapter(),
     ),
     maps: new GoogleMaps(config.googleMapsApiKey),
     places: new GooglePlaces(),

@@ -57,7 +57,11 @@ class LeafletMapView implements MapView {
   setMarkers(markers: readonly MapMarker[]): void {
     this.markerLayer.clearLayers();
     for (const m of markers) {
-      const marker = this.L.marker([m.position.latitude, m.position.longitude], { icon: pinIcon(this.L, m.hue) });
+      const marker = this.L.marker([m.position.latitude, m.position.longitude], {
+        icon: pinIcon(this.L, m.hue),
+        // The accessible name of the pin, which is a button.
+        title: `Marker ${m.id}`,
+      });
       marker.on('click', () => this.options.onMarkerTap?.(m.id));
       marker.addTo(this.markerLayer);
     }

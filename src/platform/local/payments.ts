@@ -24,6 +24,12 @@ export type CardOutcome = { ok: true } | { ok: false; code: string; message: str
 export class LocalPayments {
   private readonly intents = new Map<string, PaymentIntent>();
 
+  /**
+   * With `adoptForeignIntents` (the hosted build on the emulators), an intent that the emulators' payment function
+   * made is taken on at its first use; its client secret ends in the amount in cents.
+   */
+  constructor(private readonly options: { adoptForeignIntents?: boolean } = {}) {}
+
   createIntent(p: Omit<PaymentIntent, 'id' | 'clientSecret' | 'customerId' | 'status'>): PaymentIntent {
     const id = `pi_local_${autoId()}`;
     const intent: PaymentIntent = {
@@ -38,7 +44,26 @@ export class LocalPayments {
   }
 
   byClientSecret(secret: string): PaymentIntent | undefined {
-    return this.intents.get(secret);
+    return this.intents.get(secret) ?? this.adopt(secret);
+  }
+
+  private adopt(secret: string): PaymentIntent | undefined {
+    const match = this.options.adoptForeignIntents ? /^(pi_[A-Za-z0-9_]+)_secret_(\d+)$/.exec(secret) : null;
+    if (!match) return undefined;
+    const intent: PaymentIntent = {
+      id: match[1],
+      clientSecret: secret,
+      customerId: '',
+      amount: Number(match[2]),
+      currency: 'USD',
+      email: '',
+      name: '',
+      description: '',
+      uid: '',
+      status: 'requires_payment_method',
+    };
+    this.intents.set(secret, intent);
+    return intent;
   }
 
   /** Charges a card number (spaces allowed) against an intent. */

@@ -1,0 +1,3 @@
+import { MenuFavoritePageModel } from '@/components/shared_models';
+
+export class ProfileModel extends MenuFavoritePageModel {}

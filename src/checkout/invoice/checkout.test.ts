@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GeoPoint, Timestamp } from '@/platform/firestore';
+import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
+import { AddressRecord } from '@/backend/schema/address_record';
+import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
+import { orderChargeCents } from '@/components/invoice/invoice_money';
+import { recordConfirmedOrder, recordDeniedOrder } from '@/checkout/invoice/checkout';
+import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
+
+let b: TestBackend;
+const day = 86_400_000;
+
+beforeEach(async () => {
+  b = await startTestBackend('checkout');
+  await b.seed('restaurants/r', { name: 'R', cityRegion: 'Center', latlng: new GeoPoint(0, 0) });
+  await b.seed('restMenuProduct/p1', { name: 'P1', price: 7 });
+  await b.seed('restMenuProduct/p2', { name: 'P2', price: 5.59 });
+  await b.seed('address/a', { userRef: b.userRef, primary: true, location: new GeoPoint(1, 2) });
+  await b.seed('generalSettings/g', {
+    taxRatePercent: 10,
+    restaurantFeeProcent: 15,
+    currentDate: Timestamp.fromMillis(Date.now() - day),
+  });
+  for (const regionName of ['Center', 'North']) {
+    await b.seed(`cityRegions/${regionName}`, {
+      regionName,
+      salesAmount: 4,
+      registeredDriverAmount: 3,
+      requiredDriversAmount: 2,
+    });
+  }
+  await b.seed('coupons/c', {
+    nameNumber: 'SAVE20',
+    couponAmount: 1,
+    percentAmount: 20,
+    expireDate: Timestamp.fromMillis(Date.now() + day),
+  });
+  await b.seed('orders/o', {
+    status: 'Pending',
+    userRef: b.userRef,
+    restaurantRef: b.platform.firestore.doc('restaurants/r'),
+    totalPrice: 18.18,
+    deliveryAmount: 3,
+    productRef: [b.platform.firestore.doc('restMenuProduct/p1'), b.platform.firestore.doc('restMenuProduct/p2')],
+    productAmount: [1, 2],
+  });
+});
+afterEach(() => stopTestBackend(b));
+
+async function confirm(path = 'orders/o') {
+  const fs = b.platform.firestore;
+  const restaurant = await RestaurantsRecord.getDocumentOnce(fs.doc('restaurants/r'));
+  const address = AddressRecord.fromSnapshot(await fs.getDoc(fs.doc('address/a')));
+  return recordConfirmedOrder({
+    ref: fs.doc(path),
+    paymentId: 'pi_1',
+    restaurant,
+    address,
+    charge: orderChargeCents(18.18, 3, 10),
+  });
+}
+
+describe('the paid outcome', () => {
+  it('resets the regions on the first sale of a day, counts it once and records the day entry', async () => {
+    expect(await confirm()).toEqual({ reset: true, already: false });
+    expect(await b.read('orders/o')).toMatchObject({
+      status: 'Success',
+      transaction_output: 'pi_1',
+      wholeOrderPrice: 23.3,
+      taxAmount: 2.12,
+      restaurantFee: 2.73,
+      UID: 'o',
+    });
+    expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 1, registeredDriverAmount: 0 });
+    expect(await b.read('cityRegions/North')).toMatchObject({ salesAmount: 0, requiredDriversAmount: 0 });
+    const charts = await b.list('chartRestaurants');
+    expect(charts).toHaveLength(1);
+    expect(charts[0].data).toMatchObject({ restaurantAmount: 18.18 });
+
+    // A second paid order the same day adds to the counters and the entry without a reset.
+    await b.seed('orders/o2', {
+      ...(await b.read('orders/o')),
+      status: 'Pending',
+      paymentSuccess: false,
+      totalPrice: 0.1,
+    });
+    expect(await confirm('orders/o2')).toEqual({ reset: false, already: false });
+    expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 2 });
+    expect((await b.list('chartRestaurants'))[0].data).toMatchObject({ restaurantAmount: 18.28 });
+  });
+
+  it('writes nothing for an order that is no longer pending, and skips a region that has no document', async () => {
+    await recordDeniedOrder(b.platform.firestore.doc('orders/o'));
+    expect(await confirm()).toEqual({ reset: false, already: true });
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Denied', paymentFailed: true });
+    expect(await b.list('chartRestaurants')).toHaveLength(0);
+
+    await b.seed('orders/o3', { ...(await b.read('orders/o')), status: 'Pending' });
+    // The restaurant's region has no document any more.
+    await b.seed('cityRegions/Center', { regionName: 'Renamed', salesAmount: 4 });
+    expect(await confirm('orders/o3')).toEqual({ reset: true, already: false });
+    expect(await b.read('orders/o3')).toMatchObject({ status: 'Success' });
+    expect(await b.read('cityRegions/North')).toMatchObject({ salesAmount: 0 });
+  });
+
+  it('lets only one of two concurrent first sales of a day reset the regions', async () => {
+    await b.seed('orders/o2', { ...(await b.read('orders/o')) });
+    const results = await Promise.all([confirm('orders/o'), confirm('orders/o2')]);
+    expect(results.filter((r) => r.reset)).toHaveLength(1);
+    expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 2 });
+  });
+});
+
+describe('the coupon of a pending order', () => {
+  const orderRef = () => b.platform.firestore.doc('orders/o');
+  const couponRef = () => b.platform.firestore.doc('coupons/c');
+
+  it('takes the last use once, and gives it back with the total from the order\u2019s own lines', async () => {
+    await b.seed('orders/other', { ...(await b.read('orders/o')) });
+    const otherRef = b.platform.firestore.doc('orders/other');
+    const both = await Promise.all([
+      applyCoupon(orderRef(), couponRef(), 'SAVE20'),
+      applyCoupon(otherRef, couponRef(), 'SAVE20'),
+    ]);
+    expect(both.filter(Boolean)).toHaveLength(1);
+    expect(await b.read('coupons/c')).toMatchObject({ couponAmount: 0 });
+    const winner = both[0] ? 'orders/o' : 'orders/other';
+    expect(await b.read(winner)).toMatchObject({ totalPrice: 14.54, coupon: 'SAVE20' });
+
+    await b.seed('restMenuProduct/p1', { name: 'P1', price: 8 });
+    await removeCoupon(b.platform.firestore.doc(winner));
+    const restored = await b.read(winner);
+    expect(restored).toMatchObject({ totalPrice: 19.18 });
+    expect(restored).not.toHaveProperty('couponRef');
+    expect(await b.read('coupons/c')).toMatchObject({ couponAmount: 1 });
+  });
+
+  it.each([
+    ['a wrong code', 'SAVE2', {}],
+    ['a used-up coupon', 'SAVE20', { couponAmount: 0 }],
+    ['an expired coupon', 'SAVE20', { expireDate: Timestamp.fromMillis(Date.now() - 1000) }],
+  ])('refuses %s', async (_label, code, change) => {
+    await b.seed('coupons/c', { ...(await b.read('coupons/c')), ...change });
+    expect(await applyCoupon(orderRef(), couponRef(), code)).toBe(false);
+    expect(await b.read('orders/o')).toMatchObject({ totalPrice: 18.18 });
+  });
+
+  it('discards only a pending order, giving back the use it took', async () => {
+    await applyCoupon(orderRef(), couponRef(), 'SAVE20');
+    await discardOrder(orderRef());
+    expect(await b.read('orders/o')).toBeUndefined();
+    expect(await b.read('coupons/c')).toMatchObject({ couponAmount: 1 });
+
+    await b.seed('orders/paid', {
+      status: 'Success',
+      userRef: b.userRef,
+      couponRef: couponRef(),
+      transaction_output: 'pi_9',
+    });
+    await discardOrder(b.platform.firestore.doc('orders/paid'));
+    expect(await b.read('orders/paid')).toBeDefined();
+    expect(await b.read('coupons/c')).toMatchObject({ couponAmount: 1 });
+  });
+});

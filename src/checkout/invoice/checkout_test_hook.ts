@@ -1,0 +1,57 @@
+// Local builds only: `window.varunoCheckout` lets browser tests count the card payments the checkout starts and
+// hold the checkout between the recorded payment and the outcome write (to reload the page in that moment).
+export interface VarunoCheckoutTestHook {
+  /** The number of payments the checkout has started in this page. */
+  paymentCalls(): number;
+  /** Holds every checkout after its payment is recorded, until `releaseOutcome`. */
+  holdOutcome(): void;
+  releaseOutcome(): void;
+  /** Whether a checkout is waiting at the hold. */
+  held(): boolean;
+}
+
+declare global {
+  interface Window {
+    varunoCheckout?: VarunoCheckoutTestHook;
+  }
+}
+
+let calls = 0;
+let hold: { promise: Promise<void>; release: () => void } | null = null;
+let waiting = 0;
+
+/** Counts a payment the checkout starts. */
+export function notePaymentCall(): void {
+  calls += 1;
+}
+
+/** Waits while a test holds the outcome write; returns at once otherwise (and in hosted builds). */
+export async function outcomeGate(): Promise<void> {
+  const h = hold;
+  if (!h) return;
+  waiting += 1;
+  try {
+    await h.promise;
+  } finally {
+    waiting -= 1;
+  }
+}
+
+export function installCheckoutTestHook(): void {
+  const backend = import.meta.env.VITE_BACKEND?.trim() || 'local';
+  if (backend !== 'local' || typeof window === 'undefined' || window.varunoCheckout) return;
+  window.varunoCheckout = {
+    paymentCalls: () => calls,
+    holdOutcome: () => {
+      if (hold) return;
+      let release = () => {};
+      const promise = new Promise<void>((resolve) => (release = resolve));
+      hold = { promise, release };
+    },
+    releaseOutcome: () => {
+      hold?.release();
+      hold = null;
+    },
+    held: () => waiting > 0,
+  };
+}

@@ -1,0 +1,470 @@
+// The invoice of one pending order: header, seller, buyer, lines, delivery, promo code, tax and total, with the
+// delivery date of a pre-order, the checkout and the close icon (both only while the order is pending and unpaid).
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Close from '@mui/icons-material/Close';
+import Cancel from '@mui/icons-material/Cancel';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useStream } from '@/orvik/async_builders';
+import { useCreateModel } from '@/orvik/orvik_model';
+import { OrvikTheme } from '@/orvik/orvik_theme';
+import { dateTimeFormat, safeSetState, showSnackbar } from '@/orvik/orvik_util';
+import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
+import { showModalBottomSheet } from '@/orvik/nav/modal_routes';
+import { safePop } from '@/orvik/nav/nav';
+import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
+import { OVButtonWidget } from '@/orvik/controls/button_widget';
+import { TextEditingController } from '@/orvik/controls/text_editing_controller';
+import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
+import { OVAppState } from '@/app_state';
+import { queryAddressRecord, queryCouponsRecord, queryGeneralSettingsRecord } from '@/backend/backend';
+import { withoutNulls } from '@/backend/schema/util/firestore_util';
+import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
+import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
+import type { GeneralSettingsRecord } from '@/backend/schema/general_settings_record';
+import type { AddressRecord } from '@/backend/schema/address_record';
+import type { QuerySnapshotLike } from '@/components/card_texts/card_texts';
+import { getPlatform } from '@/platform/index';
+import { DocumentReference } from '@/platform/firestore';
+import { ScreenFrame } from '@/components/screen_frame/screen_frame';
+import { ScaffoldKey } from '@/components/screen_frame/scaffold';
+import { FocusNode } from '@/components/shared_models';
+import { currentUserPrimaryAddressFilter } from '@/components/query_builders';
+import { PlainTap } from '@/components/plain_tap';
+import {
+  AddressLine,
+  AmountText,
+  checkoutButtonOptions,
+  FloatingCheckout,
+  InvoiceBuyerBlock,
+  InvoiceHeader,
+  invoiceText,
+  InvoiceRow,
+  InvoiceSellerBlock,
+  kAmountColor,
+  kInvoiceLineLook,
+  OrderNotFound,
+  OrderPageSpinner,
+  paletteButtonOptions,
+  ProductLineList,
+  useOwnOrder,
+} from '@/components/invoice/invoice_blocks';
+import { cents, centsText, moneyText, percentOfCents } from '@/components/invoice/invoice_money';
+import { remoteImage } from '@/components/shared_assets';
+import { InvoiceModel } from '@/checkout/invoice/invoice_model';
+import {
+  checkoutOrder,
+  checkoutRunning,
+  finishRecordedPayment,
+  hasUnrecordedPayment,
+  isPayable,
+} from '@/checkout/invoice/checkout';
+import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
+
+function referenceOf(value: unknown): DocumentReference | null {
+  if (value instanceof DocumentReference) return value;
+  const ref = (value as { reference?: unknown } | null | undefined)?.reference;
+  return ref instanceof DocumentReference ? ref : null;
+}
+
+/** The single-record live query of the primary address of the order's customer (none without a customer). */
+function ownerPrimaryAddress(userRef: DocumentReference | undefined) {
+  return queryAddressRecord({
+    queryBuilder: (q) => q.where('userRef', '==', userRef ?? null).where('primary', '==', true),
+    singleRecord: true,
+  });
+}
+
+export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; orderRef?: unknown }) {
+  const context = useBuildContext();
+  const model = useCreateModel(context, () => new InvoiceModel());
+  model.promoCodeController ??= new TextEditingController();
+  model.promoCodeFocusNode ??= new FocusNode();
+  const [pageScaffoldKey] = useState(() => new ScaffoldKey());
+  const ref = order?.reference ?? referenceOf(orderRef);
+  const own = useOwnOrder(ref);
+  const theme = OrvikTheme.of(context);
+  const page = (body: ReactNode, bell?: ReactNode) => (
+    <ScreenFrame
+      context={context}
+      model={model}
+      scaffoldKey={pageScaffoldKey}
+      title="Invoice"
+      bell={bell ? { custom: bell } : 'none'}
+      bottomBar="none"
+    >
+      <div data-testid="invoice-page" style={{ position: 'relative', minHeight: '100%' }}>
+        {body}
+      </div>
+    </ScreenFrame>
+  );
+  if (own.state === 'notFound') return page(<OrderNotFound hostContext={context} />);
+  if (own.state === 'loading') return <OrderPageSpinner />;
+  const o = own.order;
+  const open = isPayable(o);
+  const closeIcon = open ? (
+    <button
+      type="button"
+      aria-label="Discard this order"
+      onClick={() => {
+        safePop(context);
+        discardOrder(o.reference).catch((e: unknown) =>
+          showSnackbar(context, `The order could not be discarded: ${String(e)}`),
+        );
+      }}
+      style={{ background: 'none', border: 'none', cursor: 'pointer', display: 'flex', padding: 4 }}
+    >
+      <Close style={{ fontSize: 30, color: theme.secondaryText }} />
+    </button>
+  ) : null;
+  return page(<InvoiceBody context={context} model={model} order={o} />, closeIcon);
+}
+
+function InvoiceBody({ context, model, order }: { context: BuildContext; model: InvoiceModel; order: OrdersRecord }) {
+  const restaurant = useStream(
+    () => (order.restaurantRef ? RestaurantsRecord.getDocument(order.restaurantRef) : null),
+    [order.restaurantRef?.path],
+  );
+  const ownerAddress = useStream(() => ownerPrimaryAddress(order.userRef), [order.userRef?.path]);
+  const firstOwnerAddress = useStream(
+    () =>
+      queryAddressRecord({ queryBuilder: (q) => q.where('userRef', '==', order.userRef ?? null), singleRecord: true }),
+    [order.userRef?.path],
+  );
+  const myAddress = useStream(
+    () => queryAddressRecord({ queryBuilder: currentUserPrimaryAddressFilter, singleRecord: true }),
+    [],
+  );
+  const settings = useStream(queryGeneralSettingsRecord, []);
+  if (!restaurant.hasData && !restaurant.error) return <CenteredLoadingSpinner />;
+  const app = OVAppState.instance();
+  const showDate = app.cartHasPreOrder || (order.preOrder && !order.orderNow);
+  const settingsRecord = settings.hasData ? (settings.data![0] ?? null) : undefined;
+  return (
+    <>
+      <div style={{ padding: '10px 20px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <InvoiceHeader orderId={order.orderID} createdAt={order.createdAt} />
+          <InvoiceSellerBlock restaurantRef={order.restaurantRef} form="invoice" />
+          <InvoiceBuyerBlock addresses={ownerAddress} />
+          <img src={remoteImage('blue-divider.png')} alt="" width={100} height={1} />
+          {order.paymentSuccess && (
+            <img
+              src={remoteImage('paid_stamp.png')}
+              alt="Paid"
+              data-testid="stamp-paid"
+              width={context.screenWidth * 0.6}
+              style={{ position: 'absolute', left: 40, top: 30, pointerEvents: 'none' }}
+            />
+          )}
+        </div>
+        <ProductLineList
+          productRefs={order.productRef}
+          label="Order lines"
+          lineProps={(index) => ({
+            hostContext: context,
+            look: kInvoiceLineLook,
+            ratingModels: model.starratingModels,
+            keyPrefix: 'Keynli_',
+            quantity: () => (
+              <span style={invoiceText(context, 15)}>
+                {order.productAmount[index] === undefined ? 'amount' : String(order.productAmount[index])}
+              </span>
+            ),
+            onTap: (p) =>
+              void context.pushNamed('ProductDetails', {
+                queryParameters: withoutNulls({
+                  productRef: serializeParam(p.reference, ParamType.DocumentReference),
+                }),
+              }),
+          })}
+        />
+        <InvoiceRow label="Deliver To:" size={15}>
+          <span style={{ ...invoiceText(context, 15, { fontWeight: 500 }), whiteSpace: 'pre' }}>
+            <span>$</span>
+            {myAddress.hasData && myAddress.data!.length > 0 && (
+              <span
+                className="ov-amount"
+                style={{ ...invoiceText(context, 16), color: kAmountColor }}
+                data-testid="invoice-delivery-amount"
+              >
+                {moneyText(order.deliveryAmount)}
+              </span>
+            )}
+          </span>
+        </InvoiceRow>
+        <AddressLine addresses={firstOwnerAddress} />
+        {showDate && <DeliveryDateBox context={context} model={model} order={order} />}
+        <PromoCodeRow context={context} model={model} order={order} />
+        <img src={remoteImage('blue-divider.png')} alt="" style={{ width: '100%', height: 1 }} />
+        <InvoiceRow label="Tax:" weight={500}>
+          <span style={{ ...invoiceText(context, 16), whiteSpace: 'pre' }}>
+            <span>$</span>
+            {settingsRecord === undefined ? (
+              <CenteredLoadingSpinner />
+            ) : settingsRecord === null ? null : (
+              <span
+                className="ov-amount"
+                style={{ ...invoiceText(context, 17), color: kAmountColor }}
+                data-testid="invoice-tax-amount"
+              >
+                {centsText(
+                  percentOfCents(cents(order.totalPrice) + cents(order.deliveryAmount), settingsRecord.taxRatePercent),
+                )}
+              </span>
+            )}
+          </span>
+        </InvoiceRow>
+        <InvoiceRow label="Total:" size={18} weight={500}>
+          <AmountText amount={order.totalPrice} size={20} testId="invoice-total" />
+        </InvoiceRow>
+      </div>
+      <FloatingCheckout bottom={30}>
+        <CheckoutArea
+          context={context}
+          order={order}
+          restaurant={restaurant.hasData ? restaurant.data! : null}
+          ownerAddress={ownerAddress}
+          settings={settingsRecord}
+        />
+      </FloatingCheckout>
+    </>
+  );
+}
+
+function CheckoutArea({
+  context,
+  order,
+  restaurant,
+  ownerAddress,
+  settings,
+}: {
+  context: BuildContext;
+  order: OrdersRecord;
+  restaurant: RestaurantsRecord | null;
+  ownerAddress: QuerySnapshotLike<AddressRecord[]>;
+  settings: GeneralSettingsRecord | null | undefined;
+}) {
+  const app = OVAppState.instance();
+  const address = ownerAddress.hasData ? (ownerAddress.data![0] ?? null) : undefined;
+  const finishing = useRef(false);
+  const unrecorded = hasUnrecordedPayment(order);
+  useEffect(() => {
+    // A payment recorded before a reload is completed here, once, as a paid order.
+    if (!unrecorded || finishing.current || !restaurant || !address || !settings) return;
+    if (checkoutRunning(order)) return;
+    finishing.current = true;
+    void finishRecordedPayment(context, {
+      order,
+      restaurant,
+      address,
+      settings,
+    }).finally(() => {
+      finishing.current = false;
+    });
+  }, [unrecorded, order, restaurant, address, settings, context]);
+
+  if (order.status !== 'Pending' || unrecorded) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <p role="status" style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
+          {unrecorded ? 'Your payment is received; the order is being recorded.' : 'This order has been checked out.'}
+        </p>
+        {!unrecorded && (
+          <PlainTap
+            role="link"
+            style={{
+              ...invoiceText(context, 16, { color: '#00796b' }),
+              textDecoration: 'underline',
+              cursor: 'pointer',
+            }}
+            onTap={() =>
+              void context.pushNamed('InvoiceSuccess', {
+                queryParameters: withoutNulls({
+                  orderDocRef: serializeParam(order.reference, ParamType.DocumentReference),
+                }),
+              })
+            }
+          >
+            Open the receipt
+          </PlainTap>
+        )}
+      </div>
+    );
+  }
+  if (address === undefined) return <CenteredLoadingSpinner />;
+  if (address === null) return null;
+  if (!order.preOrderDeliveryDate && !order.orderNow) return null;
+  if (settings === undefined) return <CenteredLoadingSpinner />;
+  if (settings === null || !restaurant) return null;
+  return (
+    <OVButtonWidget
+      text={`Checkout ${app.cart.length} for $${moneyText(order.totalPrice)}`}
+      options={checkoutButtonOptions(context)}
+      onPressed={() => checkoutOrder(context, { order, restaurant, address, settings })}
+    />
+  );
+}
+
+function DeliveryDateBox({
+  context,
+  model,
+  order,
+}: {
+  context: BuildContext;
+  model: InvoiceModel;
+  order: OrdersRecord;
+}) {
+  const theme = OrvikTheme.of(context);
+  const date = order.preOrderDeliveryDate;
+  const openSheet = async () => {
+    await showModalBottomSheet({
+      context,
+      backgroundColor: theme.primaryBackground,
+      builder: () => <DeliveryDateSheet context={context} model={model} />,
+    });
+    if (model.datePicked) {
+      await getPlatform().firestore.updateDoc(
+        order.reference,
+        createOrdersRecordData({ preOrderDeliveryDate: model.datePicked }),
+      );
+    }
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <span style={invoiceText(context, 15)}>Delivery Date &amp; Time:</span>
+      <PlainTap
+        label="Choose the delivery date"
+        onTap={() => {
+          if (!isPayable(order)) return;
+          openSheet().catch((e: unknown) =>
+            showSnackbar(context, `The delivery date could not be saved: ${String(e)}`),
+          );
+        }}
+        style={{
+          height: 40,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          background: theme.primaryBackground,
+          cursor: 'pointer',
+        }}
+      >
+        <CalendarToday style={{ fontSize: 18 }} aria-hidden />
+        <span style={invoiceText(context, 15)}>
+          {date ? dateTimeFormat('MMMd, y, h:mm a', date, context.locale) : 'PreOrderDate'}
+        </span>
+        {!date && (
+          <span className="ov-amount" style={invoiceText(context, 17, { color: kAmountColor })}>
+            Please Click and Add Delivery Time
+          </span>
+        )}
+      </PlainTap>
+    </div>
+  );
+}
+
+function localInputValue(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+function DeliveryDateSheet({ context, model }: { context: BuildContext; model: InvoiceModel }) {
+  const [opened] = useState(() => new Date());
+  return (
+    <div
+      style={{ height: '33vh', padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8 }}
+    >
+      <label style={invoiceText(context, 16)} htmlFor="delivery-date">
+        Delivery date and time
+      </label>
+      <input
+        id="delivery-date"
+        type="datetime-local"
+        defaultValue={localInputValue(model.datePicked ?? opened)}
+        min={localInputValue(opened)}
+        max="2050-01-01T00:00"
+        onChange={(e) => {
+          const picked = new Date(e.target.value);
+          if (Number.isNaN(picked.getTime())) return;
+          model.datePicked = picked;
+          safeSetState(context);
+        }}
+        style={{ ...invoiceText(context, 18), padding: 8 }}
+      />
+    </div>
+  );
+}
+
+function PromoCodeRow({ context, model, order }: { context: BuildContext; model: InvoiceModel; order: OrdersRecord }) {
+  const controller = model.promoCodeController!;
+  const inputRef = useRef<HTMLInputElement>(null);
+  const binding = useTextFieldBinding(controller, inputRef);
+  const code = binding.value;
+  const coupons = useStream(
+    () => queryCouponsRecord({ queryBuilder: (q) => q.where('nameNumber', '==', code), singleRecord: true }),
+    [code],
+  );
+  if (!coupons.hasData) return <CenteredLoadingSpinner />;
+  const found = coupons.data![0] ?? null;
+  if (order.couponRef) {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={invoiceText(context, 16)} data-testid="applied-coupon">
+          {`Coupon No: ${found?.nameNumber || order.coupon || 'couponName'}`}
+        </span>
+        {isPayable(order) && (
+          <button
+            type="button"
+            aria-label="Remove the coupon"
+            onClick={() =>
+              void removeCoupon(order.reference).catch((e: unknown) =>
+                showSnackbar(context, `The coupon could not be removed: ${String(e)}`),
+              )
+            }
+            style={{ background: 'none', border: 'none', cursor: 'pointer', display: 'flex' }}
+          >
+            <Cancel style={{ fontSize: 20, color: '#ff5252' }} />
+          </button>
+        )}
+      </div>
+    );
+  }
+  if (!isPayable(order)) return null;
+  return (
+    <form
+      onSubmit={(e) => e.preventDefault()}
+      style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center' }}
+    >
+      <input
+        ref={(el) => {
+          inputRef.current = el;
+          model.promoCodeFocusNode?.attach(el);
+        }}
+        aria-label="Promo code"
+        placeholder="Add Your Promo Code"
+        value={binding.value}
+        onChange={binding.onChange}
+        style={{
+          ...invoiceText(context, 18),
+          width: '100%',
+          height: 60,
+          boxSizing: 'border-box',
+          padding: '23px 150px 23px 20px',
+          borderRadius: 50,
+          border: '0.3px solid #b4b4b4',
+        }}
+      />
+      <div className="ov-palette-button" style={{ position: 'absolute', right: 0, top: 0 }}>
+        <OVButtonWidget
+          text="Apply"
+          options={paletteButtonOptions({ color: '#ff5252', width: 140, fontSize: 18, borderRadius: 50 })}
+          onPressed={async () => {
+            if (!found || found.nameNumber !== controller.text) return;
+            await applyCoupon(order.reference, found.reference, controller.text);
+          }}
+        />
+      </div>
+    </form>
+  );
+}

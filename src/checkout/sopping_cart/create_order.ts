@@ -1,0 +1,96 @@
+// The cart's checkout: one new pending order from the cart, priced from the products' current prices, with the
+// cart's one delivery amount, then the invoice in place of the cart.
+import type { BuildContext } from '@/orvik/build_context';
+import { randomString } from '@/orvik/custom_functions';
+import { showSnackbar } from '@/orvik/orvik_util';
+import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
+import { OVAppState } from '@/app_state';
+import { currentUserReference } from '@/auth/current_user';
+import { withoutNulls } from '@/backend/schema/util/firestore_util';
+import type { DeliveryFeeRecord } from '@/backend/schema/delivery_fee_record';
+import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
+import { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
+import { getPlatform } from '@/platform/index';
+import { cartDeliveryAmountCents } from '@/components/card_texts/cart_delivery_amount';
+import { fromCents, linesTotalCents, percentOfCents } from '@/components/invoice/invoice_money';
+
+export const kSignInToOrder = 'Sign in to place an order.';
+export const kEmptyCart = 'Your cart is empty.';
+export const kProductGone = 'A product in your cart is no longer available: remove it to check out.';
+export const kNoDeliveryAmount =
+  'The delivery amount cannot be worked out: the restaurant or your primary address has no position.';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message || e.name : String(e);
+}
+
+/**
+ * Creates the pending order of the cart and goes to its invoice; a refusal or failure is shown and creates
+ * nothing. Returns the new order's record.
+ */
+export async function createOrderFromCart(
+  context: BuildContext,
+  fee: DeliveryFeeRecord | null | undefined,
+): Promise<OrdersRecord | null> {
+  const app = OVAppState.instance();
+  const userRef = currentUserReference;
+  if (!userRef) {
+    showSnackbar(context, kSignInToOrder);
+    return null;
+  }
+  const cart = [...app.cart];
+  const quantit = [...app.quantit];
+  if (cart.length === 0) {
+    showSnackbar(context, kEmptyCart);
+    return null;
+  }
+  const restaurantRef = app.cartRestaurantRef;
+  try {
+    const products = await Promise.all(cart.map((ref) => RestMenuProductRecord.getDocumentOnce(ref).catch(() => null)));
+    if (products.some((p) => p === null)) {
+      showSnackbar(context, kProductGone);
+      return null;
+    }
+    const deliveryCents = await cartDeliveryAmountCents(restaurantRef);
+    if (deliveryCents === null) {
+      showSnackbar(context, kNoDeliveryAmount);
+      return null;
+    }
+    const totalCents = linesTotalCents(products.map((p, i) => ({ price: p!.price, quantity: quantit[i] ?? 0 })));
+    const ref = OrdersRecord.collection.doc();
+    const orderID = randomString(10, 14);
+    const driverCustomerTocID = randomString(5, 6);
+    const restaurantDriverTocID = randomString(5, 6);
+    const data = {
+      ...createOrdersRecordData({
+        status: 'Pending',
+        createdAt: new Date(),
+        restaurantRef,
+        userRef,
+        totalPrice: fromCents(totalCents),
+        transportDelivery: app.cartTransportDelivery,
+        takeway: app.cartTakeaway,
+        orderID,
+        paymentPending: true,
+        orderNow: app.cartHasOrderNow,
+        preOrder: app.cartHasPreOrder,
+        deliveryAmount: fromCents(deliveryCents),
+        driverCustomerTocID,
+        restaurantDriverTocID,
+        deliveryFee: fromCents(percentOfCents(deliveryCents, fee?.driverCommissionFee)),
+      }),
+      productAmount: quantit,
+      productRef: cart,
+    };
+    await getPlatform().firestore.setDoc(ref, data);
+    const order = OrdersRecord.getDocumentFromData(data, ref);
+    context.goNamed('Invoice', {
+      queryParameters: withoutNulls({ order: serializeParam(order, ParamType.Document) }),
+      extra: { order },
+    });
+    return order;
+  } catch (e) {
+    showSnackbar(context, `The order could not be created: ${errorText(e)}`);
+    return null;
+  }
+}
