@@ -69,7 +69,7 @@ describe('MenuProductsWidget', () => {
     const host = renderInFrame(
       <MenuProductsWidget restMenuCat={await category('restMenuCategory/wok-mains')} restaurantRef={wok} />,
     );
-    const cart = await screen.findByRole('button', { name: 'Cart' });
+    const cart = await screen.findByRole('button', { name: /Cart$/ });
     fireEvent.click(cart);
     expect(host.navigator.pushes.map((p) => p.name)).toContain('SoppingCart');
     // Casa (0, 0) to the primary address (0, 1): 111.19 km, plus 6.50 of fares.
