@@ -111,6 +111,10 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '[data-route="AllHistoryInvoices"] [data-testid="confirm-delivery"]',
   // TrackingOrder: DECLINE, white on the palette's red.
   '[data-route="TrackingOrder"] [data-testid="decline"]',
+  // The red of prices (0xFFFF5252 on white): delivery prices of the restaurant views, product lines, product page.
+  '.ov-palette-red',
+  // White on the teal of confirmations (0xFF4DB6AC): "Add To Cart" and the current category chip.
+  '.ov-palette-teal',
 ];
 
 /**

@@ -65,6 +65,23 @@ const screens: Record<string, Screen> = {
   RestByCuisines: screen(() => import('@/discovery/rest_by_cuisines/rest_by_cuisines_widget'), 'RestByCuisinesWidget'),
   ViewFilter: screen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
   // restaurant menu
+  RestaurantsMenu: screen(
+    () => import('@/restaurant_menu/restaurants_menu/restaurants_menu_widget'),
+    'RestaurantsMenuWidget',
+  ),
+  MenuProducts: screen(() => import('@/restaurant_menu/menu_products/menu_products_widget'), 'MenuProductsWidget'),
+  ProductDetails: screen(
+    () => import('@/restaurant_menu/product_details/product_details_widget'),
+    'ProductDetailsWidget',
+  ),
+  productsAllReviews: screen(
+    () => import('@/restaurant_menu/products_all_reviews/products_all_reviews_widget'),
+    'ProductsAllReviewsWidget',
+  ),
+  restaurantAllReviews: screen(
+    () => import('@/restaurant_menu/restaurant_all_reviews/restaurant_all_reviews_widget'),
+    'RestaurantAllReviewsWidget',
+  ),
   // checkout
   SoppingCart: screen(() => import('@/checkout/sopping_cart/sopping_cart_widget'), 'SoppingCartWidget'),
   Invoice: screen(() => import('@/checkout/invoice/invoice_widget'), 'InvoiceWidget'),
