@@ -196,7 +196,7 @@ test('the PayPal accounts and the form for a new one keep nothing', async ({ pag
   await email.fill('not an address');
   await expectAccessible(page);
   await shot(page, testInfo, 'add-new-pay-pal');
-  await screen.getByRole('button', { name: 'SAVE' }).click();
+  await pressFromKeyboard(page, screen.getByRole('button', { name: 'SAVE' }));
   await expect(page.getByText('The PayPal account was not saved: accounts are not stored in the app.')).toBeVisible();
   screen = await expectRoute(page, 'PayPalAddress');
   await expect(screen.getByRole('checkbox').nth(0)).toBeChecked();

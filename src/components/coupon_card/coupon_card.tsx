@@ -38,9 +38,12 @@ export function CouponCardFace({
   copy,
   conditions,
   badge,
+  restaurantInline = false,
 }: {
   context: BuildContext;
   restaurant: ReactNode;
+  /** The restaurant at the start of the code's line (the code then at its end), not on a line of its own. */
+  restaurantInline?: boolean;
   code: string;
   copy: ReactNode;
   conditions: ReactNode;
@@ -61,8 +64,9 @@ export function CouponCardFace({
         width: '100%',
       }}
     >
-      {restaurant}
+      {!restaurantInline && restaurant}
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        {restaurantInline && <div style={{ flex: 1, minWidth: 0 }}>{restaurant}</div>}
         <span style={{ ...cardTextStyle(context, { fontSize: 17, fontWeight: 100 }), color: '#000000' }}>{code}</span>
         {copy}
       </div>

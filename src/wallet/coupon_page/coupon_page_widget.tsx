@@ -20,11 +20,8 @@ export function CouponPageWidget() {
       <div data-testid="coupon-page" style={{ padding: '15px 20px' }}>
         <CouponCardFace
           context={context}
-          restaurant={
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-              <span style={walletText(context, 17)}>Restaurant Name</span>
-            </div>
-          }
+          restaurant={<span style={walletText(context, 17)}>Restaurant Name</span>}
+          restaurantInline
           code="VRN10X24"
           copy={<ContentCopyRounded aria-hidden style={{ fontSize: 16, color: kTeal }} />}
           conditions={
