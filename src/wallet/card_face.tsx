@@ -36,8 +36,7 @@ export interface CardFaceActions {
   name: string;
   onEdit: () => void;
   onDelete: () => void;
-  primary: boolean;
-  onPrimaryChanged: (value: boolean) => void;
+  primary: { checked: boolean; onChange: (value: boolean) => void };
 }
 
 const plainButton: CSSProperties = {
@@ -123,8 +122,7 @@ export function CardFace({
             <ModelCheckbox
               label={`Primary ${actions.name}`}
               visibleLabel={<span style={label}>Primary</span>}
-              checked={actions.primary}
-              onChange={actions.onPrimaryChanged}
+              {...actions.primary}
               // The tick in amber on a fully transparent amber fill, the empty box in light grey.
               checkedColor="#ffb800"
               uncheckedColor="#d3d3d3"

@@ -1,17 +1,14 @@
 // The one page of both card forms (add a card, edit a card): a fixed sample card face over the card entry form and
 // "CANCEL" / "SAVE". The forms store and send nothing: checking a card is the payment sheet's job. What is typed
 // stays in the page's card value, which is wiped when the page closes, and goes nowhere else.
-import { useState } from 'react';
-import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useBuildContext } from '@/orvik/build_context';
 import { emptyCreditCard, OrvikCreditCardForm, type CreditCardValue } from '@/orvik/controls/credit_card_form';
 import { FormKey } from '@/orvik/controls/form_key';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { popAction } from '@/components/frame_actions';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { MenuPageModel } from '@/components/shared_models';
 import { CardFace, kMastercardSample, type CardFaceSample } from '@/wallet/card_face';
-import { walletFrame } from '@/wallet/wallet_frame';
+import { WalletScreen } from '@/wallet/wallet_frame';
 import { ButtonPair, closeWithoutStoring, kNotStoredTexts, WalletDivider } from '@/wallet/wallet_parts';
 import { CardsHeading } from '@/wallet/cards_heading';
 
@@ -70,28 +67,8 @@ export function CardFormPage<M extends CardFormModel>({
 }) {
   const context = useBuildContext();
   const model = useCreateModel(context, newModel);
-  const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   return (
-    <ScreenFrame context={context} model={model} scaffoldKey={pageScaffoldKey} {...walletFrame(context, config.route)}>
-      <CardFormContent context={context} model={model} config={config} />
-    </ScreenFrame>
-  );
-}
-
-function CardFormContent({
-  context,
-  model,
-  config,
-}: {
-  context: BuildContext;
-  model: CardFormModel;
-  config: CardFormConfig;
-}) {
-  return (
-    <div
-      data-testid="card-form-page"
-      style={{ padding: '15px 20px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
+    <WalletScreen context={context} model={model} route={config.route} testId="card-form-page">
       <CardsHeading context={context} heading={config.heading} />
       <WalletDivider width={100} align="end" />
       <CardFace context={context} card={config.sample} />
@@ -117,6 +94,6 @@ function CardFormContent({
         // Not validated and not stored; the snack bar says so, so no one takes the card for saved.
         end={{ text: 'SAVE', onPressed: () => closeWithoutStoring(context, kNotStoredTexts.card) }}
       />
-    </div>
+    </WalletScreen>
   );
 }

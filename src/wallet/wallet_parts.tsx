@@ -8,12 +8,12 @@ import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget'
 import { EdgeInsets } from '@/orvik/controls/control_styles';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
-import { showSnackbar } from '@/orvik/orvik_util';
+import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
 import { popAction } from '@/components/frame_actions';
 import { PlainTap } from '@/components/plain_tap';
 import { remoteImage } from '@/components/shared_assets';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
-import { FocusNode, MenuFormPageModel } from '@/components/shared_models';
+import { FocusNode, MenuFormPageModel, type PlainPageModel } from '@/components/shared_models';
 
 export const kCerteText =
   'Certe, inquam, pertinax non intellegamus, tu paulo ante cum memoriter, tum etiam erga nos causae.\n';
@@ -71,6 +71,64 @@ export function disposeTextField(model: TextFieldModel): void {
   model.textFocusNode?.dispose();
   // Nothing typed outlives the page.
   model.textController?.clear();
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
+type ModelClass = abstract new (...args: any[]) => PlainPageModel;
+
+/** A page model with one text field (`textFocusNode`, `textController`, `textValidator`), released with it. */
+export function withTextField<B extends ModelClass>(Base: B) {
+  abstract class TextFieldPageModel extends Base implements TextFieldModel {
+    textFocusNode?: FocusNode;
+    textController?: TextEditingController;
+    textValidator?: (text: string) => string | null;
+
+    override dispose(): void {
+      super.dispose();
+      disposeTextField(this);
+    }
+  }
+  return TextFieldPageModel;
+}
+
+/** The full-width light button with a leading icon that opens a form ("ADD A NEW CARD", "ADD NEW ADDRESS"). */
+export function WideLightButton({
+  context,
+  text,
+  icon,
+  onPressed,
+  height,
+  radius,
+  fontSize,
+  fontWeight,
+}: {
+  context: BuildContext;
+  text: string;
+  icon: ReactNode;
+  onPressed: () => void;
+  height: number;
+  radius: number;
+  fontSize: number;
+  fontWeight: number;
+}) {
+  return (
+    <OVButtonWidget
+      text={text}
+      icon={icon}
+      onPressed={onPressed}
+      options={
+        new OVButtonOptions({
+          width: context.screenWidth - 40,
+          height,
+          color: '#fcfcfc',
+          textStyle: { fontFamily: 'Roboto Condensed', fontSize, fontWeight, color: '#505050' },
+          elevation: 0,
+          borderSide: { color: '#a4a4a4', width: 0.5 },
+          borderRadius: radius,
+        })
+      }
+    />
+  );
 }
 
 // ---- small pieces --------------------------------------------------------------------------------------------------
@@ -163,6 +221,21 @@ export function ModelCheckbox({
       {visibleLabel}
     </label>
   );
+}
+
+/** A box bound to a check-box field of the page's model: a tick stores the value there and redraws the page. */
+export function modelBox<K extends string>(
+  context: BuildContext,
+  model: { [key in K]?: boolean | null },
+  field: K,
+): { checked: boolean; onChange: (value: boolean) => void } {
+  return {
+    checked: model[field] ?? false,
+    onChange: (value) => {
+      model[field] = value;
+      safeSetState(context);
+    },
+  };
 }
 
 // ---- history cards and totals --------------------------------------------------------------------------------

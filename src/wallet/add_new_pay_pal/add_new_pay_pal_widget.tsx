@@ -1,13 +1,10 @@
 // The form for a new PayPal account: one e-mail field, "CANCEL" and "SAVE". Nothing is validated or kept: the
 // address lives in the page's model and is dropped with the page.
-import { useState } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { responsiveVisibility } from '@/orvik/orvik_util';
 import { popAction } from '@/components/frame_actions';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { walletFrame } from '@/wallet/wallet_frame';
+import { WalletScreen } from '@/wallet/wallet_frame';
 import {
   ButtonPair,
   closeWithoutStoring,
@@ -22,21 +19,12 @@ import { AddNewPayPalModel } from '@/wallet/add_new_pay_pal/add_new_pay_pal_mode
 export function AddNewPayPalWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new AddNewPayPalModel());
-  const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   ensureTextField(model);
 
   return (
-    <ScreenFrame
-      context={context}
-      model={model}
-      scaffoldKey={pageScaffoldKey}
-      {...walletFrame(context, 'AddNewPayPal')}
-    >
+    <WalletScreen context={context} model={model} route="AddNewPayPal" testId="add-pay-pal-page">
       {responsiveVisibility({ context }) && (
-        <div
-          data-testid="add-pay-pal-page"
-          style={{ padding: '15px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}
-        >
+        <>
           <PayPalHeader context={context} />
           <WalletDivider width={33} align="end" />
           <form noValidate onSubmit={(e) => e.preventDefault()}>
@@ -58,8 +46,8 @@ export function AddNewPayPalWidget() {
             start={{ text: 'CANCEL', onPressed: () => popAction(context) }}
             end={{ text: 'SAVE', onPressed: () => closeWithoutStoring(context, kNotStoredTexts.payPalAccount) }}
           />
-        </div>
+        </>
       )}
-    </ScreenFrame>
+    </WalletScreen>
   );
 }

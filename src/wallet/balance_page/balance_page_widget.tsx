@@ -1,11 +1,8 @@
 // The balance: an amount field with "RESET" and "ADD FUNDS", the fixed balance and total paid, and ten sample
 // transactions. Nothing is read or kept: both buttons close the page and the amount goes with it.
-import { useState } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { walletFrame } from '@/wallet/wallet_frame';
+import { WalletScreen } from '@/wallet/wallet_frame';
 import {
   ButtonPair,
   closeWithoutStoring,
@@ -59,51 +56,36 @@ const kHistory: HistoryEntry[] = [
 export function BalancePageWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new BalancePageModel());
-  const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   ensureTextField(model);
 
   return (
-    <ScreenFrame context={context} model={model} scaffoldKey={pageScaffoldKey} {...walletFrame(context, 'BalancePage')}>
-      <div
-        data-testid="balance-page"
-        style={{
-          padding: '15px 20px 0',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          height: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
-        <form noValidate onSubmit={(e) => e.preventDefault()}>
-          {/* The e-mail keyboard, as this page has always had it. */}
-          <WalletTextField
-            context={context}
-            model={model}
-            name="Amount"
-            type="email"
-            autoFocus
-            border={{ color: '#a9a9a9', width: 0.3, radius: 5 }}
-          />
-        </form>
-        <ButtonPair
+    <WalletScreen context={context} model={model} route="BalancePage" testId="balance-page" fill>
+      <form noValidate onSubmit={(e) => e.preventDefault()}>
+        {/* The e-mail keyboard, as this page has always had it. */}
+        <WalletTextField
           context={context}
-          start={{ text: 'RESET', onPressed: () => closeWithoutStoring(context, kNotStoredTexts.reset) }}
-          end={{ text: 'ADD FUNDS', onPressed: () => closeWithoutStoring(context, kNotStoredTexts.funds) }}
+          model={model}
+          name="Amount"
+          type="email"
+          autoFocus
+          border={{ color: '#a9a9a9', width: 0.3, radius: 5 }}
         />
-        <p
-          style={{ margin: 0, textAlign: 'center', ...walletText(context, 14, { fontWeight: 300, color: '#646464' }) }}
-        >
-          To add funds to your balance, simply enter the desired amount in the field above and click the &apos;Add
-          Amount&apos; button.
-        </p>
-        <WalletTotals context={context} />
-        <WalletHistory label="Balance history">
-          {kHistory.map((entry, i) => (
-            <WalletHistoryCard key={i} context={context} entry={entry} />
-          ))}
-        </WalletHistory>
-      </div>
-    </ScreenFrame>
+      </form>
+      <ButtonPair
+        context={context}
+        start={{ text: 'RESET', onPressed: () => closeWithoutStoring(context, kNotStoredTexts.reset) }}
+        end={{ text: 'ADD FUNDS', onPressed: () => closeWithoutStoring(context, kNotStoredTexts.funds) }}
+      />
+      <p style={{ margin: 0, textAlign: 'center', ...walletText(context, 14, { fontWeight: 300, color: '#646464' }) }}>
+        To add funds to your balance, simply enter the desired amount in the field above and click the &apos;Add
+        Amount&apos; button.
+      </p>
+      <WalletTotals context={context} />
+      <WalletHistory label="Balance history">
+        {kHistory.map((entry, i) => (
+          <WalletHistoryCard key={i} context={context} entry={entry} />
+        ))}
+      </WalletHistory>
+    </WalletScreen>
   );
 }

@@ -1,23 +1,22 @@
 // The PayPal accounts: three sample addresses with their boxes, the way to the add-account form and "SAVE AS
 // PRIMARY". The ticks live in the page's model only; no account is read or kept.
 import AddIcon from '@mui/icons-material/Add';
-import { useState } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { responsiveVisibility, safeSetState } from '@/orvik/orvik_util';
+import { responsiveVisibility } from '@/orvik/orvik_util';
 import { pushAnimated } from '@/components/frame_actions';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { walletFrame } from '@/wallet/wallet_frame';
+import { WalletScreen } from '@/wallet/wallet_frame';
 import {
   closeWithoutStoring,
   kNotStoredTexts,
   kTeal,
   ModelCheckbox,
+  modelBox,
   PayPalHeader,
   WalletDivider,
   walletText,
+  WideLightButton,
 } from '@/wallet/wallet_parts';
 import { PayPalAddressModel } from '@/wallet/pay_pal_address/pay_pal_address_model';
 
@@ -32,38 +31,23 @@ const kAccounts: { address: string; field: BoxField; primary: boolean }[] = [
 export function PayPalAddressWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new PayPalAddressModel());
-  const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   for (const { field, primary } of kAccounts) model[field] ??= primary;
   const width = context.screenWidth - 40;
 
   return (
-    <ScreenFrame
-      context={context}
-      model={model}
-      scaffoldKey={pageScaffoldKey}
-      {...walletFrame(context, 'PayPalAddress')}
-    >
+    <WalletScreen context={context} model={model} route="PayPalAddress" testId="pay-pal-page">
       {responsiveVisibility({ context }) && (
-        <div
-          data-testid="pay-pal-page"
-          style={{ padding: '15px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}
-        >
+        <>
           <PayPalHeader context={context} />
-          <OVButtonWidget
+          <WideLightButton
+            context={context}
             text="ADD NEW ADDRESS"
             icon={<AddIcon style={{ fontSize: 18 }} />}
             onPressed={() => pushAnimated(context, 'AddNewPayPal', 'fade', 300)}
-            options={
-              new OVButtonOptions({
-                width,
-                height: 60,
-                color: '#fcfcfc',
-                textStyle: { fontFamily: 'Roboto Condensed', fontSize: 20, fontWeight: 100, color: '#505050' },
-                elevation: 0,
-                borderSide: { color: '#a4a4a4', width: 0.5 },
-                borderRadius: 70,
-              })
-            }
+            height={60}
+            radius={70}
+            fontSize={20}
+            fontWeight={100}
           />
           <WalletDivider width={33} align="end" />
           <form noValidate onSubmit={(e) => e.preventDefault()} aria-label="PayPal accounts">
@@ -72,11 +56,7 @@ export function PayPalAddressWidget() {
                 <ModelCheckbox
                   label={address}
                   visibleLabel={<span style={walletText(context, 16, { fontWeight: 300 })}>{address}</span>}
-                  checked={model[field] ?? false}
-                  onChange={(value) => {
-                    model[field] = value;
-                    safeSetState(context);
-                  }}
+                  {...modelBox(context, model, field)}
                   checkedColor="#ffb800"
                   uncheckedColor="#cdcdcd"
                 />
@@ -101,8 +81,8 @@ export function PayPalAddressWidget() {
               }
             />
           </div>
-        </div>
+        </>
       )}
-    </ScreenFrame>
+    </WalletScreen>
   );
 }

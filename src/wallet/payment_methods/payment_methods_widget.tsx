@@ -1,17 +1,13 @@
 // The payment methods: three rows that lead to the cards, the PayPal accounts and the balance, each under a
 // "Set as Primary" box. The boxes live in the page's model only; nothing is read or kept.
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
-import { useState } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { safeSetState } from '@/orvik/orvik_util';
 import { pushAnimated } from '@/components/frame_actions';
 import { PlainTap } from '@/components/plain_tap';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
-import { walletFrame } from '@/wallet/wallet_frame';
-import { kTeal, ModelCheckbox, WalletDivider, walletText } from '@/wallet/wallet_parts';
+import { WalletScreen } from '@/wallet/wallet_frame';
+import { kTeal, ModelCheckbox, modelBox, WalletDivider, walletText } from '@/wallet/wallet_parts';
 import { PaymentMethodsModel } from '@/wallet/payment_methods/payment_methods_model';
 
 type BoxField = 'checkboxValue1' | 'checkboxValue2' | 'checkboxValue3';
@@ -81,43 +77,28 @@ function MethodRow({
 export function PaymentMethodsWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new PaymentMethodsModel());
-  const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   for (const { field, primary } of kMethods) model[field] ??= primary;
 
   return (
-    <ScreenFrame
-      context={context}
-      model={model}
-      scaffoldKey={pageScaffoldKey}
-      {...walletFrame(context, 'PaymentMethods')}
-    >
-      <div
-        data-testid="payment-methods-page"
-        style={{ padding: '15px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}
-      >
-        <img src={remoteImage('wallet_light.png')} alt="" width={60} height={60} style={{ alignSelf: 'center' }} />
-        <h2 style={{ margin: 0, textAlign: 'center', ...walletText(context, 22) }}>Payment Methods</h2>
-        <p style={{ margin: 0, textAlign: 'center', ...walletText(context, 14, { fontWeight: 300 }) }}>
-          Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor.
-        </p>
-        <WalletDivider width={60} align="end" />
-        {kMethods.map(({ title, stripe, route, field }) => (
-          <div key={field} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <ModelCheckbox
-              label={`Set as Primary: ${title}`}
-              visibleLabel={<span style={walletText(context, 14)}>Set as Primary</span>}
-              checked={model[field] ?? false}
-              onChange={(value) => {
-                model[field] = value;
-                safeSetState(context);
-              }}
-              checkedColor={kTeal}
-              uncheckedColor="#939393"
-            />
-            <MethodRow context={context} title={title} stripe={stripe} route={route} />
-          </div>
-        ))}
-      </div>
-    </ScreenFrame>
+    <WalletScreen context={context} model={model} route="PaymentMethods" testId="payment-methods-page">
+      <img src={remoteImage('wallet_light.png')} alt="" width={60} height={60} style={{ alignSelf: 'center' }} />
+      <h2 style={{ margin: 0, textAlign: 'center', ...walletText(context, 22) }}>Payment Methods</h2>
+      <p style={{ margin: 0, textAlign: 'center', ...walletText(context, 14, { fontWeight: 300 }) }}>
+        Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor.
+      </p>
+      <WalletDivider width={60} align="end" />
+      {kMethods.map(({ title, stripe, route, field }) => (
+        <div key={field} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <ModelCheckbox
+            label={`Set as Primary: ${title}`}
+            visibleLabel={<span style={walletText(context, 14)}>Set as Primary</span>}
+            {...modelBox(context, model, field)}
+            checkedColor={kTeal}
+            uncheckedColor="#939393"
+          />
+          <MethodRow context={context} title={title} stripe={stripe} route={route} />
+        </div>
+      ))}
+    </WalletScreen>
   );
 }

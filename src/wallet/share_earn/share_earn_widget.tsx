@@ -1,15 +1,13 @@
 // Share and earn: the referral scheme as a sample. A code field whose hint is a sample code, the reward, the fixed
 // balance and total paid, and nine sample rewards; the first opens the sample invoice of a declined payment.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { cancelDebounce, debounce } from '@/orvik/debouncer';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { safeSetState } from '@/orvik/orvik_util';
 import { pushAnimated } from '@/components/frame_actions';
-import { ScreenFrame } from '@/components/screen_frame/screen_frame';
-import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
-import { walletFrame } from '@/wallet/wallet_frame';
+import { WalletScreen } from '@/wallet/wallet_frame';
 import {
   ensureTextField,
   WalletHistory,
@@ -50,65 +48,52 @@ const kRewards: HistoryEntry[] = [
 export function ShareEarnWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new ShareEarnModel());
-  const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   ensureTextField(model);
   // A redraw that falls due after the page has gone is dropped.
   useEffect(() => () => cancelDebounce(kCodeTag), []);
 
   return (
-    <ScreenFrame context={context} model={model} scaffoldKey={pageScaffoldKey} {...walletFrame(context, 'ShareEarn')}>
+    <WalletScreen context={context} model={model} route="ShareEarn" testId="share-earn-page" fill>
       <div
-        data-testid="share-earn-page"
         style={{
-          padding: '15px 20px 0',
+          alignSelf: 'center',
+          width: context.screenWidth * 0.88,
+          height: 60,
+          borderRadius: 7,
+          border: '0.5px solid #939393',
+          background: 'rgba(255,255,255,0.475)',
           display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          height: '100%',
+          alignItems: 'center',
+          paddingRight: 12,
           boxSizing: 'border-box',
         }}
       >
-        <div
-          style={{
-            alignSelf: 'center',
-            width: context.screenWidth * 0.88,
-            height: 60,
-            borderRadius: 7,
-            border: '0.5px solid #939393',
-            background: 'rgba(255,255,255,0.475)',
-            display: 'flex',
-            alignItems: 'center',
-            paddingRight: 12,
-            boxSizing: 'border-box',
-          }}
-        >
-          <div style={{ flex: 1 }}>
-            <WalletTextField
-              context={context}
-              model={model}
-              name="Your referral code"
-              hint={kSampleCode}
-              onChanged={() => debounce(kCodeTag, 2000, () => safeSetState(context))}
-            />
-          </div>
-          <img src={remoteImage('share.svg')} alt="" width={22} height={22} />
+        <div style={{ flex: 1 }}>
+          <WalletTextField
+            context={context}
+            model={model}
+            name="Your referral code"
+            hint={kSampleCode}
+            onChanged={() => debounce(kCodeTag, 2000, () => safeSetState(context))}
+          />
         </div>
-        <p style={{ margin: 0, textAlign: 'center', ...walletText(context, 12, { fontWeight: 300 }) }}>
-          Share your code with friends to give them 2 free deliveries, valid for 60 days on orders above $15.00. When
-          they place their first order, you’ll get $10.00 off products.
-        </p>
-        <WalletTotals context={context} />
-        <WalletHistory label="Rewards">
-          {kRewards.map((entry, i) => (
-            <WalletHistoryCard
-              key={i}
-              context={context}
-              entry={entry}
-              onTap={i === 0 ? () => pushAnimated(context, 'InvoiceDenied', 'fade', 300) : undefined}
-            />
-          ))}
-        </WalletHistory>
+        <img src={remoteImage('share.svg')} alt="" width={22} height={22} />
       </div>
-    </ScreenFrame>
+      <p style={{ margin: 0, textAlign: 'center', ...walletText(context, 12, { fontWeight: 300 }) }}>
+        Share your code with friends to give them 2 free deliveries, valid for 60 days on orders above $15.00. When they
+        place their first order, you’ll get $10.00 off products.
+      </p>
+      <WalletTotals context={context} />
+      <WalletHistory label="Rewards">
+        {kRewards.map((entry, i) => (
+          <WalletHistoryCard
+            key={i}
+            context={context}
+            entry={entry}
+            onTap={i === 0 ? () => pushAnimated(context, 'InvoiceDenied', 'fade', 300) : undefined}
+          />
+        ))}
+      </WalletHistory>
+    </WalletScreen>
   );
 }

@@ -1,8 +1,11 @@
 // How each wallet screen wears the screen frame: its title, the fixed bell, the bottom bar and its entries.
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '@/orvik/build_context';
 import { responsiveVisibility } from '@/orvik/orvik_util';
 import { openCartAction, openOrderHistoryPlainAction, popAction } from '@/components/frame_actions';
-import type { ScreenFrameProps } from '@/components/screen_frame/screen_frame';
+import { ScreenFrame, type ScreenFrameProps } from '@/components/screen_frame/screen_frame';
+import { ScaffoldKey } from '@/components/screen_frame/scaffold';
+import type { FrameModelFields } from '@/components/shared_models';
 
 export type WalletRoute =
   | 'PaymentMethods'
@@ -66,4 +69,41 @@ export function walletFrame(context: BuildContext, route: WalletRoute): FrameOpt
     };
   }
   return { ...common, bottomBar };
+}
+
+/**
+ * A wallet screen in its frame, its content in one padded column; `fill` lets the column take the body's height
+ * (the pages whose history scrolls in the height left).
+ */
+export function WalletScreen({
+  context,
+  model,
+  route,
+  testId,
+  fill = false,
+  children,
+}: {
+  context: BuildContext;
+  model: FrameModelFields;
+  route: WalletRoute;
+  testId: string;
+  fill?: boolean;
+  children: ReactNode;
+}) {
+  const [pageScaffoldKey] = useState(() => new ScaffoldKey());
+  const column: CSSProperties = {
+    padding: fill ? '15px 20px 0' : '15px 20px 20px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 12,
+    boxSizing: 'border-box',
+    height: fill ? '100%' : undefined,
+  };
+  return (
+    <ScreenFrame context={context} model={model} scaffoldKey={pageScaffoldKey} {...walletFrame(context, route)}>
+      <div data-testid={testId} style={column}>
+        {children}
+      </div>
+    </ScreenFrame>
+  );
 }
