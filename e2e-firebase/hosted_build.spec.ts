@@ -113,7 +113,7 @@ test('the demo customer signs in and sees the active food types with their numbe
   let counted = 0;
   for (const [i, name] of names.entries()) {
     const card = cards(page).nth(i);
-    await expect(card).toHaveAttribute('aria-label', name);
+    await expect(card).toHaveAccessibleName(new RegExp(`^${name}\\b`));
     const places = await db.getCountFromServer(db.collection('restaurants').where('type', '==', name));
     await expect(card.getByTestId('places-count')).toHaveText(String(places));
     counted += places;

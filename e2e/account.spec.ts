@@ -17,8 +17,7 @@ const me = { $ref: `users/${DEMO_UID}` };
  * The shared favourites entry of the bottom bar names itself "Features" while its count badge shows beside the
  * label; that entry belongs to the shared components' accessibility work and is left out of these screens' check.
  */
-const checkAccessible = (page: Page) =>
-  expectAccessible(page, { exclude: ['nav[aria-label="Bottom bar"] [aria-label="Features"]'] });
+const checkAccessible = (page: Page) => expectAccessible(page);
 
 /** Presses Tab until the target holds the focus, then the key (Enter unless given). */
 async function pressFromKeyboard(page: Page, target: Locator, key = 'Enter'): Promise<void> {

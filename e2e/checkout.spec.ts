@@ -15,8 +15,7 @@ type Doc = Record<string, unknown>;
 // The star rows' stars and the bottom bar's favourites entry are shared components whose names the keyboard and
 // accessibility work is mending; they are left out here until it has landed. The checkout buttons draw the
 // palette's white on 0xFF4DB6AC and "Apply" white on 0xFFFF5252; axe cannot tell those buttons apart by selector.
-const expectAccessible = (page: Page) =>
-  expectAccessibleAll(page, { exclude: ['[data-filled]', '[aria-label="Features"]', '.ov-palette-button'] });
+const expectAccessible = (page: Page) => expectAccessibleAll(page, { exclude: ['.ov-palette-button'] });
 const kRestaurant = 'bella-napoli';
 
 async function read(page: Page, path: string): Promise<Doc | null> {
@@ -369,7 +368,7 @@ test('the coupons list and the sample denied receipt', async ({ page }, testInfo
   await expect(denied.getByText('210.95')).toBeVisible();
   // The sample has nothing to focus inside the frame's scroll area, which the shared frame does not make focusable.
   await expectAccessibleAll(page, {
-    exclude: ['[aria-label="Features"]', '[data-testid="screen-frame"] > div'],
+    exclude: ['[data-testid="screen-frame"] > div'],
   });
   await shot(page, testInfo, 'invoice-denied');
   await denied.getByRole('button', { name: /back/i }).first().focus();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInAsDemoCustomer } from './support';
+import { signInAsDemoCustomer, top } from './support';
 
 // A tapped push message reaches the local backend as the launch URL's query, or through the backend driver while
 // the app runs.
@@ -51,5 +51,5 @@ test('a deep link to a route with a document parameter fetches the record named 
   await signInAsDemoCustomer(page);
   await page.goto('/editAddress?address=demo-home');
   await expect(page).toHaveURL(/\/editAddress\?address=demo-home$/);
-  await expect(page.getByTestId('param-address')).toHaveText('address/demo-home');
+  await expect(top(page).getByRole('textbox', { name: 'Address 1' })).toHaveValue('Linden Avenue 12');
 });

@@ -102,6 +102,13 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '[data-testid$="-amount"]',
   // The coupon card's percentage badge: the primary background colour on 0xFF4DB6AC.
   '.ov-palette-badge',
+  // StatusOfDelivery: CONTINUE, white on the palette's grey #e0e0e0 until the driver's hand-over, then on teal.
+  '[data-route="StatusOfDelivery"] [data-testid="continue"]',
+  // TakingOverConfirmed, AllHistoryInvoices: CONFIRM and CONFIRM DELIVERY, white on teal #4db6ac.
+  '[data-route="TakingOverConfirmed"] [data-testid="confirm"]',
+  '[data-route="AllHistoryInvoices"] [data-testid="confirm-delivery"]',
+  // TrackingOrder: DECLINE, white on the palette's red.
+  '[data-route="TrackingOrder"] [data-testid="decline"]',
 ];
 
 /**

@@ -117,7 +117,134 @@ try {
   console.log(`discover_chip_tap_to_frame_ms: ${chip.toFixed(1)} ms`);
   const bar = await tapToFrame('[aria-label="Bottom bar"] [aria-label="Order History"]', 'OrderHistory');
   console.log(`bottom_bar_tap_to_frame_ms: ${bar.toFixed(1)} ms`);
+  await benchListings(page, base);
   await browser.close();
 } finally {
   stop();
+}
+
+// ---- listings of 10 000 restaurants ------------------------------------------------------------------------------
+// The bench seeds its own collection beside the demo data: 10 000 restaurants of one food type and cuisine, each with
+// 3 reviews and 5 products, a third of them carrying the filter that is then chosen on the filter sheet.
+async function benchListings(page, base) {
+  const filter = 'Top Rated';
+  await page.evaluate(
+    (f) =>
+      window.varunoLocalBackend.seedBulk({
+        restaurants: 10_000,
+        reviewsEach: 3,
+        productsEach: 5,
+        filter: f,
+        filterEvery: 3,
+        foodType: 'Restaurant',
+        objectType: 'Pizza',
+        cuisine: 'Italian',
+      }),
+    filter,
+  );
+  const cdp = await page.context().newCDPSession(page);
+  const top = '.ov-page:not([aria-hidden])';
+
+  // From the tap on the filter sheet's APPLY to the first cards drawn.
+  await page.goto(`${base}discoverPage`);
+  await page.waitForSelector(`${top} [data-testid="filter-icon"]`, { timeout: 20_000 });
+  await page.click(`${top} [data-testid="filter-icon"]`);
+  await page.getByRole('button', { name: filter }).click();
+  const firstFrame = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const apply = [...document.querySelectorAll('button')].find((b) => b.textContent === 'APPLY');
+        let start = 0;
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('.ov-page[data-route="ViewFilter"] [data-testid="chef-card"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        start = performance.now();
+        apply.click();
+      }),
+  );
+  console.log(`listing_10000_first_frame_ms: ${firstFrame.toFixed(1)} ms`);
+
+  // The whole list scrolled at 3 000 px a second: the slowest frame and the most elements seen.
+  await page.waitForTimeout(500);
+  const scroll = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const list = document.querySelector(
+          '.ov-page[data-route="ViewFilter"] [role="list"][aria-label="Restaurants"]',
+        );
+        let scroller = list.parentElement;
+        while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+          scroller = scroller.parentElement;
+        let last = performance.now();
+        let slowest = 0;
+        let nodes = 0;
+        let still = 0;
+        const started = last;
+        const frame = (now) => {
+          const dt = now - last;
+          last = now;
+          slowest = Math.max(slowest, dt);
+          nodes = Math.max(nodes, document.getElementsByTagName('*').length);
+          const before = scroller.scrollTop;
+          scroller.scrollTop = before + (3000 * Math.min(dt, 100)) / 1000;
+          // The end: no more to scroll for a second (the last page read), or ten minutes.
+          still = scroller.scrollTop === before ? still + dt : 0;
+          if (still > 1000 || now - started > 600_000)
+            resolve({
+              slowest,
+              nodes,
+              top: scroller.scrollTop,
+              rows: Number(list.querySelector('[data-index]:last-child')?.dataset.index ?? -1) + 1,
+            });
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  console.log(`listing_10000_scroll_frame_ms: ${scroll.slowest.toFixed(1)} ms`);
+  console.log(`listing_10000_dom_nodes: ${scroll.nodes}`);
+  console.log(`listing_10000_scrolled_px: ${Math.round(scroll.top)} px`);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  console.log(`listing_10000_heap_mb: ${(heap.usedSize / 1048576).toFixed(1)} MB`);
+
+  // The restaurant search: from the end of its debounce to the results drawn, and the longest task meanwhile.
+  await page.goto(`${base}search`);
+  const field = page.locator(`${top} input[type="search"]`);
+  await field.waitFor({ timeout: 60_000 });
+  await page.waitForSelector(`${top} [data-testid="search-page"]`, { timeout: 60_000 });
+  await field.fill('Kalomi Kitchen');
+  await page.waitForTimeout(2_300);
+  const search = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let longest = 0;
+        const tasks = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) longest = Math.max(longest, e.duration);
+        });
+        tasks.observe({ type: 'longtask' });
+        const input = document.querySelector('.ov-page:not([aria-hidden]) input[type="search"]');
+        let start = 0;
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="search-results"] [data-testid]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const ms = performance.now() - start;
+            setTimeout(() => {
+              tasks.disconnect();
+              resolve({ ms, longest });
+            }, 50);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        start = performance.now();
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      }),
+  );
+  console.log(`search_10000_ms: ${search.ms.toFixed(1)} ms`);
+  console.log(`search_10000_longest_task_ms: ${search.longest.toFixed(1)} ms`);
+  await cdp.detach();
 }

@@ -1,7 +1,7 @@
 // What screen models and screen states share: the background focus node, the factories of the embedded
 // components' models, the shared model constructors and disposal, and the page-load effects.
 import type { BuildContext } from '@/orvik/build_context';
-import { createModel, OrvikModel } from '@/orvik/orvik_model';
+import { createModel, OrvikDynamicModels, OrvikModel } from '@/orvik/orvik_model';
 import { AnimationInfo, type AnimationEffect } from '@/orvik/orvik_animations';
 import { FormKey } from '@/orvik/controls/form_key';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
@@ -161,6 +161,26 @@ export abstract class MenuFavoritePairPageModel extends MenuFavoritePageModel {
   override initState(context: BuildContext): void {
     super.initState(context);
     this.favoriteButtonOffModel = createModel(context, favoriteButtonOffModelFactory);
+  }
+}
+
+/** The drawer's and both favourites entries' models, and the star rows of an invoice's paid and denied forms. */
+export abstract class InvoicePageModel extends MenuFavoritePairPageModel {
+  /** The star rows of the paid form's product lines. */
+  starratingModels1!: OrvikDynamicModels<StarratingModel>;
+  /** The star rows of the denied form's product lines. */
+  starratingModels2!: OrvikDynamicModels<StarratingModel>;
+
+  override initState(context: BuildContext): void {
+    super.initState(context);
+    this.starratingModels1 = new OrvikDynamicModels(starratingModelFactory);
+    this.starratingModels2 = new OrvikDynamicModels(starratingModelFactory);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.starratingModels1?.dispose();
+    this.starratingModels2?.dispose();
   }
 }
 

@@ -50,6 +50,7 @@ describe('the cuisine listing opened by its link', () => {
     appState.showGridView = false;
     renderInFrame(<RestByCuisinesWidget foodTypeName="Pizza" cuisines="Italian" />);
     await screen.findByTestId('rest-by-cuisines-page');
+    // The listing is drawn once its first page has been read.
     await waitFor(() => expect(document.querySelector('[data-layout="list"]')).not.toBeNull());
     expect(appState.listIconActive && appState.gridIconInactive).toBe(true);
   });

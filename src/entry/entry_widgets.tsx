@@ -1,11 +1,12 @@
 // Pieces the entry screens share: their frame, text fields bound to a model's controller and focus node, the eye
 // that shows or hides a password, the short coloured rules, the picture-heading-text intro, the two-tab header of
 // the sign-in and sign-up screens, and the look of their buttons.
-import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { BuildContext } from '@/orvik/build_context';
 import { colorToCssText } from '@/orvik/color';
+import { atTextLimit, defaultTextLimit, TextLimitNote } from '@/orvik/controls/text_limits';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import type { BorderRadius } from '@/orvik/controls/control_styles';
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
@@ -48,9 +49,11 @@ export interface EntryTextFieldProps {
   textStyle?: TextStyle;
   hintStyle?: TextStyle;
   height?: number;
+  /** The most characters the field takes; absent: by `type` (e-mail 254, phone 30, other text 100). */
+  maxLength?: number;
 }
 
-/** One line of text input whose text is the controller's. */
+/** One line of text input whose text is the controller's; once full it says so under the line. */
 export function EntryTextField({
   controller,
   focusNode,
@@ -65,7 +68,9 @@ export function EntryTextField({
   textStyle,
   hintStyle,
   height = 50,
+  maxLength = defaultTextLimit(type),
 }: EntryTextFieldProps) {
+  const noteId = useId();
   const inputRef = useRef<HTMLInputElement | null>(null);
   const binding = useTextFieldBinding(controller, inputRef);
   const attach = focusNode?.attach;
@@ -81,45 +86,51 @@ export function EntryTextField({
   const placeholderCss = textStyleCss(hintStyle ?? textStyle);
   const underlineCss = underline ? `${underline.width}px solid ${underline.color}` : 'none';
   const className = `entry-field${underline?.hideWhileFocused ? ' entry-field-hide-line' : ''}`;
+  const full = atTextLimit(binding.value, maxLength);
   return (
-    <div
-      className={className}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height,
-        background: fillColor ?? 'transparent',
-        borderBottom: underlineCss,
-        boxSizing: 'border-box',
-        padding: '0 12px',
-      }}
-    >
-      <style>{`.entry-field input::placeholder{color:${String(placeholderCss.color ?? '#757575')};opacity:1}
-.entry-field-hide-line:focus-within{border-bottom-color:transparent !important}`}</style>
-      <input
-        ref={setRef}
-        type={inputType}
-        value={binding.value}
-        onChange={binding.onChange}
-        placeholder={hint}
-        aria-label={hint}
-        autoComplete={autoComplete ?? 'off'}
-        autoFocus={autoFocus}
-        spellCheck={false}
-        autoCapitalize={type === 'text' ? undefined : 'none'}
+    <>
+      <div
+        className={className}
         style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          padding: 0,
-          ...textCss,
+          display: 'flex',
+          alignItems: 'center',
+          height,
+          background: fillColor ?? 'transparent',
+          borderBottom: underlineCss,
+          boxSizing: 'border-box',
+          padding: '0 12px',
         }}
-      />
-      {suffix}
-    </div>
+      >
+        <style>{`.entry-field input::placeholder{color:${String(placeholderCss.color ?? '#757575')};opacity:1}
+.entry-field-hide-line:focus-within{border-bottom-color:transparent !important}`}</style>
+        <input
+          ref={setRef}
+          type={inputType}
+          value={binding.value}
+          onChange={binding.onChange}
+          placeholder={hint}
+          aria-label={hint}
+          autoComplete={autoComplete ?? 'off'}
+          autoFocus={autoFocus}
+          spellCheck={false}
+          autoCapitalize={type === 'text' ? undefined : 'none'}
+          maxLength={maxLength}
+          aria-describedby={full ? noteId : undefined}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            padding: 0,
+            ...textCss,
+          }}
+        />
+        {suffix}
+      </div>
+      {full && <TextLimitNote id={noteId} max={maxLength!} />}
+    </>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   StarCardRating,
   cardTextStyle,
   centredColumn,
+  clampLines,
   type PreparationTextForm,
   type StarCardProps,
 } from '@/components/seller_grid_card/card_parts';
@@ -64,8 +65,17 @@ export function ChefCard(props: ChefCardProps) {
         <ClockIcon gap={5} />
         <CardPreparationTime restaurant={restaurant} form={preparation} />
       </div>
-      <span style={{ ...cardTextStyle(context, { fontSize: 18 }), margin: '2px 0 3px' }}>{restaurant.name}</span>
-      <span style={{ ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 12 }), padding: '0 10px' }}>
+      <span style={{ ...cardTextStyle(context, { fontSize: 18 }), margin: '2px 0 3px', ...clampLines(2) }}>
+        {restaurant.name}
+      </span>
+      <span
+        style={{
+          ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 12 }),
+          padding: '0 10px',
+          boxSizing: 'border-box',
+          ...clampLines(3),
+        }}
+      >
         {maybeHandleOverflow(restaurant.editionalInfo, 80)}
       </span>
     </CardButton>

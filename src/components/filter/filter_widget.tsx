@@ -13,6 +13,7 @@ import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget'
 import { EdgeInsets, textStyleCss } from '@/orvik/controls/control_styles';
 import { kTransitionInfoKey, TransitionInfo, withoutNulls } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
+import { preloadScreen } from '@/orvik/nav/route_table';
 import { FilterModel } from '@/components/filter/filter_model';
 import { PlainTap } from '@/components/plain_tap';
 
@@ -35,6 +36,8 @@ export function FilterWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new FilterModel());
   const appState = OVAppState.instance();
+  // The listing that APPLY opens is loaded while a filter is picked.
+  useEffect(() => preloadScreen('ViewFilter'), []);
   // Rebuilt whenever the app state announces a change.
   useEffect(() => appState.subscribe(() => context.markNeedsBuild()), [appState, context]);
   const setState = (fn: () => void) => {

@@ -5,7 +5,7 @@ import { useFuture } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { queryRestaurantsRecordCount } from '@/backend/backend';
 import type { FoodTypeRecord } from '@/backend/schema/food_type_record';
-import { CardButton, cardTextStyle, centredColumn } from '@/components/seller_grid_card/card_parts';
+import { CardButton, cardTextStyle, centredColumn, clampLines } from '@/components/seller_grid_card/card_parts';
 
 export const kHomeChef = 'Home Chef';
 
@@ -44,16 +44,18 @@ export function FoodTypeCard({ foodType, places, onTap }: FoodTypeCardProps) {
         borderRadius: 8,
         ...centredColumn,
         padding: '0 6px',
+        minWidth: 0,
+        overflow: 'hidden',
       }}
     >
       <img src={foodType.icon || undefined} alt="" style={{ width: 69.2, height: 67.5, objectFit: 'cover' }} />
-      <span style={nameStyle}>{name}</span>
+      <span style={{ ...nameStyle, ...clampLines(2) }}>{name}</span>
       {places === 'fixed' ? (
         <span style={{ ...smallStyle, whiteSpace: 'pre' }}>726 Places. </span>
       ) : (
         <PlacesCount name={name} style={smallStyle} />
       )}
-      <span style={smallStyle}>{foodType.description}</span>
+      <span style={{ ...smallStyle, ...clampLines(3) }}>{foodType.description}</span>
     </CardButton>
   );
 }

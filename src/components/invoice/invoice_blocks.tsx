@@ -25,6 +25,7 @@ import {
   buyerNameText,
   invoiceFromBlock,
   sellerAddressLine,
+  sellerNameLine,
   type QuerySnapshotLike,
 } from '@/components/card_texts/card_texts';
 import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';
@@ -120,9 +121,12 @@ export function InvoiceHeader({ orderId, createdAt }: { orderId: string; created
 export function InvoiceSellerBlock({
   restaurantRef,
   form = 'receipt',
+  trailing,
 }: {
   restaurantRef: DocumentReference | null | undefined;
   form?: 'invoice' | 'receipt';
+  /** What stands at the end of the name row (a past order's review link); the receipt's name then at 16. */
+  trailing?: (restaurant: RestaurantsRecord) => ReactNode;
 }) {
   const context = useBuildContext();
   const restaurant = useStream(
@@ -130,14 +134,18 @@ export function InvoiceSellerBlock({
     [restaurantRef?.path],
   );
   if (restaurant.error) return <span style={invoiceText(context, 16)}>Invoice From: unknown seller</span>;
-  if (form === 'receipt') return <>{invoiceFromBlock(context, restaurant)}</>;
+  if (form === 'receipt' && !trailing) return <>{invoiceFromBlock(context, restaurant)}</>;
   if (!restaurant.hasData) return spinner;
   const r = restaurant.data!;
+  const receipt = form === 'receipt';
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 5 }}>
-        <span style={invoiceText(context, 18)}>Invoice From:</span>
-        <span style={invoiceText(context, 16)}>{r.name}</span>
+        <span style={invoiceText(context, receipt ? 16 : 18)}>Invoice From:</span>
+        <span style={{ ...invoiceText(context, 16, { fontWeight: receipt ? 100 : undefined }), flex: 1 }}>
+          {receipt ? sellerNameLine(r) : r.name}
+        </span>
+        {trailing?.(r)}
       </div>
       <span style={invoiceText(context, 16)}>{sellerAddressLine(r)}</span>
     </div>

@@ -55,6 +55,8 @@ export abstract class SearchPageModel<R> extends MenuFavoritePairPageModel {
   searchFieldFocusNode: FocusNode | undefined;
   searchFieldController: TextEditingController | undefined;
   searchResults: R[] = [];
+  /** Counts the searches run: a search finishing after a newer one started is dropped. */
+  searchSerial = 0;
   starratingModels!: OrvikDynamicModels<StarratingModel>;
 
   override initState(context: BuildContext): void {

@@ -14,6 +14,7 @@ import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget'
 import { EdgeInsets, textStyleCss } from '@/orvik/controls/control_styles';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
+import { atTextLimit, kTextLimits, textLimitReason } from '@/orvik/controls/text_limits';
 import type { DocumentData, DocumentReference } from '@/platform/firestore';
 import { FocusNode } from '@/components/shared_models';
 import { closeSheetAction } from '@/components/frame_actions';
@@ -369,9 +370,12 @@ function CommentField({
   const theme = OrvikTheme.of(context);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const binding = useTextFieldBinding(controller, inputRef);
+  const max = kTextLimits.freeText;
+  const full = atTextLimit(binding.value, max);
   return (
     <TextField
       multiline
+      helperText={full ? textLimitReason(max) : undefined}
       maxRows={look.maxLines}
       fullWidth
       value={binding.value}
@@ -380,7 +384,7 @@ function CommentField({
         inputRef.current = el;
         focusNode.attach(el);
       }}
-      slotProps={{ htmlInput: { 'aria-label': 'Comments' } }}
+      slotProps={{ htmlInput: { 'aria-label': 'Comments', maxLength: max } }}
       sx={{
         '& .MuiInputBase-input': {
           fontFamily: 'Roboto',

@@ -76,6 +76,8 @@ export interface BottomBarOptions {
   discover?: { onTap?: FrameAction; active?: boolean };
   /** Order History's tap: `openOrderHistoryAction` unless given (e.g. `openOrderHistoryPlainAction`). */
   orderHistory?: FrameAction;
+  /** Marks Order History as the current section (its active icon, the label underlined). */
+  orderHistoryActive?: boolean;
   favorites?: FavoritesOption;
   cart?: CartOption;
 }
@@ -248,7 +250,20 @@ function FrameAppBar({
           </button>
         )}
       </div>
-      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', ...textStyleCss(titleStyle) }}>{title}</h1>
+      <h1
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: 0,
+          textAlign: 'center',
+          ...textStyleCss(titleStyle),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </h1>
       <div style={{ width: 100, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
         <div style={{ width: 30, height: 25, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           <FrameBell context={context} bell={bell} />
@@ -350,8 +365,17 @@ function BottomBar({
         />
         <BarEntry
           label="Order History"
-          icon={<img src={remoteImage('orders.svg')} alt="" width={25} height={25} />}
-          labelStyle={labelStyle}
+          icon={
+            <img
+              src={
+                options.orderHistoryActive ? assetImage('assets/images/order_active.svg') : remoteImage('orders.svg')
+              }
+              alt=""
+              width={25}
+              height={25}
+            />
+          }
+          labelStyle={options.orderHistoryActive ? { ...labelStyle, textDecoration: 'underline' } : labelStyle}
           onTap={() => void (options.orderHistory ?? openOrderHistoryAction)(context)}
         />
         <div style={{ display: 'flex', flexDirection: 'column' }}>

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fuzzySearch } from '@/components/search_bar/fuzzy_search';
+import {
+  fuzzySearch,
+  fuzzySearchSliced,
+  kMaxQueryLength,
+  prepareSearchItems,
+} from '@/components/search_bar/fuzzy_search';
 
 const items = ['Bella Napoli', 'Sakura Sushi', 'Sakura Grill', 'Golden Wok', 'bella napoli'].map((name, i) => ({
   record: i,
@@ -21,5 +26,26 @@ describe('fuzzySearch', () => {
 
   it.each(['', '   ', 'Zzyzx'])('finds nothing for %j', (q) => {
     expect(search(q)).toEqual([]);
+  });
+});
+
+describe('fuzzySearchSliced', () => {
+  const many = Array.from({ length: 3000 }, (_, i) => ({
+    record: i,
+    terms: [`${['Sakura', 'Golden', 'Bella', 'Sakra'][i % 4]} ${['Sushi', 'Wok', 'Napoli'][i % 3]} ${i % 7}`],
+  }));
+
+  it('gives the same results in the same order as the whole search, over one preparation', async () => {
+    const prepared = prepareSearchItems(many);
+    for (const q of ['Sakura Sushi 3', 'golden wok', 'Bela Napoli 1', 'zz']) {
+      const sliced = await fuzzySearchSliced(prepared, q);
+      expect(sliced!.map((i) => i.record)).toEqual(fuzzySearch(many, q).map((i) => i.record));
+    }
+  });
+
+  it('drops a search replaced by a newer one, and cuts long queries', async () => {
+    expect(await fuzzySearchSliced(prepareSearchItems(many), 'Sakura', () => true)).toBeNull();
+    const long = 'Golden Wok' + 'k'.repeat(100_000);
+    expect(fuzzySearch(items, long)).toEqual(fuzzySearch(items, long.slice(0, kMaxQueryLength)));
   });
 });

@@ -2,7 +2,6 @@
 // the star row of its reviews, each over its own live query.
 import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
-import { useStream } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
@@ -18,6 +17,46 @@ import { SmallRatingWidget } from '@/components/small_rating/small_rating_widget
 import type { StarratingModel } from '@/components/starrating/starrating_model';
 import type { SmallRatingModel } from '@/components/small_rating/small_rating_model';
 import { PlainTap } from '@/components/plain_tap';
+import { useStreamWhenVisible, WindowedList } from '@/components/windowed_list/windowed_list';
+
+/** One line that ends with an ellipsis when the text is longer than its box. */
+export const kOneLineEllipsis: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+/** At most `lines` lines, the last ending with an ellipsis; long words break inside the box. */
+export function clampLines(lines: number): CSSProperties {
+  return {
+    minWidth: 0,
+    maxWidth: '100%',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+  };
+}
+
+/** The live products of a restaurant, as its rows read them while drawn. */
+export function useRestaurantProducts(restaurant: RestaurantsRecord) {
+  return useStreamWhenVisible(
+    `restMenuProduct?restaurantRef=${restaurant.reference.path}`,
+    () => queryRestMenuProductRecord({ queryBuilder: restaurantRefFilter(restaurant) }),
+    [restaurant.reference.path],
+  );
+}
+
+/** The live reviews of a restaurant, as its rows read them while drawn. */
+export function useRestaurantReviews(restaurant: RestaurantsRecord) {
+  return useStreamWhenVisible(
+    `restaurantsReview?restaurantRef=${restaurant.reference.path}`,
+    () => queryRestaurantsReviewRecord({ queryBuilder: restaurantRefFilter(restaurant) }),
+    [restaurant.reference.path],
+  );
+}
 
 /** The preparation-time text: the suffix after the time, and the size (absent: the body size). */
 export interface PreparationTextForm {
@@ -56,10 +95,7 @@ export function CardPreparationTime({
   form: PreparationTextForm;
 }) {
   const context = useBuildContext();
-  const products = useStream(
-    () => queryRestMenuProductRecord({ queryBuilder: restaurantRefFilter(restaurant) }),
-    [restaurant.reference.path],
-  );
+  const products = useRestaurantProducts(restaurant);
   if (!products.hasData) return <InlineSpinner />;
   return (
     <span
@@ -101,10 +137,7 @@ export function CardRating({
   rating: RatingRow;
   keyPrefix: string;
 }) {
-  const reviews = useStream(
-    () => queryRestaurantsReviewRecord({ queryBuilder: restaurantRefFilter(restaurant) }),
-    [restaurant.reference.path],
-  );
+  const reviews = useRestaurantReviews(restaurant);
   if (!reviews.hasData) return <InlineSpinner />;
   return ratingRow(hostContext, restaurant.reference.id, index, rating, keyPrefix, restReviewAverage(reviews.data!));
 }
@@ -214,7 +247,7 @@ export function CardGrid({
       aria-label={label}
       style={{
         display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
         rowGap,
         columnGap,
         gridAutoRows: 'auto',
@@ -235,5 +268,49 @@ export function GridCell({ aspectRatio, children }: { aspectRatio: number; child
     >
       {children}
     </div>
+  );
+}
+
+/**
+ * `CardGrid` over a long list: only the rows near the view are built (see `WindowedList`); each item is drawn in a
+ * `GridCell` of the given proportions.
+ */
+export function WindowedCardGrid<T>({
+  rowGap,
+  columnGap,
+  padding,
+  label,
+  items,
+  itemKey,
+  aspectRatio,
+  renderCard,
+  onEndReached,
+  estimateSize = 280,
+}: {
+  rowGap: number;
+  columnGap: number;
+  padding?: string;
+  label?: string;
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  aspectRatio: number;
+  renderCard: (item: T, index: number) => ReactNode;
+  onEndReached?: () => void;
+  /** A guess of one row's height in px, the gap included. */
+  estimateSize?: number;
+}) {
+  return (
+    <WindowedList
+      items={items}
+      itemKey={itemKey}
+      columns={2}
+      rowGap={rowGap}
+      columnGap={columnGap}
+      padding={padding}
+      label={label}
+      estimateSize={estimateSize}
+      onEndReached={onEndReached}
+      renderItem={(item, index) => <GridCell aspectRatio={aspectRatio}>{renderCard(item, index)}</GridCell>}
+    />
   );
 }

@@ -10,6 +10,7 @@ import {
   CardRating,
   ClockIcon,
   cardTextStyle,
+  kOneLineEllipsis,
   type PreparationTextForm,
   type RatingRow,
 } from '@/components/seller_grid_card/card_parts';
@@ -71,8 +72,18 @@ export function SellerGridCard({
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '10px 10px 3px' }}>
-        <span style={cardTextStyle(context, { fontSize: nameSize, fontWeight: 400 })}>{restaurant.name}</span>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          gap: 4,
+          padding: '10px 10px 3px',
+        }}
+      >
+        <span style={{ ...cardTextStyle(context, { fontSize: nameSize, fontWeight: 400 }), ...kOneLineEllipsis }}>
+          {restaurant.name}
+        </span>
         {nameTrailing}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 10px 10px' }}>

@@ -2,7 +2,7 @@
 // a delivery line; a short rule follows the card. The restaurant listings use it with a fee-sum or a distance line.
 import type { Observable } from 'rxjs';
 import { useBuildContext } from '@/orvik/build_context';
-import { useStream } from '@/orvik/async_builders';
+import { queryKeyOf, useStreamWhenVisible } from '@/components/windowed_list/windowed_list';
 import { FormatType, formatNumber } from '@/orvik/orvik_util';
 import { distanceFunc } from '@/orvik/custom_functions';
 import { queryDeliveryFeeRecord } from '@/backend/backend';
@@ -17,6 +17,7 @@ import {
   InlineSpinner,
   StarCardRating,
   cardTextStyle,
+  kOneLineEllipsis,
   type PreparationTextForm,
   type StarCardProps,
 } from '@/components/seller_grid_card/card_parts';
@@ -76,7 +77,9 @@ export function SellerListRow(props: SellerListRowProps) {
         <img src={photo} alt="" style={{ width: '100%', display: 'block', objectFit: 'cover' }} />
         <div style={{ padding: '10px 15px' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 1 }}>
-            <span style={cardTextStyle(context, { fontSize: nameSize, fontWeight: 400 })}>{restaurant.name}</span>
+            <span style={{ ...cardTextStyle(context, { fontSize: nameSize, fontWeight: 400 }), ...kOneLineEllipsis }}>
+              {restaurant.name}
+            </span>
             <StarCardRating card={props} />
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingTop: 1 }}>
@@ -118,7 +121,7 @@ function FeeSumLine({
   restaurant: RestaurantsRecord;
   line: Extract<DeliveryLine, { kind: 'feeSum' }>;
 }) {
-  const fees = useStream(queryDeliveryFeeRecord, []);
+  const fees = useStreamWhenVisible('deliveryFee', queryDeliveryFeeRecord, []);
   if (!fees.hasData) return <InlineSpinner />;
   const fee = fees.data![0];
   if (!fee) return null;
@@ -141,7 +144,7 @@ function FeeSumFigure({
 }) {
   const context = useBuildContext();
   // The query is the host's and stays the same for the row's life.
-  const addresses = useStream(line.addressQuery, []);
+  const addresses = useStreamWhenVisible(queryKeyOf(line.addressQuery), line.addressQuery, []);
   return <>{(line.light ? deliveryPriceTextLight : deliveryPriceText)(context, addresses, restaurant, fee)}</>;
 }
 
@@ -153,7 +156,7 @@ function DistanceLine({
   line: Extract<DeliveryLine, { kind: 'distance' }>;
 }) {
   const context = useBuildContext();
-  const addresses = useStream(line.addressQuery, []);
+  const addresses = useStreamWhenVisible(queryKeyOf(line.addressQuery), line.addressQuery, []);
   let figure = null;
   if (!addresses.hasData) figure = <InlineSpinner />;
   else {

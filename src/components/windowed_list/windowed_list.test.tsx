@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { clearRowQueryCache, useStreamWhenVisible, WindowedList } from '@/components/windowed_list/windowed_list';
 
@@ -70,16 +70,18 @@ describe('useStreamWhenVisible', () => {
     return <span data-testid="value">{value.hasData ? String(value.data) : 'waiting'}</span>;
   }
 
-  it('subscribes while drawn and shows the last value at once when drawn again', () => {
+  it('subscribes once drawn and shows the last value at once when drawn again', async () => {
     const query = new Subject<number>();
     const first = render(<Row query={query} />);
     expect(screen.getByTestId('value').textContent).toBe('waiting');
+    // The query starts after the frame that drew the row.
+    await waitFor(() => expect(query.observed).toBe(true));
     act(() => query.next(7));
     expect(screen.getByTestId('value').textContent).toBe('7');
     first.unmount();
     expect(query.observed).toBe(false);
     render(<Row query={query} />);
     expect(screen.getByTestId('value').textContent).toBe('7');
-    expect(query.observed).toBe(true);
+    await waitFor(() => expect(query.observed).toBe(true));
   });
 });

@@ -110,17 +110,25 @@ export function WindowedList<T>({
   const cols = Math.max(1, Math.floor(columns));
   const rowCount = Math.ceil(items.length / cols);
 
-  // What sits above the list (a header, a band still loading) moves it: its offset is read after every render, and
-  // set only when it changed.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = listRef.current;
-    if (!el) return;
-    const s = scroller ?? scrollParentOf(el);
-    if (s !== scroller) setScroller(s);
-    const m = offsetWithin(el, s);
-    if (Math.abs(m - margin) > 0.5) setMargin(m);
-  });
+    if (el && !scroller) setScroller(scrollParentOf(el));
+  }, [scroller]);
+  // What sits above the list (a header, a band still loading) moves it: its offset is read again whenever the
+  // scroller's content changes size, not on every scroll.
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!el || !scroller) return undefined;
+    const read = () => {
+      const m = offsetWithin(el, scroller);
+      setMargin((old) => (Math.abs(m - old) > 0.5 ? m : old));
+    };
+    read();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(read);
+    for (const child of Array.from(scroller.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scroller, items.length, cols]);
 
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: rowCount,
@@ -201,9 +209,39 @@ function remember(key: string, value: unknown): void {
   if (cache.size > kCacheSize) cache.delete(cache.keys().next().value!);
 }
 
+const factoryIds = new WeakMap<object, string>();
+let nextFactoryId = 0;
+
+/** A cache key for a query known only by the function that makes it (stable for a module-level query). */
+export function queryKeyOf(factory: () => unknown): string {
+  let id = factoryIds.get(factory);
+  if (id === undefined) factoryIds.set(factory, (id = `query#${nextFactoryId++}`));
+  return id;
+}
+
 /** Forgets every kept value (tests, sign-out). */
 export function clearRowQueryCache(): void {
   cache.clear();
+}
+
+/** Runs `f` once, after the next frame has been drawn (or 100 ms, where frames are paused); returns a cancel. */
+function afterNextPaint(f: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    f();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fallback = setTimeout(run, 100);
+  const frame =
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : undefined;
+  return () => {
+    done = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
 }
 
 const waiting: AsyncSnapshot<never> = { hasData: false, data: undefined, error: undefined, done: false };
@@ -227,39 +265,68 @@ export function useStreamWhenVisible<T>(
   const [snapshot, setSnapshot] = useState<AsyncSnapshot<T>>(() => cachedSnapshot<T>(key));
   useEffect(() => {
     setSnapshot(cachedSnapshot<T>(key));
-    const stream = factory();
-    if (!stream) return undefined;
     const k = key === null ? null : cacheKey(key);
-    const subscription = stream.subscribe({
-      next: (data) => {
-        // A live document's error event: the row keeps what it showed and stays subscribed.
-        if (data instanceof StreamErrorEvent) {
-          setSnapshot((s) => ({ ...s, error: data.error }));
-          return;
-        }
-        if (k !== null) remember(k, data);
-        setSnapshot({ hasData: true, data, error: undefined, done: false });
-      },
-      error: (error: unknown) => setSnapshot((s) => ({ ...s, error, done: true })),
-      complete: () => setSnapshot((s) => ({ ...s, done: true })),
+    let subscription: { unsubscribe: () => void } | undefined;
+    let live = true;
+    // Started once the rows are on the screen: a listing's first frame does not wait for its rows' queries.
+    const cancel = afterNextPaint(() => {
+      const stream = live ? factory() : null;
+      subscription = stream?.subscribe({
+        next: (data) => {
+          // A live document's error event: the row keeps what it showed and stays subscribed.
+          if (data instanceof StreamErrorEvent) {
+            setSnapshot((s) => ({ ...s, error: data.error }));
+            return;
+          }
+          if (k !== null) remember(k, data);
+          setSnapshot({ hasData: true, data, error: undefined, done: false });
+        },
+        error: (error: unknown) => setSnapshot((s) => ({ ...s, error, done: true })),
+        complete: () => setSnapshot((s) => ({ ...s, done: true })),
+      });
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      live = false;
+      cancel();
+      subscription?.unsubscribe();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, ...deps]);
   return snapshot;
 }
 
-/** Reads a listing in pages: the limit grows by `pageSize` each time `more` is called while the last page was full. */
-export function usePagedLimit(
-  pageSize: number,
-  loaded: number,
-  resetKey: unknown,
-): { limit: number; more: () => void } {
-  const [state, setState] = useState({ limit: pageSize, resetKey });
-  const limit = state.resetKey === resetKey ? state.limit : pageSize;
-  if (state.resetKey !== resetKey) setState({ limit: pageSize, resetKey });
+/**
+ * A listing's live query read in pages: `query(limit)` is the listing's own query (its conditions and order) with a
+ * limit; `more` raises the limit by a page once the last page came full, and the rows already shown stay while the
+ * longer read arrives. A change of `deps` starts again at one page.
+ */
+export function usePagedStream<T>(
+  query: (limit: number) => Observable<T[]>,
+  deps: DependencyList,
+  pageSize: number = kDefaultPageSize,
+): { snapshot: AsyncSnapshot<T[]>; more: () => void } {
+  const [limit, setLimit] = useState(pageSize);
+  const [snapshot, setSnapshot] = useState<AsyncSnapshot<T[]>>(waiting);
+  useEffect(() => {
+    setLimit(pageSize);
+    setSnapshot(waiting);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  useEffect(() => {
+    const subscription = query(limit).subscribe({
+      next: (data) => setSnapshot({ hasData: true, data, error: undefined, done: false }),
+      error: (error: unknown) => setSnapshot((s) => ({ ...s, error, done: true })),
+      complete: () => setSnapshot((s) => ({ ...s, done: true })),
+    });
+    return () => subscription.unsubscribe();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [limit, ...deps]);
+  const loaded = snapshot.data?.length ?? 0;
   const more = useCallback(() => {
-    setState((s) => (loaded >= s.limit ? { ...s, limit: s.limit + pageSize } : s));
-  }, [loaded, pageSize]);
-  return { limit, more };
+    if (loaded >= limit) setLimit(limit + pageSize);
+  }, [loaded, limit, pageSize]);
+  return { snapshot, more };
 }
+
+/** Rows read per page: a few screens of cards. */
+export const kDefaultPageSize = 60;

@@ -23,6 +23,7 @@ import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { PlainTap } from '@/components/plain_tap';
 import { AllCuisinessModel } from '@/discovery/all_cuisiness/all_cuisiness_model';
 import { PageSpinner } from '@/components/listing_page/listing_page';
+import { PageHeading } from '@/components/page_heading/page_heading';
 
 /** Opens the cuisine's restaurants; the pushed page is built after the list layout is chosen here. */
 export function openCuisine(context: BuildContext, foodTypeName: string, cuisine: CuisinesRecord): void {
@@ -71,18 +72,14 @@ export function AllCuisinessWidget({ type = 'name' }: { type?: string }) {
             padding: '10px 25px 0',
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <img src={remoteImage('cuisine.png')} alt="" width={21} height={20} />
-            <h2 style={{ margin: 0, ...text(20) }}>Browse by Cuisines</h2>
-          </div>
-          <p style={{ margin: '4px 0 0', whiteSpace: 'pre-line', ...text(14, { fontWeight: 300 }) }}>
-            {
+          <PageHeading
+            icon={{ src: remoteImage('cuisine.png'), width: 21, height: 20 }}
+            title="Browse by Cuisines"
+            text={
               'Explore all cuisines available in our food delivery system. Discover diverse flavors and find your perfect meal.\n'
             }
-          </p>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <div style={{ width: 50, height: 0.5, background: '#40c4ff' }} />
-          </div>
+            ruleWidth={50}
+          />
         </div>
         <div style={{ paddingTop: 10 }}>
           {!cuisines.hasData ? (

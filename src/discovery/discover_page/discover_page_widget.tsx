@@ -173,7 +173,13 @@ function FoodTypeGrid({ children, rowGap }: { children: ReactNode; rowGap: numbe
     <div
       role="list"
       aria-label="Food types"
-      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 5, rowGap, padding: '0 20px' }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        columnGap: 5,
+        rowGap,
+        padding: '0 20px',
+      }}
     >
       {children}
     </div>

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import GridViewSharp from '@mui/icons-material/GridViewSharp';
 import TableRowsSharp from '@mui/icons-material/TableRowsSharp';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
-import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { AnimationInfo, animateOnPageLoad } from '@/orvik/orvik_animations';
@@ -19,7 +18,8 @@ import { animatedPageStateInit, fadeInUpEffects } from '@/components/shared_mode
 import { currentUserRefFilter } from '@/components/query_builders';
 import { FoodTypeChipRow } from '@/components/food_type_chips/food_type_chips';
 import { openFilterSheet } from '@/components/search_pill/search_pill';
-import { CardGrid, GridCell, cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { WindowedCardGrid, cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { usePagedStream, WindowedList } from '@/components/windowed_list/windowed_list';
 import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { SellerListRow, type SellerListRowProps } from '@/components/seller_list_row/seller_list_row';
 import { ensureListingLayout, showGridLayout, showListLayout } from '@/components/listing_layout/listing_layout';
@@ -167,8 +167,10 @@ function CuisineListing({
   foodTypeName: string;
   cuisines: string;
 }) {
-  const restaurants = useStream(
-    () => queryRestaurantsRecord({ queryBuilder: restaurantsOfCuisine(byObjectType, foodTypeName, cuisines) }),
+  // Read in pages as the listing scrolls: the same query, its prefix growing.
+  const { snapshot: restaurants, more } = usePagedStream(
+    (limit) =>
+      queryRestaurantsRecord({ queryBuilder: restaurantsOfCuisine(byObjectType, foodTypeName, cuisines), limit }),
     [byObjectType, foodTypeName, cuisines],
   );
   if (!restaurants.hasData) return <CenteredLoadingSpinner />;
@@ -214,10 +216,15 @@ function CuisineListing({
             },
           };
     return (
-      <div role="list" aria-label="Restaurants" data-layout="list">
-        {list.map((restaurant, index) => (
+      <WindowedList
+        items={list}
+        itemKey={(restaurant) => restaurant.reference.path}
+        estimateSize={300}
+        label="Restaurants"
+        dataAttributes={{ 'data-layout': 'list' }}
+        onEndReached={more}
+        renderItem={(restaurant, index) => (
           <SellerListRow
-            key={restaurant.reference.path}
             hostContext={context}
             restaurant={restaurant}
             index={index}
@@ -225,32 +232,37 @@ function CuisineListing({
             {...rowLook}
             onTap={() => openFaded(restaurant)}
           />
-        ))}
-      </div>
+        )}
+      />
     );
   }
   return (
     <div data-layout="grid">
-      <CardGrid rowGap={5} columnGap={2} label="Restaurants">
-        {list.map((restaurant, index) => (
-          <GridCell key={restaurant.reference.path} aspectRatio={0.65}>
-            <SellerGridCard
-              hostContext={context}
-              restaurant={restaurant}
-              index={index}
-              rating={{ kind: 'small', models: byObjectType ? model.smallRatingModels1 : model.smallRatingModels2 }}
-              keyPrefix={byObjectType ? 'Keyd8e_' : 'Key9r2_'}
-              nameSize={byObjectType ? 15 : 17}
-              iconGap={2}
-              preparation={byObjectType ? { suffix: ' min.', size: 13 } : { suffix: '', size: 15 }}
-              onTap={() => {
-                void openRestaurantMenuAction(context, restaurant);
-                safeSetState(context);
-              }}
-            />
-          </GridCell>
-        ))}
-      </CardGrid>
+      <WindowedCardGrid
+        rowGap={5}
+        columnGap={2}
+        label="Restaurants"
+        items={list}
+        itemKey={(restaurant) => restaurant.reference.path}
+        aspectRatio={0.65}
+        onEndReached={more}
+        renderCard={(restaurant, index) => (
+          <SellerGridCard
+            hostContext={context}
+            restaurant={restaurant}
+            index={index}
+            rating={{ kind: 'small', models: byObjectType ? model.smallRatingModels1 : model.smallRatingModels2 }}
+            keyPrefix={byObjectType ? 'Keyd8e_' : 'Key9r2_'}
+            nameSize={byObjectType ? 15 : 17}
+            iconGap={2}
+            preparation={byObjectType ? { suffix: ' min.', size: 13 } : { suffix: '', size: 15 }}
+            onTap={() => {
+              void openRestaurantMenuAction(context, restaurant);
+              safeSetState(context);
+            }}
+          />
+        )}
+      />
     </div>
   );
 }

@@ -6,11 +6,11 @@ import { OVAppState } from '@/app_state';
 import { queryRestaurantsRecord } from '@/backend/backend';
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { openRestaurantMenuAction } from '@/components/frame_actions';
-import { CardGrid, GridCell, cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { WindowedCardGrid, cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { ChefCard } from '@/components/chef_card/chef_card';
 import { kHomeChef } from '@/components/food_type_card/food_type_card';
-import { SearchModel, searchRestaurants } from '@/discovery/search/search_model';
+import { SearchModel, searchRestaurantsSliced } from '@/discovery/search/search_model';
 import { PageSpinner, SearchPage, useSearchPage } from '@/components/listing_page/listing_page';
 
 export function SearchWidget() {
@@ -24,14 +24,17 @@ export function SearchWidget() {
   const list = records.data!;
   const redraw = () => safeSetState(context);
 
-  const submit = () => {
-    const { results, resultType } = searchRestaurants(
+  const submit = async () => {
+    const serial = ++model.searchSerial;
+    const found = await searchRestaurantsSliced(
       list,
       model.searchFieldSelectedOption,
       model.searchFieldController!.text,
+      () => serial !== model.searchSerial,
     );
-    model.searchResults = results;
-    appState.searchResultType = resultType;
+    if (!found || serial !== model.searchSerial) return;
+    model.searchResults = found.results;
+    appState.searchResultType = found.resultType;
     appState.showSearchResults = true;
     redraw();
   };
@@ -50,7 +53,7 @@ export function SearchWidget() {
         model.searchFieldSelectedOption = option;
         redraw();
       }}
-      onSubmitted={submit}
+      onSubmitted={() => void submit()}
       tabs={{
         active: 'FOOD OBJECT SEARCH',
         inactive: 'PRODUCT SEARCH',
@@ -87,36 +90,41 @@ function ResultGrid({
   };
   return (
     <div data-testid="search-results" data-layout={homeChef ? 'home-chef' : 'standard'}>
-      <CardGrid rowGap={5} columnGap={2} padding="10px 23px 0" label="Search results">
-        {results.map((restaurant, index) => (
-          <GridCell key={restaurant.reference.path} aspectRatio={0.65}>
-            {homeChef ? (
-              <ChefCard
-                hostContext={context}
-                restaurant={restaurant}
-                index={index}
-                ratingModels={model.starratingModels}
-                keyPrefix="Keyxaa_"
-                onTap={() => open(restaurant)}
-              />
-            ) : (
-              <SellerGridCard
-                hostContext={context}
-                restaurant={restaurant}
-                index={index}
-                rating={{ kind: 'small', models: model.smallRatingModels }}
-                keyPrefix="Keyaga_"
-                nameSize={15}
-                iconGap={null}
-                preparation={{ suffix: ' min.', size: 13 }}
-                fallbackPhoto={null}
-                nameTrailing={<FixedPrice context={context} />}
-                onTap={() => open(restaurant)}
-              />
-            )}
-          </GridCell>
-        ))}
-      </CardGrid>
+      <WindowedCardGrid
+        rowGap={5}
+        columnGap={2}
+        padding="10px 23px 0"
+        label="Search results"
+        items={results}
+        itemKey={(restaurant) => restaurant.reference.path}
+        aspectRatio={0.65}
+        renderCard={(restaurant, index) =>
+          homeChef ? (
+            <ChefCard
+              hostContext={context}
+              restaurant={restaurant}
+              index={index}
+              ratingModels={model.starratingModels}
+              keyPrefix="Keyxaa_"
+              onTap={() => open(restaurant)}
+            />
+          ) : (
+            <SellerGridCard
+              hostContext={context}
+              restaurant={restaurant}
+              index={index}
+              rating={{ kind: 'small', models: model.smallRatingModels }}
+              keyPrefix="Keyaga_"
+              nameSize={15}
+              iconGap={null}
+              preparation={{ suffix: ' min.', size: 13 }}
+              fallbackPhoto={null}
+              nameTrailing={<FixedPrice context={context} />}
+              onTap={() => open(restaurant)}
+            />
+          )
+        }
+      />
     </div>
   );
 }

@@ -1,7 +1,6 @@
 // The product search: product names are suggested while letters are typed; the done key runs a typo-tolerant
 // search over every product and lists the matches with their restaurant, rating, price and cart button.
 import type { BuildContext } from '@/orvik/build_context';
-import { useStream } from '@/orvik/async_builders';
 import { maybeHandleOverflow, safeSetState } from '@/orvik/orvik_util';
 import { restReviewAverage } from '@/orvik/custom_functions';
 import { realToString } from '@/orvik/real_text';
@@ -13,11 +12,12 @@ import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import type { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
 import { openRestaurantMenuAction } from '@/components/frame_actions';
 import { productRefFilter } from '@/components/query_builders';
-import { searchByName } from '@/components/search_bar/search_logic';
-import { InlineSpinner, cardTextStyle, ratingRow } from '@/components/seller_grid_card/card_parts';
+import { searchByNameSliced } from '@/components/search_bar/search_logic';
+import { InlineSpinner, cardTextStyle, kOneLineEllipsis, ratingRow } from '@/components/seller_grid_card/card_parts';
 import { CartRuleButton } from '@/components/add_to_cart/add_to_cart';
 import { remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
+import { useStreamWhenVisible, WindowedList } from '@/components/windowed_list/windowed_list';
 import { SearchProductModel } from '@/discovery/search_product/search_product_model';
 import { PageSpinner, SearchPage, useSearchPage } from '@/components/listing_page/listing_page';
 
@@ -42,9 +42,15 @@ export function SearchProductWidget() {
       records={list}
       onSelected={redraw}
       onSubmitted={() => {
-        model.searchResults = searchByName(list, model.searchFieldController!.text);
-        appState.showSearchResults = true;
-        redraw();
+        const serial = ++model.searchSerial;
+        void searchByNameSliced(list, model.searchFieldController!.text, () => serial !== model.searchSerial).then(
+          (results) => {
+            if (!results || serial !== model.searchSerial) return;
+            model.searchResults = results;
+            appState.showSearchResults = true;
+            redraw();
+          },
+        );
       }}
       tabs={{
         active: 'PRODUCT SEARCH',
@@ -54,17 +60,19 @@ export function SearchProductWidget() {
       }}
       resultsStyle={{ flex: 1, padding: '10px 25px 0' }}
       results={() => (
-        <ul
-          data-testid="product-results"
-          aria-label="Search results"
-          style={{ listStyle: 'none', margin: 0, padding: 0 }}
-        >
-          {[...model.searchResults].map((product, index) => (
-            <li key={product.reference.path} style={{ marginBottom: 10 }}>
+        <WindowedList
+          testId="product-results"
+          label="Search results"
+          items={[...model.searchResults]}
+          itemKey={(product) => product.reference.path}
+          estimateSize={86}
+          rowGap={10}
+          renderItem={(product, index) => (
+            <div role="listitem">
               <ProductCard context={context} model={model} product={product} index={index} />
-            </li>
-          ))}
-        </ul>
+            </div>
+          )}
+        />
       )}
     />
   );
@@ -114,7 +122,12 @@ function ProductCard({ context, model, product, index }: ProductProps) {
                 }),
               })
             }
-            style={{ ...cardTextStyle(context, { fontSize: 15 }), cursor: 'pointer' }}
+            style={{
+              ...cardTextStyle(context, { fontSize: 15 }),
+              cursor: 'pointer',
+              ...kOneLineEllipsis,
+              maxWidth: '100%',
+            }}
           >
             {maybeHandleOverflow(product.name, 20, '…')}
           </PlainTap>
@@ -157,7 +170,9 @@ function RestaurantLine({
   context: BuildContext;
   restaurantRef: RestaurantsRecord['reference'];
 }) {
-  const restaurant = useStream(() => RestaurantsRecord.getDocument(restaurantRef), [restaurantRef.path]);
+  const restaurant = useStreamWhenVisible(restaurantRef.path, () => RestaurantsRecord.getDocument(restaurantRef), [
+    restaurantRef.path,
+  ]);
   if (!restaurant.hasData) return <InlineSpinner />;
   const r = restaurant.data!;
   return (
@@ -170,7 +185,9 @@ function RestaurantLine({
         ...cardTextStyle(context, { fontSize: 14 }),
         textDecoration: 'underline',
         cursor: 'pointer',
+        ...kOneLineEllipsis,
         whiteSpace: 'pre',
+        maxWidth: '100%',
       }}
     >
       {maybeHandleOverflow(`"${r.name}" ${r.type}`, 26, '…')}
@@ -179,7 +196,8 @@ function RestaurantLine({
 }
 
 function ProductRating({ context, model, product, index }: ProductProps) {
-  const reviews = useStream(
+  const reviews = useStreamWhenVisible(
+    `productReview?productRef=${product.reference.path}`,
     () => queryProductReviewRecord({ queryBuilder: productRefFilter(product) }),
     [product.reference.path],
   );

@@ -1,7 +1,6 @@
 // The restaurants whose filters hold one filter name, as a grid of chef cards under the listing header.
 import { useState } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
-import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { AnimationInfo, animateOnPageLoad } from '@/orvik/orvik_animations';
 import { safeSetState } from '@/orvik/orvik_util';
@@ -11,7 +10,8 @@ import { openRestaurantMenuAction, safePopAction } from '@/components/frame_acti
 import { animatedPageStateInit, fadeInUpEffects } from '@/components/shared_models';
 import { FoodTypeChipRow } from '@/components/food_type_chips/food_type_chips';
 import { openFilterSheet } from '@/components/search_pill/search_pill';
-import { CardGrid, GridCell, cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { WindowedCardGrid, cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { usePagedStream } from '@/components/windowed_list/windowed_list';
 import { ChefCard } from '@/components/chef_card/chef_card';
 import { ViewFilterModel } from '@/discovery/view_filter/view_filter_model';
 import { ListingPage, PageSpinner } from '@/components/listing_page/listing_page';
@@ -24,8 +24,9 @@ export function ViewFilterWidget({ filterName = '' }: { filterName?: string }) {
     s.pageAnimations.rowOnPageLoadAnimation = new AnimationInfo(fadeInUpEffects);
     return s;
   });
-  const restaurants = useStream(
-    () => queryRestaurantsRecord({ queryBuilder: (q) => q.where('filter', 'array-contains', filterName) }),
+  // Read in pages as the grid scrolls: the same query, its prefix growing.
+  const { snapshot: restaurants, more } = usePagedStream(
+    (limit) => queryRestaurantsRecord({ queryBuilder: (q) => q.where('filter', 'array-contains', filterName), limit }),
     [filterName],
   );
   if (!restaurants.hasData) return <PageSpinner context={context} />;
@@ -50,24 +51,30 @@ export function ViewFilterWidget({ filterName = '' }: { filterName?: string }) {
           state.pageAnimations.rowOnPageLoadAnimation,
         )}
       </div>
-      <CardGrid rowGap={7} columnGap={2} padding="0 15px 10px" label="Restaurants">
-        {restaurants.data!.map((restaurant, index) => (
-          <GridCell key={restaurant.reference.path} aspectRatio={0.65}>
-            <ChefCard
-              hostContext={context}
-              restaurant={restaurant}
-              index={index}
-              ratingModels={model.starratingModels}
-              keyPrefix="Key2ko_"
-              onTap={() => {
-                void openRestaurantMenuAction(context, restaurant);
-                OVAppState.instance().allRestaurants = false;
-                safeSetState(context);
-              }}
-            />
-          </GridCell>
-        ))}
-      </CardGrid>
+      <WindowedCardGrid
+        rowGap={7}
+        columnGap={2}
+        padding="0 15px 10px"
+        label="Restaurants"
+        items={restaurants.data!}
+        itemKey={(restaurant) => restaurant.reference.path}
+        aspectRatio={0.65}
+        onEndReached={more}
+        renderCard={(restaurant, index) => (
+          <ChefCard
+            hostContext={context}
+            restaurant={restaurant}
+            index={index}
+            ratingModels={model.starratingModels}
+            keyPrefix="Key2ko_"
+            onTap={() => {
+              void openRestaurantMenuAction(context, restaurant);
+              OVAppState.instance().allRestaurants = false;
+              safeSetState(context);
+            }}
+          />
+        )}
+      />
     </ListingPage>
   );
 }

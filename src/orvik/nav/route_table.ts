@@ -23,7 +23,15 @@ export function screen<M extends Record<string, unknown>>(
 ): Screen {
   let loaded: ScreenComponent | null = null;
   let loading: Promise<ScreenComponent> | null = null;
-  const preload = () => (loading ??= load().then((m) => (loaded = m[exportName] as ScreenComponent)));
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m[exportName] as ScreenComponent),
+      (e: unknown) => {
+        // A failed fetch (offline) is tried again the next time the screen is opened.
+        loading = null;
+        throw e;
+      },
+    ));
   const Lazy: LazyExoticComponent<ScreenComponent> = lazy(async () => ({ default: await preload() }));
   function LoadedOrLazy(props: Record<string, unknown>) {
     const [ready] = useState(() => loaded);
@@ -64,6 +72,20 @@ const screens: Record<string, Screen> = {
   InvoiceDenied: screen(() => import('@/checkout/invoice_denied/invoice_denied_widget'), 'InvoiceDeniedWidget'),
   couponsPage: screen(() => import('@/checkout/coupons_page/coupons_page_widget'), 'CouponsPageWidget'),
   // orders
+  OrderHistory: screen(() => import('@/orders/order_history/order_history_widget'), 'OrderHistoryWidget'),
+  AllHistoryInvoices: screen(
+    () => import('@/orders/all_history_invoices/all_history_invoices_widget'),
+    'AllHistoryInvoicesWidget',
+  ),
+  StatusOfDelivery: screen(
+    () => import('@/orders/status_of_delivery/status_of_delivery_widget'),
+    'StatusOfDeliveryWidget',
+  ),
+  TakingOverConfirmed: screen(
+    () => import('@/orders/taking_over_confirmed/taking_over_confirmed_widget'),
+    'TakingOverConfirmedWidget',
+  ),
+  TrackingOrder: screen(() => import('@/orders/tracking_order/tracking_order_widget'), 'TrackingOrderWidget'),
   // seller listings
   // account
   ShippingAddress: screen(() => import('@/account/shipping_address/shipping_address_widget'), 'ShippingAddressWidget'),

@@ -54,6 +54,8 @@ export interface LocalBackendDriver {
   resetToDemoData(): Promise<void>;
   /** The budget figures of the local store, measured in this page. */
   bench(): Promise<{ queryMs: number; listenerMs: number }>;
+  /** Adds a large collection of restaurants with their reviews and products (listing figures, scale tests). */
+  seedBulk(options: import('@/platform/local/bench').BulkSeed): Promise<void>;
 }
 
 export type CustomerRead =
@@ -146,6 +148,14 @@ export function createBackendDriver(
     pushToken: () => messaging.currentToken(),
     resetToDemoData: () => db.reset(),
     bench: () => import('@/platform/local/bench').then((m) => m.benchLocalBackend()),
+    seedBulk: (options) =>
+      import('@/platform/local/bench').then((m) =>
+        m.seedBulk(
+          (writes) => db.adminWrite(writes.map((w) => ({ ...w, data: w.data as DocumentData }))),
+          (path) => db.doc(path),
+          options,
+        ),
+      ),
   };
 }
 

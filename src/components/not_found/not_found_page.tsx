@@ -1,0 +1,53 @@
+// What a screen shows when the restaurant or product it was opened for does not exist (deleted, or a wrong link):
+// a short message and a way back, on the page background.
+import { useBuildContext } from '@/orvik/build_context';
+import { OrvikTheme } from '@/orvik/orvik_theme';
+import { safePopAction } from '@/components/frame_actions';
+import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { remoteImage } from '@/components/shared_assets';
+
+export function NotFoundPage({ what }: { what: string }) {
+  const context = useBuildContext();
+  const theme = OrvikTheme.of(context);
+  return (
+    <main
+      data-testid="not-found"
+      style={{
+        height: '100%',
+        background: theme.primaryBackground,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 25,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+      }}
+    >
+      <img src={remoteImage('404.png')} alt="" width={120} height={120} style={{ objectFit: 'contain' }} />
+      <h1 style={{ ...cardTextStyle(context, { fontSize: 22, fontWeight: 400 }), margin: 0 }}>
+        {`This ${what} could not be found`}
+      </h1>
+      <p style={{ ...cardTextStyle(context, { fontSize: 15, fontWeight: 300 }), margin: 0 }}>
+        It may have been removed, or the link is wrong.
+      </p>
+      <button
+        type="button"
+        onClick={() => void safePopAction(context)}
+        style={{
+          height: 48,
+          minWidth: 160,
+          borderRadius: 50,
+          border: 'none',
+          background: '#333333',
+          color: '#ffffff',
+          cursor: 'pointer',
+          ...cardTextStyle(context, { fontSize: 18, fontWeight: 300, color: '#ffffff' }),
+        }}
+      >
+        GO BACK
+      </button>
+    </main>
+  );
+}

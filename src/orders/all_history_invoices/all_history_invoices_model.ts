@@ -1,0 +1,3 @@
+import { InvoicePageModel } from '@/components/shared_models';
+
+export class AllHistoryInvoicesModel extends InvoicePageModel {}

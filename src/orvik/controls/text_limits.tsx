@@ -1,0 +1,40 @@
+// The longest texts the app's fields take, and the note a field shows once its text is that long.
+import type { CSSProperties } from 'react';
+
+/** Characters a field takes: an e-mail address, a name (or one line of an address), a phone number, a free text. */
+export const kTextLimits = { email: 254, name: 100, phone: 30, freeText: 2000 } as const;
+
+/** The limit of an input of the given kind; none for passwords, which are never stored as typed. */
+export function defaultTextLimit(type: 'text' | 'email' | 'tel' | 'password'): number | undefined {
+  if (type === 'email') return kTextLimits.email;
+  if (type === 'tel') return kTextLimits.phone;
+  if (type === 'text') return kTextLimits.name;
+  return undefined;
+}
+
+/** The reason shown when a field is full. */
+export function textLimitReason(max: number): string {
+  return `At most ${max.toLocaleString('en-US')} characters fit in this field.`;
+}
+
+/** True when the text has reached the field's limit. */
+export function atTextLimit(text: string, max: number | undefined): boolean {
+  return max !== undefined && text.length >= max;
+}
+
+const kNoteStyle: CSSProperties = {
+  display: 'block',
+  fontFamily: 'Roboto',
+  fontSize: 12,
+  color: '#b00020',
+  padding: '2px 12px 0',
+};
+
+/** The note under a full field; `id` is what the field's aria-describedby names. */
+export function TextLimitNote({ id, max, style }: { id: string; max: number; style?: CSSProperties }) {
+  return (
+    <span id={id} role="status" style={{ ...kNoteStyle, ...style }}>
+      {textLimitReason(max)}
+    </span>
+  );
+}
