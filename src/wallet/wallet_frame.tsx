@@ -1,13 +1,12 @@
-// How each wallet screen wears the screen frame: its title, the fixed bell, the bottom bar and its entries.
+// A wallet screen: its route's row of the sample frame around the page's content in one padded column.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '@/orvik/build_context';
-import { responsiveVisibility } from '@/orvik/orvik_util';
-import { openCartAction, openOrderHistoryPlainAction, popAction } from '@/components/frame_actions';
-import { ScreenFrame, type ScreenFrameProps } from '@/components/screen_frame/screen_frame';
+import { SampleFrame, type SampleRoute } from '@/components/sample_frame/sample_frame';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import type { FrameModelFields } from '@/components/shared_models';
 
-export type WalletRoute =
+export type WalletRoute = Extract<
+  SampleRoute,
   | 'PaymentMethods'
   | 'CreditAndDebitCards'
   | 'AddNewCard'
@@ -16,65 +15,10 @@ export type WalletRoute =
   | 'AddNewPayPal'
   | 'BalancePage'
   | 'ShareEarn'
-  | 'couponPage';
+  | 'couponPage'
+>;
 
-type FrameOptions = Omit<ScreenFrameProps, 'context' | 'model' | 'scaffoldKey' | 'children'>;
-
-const kTitles: Record<WalletRoute, string> = {
-  PaymentMethods: 'Payment Methods',
-  CreditAndDebitCards: 'Credit & Debit Cards',
-  AddNewCard: 'Add New Card',
-  CardEdit: 'Edit Card',
-  PayPalAddress: 'My PayPal',
-  AddNewPayPal: 'Add a New PayPal',
-  BalancePage: 'Blalance',
-  ShareEarn: 'Share & Earn',
-  couponPage: 'Blalance',
-};
-
-// The payment-method screens open the order history without a fade; the wallet pages fade it in.
-const kPlainOrderHistory: ReadonlySet<WalletRoute> = new Set([
-  'PaymentMethods',
-  'CreditAndDebitCards',
-  'AddNewCard',
-  'CardEdit',
-  'PayPalAddress',
-  'AddNewPayPal',
-]);
-
-export function walletFrame(context: BuildContext, route: WalletRoute): FrameOptions {
-  const common: FrameOptions = {
-    title: kTitles[route],
-    back: popAction,
-    bell: { fixed: '2' },
-    appBarElevation: 0.3,
-  };
-  if (route === 'ShareEarn') {
-    // The shaped bar with the live cart count.
-    return { ...common, appBarElevation: 0, bottomBar: { kind: 'shaped', favorites: 'features' } };
-  }
-  const bottomBar = {
-    kind: 'ruled' as const,
-    orderHistory: kPlainOrderHistory.has(route) ? openOrderHistoryPlainAction : undefined,
-    favorites: 'features' as const,
-    cart: { fixed: '2', onTap: route === 'PaymentMethods' ? openCartAction : null },
-  };
-  if (route === 'PaymentMethods') {
-    return {
-      ...common,
-      bottomBar,
-      backgroundColor: '#fcfcfc',
-      // Content and bottom bar exist only on the widths that have the app bar.
-      bodyVisible: responsiveVisibility({ context, tabletLandscape: false, desktop: false }),
-    };
-  }
-  return { ...common, bottomBar };
-}
-
-/**
- * A wallet screen in its frame, its content in one padded column; `fill` lets the column take the body's height
- * (the pages whose history scrolls in the height left).
- */
+/** `fill` lets the column take the body's height (the pages whose history scrolls in the height left). */
 export function WalletScreen({
   context,
   model,
@@ -100,10 +44,10 @@ export function WalletScreen({
     height: fill ? '100%' : undefined,
   };
   return (
-    <ScreenFrame context={context} model={model} scaffoldKey={pageScaffoldKey} {...walletFrame(context, route)}>
+    <SampleFrame route={route} context={context} model={model} scaffoldKey={pageScaffoldKey}>
       <div data-testid={testId} style={column}>
         {children}
       </div>
-    </ScreenFrame>
+    </SampleFrame>
   );
 }
