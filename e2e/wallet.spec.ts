@@ -1,21 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, openAsDemoCustomer, shot, top } from './support';
+import { expectAccessible, openAsDemoCustomer, pressFromKeyboard, shot, top } from './support';
 
 // The payment-method and wallet screens: each opened by its link and by the screens that lead to it, the card
 // forms typed into and saved without anything being kept, the delete sheet, the PayPal, balance, share and coupon
 // pages.
-
-/** Presses Tab until the target holds the focus, then the key (Enter unless given). */
-async function pressFromKeyboard(page: Page, target: Locator, key = 'Enter'): Promise<void> {
-  for (let i = 0; i < 80; i += 1) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) {
-      await page.keyboard.press(key);
-      return;
-    }
-  }
-  throw new Error('The target is not reachable with Tab');
-}
 
 async function expectRoute(page: Page, route: string): Promise<Locator> {
   await expect(top(page)).toHaveAttribute('data-route', route);
@@ -268,4 +256,26 @@ test('share and earn opens the declined invoice from its first reward; the coupo
   await shot(page, testInfo, 'coupon-page');
   await pressFromKeyboard(page, screen.getByRole('button', { name: 'Order History' }));
   await expectRoute(page, 'OrderHistory');
+});
+
+test('each wallet screen opens by its link with its title', async ({ page }) => {
+  await openAsDemoCustomer(page, '/paymentMethods', 'PaymentMethods');
+  for (const [path, route, title] of [
+    ['paymentMethods', 'PaymentMethods', 'Payment Methods'],
+    ['creditAndDebitCards', 'CreditAndDebitCards', 'Credit & Debit Cards'],
+    ['addNewCard', 'AddNewCard', 'Add New Card'],
+    ['cardEdit', 'CardEdit', 'Edit Card'],
+    ['payPalAddress', 'PayPalAddress', 'My PayPal'],
+    ['addNewPayPal', 'AddNewPayPal', 'Add a New PayPal'],
+    ['balancePage', 'BalancePage', 'Blalance'],
+    ['shareEarn', 'ShareEarn', 'Share & Earn'],
+    ['couponPage', 'couponPage', 'Blalance'],
+  ]) {
+    await page.goto(`/${path}`);
+    const screen = await expectRoute(page, route);
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(title);
+    // Opened alone, the back arrow leads home rather than nowhere.
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(top(page)).not.toHaveAttribute('data-route', route);
+  }
 });
