@@ -126,6 +126,7 @@ export function CardFace({
               // The tick in amber on a fully transparent amber fill, the empty box in light grey.
               checkedColor="#ffb800"
               uncheckedColor="#d3d3d3"
+              tickOnly
             />
           </div>
         )}

@@ -1,6 +1,7 @@
 // Pieces the wallet screens share: their texts, the divider, the button pair, the check boxes, the history cards
 // and the totals, the PayPal header, and the buttons that close a form which stores nothing.
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import Checkbox from '@mui/material/Checkbox';
 import TextField from '@mui/material/TextField';
 import type { BuildContext } from '@/orvik/build_context';
@@ -200,6 +201,7 @@ export function ModelCheckbox({
   checkedColor,
   uncheckedColor,
   labelStyle,
+  tickOnly = false,
 }: {
   /** The accessible name (it holds the visible label). */
   label: string;
@@ -209,7 +211,25 @@ export function ModelCheckbox({
   checkedColor: string;
   uncheckedColor: string;
   labelStyle?: CSSProperties;
+  /** A box outlined in the unchecked colour whose tick alone takes the checked colour (no fill). */
+  tickOnly?: boolean;
 }) {
+  const outline = (tick: boolean) => (
+    <span
+      style={{
+        width: 18,
+        height: 18,
+        boxSizing: 'border-box',
+        border: `2px solid ${uncheckedColor}`,
+        borderRadius: 4,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {tick && <CheckRounded style={{ fontSize: 16, color: checkedColor }} />}
+    </span>
+  );
   return (
     <label style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', ...labelStyle }}>
       <Checkbox
@@ -217,6 +237,7 @@ export function ModelCheckbox({
         onChange={(_, value) => onChange(value)}
         slotProps={{ input: { 'aria-label': label } }}
         sx={{ padding: '6px', color: uncheckedColor, '&.Mui-checked': { color: checkedColor } }}
+        {...(tickOnly ? { icon: outline(false), checkedIcon: outline(true) } : {})}
       />
       {visibleLabel}
     </label>
