@@ -69,7 +69,6 @@ export function CardFace({
         position: 'relative',
         borderRadius: 12,
         overflow: 'hidden',
-        backgroundColor: '#333333',
         backgroundImage: `url("${remoteImage(card.background)}")`,
         backgroundSize: 'cover',
         padding: '12px 16px',
