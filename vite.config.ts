@@ -56,7 +56,8 @@ export default defineConfig({
       manifest: false,
       includeAssets: ['icons/*.svg', 'icons/*.png'],
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
+        // The bell sound (wav) plays offline too.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,wav,webmanifest}'],
         globIgnores: ['demo/**', 'remote/**'],
         navigateFallback: '/index.html',
         runtimeCaching: [

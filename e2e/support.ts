@@ -88,6 +88,8 @@ export const kPaletteContrastExceptions: readonly string[] = [
   // SignIn, SignUp: the other screen's tab, #757575 at 80 % on white.
   '[data-route="SignIn"] [role="tab"][aria-selected="false"]',
   '[data-route="SignUp"] [role="tab"][aria-selected="false"]',
+  // Favorite: the other kind's tab, translucent black (0x41000000, 0x4E000000) on the light page.
+  '[data-route="Favorite"] [role="tab"][aria-selected="false"]',
   // Search, SearchProduct: the other search's tab, thin grey on the light page.
   '[data-route="Search"] [role="tab"][aria-selected="false"]',
   '[data-route="SearchProduct"] [role="tab"][aria-selected="false"]',

@@ -118,6 +118,35 @@ try {
   const bar = await tapToFrame('[aria-label="Bottom bar"] [aria-label="Order History"]', 'OrderHistory');
   console.log(`bottom_bar_tap_to_frame_ms: ${bar.toFixed(1)} ms`);
   await benchListings(page, base);
+  // listing_1000_first_frame_ms: 1,000 restaurants in one section; from the tap on "View All" of the sellers screen
+  // to the first rows of the all-restaurants listing drawn.
+  {
+    const docs = Array.from({ length: 1000 }, (_, i) => ({
+      path: `restaurants/bench-listing-${String(i).padStart(4, '0')}`,
+      data: { name: `Bench ${i}`, foodType: 'BenchFood', features: true, publish: true, photo: '' },
+    }));
+    await page.evaluate((d) => window.varunoLocalBackend.writeMany(d), docs);
+    await page.goto(`${base}foodSellers?foodTypeName=BenchFood`);
+    await page.waitForSelector('[data-testid="view-all-4"]', { timeout: 20_000 });
+    await page.waitForTimeout(300);
+    const listing = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const drawn = () =>
+            document.querySelector('.ov-page[data-route="ViewAllRest"] [data-testid="seller-list-row"]');
+          let start = 0;
+          const observer = new MutationObserver(() => {
+            if (!drawn()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          start = performance.now();
+          document.querySelector('[data-testid="view-all-4"]').click();
+        }),
+    );
+    console.log(`listing_1000_first_frame_ms: ${listing.toFixed(1)} ms`);
+  }
   await browser.close();
 } finally {
   stop();

@@ -1,6 +1,6 @@
 // The query routines: live lists, one-shot lists and counts. Screens give the filters and orderings as a query
 // builder; this layer adds the limit rule, turns documents into records and keeps failures on the console.
-import { NEVER, catchError, map, of, type Observable } from 'rxjs';
+import { NEVER, catchError, map, of, throwError, type Observable } from 'rxjs';
 import { getPlatform } from '@/platform/index';
 import { isRefusedRead } from '@/platform/refused_reads';
 import type { CollectionReference, DocumentSnapshot, Query } from '@/platform/firestore';
@@ -38,6 +38,8 @@ export interface QueryOptions {
   limit?: number;
   /** Only the first matching document (a list of at most one record). */
   singleRecord?: boolean;
+  /** A failure is passed on to the listener (after the log line) rather than left unanswered. */
+  reportErrors?: boolean;
 }
 
 function buildQuery(collection: CollectionReference, options: QueryOptions): Query {
@@ -73,8 +75,10 @@ export function queryCollection<R>(
       map((snapshot) => recordsOf(snapshot.docs, reader)),
       catchError((error: unknown) => {
         console.log(`Error querying ${collection.toString()}: ${String(error)}`);
-        // A query the rules refuse finds nothing; on other errors the screen keeps what it last had.
-        return isRefusedRead(error) ? of([]) : NEVER;
+        // A query the rules refuse finds nothing; on other errors the screen keeps what it last had, unless the
+        // caller asked to be told.
+        if (isRefusedRead(error)) return of([]);
+        return options.reportErrors ? throwError(() => error) : NEVER;
       }),
     );
 }
@@ -178,8 +182,8 @@ export const queryRestaurantsRecord = (o: Live = {}) =>
 export const queryRestaurantsReviewRecord = (o: Live = {}) =>
   queryCollection(RestaurantsReviewRecord.collection, RestaurantsReviewRecord.fromSnapshot, o);
 
-export const querySectionBoxesRecord = () =>
-  queryCollection(SectionBoxesRecord.collection, SectionBoxesRecord.fromSnapshot, { singleRecord: true });
+export const querySectionBoxesRecord = ({ reportErrors = false }: { reportErrors?: boolean } = {}) =>
+  queryCollection(SectionBoxesRecord.collection, SectionBoxesRecord.fromSnapshot, { singleRecord: true, reportErrors });
 
 // ---- one-shot queries -----------------------------------------------------------------------------------------
 

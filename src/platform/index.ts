@@ -1,4 +1,5 @@
 // Picks the platform adapters for this build. App code takes every platform client from `getPlatform()`.
+import type { AudioOutput } from '@/platform/audio';
 import type { Auth } from '@/platform/auth';
 import type { Firestore } from '@/platform/firestore';
 import type { Functions } from '@/platform/functions';
@@ -21,6 +22,8 @@ export interface Platform {
   paymentSheet: PaymentSheet;
   maps: Maps;
   places: Places;
+  /** Sounds bundled with the app. */
+  audio: AudioOutput;
   /** The one process-wide key-value store handle. */
   keyValueStore: () => Promise<KeyValueStore>;
   /** Work to start once the first screen is shown (loading clients the next screens need). */

@@ -10,6 +10,7 @@ import { AccountFrame, formText } from '@/components/address_form/address_form';
 import { UserAvatar, UserFullNameText } from '@/components/account_avatar/account_avatar';
 import { pushAnimated } from '@/components/frame_actions';
 import { PlainTap } from '@/components/plain_tap';
+import { kLinkCardStyle } from '@/components/link_card_style';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
 import { ProfileModel } from '@/account/profile/profile_model';
@@ -48,19 +49,7 @@ const kEntries: readonly Entry[] = [
 
 function EntryCard({ context, entry }: { context: BuildContext; entry: Entry }) {
   return (
-    <PlainTap
-      role="link"
-      onTap={() => pushAnimated(context, entry.route, 'fade', entry.fade)}
-      style={{
-        display: 'flex',
-        height: 85,
-        background: '#ffffff',
-        borderRadius: 10,
-        boxShadow: '0 10px 20px rgba(230,230,230,0.2)',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
-    >
+    <PlainTap role="link" onTap={() => pushAnimated(context, entry.route, 'fade', entry.fade)} style={kLinkCardStyle}>
       <img src={remoteImage(entry.stripe)} alt="" style={{ width: 1.9, height: 80, objectFit: 'fill' }} />
       <div
         style={{

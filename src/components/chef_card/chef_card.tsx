@@ -2,6 +2,7 @@
 // and the first 80 characters of the seller's additional information.
 import { useBuildContext } from '@/orvik/build_context';
 import { maybeHandleOverflow } from '@/orvik/orvik_util';
+import { remoteImage } from '@/components/shared_assets';
 import {
   CardButton,
   CardPreparationTime,
@@ -17,10 +18,13 @@ import {
 export interface ChefCardProps extends StarCardProps {
   /** " minutes" at the body size unless given. */
   preparation?: PreparationTextForm;
+  /** The remote picture shown when the seller has no photo; none by default. */
+  fallbackPhoto?: string;
 }
 
 export function ChefCard(props: ChefCardProps) {
-  const { restaurant, preparation = { suffix: ' minutes' }, onTap } = props;
+  const { restaurant, preparation = { suffix: ' minutes' }, fallbackPhoto, onTap } = props;
+  const photo = restaurant.photo === '' && fallbackPhoto ? remoteImage(fallbackPhoto) : restaurant.photo;
   const context = useBuildContext();
   return (
     <CardButton
@@ -53,7 +57,7 @@ export function ChefCard(props: ChefCardProps) {
         }}
       >
         <img
-          src={restaurant.photo || undefined}
+          src={photo || undefined}
           alt=""
           style={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover' }}
         />

@@ -19,9 +19,12 @@ export function FavoritesEntry({
   context,
   icon,
   onTap = openFavoriteAction,
+  active = false,
 }: {
   context: BuildContext;
   icon: ReactNode;
+  /** Drawn as the current section: the label underlined. */
+  active?: boolean;
   /** The tap; the favourites screen unless a screen says otherwise. */
   onTap?: (context: BuildContext) => Promise<void>;
 }) {
@@ -46,7 +49,7 @@ export function FavoritesEntry({
         }}
       >
         {icon}
-        <span style={textStyleCss(label)}>Features</span>
+        <span style={{ ...textStyleCss(label), textDecoration: active ? 'underline' : undefined }}>Features</span>
       </PlainTap>
     </div>
   );

@@ -53,11 +53,12 @@ export type BellOption = BellLook | { fixed: string; look?: BellLook } | 'pictur
  * The favourites entry of the bottom bar:
  * - 'pair': `FavoriteButtonWidget` when the user's document has "favorite" true, else `FavoriteButtonOffWidget`;
  * - 'counted': always `FavoriteButtonWidget`;
- * - 'features': a self-drawn "Features" entry that opens the favourites screen, or { features: tap } for another tap.
+ * - 'features': a self-drawn "Features" entry that opens the favourites screen, or { features: tap } for another tap
+ *   ({ features: tap, active: true }: drawn as the current section, on the favourites screen itself).
  * By default 'pair' when the model holds both favourites models, 'counted' when it holds only
  * `favoriteButtonModel`, else 'features'.
  */
-export type FavoritesOption = 'pair' | 'counted' | 'features' | { features: FrameAction };
+export type FavoritesOption = 'pair' | 'counted' | 'features' | { features: FrameAction; active?: boolean };
 
 export interface CartOption {
   /** A badge that always reads this text, whatever the cart holds; absent: the live cart count. */
@@ -507,11 +508,11 @@ function FavoritesSlot({
     return wrapWithModel({ model: favoriteButtonModel, updateCallback: redraw, child: <FavoriteButtonWidget /> });
   }
   const onTap = typeof chosen === 'object' ? chosen.features : openFavoriteAction;
-  return (
-    <FavoritesEntry
-      context={context}
-      onTap={onTap}
-      icon={<FeaturesIcon src={ruled ? remoteImage('features.svg') : assetImage(kFeaturesIcon)} />}
-    />
-  );
+  const active = typeof chosen === 'object' && chosen.active === true;
+  const src = active
+    ? assetImage('assets/images/feature_active.svg')
+    : ruled
+      ? remoteImage('features.svg')
+      : assetImage(kFeaturesIcon);
+  return <FavoritesEntry context={context} onTap={onTap} active={active} icon={<FeaturesIcon src={src} />} />;
 }

@@ -7,7 +7,7 @@ import { safeSetState } from '@/orvik/orvik_util';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import { OVAppState } from '@/app_state';
 import { openSearchAction } from '@/components/frame_actions';
-import { assetImage } from '@/components/shared_assets';
+import { assetImage, remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
 import { isBackgroundTap, unfocusActiveElement, type FocusNode } from '@/components/shared_models';
 import { showModalBottomSheet } from '@/orvik/nav/modal_routes';
@@ -49,8 +49,8 @@ export function SearchPill({ widthFactor = 0.79 }: { widthFactor?: number }) {
   );
 }
 
-/** The outlined tune icon that opens the filter sheet. */
-export function FilterIconButton({ onTap }: { onTap: () => void }) {
+/** The outlined tune icon (or the given remote picture) that opens the filter sheet. */
+export function FilterIconButton({ onTap, picture }: { onTap: () => void; picture?: string }) {
   return (
     <button
       type="button"
@@ -66,7 +66,11 @@ export function FilterIconButton({ onTap }: { onTap: () => void }) {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <TuneOutlined style={{ fontSize: 26, color: '#333333' }} />
+      {picture ? (
+        <img src={remoteImage(picture)} alt="" width={26} height={26} />
+      ) : (
+        <TuneOutlined style={{ fontSize: 26, color: '#333333' }} />
+      )}
     </button>
   );
 }
@@ -111,11 +115,14 @@ export function ListingHeaderBand({
   pillWidthFactor = 0.79,
   ruleWidth = 50,
   onFilterTap,
+  filterPicture,
   chips,
 }: {
   pillWidthFactor?: number;
   ruleWidth?: number;
   onFilterTap: () => void;
+  /** A remote picture in place of the filter icon. */
+  filterPicture?: string;
   chips: ReactNode;
 }) {
   return (
@@ -132,7 +139,7 @@ export function ListingHeaderBand({
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <SearchPill widthFactor={pillWidthFactor} />
-        <FilterIconButton onTap={onFilterTap} />
+        <FilterIconButton onTap={onFilterTap} picture={filterPicture} />
       </div>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', minHeight: 0 }}>{chips}</div>
       <div style={{ width: ruleWidth, height: 0.5, background: '#40c4ff', marginBottom: 6 }} />

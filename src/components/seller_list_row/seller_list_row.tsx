@@ -26,6 +26,8 @@ import {
 export interface DeliveryLineLook {
   labelSize: number;
   dollarWeight: number;
+  /** The size of "$", when it differs from the label's. */
+  dollarSize?: number;
 }
 
 export type DeliveryLine =
@@ -53,14 +55,30 @@ export interface SellerListRowProps extends StarCardProps {
   iconGap: number;
   preparation: PreparationTextForm;
   delivery: DeliveryLine;
+  /** The card's width (the row's by default), e.g. for cards side by side in a scrolling row. */
+  width?: number;
+  /** The short rule under the card (on by default). */
+  rule?: boolean;
+  /** The remote picture shown when the restaurant has no photo; null: none. */
+  fallbackPhoto?: string | null;
 }
 
 export function SellerListRow(props: SellerListRowProps) {
-  const { restaurant, nameSize, iconGap, preparation, delivery, onTap } = props;
+  const {
+    restaurant,
+    nameSize,
+    iconGap,
+    preparation,
+    delivery,
+    onTap,
+    width,
+    rule = true,
+    fallbackPhoto = 'restaurant-23.jpg',
+  } = props;
   const context = useBuildContext();
-  const photo = restaurant.photo === '' ? remoteImage('restaurant-23.jpg') : restaurant.photo;
+  const photo = restaurant.photo === '' && fallbackPhoto ? remoteImage(fallbackPhoto) : restaurant.photo;
   return (
-    <div role="listitem" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div role="listitem" style={{ display: 'flex', flexDirection: 'column', width, flexShrink: 0 }}>
       <CardButton
         testId="seller-list-row"
         onTap={onTap}
@@ -74,7 +92,7 @@ export function SellerListRow(props: SellerListRowProps) {
           flexDirection: 'column',
         }}
       >
-        <img src={photo} alt="" style={{ width: '100%', display: 'block', objectFit: 'cover' }} />
+        {photo !== '' && <img src={photo} alt="" style={{ width: '100%', display: 'block', objectFit: 'cover' }} />}
         <div style={{ padding: '10px 15px' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 1 }}>
             <span style={{ ...cardTextStyle(context, { fontSize: nameSize, fontWeight: 400 }), ...kOneLineEllipsis }}>
@@ -95,9 +113,11 @@ export function SellerListRow(props: SellerListRowProps) {
           </div>
         </div>
       </CardButton>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '10px 0' }}>
-        <div style={{ width: 30, height: 0.5, background: '#40c4ff' }} />
-      </div>
+      {rule && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '10px 0' }}>
+          <div style={{ width: 30, height: 0.5, background: '#40c4ff' }} />
+        </div>
+      )}
     </div>
   );
 }
@@ -109,7 +129,11 @@ function DeliveryLabels({ look }: { look: DeliveryLineLook }) {
       <span style={{ ...cardTextStyle(context, { fontSize: look.labelSize, fontWeight: 300 }), marginRight: 3 }}>
         Delivery:
       </span>
-      <span style={cardTextStyle(context, { fontSize: look.labelSize, fontWeight: look.dollarWeight })}>$</span>
+      <span
+        style={cardTextStyle(context, { fontSize: look.dollarSize ?? look.labelSize, fontWeight: look.dollarWeight })}
+      >
+        $
+      </span>
     </>
   );
 }

@@ -2,43 +2,23 @@
 // type this screen was opened for, in the list layout.
 import { useState } from 'react';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useBuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { OrvikTheme } from '@/orvik/orvik_theme';
-import { safeSetState } from '@/orvik/orvik_util';
-import { withoutNulls } from '@/orvik/nav/nav';
-import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
-import { OVAppState } from '@/app_state';
 import { queryCuisinesRecord, queryFoodTypeRecord } from '@/backend/backend';
-import type { CuisinesRecord } from '@/backend/schema/cuisines_record';
 import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { safePopAction } from '@/components/frame_actions';
 import { activeCuisinesFilter } from '@/components/query_builders';
 import { remoteImage } from '@/components/shared_assets';
-import { showListLayout } from '@/components/listing_layout/listing_layout';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { PlainTap } from '@/components/plain_tap';
 import { AllCuisinessModel } from '@/discovery/all_cuisiness/all_cuisiness_model';
 import { PageSpinner } from '@/components/listing_page/listing_page';
 import { PageHeading } from '@/components/page_heading/page_heading';
-
-/** Opens the cuisine's restaurants; the pushed page is built after the list layout is chosen here. */
-export function openCuisine(context: BuildContext, foodTypeName: string, cuisine: CuisinesRecord): void {
-  void context.pushNamed('RestByCuisines', {
-    queryParameters: withoutNulls({
-      foodTypeName: serializeParam(foodTypeName, ParamType.String),
-      cuisines: serializeParam(cuisine.name, ParamType.String),
-    }),
-  });
-  const appState = OVAppState.instance();
-  showListLayout(appState);
-  appState.sectionView = true;
-  appState.sectionTypeView = false;
-  safeSetState(context);
-}
+import { openCuisineListing } from '@/components/listing_chrome/listing_modes';
 
 export function AllCuisinessWidget({ type = 'name' }: { type?: string }) {
   const context = useBuildContext();
@@ -91,7 +71,7 @@ export function AllCuisinessWidget({ type = 'name' }: { type?: string }) {
                   <div style={{ display: 'flex', alignItems: 'center', padding: '0 25px' }}>
                     <PlainTap
                       data-testid="cuisine-row"
-                      onTap={() => openCuisine(context, type, cuisine)}
+                      onTap={() => openCuisineListing(context, type, cuisine.name)}
                       style={{
                         flex: 1,
                         height: 40,

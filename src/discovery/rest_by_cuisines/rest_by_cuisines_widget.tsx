@@ -1,8 +1,6 @@
 // The restaurants of one cuisine within one food (or object) type, as wide list cards or a grid of tall cards,
 // under the listing header; the layout follows the app state's toggles.
 import { useState } from 'react';
-import GridViewSharp from '@mui/icons-material/GridViewSharp';
-import TableRowsSharp from '@mui/icons-material/TableRowsSharp';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
@@ -22,7 +20,8 @@ import { WindowedCardGrid, cardTextStyle } from '@/components/seller_grid_card/c
 import { usePagedStream, WindowedList } from '@/components/windowed_list/windowed_list';
 import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { SellerListRow, type SellerListRowProps } from '@/components/seller_list_row/seller_list_row';
-import { ensureListingLayout, showGridLayout, showListLayout } from '@/components/listing_layout/listing_layout';
+import { ensureListingLayout } from '@/components/listing_layout/listing_layout';
+import { LayoutToggle } from '@/components/listing_chrome/listing_chrome';
 import { RestByCuisinesModel } from '@/discovery/rest_by_cuisines/rest_by_cuisines_model';
 import { kSubPageFrame, ListingPage } from '@/components/listing_page/listing_page';
 
@@ -56,51 +55,10 @@ export function RestByCuisinesWidget({
   const redraw = () => safeSetState(context);
 
   const settingsStyle = cardTextStyle(context, { fontSize: 17, fontWeight: 300, color: '#333333' });
-  const toggle = (active: boolean, inactive: boolean, icon: 'grid' | 'list', onTap: () => void) => {
-    const Icon = icon === 'grid' ? GridViewSharp : TableRowsSharp;
-    return (
-      <span style={{ position: 'relative', width: 25, height: 25, display: 'inline-block' }}>
-        {inactive && (
-          <button
-            type="button"
-            aria-label={icon === 'grid' ? 'Grid layout' : 'List layout'}
-            onClick={onTap}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: 'none',
-              border: 'none',
-              padding: 0,
-              cursor: 'pointer',
-            }}
-          >
-            <Icon style={{ fontSize: 25, color: '#b0b0b0' }} />
-          </button>
-        )}
-        {active && (
-          <Icon
-            aria-label={icon === 'grid' ? 'Grid layout on' : 'List layout on'}
-            style={{ position: 'absolute', inset: 0, fontSize: 25, color: '#4db6ac' }}
-          />
-        )}
-      </span>
-    );
-  };
   const settingsRow = (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 25px' }}>
       <span style={settingsStyle}>List Settings:</span>
-      <span style={{ display: 'flex', gap: 5 }}>
-        {(appState.gridIconActive || appState.gridIconInactive) &&
-          toggle(appState.gridIconActive, appState.gridIconInactive, 'grid', () => {
-            showGridLayout(appState);
-            redraw();
-          })}
-        {(appState.listIconActive || appState.listIconInactive) &&
-          toggle(appState.listIconActive, appState.listIconInactive, 'list', () => {
-            showListLayout(appState);
-            redraw();
-          })}
-      </span>
+      <LayoutToggle hostContext={context} size={25} sharpGrid />
     </div>
   );
 

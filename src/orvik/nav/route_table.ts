@@ -3,11 +3,11 @@
 import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { DriversRecord } from '@/backend/schema/drivers_record';
 import { FoodTypeRecord } from '@/backend/schema/food_type_record';
-import { NotificationRecord } from '@/backend/schema/notification_record';
 import { OrdersRecord } from '@/backend/schema/orders_record';
 import { RestMenuCategoryRecord } from '@/backend/schema/rest_menu_category_record';
 import type { AsyncParamFetch, OVParameters, OVRoute } from '@/orvik/nav/nav';
 import { PlaceholderPage } from '@/orvik/nav/placeholder_page';
+import { registerScreenPreloader } from '@/orvik/nav/screen_preload';
 import { getDoc, getDocList, ParamType, type RecordBuilder } from '@/orvik/nav/serialization_util';
 
 type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -87,6 +87,12 @@ const screens: Record<string, Screen> = {
   ),
   TrackingOrder: screen(() => import('@/orders/tracking_order/tracking_order_widget'), 'TrackingOrderWidget'),
   // seller listings
+  FoodSellers: screen(() => import('@/seller_listings/food_sellers/food_sellers_widget'), 'FoodSellersWidget'),
+  ViewAllRest: screen(() => import('@/seller_listings/view_all_rest/view_all_rest_widget'), 'ViewAllRestWidget'),
+  ViewAllBrouse: screen(
+    () => import('@/seller_listings/view_all_brouse/view_all_brouse_widget'),
+    'ViewAllBrouseWidget',
+  ),
   // account
   ShippingAddress: screen(() => import('@/account/shipping_address/shipping_address_widget'), 'ShippingAddressWidget'),
   AddNewAddress: screen(() => import('@/account/add_new_address/add_new_address_widget'), 'AddNewAddressWidget'),
@@ -98,7 +104,21 @@ const screens: Record<string, Screen> = {
   Profile: screen(() => import('@/account/profile/profile_widget'), 'ProfileWidget'),
   Settings: screen(() => import('@/account/settings/settings_widget'), 'SettingsWidget'),
   // favourites and messages
+  Favorite: screen(() => import('@/favorites_messages/favorite/favorite_widget'), 'FavoriteWidget'),
+  Notification: screen(() => import('@/favorites_messages/notification/notification_widget'), 'NotificationWidget'),
+  Messages: screen(() => import('@/favorites_messages/messages/messages_widget'), 'MessagesWidget'),
+  SupportFaq: screen(() => import('@/favorites_messages/support_faq/support_faq_widget'), 'SupportFaqWidget'),
+  SupportPage: screen(() => import('@/favorites_messages/support_page/support_page_widget'), 'SupportPageWidget'),
+  FAQPage: screen(() => import('@/favorites_messages/f_a_q_page/f_a_q_page_widget'), 'FAQPageWidget'),
   // older seller listings
+  FoodSellersOld: screen(
+    () => import('@/seller_listings_old/food_sellers_old/food_sellers_old_widget'),
+    'FoodSellersOldWidget',
+  ),
+  ViewAllRestOld: screen(
+    () => import('@/seller_listings_old/view_all_rest_old/view_all_rest_old_widget'),
+    'ViewAllRestOldWidget',
+  ),
   // samples
   // wallet
   PaymentMethods: screen(() => import('@/wallet/payment_methods/payment_methods_widget'), 'PaymentMethodsWidget'),
@@ -220,7 +240,9 @@ export const routeRows: RouteRow[] = [
   { name: 'couponPage' },
   { name: 'couponsPage' },
   { name: 'Notification' },
-  { name: 'Messages', params: [doc('notificationRef', 'notification', NotificationRecord.fromSnapshot)] },
+  // The chat reads its conversation itself (the record when pushed with one, else its reference), so a missing or
+  // foreign conversation shows its own notice instead of a spinner that never ends.
+  { name: 'Messages', params: [ref('notificationRef', 'notification')] },
   { name: 'ViewAllRestOld', params: [text('sectionTitleName', 'name'), text('foodTypeName', 'nameargadmoecema')] },
   {
     name: 'FoodSellersOld',
@@ -298,3 +320,6 @@ export function routeFromRow(row: RouteRow): OVRoute {
 }
 
 export const namedRoutes: OVRoute[] = routeRows.map(routeFromRow);
+
+// Components that link to a screen preload it through the framework's registry, without importing this table.
+registerScreenPreloader(preloadScreen);

@@ -13,6 +13,7 @@ import {
   STORAGE_EMULATOR_PORT,
 } from '@/platform/firebase/emulators';
 import { GoogleMaps } from '@/platform/firebase/maps';
+import { HtmlAudioOutput } from '@/platform/html_audio';
 import { createFirebaseMessaging } from '@/platform/firebase/messaging';
 import { FirebaseOneSignal } from '@/platform/firebase/one_signal';
 import { GooglePlaces } from '@/platform/firebase/places';
@@ -69,6 +70,7 @@ export async function createFirebasePlatform(): Promise<Platform> {
     ),
     maps: new GoogleMaps(config.googleMapsApiKey),
     places: new GooglePlaces(),
+    audio: new HtmlAudioOutput(),
     // The device's preferences are kept the same way whichever backend serves the data.
     keyValueStore: localKeyValueStore,
     // The database is the first thing a screen after the welcome screen reads.

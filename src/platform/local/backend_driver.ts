@@ -32,6 +32,8 @@ export interface JsonDoc {
 export interface LocalBackendDriver {
   ready(): Promise<void>;
   write(path: string, data: Record<string, unknown>, options?: { merge?: boolean }): Promise<void>;
+  /** Sets several documents in one commit (bench and test fixtures). */
+  writeMany(docs: { path: string; data: Record<string, unknown> }[]): Promise<void>;
   update(path: string, data: Record<string, unknown>): Promise<void>;
   remove(path: string): Promise<void>;
   read(path: string): Promise<Record<string, unknown> | null>;
@@ -122,6 +124,7 @@ export function createBackendDriver(
       await Promise.all([db.ready, auth.authStateReady()]);
     },
     write: (path, d, options) => db.adminWrite([{ op: options?.merge ? 'merge' : 'set', path, data: data(d) }]),
+    writeMany: (docs) => db.adminWrite(docs.map((d) => ({ op: 'set' as const, path: d.path, data: data(d.data) }))),
     update: (path, d) => db.adminWrite([{ op: 'update', path, data: data(d) }]),
     remove: (path) => db.adminWrite([{ op: 'delete', path }]),
     read: async (path) => {

@@ -1,5 +1,6 @@
 // Builds the local platform: every adapter over one browser database, seeded with the demo data on first start.
 import type { Platform } from '@/platform/index';
+import { HtmlAudioOutput } from '@/platform/html_audio';
 import { LocalAuth } from '@/platform/local/auth';
 import type { SeedAccount, SeedDocument } from '@/demo/demo_types';
 import { createBackendDriver, type LocalBackendDriver } from '@/platform/local/backend_driver';
@@ -81,6 +82,8 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     maps: new LocalMaps(import.meta.env.VITE_MAP_TILE_URL?.trim() ?? ''),
     places: new LocalPlaces(async () => (await import('@/demo/demo_places')).DEMO_PLACES),
     keyValueStore: localKeyValueStore,
+    // Browser tests count the sounds through the exposed backend's page.
+    audio: new HtmlAudioOutput({ recordPlays: opts.exposeBackend ?? false }),
     payments,
     backend,
     close: async () => {

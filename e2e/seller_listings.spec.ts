@@ -1,0 +1,238 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible, openAsDemoCustomer, shot, signInAsDemoCustomer, top } from './support';
+
+// The sellers of a food type and the listings behind them, driven as the demo customer on the local backend.
+
+async function openSellersFromDiscover(page: Page, foodType: string): Promise<Locator> {
+  await openAsDemoCustomer(page, '/discoverPage', 'DiscoverPage');
+  await expect(top(page).getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${foodType}( |$)`) })
+    .click();
+  const sellers = top(page);
+  await expect(sellers).toHaveAttribute('data-route', 'FoodSellers');
+  await expect(sellers.locator('section[data-testid^="section-"]').getByRole('listitem').first()).toBeVisible();
+  return sellers;
+}
+
+async function expectListing(page: Page, mode: string, heading: string): Promise<Locator> {
+  const listing = top(page);
+  await expect(listing).toHaveAttribute('data-route', 'ViewAllRest');
+  await expect(listing.locator(`[data-mode="${mode}"]`)).toBeVisible();
+  await expect(listing.getByRole('heading', { level: 2, name: heading, exact: true })).toBeVisible();
+  return listing;
+}
+
+test('an object type: its sections open the section and all-restaurants listings, in list and grid', async ({
+  page,
+}, testInfo) => {
+  const sellers = await openSellersFromDiscover(page, 'Pizza');
+  await expect(sellers.getByTestId('food-sellers-page')).toHaveAttribute('data-layout', 'object');
+  await expect(sellers.getByRole('heading', { name: 'Browse by Cuisines' })).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, testInfo, 'food-sellers-object');
+
+  // From the keyboard: the first section's "View All".
+  await sellers.getByTestId('view-all-1').focus();
+  await page.keyboard.press('Enter');
+  let listing = await expectListing(page, 'section', ':');
+  await expect(page).toHaveURL(/\/viewAllRest\?sectionTitleName=&foodTypeName=Pizza$/);
+  await expect(listing.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
+  await expect(listing.getByTestId('delivery-line').first()).toContainText(/^Delivery:\$\d+\.\d\d$/);
+  await expectAccessible(page);
+  await shot(page, testInfo, 'view-all-rest-section-list');
+
+  await listing.getByRole('button', { name: 'Grid layout' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(listing.getByTestId('seller-grid-card')).toHaveText([/Bella Napoli/]);
+  await expect(listing.getByTestId('seller-list-row')).toHaveCount(0);
+  await expect(listing.getByRole('img', { name: 'Grid layout on' })).toBeVisible();
+  await shot(page, testInfo, 'view-all-rest-section-grid');
+  await listing.getByRole('button', { name: 'List layout' }).click();
+  await expect(listing.getByTestId('seller-list-row')).toHaveCount(1);
+
+  // The list stays chosen on a reload, where the app state starts afresh.
+  await page.reload();
+  listing = await expectListing(page, 'foodType', 'Pizza');
+  await expect(listing.getByTestId('layout-toggle')).toBeVisible();
+  await expect(listing.getByRole('list', { name: 'Restaurants' })).toHaveCount(1);
+  await shot(page, testInfo, 'view-all-rest-reloaded');
+
+  await page.goBack();
+  const again = await openSellersFromDiscover(page, 'Pizza');
+  await again.getByTestId('view-all-4').click();
+  listing = await expectListing(page, 'allRestaurants', 'ALL RESTAURANTS:');
+  await expect(listing.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
+  await shot(page, testInfo, 'view-all-rest-all-restaurants');
+  await listing.getByRole('button', { name: 'Bella Napoli' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'RestaurantsMenu');
+  await expect(page).toHaveURL(/\/restaurantsMenu\?restaurantRef=bella-napoli$/);
+});
+
+test('a food type: every section opens its listing by food type, and a row opens the restaurant', async ({
+  page,
+}, testInfo) => {
+  const sellers = await openSellersFromDiscover(page, 'Dessert');
+  await expect(sellers.getByTestId('food-sellers-page')).toHaveAttribute('data-layout', 'food');
+  await expect(sellers.getByTestId('section-4').getByRole('heading', { name: 'Features' })).toBeVisible();
+  await shot(page, testInfo, 'food-sellers-food');
+  for (const section of [1, 2, 3, 4]) {
+    await top(page).getByTestId(`view-all-${section}`).click();
+    const listing = await expectListing(page, 'foodType', 'Dessert');
+    await expect(listing.getByTestId('seller-list-row')).toHaveText([/Sweet Corner/]);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', 'FoodSellers');
+  }
+  await top(page).getByTestId('view-all-2').click();
+  const listing = await expectListing(page, 'foodType', 'Dessert');
+  await listing.getByRole('button', { name: 'Sweet Corner' }).click();
+  await expect(page).toHaveURL(/\/restaurantsMenu\?restaurantRef=sweet-corner$/);
+});
+
+test('home chefs: the chef sections open all chefs, and a chef card opens the chef', async ({ page }, testInfo) => {
+  const sellers = await openSellersFromDiscover(page, 'Home Chef');
+  await expect(sellers.getByTestId('food-sellers-page')).toHaveAttribute('data-layout', 'chef');
+  await expect(sellers.getByTestId('cuisines-block')).toHaveCount(0);
+  await expect(sellers.getByTestId('section-1').getByTestId('chef-card').first()).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, testInfo, 'food-sellers-chef');
+  await sellers.getByTestId('view-all-2').click();
+  const listing = await expectListing(page, 'allChefs', 'All Chefs');
+  await expect(listing.getByTestId('chef-card')).toHaveCount(4);
+  await expect(listing.getByTestId('layout-toggle')).toHaveCount(0);
+  await expectAccessible(page);
+  await shot(page, testInfo, 'view-all-rest-all-chefs');
+  await listing.getByRole('button', { name: 'Maria', exact: false }).first().click();
+  await expect(top(page)).toHaveAttribute('data-route', 'RestaurantsMenu');
+  await expect(page).toHaveURL(/\/restaurantsMenu\?restaurantRef=chef-maria$/);
+});
+
+test('the chips open the browse listing of each food-type number', async ({ page }, testInfo) => {
+  await signInAsDemoCustomer(page);
+  // Food types with the numbers that the demo data lacks: 6, 7, and one beyond the named ones.
+  await page.evaluate(async () => {
+    const backend = window.varunoLocalBackend!;
+    await backend.write('foodType/test-bakery', { name: 'Bakery', num: 6, status: true, restaurants: true });
+    await backend.write('foodType/test-street', { name: 'Street Food', num: 7, status: true, restaurants: true });
+    await backend.write('foodType/test-other', { name: 'Other', num: 9, status: true, restaurants: true });
+  });
+  await page.goto('/discoverPage');
+  await expect(top(page).getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
+  await top(page)
+    .getByRole('button', { name: /^Restaurant( |$)/ })
+    .click();
+  await expect(top(page)).toHaveAttribute('data-route', 'FoodSellers');
+
+  const cases: { chip: string; num: number; mode: string; heading: string }[] = [
+    { chip: 'Restaurant', num: 1, mode: 'chefs', heading: 'All Chefs' },
+    { chip: 'Home Chef', num: 2, mode: 'type-1', heading: 'All Home Chef:' },
+    { chip: 'Pizza', num: 3, mode: 'type-4', heading: 'All Pizza:' },
+    { chip: 'Fast Food', num: 4, mode: 'type-5', heading: 'All Fast Food:' },
+    { chip: 'Dessert', num: 5, mode: 'type-6', heading: 'All Dessert:' },
+    { chip: 'Bakery', num: 6, mode: 'type-2', heading: 'All Bakery:' },
+    { chip: 'Street Food', num: 7, mode: 'type-7', heading: 'All Street Food:' },
+    { chip: 'Other', num: 9, mode: 'type-8', heading: 'All Other:' },
+  ];
+  for (const c of cases) {
+    await top(page)
+      .getByTestId('food-type-chip')
+      .filter({ hasText: new RegExp(`^${c.chip}$`) })
+      .click();
+    const browse = top(page);
+    await expect(browse).toHaveAttribute('data-route', 'ViewAllBrouse');
+    await expect(page).toHaveURL(new RegExp(`typeNum=${c.num}$`));
+    await expect(browse.locator(`[data-mode="${c.mode}"]`)).toBeVisible();
+    await expect(browse.getByRole('heading', { level: 2, name: c.heading, exact: true })).toBeVisible();
+    await expect(browse.locator('[aria-current="true"]')).toHaveText(c.chip);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', 'FoodSellers');
+  }
+
+  // Mode 3 lists by "objectType" and grids by "type".
+  await top(page)
+    .getByTestId('food-type-chip')
+    .filter({ hasText: /^Pizza$/ })
+    .click();
+  const browse = top(page);
+  await expect(browse.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
+  await expectAccessible(page);
+  await shot(page, testInfo, 'view-all-brouse-list');
+  await browse.getByRole('button', { name: 'Grid layout' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(browse.getByTestId('seller-grid-card')).toHaveCount(0);
+  await shot(page, testInfo, 'view-all-brouse-grid');
+
+  // A reload keeps the page and shows the list.
+  await page.reload();
+  await expect(top(page).getByRole('heading', { level: 2, name: 'All Pizza:', exact: true })).toBeVisible();
+  await expect(top(page).getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
+  await top(page).getByRole('button', { name: 'Bella Napoli' }).click();
+  await expect(page).toHaveURL(/\/restaurantsMenu\?restaurantRef=bella-napoli$/);
+});
+
+test('the sellers screen keeps its back arrow without section titles, and reloads on its link', async ({
+  page,
+}, testInfo) => {
+  await openSellersFromDiscover(page, 'Pizza');
+  await page.reload();
+  const sellers = top(page);
+  await expect(sellers.getByTestId('food-sellers-page')).toHaveAttribute('data-layout', 'object');
+  await expect(sellers.getByTestId('section-1').getByRole('listitem').first()).toBeVisible();
+
+  await page.evaluate(() => window.varunoLocalBackend!.remove('sectionBoxes/main'));
+  await page.reload();
+  const empty = top(page);
+  await expect(empty.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(empty.getByTestId('section-1')).toHaveCount(0);
+  await shot(page, testInfo, 'food-sellers-no-titles');
+  // Opened by its link the page is the only one: back leads home.
+  await empty.getByRole('button', { name: 'Back' }).click();
+  await expect(page).not.toHaveURL(/foodSellers/);
+});
+
+test('the older sellers screen opens by its link, and its links open the live listing in their modes', async ({
+  page,
+}, testInfo) => {
+  const sellers = await openAsDemoCustomer(page, '/foodSellersOld?type=pizza&foodTypeName=Pizza', 'FoodSellersOld');
+  await expect(sellers.getByTestId('food-sellers-old-page')).toHaveAttribute('data-layout', 'object');
+  await expect(sellers.getByTestId('section-4').getByRole('heading')).toHaveText('ALL RESTAURANTS');
+  await expect(sellers.locator('section[data-testid^="section-"]').getByRole('listitem').first()).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, testInfo, 'food-sellers-old-object');
+
+  // Section 1 passes its title on: the live listing's section mode, limited to that section.
+  await sellers.getByTestId('view-all-1').focus();
+  await page.keyboard.press('Enter');
+  let listing = await expectListing(page, 'section', 'Advertised:');
+  await expect(page).toHaveURL(/\/viewAllRest\?sectionTitleName=Advertised&foodTypeName=Pizza$/);
+  await page.goBack();
+  await top(page).getByTestId('view-all-4').click();
+  listing = await expectListing(page, 'allRestaurants', 'ALL RESTAURANTS:');
+  await listing.getByRole('button', { name: 'Grid layout' }).click();
+  await expect(listing.getByTestId('seller-grid-card')).toHaveText([/Bella Napoli/]);
+  await listing.getByRole('button', { name: 'Bella Napoli' }).click();
+  await expect(page).toHaveURL(/\/restaurantsMenu\?restaurantRef=bella-napoli$/);
+});
+
+test('the older all-restaurants screen opens by its link, toggles its layout and opens a restaurant', async ({
+  page,
+}, testInfo) => {
+  const listing = await openAsDemoCustomer(
+    page,
+    '/viewAllRestOld?sectionTitleName=&foodTypeName=Restaurant',
+    'ViewAllRestOld',
+  );
+  await expect(listing.locator('[data-mode="foodType"]')).toBeVisible();
+  await expect(listing.getByRole('heading', { level: 2, name: 'Restaurant', exact: true })).toBeVisible();
+  await expect(listing.getByTestId('seller-list-row').first()).toBeVisible();
+  // The list rows show "$" and the distance in km.
+  await expect(listing.getByTestId('delivery-line').first()).toContainText(/^Delivery:\$\d/);
+  await expectAccessible(page);
+  await shot(page, testInfo, 'view-all-rest-old-list');
+  await listing.getByRole('button', { name: 'Grid layout' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(listing.getByTestId('seller-grid-card').first()).toBeVisible();
+  await shot(page, testInfo, 'view-all-rest-old-grid');
+  await listing.getByTestId('seller-grid-card').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', 'RestaurantsMenu');
+});

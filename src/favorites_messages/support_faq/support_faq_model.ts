@@ -1,0 +1,3 @@
+import { MenuFavoritePairPageModel } from '@/components/shared_models';
+
+export class SupportFaqModel extends MenuFavoritePairPageModel {}
