@@ -5,19 +5,6 @@ import { SampleFrame, type SampleRoute } from '@/components/sample_frame/sample_
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import type { FrameModelFields } from '@/components/shared_models';
 
-export type WalletRoute = Extract<
-  SampleRoute,
-  | 'PaymentMethods'
-  | 'CreditAndDebitCards'
-  | 'AddNewCard'
-  | 'CardEdit'
-  | 'PayPalAddress'
-  | 'AddNewPayPal'
-  | 'BalancePage'
-  | 'ShareEarn'
-  | 'couponPage'
->;
-
 /** `fill` lets the column take the body's height (the pages whose history scrolls in the height left). */
 export function WalletScreen({
   context,
@@ -29,7 +16,7 @@ export function WalletScreen({
 }: {
   context: BuildContext;
   model: FrameModelFields;
-  route: WalletRoute;
+  route: SampleRoute;
   testId: string;
   fill?: boolean;
   children: ReactNode;
