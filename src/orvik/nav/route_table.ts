@@ -138,6 +138,18 @@ const screens: Record<string, Screen> = {
   ),
   // samples
   // wallet
+  PaymentMethods: screen(() => import('@/wallet/payment_methods/payment_methods_widget'), 'PaymentMethodsWidget'),
+  CreditAndDebitCards: screen(
+    () => import('@/wallet/credit_and_debit_cards/credit_and_debit_cards_widget'),
+    'CreditAndDebitCardsWidget',
+  ),
+  AddNewCard: screen(() => import('@/wallet/add_new_card/add_new_card_widget'), 'AddNewCardWidget'),
+  CardEdit: screen(() => import('@/wallet/card_edit/card_edit_widget'), 'CardEditWidget'),
+  PayPalAddress: screen(() => import('@/wallet/pay_pal_address/pay_pal_address_widget'), 'PayPalAddressWidget'),
+  AddNewPayPal: screen(() => import('@/wallet/add_new_pay_pal/add_new_pay_pal_widget'), 'AddNewPayPalWidget'),
+  BalancePage: screen(() => import('@/wallet/balance_page/balance_page_widget'), 'BalancePageWidget'),
+  ShareEarn: screen(() => import('@/wallet/share_earn/share_earn_widget'), 'ShareEarnWidget'),
+  couponPage: screen(() => import('@/wallet/coupon_page/coupon_page_widget'), 'CouponPageWidget'),
 };
 
 type Param =
