@@ -65,6 +65,23 @@ const screens: Record<string, Screen> = {
   RestByCuisines: screen(() => import('@/discovery/rest_by_cuisines/rest_by_cuisines_widget'), 'RestByCuisinesWidget'),
   ViewFilter: screen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
   // restaurant menu
+  RestaurantsMenu: screen(
+    () => import('@/restaurant_menu/restaurants_menu/restaurants_menu_widget'),
+    'RestaurantsMenuWidget',
+  ),
+  MenuProducts: screen(() => import('@/restaurant_menu/menu_products/menu_products_widget'), 'MenuProductsWidget'),
+  ProductDetails: screen(
+    () => import('@/restaurant_menu/product_details/product_details_widget'),
+    'ProductDetailsWidget',
+  ),
+  productsAllReviews: screen(
+    () => import('@/restaurant_menu/products_all_reviews/products_all_reviews_widget'),
+    'ProductsAllReviewsWidget',
+  ),
+  restaurantAllReviews: screen(
+    () => import('@/restaurant_menu/restaurant_all_reviews/restaurant_all_reviews_widget'),
+    'RestaurantAllReviewsWidget',
+  ),
   // checkout
   SoppingCart: screen(() => import('@/checkout/sopping_cart/sopping_cart_widget'), 'SoppingCartWidget'),
   Invoice: screen(() => import('@/checkout/invoice/invoice_widget'), 'InvoiceWidget'),
@@ -138,6 +155,18 @@ const screens: Record<string, Screen> = {
     'ProductDetailsReviewWidget',
   ),
   // wallet
+  PaymentMethods: screen(() => import('@/wallet/payment_methods/payment_methods_widget'), 'PaymentMethodsWidget'),
+  CreditAndDebitCards: screen(
+    () => import('@/wallet/credit_and_debit_cards/credit_and_debit_cards_widget'),
+    'CreditAndDebitCardsWidget',
+  ),
+  AddNewCard: screen(() => import('@/wallet/add_new_card/add_new_card_widget'), 'AddNewCardWidget'),
+  CardEdit: screen(() => import('@/wallet/card_edit/card_edit_widget'), 'CardEditWidget'),
+  PayPalAddress: screen(() => import('@/wallet/pay_pal_address/pay_pal_address_widget'), 'PayPalAddressWidget'),
+  AddNewPayPal: screen(() => import('@/wallet/add_new_pay_pal/add_new_pay_pal_widget'), 'AddNewPayPalWidget'),
+  BalancePage: screen(() => import('@/wallet/balance_page/balance_page_widget'), 'BalancePageWidget'),
+  ShareEarn: screen(() => import('@/wallet/share_earn/share_earn_widget'), 'ShareEarnWidget'),
+  couponPage: screen(() => import('@/wallet/coupon_page/coupon_page_widget'), 'CouponPageWidget'),
 };
 
 type Param =
