@@ -1,11 +1,7 @@
 import { FormKey } from '@/orvik/controls/form_key';
 import { FormFieldController } from '@/orvik/controls/form_field_controller';
+import { ExpandableController } from '@/components/expandable_panel/expandable_panel';
 import { SampleReviewsModel } from '@/samples/sample_parts/sample_model';
-
-/** Whether a panel is open; it keeps what its body holds while closed. */
-export class ExpandableController {
-  constructor(public expanded = false) {}
-}
 
 /** The product's stars and quantity, three panels' choices and counts, the review stars and the comment field. */
 export class ProductDetailsReviewModel extends SampleReviewsModel {
@@ -22,9 +18,9 @@ export class ProductDetailsReviewModel extends SampleReviewsModel {
 
   /** Made collapsed by the screen's state. */
   ensurePanels(): void {
-    this.expandable2ExpandableController1 ??= new ExpandableController();
-    this.expandable1ExpandableController ??= new ExpandableController();
-    this.expandable2ExpandableController2 ??= new ExpandableController();
+    this.expandable2ExpandableController1 ??= new ExpandableController(false);
+    this.expandable1ExpandableController ??= new ExpandableController(false);
+    this.expandable2ExpandableController2 ??= new ExpandableController(false);
   }
 
   checkboxGroupValues(i: number): string[] | null {

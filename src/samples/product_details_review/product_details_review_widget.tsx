@@ -2,8 +2,6 @@
 // ingredients, additional products) and the sample reviews block. Every value lives in the page's model only.
 // As on the live product page, the quantities have no lower bound and each size is a group of its own.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Remove from '@mui/icons-material/Remove';
 import Add from '@mui/icons-material/Add';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
@@ -24,10 +22,8 @@ import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kLorem, kSampleExtraProducts, kSampleIngredients, kSampleShop, kSampleSizes } from '@/samples/sample_data';
 import { ratingValue } from '@/samples/sample_parts/sample_model';
 import { sampleButtonOptions, SampleReviewsBlock, SampleRoundPicture } from '@/samples/sample_parts/sample_reviews';
-import {
-  ExpandableController,
-  ProductDetailsReviewModel,
-} from '@/samples/product_details_review/product_details_review_model';
+import { ExpandableController, ExpandablePanel } from '@/components/expandable_panel/expandable_panel';
+import { ProductDetailsReviewModel } from '@/samples/product_details_review/product_details_review_model';
 
 const kSpreadRow: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center' };
 
@@ -181,37 +177,18 @@ function Panel({
   controller: ExpandableController;
   children: ReactNode;
 }) {
-  const Arrow = controller.expanded ? KeyboardArrowUp : KeyboardArrowDown;
   return (
     <section aria-label={title} style={{ background: '#fcfcfc', padding: '8px 10px' }}>
-      <h3 style={{ margin: 0 }}>
-        <button
-          type="button"
-          aria-expanded={controller.expanded}
-          onClick={() => safeSetState(context, () => (controller.expanded = !controller.expanded))}
-          style={{
-            width: '100%',
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            background: 'none',
-            border: 'none',
-            padding: 0,
-            cursor: 'pointer',
-            ...cardTextStyle(context, { fontSize: 20 }),
-          }}
-        >
-          {title}
-          <Arrow aria-hidden />
-        </button>
-      </h3>
-      {controller.expanded ? (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingTop: 6 }}>{children}</div>
-      ) : (
-        <div style={{ background: '#ffffff', height: 40, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-          <span style={cardTextStyle(context, { fontSize: 14, color: 'rgba(0,0,0,0.541)' })}>{hint}</span>
-        </div>
-      )}
+      <ExpandablePanel
+        controller={controller}
+        header={<span style={cardTextStyle(context, { fontSize: 20 })}>{title}</span>}
+        expanded={<div style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingTop: 6 }}>{children}</div>}
+        collapsed={
+          <div style={{ background: '#ffffff', height: 40, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+            <span style={cardTextStyle(context, { fontSize: 14, color: 'rgba(0,0,0,0.541)' })}>{hint}</span>
+          </div>
+        }
+      />
     </section>
   );
 }
