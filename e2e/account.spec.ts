@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_UID } from '../src/demo/demo_account';
-import { expectAccessible, openAsDemoCustomer, shot, top } from './support';
+import { expectAccessible, openAsDemoCustomer, pressFromKeyboard, shot, top } from './support';
 
 // The customer's own account: delivery addresses (add, edit, primary choice, delete), personal information with
 // its uploads and signature, settings, and an address of someone else opened by its link.
@@ -18,18 +18,6 @@ const me = { $ref: `users/${DEMO_UID}` };
  * label; that entry belongs to the shared components' accessibility work and is left out of these screens' check.
  */
 const checkAccessible = (page: Page) => expectAccessible(page);
-
-/** Presses Tab until the target holds the focus, then the key (Enter unless given). */
-async function pressFromKeyboard(page: Page, target: Locator, key = 'Enter'): Promise<void> {
-  for (let i = 0; i < 60; i += 1) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) {
-      await page.keyboard.press(key);
-      return;
-    }
-  }
-  throw new Error('The target is not reachable with Tab');
-}
 
 function addresses(page: Page) {
   return page.evaluate((ref) => window.varunoLocalBackend!.query('address', [['userRef', '==', ref]]), me);

@@ -13,7 +13,7 @@ function launchUrl(page: string, parameters: Record<string, string>, messageId: 
 test('a tapped message opens the product it names, once', async ({ page }, testInfo) => {
   await page.goto(launchUrl('ProductDetails', { productRef: product }, 'e2e-launch-1'));
   await expect(page).toHaveURL(/\/productDetails$/);
-  await expect(page.getByTestId('param-productRef')).toHaveText(product);
+  await expect(top(page).getByTestId('product-details-page')).toContainText('Margherita');
   await page.screenshot({ path: testInfo.outputPath('push-product-details.png') });
 
   // Back shows the page beneath; the message is not opened a second time.
@@ -37,7 +37,7 @@ test('a message tapped while the app runs opens its page over the current one', 
     ),
   );
   await expect(page).toHaveURL(/\/restaurantsMenu$/);
-  await expect(page.getByTestId('param-restaurantRef')).toHaveText('restaurants/bella-napoli');
+  await expect(top(page).getByTestId('restaurants-menu-page')).toContainText('Bella Napoli');
 });
 
 test('a message naming no route opens nothing', async ({ page }) => {

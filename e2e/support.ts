@@ -63,6 +63,18 @@ export async function fillWizard(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toHaveCSS('background-color', 'rgb(255, 82, 82)');
 }
 
+/** Presses Tab until the target holds the focus, then the key (Enter unless given). */
+export async function pressFromKeyboard(page: Page, target: Locator, key = 'Enter'): Promise<void> {
+  for (let i = 0; i < 80; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) {
+      await page.keyboard.press(key);
+      return;
+    }
+  }
+  throw new Error('The target is not reachable with Tab');
+}
+
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
@@ -111,6 +123,10 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '[data-route="AllHistoryInvoices"] [data-testid="confirm-delivery"]',
   // TrackingOrder: DECLINE, white on the palette's red.
   '[data-route="TrackingOrder"] [data-testid="decline"]',
+  // The red of prices (0xFFFF5252 on white): delivery prices of the restaurant views, product lines, product page.
+  '.ov-palette-red',
+  // White on the teal of confirmations (0xFF4DB6AC): "Add To Cart" and the current category chip.
+  '.ov-palette-teal',
 ];
 
 /**

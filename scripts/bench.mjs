@@ -108,8 +108,120 @@ try {
   };
   const chip = await tapToFrame('[data-testid="food-type-card"]', 'FoodSellers');
   console.log(`discover_chip_tap_to_frame_ms: ${chip.toFixed(1)} ms`);
-  const bar = await tapToFrame('[aria-label="Bottom bar"] [aria-label="Order History"]', 'OrderHistory');
+  const bar = await tapToFrame('[aria-label="Bottom bar"] [role="button"]:nth-child(2)', 'OrderHistory');
   console.log(`bottom_bar_tap_to_frame_ms: ${bar.toFixed(1)} ms`);
+
+  // ---- restaurant menu: a menu of 500 products in 20 categories, and the add on the product page.
+  await page.evaluate(async () => {
+    const b = window.varunoLocalBackend;
+    const r = { $ref: 'restaurants/bench-500' };
+    const writes = [
+      b.write('restaurants/bench-500', {
+        name: 'Bench Kitchen',
+        type: 'Restaurant',
+        filter: ['Bench'],
+        latlng: { $geo: [46.05, 14.5] },
+        start: '10:00',
+        end: '22:00',
+        startweek: 'Monday',
+        endweek: 'Sunday',
+      }),
+    ];
+    for (let c = 0; c < 20; c++) {
+      writes.push(
+        b.write(`restMenuCategory/bench-500-c${c}`, {
+          name: `Category ${c}`,
+          restaurantRef: r,
+          description1: `Dishes of category ${c}`,
+          description2: 'Freshly made',
+          inStock: true,
+          active: true,
+        }),
+      );
+    }
+    for (let i = 0; i < 500; i++) {
+      writes.push(
+        b.write(`restMenuProduct/bench-500-p${i}`, {
+          name: `Dish ${i}`,
+          restaurantRef: r,
+          category: `Category ${i % 20}`,
+          price: 5 + (i % 17),
+          orderNow: true,
+          preOrder: false,
+          inStock: true,
+          active: true,
+          orderNowPreparationTime: String(10 + (i % 30)),
+        }),
+      );
+    }
+    await Promise.all(writes);
+  });
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  // Measured from the filter listing, going back to it between taps; the first tap also fetches the menu's code.
+  await page.goto(`${base}viewFilter?filterName=Bench`);
+  const menuFrame = async () => {
+    await page.waitForSelector('[data-testid="chef-card"]', { timeout: 20_000 });
+    await page.waitForTimeout(300);
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const target = document.querySelector('[data-testid="chef-card"]');
+          const shown = () => {
+            const menu = document.querySelector('.ov-page[data-route="RestaurantsMenu"]');
+            return (
+              menu?.querySelector('[data-testid="panel-header"]') &&
+              menu.querySelectorAll('[data-testid="category-card"]').length === 20
+            );
+          };
+          let start = 0;
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          start = performance.now();
+          target.click();
+        }),
+    );
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector('.ov-page[data-route="RestaurantsMenu"]'));
+    return ms;
+  };
+  await menuFrame();
+  const menuTimes = [await menuFrame(), await menuFrame(), await menuFrame()];
+  console.log(`menu_500_products_first_frame_ms: ${median(menuTimes).toFixed(1)} ms`);
+
+  const addToBadge = async () => {
+    await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('varuno.kv.ov_'))
+        .forEach((k) => localStorage.removeItem(k)),
+    );
+    await page.goto(`${base}productDetails?productRef=bench-500-p7`);
+    await page.waitForSelector('.ov-page[data-route="ProductDetails"] [data-testid="product-reviews"]', {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(300);
+    return page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const pageEl = document.querySelector('.ov-page[data-route="ProductDetails"]');
+          const button = [...pageEl.querySelectorAll('button')].find((b) => b.textContent === 'Add To Cart');
+          let start = 0;
+          const observer = new MutationObserver(() => {
+            if (pageEl.querySelector('[aria-label^="Cart lines"]')?.textContent !== '1') return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          });
+          observer.observe(pageEl, { childList: true, subtree: true, characterData: true });
+          start = performance.now();
+          button.click();
+        }),
+    );
+  };
+  const addTimes = [await addToBadge(), await addToBadge(), await addToBadge()];
+  console.log(`product_add_to_badge_ms: ${median(addTimes).toFixed(1)} ms`);
   await benchListings(page, base);
   // listing_1000_first_frame_ms: 1,000 restaurants in one section; from the tap on "View All" of the sellers screen
   // to the first rows of the all-restaurants listing drawn.

@@ -47,7 +47,18 @@ function welcomeTitlePainted() {
 function serve(dist, port) {
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist],
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      dist,
+    ],
     { cwd: root, stdio: process.env.BENCH_VERBOSE ? 'inherit' : 'ignore', detached: true },
   );
   const stop = () => {

@@ -23,7 +23,6 @@ import {
   InvoiceRow,
   InvoiceSellerBlock,
   InvoiceStamp,
-  kAmountColor,
   kDeniedReceiptLineLook,
   kPaidReceiptLineLook,
   OrderNotFound,
@@ -33,9 +32,9 @@ import {
   ProductLineList,
   isOwnOrder,
   OrderPageSpinner,
+  PriceTimesQuantity,
   useOwnOrder,
 } from '@/components/invoice/invoice_blocks';
-import { moneyText } from '@/components/invoice/invoice_money';
 import { InvoiceSuccessModel } from '@/checkout/invoice_success/invoice_success_model';
 
 export function InvoiceSuccessWidget({ orderDocRef }: { orderDocRef?: DocumentReference }) {
@@ -117,13 +116,7 @@ function Receipt({
             ratingModels: models,
             keyPrefix: paid ? 'Key3lc_' : 'Keym8f_',
             amount: (p) => (
-              <span style={{ ...invoiceText(context, look.nameSize), whiteSpace: 'pre' }}>
-                <span>$</span>
-                <span className="ov-amount" style={{ color: kAmountColor }}>
-                  {moneyText(p.price)}
-                </span>
-                {` x ${order.productAmount[index] ?? 0}`}
-              </span>
+              <PriceTimesQuantity price={p.price} quantity={order.productAmount[index] ?? 0} size={look.nameSize} />
             ),
           })}
         />

@@ -44,6 +44,15 @@ export interface AddVariant {
 export const kLineAddVariant: AddVariant = { quoteName: true, durationMs: 1000, resetQuantity: false };
 export const kProductPageAddVariant: AddVariant = { quoteName: false, durationMs: 3000, resetQuantity: true };
 
+/** Runs `fn` after the next frame is painted (at once where nothing paints). */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined' || typeof document === 'undefined' || document.hidden) {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 /**
  * Appends the product with its quantity and records the cart's restaurant and kind, redrawing the host after each
  * step. The cart's kind covers every line: a product joining lines keeps what they set, so an order-now and a
@@ -62,15 +71,18 @@ export function addProductToCart(
   const startsCart = appState.cart.length === 0;
   context.messenger.hideCurrentSnackBar();
   const label = variant.quoteName ? `"${product.name}"` : product.name;
-  context.messenger.showSnackBar({
-    content: (
-      <span style={cardTextStyle(context, { fontSize: 18, fontWeight: 300, color: '#ffffff' })}>
-        {`${label} Has Been Added in Shopping Cart`}
-      </span>
-    ),
-    duration: variant.durationMs,
-    backgroundColor: '#4db6ac',
-  });
+  // The confirmation's entrance lays out the page; it starts once the new badge is on screen.
+  afterNextFrame(() =>
+    context.messenger.showSnackBar({
+      content: (
+        <span style={cardTextStyle(context, { fontSize: 18, fontWeight: 300, color: '#ffffff' })}>
+          {`${label} Has Been Added in Shopping Cart`}
+        </span>
+      ),
+      duration: variant.durationMs,
+      backgroundColor: '#4db6ac',
+    }),
+  );
   appState.addToCart(productRef);
   redraw();
   appState.cartRestaurantRef = restaurantRef ?? null;

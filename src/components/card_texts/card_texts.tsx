@@ -72,7 +72,7 @@ function deliveryPriceBuilder(fontWeight: number) {
     // Without both positions there is no price to show.
     if (price === null) return null;
     return (
-      <span style={textStyle(context, 16, { fontWeight, color: '#ff5252' })}>
+      <span className="ov-palette-red" style={textStyle(context, 16, { fontWeight, color: '#ff5252' })}>
         {formatNumber(price, { formatType: FormatType.custom, format: '0.00', locale: '' })}
       </span>
     );

@@ -1,8 +1,10 @@
 // The narrow card of a home chef or restaurant: a round photo in a ring, the stars, the preparation time, the name
 // and the first 80 characters of the seller's additional information.
+import type { ReactNode } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
-import { maybeHandleOverflow } from '@/orvik/orvik_util';
+import { PlainTap } from '@/components/plain_tap';
 import { remoteImage } from '@/components/shared_assets';
+import { maybeHandleOverflow } from '@/orvik/orvik_util';
 import {
   CardButton,
   CardPreparationTime,
@@ -25,13 +27,68 @@ export interface ChefCardProps extends StarCardProps {
 export function ChefCard(props: ChefCardProps) {
   const { restaurant, preparation = { suffix: ' minutes' }, fallbackPhoto, onTap } = props;
   const photo = restaurant.photo === '' && fallbackPhoto ? remoteImage(fallbackPhoto) : restaurant.photo;
+  return (
+    <ChefCardFace
+      photo={photo}
+      name={restaurant.name}
+      text={maybeHandleOverflow(restaurant.editionalInfo, 80)}
+      rating={<StarCardRating card={props} />}
+      time={
+        <>
+          <ClockIcon gap={5} />
+          <CardPreparationTime restaurant={restaurant} form={preparation} />
+        </>
+      }
+      onTap={onTap}
+    />
+  );
+}
+
+/**
+ * The face of a chef card: the photo in a ring, the star row, an optional time row, the name and the text. The
+ * whole card takes `onTap`; or, with `onTextTap`, only the name and the text do.
+ */
+export function ChefCardFace({
+  photo,
+  name,
+  text,
+  rating,
+  time,
+  onTap,
+  onTextTap,
+  widthFactor = 0.435,
+}: {
+  photo: string;
+  name: string;
+  text: string;
+  rating: ReactNode;
+  time?: ReactNode;
+  onTap?: () => void;
+  onTextTap?: () => void;
+  widthFactor?: number;
+}) {
   const context = useBuildContext();
+  const texts = (
+    <>
+      <span style={{ ...cardTextStyle(context, { fontSize: 18 }), margin: '2px 0 3px', ...clampLines(2) }}>{name}</span>
+      <span
+        style={{
+          ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 12 }),
+          padding: '0 10px',
+          boxSizing: 'border-box',
+          ...clampLines(3),
+        }}
+      >
+        {text}
+      </span>
+    </>
+  );
   return (
     <CardButton
       testId="chef-card"
       onTap={onTap}
       style={{
-        width: context.screenWidth * 0.435,
+        width: context.screenWidth * widthFactor,
         maxWidth: '100%',
         height: '100%',
         boxSizing: 'border-box',
@@ -62,26 +119,15 @@ export function ChefCard(props: ChefCardProps) {
           style={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover' }}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', paddingLeft: 8 }}>
-        <StarCardRating card={props} />
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ClockIcon gap={5} />
-        <CardPreparationTime restaurant={restaurant} form={preparation} />
-      </div>
-      <span style={{ ...cardTextStyle(context, { fontSize: 18 }), margin: '2px 0 3px', ...clampLines(2) }}>
-        {restaurant.name}
-      </span>
-      <span
-        style={{
-          ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 12 }),
-          padding: '0 10px',
-          boxSizing: 'border-box',
-          ...clampLines(3),
-        }}
-      >
-        {maybeHandleOverflow(restaurant.editionalInfo, 80)}
-      </span>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingLeft: 8 }}>{rating}</div>
+      {time && <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{time}</div>}
+      {onTextTap ? (
+        <PlainTap onTap={onTextTap} style={{ ...centredColumn, cursor: 'pointer' }}>
+          {texts}
+        </PlainTap>
+      ) : (
+        texts
+      )}
     </CardButton>
   );
 }

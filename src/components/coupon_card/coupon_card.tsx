@@ -1,6 +1,7 @@
 // The card of one coupon: its restaurant (a tap opens the menu), the code with its copy button, the uses left,
 // the expiry and the spends, and the percentage badge in the corner.
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import type { ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
@@ -26,19 +27,29 @@ export async function copyCouponCode(code: string): Promise<void> {
   }
 }
 
-export function CouponCard({ hostContext, coupon }: { hostContext: BuildContext; coupon: CouponsRecord }) {
-  const context = useBuildContext();
+/**
+ * The look of a coupon card: the restaurant line, the code with its copy symbol, the conditions and the badge in the
+ * corner. The live card fills it from a coupon document; the sample coupon page from fixed texts.
+ */
+export function CouponCardFace({
+  context,
+  restaurant,
+  code,
+  copy,
+  conditions,
+  badge,
+  restaurantInline = false,
+}: {
+  context: BuildContext;
+  restaurant: ReactNode;
+  /** The restaurant at the start of the code's line (the code then at its end), not on a line of its own. */
+  restaurantInline?: boolean;
+  code: string;
+  copy: ReactNode;
+  conditions: ReactNode;
+  badge: string;
+}) {
   const theme = OrvikTheme.of(context);
-  const restaurantRef = coupon.restaurantRef;
-  const restaurant = useStream(
-    () => (restaurantRef ? RestaurantsRecord.getDocument(restaurantRef) : null),
-    [restaurantRef?.path],
-  );
-  // A coupon without a restaurant, or whose restaurant is gone, is shown without the restaurant's name.
-  if (restaurantRef && !restaurant.hasData && !restaurant.error) return <CenteredLoadingSpinner />;
-  const r = restaurant.hasData ? restaurant.data! : null;
-  const light = (size: number) => cardTextStyle(context, { fontSize: size, fontWeight: 100 });
-  const strong = (size: number) => cardTextStyle(context, { fontSize: size, fontWeight: 400 });
   return (
     <article
       data-testid="coupon-card"
@@ -53,36 +64,13 @@ export function CouponCard({ hostContext, coupon }: { hostContext: BuildContext;
         width: '100%',
       }}
     >
-      {r ? (
-        <PlainTap
-          as="p"
-          role="link"
-          style={{ ...strong(17), margin: 0, cursor: 'pointer' }}
-          label={`${r.name} menu`}
-          onTap={() => void openRestaurantMenuAction(hostContext, r)}
-        >
-          {r.name}
-        </PlainTap>
-      ) : null}
+      {!restaurantInline && restaurant}
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span style={{ ...light(17), color: '#000000' }}>{coupon.nameNumber}</span>
-        <button
-          type="button"
-          aria-label={`Copy coupon code ${coupon.nameNumber}`}
-          onClick={() => void copyCouponCode(coupon.nameNumber)}
-          style={{ background: 'none', border: 'none', padding: 2, cursor: 'pointer', display: 'flex' }}
-        >
-          <ContentCopyRounded style={{ fontSize: 16, color: '#ff5252' }} />
-        </button>
+        {restaurantInline && <div style={{ flex: 1, minWidth: 0 }}>{restaurant}</div>}
+        <span style={{ ...cardTextStyle(context, { fontSize: 17, fontWeight: 100 }), color: '#000000' }}>{code}</span>
+        {copy}
       </div>
-      <p style={{ margin: 0 }}>
-        <span style={light(13)}>Left </span>
-        <span style={strong(14)}>{coupon.couponAmount}</span>
-        <span style={light(14)}> coupons, expire date is: </span>
-        <span style={strong(14)}>{dateTimeFormat('yMMMd', coupon.expireDate, context.locale)}</span>
-        <span style={light(14)}> minimum &amp; maximum spends are: </span>
-        <span style={cardTextStyle(context, { fontSize: 14 })}>{couponSpendsText(coupon)}</span>
-      </p>
+      {conditions}
       <span
         className="ov-palette-badge"
         style={{
@@ -99,8 +87,62 @@ export function CouponCard({ hostContext, coupon }: { hostContext: BuildContext;
           ...cardTextStyle(context, { fontSize: 15, fontWeight: 500, color: theme.primaryBackground }),
         }}
       >
-        {`${coupon.percentAmount}%`}
+        {badge}
       </span>
     </article>
+  );
+}
+
+export function CouponCard({ hostContext, coupon }: { hostContext: BuildContext; coupon: CouponsRecord }) {
+  const context = useBuildContext();
+  const restaurantRef = coupon.restaurantRef;
+  const restaurant = useStream(
+    () => (restaurantRef ? RestaurantsRecord.getDocument(restaurantRef) : null),
+    [restaurantRef?.path],
+  );
+  // A coupon without a restaurant, or whose restaurant is gone, is shown without the restaurant's name.
+  if (restaurantRef && !restaurant.hasData && !restaurant.error) return <CenteredLoadingSpinner />;
+  const r = restaurant.hasData ? restaurant.data! : null;
+  const light = (size: number) => cardTextStyle(context, { fontSize: size, fontWeight: 100 });
+  const strong = (size: number) => cardTextStyle(context, { fontSize: size, fontWeight: 400 });
+  return (
+    <CouponCardFace
+      context={context}
+      restaurant={
+        r ? (
+          <PlainTap
+            as="p"
+            role="link"
+            style={{ ...strong(17), margin: 0, cursor: 'pointer' }}
+            label={`${r.name} menu`}
+            onTap={() => void openRestaurantMenuAction(hostContext, r)}
+          >
+            {r.name}
+          </PlainTap>
+        ) : null
+      }
+      code={coupon.nameNumber}
+      copy={
+        <button
+          type="button"
+          aria-label={`Copy coupon code ${coupon.nameNumber}`}
+          onClick={() => void copyCouponCode(coupon.nameNumber)}
+          style={{ background: 'none', border: 'none', padding: 2, cursor: 'pointer', display: 'flex' }}
+        >
+          <ContentCopyRounded style={{ fontSize: 16, color: '#ff5252' }} />
+        </button>
+      }
+      conditions={
+        <p style={{ margin: 0 }}>
+          <span style={light(13)}>Left </span>
+          <span style={strong(14)}>{coupon.couponAmount}</span>
+          <span style={light(14)}> coupons, expire date is: </span>
+          <span style={strong(14)}>{dateTimeFormat('yMMMd', coupon.expireDate, context.locale)}</span>
+          <span style={light(14)}> minimum &amp; maximum spends are: </span>
+          <span style={cardTextStyle(context, { fontSize: 14 })}>{couponSpendsText(coupon)}</span>
+        </p>
+      }
+      badge={`${coupon.percentAmount}%`}
+    />
   );
 }

@@ -93,6 +93,20 @@ export function InvoiceRow({
   );
 }
 
+/** "$", the price in the amount colour and " x " with the quantity, as a receipt's product line ends. */
+export function PriceTimesQuantity({ price, quantity, size }: { price: number; quantity: number; size: number }) {
+  const context = useBuildContext();
+  return (
+    <span style={{ ...invoiceText(context, size), whiteSpace: 'pre' }}>
+      <span>$</span>
+      <span className="ov-amount" style={{ color: kAmountColor }}>
+        {moneyText(price)}
+      </span>
+      {` x ${quantity}`}
+    </span>
+  );
+}
+
 // ---- header ----------------------------------------------------------------------------------------------------
 
 /** The order icon, "Invoice: " and the order number, then "Date: " and the creation date. */

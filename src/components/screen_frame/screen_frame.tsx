@@ -68,6 +68,8 @@ export interface CartOption {
    * entry reacts only when a tap is given.
    */
   onTap?: FrameAction | null;
+  /** Draws the entry in a place of the screen's own (a spinner or nothing while what the tap needs is missing). */
+  wrap?: (entry: ReactNode) => ReactNode;
 }
 
 export interface BottomBarOptions {
@@ -81,6 +83,8 @@ export interface BottomBarOptions {
   orderHistoryActive?: boolean;
   favorites?: FavoritesOption;
   cart?: CartOption;
+  /** The Cart entry before the favourites entry (the product page). */
+  cartFirst?: boolean;
 }
 
 export interface ScreenFrameProps {
@@ -320,6 +324,7 @@ function BottomBar({
       ? remoteImage('overviews.svg')
       : assetImage('assets/images/overviews.svg');
 
+  const cart = <CartEntry context={context} option={options.cart ?? {}} labelStyle={labelStyle} />;
   return (
     <nav
       aria-label="Bottom bar"
@@ -379,10 +384,11 @@ function BottomBar({
           labelStyle={options.orderHistoryActive ? { ...labelStyle, textDecoration: 'underline' } : labelStyle}
           onTap={() => void (options.orderHistory ?? openOrderHistoryAction)(context)}
         />
+        {options.cartFirst && cart}
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <FavoritesSlot context={context} model={model} option={options.favorites} ruled={ruled} redraw={redraw} />
         </div>
-        <CartEntry context={context} option={options.cart ?? {}} labelStyle={labelStyle} />
+        {!options.cartFirst && cart}
       </div>
     </nav>
   );
@@ -448,7 +454,7 @@ function CartEntry({
     count = lines > 0 ? String(lines) : null;
     onTap = lines > 0 ? (option.onTap ?? openCartAction) : null;
   }
-  return (
+  const entry = (
     <BarEntry
       label=" Cart"
       labelStyle={labelStyle}
@@ -470,6 +476,7 @@ function CartEntry({
       onTap={onTap ? () => void onTap(context) : undefined}
     />
   );
+  return option.wrap ? <>{option.wrap(entry)}</> : entry;
 }
 
 function FavoritesSlot({

@@ -27,11 +27,14 @@ export interface SellerGridCardProps {
   /** Space after the clock picture; null: no clock picture. */
   iconGap: number | null;
   preparation: PreparationTextForm;
+  /** A time text shown in place of the live preparation time (sample cards). */
+  fixedTime?: string;
   /** The remote picture shown when the restaurant has no photo; null: the photo's own (empty) address. */
   fallbackPhoto?: string | null;
   /** Drawn at the end of the name row. */
   nameTrailing?: ReactNode;
-  onTap: () => void;
+  /** Absent: the card takes no taps. */
+  onTap?: () => void;
 }
 
 export function SellerGridCard({
@@ -43,6 +46,7 @@ export function SellerGridCard({
   nameSize,
   iconGap,
   preparation,
+  fixedTime,
   fallbackPhoto = 'small-3.jpg',
   nameTrailing,
   onTap,
@@ -89,7 +93,13 @@ export function SellerGridCard({
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 10px 10px' }}>
         <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           {iconGap !== null && <ClockIcon gap={iconGap} />}
-          <CardPreparationTime restaurant={restaurant} form={preparation} />
+          {fixedTime !== undefined ? (
+            <span style={{ ...cardTextStyle(context, { fontSize: preparation.size }), whiteSpace: 'pre' }}>
+              {fixedTime}
+            </span>
+          ) : (
+            <CardPreparationTime restaurant={restaurant} form={preparation} />
+          )}
         </span>
         <CardRating
           hostContext={hostContext}

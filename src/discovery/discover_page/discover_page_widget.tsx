@@ -1,6 +1,6 @@
 // The signed-in customer's home: the food types as a grid of cards leading to their sellers, with the search pill,
 // the filter sheet and the address list in the title. Accounts that are not buyers are signed out to sign-up.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
@@ -25,11 +25,10 @@ import {
   notificationBellBadgeRed,
 } from '@/components/screen_frame/notification_bell';
 import { pushAnimated, safePopAction, transitionExtra } from '@/components/frame_actions';
-import { activeFoodTypesFilter, orderByNumFilter } from '@/components/query_builders';
-import { remoteImage } from '@/components/shared_assets';
+import { activeFoodTypesFilter } from '@/components/query_builders';
 import { WizardsInfoWidget } from '@/components/wizards_info/wizards_info_widget';
 import { FoodTypeCard, kHomeChef } from '@/components/food_type_card/food_type_card';
-import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { FixedPlacesFoodTypes, FoodTypeGrid, FoodTypeHeader } from '@/components/food_type_card/food_type_grid';
 import { FilterIconButton, openFilterSheet, SearchPill } from '@/components/search_pill/search_pill';
 import { PlainTap } from '@/components/plain_tap';
 import { buyerGatePasses, DiscoverPageModel, knownUserDocument } from '@/discovery/discover_page/discover_page_model';
@@ -149,48 +148,11 @@ export function DiscoverPageWidget() {
   );
 }
 
-function Header({ context, title, children }: { context: BuildContext; title: string; children: ReactNode }) {
-  return (
-    <div style={{ height: 110, background: '#fcfcfc', padding: '10px 25px', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <img src={remoteImage('paperwork-icon.png')} alt="" width={22} height={23} />
-        <h2
-          style={{
-            margin: 0,
-            ...cardTextStyle(context, { fontSize: 22 }),
-          }}
-        >
-          {title}
-        </h2>
-      </div>
-      {children}
-    </div>
-  );
-}
-
-function FoodTypeGrid({ children, rowGap }: { children: ReactNode; rowGap: number }) {
-  return (
-    <div
-      role="list"
-      aria-label="Food types"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-        columnGap: 5,
-        rowGap,
-        padding: '0 20px',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 function ConfirmedBody({ context, model }: { context: BuildContext; model: DiscoverPageModel }) {
   const foodTypes = useStream(() => queryFoodTypeRecord({ queryBuilder: activeFoodTypesFilter }), []);
   return (
     <div style={{ paddingTop: 15 }}>
-      <Header context={context} title="Discover By Types">
+      <FoodTypeHeader context={context} title="Discover By Types">
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 }}>
           <SearchPill />
           <FilterIconButton
@@ -200,7 +162,7 @@ function ConfirmedBody({ context, model }: { context: BuildContext; model: Disco
           />
         </div>
         <div style={{ width: 50, height: 0.5, background: '#40c4ff', marginTop: 6 }} />
-      </Header>
+      </FoodTypeHeader>
       {!foodTypes.hasData ? (
         <CenteredLoadingSpinner />
       ) : (
@@ -217,33 +179,15 @@ function ConfirmedBody({ context, model }: { context: BuildContext; model: Disco
 }
 
 function RegistrationBody({ context, model }: { context: BuildContext; model: DiscoverPageModel }) {
-  const foodTypes = useStream(() => queryFoodTypeRecord({ queryBuilder: orderByNumFilter }), []);
   const redraw = () => safeSetState(context);
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <div style={{ paddingTop: 45 }}>
-        <Header context={context} title="Discover By Types1">
-          <p
-            style={{
-              margin: '4px 0',
-              ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 14 }),
-            }}
-          >
-            Lorem ipsum dolor sit amet concateur, non troppo di sarono, lacrimosa la prade duo.
-          </p>
-          <img src={remoteImage('blue-divider.png')} alt="" width={70} height={1} />
-        </Header>
-        {!foodTypes.hasData ? (
-          <CenteredLoadingSpinner />
-        ) : (
-          <FoodTypeGrid rowGap={0}>
-            {foodTypes.data!.map((foodType) => (
-              <div key={foodType.reference.path} role="listitem" style={{ paddingRight: 5, paddingBottom: 10 }}>
-                <FoodTypeCard foodType={foodType} places="fixed" />
-              </div>
-            ))}
-          </FoodTypeGrid>
-        )}
+        <FixedPlacesFoodTypes
+          context={context}
+          title="Discover By Types1"
+          intro="Lorem ipsum dolor sit amet concateur, non troppo di sarono, lacrimosa la prade duo."
+        />
       </div>
       {/* The dimming layer takes every touch the notice leaves. */}
       <div

@@ -79,7 +79,7 @@ function elevationShadow(elevation: number): string {
 }
 
 /** One line of text that shrinks one pixel at a time down to 12 to fit its box, then ends in an ellipsis. */
-function AutoSizeLine({ text, style }: { text: string; style: CSSProperties }) {
+function AutoSizeLine({ text, style, className }: { text: string; style: CSSProperties; className?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const base = typeof style.fontSize === 'number' ? style.fontSize : undefined;
   const [fontSize, setFontSize] = useState(base);
@@ -94,6 +94,7 @@ function AutoSizeLine({ text, style }: { text: string; style: CSSProperties }) {
   return (
     <span
       ref={ref}
+      className={className}
       style={{
         ...style,
         fontSize,
@@ -114,9 +115,11 @@ export interface OVButtonWidgetProps {
   onPressed: () => Promise<void> | void;
   options: OVButtonOptions;
   icon?: ReactNode;
+  /** A class on the label's text, for checks that pick it out. */
+  labelClassName?: string;
 }
 
-export function OVButtonWidget({ text, onPressed, options, icon }: OVButtonWidgetProps) {
+export function OVButtonWidget({ text, onPressed, options, icon, labelClassName }: OVButtonWidgetProps) {
   const context = useBuildContext();
   const { loading, press } = useBusyPress(context, onPressed);
   const o = options;
@@ -149,7 +152,7 @@ export function OVButtonWidget({ text, onPressed, options, icon }: OVButtonWidge
       </span>
     </span>
   ) : (
-    <AutoSizeLine text={label ?? ''} style={labelCss} />
+    <AutoSizeLine text={label ?? ''} style={labelCss} className={labelClassName} />
   );
 
   const hoverBorder = o.hoverBorderSide ?? o.borderSide;

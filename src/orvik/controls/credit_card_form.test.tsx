@@ -92,8 +92,11 @@ describe('OrvikCreditCardForm', () => {
     expect(screen.queryByText('Please input a valid date')).toBeNull();
   });
 
-  it('starts empty from an empty card', () => {
+  it('starts empty from an empty card and gives each field its card autofill hint', () => {
     render(<OrvikCreditCardForm formKey={new FormKey()} creditCardValue={emptyCreditCard()} />);
     expect(screen.getByLabelText('Card number')).toHaveValue('');
+    expect(
+      ['Card number', 'Exp. Date', 'CVV'].map((label) => screen.getByLabelText(label).getAttribute('autocomplete')),
+    ).toEqual(['cc-number', 'cc-exp', 'cc-csc']);
   });
 });

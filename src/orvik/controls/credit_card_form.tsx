@@ -70,6 +70,8 @@ interface CardFieldProps {
   inputRef: RefObject<HTMLInputElement | null>;
   label: string;
   hint: string;
+  /** The browser's card autofill hint of the field ("cc-number", "cc-exp", "cc-csc"). */
+  autoComplete: string;
   obscure: boolean;
   error: string | null;
   textStyle?: TextStyle;
@@ -82,6 +84,7 @@ function CardField({
   inputRef,
   label,
   hint,
+  autoComplete,
   obscure,
   error,
   textStyle,
@@ -109,7 +112,7 @@ function CardField({
         }
       }}
       slotProps={{
-        htmlInput: { inputMode: 'numeric', enterKeyHint: 'next', autoComplete: 'off', style: css },
+        htmlInput: { inputMode: 'numeric', enterKeyHint: 'next', autoComplete, name: autoComplete, style: css },
         inputLabel: { style: css },
       }}
       sx={{
@@ -148,8 +151,10 @@ export function OrvikCreditCardForm({
   const cardValue = useRef(creditCardValue);
   cardValue.current = creditCardValue;
 
+  const [life] = useState(() => ({ mounts: 0 }));
   useEffect(() => {
     const { number, expiry, cvv } = controllers;
+    life.mounts++;
     const onNumber = () => {
       cardValue.current.cardNumber = number.text;
       rebuild();
@@ -169,8 +174,16 @@ export function OrvikCreditCardForm({
       number.removeListener(onNumber);
       expiry.removeListener(onExpiry);
       cvv.removeListener(onCvv);
+      life.mounts--;
+      // Card data is held no longer than the form is shown (a remount that follows at once keeps it).
+      queueMicrotask(() => {
+        if (life.mounts > 0) return;
+        number.clear();
+        expiry.clear();
+        cvv.clear();
+      });
     };
-  }, [controllers]);
+  }, [controllers, life]);
 
   const [errors, setErrors] = useState<{ number: string | null; expiry: string | null; cvv: string | null }>({
     number: null,
@@ -208,6 +221,7 @@ export function OrvikCreditCardForm({
           inputRef={numberRef}
           label="Card number"
           hint="XXXX XXXX XXXX XXXX"
+          autoComplete="cc-number"
           obscure={obscureNumber}
           error={errors.number}
           textStyle={textStyle}
@@ -223,6 +237,7 @@ export function OrvikCreditCardForm({
             inputRef={expiryRef}
             label="Exp. Date"
             hint="MM/YY"
+            autoComplete="cc-exp"
             obscure={false}
             error={errors.expiry}
             textStyle={textStyle}
@@ -237,6 +252,7 @@ export function OrvikCreditCardForm({
             inputRef={cvvRef}
             label="CVV"
             hint="XXX"
+            autoComplete="cc-csc"
             obscure={obscureCvv}
             error={errors.cvv}
             textStyle={textStyle}

@@ -52,6 +52,8 @@ export interface ModalBottomSheetOptions {
   builder: (context: BuildContext) => ReactNode;
   isDismissible?: boolean;
   backgroundColor?: string;
+  /** The colour over the page behind the sheet; the usual dimming unless given. */
+  barrierColor?: string;
   /** The sheet's name for assistive technology, where it shows no heading. */
   label?: string;
 }
@@ -62,6 +64,7 @@ export function showModalBottomSheet<T = unknown>({
   builder,
   isDismissible = true,
   backgroundColor = 'transparent',
+  barrierColor,
   label,
 }: ModalBottomSheetOptions): Promise<T | undefined> {
   return context.pushModal<T>(
@@ -77,6 +80,7 @@ export function showModalBottomSheet<T = unknown>({
             }}
             slotProps={{
               paper: { style: { background: backgroundColor, boxShadow: 'none' }, 'aria-label': label },
+              backdrop: barrierColor === undefined ? undefined : { style: { backgroundColor: barrierColor } },
             }}
           >
             <ModalContent>{builder(sheetContext)}</ModalContent>

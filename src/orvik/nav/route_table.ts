@@ -65,6 +65,23 @@ const screens: Record<string, Screen> = {
   RestByCuisines: screen(() => import('@/discovery/rest_by_cuisines/rest_by_cuisines_widget'), 'RestByCuisinesWidget'),
   ViewFilter: screen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
   // restaurant menu
+  RestaurantsMenu: screen(
+    () => import('@/restaurant_menu/restaurants_menu/restaurants_menu_widget'),
+    'RestaurantsMenuWidget',
+  ),
+  MenuProducts: screen(() => import('@/restaurant_menu/menu_products/menu_products_widget'), 'MenuProductsWidget'),
+  ProductDetails: screen(
+    () => import('@/restaurant_menu/product_details/product_details_widget'),
+    'ProductDetailsWidget',
+  ),
+  productsAllReviews: screen(
+    () => import('@/restaurant_menu/products_all_reviews/products_all_reviews_widget'),
+    'ProductsAllReviewsWidget',
+  ),
+  restaurantAllReviews: screen(
+    () => import('@/restaurant_menu/restaurant_all_reviews/restaurant_all_reviews_widget'),
+    'RestaurantAllReviewsWidget',
+  ),
   // checkout
   SoppingCart: screen(() => import('@/checkout/sopping_cart/sopping_cart_widget'), 'SoppingCartWidget'),
   Invoice: screen(() => import('@/checkout/invoice/invoice_widget'), 'InvoiceWidget'),
@@ -120,7 +137,36 @@ const screens: Record<string, Screen> = {
     'ViewAllRestOldWidget',
   ),
   // samples
+  SupportFaqCopy: screen(() => import('@/samples/support_faq_copy/support_faq_copy_widget'), 'SupportFaqCopyWidget'),
+  FavoriteCopy: screen(() => import('@/samples/favorite_copy/favorite_copy_widget'), 'FavoriteCopyWidget'),
+  PaymentSuccess: screen(() => import('@/samples/payment_success/payment_success_widget'), 'PaymentSuccessWidget'),
+  Seller2Tab: screen(() => import('@/samples/seller2_tab/seller2_tab_widget'), 'Seller2TabWidget'),
+  DiscoverPageCopy: screen(
+    () => import('@/samples/discover_page_copy/discover_page_copy_widget'),
+    'DiscoverPageCopyWidget',
+  ),
+  FiltersPage: screen(() => import('@/samples/filters_page/filters_page_widget'), 'FiltersPageWidget'),
+  RestaurantsPage: screen(() => import('@/samples/restaurants_page/restaurants_page_widget'), 'RestaurantsPageWidget'),
+  HomeChefs: screen(() => import('@/samples/home_chefs/home_chefs_widget'), 'HomeChefsWidget'),
+  ViewAll: screen(() => import('@/samples/view_all/view_all_widget'), 'ViewAllWidget'),
+  ChefsMenu: screen(() => import('@/samples/chefs_menu/chefs_menu_widget'), 'ChefsMenuWidget'),
+  ProductDetailsReview: screen(
+    () => import('@/samples/product_details_review/product_details_review_widget'),
+    'ProductDetailsReviewWidget',
+  ),
   // wallet
+  PaymentMethods: screen(() => import('@/wallet/payment_methods/payment_methods_widget'), 'PaymentMethodsWidget'),
+  CreditAndDebitCards: screen(
+    () => import('@/wallet/credit_and_debit_cards/credit_and_debit_cards_widget'),
+    'CreditAndDebitCardsWidget',
+  ),
+  AddNewCard: screen(() => import('@/wallet/add_new_card/add_new_card_widget'), 'AddNewCardWidget'),
+  CardEdit: screen(() => import('@/wallet/card_edit/card_edit_widget'), 'CardEditWidget'),
+  PayPalAddress: screen(() => import('@/wallet/pay_pal_address/pay_pal_address_widget'), 'PayPalAddressWidget'),
+  AddNewPayPal: screen(() => import('@/wallet/add_new_pay_pal/add_new_pay_pal_widget'), 'AddNewPayPalWidget'),
+  BalancePage: screen(() => import('@/wallet/balance_page/balance_page_widget'), 'BalancePageWidget'),
+  ShareEarn: screen(() => import('@/wallet/share_earn/share_earn_widget'), 'ShareEarnWidget'),
+  couponPage: screen(() => import('@/wallet/coupon_page/coupon_page_widget'), 'CouponPageWidget'),
 };
 
 type Param =

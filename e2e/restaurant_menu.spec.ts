@@ -1,0 +1,245 @@
+// The order road's first half as a customer walks it: a restaurant found through the search, its menu, a category,
+// a product and the cart's rules; favourites; both review lists following reviews written by the other sides.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible, openAsDemoCustomer, shot, signInAsDemoCustomer, top } from './support';
+
+/** Presses Tab until the control has the focus, then activates it with Enter: the control is keyboard-reachable. */
+async function reachAndPress(page: Page, control: Locator, maxTabs = 80): Promise<void> {
+  await expect(control).toBeVisible();
+  for (let i = 0; i < maxTabs; i++) {
+    if (await control.evaluate((el) => el === document.activeElement)) {
+      await page.keyboard.press('Enter');
+      return;
+    }
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('The control could not be reached with the Tab key');
+}
+
+/** A review written by another customer through the service, dated 16 December 2026 at noon. */
+async function writeReview(page: Page, path: string, item: Record<string, unknown>, comments: string) {
+  await page.evaluate(([p, data]) => window.varunoLocalBackend!.write(p, data), [
+    path,
+    {
+      ...item,
+      user_name: 'Nora',
+      user_lastname: 'Vik',
+      comments,
+      created: { $timestamp: '2026-12-16T12:00:00' },
+      rate: 5,
+    },
+  ] as const);
+}
+
+const product = (id: string) => `/productDetails?productRef=${id}`;
+
+test('a restaurant found by the search opens its menu, a category and a product that joins the cart', async ({
+  page,
+}, testInfo) => {
+  await signInAsDemoCustomer(page);
+  await top(page).getByTestId('search-pill').click();
+  const search = top(page);
+  const field = search.getByLabel('Search Chefs');
+  await field.pressSequentially('Bella');
+  await field.press('Enter');
+  await search.getByTestId('seller-grid-card').filter({ hasText: 'Bella Napoli' }).first().click();
+
+  const menu = top(page);
+  await expect(menu).toHaveAttribute('data-route', 'RestaurantsMenu');
+  await expect(menu.getByText('"Bella Napoli" Menu')).toBeVisible();
+  await expect(menu.getByTestId('restaurant-panel')).toHaveAttribute('data-expanded', 'true');
+  await expect(menu.getByTestId('preparation-time').first()).toHaveText(/^\d+\.\d(-\d+\.\d)? minutes$/);
+  const pizza = menu.getByTestId('category-card').filter({ hasText: 'Pizza' });
+  await expect(pizza.getByTestId('category-count')).toHaveText('2');
+  await expect(menu.getByTestId('menu-reviews').getByTestId('review-row')).toHaveCount(2);
+  await expectAccessible(page);
+  await shot(page, testInfo, 'restaurants-menu');
+  // The panel folds and unfolds; the hours stay.
+  await menu.getByTestId('restaurant-panel').locator('button[aria-expanded]').click();
+  await expect(menu.getByTestId('restaurant-panel')).toHaveAttribute('data-expanded', 'false');
+  await expect(menu.getByText('Monday - Friday')).toBeVisible();
+  await reachAndPress(page, pizza);
+
+  const category = top(page);
+  await expect(category).toHaveAttribute('data-route', 'MenuProducts');
+  await expect(category.locator('[aria-current="true"]')).toHaveText('Pizza (2 items )');
+  const lines = category.getByTestId('product-card');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.first()).toContainText('$8.5');
+  await expectAccessible(page);
+  await shot(page, testInfo, 'menu-products');
+  await reachAndPress(page, category.getByRole('link', { name: 'Margherita' }));
+
+  const details = top(page);
+  await expect(details).toHaveAttribute('data-route', 'ProductDetails');
+  await expect(details.getByRole('heading', { name: '"Margherita"' })).toBeVisible();
+  await expect(details.getByTestId('product-restaurant')).toHaveText('"Bella Napoli" Restaurant');
+  await details.getByRole('button', { name: 'One more' }).click();
+  await details.getByRole('button', { name: 'One more' }).click();
+  await expect(details.getByTestId('quantity')).toHaveText('3');
+  await expect(details.getByTestId('product-price')).toHaveText('25.50');
+  await expect(details.getByRole('button', { name: 'One less' })).toBeEnabled();
+  await expectAccessible(page);
+  await shot(page, testInfo, 'product-details');
+  await reachAndPress(page, details.getByRole('button', { name: 'Add To Cart' }));
+  await expect(page.getByText('Margherita Has Been Added in Shopping Cart')).toBeVisible();
+  await expect(details.getByLabel('Cart lines')).toHaveText('1');
+  await expect(details.getByTestId('quantity')).toHaveText('1');
+  expect(await page.evaluate(() => localStorage.getItem('varuno.kv.ov_quantit'))).toContain('3');
+  await details.getByRole('button', { name: 'Add To Cart' }).click();
+  await expect(page.getByText("You've attempted to add the same product twice!")).toBeVisible();
+  await expect(details.getByLabel('Cart lines')).toHaveText('1');
+
+  // Back on the category, the line now shows it is in the cart; the sample pictures add nothing.
+  await details.getByRole('button', { name: /^Additional Products/ }).click();
+  await expect(details.getByTestId('additional-product').first().getByRole('button')).toHaveCount(0);
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByTestId('product-card').first().getByRole('button')).toHaveAttribute(
+    'data-outcome',
+    'alreadyInCart',
+  );
+});
+
+test('the cart rules: the pre-order, different-restaurants and combined notices', async ({ page }, testInfo) => {
+  const add = async (id: string) => {
+    const details = await openAsDemoCustomer(page, product(id), 'ProductDetails');
+    await details.getByRole('button', { name: 'Add To Cart' }).click();
+    return details;
+  };
+  const notice = async (id: string, text: RegExp, name: string) => {
+    await page.goto(product(id));
+    const details = top(page);
+    await details.getByRole('button', { name: 'Add To Cart' }).click();
+    await expect(page.getByText(text)).toBeVisible();
+    await shot(page, testInfo, name);
+    await page.getByRole('button', { name: 'GO' }).click();
+    await expect(page.getByText(text)).toBeHidden();
+    await expect(details.getByLabel('Cart lines')).toHaveText('1');
+  };
+  // An order-now cart refuses a pre-order product and another restaurant's product.
+  await add('bella-napoli-margherita');
+  await expect(page.getByText('Margherita Has Been Added in Shopping Cart')).toBeVisible();
+  await notice('bella-napoli-party-lasagne-tray', /available for pre-order/, 'notice-pre-order');
+  await notice('taco-loco-beef-tacos', /different restaurants/, 'notice-different-restaurants');
+
+  // A pre-order cart refuses an order-now product.
+  await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('varuno.kv.ov_'))
+      .forEach((k) => localStorage.removeItem(k)),
+  );
+  await add('bella-napoli-party-lasagne-tray');
+  await expect(page.getByText('Party Lasagne Tray Has Been Added in Shopping Cart')).toBeVisible();
+  await notice('bella-napoli-margherita', /can't combine Pre-Order and Order Now/, 'notice-combined');
+});
+
+test('a favourite product and a favourite restaurant, counted in the drawer', async ({ page }, testInfo) => {
+  const drawerCount = async (screen: Locator) => {
+    await screen.getByRole('button', { name: 'Open menu' }).click();
+    const drawer = page.getByLabel('Menu', { exact: true });
+    const count = (await drawer.getByTestId('drawer-count').last().textContent()) ?? '';
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    return count.trim();
+  };
+  const details = await openAsDemoCustomer(page, product('bella-napoli-tiramisu'), 'ProductDetails');
+  const before = Number(await drawerCount(details));
+  const bookmark = details.getByTestId('favorite-toggle-product');
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+  await reachAndPress(page, bookmark);
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+  expect(Number(await drawerCount(details))).toBe(before + 1);
+  const stored = await page.evaluate(() =>
+    window.varunoLocalBackend!.query('productsFavorite', [
+      ['productRef', '==', { $ref: 'restMenuProduct/bella-napoli-tiramisu' }],
+    ]),
+  );
+  expect(stored.map((d) => d.data.name)).toEqual(['Tiramisu']);
+  await shot(page, testInfo, 'product-favourite');
+
+  await page.goto('/restaurantsMenu?restaurantRef=taco-loco');
+  const menu = top(page);
+  const mark = menu.getByTestId('favorite-toggle-restaurant');
+  await expect(mark).toHaveAttribute('aria-pressed', 'false');
+  await mark.click();
+  await expect(mark).toHaveAttribute('aria-pressed', 'true');
+  expect(Number(await drawerCount(menu))).toBe(before + 2);
+  await mark.click();
+  await expect(mark).toHaveAttribute('aria-pressed', 'false');
+  expect(Number(await drawerCount(menu))).toBe(before + 1);
+  expect(
+    await page.evaluate(() =>
+      window.varunoLocalBackend!.query('restaurantsFavorite', [
+        ['restaurantRef', '==', { $ref: 'restaurants/taco-loco' }],
+      ]),
+    ),
+  ).toEqual([]);
+});
+
+test('both review lists show a review written by the other side as it arrives', async ({ page }, testInfo) => {
+  const details = await openAsDemoCustomer(page, product('bella-napoli-margherita'), 'ProductDetails');
+  await expect(details.getByTestId('product-reviews').getByTestId('review-row')).toHaveCount(2);
+  await reachAndPress(page, details.getByRole('link', { name: 'All Reviews' }));
+  const productReviews = top(page);
+  await expect(productReviews).toHaveAttribute('data-route', 'productsAllReviews');
+  await expect(productReviews.getByRole('heading', { name: '"Margherita" Reviews' })).toBeVisible();
+  const before = await productReviews.getByTestId('review-row').count();
+  await writeReview(
+    page,
+    'productReview/e2e-new',
+    { productRef: { $ref: 'restMenuProduct/bella-napoli-margherita' } },
+    'Best crust in town.',
+  );
+  const fresh = productReviews.getByTestId('review-row').filter({ hasText: 'Best crust in town.' });
+  await expect(fresh).toBeVisible();
+  await expect(fresh.getByTestId('review-date')).toHaveText('12/16/2026');
+  await expect(productReviews.getByTestId('review-row')).toHaveCount(before + 1);
+  await expectAccessible(page);
+  await shot(page, testInfo, 'products-all-reviews');
+
+  await page.goto('/restaurantsMenu?restaurantRef=bella-napoli');
+  const menu = top(page);
+  await reachAndPress(page, menu.getByRole('link', { name: 'All Reviews' }));
+  const restaurantReviews = top(page);
+  await expect(restaurantReviews).toHaveAttribute('data-route', 'restaurantAllReviews');
+  await expect(restaurantReviews.getByRole('heading', { name: '"Bella Napoli" Reviews' })).toBeVisible();
+  await writeReview(
+    page,
+    'restaurantsReview/e2e-new',
+    { restaurantRef: { $ref: 'restaurants/bella-napoli' } },
+    'Friendly and fast.',
+  );
+  const arrived = restaurantReviews.getByTestId('review-row').filter({ hasText: 'Friendly and fast.' });
+  await expect(arrived.getByTestId('review-date')).toHaveText('Dec 16, 2026');
+  await expectAccessible(page);
+  await shot(page, testInfo, 'restaurant-all-reviews');
+});
+
+test('a link to a product or restaurant that does not exist shows a way back', async ({ page }, testInfo) => {
+  const missing = await openAsDemoCustomer(page, product('no-such-product'), 'ProductDetails');
+  await expect(missing.getByRole('heading', { name: 'This product could not be found' })).toBeVisible();
+  await expectAccessible(page);
+  await shot(page, testInfo, 'product-not-found');
+  await reachAndPress(page, missing.getByRole('button', { name: 'GO BACK' }));
+  await expect(top(page).getByTestId('discover-page')).toBeVisible();
+
+  await page.goto('/restaurantsMenu?restaurantRef=gone');
+  await expect(top(page).getByRole('heading', { name: 'This restaurant could not be found' })).toBeVisible();
+});
+
+test("a home chef's menu has the compact header with its tap-only stars", async ({ page }, testInfo) => {
+  await signInAsDemoCustomer(page);
+  const id = await page.evaluate(() =>
+    window.varunoLocalBackend!.query('restaurants', [['type', '==', 'Home Chef']]).then((d) => d[0].id),
+  );
+  await page.goto(`/restaurantsMenu?restaurantRef=${id}`);
+  const menu = top(page);
+  const header = menu.getByTestId('home-chef-header');
+  await expect(header).toBeVisible();
+  await expect(header.getByTestId('preparation-time')).toHaveText(/ min\.$/);
+  const stars = header.getByRole('group', { name: /^Rating/ });
+  await stars.getByRole('button', { name: '2 stars' }).click();
+  await expect(stars).toHaveAttribute('data-value', '2');
+  await expectAccessible(page);
+  await shot(page, testInfo, 'restaurants-menu-home-chef');
+});

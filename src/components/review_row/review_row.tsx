@@ -1,0 +1,74 @@
+// One customer review of a product or a restaurant: the reviewer's photo, name and the date on one line, the
+// comment below. The menu and the product page show their first two as plain rows, the review lists as cards.
+import { useBuildContext } from '@/orvik/build_context';
+import { dateTimeFormat } from '@/orvik/orvik_util';
+import { OVLocalizations } from '@/orvik/localizations';
+import { OrvikTheme } from '@/orvik/orvik_theme';
+import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
+
+/** What a review row reads; product and restaurant reviews name these alike. */
+export interface ReviewFace {
+  readonly userImage: string;
+  readonly userName: string;
+  readonly userLastname: string;
+  readonly created?: Date;
+  readonly comments: string;
+}
+
+export function ReviewRow({
+  review,
+  look = 'row',
+  photoSize = 30,
+  datePattern = 'yMMMd',
+  commentColor,
+}: {
+  review: ReviewFace;
+  /** 'row': a plain line; 'card': white, bordered, rounded, with a soft shadow. */
+  look?: 'row' | 'card';
+  photoSize?: number;
+  datePattern?: 'yMMMd' | 'yMd';
+  commentColor?: string;
+}) {
+  const context = useBuildContext();
+  const theme = OrvikTheme.of(context);
+  const date = dateTimeFormat(datePattern, review.created, OVLocalizations.of(context).languageCode);
+  const card =
+    look === 'card'
+      ? {
+          background: '#ffffff',
+          border: '0.5px solid #dbdbdb',
+          borderRadius: 8,
+          boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+          padding: '10px 12px',
+        }
+      : { padding: '8px 0' };
+  return (
+    <article data-testid="review-row" style={{ ...card, boxSizing: 'border-box', width: '100%' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <img
+          src={review.userImage || undefined}
+          alt=""
+          width={photoSize}
+          height={photoSize}
+          style={{ borderRadius: '50%', objectFit: 'cover', flexShrink: 0, transition: 'opacity 500ms' }}
+        />
+        <span style={{ ...cardTextStyle(context, { fontSize: 15 }), flex: 1, whiteSpace: 'pre' }}>
+          {`${review.userName} ${review.userLastname}`}
+        </span>
+        <span data-testid="review-date" style={cardTextStyle(context, { fontSize: 13, fontWeight: 300 })}>
+          {date}
+        </span>
+      </div>
+      <p
+        style={{
+          ...cardTextStyle(context, { fontSize: 14, fontWeight: 300, color: commentColor ?? theme.secondaryText }),
+          margin: '6px 0 0',
+          textAlign: 'start',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {review.comments}
+      </p>
+    </article>
+  );
+}

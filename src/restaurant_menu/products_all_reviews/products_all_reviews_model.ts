@@ -1,0 +1,3 @@
+import { MenuFavoritePageModel } from '@/components/shared_models';
+
+export class ProductsAllReviewsModel extends MenuFavoritePageModel {}

@@ -1,0 +1,4 @@
+import { PlainPageModel } from '@/components/shared_models';
+
+/** `backgroundFocusNode` only (`plainPageModelInit`, `plainPageModelDispose`). */
+export class FiltersPageModel extends PlainPageModel {}
