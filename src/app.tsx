@@ -13,7 +13,6 @@ import { AppStateNotifier } from '@/orvik/nav/app_state_notifier';
 import { createRouter } from '@/orvik/nav/create_router';
 import { OVRouterView, type OVRouter } from '@/orvik/nav/nav';
 import { OrvikTheme, type ThemeMode } from '@/orvik/orvik_theme';
-import { MuiThemeScope } from '@/orvik/mui_theme';
 import { listenToPlatformNotices } from '@/platform/notices';
 
 const kSplashDuration = 1000;
@@ -125,16 +124,14 @@ export function MyApp({
 
   return (
     <OVAppStateContext.Provider value={OVAppState.instance()}>
-      <MuiThemeScope brightness={brightness}>
-        <AppEnvironmentContext.Provider value={environment}>
-          <div ref={frameRef} data-testid="app-shell" lang="en" style={{ position: 'absolute', inset: 0 }}>
-            <ScaffoldMessengerHost>
-              <OVRouterView router={router} />
-              <PlatformNoticeSnackBars />
-            </ScaffoldMessengerHost>
-          </div>
-        </AppEnvironmentContext.Provider>
-      </MuiThemeScope>
+      <AppEnvironmentContext.Provider value={environment}>
+        <div ref={frameRef} data-testid="app-shell" lang="en" style={{ position: 'absolute', inset: 0 }}>
+          <ScaffoldMessengerHost>
+            <OVRouterView router={router} />
+            <PlatformNoticeSnackBars />
+          </ScaffoldMessengerHost>
+        </div>
+      </AppEnvironmentContext.Provider>
     </OVAppStateContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 // The frame of the entry screens that have neither app bar nor bottom bar: the page box and its body alone, so the
-// welcome screen loads nothing of the drawer, the bars or the forms.
+// welcome screen loads nothing of the drawer, the bars, the forms or the styling engine (the other entry screens
+// wear it with the MUI theme, `EntryFrame` of the entry widgets).
 import type { ReactNode } from 'react';
 import type { BuildContext } from '@/orvik/build_context';
 import { OrvikTheme, TextStyleHelper, type TextStyle } from '@/orvik/orvik_theme';
@@ -7,7 +8,7 @@ import { pushAnimated } from '@/components/frame_actions';
 import type { FrameModelFields } from '@/components/shared_models';
 import { FrameBody } from '@/components/screen_frame/frame_body';
 
-export function EntryFrame({
+export function PlainEntryFrame({
   context,
   model,
   backgroundColor,

@@ -22,9 +22,19 @@ import { PlainTap } from '@/components/plain_tap';
 import { EnterSubmits, kMainAction } from '@/components/enter_submits';
 import { remoteImage } from '@/components/shared_assets';
 import { kLegalPlaceholderText } from '@/entry/legal_placeholder';
-import { EntryFrame, entryText, pushFaded } from '@/entry/entry_frame';
+import { entryText, PlainEntryFrame, pushFaded } from '@/entry/entry_frame';
+import { MuiThemeScope } from '@/orvik/mui_theme';
 // The light pieces of the entry screens live with their frame; the forms' pieces are here.
-export { EntryFrame, entryText, pushFaded } from '@/entry/entry_frame';
+export { entryText, pushFaded } from '@/entry/entry_frame';
+
+/** The entry screens' frame with the MUI theme their fields and buttons read. */
+export function EntryFrame(props: Parameters<typeof PlainEntryFrame>[0]) {
+  return (
+    <MuiThemeScope>
+      <PlainEntryFrame {...props} />
+    </MuiThemeScope>
+  );
+}
 import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import type { FocusNode, FrameModelFields } from '@/components/shared_models';
 

@@ -1,7 +1,7 @@
 // The business rules that screens compute inline: delivery distance, money in minor units, coupons, line totals,
 // ratings, preparation times, date keys and the random codes of an order.
 import type { LatLng } from '@/orvik/lat_lng';
-import { dateTimeFormat } from '@/orvik/orvik_util';
+import { dateTimeFormat } from '@/orvik/date_time_format';
 import { realToString } from '@/orvik/real_text';
 import { parseReal } from '@/orvik/nav/serialization_util';
 

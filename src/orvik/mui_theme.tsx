@@ -1,14 +1,16 @@
 // The theme of the MUI components (sheets, dialogs, fields, snack bars). They read it from the styling engine's
 // context: an empty value gives MUI's own light theme, so only a dark screen needs the theme code, which then loads
-// on its own. The provider stays in place either way, so nothing beneath it is ever remounted.
+// on its own. The provider stays in place either way, so nothing beneath it is ever remounted. The frames, the
+// sheet and dialog layers and the snack bar wear it, so the welcome screen loads none of the styling engine.
 import { ThemeContext } from '@emotion/react';
-import { useEffect, useState, type ReactNode } from 'react';
-import type { Brightness } from '@/orvik/build_context';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { AppEnvironmentContext } from '@/orvik/build_context';
 
 const kLightTheme = {};
 let darkTheme: object | null = null;
 
-export function MuiThemeScope({ brightness, children }: { brightness: Brightness; children: ReactNode }) {
+export function MuiThemeScope({ children }: { children: ReactNode }) {
+  const { brightness } = useContext(AppEnvironmentContext);
   const [dark, setDark] = useState(darkTheme);
   useEffect(() => {
     if (brightness !== 'dark' || dark) return;

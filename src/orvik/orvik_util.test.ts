@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   castToType,
-  dateTimeFormat,
   DecimalType,
   FormatType,
   formatNumber,
@@ -9,6 +8,7 @@ import {
   responsiveVisibility,
   valueOrDefault,
 } from '@/orvik/orvik_util';
+import { dateTimeFormat } from '@/orvik/date_time_format';
 
 describe('formatNumber', () => {
   it.each([

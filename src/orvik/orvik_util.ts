@@ -1,4 +1,3 @@
-import { format as formatDate } from 'date-fns';
 import type { BuildContext } from '@/orvik/build_context';
 import { realToString } from '@/orvik/real_text';
 import { getPlatform } from '@/platform/index';
@@ -24,11 +23,12 @@ export enum DecimalType {
 /** The formatting locale when none is named. */
 const currentLocale = 'en_US';
 
-function intlLocale(locale: string | null | undefined): string {
+export function intlLocale(locale: string | null | undefined): string {
   return (locale || currentLocale).replace(/_/g, '-');
 }
 
-function clean(text: string): string {
+/** The text with the narrow and no-break spaces of the locale data as plain spaces. */
+export function clean(text: string): string {
   return text.replace(/[\u00a0\u202f]/g, ' ');
 }
 
@@ -105,39 +105,6 @@ export function formatNumber(
       ? new Intl.NumberFormat(intlLocale(currentLocale), { style: 'currency', currency: 'USD' }).format(0).charAt(0)
       : currency;
   return `${symbol}${text}`;
-}
-
-// ---- dates --------------------------------------------------------------------------------------------------------
-
-/** The date skeletons the screens use, as English patterns. */
-const skeletons: Record<string, string> = {
-  yMMMd: 'MMM d, y',
-  yMd: 'M/d/y',
-  jms: 'h:mm:ss a',
-  MMMMEEEEd: 'EEEE, MMMM d',
-};
-
-function relativeTime(dateTime: Date, locale: string): string {
-  const seconds = Math.round((dateTime.getTime() - Date.now()) / 1000);
-  const rtf = new Intl.RelativeTimeFormat(intlLocale(locale), { numeric: 'auto' });
-  const units: [Intl.RelativeTimeFormatUnit, number][] = [
-    ['year', 31_536_000],
-    ['month', 2_592_000],
-    ['day', 86_400],
-    ['hour', 3_600],
-    ['minute', 60],
-  ];
-  for (const [unit, size] of units) {
-    if (Math.abs(seconds) >= size) return rtf.format(Math.trunc(seconds / size), unit);
-  }
-  return rtf.format(0, 'second');
-}
-
-/** A date-time by skeleton name or explicit pattern; "relative" gives time-ago text; no date-time gives "". */
-export function dateTimeFormat(format: string, dateTime: Date | null | undefined, locale?: string | null): string {
-  if (!dateTime) return '';
-  if (format === 'relative') return relativeTime(dateTime, locale ?? 'en');
-  return clean(formatDate(dateTime, skeletons[format] ?? format));
 }
 
 // ---- values and layout ----------------------------------------------------------------------------------------------

@@ -2,22 +2,25 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SnackBarOptions } from '@/orvik/build_context';
+import { MuiThemeScope } from '@/orvik/mui_theme';
 
 export function SnackBarView({ options, onHide }: { options: SnackBarOptions; onHide: () => void }) {
   return (
-    <Snackbar
-      open
-      autoHideDuration={options.duration ?? 4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') onHide();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
-    >
-      <SnackbarContent
-        style={{ width: '100%', borderRadius: 0, background: options.backgroundColor }}
-        message={<div style={{ display: 'flex', flexDirection: 'row' }}>{options.content}</div>}
-      />
-    </Snackbar>
+    <MuiThemeScope>
+      <Snackbar
+        open
+        autoHideDuration={options.duration ?? 4000}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') onHide();
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+      >
+        <SnackbarContent
+          style={{ width: '100%', borderRadius: 0, background: options.backgroundColor }}
+          message={<div style={{ display: 'flex', flexDirection: 'row' }}>{options.content}</div>}
+        />
+      </Snackbar>
+    </MuiThemeScope>
   );
 }

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { dateTimeFormat } from '@/orvik/orvik_util';
+import { dateTimeFormat } from '@/orvik/date_time_format';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import { OVAppState } from '@/app_state';

@@ -6,7 +6,7 @@ import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { OrvikTheme } from '@/orvik/orvik_theme';
-import { dateTimeFormat } from '@/orvik/orvik_util';
+import { dateTimeFormat } from '@/orvik/date_time_format';
 import type { CouponsRecord } from '@/backend/schema/coupons_record';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { openRestaurantMenuAction } from '@/components/frame_actions';

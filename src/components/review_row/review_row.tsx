@@ -1,7 +1,7 @@
 // One customer review of a product or a restaurant: the reviewer's photo, name and the date on one line, the
 // comment below. The menu and the product page show their first two as plain rows, the review lists as cards.
 import { useBuildContext } from '@/orvik/build_context';
-import { dateTimeFormat } from '@/orvik/orvik_util';
+import { dateTimeFormat } from '@/orvik/date_time_format';
 import { OVLocalizations } from '@/orvik/localizations';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';

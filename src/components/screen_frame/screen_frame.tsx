@@ -21,6 +21,7 @@ import {
 } from '@/components/frame_actions';
 import type { FrameModelFields } from '@/components/shared_models';
 import { FrameBody } from '@/components/screen_frame/frame_body';
+import { MuiThemeScope } from '@/orvik/mui_theme';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { FrameScaffoldState, ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { IconBadge } from '@/components/screen_frame/icon_badge';
@@ -159,29 +160,33 @@ export function ScreenFrame({
   const showAppBar = appBar && responsiveVisibility({ context, tabletLandscape: false, desktop: false });
 
   return (
-    <FrameBody
-      context={context}
-      focusNode={model.backgroundFocusNode}
-      backgroundColor={backgroundColor}
-      bodyVisible={bodyVisible}
-      header={
-        showAppBar && (
-          <FrameAppBar
-            context={context}
-            title={title}
-            back={back}
-            elevation={appBarElevation}
-            bell={bell}
-            menuIcon={(menuIcon ?? true) && scaffold.hasDrawer}
-            menuIconWidth={menuIconWidth}
-            scaffoldKey={key}
-          />
-        )
-      }
-      footer={bottomBar !== 'none' && <BottomBar context={context} model={model} options={bottomBar} redraw={redraw} />}
-    >
-      {children}
-    </FrameBody>
+    <MuiThemeScope>
+      <FrameBody
+        context={context}
+        focusNode={model.backgroundFocusNode}
+        backgroundColor={backgroundColor}
+        bodyVisible={bodyVisible}
+        header={
+          showAppBar && (
+            <FrameAppBar
+              context={context}
+              title={title}
+              back={back}
+              elevation={appBarElevation}
+              bell={bell}
+              menuIcon={(menuIcon ?? true) && scaffold.hasDrawer}
+              menuIconWidth={menuIconWidth}
+              scaffoldKey={key}
+            />
+          )
+        }
+        footer={
+          bottomBar !== 'none' && <BottomBar context={context} model={model} options={bottomBar} redraw={redraw} />
+        }
+      >
+        {children}
+      </FrameBody>
+    </MuiThemeScope>
   );
 }
 

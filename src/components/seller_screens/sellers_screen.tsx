@@ -289,7 +289,7 @@ const kLayouts: Record<
 };
 
 /** What a sellers screen says of one layout. */
-export interface SellersLayoutSpec {
+export interface SellersLayoutPlan {
   /** The four sections in order: the title, the stars' key prefix and the "View All" link. */
   sections: [title: SellersSection['title'], keyPrefix: string, viewAll: SellersViewAll][];
   /** The fourth section lists every seller of the type (at most `limit`) rather than those flagged "features". */
@@ -302,17 +302,17 @@ export interface SellersLayoutSpec {
 }
 
 /** A layout of a sellers screen: its sections match the layout's field against the type's (or screen's) name. */
-export function sellersLayout(kind: LayoutKind, spec: SellersLayoutSpec): SellersLayout {
+export function sellersLayout(kind: LayoutKind, plan: SellersLayoutPlan): SellersLayout {
   const { field, cards, favorites, rowHeight, dividers } = kLayouts[kind];
   const name = (p: SellersParams) => (field === 'foodType' ? p.foodTypeName : typeNameOf(p));
-  const sections = spec.sections.map(([title, keyPrefix, viewAll], i): SellersSection => {
-    const all = i === 3 && spec.allSection !== undefined;
+  const sections = plan.sections.map(([title, keyPrefix, viewAll], i): SellersSection => {
+    const all = i === 3 && plan.allSection !== undefined;
     const card = cards[i]!;
     return {
       title,
       query: (p) => (all ? typeFilter(field, name(p)) : sectionFilter(field, name(p), kSectionFlags[i]!)),
-      limit: all ? spec.allSection!.limit : undefined,
-      card: card.kind === 'wide' && spec.dollarSize ? { ...card, dollarSize: spec.dollarSize } : card,
+      limit: all ? plan.allSection!.limit : undefined,
+      card: card.kind === 'wide' && plan.dollarSize ? { ...card, dollarSize: plan.dollarSize } : card,
       keyPrefix,
       viewAll,
     };
@@ -321,10 +321,10 @@ export function sellersLayout(kind: LayoutKind, spec: SellersLayoutSpec): Seller
     sections,
     rowHeight,
     dividers,
-    cuisines: spec.cuisines,
+    cuisines: plan.cuisines,
     favorites,
-    clearFilterAfterSheet: spec.clearFilterAfterSheet,
-    titleWeight: spec.titleWeight,
+    clearFilterAfterSheet: plan.clearFilterAfterSheet,
+    titleWeight: plan.titleWeight,
   };
 }
 

@@ -5,7 +5,7 @@ import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { PlainTap } from '@/components/plain_tap';
 import { remoteImage } from '@/components/shared_assets';
-import { EntryFrame, entryText, pushFaded } from '@/entry/entry_frame';
+import { entryText, PlainEntryFrame, pushFaded } from '@/entry/entry_frame';
 import { HomeModel } from '@/entry/home/home_model';
 import { registerFlanellaFont } from '@/entry/home/flanella_font';
 
@@ -16,7 +16,7 @@ export function HomeWidget() {
   useCreateModel(context, () => new HomeModel());
   const theme = OrvikTheme.of(context);
   return (
-    <EntryFrame context={context} model={{}}>
+    <PlainEntryFrame context={context} model={{}}>
       <PlainTap
         data-testid="home-page"
         onTap={() => pushFaded(context, 'Onboard')}
@@ -53,6 +53,6 @@ export function HomeWidget() {
           Welcome to the Food Delivery Mobile Application. Please click on the flag above and choose your language
         </p>
       </PlainTap>
-    </EntryFrame>
+    </PlainEntryFrame>
   );
 }

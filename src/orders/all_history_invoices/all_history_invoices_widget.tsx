@@ -6,7 +6,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { dateTimeFormat } from '@/orvik/orvik_util';
+import { dateTimeFormat } from '@/orvik/date_time_format';
 import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import type { DocumentReference } from '@/platform/firestore';

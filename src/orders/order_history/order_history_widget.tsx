@@ -5,7 +5,7 @@ import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { OrvikTheme } from '@/orvik/orvik_theme';
-import { dateTimeFormat } from '@/orvik/orvik_util';
+import { dateTimeFormat } from '@/orvik/date_time_format';
 import { withoutNulls } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { queryOrdersRecord } from '@/backend/backend';

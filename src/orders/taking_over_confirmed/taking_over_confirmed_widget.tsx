@@ -7,7 +7,7 @@ import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
-import { dateTimeFormat } from '@/orvik/orvik_util';
+import { dateTimeFormat } from '@/orvik/date_time_format';
 import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';

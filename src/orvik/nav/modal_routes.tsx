@@ -3,6 +3,7 @@
 // back when it closes; Escape closes it as the back button does, even where a tap outside does not.
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import { MuiThemeScope } from '@/orvik/mui_theme';
 import { useState, type ReactNode } from 'react';
 import type { BuildContext } from '@/orvik/build_context';
 
@@ -69,24 +70,26 @@ export function showModalBottomSheet<T = unknown>({
 }: ModalBottomSheetOptions): Promise<T | undefined> {
   return context.pushModal<T>(
     (sheetContext, open) => (
-      <ModalLayer>
-        {(layer) => (
-          <Drawer
-            anchor="bottom"
-            open={open}
-            container={layer}
-            onClose={(_, reason) => {
-              if (open && (isDismissible || reason === 'escapeKeyDown')) sheetContext.pop();
-            }}
-            slotProps={{
-              paper: { style: { background: backgroundColor, boxShadow: 'none' }, 'aria-label': label },
-              backdrop: barrierColor === undefined ? undefined : { style: { backgroundColor: barrierColor } },
-            }}
-          >
-            <ModalContent>{builder(sheetContext)}</ModalContent>
-          </Drawer>
-        )}
-      </ModalLayer>
+      <MuiThemeScope>
+        <ModalLayer>
+          {(layer) => (
+            <Drawer
+              anchor="bottom"
+              open={open}
+              container={layer}
+              onClose={(_, reason) => {
+                if (open && (isDismissible || reason === 'escapeKeyDown')) sheetContext.pop();
+              }}
+              slotProps={{
+                paper: { style: { background: backgroundColor, boxShadow: 'none' }, 'aria-label': label },
+                backdrop: barrierColor === undefined ? undefined : { style: { backgroundColor: barrierColor } },
+              }}
+            >
+              <ModalContent>{builder(sheetContext)}</ModalContent>
+            </Drawer>
+          )}
+        </ModalLayer>
+      </MuiThemeScope>
     ),
     { barrierDismissible: isDismissible },
   );
@@ -107,20 +110,22 @@ export function showDialog<T = unknown>({
 }): Promise<T | undefined> {
   return context.pushModal<T>(
     (dialogContext, open) => (
-      <ModalLayer>
-        {(layer) => (
-          <Dialog
-            open={open}
-            container={layer}
-            onClose={(_, reason) => {
-              if (open && (barrierDismissible || reason === 'escapeKeyDown')) dialogContext.pop();
-            }}
-            slotProps={{ paper: { 'aria-label': label } }}
-          >
-            <ModalContent>{builder(dialogContext)}</ModalContent>
-          </Dialog>
-        )}
-      </ModalLayer>
+      <MuiThemeScope>
+        <ModalLayer>
+          {(layer) => (
+            <Dialog
+              open={open}
+              container={layer}
+              onClose={(_, reason) => {
+                if (open && (barrierDismissible || reason === 'escapeKeyDown')) dialogContext.pop();
+              }}
+              slotProps={{ paper: { 'aria-label': label } }}
+            >
+              <ModalContent>{builder(dialogContext)}</ModalContent>
+            </Dialog>
+          )}
+        </ModalLayer>
+      </MuiThemeScope>
     ),
     { barrierDismissible },
   );

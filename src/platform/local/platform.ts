@@ -8,7 +8,6 @@ import { LocalFirestore } from '@/platform/local/document_store';
 import { LocalFunctions } from '@/platform/local/functions';
 import { localKeyValueStore } from '@/platform/local/key_value_store';
 import { LocalDatabase } from '@/platform/local/local_db';
-import { LocalMaps } from '@/platform/local/maps';
 import { LocalMessaging, LocalOneSignal } from '@/platform/local/messaging';
 import { LocalPayments } from '@/platform/local/payments';
 import { LocalPlaces } from '@/platform/local/places';
@@ -79,7 +78,14 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     paymentSheet: lazyPaymentSheet(
       async () => new (await import('@/platform/local/test_payment_sheet')).LocalPaymentSheet(payments),
     ),
-    maps: new LocalMaps(import.meta.env.VITE_MAP_TILE_URL?.trim() ?? ''),
+    // The map's code loads with the first map.
+    maps: {
+      create: async (element, options) =>
+        new (await import('@/platform/local/maps')).LocalMaps(import.meta.env.VITE_MAP_TILE_URL?.trim() ?? '').create(
+          element,
+          options,
+        ),
+    },
     places: new LocalPlaces(async () => (await import('@/demo/demo_places')).DEMO_PLACES),
     keyValueStore: localKeyValueStore,
     // Browser tests count the sounds through the exposed backend's page.

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { dateTimeFormat } from '@/orvik/orvik_util';
+import { dateTimeFormat } from '@/orvik/date_time_format';
 import { AnimationInfo, animateOnPageLoad } from '@/orvik/orvik_animations';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import type { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
