@@ -7,7 +7,6 @@ import { AddressRecord, createAddressRecordData } from '@/backend/schema/address
 import { useFuture } from '@/orvik/async_builders';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { OVButtonWidget } from '@/orvik/controls/button_widget';
-import { textStyleCss } from '@/orvik/controls/control_styles';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { GoogleMarkerColor } from '@/orvik/map/marker_colors';
 import { OrvikMarker } from '@/orvik/map/orvik_google_map';
@@ -23,12 +22,12 @@ import {
   SideRule,
   addressTexts,
   formButtonOptions,
-  formText,
   kDefaultMapCenter,
   kPickPlaceFirstText,
 } from '@/components/address_form/address_form';
 import { isOwnAddress, makeAddressPrimary } from '@/components/delivery_address/primary_address';
-import { popAction, safePopAction } from '@/components/frame_actions';
+import { popAction } from '@/components/frame_actions';
+import { NotFoundNotice } from '@/components/not_found/not_found_page';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { EditAddressModel } from '@/account/edit_address/edit_address_model';
 
@@ -65,21 +64,6 @@ async function resolveAddress(address: AddressRecord | DocumentReference): Promi
   } catch {
     return null;
   }
-}
-
-function NotFound({ context }: { context: BuildContext }) {
-  return (
-    <div role="status" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: 30 }}>
-      <p style={{ margin: 0, ...textStyleCss(formText(context, { fontSize: 18, fontWeight: 300 })) }}>
-        {kAddressNotFoundText}
-      </p>
-      <OVButtonWidget
-        text="GO BACK"
-        onPressed={() => safePopAction(context)}
-        options={formButtonOptions(context, 'cancel', { width: 160 })}
-      />
-    </div>
-  );
 }
 
 function EditAddressForm({
@@ -169,7 +153,9 @@ export function EditAddressWidget({ address }: { address?: AddressRecord | Docum
     body = <EditAddressForm context={context} model={model} address={resolved.data} />;
   } else {
     // Missing, unreadable, or someone else's: nothing of it is shown.
-    body = <NotFound context={context} />;
+    body = (
+      <NotFoundNotice title={kAddressNotFoundText} text="It may have been removed, or it belongs to another account." />
+    );
   }
   return (
     <AccountFrame context={context} model={model} scaffoldKey={pageScaffoldKey} title="Edit Address">

@@ -99,7 +99,7 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
       </div>
     </ScreenFrame>
   );
-  if (own.state === 'notFound') return page(<OrderNotFound hostContext={context} />);
+  if (own.state === 'notFound') return page(<OrderNotFound />);
   if (own.state === 'loading') return <OrderPageSpinner />;
   const o = own.order;
   const open = isPayable(o);

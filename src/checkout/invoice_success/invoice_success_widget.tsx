@@ -74,7 +74,7 @@ export function InvoiceSuccessWidget({ orderDocRef }: { orderDocRef?: DocumentRe
       </div>
     </ScreenFrame>
   );
-  if (own.state === 'notFound' || !orderDocRef) return frame(<OrderNotFound hostContext={context} />, false);
+  if (own.state === 'notFound' || !orderDocRef) return frame(<OrderNotFound />, false);
   if (own.state === 'loading') return <OrderPageSpinner />;
   return frame(<Receipt context={context} model={model} order={own.order} orderDocRef={orderDocRef} />);
 }

@@ -35,7 +35,7 @@ import { productRefFilter } from '@/components/query_builders';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
 import { OVButtonOptions } from '@/orvik/controls/button_widget';
-import { safePop } from '@/orvik/nav/nav';
+import { NotFoundNotice } from '@/components/not_found/not_found_page';
 import type { StarratingModel } from '@/components/starrating/starrating_model';
 import { moneyText } from '@/components/invoice/invoice_money';
 
@@ -459,32 +459,14 @@ export function FloatingCheckout({ bottom, children }: { bottom: number; childre
 // ---- not found -------------------------------------------------------------------------------------------------
 
 /** What an order screen shows for an order that does not exist or is not the signed-in customer's. */
-export function OrderNotFound({ hostContext }: { hostContext: BuildContext }) {
-  const context = useBuildContext();
+export function OrderNotFound() {
   return (
-    <div
-      data-testid="order-not-found"
-      style={{ padding: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
-    >
-      <h1 style={{ ...invoiceText(context, 20, { fontWeight: 500 }), margin: 0 }}>Order not found</h1>
-      <p style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
-        This order does not exist, or it belongs to another account.
-      </p>
-      <button
-        type="button"
-        onClick={() => safePop(hostContext)}
-        style={{
-          ...invoiceText(context, 16, { color: '#ffffff' }),
-          background: '#00796b',
-          border: 'none',
-          borderRadius: 50,
-          padding: '10px 28px',
-          cursor: 'pointer',
-        }}
-      >
-        Back
-      </button>
-    </div>
+    <NotFoundNotice
+      title="Order not found"
+      text="This order does not exist, or it belongs to another account."
+      backLabel="Back"
+      testId="order-not-found"
+    />
   );
 }
 

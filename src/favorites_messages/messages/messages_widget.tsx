@@ -40,7 +40,7 @@ import { FocusNode } from '@/components/shared_models';
 import { PageSpinner } from '@/components/listing_page/listing_page';
 import { WindowedList } from '@/components/windowed_list/windowed_list';
 import { uploadSelectedMedia, validateSelectedMediaFormat } from '@/components/card_texts/small_actions';
-import { NotAvailablePage } from '@/components/not_available/not_available';
+import { NotFoundNotice } from '@/components/not_found/not_found_page';
 import { driverActivity, ringForActivity } from '@/components/conversations/chat_bell';
 import { useDriver } from '@/components/conversations/driver_lookup';
 import { MessagesModel } from '@/favorites_messages/messages/messages_model';
@@ -115,7 +115,12 @@ export function MessagesWidget({ notificationRef }: { notificationRef?: Notifica
 
   if (!ref || !me || (thread.error !== undefined && !thread.hasData) || (conversation && !mine)) {
     return (
-      <NotAvailablePage context={context} title={kConversationUnavailableTitle} text={kConversationUnavailableText} />
+      <NotFoundNotice
+        title={kConversationUnavailableTitle}
+        text={kConversationUnavailableText}
+        backLabel="Go back"
+        testId="not-available"
+      />
     );
   }
   if (!conversation) return <PageSpinner context={context} testId="messages-spinner" />;

@@ -58,7 +58,7 @@ export function PaymentSuccessWidget({ orderDocRef }: { orderDocRef?: DocumentRe
   return (
     <SampleFrame route="PaymentSuccess" context={context} model={model} scaffoldKey={pageScaffoldKey}>
       {own.state === 'notFound' ? (
-        <OrderNotFound hostContext={context} />
+        <OrderNotFound />
       ) : (
         <Receipt context={context} model={model} order={own.order} stamp={pageAnimations.imageOnPageLoadAnimation} />
       )}
