@@ -96,7 +96,8 @@ describe('OrvikPlacePicker with the local place list', () => {
     await screen.findByText('Riverside Park');
     fireEvent.keyDown(screen.getByRole('textbox', { name: 'Search' }), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull());
-    expect(screen.getByRole('button', { name: 'Select Location' })).toBeInTheDocument();
+    // The button stays busy until the overlay's promise settles, a moment after the overlay leaves.
+    expect(await screen.findByRole('button', { name: 'Select Location' })).toBeInTheDocument();
     expect(onSelect).not.toHaveBeenCalled();
   });
 });
