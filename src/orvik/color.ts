@@ -5,11 +5,16 @@ function hex2(n: number): string {
   return n.toString(16).padStart(2, '0');
 }
 
+// Every drawn text and card asks for its colours again on each render; the few colours of the app are kept.
+const cssTexts = new Map<Color, string>();
+
 /**
  * CSS text of a colour: #rrggbb, with the alpha byte appended unless opaque; each byte shortened to one digit when
  * every byte has two equal digits (#fff, #ff000080).
  */
 export function colorToCssText(color: Color): string {
+  const known = cssTexts.get(color);
+  if (known !== undefined) return known;
   const a = (color >>> 24) & 0xff;
   const r = (color >>> 16) & 0xff;
   const g = (color >>> 8) & 0xff;
@@ -17,7 +22,9 @@ export function colorToCssText(color: Color): string {
   const bytes = a === 0xff ? [r, g, b] : [r, g, b, a];
   const parts = bytes.map(hex2);
   const short = parts.every((p) => p[0] === p[1]);
-  return '#' + parts.map((p) => (short ? p[0] : p)).join('');
+  const text = '#' + parts.map((p) => (short ? p[0] : p)).join('');
+  if (cssTexts.size < 1024) cssTexts.set(color, text);
+  return text;
 }
 
 const named: Record<string, Color> = {

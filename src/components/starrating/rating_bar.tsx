@@ -1,13 +1,22 @@
 // The five-star row of list items: shows its model's value and lets the customer tap or drag another value,
 // which changes only what the row shows (and tells the host when it asked for updates).
 import { useRef, useState, type PointerEvent } from 'react';
-import StarRounded from '@mui/icons-material/StarRounded';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel, type OrvikModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 
 const kStars = 5;
 const kEmptyStar = '#d9d9d9';
+// The rounded star of the icon set, drawn as a mask: a long listing draws thousands of these, and one element per
+// star costs the page far less than an SVG.
+const kStarMask =
+  'url("data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="m12 17.27 4.15 2.51c.76.46 1.69-.22 ' +
+      '1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 ' +
+      '8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z"/></svg>',
+  ) +
+  '") center / contain no-repeat';
 
 type RatingModel = OrvikModel & { ratingBarValue: number | undefined };
 
@@ -104,14 +113,20 @@ export function RatingBar<M extends RatingModel>({
               }
               setValue(tappedValue(model.ratingBarValue ?? 0, n));
             }}
-            style={{ width: starSize, height: starSize, display: 'inline-flex', cursor: 'pointer' }}
+            style={{
+              width: starSize,
+              height: starSize,
+              display: 'inline-flex',
+              cursor: 'pointer',
+              filter: touched && filled ? `drop-shadow(0 0 2px ${theme.primary})` : undefined,
+            }}
           >
-            <StarRounded
+            <span
               style={{
                 width: starSize,
                 height: starSize,
-                color: filled ? theme.primary : kEmptyStar,
-                filter: touched && filled ? `drop-shadow(0 0 2px ${theme.primary})` : undefined,
+                backgroundColor: filled ? theme.primary : kEmptyStar,
+                mask: kStarMask,
               }}
             />
           </span>

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { Subject } from 'rxjs';
-import { clearRowQueryCache, useStreamWhenVisible, WindowedList } from '@/components/windowed_list/windowed_list';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { of, Subject } from 'rxjs';
+import {
+  clearRowQueryCache,
+  usePagedStream,
+  useStreamWhenVisible,
+  WindowedList,
+} from '@/components/windowed_list/windowed_list';
 
 // The test DOM has no layout: rows and the scroller get fixed heights.
 beforeEach(() => {
@@ -107,5 +112,21 @@ describe('useStreamWhenVisible', () => {
     render(<Row query={query} />);
     expect(screen.getByTestId('value').textContent).toBe('7');
     await waitFor(() => expect(query.observed).toBe(true));
+  });
+});
+
+describe('usePagedStream', () => {
+  it('reads longer prefixes, each page as long as those before it up to 1,000 rows, while the last came full', () => {
+    const total = 5_000;
+    const limits: number[] = [];
+    const query = (limit: number) => {
+      limits.push(limit);
+      return of(Array.from({ length: Math.min(limit, total) }, (_, i) => i));
+    };
+    const { result } = renderHook(() => usePagedStream(query, []));
+    for (let i = 0; i < 12; i++) act(() => result.current.more());
+    expect(limits).toEqual([60, 120, 240, 480, 960, 1920, 2920, 3920, 4920, 5920]);
+    expect(result.current.snapshot.data).toHaveLength(total);
+    expect(result.current.snapshot.data?.slice(0, 3)).toEqual([0, 1, 2]);
   });
 });

@@ -83,12 +83,6 @@ const observeRectOrWindow: typeof observeElementRect = (instance, cb) =>
     cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
   );
 
-// A row that is not laid out measures 0; it keeps its estimate rather than pulling every other row into the view.
-const measureOrEstimate: typeof measureElement = (el, entry, instance) => {
-  const size = measureElement(el, entry, instance);
-  return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(el));
-};
-
 export function WindowedList<T>({
   items,
   itemKey,
@@ -135,15 +129,31 @@ export function WindowedList<T>({
   const [firstDrawn, setFirstDrawn] = useState(false);
   useEffect(() => (firstDrawn ? undefined : afterNextPaint(() => setFirstDrawn(true))), [firstDrawn]);
 
+  // Rows not yet drawn are guessed at the height of the last row measured: a new row that measures as guessed moves
+  // nothing, so the places of the rows below are not worked out again.
+  const typicalSize = useRef(estimateSize);
+  const measureOrGuess = useCallback<typeof measureElement>((el, entry, instance) => {
+    const size = measureElement(el, entry, instance);
+    // A row that is not laid out measures 0; it keeps its guess rather than pulling every other row into the view.
+    if (size <= 0) return typicalSize.current;
+    typicalSize.current = size;
+    return size;
+  }, []);
+  // The keys change only with the items: a new function on every draw would have every row's place worked out
+  // again on every step of a scroll.
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const rowKey = useCallback((row: number) => keyOf.current(items[row * cols]!, row * cols), [items, cols]);
+
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scroller,
-    estimateSize: () => estimateSize,
+    estimateSize: () => typicalSize.current,
     overscan: firstDrawn ? overscan : 0,
     scrollMargin: margin,
     observeElementRect: observeRectOrWindow,
-    measureElement: measureOrEstimate,
-    getItemKey: (row) => itemKey(items[row * cols]!, row * cols),
+    measureElement: measureOrGuess,
+    getItemKey: rowKey,
   });
   const rows = virtualizer.getVirtualItems();
   const lastRow = rows.length ? rows[rows.length - 1]!.index : -1;
@@ -360,8 +370,10 @@ export function useStreamWhenVisible<T>(
 
 /**
  * A listing's live query read in pages: `query(limit)` is the listing's own query (its conditions and order) with a
- * limit; `more` raises the limit by a page once the last page came full, and the rows already shown stay while the
- * longer read arrives. A change of `deps` starts again at one page.
+ * limit; `more` raises the limit once the last page came full, and the rows already shown stay while the longer
+ * read arrives. Each page is as long as all before it (up to `kMaxPageStep`): every longer read reads the rows
+ * shown again, so equal pages would read a long list about as often as it has pages. A change of `deps` starts
+ * again at one page.
  */
 export function usePagedStream<T>(
   query: (limit: number) => Observable<T[]>,
@@ -386,10 +398,12 @@ export function usePagedStream<T>(
   }, [limit, ...deps]);
   const loaded = snapshot.data?.length ?? 0;
   const more = useCallback(() => {
-    if (loaded >= limit) setLimit(limit + pageSize);
+    if (loaded >= limit) setLimit(limit + Math.min(Math.max(pageSize, limit), kMaxPageStep));
   }, [loaded, limit, pageSize]);
   return { snapshot, more };
 }
 
-/** Rows read per page: a few screens of cards. */
+/** Rows of the first page: a few screens of cards. */
 export const kDefaultPageSize = 60;
+/** The most rows one page adds. */
+export const kMaxPageStep = 1_000;

@@ -46,7 +46,8 @@ interface StoredRecord {
 
 interface QueryListener {
   query: Query;
-  signature: string | null;
+  /** The rows last emitted; the same ids at the same versions emit nothing. */
+  rows: { id: string; entry: Entry }[] | null;
   emit: (snap: QuerySnapshot) => void;
 }
 
@@ -108,6 +109,15 @@ function indexKeysOf(kind: string, data: DocumentData | null, field: string): st
   if (v === undefined) return [];
   if (kind === '=') return [indexKey(v)];
   return Array.isArray(v) ? [...new Set(v.map(indexKey))] : [];
+}
+
+// Compared on every write to the collection, for every listener: no text is built for it.
+function sameRows(a: { id: string; entry: Entry }[], b: { id: string; entry: Entry }[] | null): boolean {
+  if (!b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i].id !== b[i].id || a[i].entry.version !== b[i].entry.version) return false;
+  }
+  return true;
 }
 
 function collectionOf(path: string): { collection: string; id: string } {
@@ -552,7 +562,7 @@ export class LocalFirestore implements Firestore {
         subscriber.error(e);
         return;
       }
-      const listener: QueryListener = { query, signature: null, emit: (snap) => subscriber.next(snap) };
+      const listener: QueryListener = { query, rows: null, emit: (snap) => subscriber.next(snap) };
       let active = true;
       void this.ready.then(
         async () => {
@@ -595,9 +605,8 @@ export class LocalFirestore implements Firestore {
 
   private evaluateQuery(listener: QueryListener): void {
     const rows = this.run(listener.query);
-    const signature = rows.map((r) => `${r.id}@${r.entry.version}`).join('|');
-    if (signature === listener.signature) return;
-    listener.signature = signature;
+    if (sameRows(rows, listener.rows)) return;
+    listener.rows = rows;
     listener.emit(this.snapshotOf(listener.query, rows));
   }
 
