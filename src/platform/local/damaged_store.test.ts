@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { autoId } from '@/platform/firestore';
+import { autoId, type DocumentReference } from '@/platform/firestore';
 import { LocalAuth } from '@/platform/local/auth';
 import { LocalFirestore } from '@/platform/local/document_store';
 import { openDatabase, request, transactionDone } from '@/platform/local/idb';
@@ -106,5 +106,22 @@ describe('the store open', () => {
     expect([...db.objectStoreNames].sort()).toEqual([...STORES].sort());
     expect(await request(db.transaction('accounts').objectStore('accounts').count())).toBe(0);
     await database.destroy();
+  });
+
+  it('reads equal references and texts of many documents as one value each, equal to what was stored', async () => {
+    const name = `shared-${autoId()}`;
+    const review = (n: number) => ({
+      d: { restaurantRef: { __t: 'ref', p: 'restaurants/r1' }, comments: 'Good.', n },
+      v: n,
+    });
+    await writeRaw(name, {
+      meta: { seeded: true, seq: 2 },
+      docs: { 'restaurantsReview/a': review(1), 'restaurantsReview/b': review(2) },
+    });
+    const f = start(name);
+    const [a, b] = await Promise.all([f.getDoc(f.doc('restaurantsReview/a')), f.getDoc(f.doc('restaurantsReview/b'))]);
+    expect(a.get('restaurantRef')).toBe(b.get('restaurantRef'));
+    expect((a.get('restaurantRef') as DocumentReference).path).toBe('restaurants/r1');
+    expect([a.get('comments'), b.get('n')]).toEqual(['Good.', 2]);
   });
 });

@@ -29,7 +29,15 @@ import type { LocalDatabase } from '@/platform/local/local_db';
 import { allowAll, type RuleContext, type Rules } from '@/platform/local/rules';
 import type { SeedDocument } from '@/demo/demo_types';
 import { reportPlatformNotice } from '@/platform/notices';
-import { compareStrings, compareValues, decodeDoc, encodeDoc, indexKey, typeRank } from '@/platform/local/values';
+import {
+  compareStrings,
+  compareValues,
+  decodeDoc,
+  encodeDoc,
+  indexKey,
+  SharedValues,
+  typeRank,
+} from '@/platform/local/values';
 
 /** The start of the message of a commit refused because a document read by its transaction has changed. */
 const kConflict = 'A document read by the transaction has changed';
@@ -218,13 +226,13 @@ export class LocalFirestore implements Firestore {
   }
 
   /** The entry of a stored record, or null when it cannot be read (a damaged record is left out, not fatal). */
-  private entryOf(path: string, record: unknown, report = true): Entry | null {
+  private entryOf(path: string, record: unknown, report = true, shared?: SharedValues): Entry | null {
     try {
       const rec = record as StoredRecord | null | undefined;
       if (!rec || typeof rec !== 'object') throw new TypeError(`not a record: ${JSON.stringify(record)}`);
       if (!Number.isSafeInteger(rec.v) || rec.v < 0) throw new TypeError(`bad version ${JSON.stringify(rec.v)}`);
       splitPath(path);
-      return { data: rec.d === null ? null : decodeDoc(rec.d, this), version: rec.v };
+      return { data: rec.d === null ? null : decodeDoc(rec.d, this, shared), version: rec.v };
     } catch (e) {
       if (report) this.damaged.push(`${path}: ${e instanceof Error ? e.message : String(e)}`);
       return null;
@@ -248,9 +256,11 @@ export class LocalFirestore implements Firestore {
     const store = tx.objectStore('docs');
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     this.collections.clear();
+    const shared = new SharedValues(this);
     keys.forEach((k, i) => {
-      const entry = this.entryOf(String(k), values[i]);
-      if (entry) this.putEntry(String(k), entry);
+      const path = shared.text(String(k));
+      const entry = this.entryOf(path, values[i], true, shared);
+      if (entry) this.putEntry(path, entry);
     });
     this.reportDamage();
   }

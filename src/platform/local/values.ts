@@ -133,8 +133,38 @@ export function encodeValue(v: unknown): unknown {
   return v;
 }
 
-export function decodeValue(v: unknown, db: Firestore): unknown {
-  if (Array.isArray(v)) return v.map((e) => decodeValue(e, db));
+/**
+ * Equal texts and references shared among the documents read in one go: a store read from disk would otherwise
+ * hold its own copy of every repeated value (each review's "restaurantRef", each "type"), and a heap that large
+ * makes every full garbage collection longer.
+ */
+export class SharedValues {
+  private readonly texts = new Map<string, string>();
+  private readonly refs = new Map<string, DocumentReference>();
+
+  constructor(private readonly db: Firestore) {}
+
+  text(s: string): string {
+    if (s.length > kSharedTextLength) return s;
+    const known = this.texts.get(s);
+    if (known !== undefined) return known;
+    this.texts.set(s, s);
+    return s;
+  }
+
+  ref(path: string): DocumentReference {
+    let ref = this.refs.get(path);
+    if (!ref) this.refs.set(path, (ref = new DocumentReference(this.db, this.text(path))));
+    return ref;
+  }
+}
+
+// Longer texts are seldom repeated (names, descriptions, comments).
+const kSharedTextLength = 100;
+
+export function decodeValue(v: unknown, db: Firestore, shared?: SharedValues): unknown {
+  if (typeof v === 'string') return shared ? shared.text(v) : v;
+  if (Array.isArray(v)) return v.map((e) => decodeValue(e, db, shared));
   if (v !== null && typeof v === 'object') {
     const o = v as Record<string, unknown>;
     switch (o[TAG]) {
@@ -143,19 +173,19 @@ export function decodeValue(v: unknown, db: Firestore): unknown {
       case 'geo':
         return new GeoPoint(o.la as number, o.lo as number);
       case 'ref':
-        return new DocumentReference(db, o.p as string);
+        return shared ? shared.ref(o.p as string) : new DocumentReference(db, o.p as string);
       case 'map':
-        return decodeMap(o.v as Record<string, unknown>, db);
+        return decodeMap(o.v as Record<string, unknown>, db, shared);
       default:
-        return decodeMap(o, db);
+        return decodeMap(o, db, shared);
     }
   }
   return v;
 }
 
-function decodeMap(o: Record<string, unknown>, db: Firestore): Record<string, unknown> {
+function decodeMap(o: Record<string, unknown>, db: Firestore, shared?: SharedValues): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const k of Object.keys(o)) out[k] = decodeValue(o[k], db);
+  for (const k of Object.keys(o)) out[k] = decodeValue(o[k], db, shared);
   return out;
 }
 
@@ -164,8 +194,8 @@ export function encodeDoc(data: DocumentData): unknown {
 }
 
 /** The document of a stored value; raises when the value is not a document or holds a value it cannot read. */
-export function decodeDoc(stored: unknown, db: Firestore): DocumentData {
-  const data = decodeValue(stored, db);
+export function decodeDoc(stored: unknown, db: Firestore, shared?: SharedValues): DocumentData {
+  const data = decodeValue(stored, db, shared);
   if (!isPlainObject(data)) throw new TypeError(`A stored document must be a map, not ${JSON.stringify(stored)}`);
   return data;
 }
