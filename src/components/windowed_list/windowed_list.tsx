@@ -229,7 +229,8 @@ function sameRow<T>(a: WindowedRowProps<T>, b: WindowedRowProps<T>): boolean {
   );
 }
 
-// Scrolling redraws the list on every step: a row whose place and items are unchanged is not built again.
+// Scrolling redraws the list on every step: a row whose place and items are unchanged is not built again. Rows are
+// placed by their top, not a transform: a transformed row is painted apart, and every scroll step painted it anew.
 const WindowedRow = memo(function WindowedRow<T>({
   measure,
   index,
@@ -248,10 +249,9 @@ const WindowedRow = memo(function WindowedRow<T>({
       data-index={index}
       style={{
         position: 'absolute',
-        top: 0,
+        top,
         left: 0,
         width: '100%',
-        transform: `translateY(${top}px)`,
         paddingBottom: gap,
         boxSizing: 'border-box',
         ...(cols > 1
