@@ -4,19 +4,10 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel, type OrvikModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
+import '@/components/starrating/rating_bar.css';
 
 const kStars = 5;
 const kEmptyStar = '#d9d9d9';
-// The rounded star of the icon set, drawn as a mask: a long listing draws thousands of these, and one element per
-// star costs the page far less than an SVG.
-const kStarMask =
-  'url("data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="m12 17.27 4.15 2.51c.76.46 1.69-.22 ' +
-      '1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 ' +
-      '8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z"/></svg>',
-  ) +
-  '") center / contain no-repeat';
 
 type RatingModel = OrvikModel & { ratingBarValue: number | undefined };
 
@@ -122,12 +113,8 @@ export function RatingBar<M extends RatingModel>({
             }}
           >
             <span
-              style={{
-                width: starSize,
-                height: starSize,
-                backgroundColor: filled ? theme.primary : kEmptyStar,
-                mask: kStarMask,
-              }}
+              className="rating-star"
+              style={{ width: starSize, height: starSize, backgroundColor: filled ? theme.primary : kEmptyStar }}
             />
           </span>
         );
