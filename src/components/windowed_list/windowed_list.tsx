@@ -406,4 +406,4 @@ export function usePagedStream<T>(
 /** Rows of the first page: a few screens of cards. */
 export const kDefaultPageSize = 60;
 /** The most rows one page adds. */
-export const kMaxPageStep = 1_000;
+const kMaxPageStep = 1_000;
