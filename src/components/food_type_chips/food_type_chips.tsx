@@ -24,6 +24,8 @@ export interface FoodTypeChipRowProps {
    */
   look?: 'selectable' | 'plain';
   isSelected?: (foodType: FoodTypeRecord) => boolean;
+  /** The space after each chip (10 on the listings). */
+  gap?: number;
 }
 
 /** Opens the browse listing of the chip's food type, in the list layout, and redraws the host. */
@@ -38,7 +40,12 @@ export function foodTypeChipTap(hostContext: BuildContext, foodType: FoodTypeRec
   safeSetState(hostContext);
 }
 
-export function FoodTypeChipRow({ hostContext, look = 'selectable', isSelected = () => false }: FoodTypeChipRowProps) {
+export function FoodTypeChipRow({
+  hostContext,
+  look = 'selectable',
+  isSelected = () => false,
+  gap = 10,
+}: FoodTypeChipRowProps) {
   const context = useBuildContext();
   const theme = OrvikTheme.of(context);
   const foodTypes = useStream(() => queryFoodTypeRecord({ queryBuilder: activeFoodTypesFilter }), []);
@@ -51,7 +58,7 @@ export function FoodTypeChipRow({ hostContext, look = 'selectable', isSelected =
         const fill = look === 'plain' ? theme.primaryBackground : selected ? theme.primary : theme.accent4;
         const border = look === 'plain' ? theme.accent1 : fill;
         return (
-          <div key={foodType.reference.path} role="listitem" style={{ flex: '0 0 auto', marginRight: 10 }}>
+          <div key={foodType.reference.path} role="listitem" style={{ flex: '0 0 auto', marginRight: gap }}>
             <PlainTap
               aria-current={selected || undefined}
               data-testid="food-type-chip"

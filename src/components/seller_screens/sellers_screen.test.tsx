@@ -47,6 +47,15 @@ describe('the layout of the sellers screen', () => {
     expect(screen.queryAllByTestId('cuisines-block')).toHaveLength(layout === 'chef' ? 0 : 1);
   });
 
+  it.each([
+    ['FoodSellers', FoodSellersWidget, '7px'],
+    ['FoodSellersOld', FoodSellersOldWidget, '10px'],
+  ])('%s leaves %s after each food-type chip', async (_, Screen, gap) => {
+    renderInFrame(<Screen type={await foodType({ restaurants: true })} foodTypeName="Pizza" />);
+    const chip = await screen.findByTestId('food-type-chip');
+    expect(chip.closest('[role="listitem"]')).toHaveStyle({ marginRight: gap });
+  });
+
   it('an object type that lists no restaurants shows nothing under the app bar', async () => {
     renderInFrame(<FoodSellersWidget type={await foodType({ object: true, restaurants: false })} />);
     expect(await screen.findByRole('heading', { level: 1, name: 'Pizza' })).toBeTruthy();

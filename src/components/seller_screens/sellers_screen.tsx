@@ -218,6 +218,8 @@ export interface SellersVariant {
   bell: BellOption;
   /** A remote picture in place of the filter icon. */
   filterPicture?: string;
+  /** The space after each food-type chip. */
+  chipGap: number;
   chef: SellersLayout;
   object: SellersLayout;
   food: SellersLayout;
@@ -407,6 +409,7 @@ export function SellersScreen({
         params={params}
         titles={titleBox}
         filterPicture={variant.filterPicture}
+        chipGap={variant.chipGap}
       />
     );
   }
@@ -442,8 +445,10 @@ function SellersBody({
   params,
   titles,
   filterPicture,
+  chipGap,
 }: {
   filterPicture?: string;
+  chipGap: number;
   context: BuildContext;
   model: SellersPageModel;
   layout: SellersLayout;
@@ -468,7 +473,11 @@ function SellersBody({
           })
         }
         chips={
-          <FoodTypeChipRow hostContext={context} isSelected={(f) => params.type !== undefined && f.name === typeName} />
+          <FoodTypeChipRow
+            hostContext={context}
+            gap={chipGap}
+            isSelected={(f) => params.type !== undefined && f.name === typeName}
+          />
         }
       />
       {layout.sections.map((section, i) => (

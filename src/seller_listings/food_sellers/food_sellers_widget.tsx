@@ -16,6 +16,7 @@ const allChefs = link(true, 'allChefs');
 export const kFoodSellersVariant: SellersVariant = {
   pageTestId: 'food-sellers-page',
   bell: 'standard',
+  chipGap: 7,
   // Every "View All" of the chef layout opens all chefs; of the food layout, the food type's listing.
   chef: sellersLayout('chef', {
     sections: [

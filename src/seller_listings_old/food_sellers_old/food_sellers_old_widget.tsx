@@ -23,6 +23,7 @@ export const kFoodSellersOldVariant: SellersVariant = {
   pageTestId: 'food-sellers-old-page',
   bell: { fixed: '8', look: 'standard' },
   filterPicture: 'filter.png',
+  chipGap: 10,
   chef: sellersLayout('chef', {
     allSection: all,
     titleWeight: 400,
