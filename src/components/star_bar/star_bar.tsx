@@ -2,6 +2,7 @@
 // stores it. The sample pages' cards, headers and "Add Reviews" rows use it.
 import Rating from '@mui/material/Rating';
 import StarRounded from '@mui/icons-material/StarRounded';
+import { filledStarCount, kStarCount } from '@/components/starrating/star_rule';
 
 export const kStarAmber = '#ffb800';
 export const kStarTeal = '#4db6ac';
@@ -30,8 +31,9 @@ export function StarBar({
       name={name}
       aria-label={label}
       data-value={value}
-      value={value}
-      max={5}
+      // The bar draws whole stars by the rule every star row follows (3.2 shows four).
+      value={filledStarCount(value)}
+      max={kStarCount}
       precision={1}
       icon={<StarRounded style={{ fontSize: size, color }} />}
       emptyIcon={<StarRounded style={{ fontSize: size, color: emptyColor }} />}

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { wrapWithModel } from '@/orvik/orvik_model';
-import { isStarFilled, tappedValue } from '@/components/starrating/rating_bar';
+import { tappedValue } from '@/components/starrating/rating_bar';
+import { isStarFilled } from '@/components/starrating/star_rule';
 import { StarratingWidget } from '@/components/starrating/starrating_widget';
 import { SmallRatingWidget } from '@/components/small_rating/small_rating_widget';
 import { StarratingModel } from '@/components/starrating/starrating_model';
+import { TapRatingBar } from '@/components/starrating/tap_rating_bar';
+import { StarBar } from '@/components/star_bar/star_bar';
 
 const filled = () => screen.getAllByLabelText(/^Star \d$/).filter((s) => s.dataset.filled === 'true').length;
 
@@ -29,6 +32,47 @@ describe('star fill and tap rules', () => {
     [1, 4, 4],
   ])('from %s, a tap on star %i gives %s', (current, star, next) => {
     expect(tappedValue(current, star)).toBe(next);
+  });
+});
+
+// Every star row of the app, drawn for one value: how many stars it fills, and its name where it names the rating.
+const kRows: [string, (value: number) => { filled: () => number; label: () => string | null }][] = [
+  ['StarratingWidget', (v) => (render(<StarratingWidget rating={v} />), { filled, label: groupLabel })],
+  ['SmallRatingWidget', (v) => (render(<SmallRatingWidget rating={v} />), { filled, label: groupLabel })],
+  [
+    'TapRatingBar',
+    (v) => (
+      render(<TapRatingBar value={v} onRated={() => {}} />),
+      { filled: () => screen.queryAllByRole('button', { pressed: true }).length, label: groupLabel }
+    ),
+  ],
+  [
+    'StarBar',
+    (v) => {
+      const { container } = render(
+        <StarBar name="bar" label="Rating of Casa" value={v} onChange={() => {}} size={14} />,
+      );
+      return { filled: () => container.querySelectorAll('.MuiRating-iconFilled').length, label: () => null };
+    },
+  ],
+];
+
+function groupLabel(): string | null {
+  return screen.getByRole('group').getAttribute('aria-label');
+}
+
+describe.each(kRows)('%s fills star n when the value is above n − 1', (_, draw) => {
+  it.each([
+    [0, 0, 'Rating 0'],
+    [3.2, 4, 'Rating 3.2'],
+    [4.25, 5, 'Rating 4.3'],
+    [25 / 6, 5, 'Rating 4.2'],
+    [5, 5, 'Rating 5'],
+  ])('%s: %i stars', (value, stars, name) => {
+    const row = draw(value);
+    expect(row.filled()).toBe(stars);
+    const label = row.label();
+    if (label !== null) expect(label).toBe(name);
   });
 });
 

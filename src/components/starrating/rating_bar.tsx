@@ -4,17 +4,12 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel, type OrvikModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
+import { isStarFilled, kStarCount as kStars, ratingLabel } from '@/components/starrating/star_rule';
 import '@/components/starrating/rating_bar.css';
 
-const kStars = 5;
 const kEmptyStar = '#d9d9d9';
 
 type RatingModel = OrvikModel & { ratingBarValue: number | undefined };
-
-/** Star n (from 1) is drawn filled when the value is above n − 1. */
-export function isStarFilled(value: number, n: number): boolean {
-  return value > n - 1;
-}
 
 /** The value a tap on star n gives: n, except that the first star empties a row showing 1 or 0.5. */
 export function tappedValue(current: number, n: number): number {
@@ -80,7 +75,7 @@ export function RatingBar<M extends RatingModel>({
     <div
       ref={rowRef}
       role="group"
-      aria-label={`Rating ${shown}`}
+      aria-label={ratingLabel(shown)}
       data-value={shown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -1,6 +1,7 @@
 // The star of every rating bar, and the page-level rating bar of the product page and the home chef's menu: whole
 // stars, a tap sets the value the screen's model holds (nothing is stored).
 import StarRounded from '@mui/icons-material/StarRounded';
+import { isStarFilled, kStarCount, ratingLabel } from '@/components/starrating/star_rule';
 
 const kAmber = '#ffb800';
 
@@ -23,10 +24,10 @@ export function TapRatingBar({
   label?: string;
 }) {
   return (
-    <div role="group" aria-label={`${label} ${value}`} data-value={value} style={{ display: 'flex' }}>
-      {Array.from({ length: 5 }, (_, i) => {
+    <div role="group" aria-label={ratingLabel(value, label)} data-value={value} style={{ display: 'flex' }}>
+      {Array.from({ length: kStarCount }, (_, i) => {
         const n = i + 1;
-        const filled = Math.round(value) >= n;
+        const filled = isStarFilled(value, n);
         return (
           <button
             key={n}
