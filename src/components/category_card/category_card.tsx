@@ -71,8 +71,14 @@ export function CategoryCard({
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <span style={text(18, 400)}>{category.name}</span>
-          <span style={{ ...text(15), display: 'inline-flex', alignItems: 'center' }}>
-            ({count.hasData ? <span data-testid="category-count">{count.data}</span> : <InlineSpinner />} Items)
+          {/* Spaces kept: a flex row would drop the one before "Items". */}
+          <span
+            data-testid="category-items"
+            style={{ ...text(15), display: 'inline-flex', alignItems: 'center', whiteSpace: 'pre' }}
+          >
+            {'('}
+            {count.hasData ? <span data-testid="category-count">{count.data}</span> : <InlineSpinner />}
+            {' Items)'}
           </span>
           <span style={{ ...text(14), marginLeft: 'auto', textDecoration: 'underline' }}>View All</span>
         </div>
