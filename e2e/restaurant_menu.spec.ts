@@ -51,6 +51,7 @@ test('a restaurant found by the search opens its menu, a category and a product 
   await expect(menu.getByTestId('preparation-time').first()).toHaveText(/^\d+\.\d(-\d+\.\d)? minutes$/);
   const pizza = menu.getByTestId('category-card').filter({ hasText: 'Pizza' });
   await expect(pizza.getByTestId('category-count')).toHaveText('2');
+  await expect(pizza.getByTestId('category-items')).toHaveText('(2 Items)');
   await expect(menu.getByTestId('menu-reviews').getByTestId('review-row')).toHaveCount(2);
   await expectAccessible(page);
   await shot(page, testInfo, 'restaurants-menu');
@@ -77,7 +78,18 @@ test('a restaurant found by the search opens its menu, a category and a product 
   await details.getByRole('button', { name: 'One more' }).click();
   await details.getByRole('button', { name: 'One more' }).click();
   await expect(details.getByTestId('quantity')).toHaveText('3');
-  await expect(details.getByTestId('product-price')).toHaveText('25.50');
+  await expect(details.getByTestId('product-price')).toHaveText('$25.50');
+  // "Add To Cart": 60 high, the page's width less 25 on each side, 70 above the page's bottom, over the bottom bar.
+  const viewport = page.viewportSize()!;
+  const addBox = (await details.getByRole('button', { name: 'Add To Cart' }).boundingBox())!;
+  expect([addBox.x, addBox.width, addBox.height, viewport.height - (addBox.y + addBox.height)]).toEqual([
+    25,
+    viewport.width - 50,
+    60,
+    70,
+  ]);
+  const barBox = (await details.getByRole('navigation', { name: 'Bottom bar' }).boundingBox())!;
+  expect(addBox.y + addBox.height).toBeLessThanOrEqual(barBox.y);
   await expect(details.getByRole('button', { name: 'One less' })).toBeEnabled();
   await expectAccessible(page);
   await shot(page, testInfo, 'product-details');

@@ -11,7 +11,7 @@ import {
 } from '@/components/screen_frame/frame_test_support';
 import { MenuProductsWidget } from '@/restaurant_menu/menu_products/menu_products_widget';
 import { RestaurantsMenuWidget } from '@/restaurant_menu/restaurants_menu/restaurants_menu_widget';
-import { ProductDetailsWidget } from '@/restaurant_menu/product_details/product_details_widget';
+import { ProductDetailsWidget, quantityPriceText } from '@/restaurant_menu/product_details/product_details_widget';
 
 let b: FrameTestBackend;
 let casa: DocumentReference;
@@ -110,6 +110,8 @@ describe('RestaurantsMenuWidget', () => {
     await waitFor(() => expect(screen.getByText('Delivery:')).toBeInTheDocument());
     expect(screen.getByTestId('restaurants-menu-page')).not.toHaveTextContent('NaN');
     expect(await screen.findAllByTestId('category-card')).toHaveLength(1);
+    await screen.findByTestId('category-count');
+    expect(screen.getByTestId('category-items').textContent).toBe('(2 Items)');
   });
 
   it('shows the not-found page for a restaurant that does not exist', async () => {
@@ -119,12 +121,32 @@ describe('RestaurantsMenuWidget', () => {
 });
 
 describe('ProductDetailsWidget', () => {
+  it.each([
+    [8.5, 1, '$8.50'],
+    [2.5, 3, '$7.50'],
+    [0.1, 3, '$0.30'],
+    [1234.5, 1, '$1,234.50'],
+    [19.99, 100, '$1,999.00'],
+  ])('the price %s times %i reads %s', (price, quantity, text) => {
+    expect(quantityPriceText(price, quantity)).toBe(text);
+  });
+
+  it('floats "Add To Cart" 60 high across the page, 25 from each side and 70 above its bottom', async () => {
+    renderInFrame(<ProductDetailsWidget productRef={b.platform.firestore.doc('restMenuProduct/casa-pasta')} />);
+    const button = await screen.findByRole('button', { name: 'Add To Cart' });
+    const place = screen.getByTestId('add-to-cart');
+    // Placed against the page, not inside the scrolling content.
+    expect(place.parentElement).toBe(screen.getByTestId('screen-frame'));
+    expect(place).toHaveStyle({ position: 'absolute', left: '25px', right: '25px', bottom: '70px' });
+    expect(button.parentElement).toHaveStyle({ height: '60px' });
+  });
+
   it('adds the chosen quantity at its price and sets the quantity back to 1', async () => {
     renderInFrame(<ProductDetailsWidget productRef={b.platform.firestore.doc('restMenuProduct/casa-pasta')} />);
     const more = await screen.findByRole('button', { name: 'One more' });
     fireEvent.click(more);
     fireEvent.click(more);
-    expect(screen.getByTestId('product-price')).toHaveTextContent('7.50');
+    expect(screen.getByTestId('product-price')).toHaveTextContent(/^\$7\.50$/);
     fireEvent.click(screen.getByRole('button', { name: 'Add To Cart' }));
     const s = OVAppState.instance();
     await waitFor(() => expect(s.quantit).toEqual([3]));

@@ -25,6 +25,7 @@ export function FrameBody({
   backgroundColor,
   header,
   footer,
+  overlay,
   bodyVisible = true,
   children,
 }: {
@@ -35,6 +36,8 @@ export function FrameBody({
   header?: ReactNode;
   /** Below the body (the bottom bar). */
   footer?: ReactNode;
+  /** Floats over the body and the bottom bar, placed against the page's own edges. */
+  overlay?: ReactNode;
   bodyVisible?: boolean;
   children?: ReactNode;
 }) {
@@ -68,6 +71,7 @@ export function FrameBody({
         <>
           <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</div>
           {footer}
+          {overlay}
         </>
       )}
     </div>

@@ -102,6 +102,8 @@ export interface ScreenFrameProps {
   title?: ReactNode;
   /** The back arrow's action (`safePopAction`, `popAction`, ...); no arrow when absent. */
   back?: FrameAction;
+  /** A sample's bar: the back arrow and the menu picture drawn in their places, neither of them tappable. */
+  inertEnds?: boolean;
   /** false: no app bar at all. Otherwise the app bar shows only on phone widths (below 479). */
   appBar?: boolean;
   /** Elevation of the app bar (0 by default). */
@@ -118,6 +120,8 @@ export interface ScreenFrameProps {
   bottomBar?: BottomBarOptions | 'none';
   /** false: neither content nor bottom bar is shown (screens whose body exists only at some widths). */
   bodyVisible?: boolean;
+  /** What floats over the content and the bottom bar, placed against the page's edges (a floating button). */
+  overlay?: ReactNode;
   children?: ReactNode;
 }
 
@@ -127,6 +131,7 @@ export function ScreenFrame({
   scaffoldKey,
   title,
   back,
+  inertEnds = false,
   appBar = true,
   appBarElevation = 0,
   bell = 'none',
@@ -136,6 +141,7 @@ export function ScreenFrame({
   backgroundColor,
   bottomBar = {},
   bodyVisible = true,
+  overlay,
   children,
 }: ScreenFrameProps) {
   const [ownKey] = useState(() => new ScaffoldKey());
@@ -166,12 +172,14 @@ export function ScreenFrame({
         focusNode={model.backgroundFocusNode}
         backgroundColor={backgroundColor}
         bodyVisible={bodyVisible}
+        overlay={overlay}
         header={
           showAppBar && (
             <FrameAppBar
               context={context}
               title={title}
               back={back}
+              inertEnds={inertEnds}
               elevation={appBarElevation}
               bell={bell}
               menuIcon={(menuIcon ?? true) && scaffold.hasDrawer}
@@ -207,6 +215,7 @@ function FrameAppBar({
   context,
   title,
   back,
+  inertEnds,
   elevation,
   bell,
   menuIcon,
@@ -216,6 +225,7 @@ function FrameAppBar({
   context: BuildContext;
   title?: ReactNode;
   back?: FrameAction;
+  inertEnds: boolean;
   elevation: number;
   bell: BellOption;
   menuIcon: boolean;
@@ -229,6 +239,16 @@ function FrameAppBar({
     fontSize: 18,
     color: '#000000',
   });
+  const backArrow = (
+    <img
+      src={remoteImage('Left_Arrow_menu_icon.png')}
+      alt=""
+      width={35}
+      height={22}
+      style={{ objectFit: 'scale-down' }}
+    />
+  );
+  const menuPicture = <img src={remoteImage('menu-icon.png')} alt="" width={menuIconWidth} height={30} />;
   return (
     <header
       style={{
@@ -250,15 +270,10 @@ function FrameAppBar({
             onClick={() => void back(context)}
             style={{ ...tapArea, width: 100, height: 56 }}
           >
-            <img
-              src={remoteImage('Left_Arrow_menu_icon.png')}
-              alt=""
-              width={35}
-              height={22}
-              style={{ objectFit: 'scale-down' }}
-            />
+            {backArrow}
           </button>
         )}
+        {inertEnds && <span style={{ ...tapArea, width: 100, height: 56, cursor: 'default' }}>{backArrow}</span>}
       </div>
       <h1
         style={{
@@ -285,9 +300,10 @@ function FrameAppBar({
             onClick={() => void openDrawerAction(context, scaffoldKey)}
             style={{ ...tapArea, width: 50, height: 56 }}
           >
-            <img src={remoteImage('menu-icon.png')} alt="" width={menuIconWidth} height={30} />
+            {menuPicture}
           </button>
         )}
+        {inertEnds && <span style={{ ...tapArea, width: 50, height: 56, cursor: 'default' }}>{menuPicture}</span>}
       </div>
     </header>
   );

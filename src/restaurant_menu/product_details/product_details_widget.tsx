@@ -41,12 +41,17 @@ import {
   performCartOutcome,
 } from '@/components/add_to_cart/add_to_cart';
 import { kDuplicateProductMessage } from '@/components/card_texts/small_actions';
+import { cents, fromCents } from '@/components/invoice/invoice_money';
 import { ProductDetailsModel } from '@/restaurant_menu/product_details/product_details_model';
 
-/** The price of `quantity` pieces, counted in whole cents. */
+/** The price of `quantity` pieces, counted in whole cents: "$", grouped, two decimals. */
 export function quantityPriceText(price: number, quantity: number): string {
-  const cents = Math.round(price * 100) * quantity;
-  return formatNumber(cents / 100, { formatType: FormatType.custom, format: '0.00', locale: '' });
+  return formatNumber(fromCents(cents(price) * quantity), {
+    formatType: FormatType.custom,
+    format: '#,##0.00',
+    locale: '',
+    currency: '',
+  });
 }
 
 /** Runs the cart's rules for the product page: its own quantity, longer messages, a darker combined notice. */
@@ -115,6 +120,27 @@ export function ProductDetailsWidget({ productRef }: { productRef?: DocumentRefe
         favorites: 'pair',
         cartFirst: true,
       }}
+      overlay={
+        // Over the content and above the bottom bar: 25 from each side, 70 above the page's bottom.
+        <div data-testid="add-to-cart" style={{ position: 'absolute', left: 25, right: 25, bottom: 70 }}>
+          <OVButtonWidget
+            text="Add To Cart"
+            labelClassName="ov-palette-teal"
+            onPressed={() => addToCartPressed(context, model, p)}
+            options={
+              new OVButtonOptions({
+                width: context.screenWidth - 50,
+                height: 60,
+                color: '#4db6ac',
+                textStyle: { fontFamily: 'Roboto Condensed', fontSize: 22, fontWeight: 400, color: '#ffffff' },
+                elevation: 2,
+                borderRadius: 50,
+                borderSide: { color: 'transparent', width: 1 },
+              })
+            }
+          />
+        </div>
+      }
     >
       <div style={{ position: 'relative', minHeight: '100%' }}>
         <div
@@ -150,23 +176,6 @@ export function ProductDetailsWidget({ productRef }: { productRef?: DocumentRefe
           </div>
           <SamplePanels context={context} model={model} />
           <ReviewsSection context={context} productRef={productRef} />
-        </div>
-        <div style={{ position: 'sticky', bottom: 10, padding: '0 25px', marginTop: -130 }}>
-          <OVButtonWidget
-            text="Add To Cart"
-            labelClassName="ov-palette-teal"
-            onPressed={() => addToCartPressed(context, model, p)}
-            options={
-              new OVButtonOptions({
-                height: 60,
-                color: '#4db6ac',
-                textStyle: { fontFamily: 'Roboto Condensed', fontSize: 22, fontWeight: 400, color: '#ffffff' },
-                elevation: 2,
-                borderRadius: 50,
-                borderSide: { color: 'transparent', width: 1 },
-              })
-            }
-          />
         </div>
       </div>
     </ScreenFrame>
