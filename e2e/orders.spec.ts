@@ -261,6 +261,17 @@ test('the tracking map opens at its fixed place through the map port', async ({ 
   const screen = await openAsDemoCustomer(page, '/trackingOrder', 'TrackingOrder');
   await expect(screen.getByTestId('orvik-map')).toBeVisible();
   await expect(screen.getByText('23DR45TFG4756GH')).toBeVisible();
+  // The bar: the back arrow at its start, the menu picture at its end, the title centred; none of them taps.
+  const bar = screen.locator('header');
+  const centre = async (l: Locator) => {
+    const box = (await l.boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  const width = page.viewportSize()!.width;
+  expect(await centre(bar.locator('img').first())).toBeCloseTo(50, 0);
+  expect(await centre(bar.locator('img').last())).toBeCloseTo(width - 25, 0);
+  expect(await centre(bar.getByRole('heading', { name: 'Tracking Order' }))).toBeCloseTo(width / 2, 0);
+  await expect(bar.getByRole('button')).toHaveCount(0);
   const decline = screen.getByRole('button', { name: 'DECLINE' });
   await tabTo(page, decline);
   await page.keyboard.press('Enter');

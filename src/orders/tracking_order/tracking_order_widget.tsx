@@ -41,14 +41,9 @@ export function TrackingOrderWidget() {
       context={context}
       model={model}
       scaffoldKey={pageScaffoldKey}
-      title={
-        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          {/* The sample's back arrow and menu picture are drawn without a tap; the system back leaves. */}
-          <img src={remoteImage('Left_Arrow_menu_icon.png')} alt="" width={35} height={22} />
-          <span>Tracking Order</span>
-          <img src={remoteImage('menu-icon.png')} alt="" width={48} height={30} />
-        </span>
-      }
+      title="Tracking Order"
+      // The sample's back arrow and menu picture take no tap; the system back leaves.
+      inertEnds
       bottomBar="none"
     >
       <div data-testid="tracking-order-page" style={{ position: 'relative', height: '100%', minHeight: 420 }}>
