@@ -246,9 +246,13 @@ function AddressRow({ context, address }: { context: BuildContext; address: Addr
       <PlainTap
         label="Change the delivery address"
         onTap={() =>
-          void showModalBottomSheet({ context, builder: () => <AddLocationBottomWidget /> }).then(() =>
-            safeSetState(context),
-          )
+          // A clear barrier, and a tap beside the cards leaves the sheet open.
+          void showModalBottomSheet({
+            context,
+            isDismissible: false,
+            barrierColor: '#00000000',
+            builder: () => <AddLocationBottomWidget />,
+          }).then(() => safeSetState(context))
         }
       >
         <img src={assetImage('assets/images/Edit.png')} alt="" width={14} height={14} />
