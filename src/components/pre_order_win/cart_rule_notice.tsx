@@ -7,6 +7,7 @@ import { useCreateModel, type OrvikModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import { EdgeInsets } from '@/orvik/controls/control_styles';
+import { CloseOnEscape } from '@/orvik/nav/close_on_escape';
 import { closeSheetAction } from '@/components/frame_actions';
 import { PlainTap } from '@/components/plain_tap';
 import { assetImage } from '@/components/shared_assets';
@@ -117,8 +118,8 @@ export function CartRuleNotice<M extends OrvikModel>({
 
 /**
  * Shows a notice as the screens that add products do: a sheet over the whole screen that cannot be dragged away
- * and whose background tap moves the focus to the host's node (or drops it); only the notice's own controls and
- * the back button close it. The host redraws once it is closed, if still mounted.
+ * and whose background tap moves the focus to the host's node (or drops it); only the notice's own controls, the
+ * back button and Escape close it. The host redraws once it is closed, if still mounted.
  */
 export async function showCartRuleNotice(
   context: BuildContext,
@@ -142,6 +143,7 @@ export async function showCartRuleNotice(
         transition: 'opacity 200ms',
       }}
     >
+      <CloseOnEscape />
       {notice}
     </div>
   ));

@@ -59,10 +59,11 @@ describe.each(notices)('%s', (_, Notice, picture, first, second) => {
     expect(container.querySelector(`img[src="${picture}"]`)).not.toBeNull();
   });
 
-  it.each(['GO', 'second text'])('"%s" closes the sheet with no result and nothing else', async (control) => {
+  it.each(['GO', 'second text', 'Escape'])('"%s" closes the sheet with no result and nothing else', async (control) => {
     const { navigator, closed } = openNotice(Notice);
     const go = screen.getByRole('button', { name: 'GO' });
-    fireEvent.click(control === 'GO' ? go : screen.getByText(second));
+    if (control === 'Escape') fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    else fireEvent.click(control === 'GO' ? go : screen.getByText(second));
     await waitFor(() => expect(closed).toEqual([undefined]));
     expect(navigator.modals).toHaveLength(0);
     expect(navigator.pushes).toHaveLength(0);

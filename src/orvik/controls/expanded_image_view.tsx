@@ -3,6 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { useBuildContext } from '@/orvik/build_context';
+import { useCloseOnEscape } from '@/orvik/nav/close_on_escape';
 
 export const kMinScale = 1;
 export const kMaxScale = 3;
@@ -28,6 +29,7 @@ export interface OrvikExpandedImageViewProps {
 
 export function OrvikExpandedImageView({ image, useHeroAnimation = false, tag }: OrvikExpandedImageViewProps) {
   const context = useBuildContext();
+  useCloseOnEscape(context);
   const [scale, setScale] = useState(1);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ startDistance: number; startScale: number; raw: number } | null>(null);

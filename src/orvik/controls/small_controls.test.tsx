@@ -39,7 +39,7 @@ describe('pinchEndOutcome', () => {
 });
 
 describe('OrvikExpandedImageView', () => {
-  it('closes its page with the close button', async () => {
+  it.each(['the close button', 'Escape'])('closes its page with %s', async (how) => {
     let context!: BuildContext;
     function Probe() {
       context = useBuildContext();
@@ -57,7 +57,8 @@ describe('OrvikExpandedImageView', () => {
       ));
     });
     expect(screen.getByAltText('photo')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    if (how === 'Escape') fireEvent.keyDown(document.body, { key: 'Escape' });
+    else fireEvent.click(screen.getByRole('button', { name: 'close' }));
     await act(() => closed);
     expect(screen.queryByAltText('photo')).toBeNull();
   });
