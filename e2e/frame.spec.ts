@@ -38,11 +38,24 @@ test('the drawer opens, an entry slides in its screen, and Logout goes to SignIn
 
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPage');
+  // A page deeper in the stack, so that the logout replaces more than one.
   await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByLabel('Menu', { exact: true }).getByRole('button', { name: 'Profile' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'Profile');
+  await top(page).getByRole('button', { name: 'Open menu' }).click();
   await page.getByLabel('Menu', { exact: true }).getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/signIn$/);
   await expect(page.locator('.ov-page')).toHaveCount(1);
   await expect(top(page)).toHaveAttribute('data-route', 'SignIn');
   expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
   await shot(page, testInfo, 'after-logout');
+
+  // The back stack is empty: back to the "/" of the earlier load (a page load of its own), forward to the pages
+  // the logout replaced, and back again never reopen a signed-in page.
+  for (const step of ['back', 'forward', 'forward', 'forward', 'back', 'back', 'back'] as const) {
+    await (step === 'back' ? page.goBack() : page.goForward());
+    await expect(page).toHaveURL(/\/signIn$/);
+    await expect(top(page)).toHaveAttribute('data-route', 'SignIn');
+    await expect(page.locator('.ov-page')).toHaveCount(1);
+  }
 });

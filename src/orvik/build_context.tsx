@@ -8,7 +8,12 @@ export type Brightness = 'light' | 'dark';
 export interface NavigateOptions {
   queryParameters?: Record<string, string>;
   extra?: unknown;
+  /** `go` only: the browser's back and forward never reopen the pages that this go replaces (signing out). */
+  resetHistory?: boolean;
 }
+
+/** The options of `go`. */
+export type GoOptions = Pick<NavigateOptions, 'extra' | 'resetHistory'>;
 
 export interface ModalOptions {
   /** A tap on the barrier closes it (default true). */
@@ -22,7 +27,7 @@ export interface OVNavigator {
   pushNamed<T = unknown>(name: string, options?: NavigateOptions): Promise<T | undefined>;
   push<T = unknown>(location: string, options?: { extra?: unknown }): Promise<T | undefined>;
   goNamed(name: string, options?: NavigateOptions): void;
-  go(location: string, options?: { extra?: unknown }): void;
+  go(location: string, options?: GoOptions): void;
   pop(result?: unknown): void;
   canPop(): boolean;
   /** A sheet or dialog over the top page, with its own history entry (the back button closes it first). */
@@ -107,7 +112,7 @@ class ElementContext implements BuildContext {
   goNamed(name: string, options?: NavigateOptions): void {
     this.nav().goNamed(name, options);
   }
-  go(location: string, options?: { extra?: unknown }): void {
+  go(location: string, options?: GoOptions): void {
     this.nav().go(location, options);
   }
   pop(result?: unknown): void {

@@ -150,6 +150,7 @@ describe('logout', () => {
     fireEvent.click(drawer().getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(navigator.goes.map((g) => g.name)).toEqual(['SignIn']));
     expect(transitionOf(navigator.goes[0])).toEqual(['fade', 300]);
+    expect(navigator.goes[0].options?.resetHistory).toBe(true);
     expect(backend.platform.auth.currentUser).toBeNull();
     expect(navigator.modals).toHaveLength(0);
   });

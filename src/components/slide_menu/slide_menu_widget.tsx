@@ -44,8 +44,8 @@ async function logout(context: BuildContext): Promise<void> {
     return;
   }
   clearRedirectLocation();
-  // Replaces the whole stack, the open drawer with it.
-  goNamedAuth(context, 'SignIn', context.mounted, transitionExtra('fade', 300));
+  // Replaces the whole stack, the open drawer with it; back and forward no longer reach the signed-in pages.
+  goNamedAuth(context, 'SignIn', context.mounted, transitionExtra('fade', 300), { resetHistory: true });
 }
 
 interface Entry {

@@ -270,6 +270,40 @@ describe('the page stack', () => {
     expect(screen.getByRole('heading')).not.toHaveTextContent('B');
   });
 
+  it('a go that resets the history: back and forward, also as page loads of their own, stay on its page', async () => {
+    vi.useRealTimers();
+    window.sessionStorage.clear();
+    notifier.update({ loggedIn: true });
+    notifier.stopShowingSplashImage();
+    const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+    const router = makeRouter();
+    const view = render(<OVRouterView router={router} />);
+    act(() => {
+      void router.pushNamed('A');
+      void router.pushNamed('B');
+    });
+    await wait(50);
+    const replacedEntry = window.history.state as unknown;
+    act(() => router.goNamed('A', { resetHistory: true }));
+    await wait(100);
+    expect(router.canPop()).toBe(false);
+    // Forward to the replaced pages, and back past the page to the entries before it (earlier tests' pages).
+    for (const step of [1, 1, -1, -1, -1]) {
+      act(() => window.history.go(step));
+      await wait(100);
+      expect(screen.getByRole('heading')).toHaveTextContent(/^A$/);
+      expect(window.location.pathname).toBe('/a');
+    }
+    // A replaced entry opened as a page load of its own (after a reload) opens the page of the reset.
+    view.unmount();
+    window.history.replaceState(replacedEntry, '', '/b');
+    render(<OVRouterView router={makeRouter()} />);
+    await wait(50);
+    expect(screen.getByRole('heading')).toHaveTextContent(/^A$/);
+    expect(window.location.pathname).toBe('/a');
+    window.sessionStorage.clear();
+  });
+
   it('a sheet is a route of its own: the back button closes it and its promise completes', async () => {
     vi.useRealTimers();
     notifier.update({ loggedIn: false });

@@ -15,6 +15,7 @@ import {
   NavigatorContext,
   useBuildContext,
   type BuildContext,
+  type GoOptions,
   type ModalBuilder,
   type ModalOptions,
   type NavigateOptions,
@@ -174,9 +175,18 @@ export function safePop(context: BuildContext): void {
   else context.go('/');
 }
 
-/** Replaces the stack with the named route, when the caller is still mounted. */
-export function goNamedAuth(context: BuildContext, name: string, mounted: boolean, extra?: unknown): void {
-  if (mounted) context.goNamed(name, { queryParameters: {}, extra });
+/**
+ * Replaces the stack with the named route, when the caller is still mounted; with `resetHistory` the browser's back
+ * and forward no longer reach the pages it replaced.
+ */
+export function goNamedAuth(
+  context: BuildContext,
+  name: string,
+  mounted: boolean,
+  extra?: unknown,
+  { resetHistory = false }: { resetHistory?: boolean } = {},
+): void {
+  if (mounted) context.goNamed(name, { queryParameters: {}, extra, resetHistory });
 }
 
 /** Pushes the named route, when the caller is still mounted. */
@@ -213,6 +223,44 @@ type StackEntry = PageEntry | ModalEntry;
 interface HistoryEntryState {
   ovSession: string;
   ovKey: string;
+  /** The history the entry belongs to; a go that resets the history starts the next one. */
+  ovEpoch?: number;
+}
+
+/**
+ * The last reset of the history in this tab (kept across reloads): entries of earlier epochs open its location.
+ * The browser keeps entries it cannot delete; the router refuses to show them.
+ */
+interface HistoryFence {
+  epoch: number;
+  location: string;
+}
+
+const kFenceKey = 'varuno.nav.fence';
+
+function readFence(): HistoryFence | null {
+  try {
+    const value = JSON.parse(window.sessionStorage.getItem(kFenceKey) ?? 'null') as Partial<HistoryFence> | null;
+    return typeof value?.epoch === 'number' && typeof value.location === 'string'
+      ? { epoch: value.epoch, location: value.location }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeFence(fence: HistoryFence): void {
+  try {
+    window.sessionStorage.setItem(kFenceKey, JSON.stringify(fence));
+  } catch {
+    // Without the tab's storage the fence holds until the next reload.
+  }
+}
+
+/** Whether a history entry of ours lies before the last reset. */
+function isBeforeFence(state: unknown, epoch: number): boolean {
+  const s = state as Partial<HistoryEntryState> | null;
+  return typeof s?.ovSession === 'string' && (s.ovEpoch ?? 0) < epoch;
 }
 
 /** How long a modal stays rendered (closed) while it leaves. */
@@ -290,6 +338,8 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
   private readonly session = Math.random().toString(36).slice(2);
   private readonly debug: boolean;
   private entries: StackEntry[] = [];
+  /** The history's epoch: entries of earlier ones are never shown again. */
+  private epoch = 0;
   /** Popped pages playing their exit, and replaced pages kept beneath the page that replaces them. */
   private leaving: { entry: StackEntry; phase: 'leaving' | 'under' }[] = [];
   private readonly entered = new Set<string>();
@@ -312,7 +362,16 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
       this.byName.set(route.name, route);
       this.byPath.set(route.path, route);
     }
-    const initial = typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search;
+    let initial = '/';
+    if (typeof window !== 'undefined') {
+      initial = window.location.pathname + window.location.search;
+      const fence = readFence();
+      if (fence) {
+        this.epoch = fence.epoch;
+        // Back or forward to a page that a reset replaced (a reload made it a page load of its own).
+        if (isBeforeFence(window.history.state, fence.epoch)) initial = fence.location;
+      }
+    }
     this.entries = [this.pageEntry(initial, undefined, null)];
     this.markEntered(this.entries[0]);
     // The notifier and the router both live as long as the process.
@@ -341,6 +400,7 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
     if (this.attachedCount > 1 || typeof window === 'undefined') return;
     this.history = new HistorySync(window.history);
     window.addEventListener('popstate', this.onPopState);
+    window.addEventListener('pageshow', this.onPageShow);
     this.history.replace(this.historyState(this.entries[this.entries.length - 1]), this.location);
   }
 
@@ -348,6 +408,7 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
     this.attachedCount -= 1;
     if (this.attachedCount > 0 || typeof window === 'undefined') return;
     window.removeEventListener('popstate', this.onPopState);
+    window.removeEventListener('pageshow', this.onPageShow);
     this.history = null;
   }
 
@@ -383,12 +444,19 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
   }
 
   goNamed(name: string, options: NavigateOptions = {}): void {
-    this.go(this.locationFor(name, options.queryParameters), { extra: options.extra });
+    this.go(this.locationFor(name, options.queryParameters), {
+      extra: options.extra,
+      resetHistory: options.resetHistory,
+    });
   }
 
-  go(location: string, options: { extra?: unknown } = {}): void {
+  go(location: string, options: GoOptions = {}): void {
     const entry = this.pageEntry(location, options.extra);
-    this.log(`go ${entry.state.location}`);
+    this.log(`go ${entry.state.location}${options.resetHistory ? ' (history reset)' : ''}`);
+    if (options.resetHistory && typeof window !== 'undefined') {
+      this.epoch += 1;
+      writeFence({ epoch: this.epoch, location: entry.state.location });
+    }
     const old = this.entries;
     this.entries = [entry];
     const top = old[old.length - 1];
@@ -476,6 +544,12 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
 
   private onPopState = (event: PopStateEvent) => {
     if (this.history?.consume()) return;
+    if (isBeforeFence(event.state, this.epoch)) {
+      // A page the last reset replaced: the entry shows the current page instead.
+      this.log(`refused ${window.location.pathname}: before the last history reset`);
+      this.history?.replace(this.historyState(this.entries[this.entries.length - 1]), this.location);
+      return;
+    }
     const state = event.state as Partial<HistoryEntryState> | null;
     const index = state?.ovSession === this.session ? this.entries.findIndex((e) => e.key === state.ovKey) : -1;
     if (index >= 0) {
@@ -498,6 +572,13 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
     this.changed();
   };
 
+  /** A page restored from the browser's page cache after a later load of the tab reset the history. */
+  private onPageShow = (event: PageTransitionEvent) => {
+    if (!event.persisted) return;
+    const fence = readFence();
+    if (fence && fence.epoch > this.epoch) window.location.replace(fence.location);
+  };
+
   private topPage(): PageEntry {
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const e = this.entries[i];
@@ -507,7 +588,7 @@ export class OVRouter extends ChangeNotifier implements OVNavigator {
   }
 
   private historyState(entry: StackEntry): HistoryEntryState {
-    return { ovSession: this.session, ovKey: entry.key };
+    return { ovSession: this.session, ovKey: entry.key, ovEpoch: this.epoch };
   }
 
   private match(location: string): { route: OVRoute | null; state: Omit<OVRouterState, 'extra' | 'pageKey'> } {
