@@ -48,7 +48,8 @@ export function AddLocationBottomWidget() {
   const column = (
     <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: 20 }}>
       <div style={{ margin: '0 25px', height: 156, background: kCardColor, borderRadius: 15, overflow: 'hidden' }}>
-        <div
+        {/* The title names the sheet. */}
+        <h2
           style={{
             ...textStyleCss(
               TextStyleHelper.override(theme.bodyMedium, {
@@ -63,7 +64,7 @@ export function AddLocationBottomWidget() {
           }}
         >
           Select Delivery Address
-        </div>
+        </h2>
         {divider}
         {entry('current-location.svg', 'Current Location', close)}
         {divider}
