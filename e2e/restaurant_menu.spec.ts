@@ -244,12 +244,27 @@ test("a home chef's menu has the compact header with its tap-only stars", async 
   const id = await page.evaluate(() =>
     window.varunoLocalBackend!.query('restaurants', [['type', '==', 'Home Chef']]).then((d) => d[0].id),
   );
+  // Its reviews average 25 / 6: all five stars filled (star n when the rating is above n − 1), named to one decimal.
+  const existing = await page.evaluate(
+    (chef) => window.varunoLocalBackend!.query('restaurantsReview', [['restaurantRef', '==', { $ref: chef }]]),
+    `restaurants/${id}`,
+  );
+  for (const review of existing)
+    await page.evaluate((path) => window.varunoLocalBackend!.remove(path), `restaurantsReview/${review.id}`);
+  for (const [i, rate] of [5, 4, 4, 4, 4, 4].entries())
+    await page.evaluate(([path, data]) => window.varunoLocalBackend!.write(path, data), [
+      `restaurantsReview/c1-chef-${i}`,
+      { restaurantRef: { $ref: `restaurants/${id}` }, rate, comments: 'Fine', user_name: 'Nora' },
+    ] as const);
   await page.goto(`/restaurantsMenu?restaurantRef=${id}`);
   const menu = top(page);
   const header = menu.getByTestId('home-chef-header');
   await expect(header).toBeVisible();
   await expect(header.getByTestId('preparation-time')).toHaveText(/ min\.$/);
   const stars = header.getByRole('group', { name: /^Rating/ });
+  await expect(stars).toHaveAccessibleName('Rating 4.2');
+  await expect(stars.getByRole('button', { pressed: true })).toHaveCount(5);
+  await shot(page, testInfo, 'restaurants-menu-home-chef-stars');
   await stars.getByRole('button', { name: '2 stars' }).click();
   await expect(stars).toHaveAttribute('data-value', '2');
   await expectAccessible(page);
