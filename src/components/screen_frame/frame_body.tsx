@@ -70,8 +70,9 @@ export function FrameBody({
       {bodyVisible && (
         <>
           <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</div>
-          {footer}
+          {/* Before the bottom bar: the keyboard reaches it in reading order. */}
           {overlay}
+          {footer}
         </>
       )}
     </div>
