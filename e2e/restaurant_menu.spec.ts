@@ -90,6 +90,16 @@ test('a restaurant found by the search opens its menu, a category and a product 
   ]);
   const barBox = (await details.getByRole('navigation', { name: 'Bottom bar' }).boundingBox())!;
   expect(addBox.y + addBox.height).toBeLessThanOrEqual(barBox.y);
+  // Scrolled to its end, the page leaves room for the button below the last review.
+  const lastReview = details.getByTestId('product-reviews').getByTestId('review-row').last();
+  await lastReview.evaluate((row) => {
+    let box: HTMLElement | null = row.parentElement;
+    while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    box!.scrollTop = box!.scrollHeight;
+  });
+  await expect
+    .poll(async () => (await lastReview.boundingBox())!.y + (await lastReview.boundingBox())!.height)
+    .toBeLessThanOrEqual(addBox.y);
   await expect(details.getByRole('button', { name: 'One less' })).toBeEnabled();
   await expectAccessible(page);
   await shot(page, testInfo, 'product-details');
