@@ -118,6 +118,8 @@ export interface ScreenFrameProps {
   bottomBar?: BottomBarOptions | 'none';
   /** false: neither content nor bottom bar is shown (screens whose body exists only at some widths). */
   bodyVisible?: boolean;
+  /** Without a background focus node: a tap on the background leaves the focus where it is. */
+  backgroundKeepsFocus?: boolean;
   children?: ReactNode;
 }
 
@@ -136,6 +138,7 @@ export function ScreenFrame({
   backgroundColor,
   bottomBar = {},
   bodyVisible = true,
+  backgroundKeepsFocus = false,
   children,
 }: ScreenFrameProps) {
   const [ownKey] = useState(() => new ScaffoldKey());
@@ -164,6 +167,7 @@ export function ScreenFrame({
       <FrameBody
         context={context}
         focusNode={model.backgroundFocusNode}
+        keepsFocus={backgroundKeepsFocus}
         backgroundColor={backgroundColor}
         bodyVisible={bodyVisible}
         header={
