@@ -203,6 +203,8 @@ test('the older sellers screen opens by its link, and its links open the live li
   await expect(sellers.locator('section[data-testid^="section-"]').getByRole('listitem').first()).toBeVisible();
   await expectAccessible(page);
   await shot(page, testInfo, 'food-sellers-old-object');
+  await sellers.getByTestId('cuisines-block').scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'food-sellers-old-cuisines');
 
   // Section 1 passes its title on: the live listing's section mode, limited to that section.
   await sellers.getByTestId('view-all-1').focus();
