@@ -97,6 +97,16 @@ test('adds, edits, makes primary and deletes delivery addresses', async ({ page 
   expect(await page.evaluate(() => localStorage.getItem('varuno.kv.ov_selectedAddress'))).toContain(
     `address/${added.id}`,
   );
+  // The hints, each in its own style, once the fields are empty.
+  const hintFont = (name: string) =>
+    screen.getByRole('textbox', { name, exact: true }).evaluate((el) => {
+      const s = getComputedStyle(el, '::placeholder');
+      return [s.fontFamily, s.fontSize, s.fontWeight];
+    });
+  for (const name of ['Address 1', 'Address 2']) await screen.getByRole('textbox', { name, exact: true }).fill('');
+  expect(await hintFont('Address 1')).toEqual(['Roboto', '15px', '100']);
+  expect(await hintFont('Address 2')).toEqual(['"Roboto Condensed"', '14px', '600']);
+  await shot(page, testInfo, 'edit-address-hints');
 
   // Back on the list the mark follows; choosing another leaves exactly one primary.
   await screen.getByRole('button', { name: 'Back' }).click();

@@ -58,6 +58,64 @@ test('favourites of both kinds are listed and removed, and the counts follow', a
   expect(await favourites(page, 'restaurantsFavorite')).toHaveLength(1);
 });
 
+test('a name of wide letters is clipped with "…" inside its card, clear of the share and remove icons', async ({
+  page,
+}, testInfo) => {
+  const screen = await openAsDemoCustomer(page, '/favorite', 'Favorite');
+  const wide = 'W'.repeat(30);
+  await page.evaluate(
+    ([ref, text]) =>
+      window.varunoLocalBackend!.write('restaurantsFavorite/wide-name', {
+        userRef: ref,
+        restaurantRef: { $ref: 'restaurants/bella-napoli' },
+        name: text,
+        description: text,
+        image: '',
+      }),
+    [me, wide] as const,
+  );
+  await screen.getByTestId('favorite-tab-restaurant').click();
+  const row = screen.getByTestId('favorite-row-restaurant').filter({ hasText: wide });
+  await expect(row).toHaveCount(1);
+  const box = async (l: Locator) => (await l.boundingBox())!;
+  const card = await box(row);
+  const share = await box(row.getByRole('button', { name: `Share ${wide}` }));
+  const remove = await box(row.getByRole('button', { name: `Remove ${wide} from favourites` }));
+  for (const id of ['favorite-name', 'favorite-description']) {
+    const text = row.getByTestId(id);
+    // The whole text is there (the 30-character cut keeps it), drawn up to an ellipsis at the end of its box.
+    await expect(text).toHaveText(wide);
+    expect(await text.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual([
+      'ellipsis',
+      true,
+    ]);
+    const t = await box(text);
+    expect(t.x + t.width).toBeLessThanOrEqual(share.x);
+  }
+  expect(remove.x + remove.width).toBeLessThanOrEqual(card.x + card.width);
+  await expectAccessible(page);
+  await shot(page, testInfo, 'favorite-wide-name');
+});
+
+test('in the chat, after the arrow, a tap on the background folds the picture buttons away', async ({
+  page,
+}, testInfo) => {
+  const chat = await openAsDemoCustomer(page, '/messages?notificationRef=demo-chat-ivan', 'Messages');
+  const input = chat.getByRole('textbox', { name: 'Message' });
+  await expect(input).toBeFocused();
+  const arrow = chat.getByRole('button', { name: 'Show the picture buttons' });
+  await arrow.click();
+  await expect(chat.getByRole('button', { name: 'Take a photo' })).toBeVisible();
+  await expect(chat.getByRole('button', { name: 'Choose a photo' })).toBeVisible();
+  await expect(input).toBeFocused();
+  await shot(page, testInfo, 'messages-picture-buttons');
+  // The padding of the input row is background.
+  await chat.getByTestId('input-row').click({ position: { x: 2, y: 2 } });
+  await expect(chat.getByRole('button', { name: 'Take a photo' })).toHaveCount(0);
+  await expect(arrow).toBeVisible();
+  await expect(input).not.toBeFocused();
+});
+
 test('a conversation opens from the list; texts, a picture and a live driver line, with one bell', async ({
   page,
 }, testInfo) => {

@@ -226,3 +226,51 @@ test('the sort-by page opened by its URL closes to home; the discover copy title
   await pressFromKeyboard(page, 'Discover By Types');
   await expect(top(page)).toHaveAttribute('data-route', 'testpage');
 });
+
+test('a background tap keeps the search field focused on the pages without the tap handler, and not elsewhere', async ({
+  page,
+}, testInfo) => {
+  for (const [url, route, keeps] of [
+    ['/restaurantsPage', 'RestaurantsPage', true],
+    ['/seller2Tab', 'Seller2Tab', true],
+    ['/viewAll', 'ViewAll', true],
+    ['/homeChefs', 'HomeChefs', false],
+  ] as const) {
+    const screen = await openAsDemoCustomer(page, url, route);
+    const field = screen.getByRole('textbox').first();
+    await field.click();
+    await expect(field).toBeFocused();
+    // The title of the app bar is background.
+    await screen.getByRole('heading', { level: 1 }).click();
+    if (keeps) await expect(field, route).toBeFocused();
+    else await expect(field, route).not.toBeFocused();
+    if (route === 'RestaurantsPage') await shot(page, testInfo, 'restaurants-page-focus-kept');
+  }
+});
+
+test('the comment field of the chef and product samples grows with its text up to ten lines', async ({
+  page,
+}, testInfo) => {
+  for (const [url, route] of [
+    ['/chefsMenu', 'ChefsMenu'],
+    ['/productDetailsReview', 'ProductDetailsReview'],
+  ] as const) {
+    const screen = await openAsDemoCustomer(page, url, route);
+    const field = screen.getByRole('textbox', { name: '* Comments' });
+    const height = async () => (await field.boundingBox())!.height;
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+    await field.fill(lines(1));
+    const one = await height();
+    await field.fill(lines(10));
+    await expect.poll(height).toBeGreaterThan(one * 5);
+    const ten = await height();
+    await field.fill(lines(15));
+    // Past ten lines the field keeps its height and scrolls.
+    await expect.poll(() => field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(await height()).toBeCloseTo(ten, 0);
+    if (route === 'ChefsMenu') {
+      await field.scrollIntoViewIfNeeded();
+      await shot(page, testInfo, 'chefs-menu-comment');
+    }
+  }
+});

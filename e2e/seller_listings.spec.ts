@@ -124,10 +124,10 @@ test('the chips open the browse listing of each food-type number', async ({ page
   await expect(top(page)).toHaveAttribute('data-route', 'FoodSellers');
 
   const cases: { chip: string; num: number; mode: string; heading: string }[] = [
-    { chip: 'Restaurant', num: 1, mode: 'chefs', heading: 'All Chefs' },
-    { chip: 'Home Chef', num: 2, mode: 'type-1', heading: 'All Home Chef:' },
-    { chip: 'Pizza', num: 3, mode: 'type-4', heading: 'All Pizza:' },
-    { chip: 'Fast Food', num: 4, mode: 'type-5', heading: 'All Fast Food:' },
+    { chip: 'Home Chef', num: 1, mode: 'chefs', heading: 'All Chefs' },
+    { chip: 'Pizza', num: 2, mode: 'type-1', heading: 'All Pizza:' },
+    { chip: 'Fast Food', num: 3, mode: 'type-4', heading: 'All Fast Food:' },
+    { chip: 'Restaurant', num: 4, mode: 'type-5', heading: 'All Restaurant:' },
     { chip: 'Dessert', num: 5, mode: 'type-6', heading: 'All Dessert:' },
     { chip: 'Bakery', num: 6, mode: 'type-2', heading: 'All Bakery:' },
     { chip: 'Street Food', num: 7, mode: 'type-7', heading: 'All Street Food:' },
@@ -144,6 +144,9 @@ test('the chips open the browse listing of each food-type number', async ({ page
     await expect(browse.locator(`[data-mode="${c.mode}"]`)).toBeVisible();
     await expect(browse.getByRole('heading', { level: 2, name: c.heading, exact: true })).toBeVisible();
     await expect(browse.locator('[aria-current="true"]')).toHaveText(c.chip);
+    // Every chip of the demo data lists its sellers.
+    if (c.num <= 5)
+      await expect(browse.getByTestId(c.num === 1 ? 'chef-card' : 'seller-list-row').first()).toBeVisible();
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', 'FoodSellers');
   }
@@ -151,10 +154,11 @@ test('the chips open the browse listing of each food-type number', async ({ page
   // Mode 3 lists by "objectType" and grids by "type".
   await top(page)
     .getByTestId('food-type-chip')
-    .filter({ hasText: /^Pizza$/ })
+    .filter({ hasText: /^Fast Food$/ })
     .click();
   const browse = top(page);
-  await expect(browse.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
+  await expect(browse.getByTestId('seller-list-row')).toHaveCount(2);
+  await expect(browse.getByRole('button', { name: 'Burger Yard' })).toBeVisible();
   await expectAccessible(page);
   await shot(page, testInfo, 'view-all-brouse-list');
   await browse.getByRole('button', { name: 'Grid layout' }).focus();
@@ -164,10 +168,10 @@ test('the chips open the browse listing of each food-type number', async ({ page
 
   // A reload keeps the page and shows the list.
   await page.reload();
-  await expect(top(page).getByRole('heading', { level: 2, name: 'All Pizza:', exact: true })).toBeVisible();
-  await expect(top(page).getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
-  await top(page).getByRole('button', { name: 'Bella Napoli' }).click();
-  await expect(page).toHaveURL(/\/restaurantsMenu\?restaurantRef=bella-napoli$/);
+  await expect(top(page).getByRole('heading', { level: 2, name: 'All Fast Food:', exact: true })).toBeVisible();
+  await expect(top(page).getByTestId('seller-list-row')).toHaveCount(2);
+  await top(page).getByRole('button', { name: 'Burger Yard' }).click();
+  await expect(page).toHaveURL(/\/restaurantsMenu\?restaurantRef=burger-yard$/);
 });
 
 test('the sellers screen keeps its back arrow without section titles, and reloads on its link', async ({
@@ -199,12 +203,15 @@ test('the older sellers screen opens by its link, and its links open the live li
   await expect(sellers.locator('section[data-testid^="section-"]').getByRole('listitem').first()).toBeVisible();
   await expectAccessible(page);
   await shot(page, testInfo, 'food-sellers-old-object');
+  await sellers.getByTestId('cuisines-block').scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'food-sellers-old-cuisines');
 
   // Section 1 passes its title on: the live listing's section mode, limited to that section.
   await sellers.getByTestId('view-all-1').focus();
   await page.keyboard.press('Enter');
   let listing = await expectListing(page, 'section', 'Advertised:');
   await expect(page).toHaveURL(/\/viewAllRest\?sectionTitleName=Advertised&foodTypeName=Pizza$/);
+  await expect(listing.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
   await page.goBack();
   await top(page).getByTestId('view-all-4').click();
   listing = await expectListing(page, 'allRestaurants', 'ALL RESTAURANTS:');

@@ -41,6 +41,17 @@ interface SellerSpec {
   products: { name: string; price: number; orderNow: boolean; preOrder: boolean; category: string; prep: string }[];
 }
 
+/**
+ * The titles of the seller sections. A seller's "sectionBoxes" lists the titles of its sections, which is what the
+ * listings opened from a section match.
+ */
+const kSectionTitles: Record<SellerSpec['flags'][number], string> = {
+  advertised: 'Advertised',
+  mostPopular: 'Most Popular',
+  newSellers: 'New Sellers',
+  features: 'Features',
+};
+
 const SELLERS: SellerSpec[] = [
   {
     id: 'bella-napoli',
@@ -51,7 +62,7 @@ const SELLERS: SellerSpec[] = [
     cuisines: ['Italian', 'Mediterranean'],
     filter: ['Free Delivery', 'Top Rated'],
     region: 'Old Town',
-    flags: ['advertised', 'mostPopular'],
+    flags: ['advertised', 'mostPopular', 'newSellers', 'features'],
     hours: ['10:00', '22:00', 'Monday', 'Sunday'],
     products: [
       { name: 'Margherita', price: 8.5, orderNow: true, preOrder: false, category: 'Pizza', prep: '20' },
@@ -120,7 +131,7 @@ const SELLERS: SellerSpec[] = [
     cuisines: ['American'],
     filter: ['Fast Delivery', 'Deals', 'New'],
     region: 'Harbour',
-    flags: ['advertised', 'newSellers'],
+    flags: ['advertised', 'newSellers', 'features'],
     hours: ['10:00', '24:00', 'Monday', 'Sunday'],
     products: [
       { name: 'Classic Cheeseburger', price: 9.9, orderNow: true, preOrder: false, category: 'Burgers', prep: '15' },
@@ -137,7 +148,7 @@ const SELLERS: SellerSpec[] = [
     cuisines: ['French'],
     filter: ['Top Rated', 'New'],
     region: 'Old Town',
-    flags: ['mostPopular', 'features'],
+    flags: ['advertised', 'mostPopular', 'newSellers', 'features'],
     hours: ['08:00', '20:00', 'Monday', 'Saturday'],
     products: [
       { name: 'Chocolate Fudge Cake', price: 24, orderNow: false, preOrder: true, category: 'Cakes', prep: '180' },
@@ -274,12 +285,14 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
   const me = ref(`users/${DEMO_UID}`);
 
   // ---- look-ups
+  // A food type's "num" chooses what its browse listing matches: 1 the home chefs by "type", 2 and 3 the object
+  // types by "objectType", 4 and 5 the food types by "foodType".
   const foodTypes = [
     {
       id: 'restaurants',
       name: 'Restaurant',
       places: 'Restaurants',
-      num: 1,
+      num: 4,
       chefs: false,
       restaurants: true,
       object: false,
@@ -290,7 +303,7 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
     {
       id: 'home-chef',
       name: 'Home Chef',
-      num: 2,
+      num: 1,
       chefs: true,
       restaurants: true,
       object: false,
@@ -301,7 +314,7 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
     {
       id: 'pizza',
       name: 'Pizza',
-      num: 3,
+      num: 2,
       chefs: false,
       restaurants: true,
       object: true,
@@ -312,7 +325,7 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
     {
       id: 'fast-food',
       name: 'Fast Food',
-      num: 4,
+      num: 3,
       chefs: false,
       restaurants: true,
       object: true,
@@ -378,7 +391,12 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
   filters.forEach((name, i) =>
     put(`filter/${slug(name)}`, { name, icon: `${PIC}filters/${slug(name)}.svg`, status: i !== filters.length - 1 }),
   );
-  put('sectionBoxes/main', { title1: 'Advertised', title2: 'Most Popular', title3: 'New Sellers', title4: 'Features' });
+  put('sectionBoxes/main', {
+    title1: kSectionTitles.advertised,
+    title2: kSectionTitles.mostPopular,
+    title3: kSectionTitles.newSellers,
+    title4: kSectionTitles.features,
+  });
 
   // ---- settings, fees, regions, cities
   put('generalSettings/main', {
@@ -475,7 +493,7 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
       zipCode: String(1000 + i * 10),
       objectType: s.objectType,
       foodType: s.foodType,
-      sectionBoxes: s.flags,
+      sectionBoxes: s.flags.map((f) => kSectionTitles[f]),
       restaurant: !chef,
       filter: s.filter,
       cityRegion: s.region,

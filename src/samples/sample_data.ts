@@ -109,8 +109,8 @@ const card = (photo: string, title: string, rating: number, time: string, amount
   amount,
 });
 
-const kRestaurantA = 'Restaurant “Bella Vista”';
-const kRestaurantB = 'Restaurant “Old Harbour”';
+const kRestaurantA = 'Restaurant "Bella Vista"';
+const kRestaurantB = 'Restaurant "Old Harbour"';
 
 /** The four strips of the restaurants showcase; `large`: 0.88 of the width, else 0.425. */
 export const kShowcaseSections: { title: string; large: boolean; cards: SampleShowcaseCard[] }[] = [
@@ -121,7 +121,7 @@ export const kShowcaseSections: { title: string; large: boolean; cards: SampleSh
       card('restaurant-23.jpg', kRestaurantA, 3, '25-35 minutes', '2.45'),
       card('restaurant-1.jpg', kRestaurantA, 3, '25-35 minutes', '2.45'),
       card('restaurant-3.jpg', kRestaurantB, 3, '31-41 minutes', '2.25'),
-      card('restaurant-5.jpg', 'Restaurant “Green Garden”', 3, '23-33 minutes', '2.45'),
+      card('restaurant-5.jpg', 'Restaurant "Green Garden"', 3, '23-33 minutes', '2.45'),
     ],
   },
   {
@@ -140,10 +140,10 @@ export const kShowcaseSections: { title: string; large: boolean; cards: SampleSh
     title: 'NEW SELLERS',
     large: true,
     cards: [
-      card('restaurant-8.jpg', 'Caffeteria “Morning Star”', 4, '25-35 minutes', '2.45'),
-      card('restaurant-20.jpg', 'Restaurant “Silver Birch”', 2, '20-35 minutes', '2.20'),
+      card('restaurant-8.jpg', 'Caffeteria "Morning Star"', 4, '25-35 minutes', '2.45'),
+      card('restaurant-20.jpg', 'Restaurant "Silver Birch"', 2, '20-35 minutes', '2.20'),
       card('restaurant-7.jpg', kRestaurantB, 3, '31-41 minutes', '2.25'),
-      card('restaurant-22.jpg', 'Restaurant “Red Lantern”', 3, '23-33 minutes', '2.45'),
+      card('restaurant-22.jpg', 'Restaurant "Red Lantern"', 3, '23-33 minutes', '2.45'),
     ],
   },
   {

@@ -53,6 +53,19 @@ describe.each<[string, () => ReactNode, number[]]>([
   });
 });
 
+describe('the restaurants showcase', () => {
+  it('names its large cards with the sample names between straight double quotes', () => {
+    renderInFrame(<RestaurantsPageWidget />);
+    const titles = screen.getAllByTestId('showcase-title').map((t) => t.textContent ?? '');
+    expect(titles).toHaveLength(20);
+    const large = [0, 1, 2, 3, 10, 11, 12, 13].map((i) => titles[i]!);
+    for (const title of large) expect(title).toMatch(/^(Restaurant|Caffeteria) "[^"“”]+"$/);
+    // Cards 2 and 13 repeat the names of cards 1 and 3.
+    expect([titles[1], titles[12]]).toEqual([titles[0], titles[2]]);
+    expect(titles.join('')).not.toMatch(/[“”]/);
+  });
+});
+
 describe('the seller samples header', () => {
   it('a chip toggles its own look; typing redraws once, 2000 ms after the last key', () => {
     vi.useFakeTimers();

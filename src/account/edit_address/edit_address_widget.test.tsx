@@ -97,4 +97,21 @@ describe('the edit-address saves', () => {
     expect(await screen.findByDisplayValue('Mill Lane 4')).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'City' })).toHaveProperty('value', 'Brightwater');
   });
+
+  it('styles each hint of its own: Roboto Condensed for Country and City, Roboto for Address 1, body small for Address 2', async () => {
+    renderInFrame(<EditAddressWidget address={backend.platform.firestore.doc('address/home')} />);
+    await screen.findByDisplayValue('Mill Lane 4');
+    const hint = (name: string) => {
+      const field = screen.getByRole(name === 'Country' ? 'combobox' : 'textbox', { name });
+      expect(field.getAttribute('placeholder')).toBe(name);
+      const style = field.style;
+      return ['--hint-font-family', '--hint-font-size', '--hint-font-weight'].map((v) => style.getPropertyValue(v));
+    };
+    expect(['Country', 'City', 'Address 1', 'Address 2'].map(hint)).toEqual([
+      ['Roboto Condensed', '15px', '100'],
+      ['Roboto Condensed', '15px', '100'],
+      ['Roboto', '15px', '100'],
+      ['Roboto Condensed', '14px', '600'],
+    ]);
+  });
 });

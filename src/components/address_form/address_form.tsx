@@ -185,8 +185,14 @@ export function AddressFieldCard({
         },
       })}
       {field(model.cityController, model.cityFocusNode, 'City', 'address-level2', true)}
-      {field(model.address1Controller, model.address1FocusNode, 'Address 1', 'address-line1', true)}
-      {field(model.address2Controller, model.address2FocusNode, 'Address 2', 'address-line2', false)}
+      {field(model.address1Controller, model.address1FocusNode, 'Address 1', 'address-line1', true, {
+        hintStyle: newForm ? hintStyle : formText(context, { fontFamily: 'Roboto', fontSize: 15, color: '#595959' }),
+      })}
+      {field(model.address2Controller, model.address2FocusNode, 'Address 2', 'address-line2', false, {
+        hintStyle: newForm
+          ? hintStyle
+          : TextStyleHelper.override(theme.bodySmall, { fontFamily: 'Roboto Condensed', letterSpacing: 0 }),
+      })}
     </div>
   );
 }

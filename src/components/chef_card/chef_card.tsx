@@ -22,10 +22,12 @@ export interface ChefCardProps extends StarCardProps {
   preparation?: PreparationTextForm;
   /** The remote picture shown when the seller has no photo; none by default. */
   fallbackPhoto?: string;
+  /** The name at the start of the card rather than centred. */
+  nameAtStart?: boolean;
 }
 
 export function ChefCard(props: ChefCardProps) {
-  const { restaurant, preparation = { suffix: ' minutes' }, fallbackPhoto, onTap } = props;
+  const { restaurant, preparation = { suffix: ' minutes' }, fallbackPhoto, nameAtStart, onTap } = props;
   const photo = restaurant.photo === '' && fallbackPhoto ? remoteImage(fallbackPhoto) : restaurant.photo;
   return (
     <ChefCardFace
@@ -40,6 +42,7 @@ export function ChefCard(props: ChefCardProps) {
         </>
       }
       onTap={onTap}
+      nameAtStart={nameAtStart}
     />
   );
 }
@@ -57,6 +60,7 @@ export function ChefCardFace({
   onTap,
   onTextTap,
   widthFactor = 0.435,
+  nameAtStart = false,
 }: {
   photo: string;
   name: string;
@@ -66,11 +70,22 @@ export function ChefCardFace({
   onTap?: () => void;
   onTextTap?: () => void;
   widthFactor?: number;
+  nameAtStart?: boolean;
 }) {
   const context = useBuildContext();
   const texts = (
     <>
-      <span style={{ ...cardTextStyle(context, { fontSize: 18 }), margin: '2px 0 3px', ...clampLines(2) }}>{name}</span>
+      <span
+        data-testid="chef-card-name"
+        style={{
+          ...cardTextStyle(context, { fontSize: 18 }),
+          margin: '2px 0 3px',
+          ...clampLines(2),
+          ...(nameAtStart ? { alignSelf: 'stretch', textAlign: 'start', padding: '0 10px' } : {}),
+        }}
+      >
+        {name}
+      </span>
       <span
         style={{
           ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 12 }),

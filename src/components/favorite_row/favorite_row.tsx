@@ -11,6 +11,7 @@ import { maybeHandleOverflow } from '@/orvik/orvik_util';
 import { assetImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
 import { ShareButton } from '@/components/share/share';
+import { kOneLineEllipsis } from '@/components/seller_grid_card/card_parts';
 
 export interface FavoriteRowProps {
   context: BuildContext;
@@ -82,12 +83,14 @@ export function FavoriteRow({
   testId,
 }: FavoriteRowProps) {
   const theme = OrvikTheme.of(context);
+  // Cut at their limits, and clipped to their box besides: wide letters can fill it before the limit.
   const text = (fontSize: number, fontWeight: number) => ({
     fontFamily: 'Roboto Condensed',
     fontSize,
     fontWeight,
     color: theme.primaryText,
     margin: 0,
+    ...kOneLineEllipsis,
   });
   const shownName = maybeHandleOverflow(name, nameLimit, '…');
   return (
@@ -109,7 +112,7 @@ export function FavoriteRow({
         style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, cursor: 'pointer' }}
       >
         <PictureCircle src={image} />
-        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <p data-testid="favorite-name" style={text(16, 500)}>
             {shownName}
           </p>
@@ -119,7 +122,16 @@ export function FavoriteRow({
           {rating}
         </div>
       </PlainTap>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, alignSelf: 'flex-start', paddingTop: 2 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          alignSelf: 'flex-start',
+          paddingTop: 2,
+          flexShrink: 0,
+        }}
+      >
         {shareText !== undefined && <ShareButton context={context} text={shareText} label={`Share ${name}`} />}
         {onRemove && (
           <button

@@ -1,6 +1,14 @@
 // One line of text input bound to a model's controller and focus node, with a floating label or a hint, and, when
 // given, a list of suggestions under it that the keyboard can walk (arrows, Enter) and a tap can choose.
-import { useCallback, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import { AutocompleteOptionsList } from '@/orvik/controls/autocomplete_options_list';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
@@ -36,6 +44,21 @@ export interface FormTextFieldProps {
   cursorColor?: string;
   padding?: string;
   suggestions?: FieldSuggestions;
+}
+
+/**
+ * The hint's style as variables of its field, which the placeholder rule reads: each field its own hint style. An
+ * unset one leaves the placeholder in the field's own style.
+ */
+function hintVariables(hint: CSSProperties): CSSProperties {
+  const vars: Record<string, string> = {};
+  if (hint.color !== undefined) vars['--hint-color'] = String(hint.color);
+  if (hint.fontFamily !== undefined) vars['--hint-font-family'] = String(hint.fontFamily);
+  if (hint.fontSize !== undefined) {
+    vars['--hint-font-size'] = typeof hint.fontSize === 'number' ? `${hint.fontSize}px` : hint.fontSize;
+  }
+  if (hint.fontWeight !== undefined) vars['--hint-font-weight'] = String(hint.fontWeight);
+  return vars as CSSProperties;
 }
 
 export function FormTextField({
@@ -116,7 +139,7 @@ export function FormTextField({
           boxSizing: 'border-box',
         }}
       >
-        <style>{`.form-text-field input::placeholder{color:${String(hintCss.color ?? '#757575')};opacity:1}
+        <style>{`.form-text-field input::placeholder{color:var(--hint-color,#757575);font-family:var(--hint-font-family);font-size:var(--hint-font-size);font-weight:var(--hint-font-weight);opacity:1}
 .form-text-field:focus-within{border-bottom-color:transparent !important}`}</style>
         {label && text !== '' && (
           <span aria-hidden style={{ ...hintCss, fontSize: 12, lineHeight: 1, marginBottom: 2 }}>
@@ -151,6 +174,7 @@ export function FormTextField({
             padding: 0,
             caretColor: cursorColor,
             ...textCss,
+            ...hintVariables(hintCss),
           }}
         />
       </div>

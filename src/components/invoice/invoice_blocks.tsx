@@ -8,7 +8,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
-import { maybeHandleOverflow } from '@/orvik/orvik_util';
+import { formatNumber, FormatType, maybeHandleOverflow } from '@/orvik/orvik_util';
 import { dateTimeFormat } from '@/orvik/date_time_format';
 import { restReviewAverage } from '@/orvik/custom_functions';
 import type { OrvikDynamicModels } from '@/orvik/orvik_model';
@@ -37,7 +37,7 @@ import { PlainTap } from '@/components/plain_tap';
 import { OVButtonOptions } from '@/orvik/controls/button_widget';
 import { NotFoundNotice } from '@/components/not_found/not_found_page';
 import type { StarratingModel } from '@/components/starrating/starrating_model';
-import { moneyText } from '@/components/invoice/invoice_money';
+import { cents, fromCents, moneyText } from '@/components/invoice/invoice_money';
 
 export const kAmountColor = '#ff5252';
 const spinner = <CenteredLoadingSpinner />;
@@ -50,24 +50,33 @@ export function invoiceText(
   return cardTextStyle(context, { fontSize, ...o });
 }
 
-/** "$" and an amount with two decimals, in the amount colour. */
+/** "$" and an amount with two decimals, in the amount colour; `grouped`: thousands grouped as the locale does. */
 export function AmountText({
   amount,
   size = 16,
   weight,
+  grouped = false,
   testId,
 }: {
   amount: number | null | undefined;
   size?: number;
   weight?: number;
+  grouped?: boolean;
   testId?: string;
 }) {
   const context = useBuildContext();
+  const text = grouped
+    ? formatNumber(fromCents(cents(amount)), {
+        formatType: FormatType.custom,
+        format: '#,##0.00',
+        locale: context.locale,
+      })
+    : moneyText(amount);
   return (
     <span data-testid={testId} style={{ ...invoiceText(context, size, { fontWeight: weight }), whiteSpace: 'pre' }}>
       <span>$</span>
       <span className="ov-amount" style={{ color: kAmountColor }}>
-        {moneyText(amount)}
+        {text}
       </span>
     </span>
   );

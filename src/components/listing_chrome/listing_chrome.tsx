@@ -125,6 +125,8 @@ export type ListingCard =
       keyPrefix: string;
       /** The tap also turns `allRestaurants` off. */
       clearsAllRestaurants: boolean;
+      /** The name at the start of the card rather than centred. */
+      nameAtStart?: boolean;
     };
 
 /** The grid card of the all-restaurants listings: name 15, " min." at 13. */
@@ -149,8 +151,9 @@ export function listingChefCard(
   ratingModels: OrvikDynamicModels<StarratingModel>,
   keyPrefix: string,
   clearsAllRestaurants: boolean,
+  nameAtStart = false,
 ): ListingCard {
-  return { kind: 'chef', ratingModels, keyPrefix, clearsAllRestaurants };
+  return { kind: 'chef', ratingModels, keyPrefix, clearsAllRestaurants, nameAtStart };
 }
 
 /** Opens the restaurant's menu, fading in over 300 ms. */
@@ -221,6 +224,7 @@ export function RestaurantListing({
             restaurant={restaurant}
             index={index}
             ratingModels={card.ratingModels}
+            nameAtStart={card.nameAtStart}
             onTap={tap(restaurant)}
           />
         )}

@@ -218,6 +218,7 @@ export function SampleFrame({ route, context, model, scaffoldKey, children }: Sa
       model={frameModel}
       scaffoldKey={scaffoldKey}
       bodyVisible={bodyVisible}
+      backgroundKeepsFocus={!row.tapHandler}
       {...row.frame}
     >
       {children}

@@ -19,9 +19,18 @@ export function isBackgroundTap(e: { target: EventTarget | null; detail: number 
   return e.detail !== 0 && !isEditableTarget(e.target);
 }
 
+/** Whether a press lands on something that takes the focus itself (a field, a control, a link). */
+function isFocusableTarget(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.closest('input, textarea, select, button, a[href], label, [tabindex], [contenteditable="true"]') !== null
+  );
+}
+
 export function FrameBody({
   context,
   focusNode,
+  keepsFocus = false,
   backgroundColor,
   header,
   footer,
@@ -31,6 +40,8 @@ export function FrameBody({
 }: {
   context: BuildContext;
   focusNode?: FocusNode;
+  /** Without `focusNode`: a press on the background does not take the focus from the focused field. */
+  keepsFocus?: boolean;
   backgroundColor?: string;
   /** Above the body (the app bar). */
   header?: ReactNode;
@@ -48,11 +59,19 @@ export function FrameBody({
         else (document.activeElement as HTMLElement | null)?.blur?.();
       }
     : undefined;
+  // The browser moves the focus on the press itself, to the page when nothing focusable is under it.
+  const onBackgroundPress =
+    !focusNode && keepsFocus
+      ? (e: MouseEvent) => {
+          if (!isFocusableTarget(e.target)) e.preventDefault();
+        }
+      : undefined;
   return (
     <div
       ref={focusNode?.attach}
       tabIndex={focusNode ? -1 : undefined}
       onClick={onBackgroundTap}
+      onMouseDown={onBackgroundPress}
       data-testid="screen-frame"
       style={{
         position: 'relative',

@@ -122,6 +122,8 @@ export interface ScreenFrameProps {
   bodyVisible?: boolean;
   /** What floats over the content and the bottom bar, placed against the page's edges (a floating button). */
   overlay?: ReactNode;
+  /** Without a background focus node: a tap on the background leaves the focus where it is. */
+  backgroundKeepsFocus?: boolean;
   children?: ReactNode;
 }
 
@@ -142,6 +144,7 @@ export function ScreenFrame({
   bottomBar = {},
   bodyVisible = true,
   overlay,
+  backgroundKeepsFocus = false,
   children,
 }: ScreenFrameProps) {
   const [ownKey] = useState(() => new ScaffoldKey());
@@ -170,6 +173,7 @@ export function ScreenFrame({
       <FrameBody
         context={context}
         focusNode={model.backgroundFocusNode}
+        keepsFocus={backgroundKeepsFocus}
         backgroundColor={backgroundColor}
         bodyVisible={bodyVisible}
         overlay={overlay}

@@ -129,6 +129,22 @@ describe('the layout of the all-restaurants listing', () => {
   });
 });
 
+describe('the chef cards of the all-restaurants listings', () => {
+  it.each([
+    ['the live', ViewAllRestWidget, 'center'],
+    ['the older', ViewAllRestOldWidget, 'start'],
+  ] as const)('%s listing aligns the names: %s', async (_, Widget, align) => {
+    for (const mode of ['allChefs', 'sectionType'] as const) {
+      openWith({ flags: mode, section: 'Top', layout: 'chefs', mode: '', heading: '', names: [] });
+      const { unmount } = renderInFrame(<Widget sectionTitleName="Top" foodTypeName="Pizza" />);
+      const names = await screen.findAllByTestId('chef-card-name');
+      // Centred names take the card's centre as their own; a name at the start fills the width and starts there.
+      for (const name of names) expect(name.style.textAlign || 'center').toBe(align);
+      unmount();
+    }
+  });
+});
+
 describe('the modes of the older all-restaurants listing', () => {
   // The seeded restaurants of the live listing's test; here no query asks for "publish", and list and grid of a mode
   // ask alike, an empty parameter compared as it is.

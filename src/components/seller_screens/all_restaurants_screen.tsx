@@ -188,21 +188,28 @@ export interface AllRestaurantsVariant {
 }
 
 /** The type-and-section mode: the chef cards of the type's sellers in the section. */
-export function sectionTypeChefs(keyPrefix: string): AllRestaurantsVariant['content']['sectionType'] {
+export function sectionTypeChefs(
+  keyPrefix: string,
+  nameAtStart = false,
+): AllRestaurantsVariant['content']['sectionType'] {
   return (m, p) => ({
     single: [
       typeSectionFilter('type', p.foodTypeName, p.sectionTitleName),
-      listingChefCard(m.starratingModels2, keyPrefix, false),
+      listingChefCard(m.starratingModels2, keyPrefix, false, nameAtStart),
     ],
   });
 }
 
 /** The all-chefs mode: the chef cards of the type's (published) sellers; a tap turns `allRestaurants` off. */
-export function allChefs(published: boolean, keyPrefix: string): AllRestaurantsVariant['content']['allChefs'] {
+export function allChefs(
+  published: boolean,
+  keyPrefix: string,
+  nameAtStart = false,
+): AllRestaurantsVariant['content']['allChefs'] {
   return (m, p) => ({
     single: [
       (published ? typePublishedFilter : typeFilter)('type', p.foodTypeName),
-      listingChefCard(m.starratingModels3, keyPrefix, true),
+      listingChefCard(m.starratingModels3, keyPrefix, true, nameAtStart),
     ],
   });
 }

@@ -107,7 +107,43 @@ describe('"View All" of the sellers sections', () => {
   });
 });
 
+describe('the cuisines strip', () => {
+  it.each([
+    ['the sellers screen', FoodSellersWidget, { heading: '17px', viewAll: '14px', line: '13px', weight: '' }],
+    [
+      'the older sellers screen',
+      FoodSellersOldWidget,
+      { heading: '18px', viewAll: '15px', line: '15px', weight: '100' },
+    ],
+  ] as const)('of %s has its sizes', async (_, Widget, want) => {
+    renderInFrame(<Widget type={await foodType({ object: true, restaurants: true })} foodTypeName="Pizza" />);
+    const block = await screen.findByTestId('cuisines-block');
+    const heading = within(block).getByRole('heading', { name: 'Browse by Cuisines' });
+    const viewAll = within(block).getByText('View All');
+    const line = within(block).getByTestId('cuisines-line');
+    expect([heading.style.fontSize, viewAll.style.fontSize, line.style.fontSize]).toEqual([
+      want.heading,
+      want.viewAll,
+      want.line,
+    ]);
+    if (want.weight) expect(line.style.fontWeight).toBe(want.weight);
+  });
+});
+
 describe('the cards of the sellers sections', () => {
+  it.each([
+    ['the sellers screen', FoodSellersWidget],
+    ['the older sellers screen', FoodSellersOldWidget],
+  ] as const)('a wide card of %s opens its menu with the default transition', async (_, Widget) => {
+    await b.seed('restaurants/wide', { name: 'Wide One', foodType: 'Pizza', advertised: true });
+    const host = renderInFrame(<Widget type={await foodType({ restaurants: true })} foodTypeName="Pizza" />);
+    const section = await screen.findByTestId('section-1');
+    fireEvent.click(await within(section).findByRole('button', { name: /Wide One/ }));
+    expect(host.navigator.lastPush?.name).toBe('RestaurantsMenu');
+    expect(host.navigator.lastPush?.options?.queryParameters).toEqual({ restaurantRef: 'wide' });
+    expect(transitionOf(host.navigator.lastPush)).toBeNull();
+  });
+
   it('two restaurants of one name keep stars of their own, and a card opens its restaurant', async () => {
     for (const [id, rate] of [
       ['twin-1', 1],

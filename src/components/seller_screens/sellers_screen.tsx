@@ -56,7 +56,6 @@ import { cardTextStyle, type PreparationTextForm } from '@/components/seller_gri
 import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { SellerListRow } from '@/components/seller_list_row/seller_list_row';
 import { ChefCard } from '@/components/chef_card/chef_card';
-import { openRestaurantMenuFaded } from '@/components/listing_chrome/listing_chrome';
 import { usePagedStream } from '@/components/windowed_list/windowed_list';
 
 /** The sellers a section reads at first, and again each time its row nears its end. */
@@ -198,7 +197,11 @@ export interface SellersCuisines {
   query: QueryBuilder;
   line: string;
   byObjectType: boolean;
+  /** The sizes of the heading, its "View All" and the line (17, 14 and 13 unless given), and the line's weight. */
+  look?: { heading: number; viewAll: number; line: number; lineWeight?: number };
 }
+
+const kCuisinesLook: NonNullable<SellersCuisines['look']> = { heading: 17, viewAll: 14, line: 13 };
 
 export interface SellersLayout {
   sections: SellersSection[];
@@ -526,15 +529,17 @@ function ViewAllLink({
   label,
   testId,
   onTap,
+  fontSize = 14,
 }: {
   context: BuildContext;
   label: string;
   testId: string;
   onTap: () => void;
+  fontSize?: number;
 }) {
   return (
     <PlainTap label={label} data-testid={testId} onTap={onTap} style={viewAllBox}>
-      <span style={{ ...cardTextStyle(context, { fontSize: 14, color: '#333333' }), textDecoration: 'underline' }}>
+      <span style={{ ...cardTextStyle(context, { fontSize, color: '#333333' }), textDecoration: 'underline' }}>
         View All
       </span>
       <ArrowForwardIos style={{ fontSize: 12, color: '#333333' }} />
@@ -667,10 +672,7 @@ function SectionCard({
           dollarWeight: 400,
           dollarSize: card.dollarSize,
         }}
-        onTap={() => {
-          openRestaurantMenuFaded(hostContext, restaurant);
-          redraw();
-        }}
+        onTap={onTap}
       />
     );
   }
@@ -700,6 +702,7 @@ function CuisinesBlock({
   params: SellersParams;
 }) {
   const theme = OrvikTheme.of(context);
+  const look = cuisines.look ?? kCuisinesLook;
   const list = useStream(
     () => queryCuisinesRecord({ queryBuilder: cuisines.query, limit: 9 }),
     [cuisines.byObjectType],
@@ -720,13 +723,31 @@ function CuisinesBlock({
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
           <img src={remoteImage('cuisine.png')} alt="" width={21} height={20} />
-          <h2 style={{ margin: 0, ...cardTextStyle(context, { fontSize: 17, fontWeight: 300, color: '#333333' }) }}>
+          <h2
+            style={{
+              margin: 0,
+              ...cardTextStyle(context, { fontSize: look.heading, fontWeight: 300, color: '#333333' }),
+            }}
+          >
             Browse by Cuisines
           </h2>
         </span>
-        <ViewAllLink context={context} label="View All cuisines" testId="view-all-cuisines" onTap={openAll} />
+        <ViewAllLink
+          context={context}
+          label="View All cuisines"
+          testId="view-all-cuisines"
+          onTap={openAll}
+          fontSize={look.viewAll}
+        />
       </div>
-      <p style={{ margin: '5px 0', whiteSpace: 'pre-wrap', ...cardTextStyle(context, { fontSize: 13 }) }}>
+      <p
+        data-testid="cuisines-line"
+        style={{
+          margin: '5px 0',
+          whiteSpace: 'pre-wrap',
+          ...cardTextStyle(context, { fontSize: look.line, fontWeight: look.lineWeight }),
+        }}
+      >
         {cuisines.line}
       </p>
       {!list.hasData ? (

@@ -69,6 +69,19 @@ describe('the chat', () => {
     expect(String(sent[0]!.image)).not.toBe('');
     expect(sent[0]!.userRef).toEqual(backend.userRef);
   });
+
+  it('refuses a file whose content is no known type, saying so, and sends nothing', async () => {
+    const { SelectedFile } = await import('@/orvik/media/upload_media');
+    const { messenger } = renderInFrame(
+      <MessagesWidget notificationRef={backend.platform.firestore.doc('notification/mine')} />,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Show the picture buttons' }));
+    // A picked file is named after what its bytes are; text bytes that claimed to be a picture get no extension.
+    pick.next = [[new SelectedFile(`users/${backend.uid}/uploads/2`, new TextEncoder().encode('not a picture'))]];
+    fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
+    await waitFor(() => expect(messenger.texts).toEqual(['Invalid file format: unknown']));
+    expect(await messages()).toHaveLength(0);
+  });
 });
 
 describe('the conversation list', () => {

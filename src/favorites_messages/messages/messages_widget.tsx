@@ -3,7 +3,15 @@
 //
 // Only the signed-in customer's own conversation is shown or written to: a conversation that is missing, not
 // theirs, or opened while signed out shows a notice with a way back.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -485,6 +493,16 @@ function InputRow({ context, model, conversation, me }: ChatProps) {
     }
   };
 
+  // The row's buttons leave the focus in the input, as a tap beside a field does not take it away: a later tap on
+  // the background then takes it, which folds the picture buttons away again.
+  const keepInputFocus = {
+    onMouseDown: (e: MouseEvent) => e.preventDefault(),
+  };
+  const rowTap = (action: () => void) => (e: MouseEvent) => {
+    e.stopPropagation();
+    action();
+  };
+
   const iconButton: CSSProperties = {
     background: 'none',
     border: 'none',
@@ -503,10 +521,11 @@ function InputRow({ context, model, conversation, me }: ChatProps) {
         <button
           type="button"
           aria-label="Show the picture buttons"
-          onClick={() => {
+          {...keepInputFocus}
+          onClick={rowTap(() => {
             appState.showMediaButtons = true;
             redraw();
-          }}
+          })}
           style={iconButton}
         >
           <ArrowForwardIosIcon style={{ color: '#40c4ff', fontSize: 20 }} />
@@ -532,7 +551,8 @@ function InputRow({ context, model, conversation, me }: ChatProps) {
               type="button"
               aria-label={label}
               disabled={model.sending}
-              onClick={() => void sendPicture(source)}
+              {...keepInputFocus}
+              onClick={rowTap(() => void sendPicture(source))}
               style={iconButton}
             >
               {icon}

@@ -113,7 +113,7 @@ describe('validateFileFormat', () => {
     ['users/u1/uploads/1.gif', true, []],
     ['users/u1/uploads/1.webp', false, ['Invalid file format: image/webp']],
     ['users/u1/uploads/1.pdf', false, ['Invalid file format: application/pdf']],
-    ['users/u1/uploads/1', false, ['Invalid file format: null']],
+    ['users/u1/uploads/1', false, ['Invalid file format: unknown']],
   ])('%s', (path, ok, messages) => {
     const { context, messenger } = renderWithContext();
     expect(validateFileFormat(path, context)).toBe(ok);

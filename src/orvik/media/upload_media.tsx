@@ -138,7 +138,8 @@ export function validateFileFormat(filePath: string, context: BuildContext): boo
   }
   const contentType = contentTypeForPath(filePath);
   if (contentType !== null && kAcceptedContentTypes.includes(contentType)) return true;
-  showSnackbar(context, `Invalid file format: ${contentType ?? 'null'}`);
+  // A file whose content is of no known type names none: "unknown" rather than "null".
+  showSnackbar(context, `Invalid file format: ${contentType ?? 'unknown'}`);
   return false;
 }
 

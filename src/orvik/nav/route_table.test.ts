@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppStateNotifier } from '@/orvik/nav/app_state_notifier';
 import { createRouter } from '@/orvik/nav/create_router';
 import { OVParameters, type OVRouterState } from '@/orvik/nav/nav';
-import { routeRows, screenParams } from '@/orvik/nav/route_table';
+import { routeRows, screenFor, screenParams } from '@/orvik/nav/route_table';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
 
 // Every route in registration order with its path.
@@ -97,6 +97,10 @@ describe('the route table', () => {
     expect(router.root.name).toBe('_initialize');
     expect(router.root.routes?.map((r) => [r.name, r.path]).slice(0, 71)).toEqual(expected);
     for (const [name, path] of expected) expect(router.locationFor(name)).toBe(`/${path}`);
+  });
+
+  it('has a screen for every route', () => {
+    expect(routeRows.filter((r) => screenFor(r.name) === null).map((r) => r.name)).toEqual([]);
   });
 
   it.each([

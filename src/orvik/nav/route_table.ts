@@ -6,7 +6,6 @@ import { FoodTypeRecord } from '@/backend/schema/food_type_record';
 import { OrdersRecord } from '@/backend/schema/orders_record';
 import { RestMenuCategoryRecord } from '@/backend/schema/rest_menu_category_record';
 import type { AsyncParamFetch, OVParameters, OVRoute } from '@/orvik/nav/nav';
-import { PlaceholderPage } from '@/orvik/nav/placeholder_page';
 import { registerScreenPreloader } from '@/orvik/nav/screen_preload';
 import { getDoc, getDocList, ParamType, type RecordBuilder } from '@/orvik/nav/serialization_util';
 
@@ -40,7 +39,7 @@ export function screen<M extends Record<string, unknown>>(
   return Object.assign(LoadedOrLazy, { preload });
 }
 
-// Screens that are built; a route without one shows the placeholder page with its parameters.
+// The screen of every route.
 const screens: Record<string, Screen> = {
   Home: screen(() => import('@/entry/home/home_widget'), 'HomeWidget'),
   Onboard: screen(() => import('@/entry/onboard/onboard_widget'), 'OnboardWidget'),
@@ -341,7 +340,7 @@ export function routeNameOfPath(path: string): string | undefined {
 
 export function screenFor(name: string, props: Record<string, unknown> = {}): ReactNode {
   const component = screens[name];
-  return component ? createElement(component, props) : createElement(PlaceholderPage, { name, params: props });
+  return component ? createElement(component, props) : null;
 }
 
 export function routeFromRow(row: RouteRow): OVRoute {

@@ -54,6 +54,17 @@ describe('the older receipt', () => {
     expect(lines[1]).toHaveTextContent('x 0');
   });
 
+  it.each([
+    [1234.5, '$1,234.50'],
+    [1234567.891, '$1,234,567.89'],
+    [999.995, '$1,000.00'],
+    [12, '$12.00'],
+    [0, '$0.00'],
+  ])('shows a total of %s as %s', async (totalPrice, text) => {
+    await openOrder({ totalPrice });
+    expect(await screen.findByTestId('receipt-total')).toHaveTextContent(text);
+  });
+
   it('an order without seller, lines or stamp shows an empty seller block instead of a spinner', async () => {
     await openOrder({ totalPrice: 0 });
     await screen.findByTestId('payment-success');

@@ -129,7 +129,7 @@ function Receipt({
         <AmountText amount={fromCents(orderTaxCents(order))} testId="receipt-tax" />
       </InvoiceRow>
       <InvoiceRow label="Total:" size={18} weight={500}>
-        <AmountText amount={order.totalPrice} size={20} testId="receipt-total" />
+        <AmountText amount={order.totalPrice} size={20} grouped testId="receipt-total" />
       </InvoiceRow>
     </div>
   );

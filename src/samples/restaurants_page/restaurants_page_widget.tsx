@@ -140,6 +140,7 @@ function ShowcaseCard({
       <div style={{ padding: '6px 8px', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 4 }}>
           <span
+            data-testid="showcase-title"
             style={{ ...text(large ? 16 : 14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {card.title}

@@ -1,6 +1,7 @@
 // What the chef's menu and product samples share: the round picture of their header, and the reviews block with
 // three sample reviews, "LOAD MORE", the "Add Reviews" stars and the comment form, whose button only writes
 // "Button pressed ..." to the console.
+import TextareaAutosize from '@mui/material/TextareaAutosize';
 import { useRef, type ReactNode } from 'react';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import type { BuildContext } from '@/orvik/build_context';
@@ -110,13 +111,15 @@ export function SampleReviewsBlock({
         * Comments
       </label>
       <form onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <textarea
+        {/* One line at first, growing with its text up to ten. */}
+        <TextareaAutosize
           id="sample-comment"
-          ref={(el) => {
+          ref={(el: HTMLTextAreaElement | null) => {
             inputRef.current = el;
             model.textFocusNode!.attach(el);
           }}
-          rows={4}
+          minRows={1}
+          maxRows={10}
           maxLength={kTextLimits.freeText}
           placeholder="[Some hint text...]"
           value={binding.value}

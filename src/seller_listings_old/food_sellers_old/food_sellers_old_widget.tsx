@@ -16,6 +16,7 @@ const cuisines = (byObjectType: boolean): SellersCuisines => ({
   query: orderByNameFilter,
   line: "By clicking on the 'View All' button, you will see all the restaurants registered with us\n",
   byObjectType,
+  look: { heading: 18, viewAll: 15, line: 15, lineWeight: 100 },
 });
 const all = {};
 

@@ -57,8 +57,9 @@ export const kViewAllRestOldVariant: AllRestaurantsVariant = {
         row(m.starratingModels1, 'Keyats_'),
         listingGridCard(m.smallRatingModels1, 'Keya7i_', 5),
       ),
-    sectionType: sectionTypeChefs('Keyrb2_'),
-    allChefs: allChefs(false, 'Key4yx_'),
+    // The chef cards of this screen set their names at the start.
+    sectionType: sectionTypeChefs('Keyrb2_', true),
+    allChefs: allChefs(false, 'Key4yx_', true),
     allRestaurants: (m, p) =>
       both(
         typeFilter('objectType', p.foodTypeName),
