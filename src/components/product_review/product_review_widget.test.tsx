@@ -24,7 +24,12 @@ beforeEach(async () => {
     imageBig: 'https://pics.example/pasta.png',
     restaurantRef,
   });
-  orderRef = await b.seed('orders/o1', { userRef: b.userRef, status: 'Success', productRef: [productRef] });
+  orderRef = await b.seed('orders/o1', {
+    userRef: b.userRef,
+    status: 'Success',
+    productRef: [productRef],
+    restaurantRef,
+  });
 });
 
 afterEach(async () => {
@@ -72,7 +77,7 @@ describe('ProductReviewWidget', () => {
         comments,
         user_name: 'Ann',
         user_lastname: 'Lee',
-        user_email: 'ann@example.com',
+        user_email: b.email,
         user_phone: '+100',
         userImage: 'https://pics.example/ann.png',
         productName: 'Pasta',
@@ -86,6 +91,7 @@ describe('ProductReviewWidget', () => {
       expect(Object.keys(order).sort()).toEqual([
         'commentProductRef',
         'productRef',
+        'restaurantRef',
         'startProductRef',
         'status',
         'userRef',
@@ -162,7 +168,12 @@ describe('ProductReviewEditWidget', () => {
     expect(review).toMatchObject({ rate: 5, comments: 'Even better', productName: 'Pasta (old)' });
     expect((review.created as Timestamp).toMillis()).toBeGreaterThan(before.getTime());
     expect(snackText(host.messenger.shown.at(-1)!.content)).toBe('Your Comment Has Been Updated Successfully');
-    expect(Object.keys((await b.read(orderRef.path))!).sort()).toEqual(['productRef', 'status', 'userRef']);
+    expect(Object.keys((await b.read(orderRef.path))!).sort()).toEqual([
+      'productRef',
+      'restaurantRef',
+      'status',
+      'userRef',
+    ]);
   });
 
   it('shows no control when the order has no review of the product', async () => {
