@@ -33,7 +33,8 @@ export class FirestoreError extends Error {
   }
 
   override toString(): string {
-    return `[${this.code}] ${this.message}`;
+    // A message meant for the customer stands alone.
+    return this.detail === undefined ? `[${this.code}] ${this.message}` : this.message;
   }
 }
 

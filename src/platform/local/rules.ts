@@ -138,17 +138,24 @@ function onlyChanged(fields: string[], allowed: readonly string[]): boolean {
 
 const kImage = 2048;
 
+/**
+ * A picture's address. The local file store's download addresses are the files themselves (data: addresses of up
+ * to its 10 MB upload limit), so those are taken at that length; any other address within the hosted rules' limit.
+ */
+const image: Check = (v) =>
+  typeof v === 'string' && (v.length <= kImage || (v.startsWith('data:image/') && v.length <= 14_000_000));
+
 const USER_SHAPE: Shape = {
   email: text(254),
   display_name: text(100),
-  photo_url: text(kImage),
+  photo_url: image,
   uid: text(128),
   created_time: time,
   phone_number: text(30),
   lastName: text(100),
   personalID: text(100),
-  personalIdCard: text(kImage),
-  signature: text(kImage),
+  personalIdCard: image,
+  signature: image,
   confirmed: flag,
   productFavoriteRef: list,
   restaurantFavoriteRef: list,
@@ -181,14 +188,14 @@ const FAVORITE_TEXTS: Shape = {
   userRef: anyRef,
   favorite: flag,
   name: text(100),
-  image: text(kImage),
+  image,
   rating: number,
   description: text(2000),
 };
 
 const SHAPES: Record<string, Shape> = {
   address: ADDRESS_SHAPE,
-  restaurantsFavorite: { ...FAVORITE_TEXTS, restaurantRef: refTo('restaurants'), logo: text(kImage) },
+  restaurantsFavorite: { ...FAVORITE_TEXTS, restaurantRef: refTo('restaurants'), logo: image },
   productsFavorite: { ...FAVORITE_TEXTS, productRef: refTo('restMenuProduct') },
 };
 
@@ -197,7 +204,7 @@ const MESSAGE_SHAPE: Shape = {
   notificationRef: anyRef,
   userRef: anyRef,
   message: text(2000),
-  image: text(kImage),
+  image,
 };
 
 const NEW_ORDER_SHAPE: Shape = {
@@ -238,22 +245,22 @@ const REVIEW_SHAPES: Record<string, Shape> = {
   productReview: {
     ...REVIEW_AUTHOR,
     productRef: refTo('restMenuProduct'),
-    productImage: text(kImage),
+    productImage: image,
     productName: text(100),
-    userImage: text(kImage),
+    userImage: image,
     restaurantRef: refTo('restaurants'),
   },
   restaurantsReview: {
     ...REVIEW_AUTHOR,
-    image: text(kImage),
+    image,
     restaurantRef: refTo('restaurants'),
-    user_image: text(kImage),
+    user_image: image,
   },
   driversReview: {
     ...REVIEW_AUTHOR,
-    user_image: text(kImage),
+    user_image: image,
     driverRef: refTo('drivers'),
-    driver_photo_url: text(kImage),
+    driver_photo_url: image,
     driverDecline: (v) => v === false,
     success: (v) => v === true,
   },
