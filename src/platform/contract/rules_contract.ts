@@ -394,6 +394,11 @@ const upd =
   (name: string, data: (db: Firestore, f: Fixture) => DocumentData): Step =>
   (db, f) =>
     db.updateDoc(db.doc(order(f, name)), data(db, f));
+/** An update of the document `name` of `collection`. */
+const updateOf =
+  (collection: string, name: string, data: (db: Firestore, f: Fixture) => DocumentData): Step =>
+  (db, f) =>
+    db.updateDoc(db.doc(f.p(collection, name)), data(db, f));
 const set =
   (name: string, data: DocumentData): Step =>
   (db, f) =>
@@ -497,6 +502,8 @@ function takeUse(coupon: string, name: string, total = 11.25, uses = -1): Step {
 
 const long = (n: number) => 'x'.repeat(n);
 
+const kZeroCounters = { salesAmount: 0, registeredDriverAmount: 0, requiredDriversAmount: 0 };
+
 /** What a hostile customer tries on orders, coupons, counters, users documents and reviews: each refused. */
 const hostileWrites: Case[] = [
   // New orders.
@@ -576,49 +583,37 @@ const hostileWrites: Case[] = [
   [
     'A gives a use back after paying with it',
     'a',
-    (db, f) =>
-      db.updateDoc(db.doc(f.p('coupons', 'c')), {
-        couponAmount: increment(1),
-        lastOrderRef: db.doc(order(f, 'paidc')),
-      }),
+    updateOf('coupons', 'c', (db, f) => ({
+      couponAmount: increment(1),
+      lastOrderRef: db.doc(order(f, 'paidc')),
+    })),
   ],
   // Counters and settings.
   [
     'A resets the region counters with the day',
     'a',
-    (db, f) =>
-      db.updateDoc(db.doc(f.p('cityRegions', 'cr')), {
-        salesAmount: 0,
-        registeredDriverAmount: 0,
-        requiredDriversAmount: 0,
-        currentDate: new Date(),
-      }),
+    updateOf('cityRegions', 'cr', () => ({ ...kZeroCounters, currentDate: new Date() })),
   ],
   [
     'A moves the settings day 23 hours ahead',
     'a',
-    (db, f) =>
-      db.updateDoc(db.doc(f.p('generalSettings', 'gs')), {
-        currentDate: Timestamp.fromMillis(Date.now() + 23 * 3_600_000),
-      }),
+    updateOf('generalSettings', 'gs', () => ({ currentDate: Timestamp.fromMillis(Date.now() + 23 * 3_600_000) })),
   ],
   [
     'A counts a sale for their pending order',
     'a',
-    (db, f) =>
-      db.updateDoc(db.doc(f.p('cityRegions', 'cr')), {
-        salesAmount: increment(1),
-        lastOrderRef: db.doc(order(f, 'o')),
-      }),
+    updateOf('cityRegions', 'cr', (db, f) => ({
+      salesAmount: increment(1),
+      lastOrderRef: db.doc(order(f, 'o')),
+    })),
   ],
   [
     'A adds their paid order to a chart entry',
     'a',
-    (db, f) =>
-      db.updateDoc(db.doc(f.p('chartRestaurants', 'ch')), {
-        restaurantAmount: increment(12.5),
-        orderRef: arrayUnion(db.doc(order(f, 'paid'))),
-      }),
+    updateOf('chartRestaurants', 'ch', (db, f) => ({
+      restaurantAmount: increment(12.5),
+      orderRef: arrayUnion(db.doc(order(f, 'paid'))),
+    })),
   ],
   // Users documents.
   [
