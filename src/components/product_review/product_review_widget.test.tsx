@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { DocumentReference, Timestamp } from '@/platform/firestore';
+import { DocumentReference, Timestamp, kRefusedWriteMessage } from '@/platform/firestore';
+import { kDuplicateReviewMessage } from '@/components/product_review/review_sheet';
+import { reviewId } from '@/components/product_review/review_writes';
 import { ProductReviewWidget } from '@/components/product_review/product_review_widget';
 import { ProductReviewEditWidget } from '@/components/product_review_edit/product_review_edit_widget';
 import {
@@ -69,7 +71,8 @@ describe('ProductReviewWidget', () => {
       await waitFor(() => expect(host.navigator.pop).toHaveBeenCalledTimes(1));
 
       const reviews = await b.list('productReview');
-      expect(reviews).toHaveLength(1);
+      // One review per order and product, under the id made of both.
+      expect(reviews.map((r) => r.path)).toEqual([`productReview/${orderRef.id}_product_${productRef.id}`]);
       const review = reviews[0].data;
       expect(Object.keys(review).sort()).toEqual(reviewKeys);
       expect(review).toMatchObject({
@@ -124,10 +127,22 @@ describe('ProductReviewWidget', () => {
     const host = renderSheet(<ProductReviewWidget productRef={productRef} orderRef={orderRef} />);
     await screen.findByText('Pasta');
     fireEvent.click(screen.getByRole('button', { name: 'ADD COMMENTS' }));
-    await waitFor(() => expect(host.messenger.texts.some((t) => t.startsWith('Error: '))).toBe(true));
+    // The refusal is told plainly, without the rules' own text.
+    await waitFor(() => expect(host.messenger.texts).toContain(`Error: ${kRefusedWriteMessage}`));
     expect(host.navigator.pop).not.toHaveBeenCalled();
     expect(await b.list('productReview')).toEqual([]);
     expect(Object.keys((await b.read(orderRef.path))!).sort()).toEqual(['status', 'userRef']);
+  });
+
+  it('refuses a second review of the same product of the order and keeps the first', async () => {
+    const first = `productReview/${reviewId(orderRef, productRef)}`;
+    await b.seed(first, { userRef: b.userRef, orderRef, productRef, rate: 5, comments: 'First' });
+    const host = renderSheet(<ProductReviewWidget productRef={productRef} orderRef={orderRef} />);
+    await screen.findByText('Pasta');
+    fireEvent.click(screen.getByRole('button', { name: 'ADD COMMENTS' }));
+    await waitFor(() => expect(host.messenger.texts).toContain(kDuplicateReviewMessage));
+    expect(host.navigator.pop).not.toHaveBeenCalled();
+    expect(await b.list('productReview')).toMatchObject([{ path: first, data: { comments: 'First' } }]);
   });
 });
 

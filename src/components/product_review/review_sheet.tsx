@@ -25,7 +25,7 @@ import {
   type ReviewEditValues,
 } from '@/components/product_review/review_writes';
 
-export const kDuplicateReviewMessage = 'You have already reviewed this for this order.';
+export const kDuplicateReviewMessage = 'You have already written this review for this order.';
 
 const kStarColor = '#ffb800';
 const kSnackBackground = '#4db6ac';
