@@ -14,16 +14,17 @@ test('a signed-up customer\u2019s write survives a reload, and a write in anothe
   await backendReady(page);
   const email = `e2e-${Date.now()}@example.com`;
   const uid = await page.evaluate((e) => window.varunoLocalBackend!.signUp(e, 'secret123'), email);
+  // The rules take only the account's own e-mail.
   await page.evaluate(
-    ([id]) => window.varunoLocalBackend!.writeAsCustomer(`users/${id}`, { email: 'kept@example.com', buyer: true }),
-    [uid],
+    ([id, e]) => window.varunoLocalBackend!.writeAsCustomer(`users/${id}`, { email: e, buyer: true }),
+    [uid, email],
   );
 
   await page.reload();
   await backendReady(page);
   expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);
   expect(await page.evaluate((id) => window.varunoLocalBackend!.read(`users/${id}`), uid)).toEqual({
-    email: 'kept@example.com',
+    email,
     buyer: true,
   });
 

@@ -205,7 +205,10 @@ describe('authenticatedUserStream', () => {
     const { context } = fakeContext();
     const user = await authManager.createAccountWithEmail(context, 'live@example.com', 'secret1');
     await until(() => records.includes('live@example.com'));
-    await platform.firestore.updateDoc(platform.firestore.doc(`users/${user!.uid}`), { email: 'changed@example.com' });
+    // As another side of the service would change it (a customer writes only their own sign-in e-mail).
+    await platform.firestore.adminWrite([
+      { op: 'update', path: `users/${user!.uid}`, data: { email: 'changed@example.com' } },
+    ]);
     await until(() => current.currentUserRecord?.email === 'changed@example.com');
     await authManager.signOut();
     await wait(0);
@@ -220,7 +223,8 @@ describe('authenticatedUserStream', () => {
     const { context } = fakeContext();
     const user = await authManager.createAccountWithEmail(context, 'bad@example.com', 'secret1');
     await until(() => current.currentUserRecord !== null);
-    await platform.firestore.updateDoc(platform.firestore.doc(`users/${user!.uid}`), { buyer: 'yes' });
+    // Stored around the rules, which refuse a value of the wrong type.
+    await platform.firestore.adminWrite([{ op: 'update', path: `users/${user!.uid}`, data: { buyer: 'yes' } }]);
     await wait(20);
     expect(current.currentUserRecord?.email).toBe('bad@example.com');
     await platform.firestore.updateDoc(platform.firestore.doc(`users/${user!.uid}`), { buyer: true });

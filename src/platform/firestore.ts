@@ -25,14 +25,28 @@ export class FirestoreError extends Error {
   constructor(
     readonly code: FirestoreErrorCode,
     message: string,
+    /** What the engine said, where `message` is what the customer is told instead. */
+    readonly detail?: string,
   ) {
     super(message);
     this.name = 'FirestoreError';
   }
 
   override toString(): string {
-    return `[${this.code}] ${this.message}`;
+    // A message meant for the customer stands alone.
+    return this.detail === undefined ? `[${this.code}] ${this.message}` : this.message;
   }
+}
+
+/** What a customer is told of a write the database rules refused. */
+export const kRefusedWriteMessage = 'This change was not accepted.';
+
+/**
+ * A write the database rules refused, as both engines report it: a plain message for the customer, never the rules'
+ * evaluation text, which stays in `detail` (and the console) for whoever looks into it.
+ */
+export function refusedWrite(detail: string): FirestoreError {
+  return new FirestoreError('permission-denied', kRefusedWriteMessage, detail);
 }
 
 const MAX_SECONDS = 253402300799; // 9999-12-31T23:59:59Z

@@ -1,4 +1,5 @@
-import { writeReviewAndMarkOrder } from '@/components/product_review/review_writes';
+import { reviewerValues, reviewId, writeReviewAndMarkOrder } from '@/components/product_review/review_writes';
+import { createDriversReviewRecordData } from '@/backend/schema/drivers_review_record';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { DocumentReference, Timestamp } from '@/platform/firestore';
@@ -95,7 +96,7 @@ describe('DriverReviewWidget', () => {
   });
 
   it('refuses a second review of the same order', async () => {
-    await b.seed('driversReview/first', {
+    await b.seed(`driversReview/${reviewId(orderRef, 'driver')}`, {
       userRef: b.userRef,
       orderRef,
       driverRef,
@@ -106,19 +107,26 @@ describe('DriverReviewWidget', () => {
     const host = await submit(3, 'Again');
     await waitFor(() => expect(host.messenger.texts).toContain(kDuplicateDriverReviewMessage));
     expect(host.navigator.pop).not.toHaveBeenCalled();
-    expect((await b.list('driversReview')).map((r) => r.path)).toEqual(['driversReview/first']);
+    expect((await b.list('driversReview')).map((r) => r.path)).toEqual([
+      `driversReview/${reviewId(orderRef, 'driver')}`,
+    ]);
     expect(Object.keys((await b.read(orderRef.path))!).sort()).toEqual(['driverRef', 'status', 'userRef']);
   });
 
   it('stores one review when two submits of the same order run at once', async () => {
-    const marked = (o: Record<string, unknown> | undefined) => o?.starDriver === true || o?.commentDriver === true;
     const write = (rate: number) =>
       writeReviewAndMarkOrder(
-        b.platform.firestore.collection('driversReview').doc(),
-        { userRef: b.userRef, orderRef, driverRef, rate, comments: '' },
+        b.platform.firestore.collection('driversReview').doc(reviewId(orderRef, 'driver')),
+        createDriversReviewRecordData({
+          ...reviewerValues(),
+          orderRef,
+          driverRef,
+          rate,
+          comments: '',
+          driverDecline: false,
+        }),
         orderRef,
         { starDriver: true },
-        marked,
       );
     expect((await Promise.all([write(4), write(5)])).sort()).toEqual([false, true]);
     expect(await b.list('driversReview')).toHaveLength(1);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { DocumentReference, Timestamp } from '@/platform/firestore';
+import { DocumentReference, Timestamp, kRefusedWriteMessage } from '@/platform/firestore';
+import { kDuplicateReviewMessage } from '@/components/product_review/review_sheet';
+import { reviewId } from '@/components/product_review/review_writes';
 import { ProductReviewWidget } from '@/components/product_review/product_review_widget';
 import { ProductReviewEditWidget } from '@/components/product_review_edit/product_review_edit_widget';
 import {
@@ -24,7 +26,12 @@ beforeEach(async () => {
     imageBig: 'https://pics.example/pasta.png',
     restaurantRef,
   });
-  orderRef = await b.seed('orders/o1', { userRef: b.userRef, status: 'Success', productRef: [productRef] });
+  orderRef = await b.seed('orders/o1', {
+    userRef: b.userRef,
+    status: 'Success',
+    productRef: [productRef],
+    restaurantRef,
+  });
 });
 
 afterEach(async () => {
@@ -64,7 +71,8 @@ describe('ProductReviewWidget', () => {
       await waitFor(() => expect(host.navigator.pop).toHaveBeenCalledTimes(1));
 
       const reviews = await b.list('productReview');
-      expect(reviews).toHaveLength(1);
+      // One review per order and product, under the id made of both.
+      expect(reviews.map((r) => r.path)).toEqual([`productReview/${orderRef.id}_product_${productRef.id}`]);
       const review = reviews[0].data;
       expect(Object.keys(review).sort()).toEqual(reviewKeys);
       expect(review).toMatchObject({
@@ -72,7 +80,7 @@ describe('ProductReviewWidget', () => {
         comments,
         user_name: 'Ann',
         user_lastname: 'Lee',
-        user_email: 'ann@example.com',
+        user_email: b.email,
         user_phone: '+100',
         userImage: 'https://pics.example/ann.png',
         productName: 'Pasta',
@@ -86,6 +94,7 @@ describe('ProductReviewWidget', () => {
       expect(Object.keys(order).sort()).toEqual([
         'commentProductRef',
         'productRef',
+        'restaurantRef',
         'startProductRef',
         'status',
         'userRef',
@@ -118,10 +127,22 @@ describe('ProductReviewWidget', () => {
     const host = renderSheet(<ProductReviewWidget productRef={productRef} orderRef={orderRef} />);
     await screen.findByText('Pasta');
     fireEvent.click(screen.getByRole('button', { name: 'ADD COMMENTS' }));
-    await waitFor(() => expect(host.messenger.texts.some((t) => t.startsWith('Error: '))).toBe(true));
+    // The refusal is told plainly, without the rules' own text.
+    await waitFor(() => expect(host.messenger.texts).toContain(`Error: ${kRefusedWriteMessage}`));
     expect(host.navigator.pop).not.toHaveBeenCalled();
     expect(await b.list('productReview')).toEqual([]);
     expect(Object.keys((await b.read(orderRef.path))!).sort()).toEqual(['status', 'userRef']);
+  });
+
+  it('refuses a second review of the same product of the order and keeps the first', async () => {
+    const first = `productReview/${reviewId(orderRef, productRef)}`;
+    await b.seed(first, { userRef: b.userRef, orderRef, productRef, rate: 5, comments: 'First' });
+    const host = renderSheet(<ProductReviewWidget productRef={productRef} orderRef={orderRef} />);
+    await screen.findByText('Pasta');
+    fireEvent.click(screen.getByRole('button', { name: 'ADD COMMENTS' }));
+    await waitFor(() => expect(host.messenger.texts).toContain(kDuplicateReviewMessage));
+    expect(host.navigator.pop).not.toHaveBeenCalled();
+    expect(await b.list('productReview')).toMatchObject([{ path: first, data: { comments: 'First' } }]);
   });
 });
 
@@ -162,7 +183,12 @@ describe('ProductReviewEditWidget', () => {
     expect(review).toMatchObject({ rate: 5, comments: 'Even better', productName: 'Pasta (old)' });
     expect((review.created as Timestamp).toMillis()).toBeGreaterThan(before.getTime());
     expect(snackText(host.messenger.shown.at(-1)!.content)).toBe('Your Comment Has Been Updated Successfully');
-    expect(Object.keys((await b.read(orderRef.path))!).sort()).toEqual(['productRef', 'status', 'userRef']);
+    expect(Object.keys((await b.read(orderRef.path))!).sort()).toEqual([
+      'productRef',
+      'restaurantRef',
+      'status',
+      'userRef',
+    ]);
   });
 
   it('shows no control when the order has no review of the product', async () => {

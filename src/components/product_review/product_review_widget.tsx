@@ -9,7 +9,7 @@ import {
   ReviewSheetLoading,
   useAddReviewSheet,
 } from '@/components/product_review/review_sheet';
-import { reviewerValues } from '@/components/product_review/review_writes';
+import { reviewerValues, reviewId } from '@/components/product_review/review_writes';
 
 export const kProductReviewPrompt = 'Please rate, your feedback will help improve product experience';
 
@@ -40,7 +40,7 @@ export function ProductReviewWidget({
       }),
       created: serverTimestamp(),
     };
-    await addReview(ProductReviewRecord.collection.doc(), review, orderRef, {
+    await addReview(ProductReviewRecord.collection.doc(reviewId(orderRef, productRef)), review, orderRef, {
       commentProductRef: arrayUnion(productRef),
       startProductRef: arrayUnion(productRef),
     });

@@ -10,6 +10,7 @@ import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useCreateModel, OrvikModel } from '@/orvik/orvik_model';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { LoadingSpinner } from '@/orvik/loading_spinner';
+import { showSnackbar } from '@/orvik/orvik_util';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import { EdgeInsets, textStyleCss } from '@/orvik/controls/control_styles';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
@@ -23,6 +24,8 @@ import {
   writeReviewAndMarkOrder,
   type ReviewEditValues,
 } from '@/components/product_review/review_writes';
+
+export const kDuplicateReviewMessage = 'You have already written this review for this order.';
 
 const kStarColor = '#ffb800';
 const kSnackBackground = '#4db6ac';
@@ -110,13 +113,13 @@ export function useAddReviewSheet<M extends ReviewSheetModel>(
 ): {
   context: BuildContext;
   model: M;
-  /** False (and the sheet stays open) when `refused` finds the order already reviewed. */
+  /** False, with `duplicate` shown and the sheet left open, when the order has this review already. */
   addReview: (
     reviewRef: DocumentReference,
     review: DocumentData,
     orderRef: DocumentReference,
     orderUpdate: DocumentData | null,
-    refused?: (order: DocumentData | undefined) => boolean,
+    duplicate?: string,
   ) => Promise<boolean>;
   form: (onSubmit: () => Promise<void>) => ReviewSheetState;
 } {
@@ -126,9 +129,12 @@ export function useAddReviewSheet<M extends ReviewSheetModel>(
     review: DocumentData,
     orderRef: DocumentReference,
     orderUpdate: DocumentData | null,
-    refused?: (order: DocumentData | undefined) => boolean,
+    duplicate = kDuplicateReviewMessage,
   ) => {
-    if (!(await writeReviewAndMarkOrder(reviewRef, review, orderRef, orderUpdate, refused))) return false;
+    if (!(await writeReviewAndMarkOrder(reviewRef, review, orderRef, orderUpdate))) {
+      showSnackbar(context, duplicate);
+      return false;
+    }
     closeReviewSheet(context, look, 'Your Comment Has Been Added Successfully');
     return true;
   };

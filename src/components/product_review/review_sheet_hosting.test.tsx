@@ -51,7 +51,7 @@ function Opener({
 
 it('a submitted sheet closes itself and the host learns of it when the sheet future completes', async () => {
   const productRef = await b.seed('restMenuProduct/p1', { name: 'Soup' });
-  const orderRef = await b.seed('orders/o1', { userRef: b.userRef });
+  const orderRef = await b.seed('orders/o1', { userRef: b.userRef, status: 'Success', productRef: [productRef] });
   let closed = 0;
   const messenger = new RecordingMessenger();
   render(

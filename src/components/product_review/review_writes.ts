@@ -1,5 +1,6 @@
-// The reviewer's values every new review carries, and the one write that stores a new review together with the
-// order's mark of it, so that an order never shows a review that does not exist (nor the other way round).
+// The reviewer's values every new review carries, the id of an order's review of one kind, and the one write that
+// stores a new review together with the order's mark of it, so that an order never shows a review that does not
+// exist (nor the other way round).
 import {
   currentPhoneNumber,
   currentUserDisplayName,
@@ -31,20 +32,26 @@ export function reviewerValues(): {
 }
 
 /**
+ * The document id of an order's review of its restaurant, its driver or one of its products: an order has at most
+ * one review of each (the database rules hold to it).
+ */
+export function reviewId(orderRef: DocumentReference, of: 'restaurant' | 'driver' | DocumentReference): string {
+  return `${orderRef.id}_${typeof of === 'string' ? of : `product_${of.id}`}`;
+}
+
+/**
  * Creates the review document and applies the order's update in one transaction: both are stored, or neither.
- * `refused` looks at the order as the transaction read it; when it answers true nothing is written and the answer
- * is false. Two submits at once cannot both pass it: the second is run again on the first one's order mark.
+ * False, with nothing written, when the review is there already; two submits at once cannot both pass: the second
+ * is run again on the first one's review.
  */
 export async function writeReviewAndMarkOrder(
   reviewRef: DocumentReference,
   review: DocumentData,
   orderRef: DocumentReference,
   orderUpdate: DocumentData | null,
-  refused?: (order: DocumentData | undefined) => boolean,
 ): Promise<boolean> {
   return getPlatform().firestore.runTransaction(async (t) => {
-    const order = (await t.get(orderRef)).data();
-    if (refused?.(order)) return false;
+    if ((await t.get(reviewRef)).exists) return false;
     t.set(reviewRef, review);
     if (orderUpdate && Object.keys(orderUpdate).length > 0) t.update(orderRef, orderUpdate);
     return true;

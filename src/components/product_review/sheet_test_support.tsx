@@ -11,21 +11,18 @@ import { snackText, startTestBackend, stopTestBackend, type TestBackend } from '
 
 export type SheetTestBackend = TestBackend;
 
-/** A fresh local backend with a signed-in customer whose user document is loaded. */
+/** A fresh local backend with a signed-in customer whose user document is stored and loaded. */
 export async function startSheetBackend(): Promise<SheetTestBackend> {
   const backend = await startTestBackend('sheets');
-  setCurrentUserRecord(
-    UsersRecord.getDocumentFromData(
-      {
-        email: 'ann@example.com',
-        display_name: 'Ann',
-        lastName: 'Lee',
-        photo_url: 'https://pics.example/ann.png',
-        phone_number: '+100',
-      },
-      backend.userRef,
-    ),
-  );
+  const user = {
+    email: backend.email,
+    display_name: 'Ann',
+    lastName: 'Lee',
+    photo_url: 'https://pics.example/ann.png',
+    phone_number: '+100',
+  };
+  await backend.seed(backend.userRef.path, user);
+  setCurrentUserRecord(UsersRecord.getDocumentFromData(user, backend.userRef));
   return backend;
 }
 

@@ -35,6 +35,7 @@ describe('RestaurantReviewWidget', () => {
       photo: 'photo.png',
       ...(type ? { type } : {}),
     });
+    await b.seed(orderRef.path, { userRef: b.userRef, status: 'Success', restaurantRef });
     const host = renderSheet(<RestaurantReviewWidget restaurantRef={restaurantRef} orderRef={orderRef} />);
     await screen.findByText('Casa');
     expect(document.querySelector('img')).toHaveAttribute('src', image);
@@ -64,7 +65,13 @@ describe('RestaurantReviewWidget', () => {
     expect(review.created).toBeInstanceOf(Timestamp);
 
     const order = (await b.read(orderRef.path))!;
-    expect(Object.keys(order).sort()).toEqual(['commentRestaurantRef', 'starRestaurantRef', 'status', 'userRef']);
+    expect(Object.keys(order).sort()).toEqual([
+      'commentRestaurantRef',
+      'restaurantRef',
+      'starRestaurantRef',
+      'status',
+      'userRef',
+    ]);
     for (const key of ['commentRestaurantRef', 'starRestaurantRef']) {
       expect((order[key] as DocumentReference[]).map((r) => r.path)).toEqual([restaurantRef.path]);
     }

@@ -11,7 +11,7 @@ import {
   ReviewSheetLoading,
   useAddReviewSheet,
 } from '@/components/product_review/review_sheet';
-import { reviewerValues } from '@/components/product_review/review_writes';
+import { reviewerValues, reviewId } from '@/components/product_review/review_writes';
 
 /** A home chef is shown by their photo, any other seller by its logo. */
 export function restaurantPicture(restaurant: RestaurantsRecord): string {
@@ -46,7 +46,7 @@ export function RestaurantReviewWidget({
       }),
       created: serverTimestamp(),
     };
-    await addReview(RestaurantsReviewRecord.collection.doc(), review, orderRef, {
+    await addReview(RestaurantsReviewRecord.collection.doc(reviewId(orderRef, 'restaurant')), review, orderRef, {
       commentRestaurantRef: arrayUnion(restaurantRef),
       starRestaurantRef: arrayUnion(restaurantRef),
     });

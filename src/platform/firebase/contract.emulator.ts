@@ -29,13 +29,12 @@ if (firestoreEmulator && authEmulator) {
     const admin = adminFirestore(adminApp);
     const apps = { a: emulatorApp(), b: emulatorApp(), anon: emulatorApp() };
     const uids: Record<'a' | 'b', string> = { a: '', b: '' };
+    const emails: Record<'a' | 'b', string> = { a: '', b: '' };
     // Each customer signed in on an app of their own; the third app has nobody signed in.
     for (const who of ['a', 'b'] as const) {
       const auth = createFirebaseAuth(apps[who], authEmulator);
-      const cred = await auth.createUserWithEmailAndPassword(
-        `rules-${who}-${crypto.randomUUID()}@example.com`,
-        'secret-1',
-      );
+      emails[who] = `rules-${who}-${crypto.randomUUID()}@example.com`;
+      const cred = await auth.createUserWithEmailAndPassword(emails[who], 'secret-1');
       uids[who] = cred.user.uid;
     }
     const dbs = {
@@ -46,6 +45,7 @@ if (firestoreEmulator && authEmulator) {
     return {
       as: async (who: Who) => ({ db: dbs[who], uid: who === 'anon' ? null : uids[who] }),
       uid: (who) => uids[who],
+      email: (who) => emails[who],
       admin,
       adminSet: (path, data) => admin.setDoc(admin.doc(path), data),
       adminGet: async (path) => (await admin.getDoc(admin.doc(path))).data(),

@@ -35,6 +35,7 @@ import {
   Query,
   QuerySnapshot,
   prepareWriteData,
+  refusedWrite,
   type DocumentData,
   type Firestore,
   type SetOptions,
@@ -53,6 +54,16 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
     return await run();
   } catch (e) {
     throw toPortError(e);
+  }
+}
+
+/** A write: a refusal by the rules reaches the app as the port's refused write. */
+async function guardedWrite<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    const error = toPortError(e);
+    throw error.code === 'permission-denied' ? refusedWrite(error.message) : error;
   }
 }
 
@@ -145,7 +156,7 @@ export class FirebaseFirestore implements Firestore {
   }
 
   setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
-    return guarded(async () => {
+    return guardedWrite(async () => {
       const merge = options?.merge === true;
       const values = toSdkData(this.sdk, prepareWriteData(data, merge ? 'merge' : 'set'));
       await sdkSetDoc(this.sdkRef(ref), values, { merge });
@@ -153,7 +164,7 @@ export class FirebaseFirestore implements Firestore {
   }
 
   updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return guarded(async () => {
+    return guardedWrite(async () => {
       const values = toSdkData(this.sdk, prepareWriteData(data, 'update'));
       if (Object.keys(values).length === 0) {
         // The SDK refuses an empty update; the port treats it as "the document must exist".
@@ -166,11 +177,11 @@ export class FirebaseFirestore implements Firestore {
   }
 
   deleteDoc(ref: DocumentReference): Promise<void> {
-    return guarded(() => sdkDeleteDoc(this.sdkRef(ref)));
+    return guardedWrite(() => sdkDeleteDoc(this.sdkRef(ref)));
   }
 
   addDoc(collection: CollectionReference, data: DocumentData): Promise<DocumentReference> {
-    return guarded(async () => {
+    return guardedWrite(async () => {
       if (!(collection instanceof CollectionReference)) {
         throw new FirestoreError('invalid-argument', 'Expected a collection reference');
       }
@@ -186,7 +197,7 @@ export class FirebaseFirestore implements Firestore {
 
   runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
     const sdk = this.sdk;
-    return guarded(() =>
+    return guardedWrite(() =>
       sdkRunTransaction(
         sdk,
         async (t) => {
@@ -250,7 +261,7 @@ class FirebaseWriteBatch implements WriteBatch {
   }
 
   commit(): Promise<void> {
-    return guarded(async () => {
+    return guardedWrite(async () => {
       if (this.committed) throw new FirestoreError('failed-precondition', 'This batch has already been committed');
       this.committed = true;
       const sdk = this.db.sdk;

@@ -12,6 +12,7 @@ import {
   Timestamp,
   prepareWriteData,
   readField,
+  refusedWrite,
   splitPath,
   valuesEqual,
   type DocumentData,
@@ -71,6 +72,8 @@ export interface DocumentStoreOptions {
   database: LocalDatabase;
   /** The signed-in user's uid, for the rules. */
   currentUid: () => string | null;
+  /** The signed-in account's e-mail, for the rules. */
+  currentEmail?: () => string | null;
   rules?: Rules;
   /** Documents written when the database is new (and on reset). */
   seed?: (db: Firestore) => Promise<SeedDocument[]>;
@@ -486,6 +489,7 @@ export class LocalFirestore implements Firestore {
     const get = (path: string) => (before?.has(path) ? (before.get(path) ?? null) : (this.entry(path)?.data ?? null));
     return {
       uid: this.options.currentUid(),
+      email: this.options.currentEmail?.() ?? null,
       now,
       get,
       getAfter: (path) => (after?.has(path) ? (after.get(path) ?? null) : get(path)),
@@ -831,7 +835,7 @@ export class LocalFirestore implements Firestore {
         const ctx = this.ruleContext(now, after, before);
         const reason = this.rules.write({ ...ctx, op, collection, id, before: b, after: a });
         if (reason) {
-          failure = this.denied(reason, p);
+          failure = refusedWrite(`${reason} (${p})`);
           break;
         }
       }

@@ -50,17 +50,24 @@ async function twoCustomers() {
     if (who === 'anon') await p.auth.signOut();
     else if (p.auth.currentUid() !== uids[who]) await p.auth.signInWithEmailAndPassword(emails[who], 'secret1');
   };
-  return { p, uid: (who: 'a' | 'b') => uids[who], signInAs, dispose: () => p.close() };
+  return {
+    p,
+    uid: (who: 'a' | 'b') => uids[who],
+    email: (who: 'a' | 'b') => emails[who],
+    signInAs,
+    dispose: () => p.close(),
+  };
 }
 
 runRulesContract('local adapter', async () => {
-  const { p, uid, signInAs, dispose } = await twoCustomers();
+  const { p, uid, email, signInAs, dispose } = await twoCustomers();
   return {
     as: async (who) => {
       await signInAs(who);
       return { db: p.firestore, uid: p.auth.currentUid() };
     },
     uid,
+    email,
     admin: p.firestore,
     adminSet: (path, data) => p.firestore.adminWrite([{ op: 'set', path, data }]),
     adminGet: async (path) => (await p.firestore.adminGetDoc(path)).data(),
@@ -94,7 +101,7 @@ describe('local document store', () => {
     const p = await signedIn();
     const db = p.firestore;
     const uid = p.auth.currentUid()!;
-    await db.setDoc(db.doc(`users/${uid}`), { email: 'me' });
+    await db.setDoc(db.doc(`users/${uid}`), { email: p.auth.currentUser!.email });
     const cases: [string, Promise<unknown>][] = [
       ['another user', db.setDoc(db.doc('users/someoneElse'), { email: 'x' })],
       ['catalogue', db.setDoc(db.doc('restaurants/r1'), { name: 'x' })],
@@ -260,7 +267,7 @@ describe('local functions, storage, push and key-value store', () => {
   it('registers a push token only on the caller\u2019s own user document', async () => {
     const p = await signedIn();
     const uid = p.auth.currentUid()!;
-    await p.firestore.setDoc(p.firestore.doc(`users/${uid}`), { email: 'x' });
+    await p.firestore.setDoc(p.firestore.doc(`users/${uid}`), { email: p.auth.currentUser!.email });
     await p.functions.call('addFcmToken', { userDocPath: `users/${uid}`, fcmToken: 't1', deviceType: 'Android' });
     expect((await p.backend.read(`users/${uid}`))?.fcmTokens).toEqual(['t1']);
     const e = await p.functions

@@ -62,6 +62,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
   const firestore = new LocalFirestore({
     database,
     currentUid,
+    currentEmail: () => auth.currentUser?.email ?? null,
     rules: opts.rules ?? customerRules,
     seed: seed ? demoDocuments : undefined,
   });

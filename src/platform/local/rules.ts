@@ -1,14 +1,23 @@
 // What a signed-in customer may read and write in the local store: the same rules as firestore.rules at the root,
 // so both engines allow and refuse the same requests (the shared cases of the contract suite check both). The
 // restaurant, driver and admin sides write through the backend driver, which these rules do not apply to.
-import { DocumentReference, Timestamp, valuesEqual, type DocumentData, type Query } from '@/platform/firestore';
+import {
+  DocumentReference,
+  GeoPoint,
+  Timestamp,
+  valuesEqual,
+  type DocumentData,
+  type Query,
+} from '@/platform/firestore';
 
 /** How a rule sees the store: a document as stored now, and as it will be once the commit lands. */
 export interface RuleContext {
   readonly uid: string | null;
+  /** The signed-in account's e-mail. */
+  readonly email: string | null;
   get(path: string): DocumentData | null;
   getAfter(path: string): DocumentData | null;
-  /** The commit's time, for the counters' dates. */
+  /** The commit's time, for the coupons' expiry. */
   readonly now: Timestamp;
 }
 
@@ -49,46 +58,14 @@ const REVIEWS = new Set(['restaurantsReview', 'productReview', 'driversReview'])
 /** Catalogue, reference data and reviews: anyone reads them, signed in or not. */
 export const PUBLIC_READ = new Set([...READ_ONLY, ...REVIEWS, 'generalSettings', 'cityRegions']);
 
-/** Read by signed-in customers; written only through the counter rules below. */
+/** Read by signed-in customers; coupons are written only through the coupon rule below. */
 const SIGNED_IN_READ = new Set(['coupons', 'chartRestaurants']);
+
+/** Written by the payment server (and the other sides), never by a customer. */
+const SERVER_WRITTEN = new Set(['generalSettings', 'cityRegions', 'chartRestaurants']);
 
 /** A customer's own documents, marked by "userRef"; read and queried only by their owner. */
 export const OWNED = new Set(['orders', 'address', 'notification', 'restaurantsFavorite', 'productsFavorite']);
-
-/** The keys the app writes into a users document. */
-export const USER_KEYS = new Set([
-  'email',
-  'display_name',
-  'photo_url',
-  'uid',
-  'created_time',
-  'phone_number',
-  'lastName',
-  'personalID',
-  'personalIdCard',
-  'signature',
-  'confirmed',
-  'productFavoriteRef',
-  'restaurantFavoriteRef',
-  'favoritesAmount',
-  'favorite',
-  'buyer',
-]);
-
-/** The keys a customer's own message may hold: never a driver's, restaurant's or admin's reference. */
-const MESSAGE_KEYS = new Set(['date', 'notificationRef', 'userRef', 'message', 'image']);
-
-const CHART_KEYS = new Set([
-  'dateExtracted',
-  'dateExtractedString',
-  'monthExtracted',
-  'dayExtracted',
-  'restaurantAmount',
-  'restaurantRef',
-  'orderRef',
-]);
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 function changedFields(before: DocumentData | null, after: DocumentData | null): string[] {
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
@@ -99,6 +76,10 @@ function isRef(v: unknown, path?: string): v is DocumentReference {
   return v instanceof DocumentReference && (path === undefined || v.path === path);
 }
 
+function refIn(v: unknown, collection: string): v is DocumentReference {
+  return v instanceof DocumentReference && v.path.startsWith(`${collection}/`) && v.path.split('/').length === 2;
+}
+
 function ownedBy(data: DocumentData | null, uid: string): boolean {
   return isRef(data?.userRef, `users/${uid}`);
 }
@@ -107,144 +88,455 @@ function num(v: unknown): number {
   return typeof v === 'number' ? v : 0;
 }
 
-/** An order of the customer that turns paid with this very commit. */
-function confirmedNow(ctx: RuleContext, order: unknown, uid: string): order is DocumentReference {
-  if (!isRef(order) || !order.path.startsWith('orders/')) return false;
-  const was = ctx.get(order.path);
-  const is = ctx.getAfter(order.path);
-  return ownedBy(is, uid) && is?.paymentSuccess === true && was?.paymentSuccess !== true;
+// ---- the values a customer writes: each absent, or of its type (texts within their length) ----------------------
+
+type Check = (v: unknown) => boolean;
+const text =
+  (max: number): Check =>
+  (v) =>
+    typeof v === 'string' && v.length <= max;
+const flag: Check = (v) => typeof v === 'boolean';
+const number: Check = (v) => typeof v === 'number';
+const time: Check = (v) => v instanceof Timestamp;
+const list: Check = (v) => Array.isArray(v);
+const position: Check = (v) => v instanceof GeoPoint;
+const refTo =
+  (collection: string): Check =>
+  (v) =>
+    refIn(v, collection);
+const anyRef: Check = (v) => v instanceof DocumentReference;
+
+/** The keys a customer may write into a document of one kind, each with its check. */
+type Shape = Record<string, Check>;
+
+/** Null when `d` holds only keys of the shape, each absent or passing its check; else the reason. */
+function shapeReason(d: DocumentData, shape: Shape, what: string): string | null {
+  for (const [k, v] of Object.entries(d)) {
+    const check = shape[k];
+    if (!check) return `${what} takes no "${k}"`;
+    if (!check(v)) return `"${k}" of ${what} is not of its type or is too long`;
+  }
+  return null;
 }
 
-/** A date the app sets to "now": within a day of the commit's time (the device's clock may be off). */
-function nearNow(v: unknown, now: Timestamp): boolean {
-  return v instanceof Timestamp && Math.abs(v.toMillis() - now.toMillis()) <= DAY_MS;
+/** Null when each key of the shape that `d` holds passes its check (other keys are not looked at); else the reason. */
+function valuesReason(d: DocumentData, shape: Shape, what: string): string | null {
+  for (const [k, check] of Object.entries(shape)) {
+    if (k in d && !check(d[k])) return `"${k}" of ${what} is not of its type or is too long`;
+  }
+  return null;
 }
 
-function later(after: unknown, before: unknown): boolean {
-  return after instanceof Timestamp && (!(before instanceof Timestamp) || after.toMillis() > before.toMillis());
+/** An amount in whole cents, not below 0. */
+function money(v: unknown): v is number {
+  return typeof v === 'number' && v >= 0 && Math.abs(v * 100 - Math.round(v * 100)) < 0.000001;
 }
 
-function onlyChanged(fields: string[], allowed: readonly string[]): string | null {
-  const extra = fields.filter((f) => !allowed.includes(f));
-  return extra.length ? `only ${allowed.join(', ')} may change, not ${extra.join(', ')}` : null;
+function onlyChanged(fields: string[], allowed: readonly string[]): boolean {
+  return fields.every((f) => allowed.includes(f));
 }
 
-/** A coupon use is taken (−1) only with the order's "couponRef" set, and given back (+1) with it cleared. */
+const kImage = 2048;
+
+/**
+ * A picture's address. The local file store's download addresses are the files themselves (data: addresses of up
+ * to its 10 MB upload limit), so those are taken at that length; any other address within the hosted rules' limit.
+ */
+const image: Check = (v) =>
+  typeof v === 'string' && (v.length <= kImage || (v.startsWith('data:image/') && v.length <= 14_000_000));
+
+const USER_SHAPE: Shape = {
+  email: text(254),
+  display_name: text(100),
+  photo_url: image,
+  uid: text(128),
+  created_time: time,
+  phone_number: text(30),
+  lastName: text(100),
+  personalID: text(100),
+  personalIdCard: image,
+  signature: image,
+  confirmed: flag,
+  productFavoriteRef: list,
+  restaurantFavoriteRef: list,
+  favoritesAmount: number,
+  favorite: flag,
+  buyer: flag,
+};
+
+const ADDRESS_SHAPE: Shape = {
+  address1: text(100),
+  address2: text(100),
+  zipCode: text(100),
+  city: text(100),
+  country: text(100),
+  primary: flag,
+  userRef: anyRef,
+  location: position,
+  cityRegion: text(100),
+};
+
+const CONVERSATION_SHAPE: Shape = {
+  created: time,
+  userRef: anyRef,
+  driverRef: refTo('drivers'),
+  markAsReadDriver: flag,
+  markAsReadUser: flag,
+};
+
+const FAVORITE_TEXTS: Shape = {
+  userRef: anyRef,
+  favorite: flag,
+  name: text(100),
+  image,
+  rating: number,
+  description: text(2000),
+};
+
+const SHAPES: Record<string, Shape> = {
+  address: ADDRESS_SHAPE,
+  restaurantsFavorite: { ...FAVORITE_TEXTS, restaurantRef: refTo('restaurants'), logo: image },
+  productsFavorite: { ...FAVORITE_TEXTS, productRef: refTo('restMenuProduct') },
+};
+
+const MESSAGE_SHAPE: Shape = {
+  date: time,
+  notificationRef: anyRef,
+  userRef: anyRef,
+  message: text(2000),
+  image,
+};
+
+const NEW_ORDER_SHAPE: Shape = {
+  status: (v) => v === 'Pending',
+  created_at: time,
+  restaurantRef: refTo('restaurants'),
+  userRef: anyRef,
+  totalPrice: money,
+  transportDelivery: flag,
+  takeway: flag,
+  orderID: (v) => typeof v === 'string' && v.length >= 10 && v.length <= 14,
+  paymentPending: (v) => v === true,
+  orderNow: flag,
+  preOrder: flag,
+  deliveryAmount: money,
+  driverCustomerTocID: text(6),
+  restaurantDriverTocID: text(6),
+  deliveryFee: money,
+  productAmount: list,
+  productRef: list,
+};
+
+const REVIEW_AUTHOR: Shape = {
+  userRef: anyRef,
+  rate: (v) => typeof v === 'number' && v >= 0 && v <= 5,
+  user_name: text(100),
+  user_lastname: text(100),
+  user_phone: text(30),
+  user_email: text(254),
+  comments: text(2000),
+  created: time,
+  orderRef: refTo('orders'),
+};
+
+const REVIEW_EDIT_SHAPE: Shape = { rate: REVIEW_AUTHOR.rate, comments: text(2000), created: time };
+
+const REVIEW_SHAPES: Record<string, Shape> = {
+  productReview: {
+    ...REVIEW_AUTHOR,
+    productRef: refTo('restMenuProduct'),
+    productImage: image,
+    productName: text(100),
+    userImage: image,
+    restaurantRef: refTo('restaurants'),
+  },
+  restaurantsReview: {
+    ...REVIEW_AUTHOR,
+    image,
+    restaurantRef: refTo('restaurants'),
+    user_image: image,
+  },
+  driversReview: {
+    ...REVIEW_AUTHOR,
+    user_image: image,
+    driverRef: refTo('drivers'),
+    driver_photo_url: image,
+    driverDecline: (v) => v === false,
+    success: (v) => v === true,
+  },
+};
+
+// ---- orders ---------------------------------------------------------------------------------------------------
+
+function paid(d: DocumentData | null): boolean {
+  return d?.paymentSuccess === true || d?.status === 'Success';
+}
+
+/** Pending, with no payment recorded for it: the customer may still change its date and promo code. */
+function open(d: DocumentData | null): boolean {
+  return d?.status === 'Pending' && (d.transaction_output ?? '') === '' && !paid(d);
+}
+
+function newOrderRule(req: RuleRequest, uid: string): string | null {
+  const d = req.after!;
+  const shape = shapeReason(d, NEW_ORDER_SHAPE, 'a new order');
+  if (shape) return shape;
+  if (!ownedBy(d, uid)) return '"userRef" must name the signed-in user';
+  if (d.status !== 'Pending' || d.paymentPending !== true) return 'an order is created pending and unpaid';
+  if (!refIn(d.restaurantRef, 'restaurants')) return 'an order names its restaurant';
+  const lines = d.productRef as unknown[] | undefined;
+  const amounts = d.productAmount as unknown[] | undefined;
+  if (!lines || !amounts || lines.length === 0 || lines.length > 100 || amounts.length !== lines.length) {
+    return 'an order holds its lines';
+  }
+  if (!money(d.totalPrice) || !money(d.deliveryAmount)) return 'an order holds its amounts in whole cents';
+  if (typeof d.orderID !== 'string') return 'an order holds its number';
+  return null;
+}
+
+/** The promo code: the coupon's percentage off the total, with one of its uses taken in the same write. */
+function couponApplied(req: RuleRequest, changed: string[]): boolean {
+  const before = req.before!;
+  const after = req.after!;
+  const coupon = after.couponRef;
+  if (!onlyChanged(changed, ['totalPrice', 'coupon', 'couponRef']) || !open(before) || before.couponRef != null) {
+    return false;
+  }
+  if (!refIn(coupon, 'coupons')) return false;
+  const was = req.get(coupon.path);
+  const is = req.getAfter(coupon.path);
+  if (!was || !is) return false;
+  const c = num(before.totalPrice) * 100;
+  const off = c - (c * num(was.percentAmount)) / 100;
+  const expected = off < 0 ? 0 : off > c ? c : off;
+  return (
+    after.coupon === (was.nameNumber ?? '') &&
+    text(100)(after.coupon) &&
+    money(after.totalPrice) &&
+    Math.abs(after.totalPrice * 100 - expected) <= 1 &&
+    is.couponAmount === num(was.couponAmount) - 1 &&
+    isRef(is.lastOrderRef, `orders/${req.id}`)
+  );
+}
+
+/** The promo code taken off: the total back from the lines, never lower than with the coupon. */
+function couponRemoved(req: RuleRequest, changed: string[]): boolean {
+  const before = req.before!;
+  const after = req.after!;
+  return (
+    onlyChanged(changed, ['totalPrice', 'coupon', 'couponRef']) &&
+    open(before) &&
+    before.couponRef != null &&
+    !('couponRef' in after) &&
+    !('coupon' in after) &&
+    money(after.totalPrice) &&
+    after.totalPrice >= num(before.totalPrice)
+  );
+}
+
+/** A declined or cancelled payment, on an order still pending and unpaid. */
+function declined(req: RuleRequest, changed: string[]): boolean {
+  const before = req.before!;
+  const after = req.after!;
+  const keys = [
+    'transaction_output',
+    'paymentFailed',
+    'status',
+    'paymentPending',
+    'paymentSuccess',
+    'orderNow',
+    'preOrder',
+    'transportDelivery',
+  ];
+  return (
+    onlyChanged(changed, keys) &&
+    open(before) &&
+    after.status === 'Denied' &&
+    after.paymentFailed === true &&
+    (after.transaction_output ?? '') === '' &&
+    (after.paymentSuccess ?? false) === false &&
+    (after.paymentPending ?? false) === false &&
+    (after.orderNow ?? false) === false &&
+    (after.preOrder ?? false) === false &&
+    (after.transportDelivery ?? false) === false
+  );
+}
+
+/** The review sheets' marks: the order's own products and restaurant, the driver flags set to true. */
+function reviewMarks(req: RuleRequest, changed: string[]): boolean {
+  const before = req.before!;
+  const after = req.after!;
+  const within = (key: string, allowed: unknown[]) => {
+    const v: unknown = after[key] ?? [];
+    return Array.isArray(v) && v.every((x) => allowed.some((a) => valuesEqual(a, x)));
+  };
+  const products = Array.isArray(before.productRef) ? (before.productRef as unknown[]) : [];
+  const restaurant = [before.restaurantRef ?? null];
+  return (
+    onlyChanged(changed, [
+      'commentProductRef',
+      'startProductRef',
+      'commentRestaurantRef',
+      'starRestaurantRef',
+      'commentDriver',
+      'starDriver',
+    ]) &&
+    before.status === 'Success' &&
+    within('commentProductRef', products) &&
+    within('startProductRef', products) &&
+    within('commentRestaurantRef', restaurant) &&
+    within('starRestaurantRef', restaurant) &&
+    (after.commentDriver ?? true) === true &&
+    (after.starDriver ?? true) === true
+  );
+}
+
+function orderRule(req: RuleRequest, uid: string): string | null {
+  const { op, before, after } = req;
+  if (op === 'create') return newOrderRule(req, uid);
+  if (op === 'delete') return open(before) ? null : 'only an order nobody has paid for can be deleted';
+  const changed = changedFields(before, after);
+  const b = before!;
+  const a = after!;
+  const allowed =
+    (onlyChanged(changed, ['preOrderDeliveryDate']) && open(b) && a.preOrderDeliveryDate instanceof Timestamp) ||
+    couponApplied(req, changed) ||
+    couponRemoved(req, changed) ||
+    (onlyChanged(changed, ['transaction_output']) &&
+      open(b) &&
+      typeof a.transaction_output === 'string' &&
+      a.transaction_output.length > 0 &&
+      a.transaction_output.length <= 255) ||
+    declined(req, changed) ||
+    reviewMarks(req, changed) ||
+    (onlyChanged(changed, ['customerDriverTOC', 'delivered']) &&
+      b.status === 'Success' &&
+      a.customerDriverTOC === true &&
+      a.delivered === true);
+  return allowed ? null : `a customer does not change ${changed.join(', ')} of this order`;
+}
+
+// ---- coupons --------------------------------------------------------------------------------------------------
+
+/**
+ * A use is taken (−1) from an unexpired coupon with uses left, for the customer's own open order, which takes the
+ * coupon in the same write; it is given back (+1) only while that order is still open, with the coupon taken off
+ * it or the order deleted in the same write. "lastOrderRef" names the order.
+ */
 function couponRule(req: RuleRequest, uid: string): string | null {
   const { op, before, after, collection, id } = req;
   if (op !== 'update') return 'coupons can only be updated';
-  const limit = onlyChanged(changedFields(before, after), ['couponAmount', 'lastOrderRef']);
-  if (limit) return limit;
+  if (!onlyChanged(changedFields(before, after), ['couponAmount', 'lastOrderRef'])) {
+    return 'only couponAmount and lastOrderRef of a coupon change';
+  }
   const coupon = `${collection}/${id}`;
   const order = after!.lastOrderRef;
-  if (!isRef(order) || !order.path.startsWith('orders/')) return '"lastOrderRef" must name the order';
+  if (!refIn(order, 'orders')) return '"lastOrderRef" must name the order';
   const was = req.get(order.path);
   const is = req.getAfter(order.path);
+  if (!ownedBy(was, uid) || !open(was)) return "a coupon's use moves only with the customer's own open order";
   const oldAmount = num(before!.couponAmount);
   const newAmount = after!.couponAmount;
   if (newAmount === oldAmount - 1 && oldAmount >= 1) {
-    const taken = ownedBy(is, uid) && isRef(is?.couponRef, coupon) && !isRef(was?.couponRef, coupon);
+    const expiry = before!.expireDate;
+    if (!(expiry instanceof Timestamp) || expiry.toMillis() <= req.now.toMillis()) return 'the coupon has expired';
+    const taken = was?.couponRef == null && isRef(is?.couponRef, coupon);
     return taken ? null : "a use is taken only with the order's couponRef set in the same write";
   }
   if (newAmount === oldAmount + 1) {
-    const given = ownedBy(was, uid) && isRef(was?.couponRef, coupon) && !isRef(is?.couponRef, coupon);
+    const given = isRef(was?.couponRef, coupon) && !isRef(is?.couponRef, coupon);
     return given ? null : "a use is given back only with the order's couponRef removed in the same write";
   }
   return 'couponAmount moves by one use at a time';
 }
 
-/** The day reset (all three counters to 0 with the region's "currentDate") and one sale per paid order. */
-function cityRegionRule(req: RuleRequest, uid: string): string | null {
-  const { op, before, after } = req;
-  if (op !== 'update') return 'cityRegions can only be updated';
-  const changed = changedFields(before, after);
-  const limit = onlyChanged(changed, [
-    'registeredDriverAmount',
-    'requiredDriversAmount',
-    'salesAmount',
-    'currentDate',
-    'lastOrderRef',
-  ]);
-  if (limit) return limit;
-  const reset = changed.includes('currentDate');
-  if (reset) {
-    if (!nearNow(after!.currentDate, req.now) || !later(after!.currentDate, before!.currentDate)) {
-      return '"currentDate" moves forward to the present';
-    }
-    if (after!.registeredDriverAmount !== 0 || after!.requiredDriversAmount !== 0) {
-      return 'a reset sets the counters to 0';
-    }
-  } else if (changed.includes('registeredDriverAmount') || changed.includes('requiredDriversAmount')) {
-    return 'the counters are only reset to 0 with "currentDate"';
-  }
-  const base = reset ? 0 : num(before!.salesAmount);
-  if (after!.salesAmount === base) {
-    return changed.includes('lastOrderRef') ? '"lastOrderRef" changes only with a sale' : null;
-  }
-  if (after!.salesAmount === base + 1) {
-    return confirmedNow(req, after!.lastOrderRef, uid) ? null : 'a sale is counted only with its order turning paid';
-  }
-  return 'salesAmount grows by one sale at a time';
-}
+// ---- users and reviews ----------------------------------------------------------------------------------------
 
-/** A seller's day entry grows by an order's own total, with that order turning paid in the same write. */
-function chartRule(req: RuleRequest, uid: string): string | null {
-  const { op, before, after } = req;
-  if (op === 'delete') return 'chartRestaurants entries cannot be deleted';
-  const list = after!.orderRef;
-  if (!Array.isArray(list) || list.length === 0) return '"orderRef" must list the order';
-  const order: unknown = list[list.length - 1];
-  if (!confirmedNow(req, order, uid)) return 'an entry grows only with its order turning paid';
-  const paid = req.getAfter(order.path)!;
-  if (!valuesEqual(after!.restaurantRef, paid.restaurantRef)) return "the entry is the order's restaurant's";
-  const total = num(paid.totalPrice);
-  if (op === 'create') {
-    const extra = Object.keys(after!).filter((k) => !CHART_KEYS.has(k));
-    if (extra.length) return `unknown keys ${extra.join(', ')}`;
-    if (list.length !== 1 || after!.restaurantAmount !== total) return 'a new entry holds its one order';
-    return null;
-  }
-  const limit = onlyChanged(changedFields(before, after), ['restaurantAmount', 'orderRef']);
-  if (limit) return limit;
-  const old = Array.isArray(before!.orderRef) ? before!.orderRef : [];
-  if (old.some((r) => valuesEqual(r, order)) || !valuesEqual(list, [...old, order])) {
-    return 'the entry takes each order once';
-  }
-  return after!.restaurantAmount === num(before!.restaurantAmount) + total ? null : "it grows by the order's total";
-}
-
-function orderRule(req: RuleRequest): string | null {
-  const { op, before, after, id } = req;
-  if (before?.paymentSuccess === true && (op === 'delete' || after?.paymentSuccess !== true)) {
-    return 'a paid order stays paid';
-  }
-  const coupon = after?.couponRef ?? null;
-  if (coupon !== null && !valuesEqual(coupon, before?.couponRef ?? null)) {
-    if (!isRef(coupon)) return '"couponRef" must name a coupon';
-    const was = req.get(coupon.path);
-    const is = req.getAfter(coupon.path);
-    const taken =
-      coupon.path.startsWith('coupons/') &&
-      was !== null &&
-      is?.couponAmount === num(was.couponAmount) - 1 &&
-      isRef(is?.lastOrderRef, `orders/${id}`);
-    if (!taken) return '"couponRef" is set only with a use of the coupon taken in the same write';
+function userRule(req: RuleRequest, uid: string): string | null {
+  const { op, id, before, after, email } = req;
+  if (id !== uid) return 'A customer can write only their own user document';
+  if (op === 'delete') return 'A user document cannot be deleted from the app';
+  const d = after!;
+  const changed = op === 'create' ? Object.keys(d) : changedFields(before, d);
+  const extra = changed.filter((k) => !(k in USER_SHAPE));
+  if (extra.length) return `the user document takes none of ${extra.join(', ')}`;
+  const values = valuesReason(d, USER_SHAPE, 'the user document');
+  if (values) return values;
+  if (d.uid !== undefined && d.uid !== uid) return '"uid" must be the signed-in user';
+  if (changed.includes('email') && d.email !== undefined) {
+    const own = typeof d.email === 'string' && email !== null && d.email.toLowerCase() === email.toLowerCase();
+    if (!own) return '"email" must be the sign-in account\u2019s own';
   }
   return null;
+}
+
+/** A review of the customer's own paid order, with the author's own values, under the id of its order and kind. */
+function reviewRule(req: RuleRequest, uid: string): string | null {
+  const { op, collection, id, before, after } = req;
+  if (op === 'delete') return 'reviews are not deleted from the app';
+  const r = after!;
+  if (op === 'update') {
+    if (!ownedBy(before, uid) || !ownedBy(r, uid)) return 'This review is not yours';
+    const extra = collection === 'driversReview' ? ['success'] : [];
+    if (!onlyChanged(changedFields(before, r), ['rate', 'comments', 'created', ...extra])) {
+      return 'an edit changes the stars, the comment and the time only';
+    }
+    return valuesReason(r, REVIEW_EDIT_SHAPE, 'a review');
+  }
+  const shape = shapeReason(r, REVIEW_SHAPES[collection], 'a review');
+  if (shape) return shape;
+  if (!ownedBy(r, uid)) return '"userRef" must name the signed-in user';
+  const orderRef: unknown = r.orderRef;
+  if (!refIn(orderRef, 'orders')) return 'a review names its order';
+  const order = req.get(orderRef.path);
+  if (!order || !ownedBy(order, uid) || order.status !== 'Success')
+    return "a review is of the customer's own paid order";
+  const u = req.get(`users/${uid}`);
+  if (!u) return 'a review needs its author\u2019s users document';
+  const same = (key: string, userKey: string) => (r[key] ?? '') === (u[userKey] ?? '');
+  if (
+    !same('user_name', 'display_name') ||
+    !same('user_lastname', 'lastName') ||
+    !same('user_phone', 'phone_number') ||
+    !same('user_email', 'email') ||
+    !same(collection === 'productReview' ? 'userImage' : 'user_image', 'photo_url')
+  ) {
+    return "a review carries its author's own values";
+  }
+  let kind: string;
+  if (collection === 'productReview') {
+    const product: unknown = r.productRef;
+    if (!refIn(product, 'restMenuProduct')) return 'a product review names its product';
+    const lines = Array.isArray(order.productRef) ? (order.productRef as unknown[]) : [];
+    if (!lines.some((l) => valuesEqual(l, product))) return 'the product is a line of the order';
+    if (r.restaurantRef != null && !valuesEqual(r.restaurantRef, order.restaurantRef)) {
+      return "the review names the order's restaurant";
+    }
+    kind = `product_${product.id}`;
+  } else if (collection === 'restaurantsReview') {
+    if (!refIn(r.restaurantRef, 'restaurants') || !valuesEqual(r.restaurantRef, order.restaurantRef)) {
+      return "the review names the order's restaurant";
+    }
+    kind = 'restaurant';
+  } else {
+    if (!refIn(r.driverRef, 'drivers') || !valuesEqual(r.driverRef, order.driverRef)) {
+      return "the review names the order's driver";
+    }
+    kind = 'driver';
+  }
+  return id === `${orderRef.id}_${kind}` ? null : 'a review takes the id of its order and kind';
 }
 
 function messageRule(req: RuleRequest, uid: string): string | null {
   const { op, before, after } = req;
   const ownConversation = (d: DocumentData | null) =>
-    isRef(d?.notificationRef) &&
-    d.notificationRef.path.startsWith('notification/') &&
-    ownedBy(req.get(d.notificationRef.path), uid);
+    refIn(d?.notificationRef, 'notification') && ownedBy(req.get(d.notificationRef.path), uid);
   if (op !== 'create' && !(ownedBy(before, uid) && ownConversation(before))) {
     return 'This message is not one of yours';
   }
   if (op === 'delete') return null;
-  const extra = Object.keys(after!).filter((k) => !MESSAGE_KEYS.has(k));
-  if (extra.length) return `a customer's message holds none of ${extra.join(', ')}`;
+  const shape = shapeReason(after!, MESSAGE_SHAPE, "a customer's message");
+  if (shape) return shape;
   if (!ownedBy(after, uid)) return '"userRef" must name the signed-in user';
   if (!ownConversation(after)) return 'a message goes only into your own conversation';
   if (op === 'update' && !valuesEqual(before!.notificationRef, after!.notificationRef)) {
@@ -253,36 +545,37 @@ function messageRule(req: RuleRequest, uid: string): string | null {
   return null;
 }
 
+function conversationRule(req: RuleRequest): string | null {
+  const { op, before, after } = req;
+  if (op === 'delete') return null;
+  if (
+    op === 'update' &&
+    !onlyChanged(changedFields(before, after), ['created', 'markAsReadDriver', 'markAsReadUser'])
+  ) {
+    return 'only the read marks and the time of a conversation change';
+  }
+  return op === 'create'
+    ? shapeReason(after!, CONVERSATION_SHAPE, 'a conversation')
+    : valuesReason(after!, CONVERSATION_SHAPE, 'a conversation');
+}
+
 function write(req: RuleRequest): string | null {
-  const { op, collection, id, uid, before, after } = req;
+  const { op, collection, uid, before, after } = req;
   if (!uid) return 'Sign in first: writes need a signed-in user';
   if (READ_ONLY.has(collection)) return `"${collection}" is read-only for customers`;
-  if (collection === 'users') {
-    if (id !== uid) return 'A customer can write only their own user document';
-    if (op === 'delete') return 'A user document cannot be deleted from the app';
-    const keys = op === 'create' ? Object.keys(after!) : changedFields(before, after);
-    const extra = keys.filter((k) => !USER_KEYS.has(k));
-    if (extra.length) return `the user document takes none of ${extra.join(', ')}`;
-    if (after!.uid !== undefined && after!.uid !== uid) return '"uid" must be the signed-in user';
-    return null;
-  }
-  if (collection === 'generalSettings') {
-    if (op !== 'update') return 'generalSettings can only be updated';
-    const limit = onlyChanged(changedFields(before, after), ['currentDate']);
-    if (limit) return limit;
-    return nearNow(after!.currentDate, req.now) && later(after!.currentDate, before!.currentDate)
-      ? null
-      : '"currentDate" moves forward to the present';
-  }
+  if (SERVER_WRITTEN.has(collection)) return `"${collection}" is written by the payment server`;
+  if (collection === 'users') return userRule(req, uid);
   if (collection === 'coupons') return couponRule(req, uid);
-  if (collection === 'cityRegions') return cityRegionRule(req, uid);
-  if (collection === 'chartRestaurants') return chartRule(req, uid);
   if (collection === 'messages') return messageRule(req, uid);
-  if (!OWNED.has(collection) && !REVIEWS.has(collection)) return `"${collection}" is not written by customers`;
+  if (REVIEWS.has(collection)) return reviewRule(req, uid);
+  if (!OWNED.has(collection)) return `"${collection}" is not written by customers`;
   // A document without "userRef" belongs to no customer.
   if (op !== 'create' && !ownedBy(before, uid)) return `This ${collection} document is not yours`;
   if (op !== 'delete' && !ownedBy(after, uid)) return `"userRef" must name the signed-in user`;
-  return collection === 'orders' ? orderRule(req) : null;
+  if (collection === 'orders') return orderRule(req, uid);
+  if (collection === 'notification') return conversationRule(req);
+  const shape = SHAPES[collection];
+  return op === 'delete' || !shape ? null : shapeReason(after!, shape, `a ${collection} document`);
 }
 
 function read(collection: string, data: DocumentData | null, id: string, ctx: RuleContext): string | null {
