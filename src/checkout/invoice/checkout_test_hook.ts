@@ -1,12 +1,12 @@
 // Local builds only: `window.varunoCheckout` lets browser tests count the card payments the checkout starts and
-// hold the checkout between the recorded payment and the outcome write (to reload the page in that moment).
+// hold the local server's record of a succeeded payment (to reload the page while the invoice waits for it).
 export interface VarunoCheckoutTestHook {
   /** The number of payments the checkout has started in this page. */
   paymentCalls(): number;
-  /** Holds every checkout after its payment is recorded, until `releaseOutcome`. */
+  /** Holds the record of every succeeded payment, until `releaseOutcome`. */
   holdOutcome(): void;
   releaseOutcome(): void;
-  /** Whether a checkout is waiting at the hold. */
+  /** Whether a payment's record is waiting at the hold. */
   held(): boolean;
 }
 
@@ -25,7 +25,7 @@ export function notePaymentCall(): void {
   calls += 1;
 }
 
-/** Waits while a test holds the outcome write; returns at once otherwise (and in hosted builds). */
+/** Waits while a test holds the record of a payment; returns at once otherwise (and in hosted builds). */
 export async function outcomeGate(): Promise<void> {
   const h = hold;
   if (!h) return;

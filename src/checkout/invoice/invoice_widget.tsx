@@ -54,11 +54,14 @@ import { cents, centsText, moneyText, percentOfCents } from '@/components/invoic
 import { remoteImage } from '@/components/shared_assets';
 import { InvoiceModel } from '@/checkout/invoice/invoice_model';
 import {
+  awaitingRecordSince,
   checkoutOrder,
-  checkoutRunning,
-  finishRecordedPayment,
   hasUnrecordedPayment,
   isPayable,
+  kPaymentBeingChecked,
+  kPaymentReceived,
+  kRecordWaitMs,
+  settlePaidOrder,
 } from '@/checkout/invoice/checkout';
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
 
@@ -248,28 +251,25 @@ function CheckoutArea({
 }) {
   const app = OVAppState.instance();
   const address = ownerAddress.hasData ? (ownerAddress.data![0] ?? null) : undefined;
-  const finishing = useRef(false);
   const unrecorded = hasUnrecordedPayment(order);
+  // The server records a paid order; this page waits for it on the order's stream, at most a minute.
+  const since = unrecorded ? awaitingRecordSince(order) : null;
+  const [now, setNow] = useState(() => Date.now());
+  const late = since !== null && now - since >= kRecordWaitMs;
   useEffect(() => {
-    // A payment recorded before a reload is completed here, once, as a paid order.
-    if (!unrecorded || finishing.current || !restaurant || !address || !settings) return;
-    if (checkoutRunning(order)) return;
-    finishing.current = true;
-    void finishRecordedPayment(context, {
-      order,
-      restaurant,
-      address,
-      settings,
-    }).finally(() => {
-      finishing.current = false;
-    });
-  }, [unrecorded, order, restaurant, address, settings, context]);
+    if (since === null || late) return undefined;
+    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, since + kRecordWaitMs - Date.now()));
+    return () => clearTimeout(timer);
+  }, [since, late, now]);
+  useEffect(() => {
+    if (order.status === 'Success') settlePaidOrder(context, order);
+  }, [order, context]);
 
   if (order.status !== 'Pending' || unrecorded) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <p role="status" style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
-          {unrecorded ? 'Your payment is received; the order is being recorded.' : 'This order has been checked out.'}
+          {unrecorded ? (late ? kPaymentBeingChecked : kPaymentReceived) : 'This order has been checked out.'}
         </p>
         {!unrecorded && (
           <PlainTap

@@ -26,4 +26,7 @@ export const COLLECTION_NAMES = [
   'sectionBoxes',
 ] as const;
 
+/** Collections only the payments server writes and reads: payments recorded on orders, payments to refund. */
+export const SERVER_COLLECTION_NAMES = ['paymentsRecorded', 'paymentsToRefund'] as const;
+
 export type CollectionName = (typeof COLLECTION_NAMES)[number];

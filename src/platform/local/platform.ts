@@ -10,6 +10,8 @@ import { localKeyValueStore } from '@/platform/local/key_value_store';
 import { LocalDatabase } from '@/platform/local/local_db';
 import { LocalMessaging, LocalOneSignal } from '@/platform/local/messaging';
 import { LocalPayments } from '@/platform/local/payments';
+import { deliverSucceededPayment, localOutcomeStore } from '@/platform/local/payment_server';
+import { applySucceededPayment, type SucceededPayment } from '@/checkout/invoice/paid_outcome';
 import { LocalPlaces } from '@/platform/local/places';
 import { customerRules, type Rules } from '@/platform/local/rules';
 import { LocalStorageBucket } from '@/platform/local/storage';
@@ -65,9 +67,21 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     rules: opts.rules ?? customerRules,
     seed: seed ? demoDocuments : undefined,
   });
-  const payments = new LocalPayments();
+  // The service reports each succeeded payment; the local server records it as the payments function does.
+  const reportPayment = (payment: SucceededPayment) => deliverSucceededPayment(firestore, payment);
+  const payments = new LocalPayments({
+    onSucceeded: (intent) =>
+      void reportPayment({
+        id: intent.id,
+        amount: intent.amount,
+        currency: intent.currency,
+        description: intent.description,
+      }).catch((e: unknown) => console.log(`Recording the payment ${intent.id} failed: ${String(e)}`)),
+  });
   const messaging = new LocalMessaging(opts.search);
-  const backend = createBackendDriver(firestore, auth, messaging);
+  const backend = createBackendDriver(firestore, auth, messaging, (payment) =>
+    applySucceededPayment(localOutcomeStore(firestore), payment),
+  );
   const platform: LocalPlatform = {
     firestore,
     auth,

@@ -1,0 +1,61 @@
+// The local backend's side of the payment service's report: when a test payment succeeds, the same outcome code
+// the payments function runs records it, over the local store as a server writes (no customer rules).
+import { arrayUnion, autoId, DocumentReference, increment, type Query } from '@/platform/firestore';
+import type { LocalFirestore } from '@/platform/local/document_store';
+import {
+  applySucceededPayment,
+  type OutcomeStore,
+  type PaidOutcome,
+  type SucceededPayment,
+} from '@/checkout/invoice/paid_outcome';
+import { outcomeGate } from '@/checkout/invoice/checkout_test_hook';
+
+export function localOutcomeStore(db: LocalFirestore): OutcomeStore<DocumentReference> {
+  return {
+    doc: (path) => db.doc(path),
+    newDoc: (collection) => db.doc(`${collection}/${autoId()}`),
+    pathOf: (ref) => ref.path,
+    read: async (ref) => (await db.adminGetDoc(ref.path)).data() ?? null,
+    isRef: (value): value is DocumentReference => value instanceof DocumentReference,
+    find: async (collection, equal, limit) => {
+      let q: Query = db.collection(collection);
+      for (const [field, value] of equal) q = q.where(field, '==', value);
+      if (limit) q = q.limit(limit);
+      return (await db.adminGetDocs(q)).docs.map((d) => d.ref);
+    },
+    increment,
+    arrayUnion,
+    runTransaction: (run) =>
+      db.adminRunTransaction((t) =>
+        run({
+          get: async (ref) => ({ ref, data: (await t.get(ref)).data() ?? null }),
+          set: (ref, data) => void t.set(ref, data),
+          update: (ref, data) => void t.update(ref, data),
+        }),
+      ),
+  };
+}
+
+/** How long the service keeps delivering a report whose order does not carry the payment's id yet. */
+const kRedeliverForMs = 60_000;
+const kRedeliverEveryMs = 250;
+
+/**
+ * Delivers a succeeded payment as the service does: again a little later while its order does not carry the
+ * payment's id yet (the app stores it right after the sheet closes), until it is recorded or refused.
+ */
+export async function deliverSucceededPayment(
+  db: LocalFirestore,
+  payment: SucceededPayment,
+  options: { now?: () => Date; timeZone?: string } = {},
+): Promise<PaidOutcome> {
+  // Browser tests hold the record here, to reload the page while the invoice waits for it.
+  await outcomeGate();
+  const store = localOutcomeStore(db);
+  const until = Date.now() + kRedeliverForMs;
+  for (;;) {
+    const outcome = await applySucceededPayment(store, payment, options);
+    if (outcome.kind !== 'notYet' || Date.now() >= until) return outcome;
+    await new Promise((resolve) => setTimeout(resolve, kRedeliverEveryMs));
+  }
+}
