@@ -20,7 +20,7 @@ beforeEach(async () => {
   await b.seed('restMenuProduct/p1', { name: 'P1', price: 7 });
   await b.seed('restMenuProduct/p2', { name: 'P2', price: 5.59 });
   await b.seed('address/a', { userRef: b.userRef, primary: true, location: new GeoPoint(1, 2) });
-  await b.seed('deliveryFee/f', { pickUpFare: 1, dropFare: 1.5, bookingFee: 0.5 });
+  await b.seed('deliveryFee/f', { pickUpFare: 1, dropFare: 1.5, BookingFee: 0.5 });
   await b.seed('generalSettings/g', {
     taxRatePercent: 10,
     restaurantFeeProcent: 15,

@@ -17,7 +17,16 @@ declare global {
 }
 
 let calls = 0;
-let hold: { promise: Promise<void>; release: () => void } | null = null;
+function newHold(): { promise: Promise<void>; release: () => void } {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+// A test that reloads the page while a payment waits sets `varunoHoldPayments` before the page's scripts run, so
+// the reloaded page holds the delivery from its start.
+let hold: { promise: Promise<void>; release: () => void } | null =
+  typeof window !== 'undefined' && (window as { varunoHoldPayments?: boolean }).varunoHoldPayments ? newHold() : null;
 let waiting = 0;
 
 /** Counts a payment the checkout starts. */
@@ -43,10 +52,7 @@ export function installCheckoutTestHook(): void {
   window.varunoCheckout = {
     paymentCalls: () => calls,
     holdOutcome: () => {
-      if (hold) return;
-      let release = () => {};
-      const promise = new Promise<void>((resolve) => (release = resolve));
-      hold = { promise, release };
+      hold ??= newHold();
     },
     releaseOutcome: () => {
       hold?.release();

@@ -406,8 +406,13 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
     () => queryCouponsRecord({ queryBuilder: (q) => q.where('nameNumber', '==', code), singleRecord: true }),
     [code],
   );
-  if (!coupons.hasData) return <CenteredLoadingSpinner />;
-  const found = coupons.data![0] ?? null;
+  // The spinner stands in only before the first answer: each key starts a new query, and replacing the field
+  // while it runs would take its focus.
+  const answered = useRef(false);
+  if (coupons.hasData) answered.current = true;
+  if (!coupons.hasData && !answered.current) return <CenteredLoadingSpinner />;
+  const match = coupons.hasData ? (coupons.data![0] ?? null) : null;
+  const found = match && match.nameNumber === code ? match : null;
   if (order.couponRef) {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

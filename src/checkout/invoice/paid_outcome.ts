@@ -293,7 +293,7 @@ export async function applySucceededPayment<R>(
         ? {
             pickUpFare: num(fee.data.pickUpFare),
             dropFare: num(fee.data.dropFare),
-            bookingFee: num(fee.data.bookingFee),
+            bookingFee: num(fee.data.BookingFee),
           }
         : null,
     );

@@ -59,3 +59,35 @@ export async function deliverSucceededPayment(
     await new Promise((resolve) => setTimeout(resolve, kRedeliverEveryMs));
   }
 }
+
+// Reports not yet delivered to the end, kept as the service keeps them: a page closed while its order waited for
+// the payment's id delivers them again when the local backend next starts.
+const kReported = 'paymentsReported';
+
+async function deliverReported(db: LocalFirestore, payment: SucceededPayment): Promise<PaidOutcome> {
+  const outcome = await deliverSucceededPayment(db, payment);
+  if (outcome.kind !== 'notYet') await db.adminWrite([{ op: 'delete', path: `${kReported}/${payment.id}` }]);
+  return outcome;
+}
+
+/** The payment service's report of a succeeded payment, kept until it is delivered. */
+export async function reportSucceededPayment(db: LocalFirestore, payment: SucceededPayment): Promise<PaidOutcome> {
+  await db.adminWrite([{ op: 'set', path: `${kReported}/${payment.id}`, data: { ...payment } }]);
+  return deliverReported(db, payment);
+}
+
+/** Start-up: delivers again what an earlier page reported but did not deliver to the end. */
+export async function redeliverReportedPayments(db: LocalFirestore): Promise<void> {
+  const reported = await db.adminGetDocs(db.collection(kReported));
+  await Promise.all(
+    reported.docs.map((d) => {
+      const data = d.data() ?? {};
+      return deliverReported(db, {
+        id: d.id,
+        amount: Number(data.amount),
+        currency: String(data.currency ?? ''),
+        description: String(data.description ?? ''),
+      });
+    }),
+  );
+}

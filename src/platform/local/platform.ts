@@ -10,8 +10,8 @@ import { localKeyValueStore } from '@/platform/local/key_value_store';
 import { LocalDatabase } from '@/platform/local/local_db';
 import { LocalMessaging, LocalOneSignal } from '@/platform/local/messaging';
 import { LocalPayments } from '@/platform/local/payments';
-import { deliverSucceededPayment, localOutcomeStore } from '@/platform/local/payment_server';
-import { applySucceededPayment, type SucceededPayment } from '@/checkout/invoice/paid_outcome';
+import { localOutcomeStore, redeliverReportedPayments, reportSucceededPayment } from '@/platform/local/payment_server';
+import { applySucceededPayment } from '@/checkout/invoice/paid_outcome';
 import { LocalPlaces } from '@/platform/local/places';
 import { customerRules, type Rules } from '@/platform/local/rules';
 import { LocalStorageBucket } from '@/platform/local/storage';
@@ -68,16 +68,18 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     seed: seed ? demoDocuments : undefined,
   });
   // The service reports each succeeded payment; the local server records it as the payments function does.
-  const reportPayment = (payment: SucceededPayment) => deliverSucceededPayment(firestore, payment);
   const payments = new LocalPayments({
     onSucceeded: (intent) =>
-      void reportPayment({
+      void reportSucceededPayment(firestore, {
         id: intent.id,
         amount: intent.amount,
         currency: intent.currency,
         description: intent.description,
       }).catch((e: unknown) => console.log(`Recording the payment ${intent.id} failed: ${String(e)}`)),
   });
+  void redeliverReportedPayments(firestore).catch((e: unknown) =>
+    console.log(`Delivering the kept payment reports failed: ${String(e)}`),
+  );
   const messaging = new LocalMessaging(opts.search);
   const backend = createBackendDriver(firestore, auth, messaging, (payment) =>
     applySucceededPayment(localOutcomeStore(firestore), payment),
