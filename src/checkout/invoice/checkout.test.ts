@@ -12,19 +12,6 @@ beforeEach(async () => {
   await b.seed('restMenuProduct/p1', { name: 'P1', price: 7 });
   await b.seed('restMenuProduct/p2', { name: 'P2', price: 5.59 });
   await b.seed('address/a', { userRef: b.userRef, primary: true, location: new GeoPoint(1, 2) });
-  await b.seed('generalSettings/g', {
-    taxRatePercent: 10,
-    restaurantFeeProcent: 15,
-    currentDate: Timestamp.fromMillis(Date.now() - day),
-  });
-  for (const regionName of ['Center', 'North']) {
-    await b.seed(`cityRegions/${regionName}`, {
-      regionName,
-      salesAmount: 4,
-      registeredDriverAmount: 3,
-      requiredDriversAmount: 2,
-    });
-  }
   await b.seed('coupons/c', {
     nameNumber: 'SAVE20',
     couponAmount: 1,

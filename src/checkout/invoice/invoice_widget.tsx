@@ -18,7 +18,13 @@ import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
 import { OVAppState } from '@/app_state';
-import { queryAddressRecord, queryCouponsRecord, queryGeneralSettingsRecord } from '@/backend/backend';
+import {
+  queryAddressRecord,
+  queryCollectionOnce,
+  queryCouponsRecord,
+  queryGeneralSettingsRecord,
+} from '@/backend/backend';
+import { CouponsRecord } from '@/backend/schema/coupons_record';
 import { withoutNulls } from '@/backend/schema/util/firestore_util';
 import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
@@ -112,9 +118,10 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
       aria-label="Discard this order"
       onClick={() => {
         safePop(context);
-        discardOrder(o.reference).catch((e: unknown) =>
-          showSnackbar(context, `The order could not be discarded: ${String(e)}`),
-        );
+        discardOrder(o.reference).catch((e: unknown) => {
+          console.log(`Discarding the order failed: ${String(e)}`);
+          showSnackbar(context, 'The order could not be discarded. Please try again.');
+        });
       }}
       style={{ background: 'none', border: 'none', cursor: 'pointer', display: 'flex', padding: 4 }}
     >
@@ -424,9 +431,10 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
             type="button"
             aria-label="Remove the coupon"
             onClick={() =>
-              void removeCoupon(order.reference).catch((e: unknown) =>
-                showSnackbar(context, `The coupon could not be removed: ${String(e)}`),
-              )
+              void removeCoupon(order.reference).catch((e: unknown) => {
+                console.log(`Removing the coupon failed: ${String(e)}`);
+                showSnackbar(context, 'The coupon could not be removed. Please try again.');
+              })
             }
             style={{ background: 'none', border: 'none', cursor: 'pointer', display: 'flex' }}
           >
@@ -466,8 +474,23 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
           text="Apply"
           options={paletteButtonOptions({ color: '#ff5252', width: 140, fontSize: 18, borderRadius: 50 })}
           onPressed={async () => {
-            if (!found || found.nameNumber !== controller.text) return;
-            await applyCoupon(order.reference, found.reference, controller.text);
+            const typed = controller.text;
+            try {
+              // The field's query may not have answered for the last key yet: ask once more.
+              const coupon =
+                found ??
+                (
+                  await queryCollectionOnce(CouponsRecord.collection, CouponsRecord.fromSnapshot, {
+                    queryBuilder: (q) => q.where('nameNumber', '==', typed),
+                    singleRecord: true,
+                  })
+                )[0];
+              if (!coupon || coupon.nameNumber !== typed) return;
+              await applyCoupon(order.reference, coupon.reference, typed);
+            } catch (e) {
+              console.log(`Applying the coupon failed: ${String(e)}`);
+              showSnackbar(context, 'The coupon could not be applied. Please try again.');
+            }
           }}
         />
       </div>

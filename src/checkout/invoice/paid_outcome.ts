@@ -201,40 +201,24 @@ export async function applySucceededPayment<R>(
     store.find('deliveryFee', [], 1),
     store.find('cityRegions', []),
   ]);
-  let addressRef: R | null = null;
-  let chartRef: R | null = null;
+  const first = async (collection: string, equal: [string, unknown][]) =>
+    (await store.find(collection, equal, 1))[0] ?? null;
   const midnight = zonedMidnight(now, timeZone);
-  if (orderRef) {
-    const first = await store.read(orderRef);
-    const userRef = first?.userRef;
-    const restaurantRef = first?.restaurantRef;
-    if (store.isRef(userRef)) {
-      addressRef =
-        (
-          await store.find(
-            'address',
-            [
-              ['userRef', userRef],
-              ['primary', true],
-            ],
-            1,
-          )
-        )[0] ?? null;
-    }
-    if (store.isRef(restaurantRef)) {
-      chartRef =
-        (
-          await store.find(
-            'chartRestaurants',
-            [
-              ['dateExtracted', midnight],
-              ['restaurantRef', restaurantRef],
-            ],
-            1,
-          )
-        )[0] ?? null;
-    }
-  }
+  const placed = orderRef ? await store.read(orderRef) : null;
+  const userRef = placed?.userRef;
+  const restaurantRef = placed?.restaurantRef;
+  const addressRef = store.isRef(userRef)
+    ? await first('address', [
+        ['userRef', userRef],
+        ['primary', true],
+      ])
+    : null;
+  const chartRef = store.isRef(restaurantRef)
+    ? await first('chartRestaurants', [
+        ['dateExtracted', midnight],
+        ['restaurantRef', restaurantRef],
+      ])
+    : null;
 
   return store.runTransaction(async (t): Promise<PaidOutcome> => {
     const recorded = await t.get(recordedRef);
