@@ -54,6 +54,7 @@ function event(intent: Partial<Record<string, unknown>>, type = 'payment_intent.
   return JSON.stringify({
     id: `evt_${String(intent.id ?? 'pi_1')}`,
     object: 'event',
+    created: Math.floor(Date.now() / 1000),
     type,
     data: {
       object: {
@@ -193,6 +194,14 @@ describe('the payment webhook', () => {
     expect(await b.list('paymentsToRefund')).toEqual([]);
     await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: 'pi_1' });
     expect(await deliver(event({}))).toMatchObject({ outcome: 'recorded' });
+  });
+
+  it('keeps a payment for a refund when its order has not taken the id a day after the report', async () => {
+    await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: '' });
+    const later = new Date(Date.now() + 25 * 60 * 60 * 1000);
+    expect(await deliver(event({}), { now: later })).toMatchObject({ status: 200, outcome: 'refund' });
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Pending' });
+    expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ reason: 'No pending order carries this payment' });
   });
 
   it("decides the day's reset by the server's clock in the service's zone", async () => {

@@ -5,6 +5,9 @@
 import Stripe from 'stripe';
 import { applySucceededPayment, type OutcomeStore, type PaidOutcome } from '../../src/checkout/invoice/paid_outcome';
 
+/** How long a payment waits for its order to carry the payment's id before it is kept for a refund. */
+export const kWaitForOrderMs = 24 * 60 * 60 * 1000;
+
 export interface WebhookAnswer {
   status: number;
   body: string;
@@ -47,7 +50,12 @@ export async function handlePaymentWebhook<R>(
       currency: intent.currency,
       description: intent.description ?? '',
     },
-    { now: options.now, timeZone: options.timeZone },
+    {
+      now: options.now,
+      timeZone: options.timeZone,
+      // The service keeps delivering for days; past a day an order that never took the payment's id gives it up.
+      stopWaiting: (options.now?.() ?? new Date()).getTime() - event.created * 1000 > kWaitForOrderMs,
+    },
   );
   log(`Payment ${intent.id}: ${outcome.kind}${outcome.kind === 'refund' ? ` (${outcome.reason})` : ''}`);
   if (outcome.kind === 'notYet')

@@ -180,7 +180,12 @@ async function findOrder<R>(store: OutcomeStore<R>, payment: SucceededPayment): 
 export async function applySucceededPayment<R>(
   store: OutcomeStore<R>,
   payment: SucceededPayment,
-  options: { now?: () => Date; timeZone?: string } = {},
+  options: {
+    now?: () => Date;
+    timeZone?: string;
+    /** The payment was reported long enough ago: an order still without its id no longer gets it. */
+    stopWaiting?: boolean;
+  } = {},
 ): Promise<PaidOutcome> {
   const clock = options.now ?? (() => new Date());
   const timeZone = options.timeZone || 'UTC';
@@ -191,9 +196,10 @@ export async function applySucceededPayment<R>(
   const found = await findOrder(store, payment);
   if (found === 'notYet') {
     const seen = (await store.read(recordedRef)) !== null || (await store.read(refundRef)) !== null;
-    return seen ? { kind: 'already' } : { kind: 'notYet' };
+    if (seen) return { kind: 'already' };
+    if (!options.stopWaiting) return { kind: 'notYet' };
   }
-  const orderRef = found;
+  const orderRef = found === 'notYet' ? null : found;
 
   // Queries cannot run inside every transaction: what they find is read again inside it.
   const [settingsRefs, feeRefs, regionRefs] = await Promise.all([
