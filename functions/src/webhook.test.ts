@@ -148,6 +148,13 @@ describe('the payment webhook', () => {
     ['another secret', (p: string) => ({ rawBody: p, signature: sign(p, 'whsec_other') })],
     ['a changed body', (p: string) => ({ rawBody: p.replace(String(kCharge), '1'), signature: sign(p, secret) })],
     ['no signature', (p: string) => ({ rawBody: p, signature: undefined })],
+    [
+      'a payment id that is a path',
+      () => {
+        const p = event({ id: 'pi_1/../generalSettings/g' });
+        return { rawBody: p, signature: sign(p, secret) };
+      },
+    ],
   ])('refuses a report with %s and writes nothing', async (_label, request) => {
     const before = await state();
     const answer = await handlePaymentWebhook(request(event({})), secret, localOutcomeStore(b.platform.firestore));

@@ -42,6 +42,8 @@ export async function handlePaymentWebhook<R>(
   }
   if (event.type !== 'payment_intent.succeeded') return { status: 200, body: `Ignored ${event.type}` };
   const intent = event.data.object;
+  // The id names the payment's own records: never a path of another document.
+  if (!/^pi_[A-Za-z0-9_]+$/.test(intent.id)) return { status: 400, body: 'Malformed payment id' };
   const outcome = await applySucceededPayment(
     store,
     {
