@@ -185,6 +185,7 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
   // The payment exists from here on: store its id before anything else can fail. The server records the
   // outcome once the payment service reports the payment; the invoice waits for it on the order's stream.
   paidHere.set(ref.path, paymentId);
+  awaitingRecordSince(fresh);
   try {
     await getPlatform().firestore.updateDoc(ref, createOrdersRecordData({ transactionOutput: paymentId }));
   } catch (e) {
@@ -194,7 +195,6 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     safeSetState(context);
     return;
   }
-  awaitingRecordSince(fresh);
   app.chargeAmount = 0;
   safeSetState(context);
 }

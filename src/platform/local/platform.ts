@@ -77,9 +77,11 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
         description: intent.description,
       }).catch((e: unknown) => console.log(`Recording the payment ${intent.id} failed: ${String(e)}`)),
   });
-  void redeliverReportedPayments(firestore).catch((e: unknown) =>
-    console.log(`Delivering the kept payment reports failed: ${String(e)}`),
-  );
+  let closed = false;
+  void redeliverReportedPayments(firestore).catch((e: unknown) => {
+    // A backend closed right after it opened (tests) has nothing left to deliver to.
+    if (!closed) console.log(`Delivering the kept payment reports failed: ${String(e)}`);
+  });
   const messaging = new LocalMessaging(opts.search);
   const backend = createBackendDriver(firestore, auth, messaging, (payment) =>
     applySucceededPayment(localOutcomeStore(firestore), payment),
@@ -109,6 +111,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     payments,
     backend,
     close: async () => {
+      closed = true;
       await firestore.close();
       await database.close();
     },
