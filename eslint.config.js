@@ -23,6 +23,8 @@ export default tseslint.config(
       'public',
       'dev-dist',
       'emulator-functions/node_modules',
+      'functions/node_modules',
+      'functions/lib',
     ],
   },
   js.configs.recommended,

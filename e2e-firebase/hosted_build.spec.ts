@@ -121,11 +121,10 @@ test('the demo customer signs in and sees the active food types with their numbe
   expect(counted).toBeGreaterThan(0);
 });
 
-test('the demo customer pays an order on the hosted build through the test sheet', async ({ page, context }) => {
-  test.setTimeout(90_000);
-  await cutOffOutside(context);
-  await signInAsDemo(page);
+const top = (page: Page) => page.locator('.ov-page:not([aria-hidden])').last();
 
+/** Fills the cart with two of a Bella Napoli product, makes the order and returns its id and the product's price. */
+async function openInvoice(page: Page): Promise<{ orderId: string; price: number }> {
   // The cart as the product screens leave it (the app state's saved keys).
   const products = await db.getDocs(db.collection('restMenuProduct'));
   const product = products.docs.find((d) => d.id.startsWith('bella-napoli-'))!;
@@ -143,25 +142,111 @@ test('the demo customer pays an order on the hosted build through the test sheet
     { path: product.ref.path, price },
   );
   await page.goto('/soppingCart');
-  const page$ = () => page.locator('.ov-page:not([aria-hidden])').last();
-  await expect(page$().getByTestId('cart-delivery-amount')).toBeVisible();
-  await page$()
+  await expect(top(page).getByTestId('cart-delivery-amount')).toBeVisible();
+  await top(page)
     .getByRole('button', { name: /^Order 1 for \$/ })
     .click();
-  await expect(page$()).toHaveAttribute('data-route', 'Invoice');
+  await expect(top(page)).toHaveAttribute('data-route', 'Invoice');
   const orderId = new URL(page.url()).searchParams.get('order')!.replace(/^orders\//, '');
+  return { orderId, price };
+}
 
-  await page$()
+/** Pays the invoice's order with the test card; the test functions report it to the payments webhook. */
+async function payInvoice(page: Page): Promise<void> {
+  await top(page)
     .getByRole('button', { name: /^Checkout 1 for \$/ })
     .click();
   const sheet = page.getByTestId('test-payment-sheet');
   await sheet.getByLabel('Card number').fill('4242424242424242');
   await sheet.getByRole('button', { name: /^Pay/ }).click();
-  await expect(page$()).toHaveAttribute('data-route', 'InvoiceSuccess');
-  await expect(page$().getByTestId('stamp-paid')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess', { timeout: 30_000 });
+  await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
+}
+
+test('the demo customer pays an order on the hosted build; the payments webhook records it', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await cutOffOutside(context);
+  await signInAsDemo(page);
+  const { orderId, price } = await openInvoice(page);
+  await payInvoice(page);
 
   const stored = (await db.getDoc(db.doc(`orders/${orderId}`))).data()!;
   expect(stored).toMatchObject({ status: 'Success', paymentSuccess: true, paymentPending: false });
   expect(String(stored.transaction_output)).toMatch(/^pi_emulator_/);
   expect(Math.round(Number(stored.totalPrice) * 100)).toBe(Math.round(price * 100) * 2);
+  // Recorded by the server, once, with the charge the card paid.
+  const recorded = (await db.getDoc(db.doc(`paymentsRecorded/${String(stored.transaction_output)}`))).data()!;
+  expect(recorded.amount).toBe(Math.round(Number(stored.wholeOrderPrice) * 100));
+  const cart = await page.evaluate(() => localStorage.getItem('varuno.kv.ov_cart'));
+  expect(JSON.parse(cart!).v).toEqual([]);
+});
+
+test("a device clock a day behind or ahead changes neither the counters nor the day's reset", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await cutOffOutside(context);
+  const settingsRef = (await db.getDocs(db.collection('generalSettings').limit(1))).docs[0].ref;
+  const restaurant = (await db.getDoc(db.doc('restaurants/bella-napoli'))).data()!;
+  const regionOf = async () =>
+    (await db.getDocs(db.collection('cityRegions'))).docs.map((d) => ({
+      own: d.data()!.regionName === restaurant.cityRegion,
+      sales: Number(d.data()!.salesAmount),
+      drivers: Number(d.data()!.registeredDriverAmount),
+    }));
+  // The counters were last reset yesterday, by the server's day.
+  await db.updateDoc(settingsRef, { currentDate: Timestamp.fromMillis(Date.now() - 86_400_000) });
+  const day = 86_400_000;
+
+  // A day behind, the device would take yesterday for today; the server resets the counters all the same.
+  await page.clock.install({ time: Date.now() - day });
+  await signInAsDemo(page);
+  await openInvoice(page);
+  await payInvoice(page);
+  const afterFirst = await regionOf();
+  for (const r of afterFirst) expect(r).toMatchObject({ sales: r.own ? 1 : 0, drivers: 0 });
+  const resetAt = ((await db.getDoc(settingsRef)).data()!.currentDate as Timestamp).toMillis();
+  expect(Math.abs(resetAt - Date.now())).toBeLessThan(120_000);
+
+  // A day ahead, the device would take this for a new day; the server counts the sale without a reset.
+  await page.clock.setSystemTime(Date.now() + day);
+  await openInvoice(page);
+  await payInvoice(page);
+  for (const r of await regionOf()) expect(r).toMatchObject({ sales: r.own ? 2 : 0, drivers: 0 });
+  expect(((await db.getDoc(settingsRef)).data()!.currentDate as Timestamp).toMillis()).toBe(resetAt);
+  // Both sales sit in the restaurant's entry of the server's day (UTC).
+  const today = new Date();
+  const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
+  const entries = await db.getDocs(
+    db
+      .collection('chartRestaurants')
+      .where('restaurantRef', '==', db.doc('restaurants/bella-napoli'))
+      .where('dateExtracted', '==', Timestamp.fromMillis(midnight)),
+  );
+  expect(entries.size).toBe(1);
+  expect((entries.docs[0].data()!.orderRef as unknown[]).length).toBeGreaterThanOrEqual(2);
+});
+
+test('the promo code keeps its focus and text while it is typed key by key', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await cutOffOutside(context);
+  await signInAsDemo(page);
+  const { orderId } = await openInvoice(page);
+  const field = top(page).getByLabel('Promo code');
+  await field.click();
+  let typed = '';
+  for (const key of 'WELCOME10') {
+    await page.keyboard.type(key);
+    typed += key;
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue(typed);
+  }
+  await top(page).getByRole('button', { name: 'Apply' }).click();
+  await expect(top(page).getByTestId('applied-coupon')).toHaveText('Coupon No: WELCOME10');
+  const stored = (await db.getDoc(db.doc(`orders/${orderId}`))).data()!;
+  expect(stored).toMatchObject({ coupon: 'WELCOME10' });
 });

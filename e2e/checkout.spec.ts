@@ -283,7 +283,11 @@ test('twenty fast taps on the checkout call the payment function once', async ({
   expect(await page.evaluate(() => window.varunoCheckout!.paymentCalls())).toBe(1);
 });
 
-test('a reload between the payment and its outcome leaves the payment recorded and no second checkout', async ({
+const kReceived = 'Your payment is received; the order is being recorded.';
+const kBeingChecked =
+  'Your payment is being checked. This order cannot be paid again; open it later to see its outcome.';
+
+test('a reload while the server records the payment waits the same way, then empties the cart once', async ({
   page,
 }) => {
   await openCart(page, [1, 1]);
@@ -291,20 +295,106 @@ test('a reload between the payment and its outcome leaves the payment recorded a
   await page.evaluate(() => window.varunoCheckout!.holdOutcome());
   await payWith(page, top(page), 'paid');
   await expect.poll(() => page.evaluate(() => window.varunoCheckout!.held())).toBe(true);
+  await expect(top(page).getByRole('status')).toHaveText(kReceived);
   const held = (await read(page, orderPath))!;
   expect(held.status).toBe('Pending');
   expect(held.transaction_output).toMatch(/^pi_local_/);
 
+  // The reloaded page holds the delivered report from its start, as a slow service would.
+  await page.addInitScript(() => {
+    (window as { varunoHoldPayments?: boolean }).varunoHoldPayments = true;
+  });
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', 'Invoice');
   const invoice = top(page);
+  await expect(invoice.getByRole('status')).toHaveText(kReceived);
   await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
-  // The recorded payment is completed as a paid order.
-  await expect.poll(async () => (await read(page, orderPath))!.status).toBe('Success');
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('varuno.kv.ov_cart')))!).v).toHaveLength(2);
+
+  await page.evaluate(() => window.varunoCheckout!.releaseOutcome());
+  await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
+  await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
   const stored = (await read(page, orderPath))!;
-  expect(stored.transaction_output).toBe(held.transaction_output);
-  await expect(invoice.getByTestId('stamp-paid')).toBeVisible();
-  await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
+  expect(stored).toMatchObject({ status: 'Success', transaction_output: held.transaction_output });
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('varuno.kv.ov_cart')))!).v).toEqual([]);
+  expect((await query(page, 'paymentsRecorded')).map((p) => p.id)).toEqual([held.transaction_output]);
+});
+
+/** The counters a payment moves, to check that a refused one moves none. */
+async function counters(page: Page) {
+  return {
+    regions: (await query(page, 'cityRegions')).map((r) => r.data),
+    charts: (await query(page, 'chartRestaurants')).length,
+    settings: (await query(page, 'generalSettings'))[0].data.currentDate,
+  };
+}
+
+for (const kind of ['a made-up payment id', 'a payment of another amount', 'a lowered total'] as const) {
+  test(`${kind} leaves the order unpaid and says the payment is being checked`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    await openCart(page, [1, 2]);
+    const orderPath = await createOrder(page);
+    const before = await counters(page);
+    const order = (await read(page, orderPath))!;
+    // The customer's own write of a payment id on the pending order, as the app makes it.
+    const storePaymentId = (id: string) =>
+      page.evaluate(
+        ({ p, order, id }) => window.varunoLocalBackend!.writeAsCustomer(p, { ...order, transaction_output: id }),
+        { p: orderPath, order, id },
+      );
+    if (kind === 'a made-up payment id') {
+      // The customer stores a payment id that the payment service never reported.
+      await storePaymentId('pi_made_up');
+    } else if (kind === 'a payment of another amount') {
+      await storePaymentId('pi_other');
+      const outcome = await page.evaluate(
+        (id) =>
+          window.varunoLocalBackend!.reportPayment({ id: 'pi_other', amount: 100, currency: 'usd', description: id }),
+        String(order.orderID),
+      );
+      expect(outcome).toBe('refund');
+    } else {
+      // The order's total is lowered before paying; the card is charged that lower total.
+      await page.evaluate((p) => window.varunoLocalBackend!.update(p, { totalPrice: 0.5 }), orderPath);
+      await expect(top(page).getByTestId('invoice-total')).toHaveText('$0.50');
+      await payWith(page, top(page), 'paid');
+      await expect.poll(async () => (await query(page, 'paymentsToRefund')).length).toBe(1);
+    }
+    const invoice = top(page);
+    await expect(invoice.getByRole('status')).toHaveText(kReceived);
+    await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
+    await page.clock.fastForward('01:01');
+    await expect(invoice.getByRole('status')).toHaveText(kBeingChecked);
+    await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
+    const stored = (await read(page, orderPath))!;
+    expect(stored).toMatchObject({ status: 'Pending', paymentPending: true });
+    expect(stored.paymentSuccess).toBeUndefined();
+    expect(await counters(page)).toEqual(before);
+    // A later visit shows the same.
+    await page.reload();
+    await expect(top(page).getByRole('status')).toHaveText(kReceived);
+  });
+}
+
+test('a repeated report of a recorded payment changes nothing', async ({ page }) => {
+  await openCart(page, [1]);
+  const orderPath = await createOrder(page);
+  await payWith(page, top(page), 'paid');
+  await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
+  await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
+  const paid = (await read(page, orderPath))!;
+  const before = await counters(page);
+  const amount = Math.round(Number(paid.wholeOrderPrice) * 100);
+  const again = await page.evaluate((p) => window.varunoLocalBackend!.reportPayment(p), {
+    id: String(paid.transaction_output),
+    amount,
+    currency: 'usd',
+    description: String(paid.orderID),
+  });
+  expect(again).toBe('already');
+  expect(await read(page, orderPath)).toEqual(paid);
+  expect(await counters(page)).toEqual(before);
 });
 
 test('checkout refuses an empty cart and a product that is gone', async ({ page }) => {

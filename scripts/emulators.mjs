@@ -3,6 +3,7 @@
 // Then the hosted build itself is served and driven in Chromium against the same emulators, on the demo data.
 // A missing emulator skips its suite with one line; the emulators are always stopped, also on failure.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
@@ -19,6 +20,8 @@ const HOSTED_BUILD_DIR = join('test-results', 'dist-firebase');
 
 const started = [];
 let tempDir = null;
+// Files written into the functions' folders for one run (the test signing secret, the webhook's address).
+const runFiles = [];
 
 function log(line) {
   console.log(line);
@@ -95,6 +98,7 @@ async function stopAll() {
   while (!running.every(gone) && Date.now() < reapDeadline) await new Promise((r) => setTimeout(r, 100));
   if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   tempDir = null;
+  for (const f of runFiles.splice(0)) rmSync(f, { force: true });
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
@@ -167,6 +171,26 @@ function functionsRuntimeProblem() {
   return `emulator-functions/ does not load on Node ${process.version} (${reason.trim()})`;
 }
 
+// The payments codebase (functions/): installed from its lock file on first use and built from its sources.
+function paymentsRuntimeProblem() {
+  const dir = join(root, 'functions');
+  const installed = () => existsSync(join(dir, 'node_modules', 'firebase-functions', 'package.json'));
+  if (!installed()) {
+    log("Installing the payments function's packages (functions/) ...");
+    quietly('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--prefix', dir]);
+  }
+  if (!installed()) return 'functions/ has no firebase-functions installed';
+  const build = spawnSync('npm', ['run', '--silent', 'build'], { cwd: dir, encoding: 'utf8', timeout: 120_000 });
+  if (build.status !== 0) return `functions/ does not build (${(build.stdout || build.stderr || '').trim()})`;
+  return null;
+}
+
+/** Writes a file for this run only; it is removed with the emulators. */
+function writeRunFile(path, text) {
+  runFiles.push(path);
+  writeFileSync(path, text, { mode: 0o600 });
+}
+
 function hasStorageRulesRuntime() {
   const dir = process.env.FIREBASE_EMULATORS_PATH || join(homedir(), '.cache', 'firebase', 'emulators');
   try {
@@ -206,7 +230,9 @@ async function main() {
   } else {
     services.push('auth');
   }
-  const functionsProblem = cli ? functionsRuntimeProblem() : 'firebase-tools is not installed';
+  const functionsProblem = cli
+    ? (functionsRuntimeProblem() ?? paymentsRuntimeProblem())
+    : 'firebase-tools is not installed';
   if (functionsProblem) log(`Functions emulator suite skipped: ${functionsProblem}.`);
   else services.push('functions');
   if (cli && hasStorageRulesRuntime()) services.push('storage');
@@ -222,8 +248,20 @@ async function main() {
     for (const s of ['hub', 'logging', ...services]) config.emulators[s] = { host: HOST, port: await freePort() };
     // firebase-tools joins these paths to the folder of firebase.json, so absolute paths would point nowhere.
     const fromConfig = (...p) => relative(tempDir, join(root, ...p));
-    if (services.includes('functions'))
-      config.functions = [{ source: fromConfig('emulator-functions'), codebase: 'default' }];
+    if (services.includes('functions')) {
+      // The test functions (never deployed) beside the payments codebase, whose webhook they feed.
+      config.functions = [
+        { source: fromConfig('emulator-functions'), codebase: 'default' },
+        { source: fromConfig('functions'), codebase: 'payments' },
+      ];
+      // A signing secret for this run only, given to both codebases as the Functions secret.
+      const secret = `whsec_test_${randomBytes(24).toString('hex')}`;
+      for (const dir of ['emulator-functions', 'functions']) {
+        writeRunFile(join(root, dir, '.secret.local'), `STRIPE_WEBHOOK_SECRET=${secret}\n`);
+      }
+      const webhook = `http://${HOST}:${config.emulators.functions.port}/${PROJECT}/us-central1/paymentWebhook`;
+      writeRunFile(join(root, 'emulator-functions', '.env.local'), `PAYMENTS_WEBHOOK_URL=${webhook}\n`);
+    }
     if (services.includes('storage')) config.storage = { rules: fromConfig('storage.rules') };
     writeFileSync(join(tempDir, 'firebase.json'), JSON.stringify(config, null, 2));
     const e = startProcess(
@@ -232,7 +270,13 @@ async function main() {
       ['emulators:start', '--only', services.join(','), '--project', PROJECT],
       {
         cwd: tempDir,
-        env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
+        env: {
+          ...process.env,
+          FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+          CI: 'true',
+          // The functions reach the database emulator that runs beside firebase-tools.
+          ...(env.VARUNO_FIRESTORE_EMULATOR ? { FIRESTORE_EMULATOR_HOST: env.VARUNO_FIRESTORE_EMULATOR } : {}),
+        },
         watch: {
           ready: /All emulators ready/,
           functionsLoaded: /Loaded functions definitions from source/,
@@ -248,7 +292,7 @@ async function main() {
     if (services.includes('functions')) {
       waits.push(waitForHttp(e, `http://${addr('functions')}/`, until));
       // The port opens before the functions are read from their folder.
-      waits.push(waitForMark(e, 'functionsLoaded', 'functionsFailed', 'loading emulator-functions/', until));
+      waits.push(waitForMark(e, 'functionsLoaded', 'functionsFailed', 'loading the functions', until));
       env.VARUNO_FUNCTIONS_EMULATOR = addr('functions');
     }
     if (services.includes('storage')) {

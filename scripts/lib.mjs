@@ -30,13 +30,23 @@ export function must(cmd, args, opts) {
 }
 
 /** Installs the locked dependencies unless node_modules already matches the lock file. */
+function installedFresh(dir) {
+  const lock = join(dir, 'package-lock.json');
+  const installed = join(dir, 'node_modules', '.package-lock.json');
+  return existsSync(installed) && existsSync(lock) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
+}
+
+/** The app's packages, and the payments function's (its handler is type-checked and tested with the app). */
 export function ensureDependencies() {
-  const lock = join(root, 'package-lock.json');
-  const installed = join(root, 'node_modules', '.package-lock.json');
-  const fresh = existsSync(installed) && existsSync(lock) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
-  if (fresh) return;
-  console.log('Installing dependencies from package-lock.json ...');
-  must('npm', ['ci', '--no-audit', '--no-fund']);
+  if (!installedFresh(root)) {
+    console.log('Installing dependencies from package-lock.json ...');
+    must('npm', ['ci', '--no-audit', '--no-fund']);
+  }
+  const functions = join(root, 'functions');
+  if (!installedFresh(functions)) {
+    console.log("Installing the payments function's dependencies from functions/package-lock.json ...");
+    must('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--prefix', functions]);
+  }
 }
 
 function onPath(name) {

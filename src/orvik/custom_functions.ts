@@ -1,38 +1,10 @@
 // The business rules that screens compute inline: delivery distance, money in minor units, coupons, line totals,
 // ratings, preparation times, date keys and the random codes of an order.
-import type { LatLng } from '@/orvik/lat_lng';
 import { dateTimeFormat } from '@/orvik/date_time_format';
 import { realToString } from '@/orvik/real_text';
 import { parseReal } from '@/orvik/nav/serialization_util';
 
-/** Great-circle distance in kilometres (haversine on a sphere of diameter 12742 km). */
-export function distanceFunc(first: LatLng, second: LatLng): number {
-  const p = 0.017453292519943295;
-  const a =
-    0.5 -
-    Math.cos((second.latitude - first.latitude) * p) / 2 +
-    (Math.cos(first.latitude * p) *
-      Math.cos(second.latitude * p) *
-      (1 - Math.cos((second.longitude - first.longitude) * p))) /
-      2;
-  return 12742 * Math.asin(Math.sqrt(a));
-}
-
-/**
- * The amount times 100. The decimal point is shifted on the amount's shortest decimal form, so that 1.005 gives
- * 100.5 rather than the binary product 100.49999999999999 (which would round to one cent less).
- */
-export function getPrice(amount: number): number {
-  if (!Number.isFinite(amount)) return amount * 100;
-  const [mantissa, exponent] = amount.toExponential().split('e');
-  return Number(`${mantissa}e${Number(exponent) + 2}`);
-}
-
-/** The amount in whole minor units (cents): `getPrice`, rounded half away from zero. */
-export function toMinorUnits(amount: number): number {
-  const cents = getPrice(amount);
-  return Math.sign(cents) * Math.round(Math.abs(cents));
-}
+export { distanceFunc, getPrice, toMinorUnits } from '@/orvik/minor_units';
 
 /** The price less `percent` per cent. */
 export function totalCouponFunc(price: number, percent: number): number {

@@ -1,34 +1,38 @@
-// The checkout of a pending order: the charge in whole cents, the card payment, the outcome on the order with the
-// day's sales counters, the emptied cart and the receipt. An order is charged at most once: the payment is taken
-// only for a pending order without a recorded payment, its id is stored on the order the moment it arrives, and
-// the outcome is written only while the order is still pending.
+// The checkout of a pending order: the charge in whole cents, the card payment and its id on the order. The
+// payment service reports the payment to the server, which records the paid outcome (the invoice waits for it on
+// the order's stream); the declined and cancelled outcomes are the customer's own writes. An order is charged at
+// most once: the payment is taken only for a pending order without a recorded payment, and its id is stored on
+// the order the moment it arrives.
 import type { BuildContext } from '@/orvik/build_context';
 import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
-import { extractDateDate, extractDateString, getDayShortName, getMonthShortName } from '@/orvik/custom_functions';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { withoutNulls } from '@/backend/schema/util/firestore_util';
 import { OVAppState } from '@/app_state';
 import { currentUserDisplayName, currentUserEmail, currentUserReference } from '@/auth/current_user';
-import { queryChartRestaurantsRecordOnce, queryCityRegionsRecordOnce, queryCollectionOnce } from '@/backend/backend';
 import { processStripePayment } from '@/backend/stripe/payment_manager';
 import type { AddressRecord } from '@/backend/schema/address_record';
-import { ChartRestaurantsRecord, createChartRestaurantsRecordData } from '@/backend/schema/chart_restaurants_record';
-import { createGeneralSettingsRecordData, GeneralSettingsRecord } from '@/backend/schema/general_settings_record';
+import type { GeneralSettingsRecord } from '@/backend/schema/general_settings_record';
 import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
-import { cityRegionDayChanged } from '@/custom_code/actions/change_city_region';
 import { getPlatform } from '@/platform/index';
-import { arrayUnion, increment, type DocumentReference } from '@/platform/firestore';
-import {
-  cents,
-  fromCents,
-  orderChargeCents,
-  percentOfCents,
-  type OrderCharge,
-} from '@/components/invoice/invoice_money';
-import { installCheckoutTestHook, notePaymentCall, outcomeGate } from '@/checkout/invoice/checkout_test_hook';
+import type { DocumentReference } from '@/platform/firestore';
+import { fromCents, orderChargeCents } from '@/components/invoice/invoice_money';
+import { installCheckoutTestHook, notePaymentCall } from '@/checkout/invoice/checkout_test_hook';
 
 installCheckoutTestHook();
+
+export const kPaymentReceived = 'Your payment is received; the order is being recorded.';
+export const kPaymentBeingChecked =
+  'Your payment is being checked. This order cannot be paid again; open it later to see its outcome.';
+export const kNotYourOrder = 'This order is not yours to pay.';
+export const kAlreadyCheckedOut = 'This order has already been checked out.';
+export const kOrderUnreadable = 'The order could not be read. Please try again.';
+export const kOrderNotUpdated = 'The order could not be updated. Please try again.';
+export function paymentNotStoredText(paymentId: string): string {
+  return `Your payment ${paymentId} went through but could not be stored on the order. Please contact us with this payment number.`;
+}
+/** How long the invoice waits for the server's record before it says the payment is being checked. */
+export const kRecordWaitMs = 60_000;
 
 export interface CheckoutInput {
   /** The order as the invoice last showed it. */
@@ -39,27 +43,37 @@ export interface CheckoutInput {
   settings: GeneralSettingsRecord;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
-}
-
 // Orders whose checkout runs in this page, and orders paid in this page: neither is charged again, even when the
 // payment id could not be stored.
 const inFlight = new Set<string>();
 const paidHere = new Map<string, string>();
+// Orders this page has seen waiting for the server's record (since when), and paid orders already settled here.
+const awaiting = new Map<string, number>();
+const settled = new Set<string>();
 
 /** Whether the order may be charged: pending, with no payment recorded on it or taken in this page. */
 export function isPayable(order: Pick<OrdersRecord, 'status' | 'transactionOutput' | 'reference'>): boolean {
   return order.status === 'Pending' && order.transactionOutput === '' && !paidHere.has(order.reference.path);
 }
 
-/** Whether the order's payment went through but its outcome has not been written yet. */
+/** Whether the order's payment went through but the server has not recorded its outcome yet. */
 export function hasUnrecordedPayment(order: Pick<OrdersRecord, 'status' | 'transactionOutput'>): boolean {
   return order.status === 'Pending' && order.transactionOutput !== '';
 }
 
 export function checkoutRunning(order: { reference: DocumentReference }): boolean {
   return inFlight.has(order.reference.path);
+}
+
+/** Since when this page waits for the server to record the order's payment (noted at the first sight). */
+export function awaitingRecordSince(order: { reference: DocumentReference }): number {
+  const path = order.reference.path;
+  let since = awaiting.get(path);
+  if (since === undefined) {
+    since = Date.now();
+    awaiting.set(path, since);
+  }
+  return since;
 }
 
 function resetCart(confirmed: boolean): void {
@@ -75,10 +89,35 @@ function resetCart(confirmed: boolean): void {
   app.chargeAmount = 0;
 }
 
+/** Whether the cart still holds exactly the order's lines (and so is the cart that order was made from). */
+function cartHoldsOrder(order: OrdersRecord): boolean {
+  const app = OVAppState.instance();
+  return (
+    app.cart.length > 0 &&
+    app.cart.length === order.productRef.length &&
+    app.cart.every((ref, i) => ref.path === order.productRef[i]?.path) &&
+    app.quantit.length === order.productAmount.length &&
+    app.quantit.every((q, i) => q === order.productAmount[i])
+  );
+}
+
 function openReceipt(context: BuildContext, ref: DocumentReference): void {
   void context.pushNamed('InvoiceSuccess', {
     queryParameters: withoutNulls({ orderDocRef: serializeParam(ref, ParamType.DocumentReference) }),
   });
+}
+
+/**
+ * Once per paid order and page: empties the cart when it still holds the order's lines, and opens the receipt
+ * when this page waited for the server's record.
+ */
+export function settlePaidOrder(context: BuildContext, order: OrdersRecord): void {
+  const path = order.reference.path;
+  if (order.status !== 'Success' || settled.has(path)) return;
+  settled.add(path);
+  if (cartHoldsOrder(order)) resetCart(true);
+  if (awaiting.delete(path)) openReceipt(context, order.reference);
+  safeSetState(context);
 }
 
 /** Runs the checkout of the invoice's order once at a time; presses while it runs do nothing. */
@@ -93,21 +132,22 @@ export async function checkoutOrder(context: BuildContext, input: CheckoutInput)
   }
 }
 
-async function runCheckout(context: BuildContext, { order, restaurant, address, settings }: CheckoutInput) {
+async function runCheckout(context: BuildContext, { order, settings }: CheckoutInput) {
   const ref = order.reference;
   let fresh: OrdersRecord;
   try {
     fresh = await OrdersRecord.getDocumentOnce(ref);
   } catch (e) {
-    showSnackbar(context, `The order could not be read: ${errorText(e)}`);
+    console.log(`Reading the order failed: ${String(e)}`);
+    showSnackbar(context, kOrderUnreadable);
     return;
   }
   if (!currentUserReference || fresh.userRef?.path !== currentUserReference.path) {
-    showSnackbar(context, 'This order is not yours to pay.');
+    showSnackbar(context, kNotYourOrder);
     return;
   }
   if (!isPayable(fresh)) {
-    showSnackbar(context, 'This order has already been checked out.');
+    showSnackbar(context, kAlreadyCheckedOut);
     return;
   }
 
@@ -130,7 +170,8 @@ async function runCheckout(context: BuildContext, { order, restaurant, address, 
     try {
       await recordDeniedOrder(ref);
     } catch (e) {
-      showSnackbar(context, `The order could not be updated: ${errorText(e)}`);
+      console.log(`Recording the declined payment failed: ${String(e)}`);
+      showSnackbar(context, kOrderNotUpdated);
       app.chargeAmount = 0;
       safeSetState(context);
       return;
@@ -141,66 +182,21 @@ async function runCheckout(context: BuildContext, { order, restaurant, address, 
     return;
   }
 
-  // The payment exists from here on: store its id before anything else can fail.
+  // The payment exists from here on: store its id before anything else can fail. The server records the
+  // outcome once the payment service reports the payment; the invoice waits for it on the order's stream.
   paidHere.set(ref.path, paymentId);
+  awaitingRecordSince(fresh);
   try {
     await getPlatform().firestore.updateDoc(ref, createOrdersRecordData({ transactionOutput: paymentId }));
   } catch (e) {
-    showSnackbar(context, `Your payment ${paymentId} went through but could not be recorded: ${errorText(e)}`);
+    console.log(`Storing the payment id failed: ${String(e)}`);
+    showSnackbar(context, paymentNotStoredText(paymentId));
     app.chargeAmount = 0;
     safeSetState(context);
     return;
   }
-  await outcomeGate();
-  await finishPaidOrder(context, { ref, paymentId, restaurant, address, charge });
-  resetCart(true);
+  app.chargeAmount = 0;
   safeSetState(context);
-  openReceipt(context, ref);
-}
-
-/**
- * Writes the outcome of a paid order (also one whose payment was recorded before a reload), showing a failure and
- * the daily reset; true when the order is recorded as paid.
- */
-export async function finishPaidOrder(
-  context: BuildContext,
-  o: {
-    ref: DocumentReference;
-    paymentId: string;
-    restaurant: RestaurantsRecord;
-    address: AddressRecord;
-    charge: OrderCharge;
-  },
-): Promise<boolean> {
-  try {
-    const { reset } = await recordConfirmedOrder(o);
-    if (reset) context.messenger.showSnackBar({ content: 'City regions updated successfully' });
-    return true;
-  } catch (e) {
-    console.log(`Recording the paid order failed: ${errorText(e)}`);
-    showSnackbar(context, `Your payment went through, but the order could not be recorded: ${errorText(e)}`);
-    return false;
-  }
-}
-
-/** Completes, once, an order whose payment was recorded but whose outcome was not written (a reload between). */
-export async function finishRecordedPayment(context: BuildContext, input: CheckoutInput): Promise<void> {
-  const { order, restaurant, address, settings } = input;
-  const path = order.reference.path;
-  if (inFlight.has(path) || !hasUnrecordedPayment(order)) return;
-  inFlight.add(path);
-  try {
-    const charge = orderChargeCents(order.totalPrice, order.deliveryAmount, settings.taxRatePercent);
-    await finishPaidOrder(context, {
-      ref: order.reference,
-      paymentId: order.transactionOutput,
-      restaurant,
-      address,
-      charge,
-    });
-  } finally {
-    inFlight.delete(path);
-  }
 }
 
 /** The denied outcome, written only while the order is pending and unpaid. */
@@ -224,116 +220,4 @@ export async function recordDeniedOrder(ref: DocumentReference): Promise<void> {
       }),
     );
   });
-}
-
-/**
- * The paid outcome in one transaction: the order (only while still pending), the city regions (reset to 0 on the
- * first sale of a calendar day, together with the settings' day), the region's sale and the restaurant's day entry.
- * A restaurant whose region has no document skips the region's counter.
- */
-export async function recordConfirmedOrder({
-  ref,
-  paymentId,
-  restaurant,
-  address,
-  charge,
-}: {
-  ref: DocumentReference;
-  paymentId: string;
-  restaurant: RestaurantsRecord;
-  address: AddressRecord;
-  charge: OrderCharge;
-}): Promise<{ reset: boolean; already: boolean }> {
-  const firestore = getPlatform().firestore;
-  const settingsList = await firestoreSettings();
-  const regions = await queryCityRegionsRecordOnce();
-  const regionName = restaurant.cityRegion;
-  const midnight = extractDateDate(new Date());
-  const chartEntries = await queryChartRestaurantsRecordOnce({
-    queryBuilder: (q) =>
-      q.where('dateExtracted', '==', midnight).where('restaurantRef', '==', restaurant.reference).limit(1),
-  });
-  const chart = chartEntries[0] ?? null;
-
-  return firestore.runTransaction(async (t) => {
-    const orderSnap = await t.get(ref);
-    const settingsSnap = settingsList ? await t.get(settingsList.reference) : null;
-    const regionSnaps = await Promise.all(regions.map((r) => t.get(r.reference)));
-    const chartSnap = chart ? await t.get(chart.reference) : null;
-
-    if (!orderSnap.exists) throw new Error('The order no longer exists');
-    const order = OrdersRecord.fromSnapshot(orderSnap);
-    if (order.status !== 'Pending') return { reset: false, already: true };
-    const now = new Date();
-    const totalCents = cents(order.totalPrice);
-    const settings = settingsSnap?.exists ? GeneralSettingsRecord.fromSnapshot(settingsSnap) : null;
-
-    t.update(
-      ref,
-      createOrdersRecordData({
-        transactionOutput: paymentId,
-        status: 'Success',
-        createdAt: now,
-        paymentSuccess: true,
-        paymentPending: false,
-        paymentMethod: 'Stripe',
-        currentOrder: true,
-        uid: ref.id,
-        incomingOrder: true,
-        pickedUp: false,
-        onTheWay: false,
-        acceptByDriver: false,
-        readyOrder: false,
-        inDelivery: false,
-        delivered: false,
-        wholeOrderPrice: fromCents(charge.charge),
-        restaurantFee: fromCents(percentOfCents(totalCents, settings?.restaurantFeeProcent)),
-        taxAmount: fromCents(charge.tax),
-        customerLatlng: address.location ?? null,
-      }),
-    );
-
-    const existingRegions = regionSnaps.filter((s) => s.exists);
-    const ownRegion = regionName ? (existingRegions.find((s) => s.get('regionName') === regionName) ?? null) : null;
-    const reset = settings !== null && cityRegionDayChanged(settings.currentDate, now);
-    // A sale names its order; each region takes the reset's day with its zeros (both as the rules require).
-    const sale = { salesAmount: increment(1), lastOrderRef: ref };
-    if (reset) {
-      for (const s of existingRegions) {
-        t.update(s.ref, {
-          registeredDriverAmount: 0,
-          requiredDriversAmount: 0,
-          currentDate: now,
-          ...(s === ownRegion ? { salesAmount: 1, lastOrderRef: ref } : { salesAmount: 0 }),
-        });
-      }
-      t.update(settings.reference, createGeneralSettingsRecordData({ currentDate: now }));
-    } else if (ownRegion) {
-      t.update(ownRegion.ref, sale);
-    }
-
-    if (chartSnap?.exists) {
-      t.update(chartSnap.ref, { restaurantAmount: increment(order.totalPrice), orderRef: arrayUnion(ref) });
-    } else {
-      t.set(ChartRestaurantsRecord.collection.doc(), {
-        ...createChartRestaurantsRecordData({
-          dateExtracted: midnight,
-          dateExtractedString: extractDateString(now),
-          monthExtracted: getMonthShortName(now),
-          dayExtracted: getDayShortName(now),
-          restaurantAmount: order.totalPrice,
-          restaurantRef: restaurant.reference,
-        }),
-        orderRef: [ref],
-      });
-    }
-    return { reset, already: false };
-  });
-}
-
-async function firestoreSettings(): Promise<GeneralSettingsRecord | null> {
-  const list = await queryCollectionOnce(GeneralSettingsRecord.collection, GeneralSettingsRecord.fromSnapshot, {
-    singleRecord: true,
-  });
-  return list[0] ?? null;
 }

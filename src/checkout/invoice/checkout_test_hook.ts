@@ -1,12 +1,12 @@
 // Local builds only: `window.varunoCheckout` lets browser tests count the card payments the checkout starts and
-// hold the checkout between the recorded payment and the outcome write (to reload the page in that moment).
+// hold the local server's record of a succeeded payment (to reload the page while the invoice waits for it).
 export interface VarunoCheckoutTestHook {
   /** The number of payments the checkout has started in this page. */
   paymentCalls(): number;
-  /** Holds every checkout after its payment is recorded, until `releaseOutcome`. */
+  /** Holds the record of every succeeded payment, until `releaseOutcome`. */
   holdOutcome(): void;
   releaseOutcome(): void;
-  /** Whether a checkout is waiting at the hold. */
+  /** Whether a payment's record is waiting at the hold. */
   held(): boolean;
 }
 
@@ -17,7 +17,16 @@ declare global {
 }
 
 let calls = 0;
-let hold: { promise: Promise<void>; release: () => void } | null = null;
+function newHold(): { promise: Promise<void>; release: () => void } {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+// A test that reloads the page while a payment waits sets `varunoHoldPayments` before the page's scripts run, so
+// the reloaded page holds the delivery from its start.
+let hold: { promise: Promise<void>; release: () => void } | null =
+  typeof window !== 'undefined' && (window as { varunoHoldPayments?: boolean }).varunoHoldPayments ? newHold() : null;
 let waiting = 0;
 
 /** Counts a payment the checkout starts. */
@@ -25,7 +34,7 @@ export function notePaymentCall(): void {
   calls += 1;
 }
 
-/** Waits while a test holds the outcome write; returns at once otherwise (and in hosted builds). */
+/** Waits while a test holds the record of a payment; returns at once otherwise (and in hosted builds). */
 export async function outcomeGate(): Promise<void> {
   const h = hold;
   if (!h) return;
@@ -43,10 +52,7 @@ export function installCheckoutTestHook(): void {
   window.varunoCheckout = {
     paymentCalls: () => calls,
     holdOutcome: () => {
-      if (hold) return;
-      let release = () => {};
-      const promise = new Promise<void>((resolve) => (release = resolve));
-      hold = { promise, release };
+      hold ??= newHold();
     },
     releaseOutcome: () => {
       hold?.release();

@@ -18,7 +18,13 @@ import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
 import { OVAppState } from '@/app_state';
-import { queryAddressRecord, queryCouponsRecord, queryGeneralSettingsRecord } from '@/backend/backend';
+import {
+  queryAddressRecord,
+  queryCollectionOnce,
+  queryCouponsRecord,
+  queryGeneralSettingsRecord,
+} from '@/backend/backend';
+import { CouponsRecord } from '@/backend/schema/coupons_record';
 import { withoutNulls } from '@/backend/schema/util/firestore_util';
 import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
@@ -54,11 +60,14 @@ import { cents, centsText, moneyText, percentOfCents } from '@/components/invoic
 import { remoteImage } from '@/components/shared_assets';
 import { InvoiceModel } from '@/checkout/invoice/invoice_model';
 import {
+  awaitingRecordSince,
   checkoutOrder,
-  checkoutRunning,
-  finishRecordedPayment,
   hasUnrecordedPayment,
   isPayable,
+  kPaymentBeingChecked,
+  kPaymentReceived,
+  kRecordWaitMs,
+  settlePaidOrder,
 } from '@/checkout/invoice/checkout';
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
 
@@ -109,9 +118,10 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
       aria-label="Discard this order"
       onClick={() => {
         safePop(context);
-        discardOrder(o.reference).catch((e: unknown) =>
-          showSnackbar(context, `The order could not be discarded: ${String(e)}`),
-        );
+        discardOrder(o.reference).catch((e: unknown) => {
+          console.log(`Discarding the order failed: ${String(e)}`);
+          showSnackbar(context, 'The order could not be discarded. Please try again.');
+        });
       }}
       style={{ background: 'none', border: 'none', cursor: 'pointer', display: 'flex', padding: 4 }}
     >
@@ -248,28 +258,25 @@ function CheckoutArea({
 }) {
   const app = OVAppState.instance();
   const address = ownerAddress.hasData ? (ownerAddress.data![0] ?? null) : undefined;
-  const finishing = useRef(false);
   const unrecorded = hasUnrecordedPayment(order);
+  // The server records a paid order; this page waits for it on the order's stream, at most a minute.
+  const since = unrecorded ? awaitingRecordSince(order) : null;
+  const [now, setNow] = useState(() => Date.now());
+  const late = since !== null && now - since >= kRecordWaitMs;
   useEffect(() => {
-    // A payment recorded before a reload is completed here, once, as a paid order.
-    if (!unrecorded || finishing.current || !restaurant || !address || !settings) return;
-    if (checkoutRunning(order)) return;
-    finishing.current = true;
-    void finishRecordedPayment(context, {
-      order,
-      restaurant,
-      address,
-      settings,
-    }).finally(() => {
-      finishing.current = false;
-    });
-  }, [unrecorded, order, restaurant, address, settings, context]);
+    if (since === null || late) return undefined;
+    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, since + kRecordWaitMs - Date.now()));
+    return () => clearTimeout(timer);
+  }, [since, late, now]);
+  useEffect(() => {
+    if (order.status === 'Success') settlePaidOrder(context, order);
+  }, [order, context]);
 
   if (order.status !== 'Pending' || unrecorded) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <p role="status" style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
-          {unrecorded ? 'Your payment is received; the order is being recorded.' : 'This order has been checked out.'}
+          {unrecorded ? (late ? kPaymentBeingChecked : kPaymentReceived) : 'This order has been checked out.'}
         </p>
         {!unrecorded && (
           <PlainTap
@@ -406,8 +413,13 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
     () => queryCouponsRecord({ queryBuilder: (q) => q.where('nameNumber', '==', code), singleRecord: true }),
     [code],
   );
-  if (!coupons.hasData) return <CenteredLoadingSpinner />;
-  const found = coupons.data![0] ?? null;
+  // The spinner stands in only before the first answer: each key starts a new query, and replacing the field
+  // while it runs would take its focus.
+  const answered = useRef(false);
+  if (coupons.hasData) answered.current = true;
+  if (!coupons.hasData && !answered.current) return <CenteredLoadingSpinner />;
+  const match = coupons.hasData ? (coupons.data![0] ?? null) : null;
+  const found = match && match.nameNumber === code ? match : null;
   if (order.couponRef) {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -419,9 +431,10 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
             type="button"
             aria-label="Remove the coupon"
             onClick={() =>
-              void removeCoupon(order.reference).catch((e: unknown) =>
-                showSnackbar(context, `The coupon could not be removed: ${String(e)}`),
-              )
+              void removeCoupon(order.reference).catch((e: unknown) => {
+                console.log(`Removing the coupon failed: ${String(e)}`);
+                showSnackbar(context, 'The coupon could not be removed. Please try again.');
+              })
             }
             style={{ background: 'none', border: 'none', cursor: 'pointer', display: 'flex' }}
           >
@@ -461,8 +474,23 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
           text="Apply"
           options={paletteButtonOptions({ color: '#ff5252', width: 140, fontSize: 18, borderRadius: 50 })}
           onPressed={async () => {
-            if (!found || found.nameNumber !== controller.text) return;
-            await applyCoupon(order.reference, found.reference, controller.text);
+            const typed = controller.text;
+            try {
+              // The field's query may not have answered for the last key yet: ask once more.
+              const coupon =
+                found ??
+                (
+                  await queryCollectionOnce(CouponsRecord.collection, CouponsRecord.fromSnapshot, {
+                    queryBuilder: (q) => q.where('nameNumber', '==', typed),
+                    singleRecord: true,
+                  })
+                )[0];
+              if (!coupon || coupon.nameNumber !== typed) return;
+              await applyCoupon(order.reference, coupon.reference, typed);
+            } catch (e) {
+              console.log(`Applying the coupon failed: ${String(e)}`);
+              showSnackbar(context, 'The coupon could not be applied. Please try again.');
+            }
           }}
         />
       </div>

@@ -7,7 +7,8 @@ import { useStream } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { FormatType, formatNumber, maybeHandleOverflow } from '@/orvik/orvik_util';
-import { distanceFunc, restPreparationTime } from '@/orvik/custom_functions';
+import { restPreparationTime } from '@/orvik/custom_functions';
+import { deliveryPriceBetween } from '@/components/invoice/invoice_money';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';
 import { currentUserDisplayName, currentUserRecord } from '@/auth/current_user';
@@ -53,9 +54,7 @@ export function deliveryPrice(
   address: Pick<AddressRecord, 'location'>,
   fee: Pick<DeliveryFeeRecord, 'pickUpFare' | 'dropFare' | 'bookingFee'> | null | undefined,
 ): number | null {
-  if (!restaurant.latlng || !address.location) return null;
-  const d = distanceFunc(restaurant.latlng, address.location);
-  return d + (fee?.pickUpFare ?? 0) + (fee?.dropFare ?? 0) + (fee?.bookingFee ?? 0);
+  return deliveryPriceBetween(restaurant.latlng, address.location, fee);
 }
 
 function deliveryPriceBuilder(fontWeight: number) {

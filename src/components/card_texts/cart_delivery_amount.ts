@@ -4,10 +4,9 @@ import { OVAppState } from '@/app_state';
 import { queryAddressRecordOnce, queryCollectionOnce } from '@/backend/backend';
 import { DeliveryFeeRecord } from '@/backend/schema/delivery_fee_record';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
-import { toMinorUnits } from '@/orvik/custom_functions';
 import type { DocumentReference } from '@/platform/firestore';
 import { currentUserPrimaryAddressFilter } from '@/components/query_builders';
-import { deliveryPrice } from '@/components/card_texts/card_texts';
+import { deliveryAmountCents } from '@/components/invoice/invoice_money';
 
 /**
  * The cart's delivery amount in whole cents, or null when there is none to charge: an empty cart, no primary
@@ -24,8 +23,7 @@ export async function cartDeliveryAmountCents(
   ]);
   const address = addresses[0];
   if (!restaurant || !address) return null;
-  const price = deliveryPrice(restaurant, address, fees[0]);
-  return price === null ? null : toMinorUnits(price);
+  return deliveryAmountCents(restaurant.latlng, address.location, fees[0]);
 }
 
 /** The cart's delivery amount in currency units (0 when there is none), as "deliveryAmount" stores it. */

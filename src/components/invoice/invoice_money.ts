@@ -1,7 +1,8 @@
 // The money of an order in whole cents: line totals, coupons, tax and the charge. Amounts are stored in currency
 // units (as the service's other apps read them) but every sum and rate is worked out on cents, so the stored
 // amount, the shown amount and the charged amount are the same number.
-import { toMinorUnits } from '@/orvik/custom_functions';
+// Relative imports only: the payments function compiles this file as it is.
+import { distanceFunc, toMinorUnits, type Position } from '../../orvik/minor_units';
 
 /** An amount in currency units as whole cents (half a cent away from zero); unset or not finite counts 0. */
 export function cents(amount: number | null | undefined): number {
@@ -46,9 +47,48 @@ export function orderChargeCents(
   deliveryAmount: number | null | undefined,
   taxRatePercent: number | null | undefined,
 ): OrderCharge {
-  const subtotal = cents(totalPrice) + cents(deliveryAmount);
+  return chargeOfCents(cents(totalPrice), cents(deliveryAmount), taxRatePercent);
+}
+
+/** The charge from the total and the delivery amount already in cents. */
+export function chargeOfCents(
+  totalCents: number,
+  deliveryCents: number,
+  taxRatePercent: number | null | undefined,
+): OrderCharge {
+  const subtotal = totalCents + deliveryCents;
   const tax = percentOfCents(subtotal, taxRatePercent);
   return { subtotal, tax, charge: subtotal + tax };
+}
+
+/** The fee document's fares, each unset one counting 0. */
+export interface DeliveryFares {
+  pickUpFare?: number | null;
+  dropFare?: number | null;
+  bookingFee?: number | null;
+}
+
+/**
+ * The delivery price from the restaurant to the address: the great-circle distance in kilometres (one currency
+ * unit per kilometre) plus the fee document's three fares; null when a position is missing.
+ */
+export function deliveryPriceBetween(
+  from: Position | null | undefined,
+  to: Position | null | undefined,
+  fee: DeliveryFares | null | undefined,
+): number | null {
+  if (!from || !to) return null;
+  return distanceFunc(from, to) + (fee?.pickUpFare ?? 0) + (fee?.dropFare ?? 0) + (fee?.bookingFee ?? 0);
+}
+
+/** The delivery amount in whole cents, as an order stores and charges it; null when a position is missing. */
+export function deliveryAmountCents(
+  from: Position | null | undefined,
+  to: Position | null | undefined,
+  fee: DeliveryFares | null | undefined,
+): number | null {
+  const price = deliveryPriceBetween(from, to, fee);
+  return price === null ? null : toMinorUnits(price);
 }
 
 /** Whole cents as a money text with two decimals ("1234" → "12.34", "-5" → "-0.05"). */

@@ -4,6 +4,7 @@ import { initializeApp } from 'firebase/app';
 import { appConfig, ConfigError } from '@/config';
 import type { Platform } from '@/platform/index';
 import type { PaymentSheet } from '@/platform/payment_sheet';
+import type { Functions } from '@/platform/functions';
 import { createFirebaseAuth } from '@/platform/firebase/auth';
 import {
   AUTH_EMULATOR_PORT,
@@ -27,12 +28,23 @@ function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
   return () => (client ??= make());
 }
 
-async function emulatorPaymentSheet(): Promise<PaymentSheet> {
+/**
+ * The test sheet on the emulators. A paid intent is reported by the test functions, which sign the payment
+ * service's event and deliver it to the payments webhook; the page only names the intent.
+ */
+async function emulatorPaymentSheet(functions: Functions): Promise<PaymentSheet> {
   const [{ LocalPaymentSheet }, { LocalPayments }] = await Promise.all([
     import('@/platform/local/test_payment_sheet'),
     import('@/platform/local/payments'),
   ]);
-  return new LocalPaymentSheet(new LocalPayments({ adoptForeignIntents: true }));
+  const payments = new LocalPayments({
+    adoptForeignIntents: true,
+    onSucceeded: (intent) =>
+      void functions
+        .call('deliverTestPayment', { paymentId: intent.id })
+        .catch((e: unknown) => console.log(`Reporting the test payment ${intent.id} failed: ${String(e)}`)),
+  });
+  return new LocalPaymentSheet(payments);
 }
 
 export async function createFirebasePlatform(): Promise<Platform> {
@@ -52,10 +64,11 @@ export async function createFirebasePlatform(): Promise<Platform> {
   const storage = onFirstUse(async () =>
     (await import('@/platform/firebase/storage')).createFirebaseStorage(app, at(STORAGE_EMULATOR_PORT)),
   );
+  const callable: Functions = { call: async (name, data, options) => (await functions()).call(name, data, options) };
   return {
     firestore,
     auth,
-    functions: { call: async (name, data, options) => (await functions()).call(name, data, options) },
+    functions: callable,
     storage: {
       upload: async (path, bytes, contentType) => (await storage()).upload(path, bytes, contentType),
       getDownloadURL: async (path) => (await storage()).getDownloadURL(path),
@@ -65,7 +78,7 @@ export async function createFirebasePlatform(): Promise<Platform> {
     // The payment element's script cannot load offline: on the emulators payments go through the test sheet.
     paymentSheet: lazyPaymentSheet(
       config.useEmulators
-        ? emulatorPaymentSheet
+        ? () => emulatorPaymentSheet(callable)
         : async () => new (await import('@/platform/firebase/payment_sheet')).StripePaymentSheetAdapter(),
     ),
     maps: new GoogleMaps(config.googleMapsApiKey),

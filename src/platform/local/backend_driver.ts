@@ -22,6 +22,7 @@ import {
 import type { LocalAuth, OutboxMail } from '@/platform/local/auth';
 import type { LocalFirestore } from '@/platform/local/document_store';
 import type { LocalMessaging } from '@/platform/local/messaging';
+import type { PaidOutcome, SucceededPayment } from '@/checkout/invoice/paid_outcome';
 
 export interface JsonDoc {
   id: string;
@@ -54,6 +55,8 @@ export interface LocalBackendDriver {
   /** The device's push token now, or null. */
   pushToken(): string | null;
   resetToDemoData(): Promise<void>;
+  /** Reports a succeeded payment as the payment service would (tests: forged, repeated or other amounts). */
+  reportPayment(payment: SucceededPayment): Promise<PaidOutcome['kind']>;
   /** The budget figures of the local store, measured in this page. */
   bench(): Promise<{ queryMs: number; listenerMs: number }>;
   /** Adds a large collection of restaurants with their reviews and products (listing figures, scale tests). */
@@ -102,6 +105,7 @@ export function createBackendDriver(
   db: LocalFirestore,
   auth: LocalAuth,
   messaging: LocalMessaging,
+  reportPayment: (payment: SucceededPayment) => Promise<PaidOutcome>,
 ): LocalBackendDriver {
   const data = (d: Record<string, unknown>) => fromJson(d, db) as DocumentData;
   const queryOf = (collection: string, filters: [string, WhereOp, unknown][]) => {
@@ -150,6 +154,7 @@ export function createBackendDriver(
     grantPush: () => messaging.grantPermission(),
     pushToken: () => messaging.currentToken(),
     resetToDemoData: () => db.reset(),
+    reportPayment: async (payment) => (await reportPayment(payment)).kind,
     bench: () => import('@/platform/local/bench').then((m) => m.benchLocalBackend()),
     seedBulk: (options) =>
       import('@/platform/local/bench').then((m) =>

@@ -26,4 +26,10 @@ export const COLLECTION_NAMES = [
   'sectionBoxes',
 ] as const;
 
+/**
+ * Collections only the payments server writes and reads: payments recorded on orders, payments to refund, and (in
+ * the local backend) the payment service's reports not yet delivered.
+ */
+export const SERVER_COLLECTION_NAMES = ['paymentsRecorded', 'paymentsToRefund', 'paymentsReported'] as const;
+
 export type CollectionName = (typeof COLLECTION_NAMES)[number];

@@ -24,7 +24,7 @@ import {
   MAX_TRANSACTION_ATTEMPTS,
 } from '@/platform/firestore';
 import { applyWrite, type WriteOp } from '@/platform/local/apply_write';
-import { COLLECTION_NAMES } from '@/platform/local/collections';
+import { COLLECTION_NAMES, SERVER_COLLECTION_NAMES } from '@/platform/local/collections';
 import { request, transactionDone } from '@/platform/local/idb';
 import type { LocalDatabase } from '@/platform/local/local_db';
 import { allowAll, type RuleContext, type Rules } from '@/platform/local/rules';
@@ -151,7 +151,7 @@ export class LocalFirestore implements Firestore {
   readonly ready: Promise<void>;
 
   constructor(private readonly options: DocumentStoreOptions) {
-    this.allowed = new Set(options.collections ?? COLLECTION_NAMES);
+    this.allowed = new Set(options.collections ?? [...COLLECTION_NAMES, ...SERVER_COLLECTION_NAMES]);
     this.rules = options.rules ?? allowAll;
     this.ready = this.load();
     this.ready.catch(() => undefined);
@@ -717,7 +717,16 @@ export class LocalFirestore implements Firestore {
     return batch;
   }
 
-  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return this.transact(update, false);
+  }
+
+  /** A transaction as a server function runs it: its reads and writes skip the customer rules. */
+  adminRunTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return this.transact(update, true);
+  }
+
+  private async transact<T>(update: (transaction: Transaction) => Promise<T>, admin: boolean): Promise<T> {
     for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
       // The version of each document read (0 when it did not exist), checked again when the writes commit.
       const reads = new Map<string, number>();
@@ -729,7 +738,7 @@ export class LocalFirestore implements Firestore {
           await this.ready;
           // The version is taken before the data, so a change in between can only cause a spurious retry.
           if (!reads.has(ref.path)) reads.set(ref.path, this.versionOf(ref.path));
-          return this.getDoc(ref);
+          return admin ? this.adminGetDoc(ref.path) : this.getDoc(ref);
         },
         set: (ref, data, options) => {
           ops.push(this.prepare('set', ref, data, options));
@@ -749,7 +758,7 @@ export class LocalFirestore implements Firestore {
         throw new FirestoreError('invalid-argument', `A transaction holds at most ${MAX_BATCH_WRITES} writes`);
       }
       try {
-        await this.commit(ops, false, reads);
+        await this.commit(ops, admin, reads);
         return result;
       } catch (e) {
         if (e instanceof FirestoreError && e.code === 'aborted' && e.message.startsWith(kConflict)) continue;

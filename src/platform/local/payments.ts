@@ -28,7 +28,13 @@ export class LocalPayments {
    * With `adoptForeignIntents` (the hosted build on the emulators), an intent that the emulators' payment function
    * made is taken on at its first use; its client secret ends in the amount in cents.
    */
-  constructor(private readonly options: { adoptForeignIntents?: boolean } = {}) {}
+  constructor(
+    private readonly options: {
+      adoptForeignIntents?: boolean;
+      /** Reports a succeeded payment, as the service reports it to its webhook. */
+      onSucceeded?: (intent: PaymentIntent) => void;
+    } = {},
+  ) {}
 
   createIntent(p: Omit<PaymentIntent, 'id' | 'clientSecret' | 'customerId' | 'status'>): PaymentIntent {
     const id = `pi_local_${autoId()}`;
@@ -75,6 +81,7 @@ export class LocalPayments {
     const digits = cardNumber.replace(/\s+/g, '');
     if (digits === TEST_CARD_PAYS) {
       intent.status = 'succeeded';
+      this.options.onSucceeded?.({ ...intent });
       return { ok: true };
     }
     if (digits === TEST_CARD_DECLINED) {

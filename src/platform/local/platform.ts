@@ -10,6 +10,8 @@ import { localKeyValueStore } from '@/platform/local/key_value_store';
 import { LocalDatabase } from '@/platform/local/local_db';
 import { LocalMessaging, LocalOneSignal } from '@/platform/local/messaging';
 import { LocalPayments } from '@/platform/local/payments';
+import { localOutcomeStore, redeliverReportedPayments, reportSucceededPayment } from '@/platform/local/payment_server';
+import { applySucceededPayment } from '@/checkout/invoice/paid_outcome';
 import { LocalPlaces } from '@/platform/local/places';
 import { customerRules, type Rules } from '@/platform/local/rules';
 import { LocalStorageBucket } from '@/platform/local/storage';
@@ -66,9 +68,25 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     rules: opts.rules ?? customerRules,
     seed: seed ? demoDocuments : undefined,
   });
-  const payments = new LocalPayments();
+  // The service reports each succeeded payment; the local server records it as the payments function does.
+  const payments = new LocalPayments({
+    onSucceeded: (intent) =>
+      void reportSucceededPayment(firestore, {
+        id: intent.id,
+        amount: intent.amount,
+        currency: intent.currency,
+        description: intent.description,
+      }).catch((e: unknown) => console.log(`Recording the payment ${intent.id} failed: ${String(e)}`)),
+  });
+  let closed = false;
+  void redeliverReportedPayments(firestore).catch((e: unknown) => {
+    // A backend closed right after it opened (tests) has nothing left to deliver to.
+    if (!closed) console.log(`Delivering the kept payment reports failed: ${String(e)}`);
+  });
   const messaging = new LocalMessaging(opts.search);
-  const backend = createBackendDriver(firestore, auth, messaging);
+  const backend = createBackendDriver(firestore, auth, messaging, (payment) =>
+    applySucceededPayment(localOutcomeStore(firestore), payment),
+  );
   const platform: LocalPlatform = {
     firestore,
     auth,
@@ -94,6 +112,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions = {}): LocalPlatf
     payments,
     backend,
     close: async () => {
+      closed = true;
       await firestore.close();
       await database.close();
     },

@@ -1,0 +1,235 @@
+import Stripe from 'stripe';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GeoPoint, Timestamp } from '@/platform/firestore';
+import { localOutcomeStore } from '@/platform/local/payment_server';
+import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
+import { zonedMidnight } from '@/checkout/invoice/paid_outcome';
+import { handlePaymentWebhook } from './webhook';
+
+const secret = 'whsec_unit_test';
+const day = 86_400_000;
+// Lines 7 x 1 + 5.59 x 2 = 18.18, delivery 3 (no distance, three fares), tax 10 %: 2118 + 212 cents.
+const kCharge = 2330;
+
+let b: TestBackend;
+
+beforeEach(async () => {
+  b = await startTestBackend('webhook');
+  const fs = b.platform.firestore;
+  await b.seed('restaurants/r', { name: 'R', cityRegion: 'Center', latlng: new GeoPoint(1, 2) });
+  await b.seed('restMenuProduct/p1', { name: 'P1', price: 7 });
+  await b.seed('restMenuProduct/p2', { name: 'P2', price: 5.59 });
+  await b.seed('address/a', { userRef: b.userRef, primary: true, location: new GeoPoint(1, 2) });
+  await b.seed('deliveryFee/f', { pickUpFare: 1, dropFare: 1.5, BookingFee: 0.5 });
+  await b.seed('generalSettings/g', {
+    taxRatePercent: 10,
+    restaurantFeeProcent: 15,
+    currentDate: Timestamp.fromMillis(Date.now() - day),
+  });
+  for (const regionName of ['Center', 'North']) {
+    await b.seed(`cityRegions/${regionName}`, {
+      regionName,
+      salesAmount: 4,
+      registeredDriverAmount: 3,
+      requiredDriversAmount: 2,
+    });
+  }
+  await b.seed('orders/o', {
+    status: 'Pending',
+    paymentPending: true,
+    orderNow: true,
+    orderID: 'ORDER0001',
+    transaction_output: 'pi_1',
+    userRef: b.userRef,
+    restaurantRef: fs.doc('restaurants/r'),
+    totalPrice: 18.18,
+    deliveryAmount: 3,
+    productRef: [fs.doc('restMenuProduct/p1'), fs.doc('restMenuProduct/p2')],
+    productAmount: [1, 2],
+  });
+});
+afterEach(() => stopTestBackend(b));
+
+function event(intent: Partial<Record<string, unknown>>, type = 'payment_intent.succeeded'): string {
+  return JSON.stringify({
+    id: `evt_${String(intent.id ?? 'pi_1')}`,
+    object: 'event',
+    created: Math.floor(Date.now() / 1000),
+    type,
+    data: {
+      object: {
+        id: 'pi_1',
+        object: 'payment_intent',
+        amount: kCharge,
+        amount_received: kCharge,
+        currency: 'usd',
+        description: 'ORDER0001',
+        ...intent,
+      },
+    },
+  });
+}
+
+function sign(payload: string, withSecret: string): string {
+  return Stripe.webhooks.generateTestHeaderString({ payload, secret: withSecret });
+}
+
+function deliver(payload: string, options: { now?: Date; timeZone?: string } = {}) {
+  return handlePaymentWebhook(
+    { rawBody: Buffer.from(payload), signature: sign(payload, secret) },
+    secret,
+    localOutcomeStore(b.platform.firestore),
+    { now: options.now ? () => options.now! : undefined, timeZone: options.timeZone },
+  );
+}
+
+/** What a payment can change, to compare before and after. */
+async function state() {
+  return {
+    order: await b.read('orders/o'),
+    regions: await b.list('cityRegions'),
+    settings: await b.read('generalSettings/g'),
+    charts: await b.list('chartRestaurants'),
+    recorded: await b.list('paymentsRecorded'),
+  };
+}
+
+describe('the payment webhook', () => {
+  it('records a matching payment once: the order, the day reset, the sale and the entry in whole cents', async () => {
+    expect(await deliver(event({}))).toMatchObject({ status: 200, outcome: 'recorded' });
+    expect(await b.read('orders/o')).toMatchObject({
+      status: 'Success',
+      paymentSuccess: true,
+      paymentPending: false,
+      payment_method: 'Stripe',
+      transaction_output: 'pi_1',
+      wholeOrderPrice: 23.3,
+      taxAmount: 2.12,
+      restaurantFee: 2.73,
+      incomingOrder: true,
+      currentOrder: true,
+      UID: 'o',
+    });
+    expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 1, registeredDriverAmount: 0 });
+    expect(await b.read('cityRegions/North')).toMatchObject({ salesAmount: 0, requiredDriversAmount: 0 });
+    expect(((await b.read('generalSettings/g'))!.currentDate as Timestamp).toMillis()).toBeGreaterThan(
+      Date.now() - 60_000,
+    );
+    const after = await state();
+    expect(after.charts).toHaveLength(1);
+    expect(after.charts[0].data).toMatchObject({ restaurantAmount: 18.18 });
+
+    // The same event again changes nothing.
+    expect(await deliver(event({}))).toMatchObject({ status: 200, outcome: 'already' });
+    expect(await state()).toEqual(after);
+
+    // A second order the same day adds to the sale and sums the entry in cents (0.1 + 18.18 stays 18.28).
+    const fs = b.platform.firestore;
+    await b.seed('restMenuProduct/p3', { name: 'P3', price: 0.1 });
+    await b.seed('orders/o2', {
+      ...(await b.read('orders/o')),
+      status: 'Pending',
+      paymentSuccess: false,
+      orderID: 'ORDER0002',
+      transaction_output: 'pi_2',
+      totalPrice: 0.1,
+      productRef: [fs.doc('restMenuProduct/p3')],
+      productAmount: [1],
+    });
+    // (10 + 300) cents plus 31 cents of tax.
+    expect(
+      await deliver(event({ id: 'pi_2', description: 'ORDER0002', amount: 341, amount_received: 341 })),
+    ).toMatchObject({ outcome: 'recorded' });
+    expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 2 });
+    expect((await b.list('chartRestaurants'))[0].data).toMatchObject({ restaurantAmount: 18.28 });
+  });
+
+  it.each([
+    ['another secret', (p: string) => ({ rawBody: p, signature: sign(p, 'whsec_other') })],
+    ['a changed body', (p: string) => ({ rawBody: p.replace(String(kCharge), '1'), signature: sign(p, secret) })],
+    ['no signature', (p: string) => ({ rawBody: p, signature: undefined })],
+    [
+      'a payment id that is a path',
+      () => {
+        const p = event({ id: 'pi_1/../generalSettings/g' });
+        return { rawBody: p, signature: sign(p, secret) };
+      },
+    ],
+  ])('refuses a report with %s and writes nothing', async (_label, request) => {
+    const before = await state();
+    const answer = await handlePaymentWebhook(request(event({})), secret, localOutcomeStore(b.platform.firestore));
+    expect(answer.status).toBe(400);
+    expect(await state()).toEqual(before);
+    expect(await b.list('paymentsToRefund')).toEqual([]);
+  });
+
+  it('ignores other events', async () => {
+    const before = await state();
+    for (const type of ['payment_intent.created', 'payment_intent.payment_failed', 'charge.refunded']) {
+      expect(await deliver(event({}, type))).toMatchObject({ status: 200, body: `Ignored ${type}` });
+    }
+    expect(await state()).toEqual(before);
+  });
+
+  it.each([
+    ['another amount', {}, { amount: kCharge - 1, amount_received: kCharge - 1 }],
+    ['another description', {}, { description: 'ORDER9999' }],
+    ['another payment id', {}, { id: 'pi_made_up' }],
+    ['another currency', {}, { currency: 'eur' }],
+    ['a product whose price changed after the order was made', { price: 8 }, {}],
+    ['an order whose total was lowered before paying', { lowered: true }, { amount: 230, amount_received: 230 }],
+  ])('keeps %s for a refund and leaves the order unpaid', async (_label, change, intent) => {
+    if ('price' in change) await b.seed('restMenuProduct/p1', { name: 'P1', price: change.price });
+    if ('lowered' in change) await b.seed('orders/o', { ...(await b.read('orders/o')), totalPrice: 0 });
+    const before = await b.read('orders/o');
+    const answer = await deliver(event(intent));
+    expect(answer).toMatchObject({ status: 200, outcome: 'refund' });
+    expect(await b.read('orders/o')).toEqual(before);
+    expect(await b.list('chartRestaurants')).toEqual([]);
+    expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 4 });
+    const id = String((intent as { id?: string }).id ?? 'pi_1');
+    expect(await b.read(`paymentsToRefund/${id}`)).toMatchObject({ paymentId: id });
+    // Delivered again, it is neither recorded a second time nor applied.
+    expect(await deliver(event(intent))).toMatchObject({ outcome: 'already' });
+    expect(await b.read('orders/o')).toEqual(before);
+  });
+
+  it('asks to be sent again while the order does not carry the payment id yet', async () => {
+    await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: '' });
+    expect(await deliver(event({}))).toMatchObject({ status: 409 });
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Pending' });
+    expect(await b.list('paymentsToRefund')).toEqual([]);
+    await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: 'pi_1' });
+    expect(await deliver(event({}))).toMatchObject({ outcome: 'recorded' });
+  });
+
+  it('keeps a payment for a refund when its order has not taken the id a day after the report', async () => {
+    await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: '' });
+    const later = new Date(Date.now() + 25 * 60 * 60 * 1000);
+    expect(await deliver(event({}), { now: later })).toMatchObject({ status: 200, outcome: 'refund' });
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Pending' });
+    expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ reason: 'No pending order carries this payment' });
+  });
+
+  it("decides the day's reset by the server's clock in the service's zone", async () => {
+    // Recorded at 23:30 UTC on 1 March; the payment comes at 00:30 UTC on 2 March, still 1 March in New York.
+    await b.seed('generalSettings/g', {
+      taxRatePercent: 10,
+      currentDate: Timestamp.fromMillis(Date.UTC(2026, 2, 1, 23, 30)),
+    });
+    const now = new Date(Date.UTC(2026, 2, 2, 0, 30));
+    expect(await deliver(event({}), { now, timeZone: 'America/New_York' })).toMatchObject({ outcome: 'recorded' });
+    expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 5, registeredDriverAmount: 3 });
+    const entry = (await b.list('chartRestaurants'))[0].data;
+    expect(entry).toMatchObject({ dateExtractedString: '03.01.2026', dayExtracted: 'Sun', monthExtracted: 'Mar' });
+    expect((entry.dateExtracted as Timestamp).toMillis()).toBe(Date.UTC(2026, 2, 1, 5));
+    expect(zonedMidnight(now, 'UTC').getTime()).toBe(Date.UTC(2026, 2, 2));
+  });
+
+  it('lets only one of two concurrent first sales of a day reset the regions', async () => {
+    await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002', transaction_output: 'pi_2' });
+    const answers = await Promise.all([deliver(event({})), deliver(event({ id: 'pi_2', description: 'ORDER0002' }))]);
+    expect(answers.map((a) => a.outcome)).toEqual(['recorded', 'recorded']);
+    expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 2 });
+  });
+});
