@@ -1,14 +1,3 @@
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto-condensed/latin-400.css';
-import '@fontsource/roboto-condensed/latin-700.css';
-// The weights the theme's text styles name.
-import '@fontsource/roboto/latin-100.css';
-import '@fontsource/roboto-condensed/latin-100.css';
-import '@fontsource/roboto-condensed/latin-300.css';
-import '@fontsource/roboto-condensed/latin-600.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app';
