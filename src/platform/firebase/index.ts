@@ -52,6 +52,7 @@ export async function createFirebasePlatform(): Promise<Platform> {
   const storage = onFirstUse(async () =>
     (await import('@/platform/firebase/storage')).createFirebaseStorage(app, at(STORAGE_EMULATOR_PORT)),
   );
+  const oneSignal = new FirebaseOneSignal();
   return {
     firestore,
     auth,
@@ -61,7 +62,7 @@ export async function createFirebasePlatform(): Promise<Platform> {
       getDownloadURL: async (path) => (await storage()).getDownloadURL(path),
     },
     messaging: createFirebaseMessaging(app, { vapidKey: config.fcmVapidKey, auth }),
-    oneSignal: new FirebaseOneSignal(),
+    oneSignal,
     // The payment element's script cannot load offline: on the emulators payments go through the test sheet.
     paymentSheet: lazyPaymentSheet(
       config.useEmulators
@@ -73,7 +74,11 @@ export async function createFirebasePlatform(): Promise<Platform> {
     audio: new HtmlAudioOutput(),
     // The device's preferences are kept the same way whichever backend serves the data.
     keyValueStore: localKeyValueStore,
-    // The database is the first thing a screen after the welcome screen reads.
-    afterFirstScreen: () => firestore.preload(),
+    // The database is the first thing a screen after the welcome screen reads; the push service's script waits
+    // until then too.
+    afterFirstScreen: () => {
+      firestore.preload();
+      oneSignal.loadScript();
+    },
   };
 }
