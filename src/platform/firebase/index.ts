@@ -12,11 +12,9 @@ import {
   FUNCTIONS_EMULATOR_PORT,
   STORAGE_EMULATOR_PORT,
 } from '@/platform/firebase/emulators';
-import { GoogleMaps } from '@/platform/firebase/maps';
 import { HtmlAudioOutput } from '@/platform/html_audio';
 import { createFirebaseMessaging } from '@/platform/firebase/messaging';
 import { FirebaseOneSignal } from '@/platform/firebase/one_signal';
-import { GooglePlaces } from '@/platform/firebase/places';
 import { localKeyValueStore } from '@/platform/local/key_value_store';
 import { LazyFirestore } from '@/platform/lazy_firestore';
 import { lazyPaymentSheet } from '@/platform/payment_sheet';
@@ -52,6 +50,7 @@ export async function createFirebasePlatform(): Promise<Platform> {
   const storage = onFirstUse(async () =>
     (await import('@/platform/firebase/storage')).createFirebaseStorage(app, at(STORAGE_EMULATOR_PORT)),
   );
+  const places = onFirstUse(async () => new (await import('@/platform/firebase/places')).GooglePlaces());
   const oneSignal = new FirebaseOneSignal();
   return {
     firestore,
@@ -69,8 +68,15 @@ export async function createFirebasePlatform(): Promise<Platform> {
         ? emulatorPaymentSheet
         : async () => new (await import('@/platform/firebase/payment_sheet')).StripePaymentSheetAdapter(),
     ),
-    maps: new GoogleMaps(config.googleMapsApiKey),
-    places: new GooglePlaces(),
+    // The map and place adapters load with the first map or place search.
+    maps: {
+      create: async (element, options) =>
+        new (await import('@/platform/firebase/maps')).GoogleMaps(config.googleMapsApiKey).create(element, options),
+    },
+    places: {
+      autocomplete: async (input, options) => (await places()).autocomplete(input, options),
+      details: async (placeId, options) => (await places()).details(placeId, options),
+    },
     audio: new HtmlAudioOutput(),
     // The device's preferences are kept the same way whichever backend serves the data.
     keyValueStore: localKeyValueStore,
