@@ -47,10 +47,10 @@ export default defineConfig({
   },
   plugins: [
     react(),
-    // The demo data seed a first visit's empty store (local builds); the hosted platform with its sign-in decides the
+    // The demo account is stored on a first visit (local builds); the hosted platform with its sign-in decides the
     // first screen (hosted builds); the welcome screen is the first screen.
     preloadFirstScreenChunks([
-      '/src/demo/demo_data.ts',
+      '/src/demo/demo_account.ts',
       '/src/entry/home/home_widget.tsx',
       '/src/platform/firebase/index.ts',
     ]),
