@@ -1,14 +1,17 @@
 // The 71 named routes, in the order the router registers them. Each row names its screen and its parameters; one
 // builder turns a row into a route, so the screens receive their parameters exactly as the row gives them.
 import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { DriversRecord } from '@/backend/schema/drivers_record';
-import { FoodTypeRecord } from '@/backend/schema/food_type_record';
-import { OrdersRecord } from '@/backend/schema/orders_record';
-import { RestMenuCategoryRecord } from '@/backend/schema/rest_menu_category_record';
+import {
+  loadDriversRecord,
+  loadFoodTypeRecord,
+  loadOrdersRecord,
+  loadRestMenuCategoryRecord,
+  type RecordLoader,
+} from '@/backend/schema/record_loaders';
 import type { AsyncParamFetch, OVParameters, OVRoute } from '@/orvik/nav/nav';
 import { PlaceholderPage } from '@/orvik/nav/placeholder_page';
 import { registerScreenPreloader } from '@/orvik/nav/screen_preload';
-import { getDoc, getDocList, ParamType, type RecordBuilder } from '@/orvik/nav/serialization_util';
+import { getDoc, getDocList, ParamType } from '@/orvik/nav/serialization_util';
 
 type ScreenComponent = ComponentType<Record<string, unknown>>;
 type Screen = ScreenComponent & { preload: () => Promise<unknown> };
@@ -65,8 +68,8 @@ type Param =
   | { name: string; kind: 'bool'; passedOn?: false }
   // `as`: the screen's name for it, when the screen also takes the same parameter in another kind.
   | { name: string; kind: 'DocumentReference'; collection: string; passedOn?: false; as?: string }
-  | { name: string; kind: 'Document'; collection: string; record: RecordBuilder<unknown>; passedOn?: false }
-  | { name: string; kind: 'DocumentList'; collection: string; record: RecordBuilder<unknown>; passedOn?: false };
+  | { name: string; kind: 'Document'; collection: string; record: RecordLoader; passedOn?: false }
+  | { name: string; kind: 'DocumentList'; collection: string; record: RecordLoader; passedOn?: false };
 
 export interface RouteRow {
   name: string;
@@ -75,7 +78,7 @@ export interface RouteRow {
 
 const text = (name: string, def: string): Param => ({ name, kind: 'String', default: def });
 const ref = (name: string, collection: string): Param => ({ name, kind: 'DocumentReference', collection });
-const doc = (name: string, collection: string, record: RecordBuilder<unknown>): Param => ({
+const doc = (name: string, collection: string, record: RecordLoader): Param => ({
   name,
   kind: 'Document',
   collection,
@@ -120,14 +123,14 @@ export const routeRows: RouteRow[] = [
   {
     name: 'Invoice',
     params: [
-      doc('order', 'orders', OrdersRecord.fromSnapshot),
+      doc('order', 'orders', loadOrdersRecord),
       // The reference too, so the screen can tell a missing or refused order from one still being read.
       { ...ref('order', 'orders'), as: 'orderRef' } as Param,
       {
         name: 'pendingDriverList',
         kind: 'DocumentList',
         collection: 'drivers',
-        record: DriversRecord.fromSnapshot,
+        record: loadDriversRecord,
         passedOn: false,
       },
     ],
@@ -142,7 +145,7 @@ export const routeRows: RouteRow[] = [
   // The screen reads a linked address itself, so a missing or foreign one shows its not-found state; a record
   // handed in the extra map (the address list, a push message) arrives unchanged.
   { name: 'EditAddress', params: [ref('address', 'address')] },
-  { name: 'FoodSellers', params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')] },
+  { name: 'FoodSellers', params: [doc('type', 'foodType', loadFoodTypeRecord), text('foodTypeName', 'name')] },
   { name: 'DiscoverPageCopy' },
   { name: 'SoppingCart' },
   { name: 'SuccessPage' },
@@ -170,15 +173,12 @@ export const routeRows: RouteRow[] = [
   { name: 'ViewAllRestOld', params: [text('sectionTitleName', 'name'), text('foodTypeName', 'nameargadmoecema')] },
   {
     name: 'FoodSellersOld',
-    params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')],
+    params: [doc('type', 'foodType', loadFoodTypeRecord), text('foodTypeName', 'name')],
   },
-  { name: 'TakingOverConfirmed', params: [doc('orderRef', 'orders', OrdersRecord.fromSnapshot)] },
+  { name: 'TakingOverConfirmed', params: [doc('orderRef', 'orders', loadOrdersRecord)] },
   {
     name: 'MenuProducts',
-    params: [
-      doc('restMenuCat', 'restMenuCategory', RestMenuCategoryRecord.fromSnapshot),
-      ref('restaurantRef', 'restaurants'),
-    ],
+    params: [doc('restMenuCat', 'restMenuCategory', loadRestMenuCategoryRecord), ref('restaurantRef', 'restaurants')],
   },
   { name: 'SupportFaqCopy' },
 ];
@@ -218,10 +218,15 @@ export function screenParams(row: RouteRow, params: OVParameters): Record<string
   return out;
 }
 
+/** Reads a document parameter (or a list of them) given as text; the record class loads with the first. */
+export function documentFetch(collection: string, record: RecordLoader, list = false): AsyncParamFetch {
+  return async (text) => (list ? getDocList : getDoc)([collection], await record())(text);
+}
+
 function asyncParams(row: RouteRow): Record<string, AsyncParamFetch> | undefined {
   const entries = (row.params ?? []).flatMap((p): [string, AsyncParamFetch][] => {
-    if (p.kind === 'Document') return [[p.name, getDoc([p.collection], p.record)]];
-    if (p.kind === 'DocumentList') return [[p.name, getDocList([p.collection], p.record)]];
+    if (p.kind === 'Document') return [[p.name, documentFetch(p.collection, p.record)]];
+    if (p.kind === 'DocumentList') return [[p.name, documentFetch(p.collection, p.record, true)]];
     return [];
   });
   return entries.length ? Object.fromEntries(entries) : undefined;
