@@ -32,10 +32,16 @@ export function deferredBackendDriver(
   load: () => Promise<LocalBackendDriver>,
 ): LocalBackendDriver {
   return new Proxy(device as LocalBackendDriver, {
-    get: (target, key: keyof LocalBackendDriver) =>
-      key in target
-        ? target[key]
-        : (...args: unknown[]) =>
-            load().then((driver) => (driver[key] as (...a: unknown[]) => unknown).apply(driver, args)),
+    get: (target, key) => {
+      if (key in target) return target[key as keyof LocalBackendDriver];
+      // Not a promise itself, and nothing but the driver's own methods.
+      if (typeof key !== 'string' || key === 'then') return undefined;
+      return (...args: unknown[]) =>
+        load().then((driver) => {
+          const method = driver[key as keyof LocalBackendDriver] as ((...a: unknown[]) => unknown) | undefined;
+          if (typeof method !== 'function') throw new TypeError(`The local backend has no "${key}"`);
+          return method.apply(driver, args);
+        });
+    },
   });
 }
