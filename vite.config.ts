@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
@@ -40,13 +40,17 @@ function preloadFirstScreenChunks(modules: string[]): Plugin {
 }
 
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    // The stream library's ES2015 build: classes as written, without the helpers its ES5 build carries.
+    conditions: [...defaultClientConditions, 'es2015'],
+  },
   plugins: [
     react(),
-    // The demo data seed a first visit's empty store (local builds); the hosted platform with its sign-in decides the
+    // The demo account is stored on a first visit (local builds); the hosted platform with its sign-in decides the
     // first screen (hosted builds); the welcome screen is the first screen.
     preloadFirstScreenChunks([
-      '/src/demo/demo_data.ts',
+      '/src/demo/demo_account.ts',
       '/src/entry/home/home_widget.tsx',
       '/src/platform/firebase/index.ts',
     ]),

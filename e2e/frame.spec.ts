@@ -42,6 +42,8 @@ test('the drawer opens, an entry slides in its screen, and Logout goes to SignIn
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByLabel('Menu', { exact: true }).getByRole('button', { name: 'Profile' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'Profile');
+  // The discover page's drawer has closed before the profile's opens (both are named "Menu").
+  await expect(page.getByLabel('Menu', { exact: true })).toHaveCount(0);
   await top(page).getByRole('button', { name: 'Open menu' }).click();
   await page.getByLabel('Menu', { exact: true }).getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/signIn$/);

@@ -1,9 +1,12 @@
 // The first screen as a new customer meets it: every script fetched until the welcome title is painted, and the
-// paint times and request rounds of a first visit on a throttled phone. Measured in Chromium on a build of each
-// backend; nothing leaves this machine (requests to other hosts are refused).
+// paint times and request rounds of a first visit on a throttled phone (the median of three visits). Measured in
+// Chromium on a build of each backend; nothing leaves this machine (requests to other hosts are refused).
+// Run alone with `node scripts/bench_first_screen.mjs`.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { kChromiumArgs, must, root } from './lib.mjs';
 
@@ -27,6 +30,7 @@ export const kHostedPlaceholderSettings = {
 // A mid-range phone on a slow network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU four times slower.
 const kThrottle = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const kCpuSlowdown = 4;
+const kThrottledVisits = 3;
 
 /** Resolves once the welcome title is in the page and a frame with it has been painted; gives its time. */
 function welcomeTitlePainted() {
@@ -43,6 +47,41 @@ function welcomeTitlePainted() {
     observer.observe(document, { childList: true, subtree: true });
   });
 }
+
+/**
+ * Gives the time of the largest contentful paint once none larger has come for a second (a late picture would be
+ * one); null when the browser reports none.
+ */
+function largestPaintSettled() {
+  return new Promise((resolve) => {
+    let last = null;
+    let quiet;
+    const settle = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(() => resolve(last), 1000);
+    };
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      last = entries[entries.length - 1].startTime;
+      settle();
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    settle();
+  });
+}
+
+/** A port free on this machine now, so that benches running side by side do not meet. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function serve(dist, port) {
   const server = spawn(
@@ -112,6 +151,7 @@ async function visit(browser, base, dist, { throttled }) {
   await page.addInitScript(`window.__welcomePainted = (${welcomeTitlePainted.toString()})();`);
   await open(page, base);
   const welcomeMs = await page.evaluate(() => window.__welcomePainted);
+  const lcpMs = await page.evaluate(largestPaintSettled);
   // The entry of a paint is queued a little after the frame.
   const firstPaintMs = await page.evaluate(
     () =>
@@ -155,16 +195,17 @@ async function visit(browser, base, dist, { throttled }) {
     return sum + (existsSync(path) ? gzipSync(readFileSync(path)).length : 0);
   }, 0);
   await context.close();
-  return { welcomeMs, firstPaintMs, rounds: deepest, scriptGzip, scripts };
+  return { welcomeMs, firstPaintMs, lcpMs, rounds: deepest, scriptGzip, scripts };
 }
 
 /** Builds the app for one backend into its own folder and measures its first screen. */
-export async function measureFirstScreen(chromium, executablePath, backend, port) {
+export async function measureFirstScreen(chromium, executablePath, backend) {
   const dist = `dist-bench/${backend}`;
   const env = backend === 'firebase' ? kHostedPlaceholderSettings : { VITE_BACKEND: 'local' };
   must('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
     env: { ...process.env, ...env },
   });
+  const port = await freePort();
   const stop = serve(dist, port);
   const browser = await chromium.launch({
     executablePath,
@@ -173,8 +214,18 @@ export async function measureFirstScreen(chromium, executablePath, backend, port
   try {
     const base = `http://127.0.0.1:${port}/`;
     const plain = await visit(browser, base, join(root, dist), { throttled: false });
-    const slow = await visit(browser, base, join(root, dist), { throttled: true });
-    return { ...slow, scriptGzip: plain.scriptGzip, scripts: plain.scripts };
+    const slow = [];
+    for (let i = 0; i < kThrottledVisits; i++)
+      slow.push(await visit(browser, base, join(root, dist), { throttled: true }));
+    const of = (key) => (slow.some((v) => v[key] === null) ? null : median(slow.map((v) => v[key])));
+    return {
+      welcomeMs: of('welcomeMs'),
+      firstPaintMs: of('firstPaintMs'),
+      lcpMs: of('lcpMs'),
+      rounds: of('rounds'),
+      scriptGzip: plain.scriptGzip,
+      scripts: plain.scripts,
+    };
   } finally {
     await browser.close();
     stop();
@@ -184,16 +235,21 @@ export async function measureFirstScreen(chromium, executablePath, backend, port
 /** Prints the first-screen figures of both builds. */
 export async function printFirstScreenFigures(chromium, executablePath) {
   const name = { local: 'local', firebase: 'hosted' };
-  for (const [backend, port] of [
-    ['local', 4181],
-    ['firebase', 4182],
-  ]) {
-    const r = await measureFirstScreen(chromium, executablePath, backend, port);
+  for (const backend of ['local', 'firebase']) {
+    const r = await measureFirstScreen(chromium, executablePath, backend);
     const suffix = backend === 'local' ? '' : `_${name[backend]}`;
     console.log(`first_screen_js_gzip_${name[backend]}: ${(r.scriptGzip / 1024).toFixed(1)} KB`);
     console.log(`first_paint_ms${suffix}: ${r.firstPaintMs === null ? 'none' : r.firstPaintMs.toFixed(0)} ms`);
     console.log(`welcome_visible_ms${suffix}: ${r.welcomeMs.toFixed(0)} ms`);
+    console.log(`lcp_ms${suffix}: ${r.lcpMs === null ? 'none' : r.lcpMs.toFixed(0)} ms`);
     console.log(`request_rounds_before_first_screen${suffix}: ${r.rounds} rounds`);
     if (process.env.BENCH_VERBOSE) console.log(r.scripts.join('\n'));
   }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { ensureChromium, ensureDependencies } = await import('./lib.mjs');
+  ensureDependencies();
+  const { chromium } = await import('@playwright/test');
+  await printFirstScreenFigures(chromium, ensureChromium());
 }

@@ -1,14 +1,3 @@
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto-condensed/latin-400.css';
-import '@fontsource/roboto-condensed/latin-700.css';
-// The weights the theme's text styles name.
-import '@fontsource/roboto/latin-100.css';
-import '@fontsource/roboto-condensed/latin-100.css';
-import '@fontsource/roboto-condensed/latin-300.css';
-import '@fontsource/roboto-condensed/latin-600.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app';
@@ -17,6 +6,7 @@ import { appConfig, ConfigError, type AppConfig } from '@/config';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { getPlatform, initPlatform } from '@/platform/index';
 import { preloadScreenOfPath } from '@/orvik/nav/routes';
+import { preloadScreenModules } from '@/orvik/nav/route_table';
 import { setPushNotificationsHandler } from '@/orvik/nav/push_wrapper';
 import { PushNotificationsHandler } from '@/backend/push_notifications/push_notifications_handler';
 import { initializeStripe } from '@/backend/stripe/payment_manager';
@@ -57,12 +47,13 @@ async function onesignal(config: AppConfig): Promise<void> {
 }
 
 /**
- * What the first screen does not need waits until it is shown and the page is idle: the snack bar's code and the
- * service worker with its precache, so neither competes with the start.
+ * What the first screen does not need waits until it is shown and the page is idle: the snack bar's code, the list
+ * of the other screens' code and the service worker with its precache, so none of them competes with the start.
  */
 function afterFirstScreen(): void {
   const run = () => {
     preloadSnackBar();
+    preloadScreenModules();
     getPlatform().afterFirstScreen?.();
     if (import.meta.env.PROD && 'serviceWorker' in navigator) {
       void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));

@@ -1,30 +1,19 @@
 // The demo data of the local backend: every collection of the service, with the stored keys the records read, and
 // enough variety that each screen shows something. Times are relative to the moment the data is written.
 import { GeoPoint, Timestamp, type DocumentData, type DocumentReference, type Firestore } from '@/platform/firestore';
-import type { SeedAccount, SeedDocument } from '@/demo/demo_types';
+import type { SeedDocument } from '@/demo/demo_types';
 import {
   DEMO_CITY_CENTRE,
   DEMO_DISPLAY_NAME,
   DEMO_EMAIL,
   DEMO_LAST_NAME,
-  DEMO_PASSWORD,
   DEMO_PHONE,
   DEMO_UID,
 } from '@/demo/demo_account';
 
 const PIC = '/demo/';
 
-export function demoAccounts(): SeedAccount[] {
-  return [
-    {
-      uid: DEMO_UID,
-      email: DEMO_EMAIL,
-      password: DEMO_PASSWORD,
-      displayName: DEMO_DISPLAY_NAME,
-      phoneNumber: DEMO_PHONE,
-    },
-  ];
-}
+export { demoAccounts } from '@/demo/demo_account';
 
 interface SellerSpec {
   id: string;

@@ -10,7 +10,9 @@ import type { OneSignal } from '@/platform/one_signal';
 import type { PaymentSheet } from '@/platform/payment_sheet';
 import type { Places } from '@/platform/places';
 import type { Storage } from '@/platform/storage';
-import { createLocalPlatform } from '@/platform/local/platform';
+import { createLocalAppPlatform } from '@/platform/local/app_platform';
+import type { LocalPlatform, LocalPlatformOptions } from '@/platform/local/platform';
+import type { Rules } from '@/platform/local/rules';
 
 export interface Platform {
   firestore: Firestore;
@@ -30,10 +32,25 @@ export interface Platform {
   afterFirstScreen?: () => void;
 }
 
-export { createLocalPlatform };
-export type { LocalPlatform, LocalPlatformOptions } from '@/platform/local/platform';
+export type { LocalPlatform, LocalPlatformOptions };
+
+// Tests build whole local platforms of their own; the test setup installs that code (src/platform/test_platforms.ts)
+// so that the app's entry, which loads the local store after the first screen, does not carry it.
+let localPlatformForTests: ((opts?: LocalPlatformOptions) => LocalPlatform) | null = null;
+
 /** For tests of a local store without the customer rules. */
-export { allowAll } from '@/platform/local/rules';
+export let allowAll: Rules;
+
+export function installLocalPlatformForTests(make: (opts?: LocalPlatformOptions) => LocalPlatform, rules: Rules): void {
+  localPlatformForTests = make;
+  allowAll = rules;
+}
+
+/** A whole local platform at once, for tests. */
+export function createLocalPlatform(opts?: LocalPlatformOptions): LocalPlatform {
+  if (!localPlatformForTests) throw new Error('Local platforms for tests come with src/platform/test_platforms.ts');
+  return localPlatformForTests(opts);
+}
 
 let current: Platform | null = null;
 
@@ -47,7 +64,7 @@ export async function initPlatform(): Promise<Platform> {
     const { createFirebasePlatform } = await import('./firebase/index');
     current = await createFirebasePlatform();
   } else {
-    current = createLocalPlatform({ seed: true, exposeBackend: true });
+    current = createLocalAppPlatform();
   }
   return current;
 }
@@ -58,7 +75,7 @@ export function getPlatform(): Platform {
   if (hosted) {
     throw new Error('The platform is not ready: initPlatform() must finish before the app uses it');
   }
-  current = createLocalPlatform({ seed: true, exposeBackend: true });
+  current = createLocalAppPlatform();
   return current;
 }
 

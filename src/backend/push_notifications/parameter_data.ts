@@ -1,10 +1,13 @@
 // The parameters of a page opened from a tapped push message, read from the message's "parameterData".
-import { FoodTypeRecord } from '@/backend/schema/food_type_record';
-import { AddressRecord } from '@/backend/schema/address_record';
-import { NotificationRecord } from '@/backend/schema/notification_record';
-import { OrdersRecord } from '@/backend/schema/orders_record';
-import { RestMenuCategoryRecord } from '@/backend/schema/rest_menu_category_record';
-import { getDocumentParameter, getParameter, ParamType, type RecordBuilder } from '@/orvik/nav/serialization_util';
+import {
+  loadAddressRecord,
+  loadFoodTypeRecord,
+  loadNotificationRecord,
+  loadOrdersRecord,
+  loadRestMenuCategoryRecord,
+  type RecordLoader,
+} from '@/backend/schema/record_loaders';
+import { getDocumentParameter, getParameter, ParamType } from '@/orvik/nav/serialization_util';
 import type { DocumentReference, DocumentSnapshot } from '@/platform/firestore';
 
 export type ParameterMap = Record<string, unknown>;
@@ -57,10 +60,19 @@ export function getInitialParameterData(data: Readonly<Record<string, unknown>>)
 
 // ---- parameter readers ------------------------------------------------------------------------------------------------
 
+/** A record class: its collection, and its `fromSnapshot` loaded on first use. */
 interface RecordKind<R> {
   readonly collectionName: string;
-  fromSnapshot: RecordBuilder<R>;
+  load: RecordLoader<R>;
 }
+
+const kinds = {
+  orders: { collectionName: 'orders', load: loadOrdersRecord },
+  foodType: { collectionName: 'foodType', load: loadFoodTypeRecord },
+  restMenuCategory: { collectionName: 'restMenuCategory', load: loadRestMenuCategoryRecord },
+  address: { collectionName: 'address', load: loadAddressRecord },
+  notification: { collectionName: 'notification', load: loadNotificationRecord },
+};
 
 /** True when the path names a document directly in `collection` ("orders/abc"). */
 function inCollection(path: string, collection: string): boolean {
@@ -88,7 +100,8 @@ function reference(data: ParameterMap, name: string, collection: string): Docume
 
 async function document<R>(data: ParameterMap, name: string, kind: RecordKind<R>): Promise<R | null> {
   if (rejectForeignPath(data, name, kind.collectionName)) return null;
-  return getDocumentParameter<R>(data, name, (snapshot: DocumentSnapshot) => kind.fromSnapshot(snapshot));
+  const fromSnapshot = await kind.load();
+  return getDocumentParameter<R>(data, name, (snapshot: DocumentSnapshot) => fromSnapshot(snapshot));
 }
 
 function params(allParams: ParameterMap): ParameterData {
@@ -100,7 +113,7 @@ function params(allParams: ParameterMap): ParameterData {
 const none = ParameterData.none();
 
 const foodSellers: ParameterBuilder = async (data) =>
-  params({ type: await document(data, 'type', FoodTypeRecord), foodTypeName: text(data, 'foodTypeName') });
+  params({ type: await document(data, 'type', kinds.foodType), foodTypeName: text(data, 'foodTypeName') });
 
 const viewAllRest: ParameterBuilder = async (data) =>
   params({ sectionTitleName: text(data, 'sectionTitleName'), foodTypeName: text(data, 'foodTypeName') });
@@ -173,15 +186,15 @@ export const parametersBuilderMap: Record<string, ParameterBuilder> = {
   ...Object.fromEntries(kPagesWithoutParameters.map((name) => [name, none])),
   MenuProducts: async (data) =>
     params({
-      restMenuCat: await document(data, 'restMenuCat', RestMenuCategoryRecord),
+      restMenuCat: await document(data, 'restMenuCat', kinds.restMenuCategory),
       restaurantRef: reference(data, 'restaurantRef', 'restaurants'),
     }),
-  TakingOverConfirmed: async (data) => params({ orderRef: await document(data, 'orderRef', OrdersRecord) }),
+  TakingOverConfirmed: async (data) => params({ orderRef: await document(data, 'orderRef', kinds.orders) }),
   FoodSellers: foodSellers,
   FoodSellersOld: foodSellers,
   ViewAllRest: viewAllRest,
   ViewAllRestOld: viewAllRest,
-  Messages: async (data) => params({ notificationRef: await document(data, 'notificationRef', NotificationRecord) }),
+  Messages: async (data) => params({ notificationRef: await document(data, 'notificationRef', kinds.notification) }),
   InvoiceSuccess: orderDocRef,
   PaymentSuccess: orderDocRef,
   AllHistoryInvoices: orderDocRef,
@@ -198,9 +211,9 @@ export const parametersBuilderMap: Record<string, ParameterBuilder> = {
     params({ foodTypeName: text(data, 'foodTypeName'), cuisines: text(data, 'cuisines') }),
   RestaurantsMenu: restaurantRef,
   restaurantAllReviews: restaurantRef,
-  EditAddress: async (data) => params({ address: await document(data, 'address', AddressRecord) }),
+  EditAddress: async (data) => params({ address: await document(data, 'address', kinds.address) }),
   StatusOfDelivery: async (data) => params({ ordrRef: reference(data, 'ordrRef', 'orders') }),
-  Invoice: async (data) => params({ order: await document(data, 'order', OrdersRecord) }),
+  Invoice: async (data) => params({ order: await document(data, 'order', kinds.orders) }),
   AllCuisiness: async (data) => params({ type: text(data, 'type'), useRef: reference(data, 'useRef', 'users') }),
   Seller2Tab: async (data) => params({ foodType: text(data, 'foodType') }),
 };

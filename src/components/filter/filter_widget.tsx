@@ -13,7 +13,7 @@ import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget'
 import { EdgeInsets, textStyleCss } from '@/orvik/controls/control_styles';
 import { kTransitionInfoKey, TransitionInfo, withoutNulls } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
-import { preloadScreen } from '@/orvik/nav/route_table';
+import { preloadScreen } from '@/orvik/nav/screen_preload';
 import { FilterModel } from '@/components/filter/filter_model';
 import { PlainTap } from '@/components/plain_tap';
 

@@ -7,9 +7,6 @@ import { PlainTap } from '@/components/plain_tap';
 import { remoteImage } from '@/components/shared_assets';
 import { entryText, PlainEntryFrame, pushFaded } from '@/entry/entry_frame';
 import { HomeModel } from '@/entry/home/home_model';
-import { registerFlanellaFont } from '@/entry/home/flanella_font';
-
-registerFlanellaFont();
 
 export function HomeWidget() {
   const context = useBuildContext();

@@ -1,13 +1,16 @@
 // The 71 named routes, in the order the router registers them. Each row names its screen and its parameters; one
 // builder turns a row into a route, so the screens receive their parameters exactly as the row gives them.
 import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { DriversRecord } from '@/backend/schema/drivers_record';
-import { FoodTypeRecord } from '@/backend/schema/food_type_record';
-import { OrdersRecord } from '@/backend/schema/orders_record';
-import { RestMenuCategoryRecord } from '@/backend/schema/rest_menu_category_record';
+import {
+  loadDriversRecord,
+  loadFoodTypeRecord,
+  loadOrdersRecord,
+  loadRestMenuCategoryRecord,
+  type RecordLoader,
+} from '@/backend/schema/record_loaders';
 import type { AsyncParamFetch, OVParameters, OVRoute } from '@/orvik/nav/nav';
 import { registerScreenPreloader } from '@/orvik/nav/screen_preload';
-import { getDoc, getDocList, ParamType, type RecordBuilder } from '@/orvik/nav/serialization_util';
+import { getDoc, getDocList, ParamType } from '@/orvik/nav/serialization_util';
 
 type ScreenComponent = ComponentType<Record<string, unknown>>;
 type Screen = ScreenComponent & { preload: () => Promise<unknown> };
@@ -39,133 +42,23 @@ export function screen<M extends Record<string, unknown>>(
   return Object.assign(LoadedOrLazy, { preload });
 }
 
-// The screen of every route.
-const screens: Record<string, Screen> = {
+/** A screen's component: the route's name with its first letter in upper case, and "Widget". */
+function widgetName(route: string): string {
+  return `${route.charAt(0).toUpperCase()}${route.slice(1)}Widget`;
+}
+
+const loadScreenModules = () => import('@/orvik/nav/screen_modules');
+
+/** Loads the list of the other screens' code (after the first screen, before the first of them is opened). */
+export function preloadScreenModules(): void {
+  void loadScreenModules().catch(() => undefined);
+}
+
+// The first screens (welcome when signed out, discover when signed in) load directly; every other screen's code is
+// found through the list of screen modules.
+const firstScreens: Record<string, Screen> = {
   Home: screen(() => import('@/entry/home/home_widget'), 'HomeWidget'),
-  Onboard: screen(() => import('@/entry/onboard/onboard_widget'), 'OnboardWidget'),
-  ForgotPassword: screen(() => import('@/entry/forgot_password/forgot_password_widget'), 'ForgotPasswordWidget'),
-  PrivacyPolicy: screen(() => import('@/entry/privacy_policy/privacy_policy_widget'), 'PrivacyPolicyWidget'),
-  TermsAndConditions: screen(
-    () => import('@/entry/terms_and_conditions/terms_and_conditions_widget'),
-    'TermsAndConditionsWidget',
-  ),
-  ChangePassword: screen(() => import('@/entry/change_password/change_password_widget'), 'ChangePasswordWidget'),
-  testpage: screen(() => import('@/entry/testpage/testpage_widget'), 'TestpageWidget'),
-  MaintenancePage: screen(() => import('@/entry/maintenance_page/maintenance_page_widget'), 'MaintenancePageWidget'),
-  ErrorPage: screen(() => import('@/entry/error_page/error_page_widget'), 'ErrorPageWidget'),
-  SuccessPage: screen(() => import('@/entry/success_page/success_page_widget'), 'SuccessPageWidget'),
-  Wizard: screen(() => import('@/entry/wizard/wizard_widget'), 'WizardWidget'),
-  SignUp: screen(() => import('@/entry/sign_up/sign_up_widget'), 'SignUpWidget'),
-  SignIn: screen(() => import('@/entry/sign_in/sign_in_widget'), 'SignInWidget'),
   DiscoverPage: screen(() => import('@/discovery/discover_page/discover_page_widget'), 'DiscoverPageWidget'),
-  AllCuisiness: screen(() => import('@/discovery/all_cuisiness/all_cuisiness_widget'), 'AllCuisinessWidget'),
-  Search: screen(() => import('@/discovery/search/search_widget'), 'SearchWidget'),
-  SearchProduct: screen(() => import('@/discovery/search_product/search_product_widget'), 'SearchProductWidget'),
-  RestByCuisines: screen(() => import('@/discovery/rest_by_cuisines/rest_by_cuisines_widget'), 'RestByCuisinesWidget'),
-  ViewFilter: screen(() => import('@/discovery/view_filter/view_filter_widget'), 'ViewFilterWidget'),
-  // restaurant menu
-  RestaurantsMenu: screen(
-    () => import('@/restaurant_menu/restaurants_menu/restaurants_menu_widget'),
-    'RestaurantsMenuWidget',
-  ),
-  MenuProducts: screen(() => import('@/restaurant_menu/menu_products/menu_products_widget'), 'MenuProductsWidget'),
-  ProductDetails: screen(
-    () => import('@/restaurant_menu/product_details/product_details_widget'),
-    'ProductDetailsWidget',
-  ),
-  productsAllReviews: screen(
-    () => import('@/restaurant_menu/products_all_reviews/products_all_reviews_widget'),
-    'ProductsAllReviewsWidget',
-  ),
-  restaurantAllReviews: screen(
-    () => import('@/restaurant_menu/restaurant_all_reviews/restaurant_all_reviews_widget'),
-    'RestaurantAllReviewsWidget',
-  ),
-  // checkout
-  SoppingCart: screen(() => import('@/checkout/sopping_cart/sopping_cart_widget'), 'SoppingCartWidget'),
-  Invoice: screen(() => import('@/checkout/invoice/invoice_widget'), 'InvoiceWidget'),
-  InvoiceSuccess: screen(() => import('@/checkout/invoice_success/invoice_success_widget'), 'InvoiceSuccessWidget'),
-  InvoiceDenied: screen(() => import('@/checkout/invoice_denied/invoice_denied_widget'), 'InvoiceDeniedWidget'),
-  couponsPage: screen(() => import('@/checkout/coupons_page/coupons_page_widget'), 'CouponsPageWidget'),
-  // orders
-  OrderHistory: screen(() => import('@/orders/order_history/order_history_widget'), 'OrderHistoryWidget'),
-  AllHistoryInvoices: screen(
-    () => import('@/orders/all_history_invoices/all_history_invoices_widget'),
-    'AllHistoryInvoicesWidget',
-  ),
-  StatusOfDelivery: screen(
-    () => import('@/orders/status_of_delivery/status_of_delivery_widget'),
-    'StatusOfDeliveryWidget',
-  ),
-  TakingOverConfirmed: screen(
-    () => import('@/orders/taking_over_confirmed/taking_over_confirmed_widget'),
-    'TakingOverConfirmedWidget',
-  ),
-  TrackingOrder: screen(() => import('@/orders/tracking_order/tracking_order_widget'), 'TrackingOrderWidget'),
-  // seller listings
-  FoodSellers: screen(() => import('@/seller_listings/food_sellers/food_sellers_widget'), 'FoodSellersWidget'),
-  ViewAllRest: screen(() => import('@/seller_listings/view_all_rest/view_all_rest_widget'), 'ViewAllRestWidget'),
-  ViewAllBrouse: screen(
-    () => import('@/seller_listings/view_all_brouse/view_all_brouse_widget'),
-    'ViewAllBrouseWidget',
-  ),
-  // account
-  ShippingAddress: screen(() => import('@/account/shipping_address/shipping_address_widget'), 'ShippingAddressWidget'),
-  AddNewAddress: screen(() => import('@/account/add_new_address/add_new_address_widget'), 'AddNewAddressWidget'),
-  EditAddress: screen(() => import('@/account/edit_address/edit_address_widget'), 'EditAddressWidget'),
-  PersonalInformationPage: screen(
-    () => import('@/account/personal_information_page/personal_information_page_widget'),
-    'PersonalInformationPageWidget',
-  ),
-  Profile: screen(() => import('@/account/profile/profile_widget'), 'ProfileWidget'),
-  Settings: screen(() => import('@/account/settings/settings_widget'), 'SettingsWidget'),
-  // favourites and messages
-  Favorite: screen(() => import('@/favorites_messages/favorite/favorite_widget'), 'FavoriteWidget'),
-  Notification: screen(() => import('@/favorites_messages/notification/notification_widget'), 'NotificationWidget'),
-  Messages: screen(() => import('@/favorites_messages/messages/messages_widget'), 'MessagesWidget'),
-  SupportFaq: screen(() => import('@/favorites_messages/support_faq/support_faq_widget'), 'SupportFaqWidget'),
-  SupportPage: screen(() => import('@/favorites_messages/support_page/support_page_widget'), 'SupportPageWidget'),
-  FAQPage: screen(() => import('@/favorites_messages/f_a_q_page/f_a_q_page_widget'), 'FAQPageWidget'),
-  // older seller listings
-  FoodSellersOld: screen(
-    () => import('@/seller_listings_old/food_sellers_old/food_sellers_old_widget'),
-    'FoodSellersOldWidget',
-  ),
-  ViewAllRestOld: screen(
-    () => import('@/seller_listings_old/view_all_rest_old/view_all_rest_old_widget'),
-    'ViewAllRestOldWidget',
-  ),
-  // samples
-  SupportFaqCopy: screen(() => import('@/samples/support_faq_copy/support_faq_copy_widget'), 'SupportFaqCopyWidget'),
-  FavoriteCopy: screen(() => import('@/samples/favorite_copy/favorite_copy_widget'), 'FavoriteCopyWidget'),
-  PaymentSuccess: screen(() => import('@/samples/payment_success/payment_success_widget'), 'PaymentSuccessWidget'),
-  Seller2Tab: screen(() => import('@/samples/seller2_tab/seller2_tab_widget'), 'Seller2TabWidget'),
-  DiscoverPageCopy: screen(
-    () => import('@/samples/discover_page_copy/discover_page_copy_widget'),
-    'DiscoverPageCopyWidget',
-  ),
-  FiltersPage: screen(() => import('@/samples/filters_page/filters_page_widget'), 'FiltersPageWidget'),
-  RestaurantsPage: screen(() => import('@/samples/restaurants_page/restaurants_page_widget'), 'RestaurantsPageWidget'),
-  HomeChefs: screen(() => import('@/samples/home_chefs/home_chefs_widget'), 'HomeChefsWidget'),
-  ViewAll: screen(() => import('@/samples/view_all/view_all_widget'), 'ViewAllWidget'),
-  ChefsMenu: screen(() => import('@/samples/chefs_menu/chefs_menu_widget'), 'ChefsMenuWidget'),
-  ProductDetailsReview: screen(
-    () => import('@/samples/product_details_review/product_details_review_widget'),
-    'ProductDetailsReviewWidget',
-  ),
-  // wallet
-  PaymentMethods: screen(() => import('@/wallet/payment_methods/payment_methods_widget'), 'PaymentMethodsWidget'),
-  CreditAndDebitCards: screen(
-    () => import('@/wallet/credit_and_debit_cards/credit_and_debit_cards_widget'),
-    'CreditAndDebitCardsWidget',
-  ),
-  AddNewCard: screen(() => import('@/wallet/add_new_card/add_new_card_widget'), 'AddNewCardWidget'),
-  CardEdit: screen(() => import('@/wallet/card_edit/card_edit_widget'), 'CardEditWidget'),
-  PayPalAddress: screen(() => import('@/wallet/pay_pal_address/pay_pal_address_widget'), 'PayPalAddressWidget'),
-  AddNewPayPal: screen(() => import('@/wallet/add_new_pay_pal/add_new_pay_pal_widget'), 'AddNewPayPalWidget'),
-  BalancePage: screen(() => import('@/wallet/balance_page/balance_page_widget'), 'BalancePageWidget'),
-  ShareEarn: screen(() => import('@/wallet/share_earn/share_earn_widget'), 'ShareEarnWidget'),
-  couponPage: screen(() => import('@/wallet/coupon_page/coupon_page_widget'), 'CouponPageWidget'),
 };
 
 type Param =
@@ -174,8 +67,8 @@ type Param =
   | { name: string; kind: 'bool'; passedOn?: false }
   // `as`: the screen's name for it, when the screen also takes the same parameter in another kind.
   | { name: string; kind: 'DocumentReference'; collection: string; passedOn?: false; as?: string }
-  | { name: string; kind: 'Document'; collection: string; record: RecordBuilder<unknown>; passedOn?: false }
-  | { name: string; kind: 'DocumentList'; collection: string; record: RecordBuilder<unknown>; passedOn?: false };
+  | { name: string; kind: 'Document'; collection: string; record: RecordLoader; passedOn?: false }
+  | { name: string; kind: 'DocumentList'; collection: string; record: RecordLoader; passedOn?: false };
 
 export interface RouteRow {
   name: string;
@@ -184,7 +77,7 @@ export interface RouteRow {
 
 const text = (name: string, def: string): Param => ({ name, kind: 'String', default: def });
 const ref = (name: string, collection: string): Param => ({ name, kind: 'DocumentReference', collection });
-const doc = (name: string, collection: string, record: RecordBuilder<unknown>): Param => ({
+const doc = (name: string, collection: string, record: RecordLoader): Param => ({
   name,
   kind: 'Document',
   collection,
@@ -229,14 +122,14 @@ export const routeRows: RouteRow[] = [
   {
     name: 'Invoice',
     params: [
-      doc('order', 'orders', OrdersRecord.fromSnapshot),
+      doc('order', 'orders', loadOrdersRecord),
       // The reference too, so the screen can tell a missing or refused order from one still being read.
       { ...ref('order', 'orders'), as: 'orderRef' } as Param,
       {
         name: 'pendingDriverList',
         kind: 'DocumentList',
         collection: 'drivers',
-        record: DriversRecord.fromSnapshot,
+        record: loadDriversRecord,
         passedOn: false,
       },
     ],
@@ -251,7 +144,7 @@ export const routeRows: RouteRow[] = [
   // The screen reads a linked address itself, so a missing or foreign one shows its not-found state; a record
   // handed in the extra map (the address list, a push message) arrives unchanged.
   { name: 'EditAddress', params: [ref('address', 'address')] },
-  { name: 'FoodSellers', params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')] },
+  { name: 'FoodSellers', params: [doc('type', 'foodType', loadFoodTypeRecord), text('foodTypeName', 'name')] },
   { name: 'DiscoverPageCopy' },
   { name: 'SoppingCart' },
   { name: 'SuccessPage' },
@@ -279,18 +172,23 @@ export const routeRows: RouteRow[] = [
   { name: 'ViewAllRestOld', params: [text('sectionTitleName', 'name'), text('foodTypeName', 'nameargadmoecema')] },
   {
     name: 'FoodSellersOld',
-    params: [doc('type', 'foodType', FoodTypeRecord.fromSnapshot), text('foodTypeName', 'name')],
+    params: [doc('type', 'foodType', loadFoodTypeRecord), text('foodTypeName', 'name')],
   },
-  { name: 'TakingOverConfirmed', params: [doc('orderRef', 'orders', OrdersRecord.fromSnapshot)] },
+  { name: 'TakingOverConfirmed', params: [doc('orderRef', 'orders', loadOrdersRecord)] },
   {
     name: 'MenuProducts',
-    params: [
-      doc('restMenuCat', 'restMenuCategory', RestMenuCategoryRecord.fromSnapshot),
-      ref('restaurantRef', 'restaurants'),
-    ],
+    params: [doc('restMenuCat', 'restMenuCategory', loadRestMenuCategoryRecord), ref('restaurantRef', 'restaurants')],
   },
   { name: 'SupportFaqCopy' },
 ];
+
+// Every route has its screen.
+const screens: Record<string, Screen> = Object.fromEntries(
+  routeRows.map(({ name }) => [
+    name,
+    firstScreens[name] ?? screen(async () => (await loadScreenModules()).screenModules[name](), widgetName(name)),
+  ]),
+);
 
 /** The path of a route: its name with the first letter in lower case. */
 export function routePath(name: string): string {
@@ -319,10 +217,15 @@ export function screenParams(row: RouteRow, params: OVParameters): Record<string
   return out;
 }
 
+/** Reads a document parameter (or a list of them) given as text; the record class loads with the first. */
+export function documentFetch(collection: string, record: RecordLoader, list = false): AsyncParamFetch {
+  return async (text) => (list ? getDocList : getDoc)([collection], await record())(text);
+}
+
 function asyncParams(row: RouteRow): Record<string, AsyncParamFetch> | undefined {
   const entries = (row.params ?? []).flatMap((p): [string, AsyncParamFetch][] => {
-    if (p.kind === 'Document') return [[p.name, getDoc([p.collection], p.record)]];
-    if (p.kind === 'DocumentList') return [[p.name, getDocList([p.collection], p.record)]];
+    if (p.kind === 'Document') return [[p.name, documentFetch(p.collection, p.record)]];
+    if (p.kind === 'DocumentList') return [[p.name, documentFetch(p.collection, p.record, true)]];
     return [];
   });
   return entries.length ? Object.fromEntries(entries) : undefined;

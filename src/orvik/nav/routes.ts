@@ -1,10 +1,10 @@
 // The routes the router registers: the named routes of the app, and in local builds a page for the framework's own
 // browser tests.
 import { createElement, type ReactNode } from 'react';
-import { OrdersRecord } from '@/backend/schema/orders_record';
+import { loadOrdersRecord } from '@/backend/schema/record_loaders';
 import type { OVRoute } from '@/orvik/nav/nav';
-import { screen, namedRoutes, preloadScreen, routeNameOfPath, screenFor } from '@/orvik/nav/route_table';
-import { getDoc, ParamType, type RecordWithReference } from '@/orvik/nav/serialization_util';
+import { documentFetch, screen, namedRoutes, preloadScreen, routeNameOfPath, screenFor } from '@/orvik/nav/route_table';
+import { ParamType, type RecordWithReference } from '@/orvik/nav/serialization_util';
 
 const rootScreenName = (loggedIn: boolean) => (loggedIn ? 'DiscoverPage' : 'Home');
 
@@ -30,7 +30,7 @@ const FrameworkTestPage = screen(() => import('@/orvik/nav/framework_test_page')
 const frameworkTestRoute: OVRoute = {
   name: '_frameworkTest',
   path: '_frameworkTest',
-  asyncParams: { order: getDoc(['orders'], OrdersRecord.fromSnapshot) },
+  asyncParams: { order: documentFetch('orders', loadOrdersRecord) },
   builder: (_context, params) =>
     createElement(FrameworkTestPage, {
       order: params.getParam<RecordWithReference>('order', ParamType.Document),

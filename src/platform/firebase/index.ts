@@ -13,11 +13,9 @@ import {
   FUNCTIONS_EMULATOR_PORT,
   STORAGE_EMULATOR_PORT,
 } from '@/platform/firebase/emulators';
-import { GoogleMaps } from '@/platform/firebase/maps';
 import { HtmlAudioOutput } from '@/platform/html_audio';
 import { createFirebaseMessaging } from '@/platform/firebase/messaging';
 import { FirebaseOneSignal } from '@/platform/firebase/one_signal';
-import { GooglePlaces } from '@/platform/firebase/places';
 import { localKeyValueStore } from '@/platform/local/key_value_store';
 import { LazyFirestore } from '@/platform/lazy_firestore';
 import { lazyPaymentSheet } from '@/platform/payment_sheet';
@@ -65,6 +63,8 @@ export async function createFirebasePlatform(): Promise<Platform> {
     (await import('@/platform/firebase/storage')).createFirebaseStorage(app, at(STORAGE_EMULATOR_PORT)),
   );
   const callable: Functions = { call: async (name, data, options) => (await functions()).call(name, data, options) };
+  const places = onFirstUse(async () => new (await import('@/platform/firebase/places')).GooglePlaces());
+  const oneSignal = new FirebaseOneSignal();
   return {
     firestore,
     auth,
@@ -74,19 +74,30 @@ export async function createFirebasePlatform(): Promise<Platform> {
       getDownloadURL: async (path) => (await storage()).getDownloadURL(path),
     },
     messaging: createFirebaseMessaging(app, { vapidKey: config.fcmVapidKey, auth }),
-    oneSignal: new FirebaseOneSignal(),
+    oneSignal,
     // The payment element's script cannot load offline: on the emulators payments go through the test sheet.
     paymentSheet: lazyPaymentSheet(
       config.useEmulators
         ? () => emulatorPaymentSheet(callable)
         : async () => new (await import('@/platform/firebase/payment_sheet')).StripePaymentSheetAdapter(),
     ),
-    maps: new GoogleMaps(config.googleMapsApiKey),
-    places: new GooglePlaces(),
+    // The map and place adapters load with the first map or place search.
+    maps: {
+      create: async (element, options) =>
+        new (await import('@/platform/firebase/maps')).GoogleMaps(config.googleMapsApiKey).create(element, options),
+    },
+    places: {
+      autocomplete: async (input, options) => (await places()).autocomplete(input, options),
+      details: async (placeId, options) => (await places()).details(placeId, options),
+    },
     audio: new HtmlAudioOutput(),
     // The device's preferences are kept the same way whichever backend serves the data.
     keyValueStore: localKeyValueStore,
-    // The database is the first thing a screen after the welcome screen reads.
-    afterFirstScreen: () => firestore.preload(),
+    // The database is the first thing a screen after the welcome screen reads; the push service's script waits
+    // until then too.
+    afterFirstScreen: () => {
+      firestore.preload();
+      oneSignal.loadScript();
+    },
   };
 }

@@ -1,6 +1,7 @@
-// The second push service over its web SDK, loaded by a script tag in hosted builds only. Its most detailed
-// logging is for development builds: a production build never logs above warnings (device ids would reach the
-// console otherwise).
+// The second push service over its web SDK, loaded by a script tag in hosted builds only. The start-up's calls are
+// queued in their order until the script loads, which waits for the first screen: a third party's script must not
+// hold up the start. Its most detailed logging is for development builds: a production build never logs above
+// warnings (device ids would reach the console otherwise).
 import type { OneSignal } from '@/platform/one_signal';
 import { MESSAGING_SW_URL } from '@/platform/firebase/messaging';
 import { loadScript } from '@/platform/firebase/script_loader';
@@ -36,16 +37,24 @@ export function webLogLevel(level: number, development: boolean): WebLogLevel | 
 export class FirebaseOneSignal implements OneSignal {
   private readonly sdk: Promise<OneSignalWeb>;
   private initialized: Promise<void> | null = null;
+  private readonly scriptAllowed: Promise<void>;
+  private allowScript!: () => void;
 
   constructor(private readonly development: boolean = import.meta.env.DEV) {
     this.sdk = new Promise<OneSignalWeb>((resolve) => {
       window.OneSignalDeferred = window.OneSignalDeferred ?? [];
       window.OneSignalDeferred.push((sdk) => resolve(sdk));
     });
+    this.scriptAllowed = new Promise<void>((resolve) => (this.allowScript = resolve));
+  }
+
+  /** Lets the script load (once the first screen is shown); the calls made before then run in their order. */
+  loadScript(): void {
+    this.allowScript();
   }
 
   private load(): Promise<OneSignalWeb> {
-    return loadScript('onesignal-sdk', SDK_URL).then(() => this.sdk);
+    return this.scriptAllowed.then(() => loadScript('onesignal-sdk', SDK_URL)).then(() => this.sdk);
   }
 
   setLogLevel(level: number): void {

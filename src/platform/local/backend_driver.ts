@@ -23,6 +23,7 @@ import type { LocalAuth, OutboxMail } from '@/platform/local/auth';
 import type { LocalFirestore } from '@/platform/local/document_store';
 import type { LocalMessaging } from '@/platform/local/messaging';
 import type { PaidOutcome, SucceededPayment } from '@/checkout/invoice/paid_outcome';
+import { deviceDriver } from '@/platform/local/device_driver';
 
 export interface JsonDoc {
   id: string;
@@ -144,15 +145,7 @@ export function createBackendDriver(
       }),
     queryAsCustomer: (collection, filters = []) =>
       asCustomer(async () => ({ ok: true, data: null, docs: docsOf(await db.getDocs(queryOf(collection, filters))) })),
-    signUp: async (email, password) => (await auth.createUserWithEmailAndPassword(email, password)).user.uid,
-    signIn: async (email, password) => (await auth.signInWithEmailAndPassword(email, password)).user.uid,
-    signOut: () => auth.signOut(),
-    outbox: () => auth.outbox(),
-    currentUid: () => auth.currentUid(),
-    tapPush: (d, messageId) =>
-      messaging.deliverOpened({ messageId: messageId ?? `local-tap-${Date.now()}`, data: { ...d } }),
-    grantPush: () => messaging.grantPermission(),
-    pushToken: () => messaging.currentToken(),
+    ...deviceDriver(auth, messaging),
     resetToDemoData: () => db.reset(),
     reportPayment: async (payment) => (await reportPayment(payment)).kind,
     bench: () => import('@/platform/local/bench').then((m) => m.benchLocalBackend()),

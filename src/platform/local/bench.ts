@@ -1,7 +1,8 @@
 // Budget figures of the local store: an equality + orderBy + limit query over 10 000 documents, and the time
 // from a write until a live listener of the same page sees it.
 import { autoId } from '@/platform/firestore';
-import { createLocalPlatform } from '@/platform/local/platform';
+import { LocalFirestore } from '@/platform/local/document_store';
+import { LocalDatabase } from '@/platform/local/local_db';
 import { allowAll } from '@/platform/local/rules';
 
 const now = () => performance.now();
@@ -12,8 +13,9 @@ function median(xs: number[]): number {
 }
 
 export async function benchLocalBackend(): Promise<{ queryMs: number; listenerMs: number }> {
-  const p = createLocalPlatform({ dbName: `bench-${autoId()}`, seed: false, rules: allowAll });
-  const db = p.firestore;
+  // A store of its own, beside the app's.
+  const database = new LocalDatabase(`bench-${autoId()}`);
+  const db = new LocalFirestore({ database, currentUid: () => null, rules: allowAll });
   try {
     const writes = [];
     for (let i = 0; i < 10_000; i++) {
@@ -64,8 +66,8 @@ export async function benchLocalBackend(): Promise<{ queryMs: number; listenerMs
     sub.unsubscribe();
     return { queryMs: median(queryTimes), listenerMs: median(listenerTimes) };
   } finally {
-    await p.close();
-    await p.firestore['options'].database.destroy();
+    await db.close();
+    await database.destroy();
   }
 }
 

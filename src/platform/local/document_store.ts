@@ -79,6 +79,8 @@ export interface DocumentStoreOptions {
   seed?: (db: Firestore) => Promise<SeedDocument[]>;
   /** Allowed top-level collections; the service's 24 by default. */
   collections?: readonly string[];
+  /** The database object the app holds when this store is loaded behind it; references are made as its own. */
+  owner?: Firestore;
 }
 
 const MAX_BATCH_WRITES = 500;
@@ -149,8 +151,10 @@ export class LocalFirestore implements Firestore {
   /** The saved records that could not be read since the last report. */
   private readonly damaged: string[] = [];
   readonly ready: Promise<void>;
+  private readonly owner: Firestore;
 
   constructor(private readonly options: DocumentStoreOptions) {
+    this.owner = options.owner ?? this;
     this.allowed = new Set(options.collections ?? [...COLLECTION_NAMES, ...SERVER_COLLECTION_NAMES]);
     this.rules = options.rules ?? allowAll;
     this.ready = this.load();
@@ -160,11 +164,11 @@ export class LocalFirestore implements Firestore {
   // ---- references ---------------------------------------------------------------------------------------------
 
   collection(path: string): CollectionReference {
-    return new CollectionReference(this, path);
+    return new CollectionReference(this.owner, path);
   }
 
   doc(path: string): DocumentReference {
-    return new DocumentReference(this, path);
+    return new DocumentReference(this.owner, path);
   }
 
   private checkCollection(collectionPath: string): void {
@@ -197,7 +201,7 @@ export class LocalFirestore implements Firestore {
       await this.seedIfNew(db);
       await this.readAll(db);
     } else if (this.options.seed) {
-      for (const d of await this.options.seed(this)) {
+      for (const d of await this.options.seed(this.owner)) {
         this.putEntry(d.path, { data: prepareWriteData(d.data, 'set'), version: ++this.memorySeq });
       }
     }
@@ -209,7 +213,7 @@ export class LocalFirestore implements Firestore {
 
   // Seeds only an empty store: a store that lost its "seeded" mark still holds the customer's own documents.
   private async seedIfNew(db: IDBDatabase): Promise<void> {
-    const docs = this.options.seed ? await this.options.seed(this) : [];
+    const docs = this.options.seed ? await this.options.seed(this.owner) : [];
     const tx = db.transaction(['docs', 'meta'], 'readwrite');
     const done = transactionDone(tx);
     const meta = tx.objectStore('meta');
@@ -235,7 +239,7 @@ export class LocalFirestore implements Firestore {
       if (!rec || typeof rec !== 'object') throw new TypeError(`not a record: ${JSON.stringify(record)}`);
       if (!Number.isSafeInteger(rec.v) || rec.v < 0) throw new TypeError(`bad version ${JSON.stringify(rec.v)}`);
       splitPath(path);
-      return { data: rec.d === null ? null : decodeDoc(rec.d, this, shared), version: rec.v };
+      return { data: rec.d === null ? null : decodeDoc(rec.d, this.owner, shared), version: rec.v };
     } catch (e) {
       if (report) this.damaged.push(`${path}: ${e instanceof Error ? e.message : String(e)}`);
       return null;
@@ -259,7 +263,7 @@ export class LocalFirestore implements Firestore {
     const store = tx.objectStore('docs');
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     this.collections.clear();
-    const shared = new SharedValues(this);
+    const shared = new SharedValues(this.owner);
     keys.forEach((k, i) => {
       const path = shared.text(String(k));
       const entry = this.entryOf(path, values[i], true, shared);
@@ -472,7 +476,7 @@ export class LocalFirestore implements Firestore {
   }
 
   private snapshotOf(query: Query, rows: { id: string; entry: Entry }[]): QuerySnapshot {
-    const col = new CollectionReference(this, query.collectionPath);
+    const col = new CollectionReference(this.owner, query.collectionPath);
     return new QuerySnapshot(
       query,
       rows.map((r) => new DocumentSnapshot(col.doc(r.id), r.entry.data ?? undefined, r.entry.version)),
@@ -925,7 +929,7 @@ export class LocalFirestore implements Firestore {
   async reset(): Promise<void> {
     const run = this.queue.then(async () => {
       await this.ready;
-      const docs = this.options.seed ? await this.options.seed(this) : [];
+      const docs = this.options.seed ? await this.options.seed(this.owner) : [];
       const db = await this.options.database.open();
       if (db) {
         const tx = db.transaction(['docs', 'meta'], 'readwrite');
