@@ -29,6 +29,19 @@ export async function openAsDemoCustomer(page: Page, url: string, route: string)
   return screen;
 }
 
+/** Opens the product search in the page and lists the products matching the text; gives the first card. */
+export async function searchProducts(page: Page, text: string): Promise<Locator> {
+  await page.goto('/searchProduct');
+  const search = top(page);
+  const field = search.getByLabel('Search Products');
+  await expect(field).toBeVisible();
+  await field.fill(text);
+  await field.press('Enter');
+  const card = search.getByTestId('product-card').first();
+  await expect(card).toBeVisible();
+  return card;
+}
+
 /** Fills the six sign-up fields (as the customer Nora Newcomer). */
 export async function fillSignUp(page: Page, o: { email: string; password: string; confirm?: string }): Promise<void> {
   const field = (name: string) => page.getByRole('textbox', { name, exact: true });
