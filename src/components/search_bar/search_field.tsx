@@ -1,5 +1,6 @@
 // The search row of the two search screens: a rounded pill holding a letters-only text field with suggestions under
 // it, the clear cross, and the filter icon at the row's end; and the two tabs under it.
+import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 import {
   useRef,
   useState,
@@ -98,6 +99,12 @@ export function SearchRow({
     }
   };
   const fieldStyle = textStyleCss(theme.bodyMedium);
+  const limit = useTextLimit(text, kTextLimits.search, {
+    position: 'absolute',
+    top: 52,
+    left: 12,
+    background: theme.primaryBackground,
+  });
   return (
     <div
       style={{
@@ -134,6 +141,8 @@ export function SearchRow({
           enterKeyHint="done"
           autoComplete="off"
           value={text}
+          maxLength={limit.maxLength}
+          aria-describedby={limit.describedBy}
           onChange={(e) => typed(e.target.value)}
           onCompositionStart={() => (composing.current = true)}
           onCompositionEnd={(e: CompositionEvent<HTMLInputElement>) => {
@@ -145,6 +154,7 @@ export function SearchRow({
           onBlur={() => setFocused(false)}
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', ...fieldStyle }}
         />
+        {limit.note}
         {showClear && (
           <button
             type="button"

@@ -3,6 +3,7 @@
 //
 // Only the signed-in customer's own conversation is shown or written to: a conversation that is missing, not
 // theirs, or opened while signed out shows a notice with a way back.
+import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
@@ -410,6 +411,12 @@ function InputRow({ context, model, conversation, me }: ChatProps) {
   const controller = model.typesomethingTextController!;
   const inputRef = useRef<HTMLInputElement>(null);
   const binding = useTextFieldBinding(controller, inputRef);
+  const limit = useTextLimit(binding.value, kTextLimits.freeText, {
+    position: 'absolute',
+    bottom: '100%',
+    left: 0,
+    background: '#ffffff',
+  });
   const appState = OVAppState.instance();
   const ref = conversation.reference;
   const redraw = () => safeSetState(context);
@@ -548,6 +555,8 @@ function InputRow({ context, model, conversation, me }: ChatProps) {
           }}
           aria-label="Message"
           autoFocus
+          maxLength={limit.maxLength}
+          aria-describedby={limit.describedBy}
           value={binding.value}
           onChange={binding.onChange}
           onFocus={onFocusChange}
@@ -564,6 +573,7 @@ function InputRow({ context, model, conversation, me }: ChatProps) {
             outlineColor: '#40c4ff',
           }}
         />
+        {limit.note}
         {controller.text !== '' && (
           <button
             type="button"

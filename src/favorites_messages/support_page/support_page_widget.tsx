@@ -1,4 +1,5 @@
 // The support form. Comments cannot be sent from the app yet: SEND says so, and the typed text stays.
+import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 import { useRef, useState } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
@@ -30,6 +31,7 @@ export function SupportPageWidget() {
   const theme = OrvikTheme.of(context);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const binding = useTextFieldBinding(model.commentsTextController, fieldRef);
+  const limit = useTextLimit(binding.value, kTextLimits.freeText);
   const buttonText = TextStyleHelper.override(theme.titleSmall, {
     fontFamily: 'Roboto Condensed',
     letterSpacing: 0,
@@ -61,6 +63,8 @@ export function SupportPageWidget() {
             placeholder="[Some hint text...]"
             value={binding.value}
             onChange={binding.onChange}
+            maxLength={limit.maxLength}
+            aria-describedby={limit.describedBy}
             style={{
               width: '100%',
               boxSizing: 'border-box',
@@ -72,6 +76,7 @@ export function SupportPageWidget() {
               resize: 'none',
             }}
           />
+          {limit.note}
           <OVButtonWidget
             text="SEND"
             onPressed={() => sendComments(context)}
