@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, searchProducts, shot, signInAsDemoCustomer, top } from './support';
+import { addFromSearch, openApp, searchProducts, shot, signInAsDemoCustomer, top } from './support';
 
 // Two tabs of one browser profile share one cart and one customer: each change is made on what is stored at
 // that moment, one cart makes one order, and a favourite pressed in both tabs is one favourite.
@@ -31,12 +31,6 @@ const storedCart = (page: Page) =>
 
 const query = (page: Page, collection: string): Promise<{ id: string; path: string; data: Doc }[]> =>
   page.evaluate((c) => window.varunoLocalBackend!.query(c), collection);
-
-async function addFromSearch(page: Page, name: string): Promise<void> {
-  const card = await searchProducts(page, name);
-  await card.getByRole('button', { name: 'Add to cart' }).click();
-  await expect(card.getByRole('button', { name: 'In the cart' })).toBeVisible();
-}
 
 /** Waits until the page's browser storage holds the cart with these products (the other tab's write arrived). */
 async function storageHolds(page: Page, products: string[]): Promise<void> {

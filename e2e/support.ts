@@ -42,6 +42,13 @@ export async function searchProducts(page: Page, text: string): Promise<Locator>
   return card;
 }
 
+/** Adds the first product matching the text from the product search. */
+export async function addFromSearch(page: Page, text: string): Promise<void> {
+  const card = await searchProducts(page, text);
+  await card.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(card.getByRole('button', { name: 'In the cart' })).toBeVisible();
+}
+
 /** Fills the six sign-up fields (as the customer Nora Newcomer). */
 export async function fillSignUp(page: Page, o: { email: string; password: string; confirm?: string }): Promise<void> {
   const field = (name: string) => page.getByRole('textbox', { name, exact: true });
