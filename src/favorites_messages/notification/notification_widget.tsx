@@ -1,5 +1,6 @@
 // The customer's conversations with drivers, newest first, each opening its chat. While the screen is open (also
 // beneath the chat it opened) it rings the bell when a driver writes.
+import { kOneLineEllipsis } from '@/components/seller_grid_card/card_parts';
 import { useEffect, useState } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
@@ -187,7 +188,7 @@ function ConversationRow({ context, thread }: { context: BuildContext; thread: N
         <PictureCircle src={photo} inner={50} />
         <div style={{ flex: 1, minWidth: 0, fontFamily: kFont, color: theme.primaryText }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-            <span style={{ fontSize: 16, fontWeight: 500 }}>{name}</span>
+            <span style={{ fontSize: 16, fontWeight: 500, ...kOneLineEllipsis }}>{name}</span>
             <span
               data-testid="unread-mark"
               data-unread={unread}
@@ -203,7 +204,7 @@ function ConversationRow({ context, thread }: { context: BuildContext; thread: N
             />
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 13 }}>
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>Driver</span>
+            <span style={kOneLineEllipsis}>Driver</span>
             <span>{when}</span>
           </div>
         </div>
