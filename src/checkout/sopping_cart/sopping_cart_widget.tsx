@@ -223,15 +223,14 @@ function CartLines({ context, model }: { context: BuildContext; model: SoppingCa
   );
 }
 
-function CartAmounts({
-  context,
-  model,
-  address,
-}: {
+/** What the parts of the cart's content are drawn with. */
+interface CartPartProps {
   context: BuildContext;
   model: SoppingCartModel;
   address: AddressRecord;
-}) {
+}
+
+function CartAmounts({ context, model, address }: CartPartProps) {
   const app = OVAppState.instance();
   const fee = useStream(queryDeliveryFeeRecord, []);
   const settings = useStream(queryGeneralSettingsRecord, []);
@@ -323,15 +322,7 @@ function CheckoutButton({ context, model }: { context: BuildContext; model: Sopp
   );
 }
 
-function CartContent({
-  context,
-  model,
-  address,
-}: {
-  context: BuildContext;
-  model: SoppingCartModel;
-  address: AddressRecord;
-}) {
+function CartContent({ context, model, address }: CartPartProps) {
   const app = OVAppState.instance();
   const redraw = () => safeSetState(context);
   return (
