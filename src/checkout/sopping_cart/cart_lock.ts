@@ -1,21 +1,27 @@
-// The making of an order from the cart runs in one tab at a time: the browser's lock manager where it has one,
-// else a lease in localStorage that a tab which went away without releasing loses after a while.
+// Work that must run in one tab at a time (the making of an order from the cart): the browser's lock manager where
+// it has one, else a lease in localStorage that a tab which went away without releasing loses after a while.
 
-const kLockName = 'varuno-cart-order';
-const kLeaseKey = 'varuno.lock.cart-order';
 const kLeaseMs = 15_000;
 const kRetryMs = 40;
 
-let inPage: Promise<unknown> = Promise.resolve();
+const inPage = new Map<string, Promise<unknown>>();
 
-/** Runs `work` while no other tab of this browser makes an order from the cart; the lock ends with `work`. */
-export function withCartLock<T>(work: () => Promise<T>): Promise<T> {
+/** Runs `work` while no other tab of this browser holds the lock `name`; the lock ends with `work`. */
+export function withTabLock<T>(name: string, work: () => Promise<T>): Promise<T> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (locks && typeof locks.request === 'function') return locks.request(kLockName, work) as Promise<T>;
-  // Presses in this page wait for each other as well as for the other tabs.
-  const run = inPage.then(() => withLease(work));
-  inPage = run.catch(() => undefined);
+  if (locks && typeof locks.request === 'function') return locks.request(`varuno-${name}`, work) as Promise<T>;
+  // Callers in this page wait for each other as well as for the other tabs.
+  const run = (inPage.get(name) ?? Promise.resolve()).then(() => withLease(`varuno.lock.${name}`, work));
+  inPage.set(
+    name,
+    run.catch(() => undefined),
+  );
   return run;
+}
+
+/** Runs `work` while no other tab of this browser makes an order from the cart. */
+export function withCartLock<T>(work: () => Promise<T>): Promise<T> {
+  return withTabLock('cart-order', work);
 }
 
 interface Lease {
@@ -25,16 +31,16 @@ interface Lease {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function readLease(storage: Storage): Lease | null {
+function readLease(storage: Storage, key: string): Lease | null {
   try {
-    const lease = JSON.parse(storage.getItem(kLeaseKey) ?? 'null') as Lease | null;
+    const lease = JSON.parse(storage.getItem(key) ?? 'null') as Lease | null;
     return lease && typeof lease.owner === 'string' && typeof lease.until === 'number' ? lease : null;
   } catch {
     return null;
   }
 }
 
-async function withLease<T>(work: () => Promise<T>): Promise<T> {
+async function withLease<T>(key: string, work: () => Promise<T>): Promise<T> {
   let storage: Storage | null = null;
   try {
     storage = typeof localStorage === 'undefined' ? null : localStorage;
@@ -45,16 +51,16 @@ async function withLease<T>(work: () => Promise<T>): Promise<T> {
   if (!storage) return work();
   const owner = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
   for (;;) {
-    const lease = readLease(storage);
+    const lease = readLease(storage, key);
     if (!lease || lease.until < Date.now()) {
       try {
-        storage.setItem(kLeaseKey, JSON.stringify({ owner, until: Date.now() + kLeaseMs }));
+        storage.setItem(key, JSON.stringify({ owner, until: Date.now() + kLeaseMs }));
       } catch {
         return work();
       }
       // Two tabs may write at once: the one whose lease is still there after a moment holds it.
       await sleep(kRetryMs);
-      if (readLease(storage)?.owner === owner) break;
+      if (readLease(storage, key)?.owner === owner) break;
     } else {
       await sleep(kRetryMs);
     }
@@ -62,6 +68,6 @@ async function withLease<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } finally {
-    if (readLease(storage)?.owner === owner) storage.removeItem(kLeaseKey);
+    if (readLease(storage, key)?.owner === owner) storage.removeItem(key);
   }
 }
