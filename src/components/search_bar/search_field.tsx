@@ -1,6 +1,5 @@
 // The search row of the two search screens: a rounded pill holding a letters-only text field with suggestions under
 // it, the clear cross, and the filter icon at the row's end; and the two tabs under it.
-import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 import {
   useRef,
   useState,
@@ -18,6 +17,7 @@ import type { TextEditingController } from '@/orvik/controls/text_editing_contro
 import type { FocusNode } from '@/components/shared_models';
 import { FilterIconButton } from '@/components/search_pill/search_pill';
 import { PlainTap } from '@/components/plain_tap';
+import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 
 /** Only letters can be typed; everything else typed is dropped. */
 export function lettersOnly(text: string): string {

@@ -3,7 +3,6 @@
 //
 // Only the signed-in customer's own conversation is shown or written to: a conversation that is missing, not
 // theirs, or opened while signed out shows a notice with a way back.
-import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
@@ -45,6 +44,7 @@ import { NotFoundNotice } from '@/components/not_found/not_found_page';
 import { driverActivity, ringForActivity } from '@/components/conversations/chat_bell';
 import { useDriver } from '@/components/conversations/driver_lookup';
 import { MessagesModel } from '@/favorites_messages/messages/messages_model';
+import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 
 export const kWriteSomethingText = 'please write something';
 export const kSendFailedText = 'Your message could not be sent. Please try again.';

@@ -1,6 +1,5 @@
 // The customer's conversations with drivers, newest first, each opening its chat. While the screen is open (also
 // beneath the chat it opened) it rings the bell when a driver writes.
-import { kOneLineEllipsis } from '@/components/seller_grid_card/card_parts';
 import { useEffect, useState } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
@@ -33,6 +32,7 @@ import { firstNotificationOrNull } from '@/components/card_texts/small_actions';
 import { driverActivity, ringForActivity, sameConversations } from '@/components/conversations/chat_bell';
 import { driverName, kUnknownDriverName, useDriver } from '@/components/conversations/driver_lookup';
 import { NotificationModel } from '@/favorites_messages/notification/notification_model';
+import { kOneLineEllipsis } from '@/components/seller_grid_card/card_parts';
 
 const kFont = 'Roboto Condensed';
 

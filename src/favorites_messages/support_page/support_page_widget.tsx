@@ -1,5 +1,4 @@
 // The support form. Comments cannot be sent from the app yet: SEND says so, and the typed text stays.
-import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 import { useRef, useState } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
@@ -12,6 +11,7 @@ import { printButtonPressedAction } from '@/components/frame_actions';
 import { FocusNode } from '@/components/shared_models';
 import { SupportFrame, SupportHeader } from '@/components/support_hub/support_hub';
 import { SupportPageModel } from '@/favorites_messages/support_page/support_page_model';
+import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 
 export const kNotSentText = 'Comments cannot be sent from the app yet. Nothing was sent.';
 
