@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
-import { fillSignUp, fillWizard, openApp, shot, signInAsDemoCustomer, top } from './support';
+import { fillSignUp, fillWizard, openApp, searchProducts, shot, signInAsDemoCustomer, top } from './support';
 
 // The app keeps working, and loses nothing, when its saved data is damaged, a tab closes mid sign-up, two tabs
 // share a cart, or a document goes away under an open screen.
@@ -151,19 +151,6 @@ test('a tab closed during sign-up, before the profile is stored, leaves an accou
     lastName: 'Newcomer',
   });
 });
-
-/** Opens the product search in the page and lists the products matching the text. */
-async function searchProducts(page: Page, text: string) {
-  await page.goto('/searchProduct');
-  const search = top(page);
-  const field = search.getByLabel('Search Products');
-  await expect(field).toBeVisible();
-  await field.fill(text);
-  await field.press('Enter');
-  const card = search.getByTestId('product-card').first();
-  await expect(card).toBeVisible();
-  return card;
-}
 
 test('two tabs of one profile add to one cart: no add is lost and both tabs see it', async ({ context }, testInfo) => {
   const a = await context.newPage();

@@ -29,6 +29,26 @@ export async function openAsDemoCustomer(page: Page, url: string, route: string)
   return screen;
 }
 
+/** Opens the product search in the page and lists the products matching the text; gives the first card. */
+export async function searchProducts(page: Page, text: string): Promise<Locator> {
+  await page.goto('/searchProduct');
+  const search = top(page);
+  const field = search.getByLabel('Search Products');
+  await expect(field).toBeVisible();
+  await field.fill(text);
+  await field.press('Enter');
+  const card = search.getByTestId('product-card').first();
+  await expect(card).toBeVisible();
+  return card;
+}
+
+/** Adds the first product matching the text from the product search. */
+export async function addFromSearch(page: Page, text: string): Promise<void> {
+  const card = await searchProducts(page, text);
+  await card.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(card.getByRole('button', { name: 'In the cart' })).toBeVisible();
+}
+
 /** Fills the six sign-up fields (as the customer Nora Newcomer). */
 export async function fillSignUp(page: Page, o: { email: string; password: string; confirm?: string }): Promise<void> {
   const field = (name: string) => page.getByRole('textbox', { name, exact: true });

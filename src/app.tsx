@@ -14,6 +14,7 @@ import { createRouter } from '@/orvik/nav/create_router';
 import { OVRouterView, type OVRouter } from '@/orvik/nav/nav';
 import { OrvikTheme, type ThemeMode } from '@/orvik/orvik_theme';
 import { listenToPlatformNotices } from '@/platform/notices';
+import { guardPictures } from '@/components/picture_guard';
 
 const kSplashDuration = 1000;
 const kMaxFrameWidth = 430;
@@ -110,6 +111,8 @@ export function MyApp({
     };
   }, []);
 
+  // Sheets and dialogs draw outside the frame: the guard watches the whole page.
+  useLayoutEffect(() => guardPictures(document.body), []);
   useLayoutEffect(coverBootSplash, []);
   const firstScreenShown = useFirstScreenShown();
   // Before the paint of the commit that holds the first screen, so the two never show together or apart.

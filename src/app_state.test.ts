@@ -34,6 +34,7 @@ class MemoryStore implements KeyValueStore {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
+  reload = () => {};
   /** Another tab's write of one value. */
   otherTabWrites(k: string, e: StoredEntry | null) {
     if (e) this.entries.set(k, e);
@@ -202,5 +203,41 @@ describe('OVAppState', () => {
     expect(s.quantit).toEqual([1, 12]);
     expect(store.getStringList('ov_quantit')).toEqual(['1', '12']);
     expect((await restart()).cart).toHaveLength(2);
+  });
+
+  it('changes the cart as stored at that moment: another tab’s unheard line stays', async () => {
+    await fillTwoLineCart();
+    const s = OVAppState.instance();
+    // Another tab adds a third line; this tab is not told.
+    store.entries.set('ov_cart', {
+      t: 'stringList',
+      v: ['restMenuProduct/p1', 'restMenuProduct/p2', 'restMenuProduct/p3'],
+    });
+    store.entries.set('ov_quantit', { t: 'stringList', v: ['1', '12', '4'] });
+    await s.changeCart(() => s.updateQuantitAtIndex(0, (q) => q + 1));
+    expect(store.getStringList('ov_cart')).toHaveLength(3);
+    expect(store.getStringList('ov_quantit')).toEqual(['2', '12', '4']);
+  });
+
+  it('a change the store refuses rejects, and memory keeps it for the next change', async () => {
+    await fillTwoLineCart();
+    const s = OVAppState.instance();
+    const setStringList = store.setStringList;
+    store.setStringList = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    await expect(s.changeCart(() => s.updateQuantitAtIndex(0, (q) => q + 1))).rejects.toThrow('full');
+    store.setStringList = setStringList;
+    await s.changeCart(() => s.updateQuantitAtIndex(1, (q) => q + 1));
+    expect(store.getStringList('ov_quantit')).toEqual(['2', '13']);
+  });
+
+  it('an order mark holds until the cart changes, in this tab or after a restart', async () => {
+    await fillTwoLineCart();
+    const s = OVAppState.instance();
+    await s.markCartOrdered('orders/o1');
+    expect((await restart()).cartOrderPath).toBe('orders/o1');
+    const again = OVAppState.instance();
+    await again.changeCart(() => again.updateQuantitAtIndex(0, (q) => q + 1));
+    expect(again.cartOrderPath).toBeNull();
+    expect(store.containsKey('ov_cartOrder')).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ const kRetsurantRef = 'ov_retsurantRef';
 const kSelectedAddress = 'ov_selectedAddress';
 const kCartHasPreOrder = 'ov_cartHasPreOrder';
 const kCartHasOrderNow = 'ov_cartHasOrderNow';
+const kCartOrder = 'ov_cartOrder';
 
 function intFromText(text: string): number {
   const n = tryParseInt(text);
@@ -122,11 +123,20 @@ export class OVAppState extends ChangeNotifier {
     this.prefs = prefs;
     this.loadCart(prefs);
     this.loadSelectedAddress(prefs);
+    this.loadCartOrder(prefs);
     this.stopFollowing?.();
     this.stopFollowing = prefs.onOtherTabChange((key) => this.followOtherTab(prefs, key));
   }
 
   private stopFollowing: (() => void) | null = null;
+
+  private loadCartOrder(prefs: KeyValueStore): void {
+    try {
+      this._cartOrder = prefs.getString(kCartOrder);
+    } catch {
+      this._cartOrder = null;
+    }
+  }
 
   private loadSelectedAddress(prefs: KeyValueStore): void {
     try {
@@ -140,6 +150,10 @@ export class OVAppState extends ChangeNotifier {
   private followOtherTab(prefs: KeyValueStore, key: string): void {
     if (key === kSelectedAddress) {
       this.loadSelectedAddress(prefs);
+      return;
+    }
+    if (key === kCartOrder) {
+      this.loadCartOrder(prefs);
       return;
     }
     if (!kCartKeys.includes(key)) return;
@@ -168,15 +182,89 @@ export class OVAppState extends ChangeNotifier {
     this._retsurantRef = c.retsurantRef;
     this._cartHasPreOrder = c.hasPreOrder;
     this._cartHasOrderNow = c.hasOrderNow;
-    this.cartRestaurantRef =
-      c.cart.length > 0 && c.retsurantRef ? docRefFromPath(`restaurants/${c.retsurantRef}`) : null;
+    // Held in memory only: an emptied cart keeps it (the cart screen stays on its restaurant), lines bring theirs.
+    if (c.cart.length > 0 && c.retsurantRef && this.cartRestaurantRef?.id !== c.retsurantRef) {
+      this.cartRestaurantRef = docRefFromPath(`restaurants/${c.retsurantRef}`);
+    }
   }
 
-  /** Starts a store write without waiting; memory stays the truth. */
+  /**
+   * Makes the cart this tab holds the one the device's store holds at this moment: another tab may have changed it
+   * since this tab last heard. While the stored keys disagree (another tab is between two of its writes) the cart
+   * in memory stays.
+   */
+  syncCart(): void {
+    const prefs = this.prefs;
+    if (!prefs) return;
+    // After a change that could not be stored, memory is newer than the store.
+    if (this.unsaved) return;
+    prefs.reload();
+    try {
+      this.applyCart(readCart(prefs));
+    } catch {
+      // not yet whole
+    }
+    this.loadCartOrder(prefs);
+  }
+
+  private unsaved = false;
+
+  /**
+   * Runs one change of the cart on the stored cart of this moment and writes the result, so no tab's older copy
+   * goes over another's. Resolves once every key is stored; rejects with the first failed write (memory keeps the
+   * change: the cart stays as changed while this page is open).
+   */
+  changeCart(change: () => void): Promise<void> {
+    this.syncCart();
+    const writes: Promise<void>[] = [];
+    this.pendingWrites = writes;
+    try {
+      change();
+    } finally {
+      this.pendingWrites = null;
+    }
+    return Promise.all(writes).then(
+      () => {
+        this.unsaved = false;
+      },
+      (e: unknown) => {
+        this.unsaved = true;
+        throw e;
+      },
+    );
+  }
+
+  private pendingWrites: Promise<void>[] | null = null;
+
+  /** Starts a store write without waiting; memory stays the truth. Inside `changeCart` the write is awaited. */
   private write(op: (prefs: KeyValueStore) => Promise<void>): void {
     const prefs = this.prefs;
     if (!prefs) return;
-    op(prefs).catch((e: unknown) => console.log(`Saving the app state failed: ${String(e)}`));
+    const done = op(prefs);
+    done.catch((e: unknown) => console.log(`Saving the app state failed: ${String(e)}`));
+    this.pendingWrites?.push(done);
+  }
+
+  private _cartOrder: string | null = null;
+
+  /** The path of the order made from the cart as it stands; null until one is made, and again once it changes. */
+  get cartOrderPath(): string | null {
+    return this._cartOrder;
+  }
+
+  /** Marks the cart as ordered by the order at `path`; rejects when the mark could not be stored. */
+  markCartOrdered(path: string | null): Promise<void> {
+    this._cartOrder = path;
+    const prefs = this.prefs;
+    if (!prefs) return Promise.resolve();
+    return path === null ? prefs.remove(kCartOrder) : prefs.setString(kCartOrder, path);
+  }
+
+  // A changed cart is a new cart: the order made from the old one is not its order.
+  private cartChanged(): void {
+    if (this._cartOrder === null) return;
+    this._cartOrder = null;
+    this.write((p) => p.remove(kCartOrder));
   }
 
   get totalPrice(): number {
@@ -185,6 +273,7 @@ export class OVAppState extends ChangeNotifier {
   set totalPrice(value: number) {
     this._totalPrice = value;
     this.write((p) => p.setDouble(kTotalPrice, value));
+    this.cartChanged();
   }
 
   get cart(): DocumentReference[] {
@@ -209,6 +298,7 @@ export class OVAppState extends ChangeNotifier {
   private saveCart(): void {
     const paths = this._cart.map((r) => r.path);
     this.write((p) => p.setStringList(kCart, paths));
+    this.cartChanged();
   }
 
   get quantit(): number[] {
@@ -246,6 +336,7 @@ export class OVAppState extends ChangeNotifier {
   private saveQuantit(): void {
     const texts = this._quantit.map((q) => String(q));
     this.write((p) => p.setStringList(kQuantit, texts));
+    this.cartChanged();
   }
 
   get retsurantRef(): string {
@@ -254,6 +345,7 @@ export class OVAppState extends ChangeNotifier {
   set retsurantRef(value: string) {
     this._retsurantRef = value;
     this.write((p) => p.setString(kRetsurantRef, value));
+    this.cartChanged();
   }
 
   /** Kept across restarts, so the cart rules still hold for a saved cart. */
@@ -263,6 +355,7 @@ export class OVAppState extends ChangeNotifier {
   set cartHasPreOrder(value: boolean) {
     this._cartHasPreOrder = value;
     this.write((p) => p.setBool(kCartHasPreOrder, value));
+    this.cartChanged();
   }
 
   get cartHasOrderNow(): boolean {
@@ -271,6 +364,7 @@ export class OVAppState extends ChangeNotifier {
   set cartHasOrderNow(value: boolean) {
     this._cartHasOrderNow = value;
     this.write((p) => p.setBool(kCartHasOrderNow, value));
+    this.cartChanged();
   }
 
   get selectedAddress(): DocumentReference | null {

@@ -1,12 +1,12 @@
 // Pieces the entry screens share: their frame, text fields bound to a model's controller and focus node, the eye
 // that shows or hides a password, the short coloured rules, the picture-heading-text intro, the two-tab header of
 // the sign-in and sign-up screens, and the look of their buttons.
-import { useCallback, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { BuildContext } from '@/orvik/build_context';
 import { colorToCssText } from '@/orvik/color';
-import { atTextLimit, defaultTextLimit, TextLimitNote } from '@/orvik/controls/text_limits';
+import { defaultTextLimit, useTextLimit } from '@/orvik/controls/text_limits';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import type { BorderRadius } from '@/orvik/controls/control_styles';
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
@@ -80,7 +80,6 @@ export function EntryTextField({
   height = 50,
   maxLength = defaultTextLimit(type),
 }: EntryTextFieldProps) {
-  const noteId = useId();
   const inputRef = useRef<HTMLInputElement | null>(null);
   const binding = useTextFieldBinding(controller, inputRef);
   const attach = focusNode?.attach;
@@ -96,7 +95,7 @@ export function EntryTextField({
   const placeholderCss = textStyleCss(hintStyle ?? textStyle);
   const underlineCss = underline ? `${underline.width}px solid ${underline.color}` : 'none';
   const className = `entry-field${underline?.hideWhileFocused ? ' entry-field-hide-line' : ''}`;
-  const full = atTextLimit(binding.value, maxLength);
+  const limit = useTextLimit(binding.value, maxLength);
   return (
     <>
       <div
@@ -124,8 +123,8 @@ export function EntryTextField({
           autoFocus={autoFocus}
           spellCheck={false}
           autoCapitalize={type === 'text' ? undefined : 'none'}
-          maxLength={maxLength}
-          aria-describedby={full ? noteId : undefined}
+          maxLength={limit.maxLength}
+          aria-describedby={limit.describedBy}
           style={{
             flex: 1,
             minWidth: 0,
@@ -139,7 +138,7 @@ export function EntryTextField({
         />
         {suffix}
       </div>
-      {full && <TextLimitNote id={noteId} max={maxLength!} />}
+      {limit.note}
     </>
   );
 }

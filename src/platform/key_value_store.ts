@@ -17,6 +17,11 @@ export interface KeyValueStore {
    * handle when it is called. Returns the function that stops listening.
    */
   onOtherTabChange(listener: (key: string) => void): () => void;
+  /**
+   * Reads every value again from the device's store: another tab may have written one that this handle has not
+   * been told of yet. Announces nothing.
+   */
+  reload(): void;
 }
 
 export type KeyValueType = 'string' | 'stringList' | 'double' | 'bool';

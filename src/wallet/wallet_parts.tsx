@@ -4,6 +4,7 @@ import { useCallback, useRef, useState, type CSSProperties, type ReactNode } fro
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Checkbox from '@mui/material/Checkbox';
 import TextField from '@mui/material/TextField';
+import { defaultTextLimit, useTextLimit } from '@/orvik/controls/text_limits';
 import type { BuildContext } from '@/orvik/build_context';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import { EdgeInsets } from '@/orvik/controls/control_styles';
@@ -410,28 +411,40 @@ export function WalletTextField({
     [focusNode],
   );
   const css = walletText(context, 16, { fontWeight: 300, color: '#000000' });
+  const limit = useTextLimit(binding.value, defaultTextLimit(type));
   return (
-    <TextField
-      fullWidth
-      variant="outlined"
-      type={type}
-      placeholder={hint}
-      value={binding.value}
-      onChange={(e) => {
-        binding.onChange(e);
-        onChanged?.(controller.text);
-      }}
-      inputRef={setRef}
-      autoFocus={autoFocus}
-      slotProps={{ htmlInput: { 'aria-label': name, autoComplete, style: css } }}
-      sx={{
-        '& .MuiOutlinedInput-root': {
-          borderRadius: `${border?.radius ?? 0}px`,
-          '& fieldset': { border: border ? `${border.width}px solid ${border.color}` : 'none' },
-          '&:hover fieldset': { borderColor: border?.color },
-          '&.Mui-focused fieldset': { borderColor: 'transparent' },
-        },
-      }}
-    />
+    <>
+      <TextField
+        fullWidth
+        variant="outlined"
+        type={type}
+        placeholder={hint}
+        value={binding.value}
+        onChange={(e) => {
+          binding.onChange(e);
+          onChanged?.(controller.text);
+        }}
+        inputRef={setRef}
+        autoFocus={autoFocus}
+        slotProps={{
+          htmlInput: {
+            'aria-label': name,
+            autoComplete,
+            style: css,
+            maxLength: limit.maxLength,
+            'aria-describedby': limit.describedBy,
+          },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            borderRadius: `${border?.radius ?? 0}px`,
+            '& fieldset': { border: border ? `${border.width}px solid ${border.color}` : 'none' },
+            '&:hover fieldset': { borderColor: border?.color },
+            '&.Mui-focused fieldset': { borderColor: 'transparent' },
+          },
+        }}
+      />
+      {limit.note}
+    </>
   );
 }

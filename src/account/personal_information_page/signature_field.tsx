@@ -3,6 +3,7 @@
 import SignaturePad from 'signature_pad';
 import { useEffect, useRef } from 'react';
 import { exportSignaturePng, type StrokePoint } from '@/account/personal_information_page/signature_export';
+import { safePictureSrc } from '@/components/picture_guard';
 
 const kPenWidth = 2;
 
@@ -72,7 +73,7 @@ export function SignatureField({
         borderRadius: 8,
         overflow: 'hidden',
         background: '#ffffff',
-        backgroundImage: background ? `url("${background.replace(/"/g, '%22')}")` : undefined,
+        backgroundImage: background ? `url("${safePictureSrc(background).replace(/"/g, '%22')}")` : undefined,
         backgroundSize: 'contain',
         backgroundRepeat: 'no-repeat',
         backgroundPosition: 'center',

@@ -70,6 +70,7 @@ import {
   settlePaidOrder,
 } from '@/checkout/invoice/checkout';
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
+import { refuseDeliveryDate } from '@/components/delivery_date/delivery_date_rule';
 
 function referenceOf(value: unknown): DocumentReference | null {
   if (value instanceof DocumentReference) return value;
@@ -394,7 +395,7 @@ function DeliveryDateSheet({ context, model }: { context: BuildContext; model: I
         max="2050-01-01T00:00"
         onChange={(e) => {
           const picked = new Date(e.target.value);
-          if (Number.isNaN(picked.getTime())) return;
+          if (Number.isNaN(picked.getTime()) || refuseDeliveryDate(context, picked, opened)) return;
           model.datePicked = picked;
           safeSetState(context);
         }}

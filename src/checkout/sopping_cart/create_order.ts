@@ -11,6 +11,8 @@ import type { DeliveryFeeRecord } from '@/backend/schema/delivery_fee_record';
 import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
 import { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
 import { getPlatform } from '@/platform/index';
+import type { DocumentReference } from '@/platform/firestore';
+import { withCartLock } from '@/checkout/sopping_cart/cart_lock';
 import { cartDeliveryAmountCents } from '@/components/card_texts/cart_delivery_amount';
 import { fromCents, linesTotalCents, percentOfCents } from '@/components/invoice/invoice_money';
 
@@ -24,19 +26,54 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
 
+function openInvoice(context: BuildContext, order: OrdersRecord): void {
+  context.goNamed('Invoice', {
+    queryParameters: withoutNulls({ order: serializeParam(order, ParamType.Document) }),
+    extra: { order },
+  });
+}
+
+/** The order already made from the cart as it stands (in this tab or another), if it is still there. */
+async function orderOfCart(userRef: DocumentReference): Promise<OrdersRecord | null> {
+  const path = OVAppState.instance().cartOrderPath;
+  if (!path) return null;
+  try {
+    const order = await OrdersRecord.getDocumentOnce(getPlatform().firestore.doc(path));
+    return order.userRef?.path === userRef.path ? order : null;
+  } catch {
+    // closed from its invoice (deleted): the cart makes a new one
+    return null;
+  }
+}
+
 /**
  * Creates the pending order of the cart and goes to its invoice; a refusal or failure is shown and creates
- * nothing. Returns the new order's record.
+ * nothing. One cart makes one order: the making runs under a lock shared by the tabs, on the cart as stored at
+ * that moment, and a cart already ordered opens that order's invoice instead. Returns the order's record.
  */
 export async function createOrderFromCart(
   context: BuildContext,
   fee: DeliveryFeeRecord | null | undefined,
 ): Promise<OrdersRecord | null> {
-  const app = OVAppState.instance();
   const userRef = currentUserReference;
   if (!userRef) {
     showSnackbar(context, kSignInToOrder);
     return null;
+  }
+  return withCartLock(() => makeOrder(context, fee, userRef));
+}
+
+async function makeOrder(
+  context: BuildContext,
+  fee: DeliveryFeeRecord | null | undefined,
+  userRef: DocumentReference,
+): Promise<OrdersRecord | null> {
+  const app = OVAppState.instance();
+  app.syncCart();
+  const ordered = await orderOfCart(userRef);
+  if (ordered) {
+    openInvoice(context, ordered);
+    return ordered;
   }
   const cart = [...app.cart];
   const quantit = [...app.quantit];
@@ -84,10 +121,9 @@ export async function createOrderFromCart(
     };
     await getPlatform().firestore.setDoc(ref, data);
     const order = OrdersRecord.getDocumentFromData(data, ref);
-    context.goNamed('Invoice', {
-      queryParameters: withoutNulls({ order: serializeParam(order, ParamType.Document) }),
-      extra: { order },
-    });
+    // Held in memory even when the device refuses it, so this tab does not order the cart twice.
+    await app.markCartOrdered(ref.path).catch((e: unknown) => console.log(`The cart's order mark: ${errorText(e)}`));
+    openInvoice(context, order);
     return order;
   } catch (e) {
     showSnackbar(context, `The order could not be created: ${errorText(e)}`);

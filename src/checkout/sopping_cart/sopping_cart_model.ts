@@ -21,6 +21,8 @@ export class SoppingCartModel extends OrvikModel {
   favoriteButtonModel!: FavoriteButtonModel;
   favoriteButtonOffModel!: FavoriteButtonOffModel;
   createdOrder: OrdersRecord | null = null;
+  /** The clear-all control emptied the cart and no line has come since: the delivery amount stays 0. */
+  clearedAll = false;
 
   initState(context: BuildContext): void {
     this.slideMenuModel = createModel(context, slideMenuModelFactory);

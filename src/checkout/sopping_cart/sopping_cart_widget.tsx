@@ -39,11 +39,22 @@ import {
 } from '@/components/invoice/invoice_blocks';
 import { cents, centsText, fromCents, moneyText, percentOfCents } from '@/components/invoice/invoice_money';
 import { SoppingCartModel } from '@/checkout/sopping_cart/sopping_cart_model';
+import { whenCartSaved } from '@/components/add_to_cart/add_to_cart';
+import type { DocumentReference } from '@/platform/firestore';
 import { createOrderFromCart } from '@/checkout/sopping_cart/create_order';
 
 /** The cart total less `cents`, never below 0. */
 function lessCents(totalPrice: number, value: number): number {
   return fromCents(Math.max(0, cents(totalPrice) - value));
+}
+
+/** The clear-all control: the cart as stored now is emptied; the amounts show 0 until the cart has lines again. */
+function clearAll(context: BuildContext, model: SoppingCartModel | null): void {
+  const app = OVAppState.instance();
+  const saved = app.changeCart(() => clearCart(app, true));
+  if (model) model.clearedAll = true;
+  safeSetState(context);
+  whenCartSaved(context, saved);
 }
 
 function clearCart(app: OVAppState, all: boolean): void {
@@ -124,33 +135,53 @@ function QuantityControl({
   );
 }
 
+/**
+ * Changes the line of `productRef` in the cart as stored at this moment (another tab may have moved or removed it
+ * since this screen was drawn); tells the customer when the change could not be stored.
+ */
+function changeLine(
+  context: BuildContext,
+  productRef: DocumentReference,
+  change: (app: OVAppState, index: number) => void,
+): void {
+  const app = OVAppState.instance();
+  const saved = app.changeCart(() => {
+    const index = app.cart.findIndex((r) => r.path === productRef.path);
+    if (index >= 0) change(app, index);
+  });
+  safeSetState(context);
+  whenCartSaved(context, saved);
+}
+
 function CartLines({ context, model }: { context: BuildContext; model: SoppingCartModel }) {
   const app = OVAppState.instance();
   const redraw = () => safeSetState(context);
-  const remove = (index: number, price: number) => {
-    const quantity = app.quantit[index] ?? 0;
-    if (app.cart.length === 1) {
-      clearCart(app, false);
+  const remove = (productRef: DocumentReference, price: number) =>
+    changeLine(context, productRef, (app, index) => {
+      const quantity = app.quantit[index] ?? 0;
+      if (app.cart.length === 1) {
+        clearCart(app, false);
+        redraw();
+        return;
+      }
+      app.cartRemoveIndex = index;
       redraw();
-      return;
-    }
-    app.cartRemoveIndex = index;
-    redraw();
-    app.totalPrice = lessCents(app.totalPrice, cents(price) * quantity);
-    redraw();
-    app.removeFromCart(app.cart[index]);
-    redraw();
-    app.removeAtIndexFromQuantit(app.cartRemoveIndex);
-    redraw();
-    app.cartRemoveIndex = 0;
-    redraw();
-  };
+      app.totalPrice = lessCents(app.totalPrice, cents(price) * quantity);
+      redraw();
+      app.removeFromCart(app.cart[index]);
+      redraw();
+      app.removeAtIndexFromQuantit(app.cartRemoveIndex);
+      redraw();
+      app.cartRemoveIndex = 0;
+      redraw();
+    });
   return (
     <ProductLineList
       productRefs={app.cart}
       label="Cart lines"
       lineProps={(index) => {
         const quantity = app.quantit[index] ?? 0;
+        const productRef = app.cart[index];
         return {
           hostContext: context,
           look: kCartLineLook,
@@ -165,28 +196,41 @@ function CartLines({ context, model }: { context: BuildContext; model: SoppingCa
             <QuantityControl
               quantity={quantity}
               name={p.name}
-              onMinus={() => {
-                app.updateQuantitAtIndex(index, (q) => q - 1);
-                redraw();
-                app.totalPrice = lessCents(app.totalPrice, cents(p.price));
-                redraw();
-              }}
-              onPlus={() => {
-                app.updateQuantitAtIndex(index, (q) => q + 1);
-                redraw();
-                app.totalPrice = fromCents(cents(app.totalPrice) + cents(p.price));
-                redraw();
-              }}
+              onMinus={() =>
+                changeLine(context, productRef, (app, i) => {
+                  // The other tab may have brought the line down to 1 already.
+                  if (app.quantit[i] <= 1) return;
+                  app.updateQuantitAtIndex(i, (q) => q - 1);
+                  redraw();
+                  app.totalPrice = lessCents(app.totalPrice, cents(p.price));
+                  redraw();
+                })
+              }
+              onPlus={() =>
+                changeLine(context, productRef, (app, i) => {
+                  app.updateQuantitAtIndex(i, (q) => q + 1);
+                  redraw();
+                  app.totalPrice = fromCents(cents(app.totalPrice) + cents(p.price));
+                  redraw();
+                })
+              }
             />
           ),
-          onRemove: (p) => remove(index, p?.price ?? 0),
+          onRemove: (p) => remove(productRef, p?.price ?? 0),
         };
       }}
     />
   );
 }
 
-function CartAmounts({ context, address }: { context: BuildContext; address: AddressRecord }) {
+/** What the parts of the cart's content are drawn with. */
+interface CartPartProps {
+  context: BuildContext;
+  model: SoppingCartModel;
+  address: AddressRecord;
+}
+
+function CartAmounts({ context, model, address }: CartPartProps) {
   const app = OVAppState.instance();
   const fee = useStream(queryDeliveryFeeRecord, []);
   const settings = useStream(queryGeneralSettingsRecord, []);
@@ -195,8 +239,11 @@ function CartAmounts({ context, address }: { context: BuildContext; address: Add
     () => cartDeliveryAmountCents(app.cartRestaurantRef),
     [restaurantPath, address.reference.path],
   );
-  const deliveryCents = delivery.data ?? 0;
-  if (delivery.hasData) app.cartDeliveryAmount = fromCents(deliveryCents);
+  // The amount is worked out again on every draw, except over the 0 of the clear-all control while the cart is
+  // still empty.
+  if (app.cart.length > 0) model.clearedAll = false;
+  const deliveryCents = model.clearedAll ? 0 : (delivery.data ?? 0);
+  if (delivery.hasData && !model.clearedAll) app.cartDeliveryAmount = fromCents(deliveryCents);
   const spinner = <CenteredLoadingSpinner />;
   const feeRow: ReactNode =
     !fee.hasData || !delivery.hasData ? (
@@ -279,15 +326,7 @@ function CheckoutButton({ context, model }: { context: BuildContext; model: Sopp
   );
 }
 
-function CartContent({
-  context,
-  model,
-  address,
-}: {
-  context: BuildContext;
-  model: SoppingCartModel;
-  address: AddressRecord;
-}) {
+function CartContent({ context, model, address }: CartPartProps) {
   const app = OVAppState.instance();
   const redraw = () => safeSetState(context);
   return (
@@ -297,10 +336,7 @@ function CartContent({
         <button
           type="button"
           aria-label="Empty the cart"
-          onClick={() => {
-            clearCart(app, true);
-            redraw();
-          }}
+          onClick={() => clearAll(context, model)}
           style={{
             position: 'absolute',
             top: -8,
@@ -340,7 +376,7 @@ function CartContent({
       </form>
       <Divider />
       <CartLines context={context} model={model} />
-      <CartAmounts context={context} address={address} />
+      <CartAmounts context={context} model={model} address={address} />
     </div>
   );
 }
@@ -406,10 +442,7 @@ function EmptyCart({ context, unavailable }: { context: BuildContext; unavailabl
       {unavailable && app.cart.length > 0 && (
         <button
           type="button"
-          onClick={() => {
-            clearCart(app, true);
-            safeSetState(context);
-          }}
+          onClick={() => clearAll(context, null)}
           style={{
             ...invoiceText(context, 16),
             background: 'none',

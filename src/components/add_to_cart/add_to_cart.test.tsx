@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { KeyValueStore } from '@/platform/key_value_store';
 import { OVAppState } from '@/app_state';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
 import type { BuildContext } from '@/orvik/build_context';
@@ -71,5 +74,52 @@ describe('addProductToCart', () => {
     addProductToCart(context, product(), doc('restMenuProduct/a2'), restA, 1, kLineAddVariant);
     expect(OVAppState.instance().cartHasPreOrder).toBe(true);
     expect(addToCartDecision(product({ orderNow: true }), restA, doc('restMenuProduct/a3'))).toBe('combinedNotice');
+  });
+});
+
+describe('the confirmation of an add', () => {
+  /** A device store whose writes succeed or are refused (a full storage). */
+  function deviceStore(refuse: boolean): KeyValueStore {
+    const put = () => (refuse ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : Promise.resolve());
+    return {
+      getString: () => null,
+      getStringList: () => null,
+      getDouble: () => null,
+      getBool: () => null,
+      containsKey: () => false,
+      setString: put,
+      setStringList: put,
+      setDouble: put,
+      setBool: put,
+      remove: put,
+      onOtherTabChange: () => () => {},
+      reload: () => {},
+    };
+  }
+
+  it.each([
+    [false, /Has Been Added in Shopping Cart/],
+    [true, /could not be saved on this device/],
+  ])('with writes refused: %s, the snack bar says %s and nothing else', async (refuse, said) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const shown: string[] = [];
+    const ctx = {
+      ...context,
+      messenger: {
+        hideCurrentSnackBar: () => {},
+        showSnackBar: (o: { content: unknown }) => {
+          shown.push(typeof o.content === 'string' ? o.content : renderToStaticMarkup(o.content as ReactElement));
+        },
+      },
+    } as unknown as BuildContext;
+    OVAppState.instance().prefs = deviceStore(refuse);
+    addProductToCart(ctx, product(), doc('restMenuProduct/a1'), restA, 1, kLineAddVariant);
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(said);
+    // The cart keeps the product for this page either way.
+    expect(OVAppState.instance().cart.map((r) => r.path)).toEqual(['restMenuProduct/a1']);
+    vi.restoreAllMocks();
   });
 });

@@ -53,10 +53,29 @@ function afterNextFrame(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
+export const kCartNotSaved =
+  'Your cart could not be saved on this device (its storage is full or blocked): this change lasts only while this page is open.';
+
+/**
+ * Waits for a cart change to be stored: then `confirm` runs (if given); when the device refuses it, the customer is
+ * told instead, and nothing is confirmed.
+ */
+export function whenCartSaved(context: BuildContext, saved: Promise<void>, confirm?: () => void): void {
+  saved.then(
+    () => confirm?.(),
+    () => {
+      context.messenger.hideCurrentSnackBar();
+      context.messenger.showSnackBar({ content: kCartNotSaved, duration: 6000, backgroundColor: '#ff5252' });
+    },
+  );
+}
+
 /**
  * Appends the product with its quantity and records the cart's restaurant and kind, redrawing the host after each
  * step. The cart's kind covers every line: a product joining lines keeps what they set, so an order-now and a
- * pre-order product can never come to share a cart through a third product with neither flag.
+ * pre-order product can never come to share a cart through a third product with neither flag. The rules are
+ * checked again on the cart as stored at this moment (another tab may have changed it since the control was
+ * drawn); the confirmation shows once the cart is stored.
  */
 export function addProductToCart(
   context: BuildContext,
@@ -68,37 +87,48 @@ export function addProductToCart(
 ): void {
   const appState = OVAppState.instance();
   const redraw = () => safeSetState(context);
-  const startsCart = appState.cart.length === 0;
+  appState.syncCart();
+  const outcome = addToCartDecision(product, restaurantRef, productRef, appState);
+  if (outcome !== 'add') {
+    redraw();
+    void performCartOutcome(context, outcome, { product, productRef, restaurantRef });
+    return;
+  }
   context.messenger.hideCurrentSnackBar();
   const label = variant.quoteName ? `"${product.name}"` : product.name;
-  // The confirmation's entrance lays out the page; it starts once the new badge is on screen.
-  afterNextFrame(() =>
-    context.messenger.showSnackBar({
-      content: (
-        <span style={cardTextStyle(context, { fontSize: 18, fontWeight: 300, color: '#ffffff' })}>
-          {`${label} Has Been Added in Shopping Cart`}
-        </span>
-      ),
-      duration: variant.durationMs,
-      backgroundColor: '#4db6ac',
-    }),
-  );
-  appState.addToCart(productRef);
-  redraw();
-  appState.cartRestaurantRef = restaurantRef ?? null;
-  appState.addToQuantit(quantity);
-  redraw();
-  appState.totalPrice = appState.totalPrice + product.price * quantity;
-  redraw();
-  if (variant.resetQuantity) {
-    appState.quantity = 1;
+  const saved = appState.changeCart(() => {
+    const startsCart = appState.cart.length === 0;
+    appState.addToCart(productRef);
     redraw();
-  }
-  appState.retsurantRef = restaurantRef?.id ?? '';
-  redraw();
-  appState.cartHasPreOrder = product.preOrder || (!startsCart && appState.cartHasPreOrder);
-  appState.cartHasOrderNow = product.orderNow || (!startsCart && appState.cartHasOrderNow);
-  redraw();
+    appState.cartRestaurantRef = restaurantRef ?? null;
+    appState.addToQuantit(quantity);
+    redraw();
+    appState.totalPrice = appState.totalPrice + product.price * quantity;
+    redraw();
+    if (variant.resetQuantity) {
+      appState.quantity = 1;
+      redraw();
+    }
+    appState.retsurantRef = restaurantRef?.id ?? '';
+    redraw();
+    appState.cartHasPreOrder = product.preOrder || (!startsCart && appState.cartHasPreOrder);
+    appState.cartHasOrderNow = product.orderNow || (!startsCart && appState.cartHasOrderNow);
+    redraw();
+  });
+  // The confirmation's entrance lays out the page; it starts once the new badge is on screen.
+  whenCartSaved(context, saved, () =>
+    afterNextFrame(() =>
+      context.messenger.showSnackBar({
+        content: (
+          <span style={cardTextStyle(context, { fontSize: 18, fontWeight: 300, color: '#ffffff' })}>
+            {`${label} Has Been Added in Shopping Cart`}
+          </span>
+        ),
+        duration: variant.durationMs,
+        backgroundColor: '#4db6ac',
+      }),
+    ),
+  );
 }
 
 /** Runs the outcome chosen at the control's last build. */

@@ -19,6 +19,7 @@ import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import type { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
 import type { DocumentReference } from '@/platform/firestore';
 import { currentUserPrimaryAddressFilter, restaurantRefFilter } from '@/components/query_builders';
+import { kOneLineEllipsis } from '@/components/seller_grid_card/card_parts';
 
 /** What the builders read of a query: its latest data, if any. */
 export interface QuerySnapshotLike<T> {
@@ -172,7 +173,7 @@ export function BuyerAddressText() {
 /** The signed-in customer's name: display name, a blank and the document's "lastName". */
 export function buyerNameText(context: BuildContext): ReactNode {
   return (
-    <span style={{ ...textStyle(context, 16, { fontWeight: 300 }), whiteSpace: 'pre' }}>
+    <span style={{ ...textStyle(context, 16, { fontWeight: 300 }), ...kOneLineEllipsis, whiteSpace: 'pre' }}>
       {`${currentUserDisplayName} ${currentUserRecord?.lastName ?? ''}`}
     </span>
   );

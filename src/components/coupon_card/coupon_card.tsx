@@ -10,7 +10,7 @@ import { dateTimeFormat } from '@/orvik/date_time_format';
 import type { CouponsRecord } from '@/backend/schema/coupons_record';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { openRestaurantMenuAction } from '@/components/frame_actions';
-import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { cardTextStyle, kOneLineEllipsis } from '@/components/seller_grid_card/card_parts';
 import { PlainTap } from '@/components/plain_tap';
 
 /** "Left 3 coupons, expire date is: …" with the spends, as one paragraph's pieces. */
@@ -67,7 +67,15 @@ export function CouponCardFace({
       {!restaurantInline && restaurant}
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         {restaurantInline && <div style={{ flex: 1, minWidth: 0 }}>{restaurant}</div>}
-        <span style={{ ...cardTextStyle(context, { fontSize: 17, fontWeight: 100 }), color: '#000000' }}>{code}</span>
+        <span
+          style={{
+            ...cardTextStyle(context, { fontSize: 17, fontWeight: 100 }),
+            ...kOneLineEllipsis,
+            color: '#000000',
+          }}
+        >
+          {code}
+        </span>
         {copy}
       </div>
       {conditions}
@@ -113,7 +121,7 @@ export function CouponCard({ hostContext, coupon }: { hostContext: BuildContext;
           <PlainTap
             as="p"
             role="link"
-            style={{ ...strong(17), margin: 0, cursor: 'pointer' }}
+            style={{ ...strong(17), ...kOneLineEllipsis, margin: 0, cursor: 'pointer' }}
             label={`${r.name} menu`}
             onTap={() => void openRestaurantMenuAction(hostContext, r)}
           >

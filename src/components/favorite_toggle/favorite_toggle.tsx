@@ -100,15 +100,19 @@ export async function setFavorite(
   const firestore = getPlatform().firestore;
   // Only the user's own favourite documents are readable.
   const existing = await firestore.getDocs(collection().where('userRef', '==', userRef).where(itemKey, '==', itemRef));
+  // The document a mark creates has one id per user and item, read inside the transaction: two tabs marking at
+  // once make one document, not two.
+  const ownRef = collection().doc(`${userRef.id}_${itemRef.id}`);
   await firestore.runTransaction(async (t) => {
     const userSnap = await t.get(userRef);
+    const own = await t.get(ownRef);
     const user = userSnap.exists ? UsersRecord.fromSnapshot(userSnap) : null;
     const listed = isFavorite(kind, itemRef, user);
     if (favourite) {
       if (!listed) {
         t.update(userRef, mapToFirestore({ [listKey]: arrayUnion(itemRef), favoritesAmount: increment(1) }));
       }
-      if (existing.empty) {
+      if (!own.exists && existing.docs.every((d) => d.ref.path === ownRef.path)) {
         const t0 = texts ?? { name: '', image: '', description: '' };
         const data =
           kind === 'product'
@@ -127,13 +131,14 @@ export async function setFavorite(
                 description: t0.description,
                 logo: t0.logo ?? '',
               });
-        t.set(collection().doc(), data);
+        t.set(ownRef, data);
       }
     } else {
       if (listed) {
         t.update(userRef, mapToFirestore({ [listKey]: arrayRemove(itemRef), favoritesAmount: increment(-1) }));
       }
       for (const doc of existing.docs) t.delete(doc.ref);
+      if (own.exists && !existing.docs.some((d) => d.ref.path === ownRef.path)) t.delete(ownRef);
     }
   });
 }

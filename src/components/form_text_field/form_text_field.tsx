@@ -16,6 +16,7 @@ import { collapsedSelection } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
 import type { TextStyle } from '@/orvik/orvik_theme';
 import type { FocusNode } from '@/components/shared_models';
+import { defaultTextLimit, useTextLimit } from '@/orvik/controls/text_limits';
 
 export interface FieldSuggestions {
   /** The options offered for the field's text. */
@@ -44,6 +45,8 @@ export interface FormTextFieldProps {
   cursorColor?: string;
   padding?: string;
   suggestions?: FieldSuggestions;
+  /** The most characters the field takes; absent: by `type` (e-mail 254, phone 30, other text 100). */
+  maxLength?: number;
 }
 
 /**
@@ -76,6 +79,7 @@ export function FormTextField({
   cursorColor,
   padding = '20px 0 20px 20px',
   suggestions,
+  maxLength = defaultTextLimit(type),
 }: FormTextFieldProps) {
   const inputRef = useRef<HTMLInputElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
@@ -85,6 +89,7 @@ export function FormTextField({
     () => controller.text,
     () => controller.text,
   );
+  const limit = useTextLimit(text, maxLength);
   const [focused, setFocused] = useState(false);
   const [highlighted, setHighlighted] = useState(-1);
   const listId = useId();
@@ -166,6 +171,8 @@ export function FormTextField({
           autoComplete={autoComplete ?? 'off'}
           autoFocus={autoFocus}
           spellCheck={false}
+          maxLength={limit.maxLength}
+          aria-describedby={limit.describedBy}
           style={{
             width: '100%',
             border: 'none',
@@ -178,6 +185,7 @@ export function FormTextField({
           }}
         />
       </div>
+      {limit.note}
       {open && suggestions && (
         <div
           id={listId}

@@ -30,7 +30,7 @@ import {
   type QuerySnapshotLike,
 } from '@/components/card_texts/card_texts';
 import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';
-import { cardTextStyle, ratingRow } from '@/components/seller_grid_card/card_parts';
+import { cardTextStyle, kOneLineEllipsis, ratingRow } from '@/components/seller_grid_card/card_parts';
 import { productRefFilter } from '@/components/query_builders';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
@@ -166,7 +166,13 @@ export function InvoiceSellerBlock({
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 5 }}>
         <span style={invoiceText(context, receipt ? 16 : 18)}>Invoice From:</span>
-        <span style={{ ...invoiceText(context, 16, { fontWeight: receipt ? 100 : undefined }), flex: 1 }}>
+        <span
+          style={{
+            ...invoiceText(context, 16, { fontWeight: receipt ? 100 : undefined }),
+            ...kOneLineEllipsis,
+            flex: 1,
+          }}
+        >
           {receipt ? sellerNameLine(r) : r.name}
         </span>
         {trailing?.(r)}

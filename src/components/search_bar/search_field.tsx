@@ -17,6 +17,7 @@ import type { TextEditingController } from '@/orvik/controls/text_editing_contro
 import type { FocusNode } from '@/components/shared_models';
 import { FilterIconButton } from '@/components/search_pill/search_pill';
 import { PlainTap } from '@/components/plain_tap';
+import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 
 /** Only letters can be typed; everything else typed is dropped. */
 export function lettersOnly(text: string): string {
@@ -98,6 +99,12 @@ export function SearchRow({
     }
   };
   const fieldStyle = textStyleCss(theme.bodyMedium);
+  const limit = useTextLimit(text, kTextLimits.search, {
+    position: 'absolute',
+    top: 52,
+    left: 12,
+    background: theme.primaryBackground,
+  });
   return (
     <div
       style={{
@@ -134,6 +141,8 @@ export function SearchRow({
           enterKeyHint="done"
           autoComplete="off"
           value={text}
+          maxLength={limit.maxLength}
+          aria-describedby={limit.describedBy}
           onChange={(e) => typed(e.target.value)}
           onCompositionStart={() => (composing.current = true)}
           onCompositionEnd={(e: CompositionEvent<HTMLInputElement>) => {
@@ -145,6 +154,7 @@ export function SearchRow({
           onBlur={() => setFocused(false)}
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', ...fieldStyle }}
         />
+        {limit.note}
         {showClear && (
           <button
             type="button"

@@ -52,6 +52,7 @@ import { NotFoundNotice } from '@/components/not_found/not_found_page';
 import { driverActivity, ringForActivity } from '@/components/conversations/chat_bell';
 import { useDriver } from '@/components/conversations/driver_lookup';
 import { MessagesModel } from '@/favorites_messages/messages/messages_model';
+import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 
 export const kWriteSomethingText = 'please write something';
 export const kSendFailedText = 'Your message could not be sent. Please try again.';
@@ -418,6 +419,12 @@ function InputRow({ context, model, conversation, me }: ChatProps) {
   const controller = model.typesomethingTextController!;
   const inputRef = useRef<HTMLInputElement>(null);
   const binding = useTextFieldBinding(controller, inputRef);
+  const limit = useTextLimit(binding.value, kTextLimits.freeText, {
+    position: 'absolute',
+    bottom: '100%',
+    left: 0,
+    background: '#ffffff',
+  });
   const appState = OVAppState.instance();
   const ref = conversation.reference;
   const redraw = () => safeSetState(context);
@@ -568,6 +575,8 @@ function InputRow({ context, model, conversation, me }: ChatProps) {
           }}
           aria-label="Message"
           autoFocus
+          maxLength={limit.maxLength}
+          aria-describedby={limit.describedBy}
           value={binding.value}
           onChange={binding.onChange}
           onFocus={onFocusChange}
@@ -584,6 +593,7 @@ function InputRow({ context, model, conversation, me }: ChatProps) {
             outlineColor: '#40c4ff',
           }}
         />
+        {limit.note}
         {controller.text !== '' && (
           <button
             type="button"

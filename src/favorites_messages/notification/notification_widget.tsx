@@ -32,6 +32,7 @@ import { firstNotificationOrNull } from '@/components/card_texts/small_actions';
 import { driverActivity, ringForActivity, sameConversations } from '@/components/conversations/chat_bell';
 import { driverName, kUnknownDriverName, useDriver } from '@/components/conversations/driver_lookup';
 import { NotificationModel } from '@/favorites_messages/notification/notification_model';
+import { kOneLineEllipsis } from '@/components/seller_grid_card/card_parts';
 
 const kFont = 'Roboto Condensed';
 
@@ -187,7 +188,7 @@ function ConversationRow({ context, thread }: { context: BuildContext; thread: N
         <PictureCircle src={photo} inner={50} />
         <div style={{ flex: 1, minWidth: 0, fontFamily: kFont, color: theme.primaryText }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-            <span style={{ fontSize: 16, fontWeight: 500 }}>{name}</span>
+            <span style={{ fontSize: 16, fontWeight: 500, ...kOneLineEllipsis }}>{name}</span>
             <span
               data-testid="unread-mark"
               data-unread={unread}
@@ -203,7 +204,7 @@ function ConversationRow({ context, thread }: { context: BuildContext; thread: N
             />
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 13 }}>
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>Driver</span>
+            <span style={kOneLineEllipsis}>Driver</span>
             <span>{when}</span>
           </div>
         </div>

@@ -11,6 +11,7 @@ import { printButtonPressedAction } from '@/components/frame_actions';
 import { FocusNode } from '@/components/shared_models';
 import { SupportFrame, SupportHeader } from '@/components/support_hub/support_hub';
 import { SupportPageModel } from '@/favorites_messages/support_page/support_page_model';
+import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 
 export const kNotSentText = 'Comments cannot be sent from the app yet. Nothing was sent.';
 
@@ -30,6 +31,7 @@ export function SupportPageWidget() {
   const theme = OrvikTheme.of(context);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const binding = useTextFieldBinding(model.commentsTextController, fieldRef);
+  const limit = useTextLimit(binding.value, kTextLimits.freeText);
   const buttonText = TextStyleHelper.override(theme.titleSmall, {
     fontFamily: 'Roboto Condensed',
     letterSpacing: 0,
@@ -61,6 +63,8 @@ export function SupportPageWidget() {
             placeholder="[Some hint text...]"
             value={binding.value}
             onChange={binding.onChange}
+            maxLength={limit.maxLength}
+            aria-describedby={limit.describedBy}
             style={{
               width: '100%',
               boxSizing: 'border-box',
@@ -72,6 +76,7 @@ export function SupportPageWidget() {
               resize: 'none',
             }}
           />
+          {limit.note}
           <OVButtonWidget
             text="SEND"
             onPressed={() => sendComments(context)}

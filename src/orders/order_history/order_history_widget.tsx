@@ -16,7 +16,7 @@ import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { safePopAction } from '@/components/frame_actions';
 import { currentUserRefFilter } from '@/components/query_builders';
 import { remoteImage } from '@/components/shared_assets';
-import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { cardTextStyle, kOneLineEllipsis } from '@/components/seller_grid_card/card_parts';
 import { PlainTap } from '@/components/plain_tap';
 import { PageHeading } from '@/components/page_heading/page_heading';
 import { WindowedList, useStreamWhenVisible } from '@/components/windowed_list/windowed_list';
@@ -51,7 +51,9 @@ function RestaurantName({ order }: { order: OrdersRecord }) {
   if (!ref || restaurant.error) return <span />;
   if (!restaurant.hasData) return <CenteredLoadingSpinner />;
   return (
-    <span style={cardTextStyle(context, { fontSize: 16, fontWeight: 500 })}>{`"${restaurant.data!.name ?? ''}"`}</span>
+    <span style={{ ...cardTextStyle(context, { fontSize: 16, fontWeight: 500 }), ...kOneLineEllipsis }}>
+      {`"${restaurant.data!.name ?? ''}"`}
+    </span>
   );
 }
 
@@ -81,7 +83,14 @@ function OrderCard({ order }: { order: OrdersRecord }) {
       >
         <div style={{ width: 1, minHeight: 70, background: tint, borderRadius: '8px 0 0 8px', flexShrink: 0 }} />
         <div
-          style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '8px 12px' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            padding: '8px 12px',
+          }}
         >
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
             <RestaurantName order={order} />

@@ -30,7 +30,7 @@ import { IconBadge } from '@/components/screen_frame/icon_badge';
 import { printButtonPressedAction } from '@/components/frame_actions';
 import { firstNotificationOrNull } from '@/components/card_texts/small_actions';
 import { assetImage, remoteImage } from '@/components/shared_assets';
-import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { cardTextStyle, kOneLineEllipsis } from '@/components/seller_grid_card/card_parts';
 import { PageSpinner } from '@/components/listing_page/listing_page';
 import { NotFoundPage } from '@/components/not_found/not_found_page';
 import { kNoDriverMessage } from '@/components/driver_review/driver_review_widget';
@@ -230,10 +230,10 @@ function DriverCard({
           />
         ) : null}
       </PictureRing>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ display: 'flex', gap: 5, alignItems: 'baseline' }}>
           <span style={text(17)}>Driver:</span>
-          <span style={text(18, { fontWeight: 400 })} data-testid="driver-name">
+          <span style={{ ...text(18, { fontWeight: 400 }), ...kOneLineEllipsis }} data-testid="driver-name">
             {`${d.displayName ?? ''} ${d.lastName ?? ''}`}
           </span>
           <img src={remoteImage('Marker.png')} alt="" width={18} height={18} />

@@ -1,8 +1,11 @@
 // The longest texts the app's fields take, and the note a field shows once its text is that long.
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 
-/** Characters a field takes: an e-mail address, a name (or one line of an address), a phone number, a free text. */
-export const kTextLimits = { email: 254, name: 100, phone: 30, freeText: 2000 } as const;
+/**
+ * Characters a field takes: an e-mail address, a name (or one line of an address, or a profile field), a phone
+ * number, a search, a free text (a comment, a chat message).
+ */
+export const kTextLimits = { email: 254, name: 100, phone: 30, search: 200, freeText: 2000 } as const;
 
 /** The limit of an input of the given kind; none for passwords, which are never stored as typed. */
 export function defaultTextLimit(type: 'text' | 'email' | 'tel' | 'password'): number | undefined {
@@ -37,4 +40,22 @@ export function TextLimitNote({ id, max, style }: { id: string; max: number; sty
       {textLimitReason(max)}
     </span>
   );
+}
+
+/**
+ * What a field needs for its limit: the `maxLength` to give the input, the `aria-describedby` while it is full and
+ * the note to draw beside it (null until full).
+ */
+export function useTextLimit(
+  text: string,
+  max: number | undefined,
+  noteStyle?: CSSProperties,
+): { maxLength: number | undefined; describedBy: string | undefined; note: ReactNode } {
+  const id = useId();
+  const full = atTextLimit(text, max);
+  return {
+    maxLength: max,
+    describedBy: full ? id : undefined,
+    note: full ? <TextLimitNote id={id} max={max!} style={noteStyle} /> : null,
+  };
 }

@@ -7,6 +7,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
+import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 import { appConfig } from '@/config';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { OVButtonWidget, type OVButtonOptions } from '@/orvik/controls/button_widget';
@@ -97,6 +98,7 @@ function PlaceSearchOverlay({
     return () => clearTimeout(timer);
   }, [text, apiKey, language]);
 
+  const limit = useTextLimit(text, kTextLimits.search);
   return (
     <Dialog
       open={open}
@@ -112,8 +114,11 @@ function PlaceSearchOverlay({
           placeholder="Search"
           value={text}
           onChange={(e) => setText(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Search' } }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search', maxLength: limit.maxLength, 'aria-describedby': limit.describedBy },
+          }}
         />
+        {limit.note}
       </div>
       {searching && <LinearProgress />}
       <List dense>

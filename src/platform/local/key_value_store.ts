@@ -47,6 +47,19 @@ class LocalStorageKeyValueStore implements KeyValueStore {
     }
   }
 
+  reload(): void {
+    const storage = this.storage;
+    if (!storage) return;
+    const seen = new Set<string>();
+    for (let i = 0; i < storage.length; i++) {
+      const k = storage.key(i);
+      if (!k?.startsWith(PREFIX)) continue;
+      seen.add(k.slice(PREFIX.length));
+      this.load(k, storage.getItem(k));
+    }
+    for (const key of [...this.entries.keys()]) if (!seen.has(key)) this.entries.delete(key);
+  }
+
   onOtherTabChange(listener: (key: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -20,7 +20,12 @@ import { PlainTap } from '@/components/plain_tap';
 import { RoundPicture } from '@/components/round_picture';
 import { PageSpinner } from '@/components/listing_page/listing_page';
 import { NotFoundPage } from '@/components/not_found/not_found_page';
-import { CardPreparationTime, InlineSpinner, cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import {
+  CardPreparationTime,
+  InlineSpinner,
+  cardTextStyle,
+  kOneLineEllipsis,
+} from '@/components/seller_grid_card/card_parts';
 import { DeliveryPriceText } from '@/components/card_texts/card_texts';
 import { StarratingWidget } from '@/components/starrating/starrating_widget';
 import { TapRatingBar } from '@/components/starrating/tap_rating_bar';
@@ -188,8 +193,10 @@ function PanelHeader({ context, model, restaurant: r }: HeaderProps) {
         controller={model.expandableRestExpandableController}
         testId="restaurant-panel"
         header={
-          <span style={{ display: 'flex', flexDirection: 'column' }}>
-            <span style={cardTextStyle(context, { fontSize: 25, fontWeight: 300 })}>{r.name}</span>
+          <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <span style={{ ...cardTextStyle(context, { fontSize: 25, fontWeight: 300 }), ...kOneLineEllipsis }}>
+              {r.name}
+            </span>
             {stars}
           </span>
         }
