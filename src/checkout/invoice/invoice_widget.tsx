@@ -17,6 +17,7 @@ import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { OVButtonWidget } from '@/orvik/controls/button_widget';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
+import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 import { OVAppState } from '@/app_state';
 import {
   queryAddressRecord,
@@ -410,6 +411,8 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
   const inputRef = useRef<HTMLInputElement>(null);
   const binding = useTextFieldBinding(controller, inputRef);
   const code = binding.value;
+  // A coupon's code is no longer than a name.
+  const limit = useTextLimit(code, kTextLimits.name);
   const coupons = useStream(
     () => queryCouponsRecord({ queryBuilder: (q) => q.where('nameNumber', '==', code), singleRecord: true }),
     [code],
@@ -447,54 +450,59 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
   }
   if (!isPayable(order)) return null;
   return (
-    <form
-      onSubmit={(e) => e.preventDefault()}
-      style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center' }}
-    >
-      <input
-        ref={(el) => {
-          inputRef.current = el;
-          model.promoCodeFocusNode?.attach(el);
-        }}
-        aria-label="Promo code"
-        placeholder="Add Your Promo Code"
-        value={binding.value}
-        onChange={binding.onChange}
-        style={{
-          ...invoiceText(context, 18),
-          width: '100%',
-          height: 60,
-          boxSizing: 'border-box',
-          padding: '23px 150px 23px 20px',
-          borderRadius: 50,
-          border: '0.3px solid #b4b4b4',
-        }}
-      />
-      <div className="ov-palette-button" style={{ position: 'absolute', right: 0, top: 0 }}>
-        <OVButtonWidget
-          text="Apply"
-          options={paletteButtonOptions({ color: '#ff5252', width: 140, fontSize: 18, borderRadius: 50 })}
-          onPressed={async () => {
-            const typed = controller.text;
-            try {
-              // The field's query may not have answered for the last key yet: ask once more.
-              const coupon =
-                found ??
-                (
-                  await queryCollectionOnce(CouponsRecord.collection, CouponsRecord.fromSnapshot, {
-                    queryBuilder: (q) => q.where('nameNumber', '==', typed),
-                    singleRecord: true,
-                  })
-                )[0];
-              if (!coupon || coupon.nameNumber !== typed) return;
-              await applyCoupon(order.reference, coupon.reference, typed);
-            } catch (e) {
-              console.log(`Applying the coupon failed: ${String(e)}`);
-              showSnackbar(context, 'The coupon could not be applied. Please try again.');
-            }
+    <>
+      <form
+        onSubmit={(e) => e.preventDefault()}
+        style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center' }}
+      >
+        <input
+          ref={(el) => {
+            inputRef.current = el;
+            model.promoCodeFocusNode?.attach(el);
+          }}
+          aria-label="Promo code"
+          placeholder="Add Your Promo Code"
+          value={binding.value}
+          onChange={binding.onChange}
+          maxLength={limit.maxLength}
+          aria-describedby={limit.describedBy}
+          style={{
+            ...invoiceText(context, 18),
+            width: '100%',
+            height: 60,
+            boxSizing: 'border-box',
+            padding: '23px 150px 23px 20px',
+            borderRadius: 50,
+            border: '0.3px solid #b4b4b4',
           }}
         />
-      </div>
-    </form>
+        <div className="ov-palette-button" style={{ position: 'absolute', right: 0, top: 0 }}>
+          <OVButtonWidget
+            text="Apply"
+            options={paletteButtonOptions({ color: '#ff5252', width: 140, fontSize: 18, borderRadius: 50 })}
+            onPressed={async () => {
+              const typed = controller.text;
+              try {
+                // The field's query may not have answered for the last key yet: ask once more.
+                const coupon =
+                  found ??
+                  (
+                    await queryCollectionOnce(CouponsRecord.collection, CouponsRecord.fromSnapshot, {
+                      queryBuilder: (q) => q.where('nameNumber', '==', typed),
+                      singleRecord: true,
+                    })
+                  )[0];
+                if (!coupon || coupon.nameNumber !== typed) return;
+                await applyCoupon(order.reference, coupon.reference, typed);
+              } catch (e) {
+                console.log(`Applying the coupon failed: ${String(e)}`);
+                showSnackbar(context, 'The coupon could not be applied. Please try again.');
+              }
+            }}
+          />
+        </div>
+      </form>
+      {limit.note}
+    </>
   );
 }
