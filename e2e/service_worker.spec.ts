@@ -91,7 +91,7 @@ test.beforeAll(async () => {
         '--logLevel',
         'warn',
       ],
-      { env: { ...process.env, VITE_BACKEND: 'local' }, stdio: 'inherit' },
+      { env: { ...process.env, VITE_BACKEND: 'local', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }, stdio: 'inherit' },
     );
     build.on('error', fail);
     build.on('exit', (code) => (code === 0 ? done() : fail(new Error(`the next version's build failed (${code})`))));
@@ -119,6 +119,24 @@ async function openInApp(page: Page, path: string, route: string): Promise<void>
   await expect(screen).toContainText(/\w/);
 }
 
+/** Waits until the service worker serves the page, with its version's precache. */
+async function workerServes(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })
+    .toBe(true);
+}
+
+/** Deploys the next version and lets the worker of the page find it: it is installed, and waits. */
+async function deployNext(site: Site, page: Page): Promise<void> {
+  site.deploy(next);
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  await expect
+    .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), {
+      timeout: 60_000,
+    })
+    .toBe(true);
+}
+
 const kScreens: [string, string][] = [
   ['/privacyPolicy', 'PrivacyPolicy'],
   ['/termsAndConditions', 'TermsAndConditions'],
@@ -139,22 +157,13 @@ test.describe('with the service worker', () => {
     try {
       await page.goto(`${site.url}/`);
       await expect(page.getByTestId('home-page')).toBeVisible();
-      // The worker is in and serves this tab, with the version's precache.
-      await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })
-        .toBe(true);
+      await workerServes(page);
       const first = await entryScript(page);
       expect(first).not.toContain('-next-');
       await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
 
-      site.deploy(next);
-      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-      // The new version is installed and waits: it does not take the tab over.
-      await expect
-        .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), {
-          timeout: 60_000,
-        })
-        .toBe(true);
+      // The new version waits: it does not take the tab over.
+      await deployNext(site, page);
 
       for (const [path, route] of kScreens) await openInApp(page, path, route);
       expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
@@ -177,20 +186,12 @@ test.describe('with the service worker', () => {
     try {
       const [a, b] = [await context.newPage(), await context.newPage()];
       await a.goto(`${site.url}/`);
-      await expect
-        .poll(() => a.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })
-        .toBe(true);
+      await workerServes(a);
       await b.goto(`${site.url}/signIn`);
       await expect(top(b)).toHaveAttribute('data-route', 'SignIn');
       const first = await entryScript(b);
 
-      site.deploy(next);
-      await a.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-      await expect
-        .poll(() => a.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), {
-          timeout: 60_000,
-        })
-        .toBe(true);
+      await deployNext(site, a);
       await a.reload();
       await expect(a.getByTestId('home-page')).toBeVisible();
       expect(await entryScript(a)).toContain('-next-');
