@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { top } from './support';
+import { expectAccessible, top } from './support';
 
 // A new version deployed while a tab is open: the tab keeps working, and the new version comes at a later load.
 // The current build (dist/) is deployed first, then the same app built with every file under another name.
@@ -245,6 +245,7 @@ test.describe('without a service worker', () => {
       const failed = top(page).getByTestId('screen-load-failed');
       await expect(failed).toContainText('This page could not be loaded. Check the connection and try again.');
       await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expectAccessible(page);
       await expect(page).toHaveURL(/\/privacyPolicy$/);
       expect(loads).toBe(2);
     } finally {
