@@ -55,16 +55,36 @@ export default defineConfig({
       '/src/platform/firebase/index.ts',
     ]),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until no tab runs the old one: an open tab keeps the precache its own chunks live in, so
+      // the screens it has not opened yet still load. A worker that skipped waiting would drop those chunks from
+      // under the tab. The page itself comes from the server first, so the next load starts the new version.
+      registerType: 'prompt',
       injectRegister: null,
       manifest: false,
       includeAssets: ['icons/*.svg', 'icons/*.png'],
       workbox: {
+        skipWaiting: false,
+        // Claims only the pages no worker controls yet (a first visit); an update never activates while a tab still
+        // runs the old version, so this never swaps a tab's version under it.
+        clientsClaim: true,
         // The bell sound (wav) plays offline too.
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,wav,webmanifest}'],
         globIgnores: ['demo/**', 'remote/**'],
-        navigateFallback: '/index.html',
+        // Loads are served by the runtime rule below, not from the precache ("/" included).
+        navigateFallback: null,
+        directoryIndex: null,
         runtimeCaching: [
+          {
+            // A load asks the server for the page, so it starts the version deployed now (whose chunks the server
+            // has); offline it takes the last page it had, or the precached one.
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'pages',
+              networkTimeoutSeconds: 5,
+              precacheFallback: { fallbackURL: '/index.html' },
+            },
+          },
           {
             // Pictures: cache-first with expiry, so the phone shows them offline.
             urlPattern: ({ request }) => request.destination === 'image',

@@ -44,8 +44,12 @@ test('sign up, sign out and sign in again; the users document holds only the fir
   // A second sign-in leaves the document as the first one wrote it.
   expect(await readUser()).toEqual(created);
 
-  // The session survives a reload.
+  // The session survives a reload. "/" opens the discover screen, whose gate signs out any account that is not a
+  // buyer: the account is made one first, and the session is read once the gate has let it in, so the check never
+  // races the gate.
+  await page.evaluate((path) => window.varunoLocalBackend!.update(path, { buyer: true }), `users/${uid}`);
   await openApp(page);
+  await expect(page.getByTestId('discover-page')).toBeVisible();
   expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);
   await page.screenshot({ path: testInfo.outputPath('after-sign-in.png') });
 });

@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
-import { fillSignUp, fillWizard, openApp, searchProducts, shot, signInAsDemoCustomer, top } from './support';
+import { fillSignUp, fillWizard, openApp, openBlank, searchProducts, shot, signInAsDemoCustomer, top } from './support';
 
 // The app keeps working, and loses nothing, when its saved data is damaged, a tab closes mid sign-up, two tabs
 // share a cart, or a document goes away under an open screen.
 
 const kDatabase = 'varuno-local';
-
-/** A page of the app's origin that runs no app script, so the browser database can be changed while closed. */
-async function openBlank(page: Page): Promise<void> {
-  await page.route('**/blank', (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto('/blank');
-}
 
 /** Writes raw records (null deletes) into the app's browser database; `bump` opens it at a newer version. */
 async function writeRaw(page: Page, records: Record<string, Record<string, unknown>>, bump = 0): Promise<void> {

@@ -14,6 +14,14 @@ export async function openApp(page: Page): Promise<void> {
   await page.evaluate(() => window.varunoLocalBackend!.ready());
 }
 
+/** A page of the app's origin that runs no app script, so the browser database can be changed while closed. */
+export async function openBlank(page: Page): Promise<void> {
+  await page.route('**/blank', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto('/blank');
+}
+
 /** Signs in as the demo customer through the local backend; the page stays where it is. */
 export async function signInAsDemoCustomer(page: Page): Promise<void> {
   await openApp(page);

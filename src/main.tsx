@@ -13,6 +13,7 @@ import { initializeStripe } from '@/backend/stripe/payment_manager';
 import { installAuthTestHook } from '@/auth/auth_test_hook';
 import { hideBootSplash } from '@/boot_splash';
 import { preloadSnackBar } from '@/orvik/messenger';
+import { registerServiceWorker } from '@/orvik/app_version';
 
 function showBootError(message: string): void {
   const root = document.getElementById('root');
@@ -55,9 +56,7 @@ function afterFirstScreen(): void {
     preloadSnackBar();
     preloadScreenModules();
     getPlatform().afterFirstScreen?.();
-    if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-      void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
-    }
+    if (import.meta.env.PROD) registerServiceWorker();
   };
   setTimeout(() => {
     if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });

@@ -218,15 +218,16 @@ describe('authenticatedUserStream', () => {
     expect(current.currentUserRecord).toBeNull();
   });
 
-  it('keeps the last record while the document fails to convert', async () => {
+  it('reads a document that fails to convert as missing, and follows it until it converts again', async () => {
     subscriptions.push(authenticatedUserStream.subscribe());
     const { context } = fakeContext();
     const user = await authManager.createAccountWithEmail(context, 'bad@example.com', 'secret1');
     await until(() => current.currentUserRecord !== null);
     // Stored around the rules, which refuse a value of the wrong type.
     await platform.firestore.adminWrite([{ op: 'update', path: `users/${user!.uid}`, data: { buyer: 'yes' } }]);
-    await wait(20);
-    expect(current.currentUserRecord?.email).toBe('bad@example.com');
+    // No stale record stands in for a document that cannot be read.
+    await until(() => current.currentUserRecord === null);
+    expect(current.currentUserRecord).toBeNull();
     await platform.firestore.updateDoc(platform.firestore.doc(`users/${user!.uid}`), { buyer: true });
     await until(() => current.currentUserRecord?.buyer === true);
   });

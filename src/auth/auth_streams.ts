@@ -1,34 +1,19 @@
 // The two process-wide broadcast streams of the signed-in customer: the "users" record and the ID token.
-import {
-  EMPTY,
-  catchError,
-  concatMap,
-  defer,
-  filter,
-  from,
-  map,
-  of,
-  share,
-  switchMap,
-  tap,
-  type Observable,
-} from 'rxjs';
+import { EMPTY, catchError, concatMap, defer, from, map, of, share, switchMap, tap, type Observable } from 'rxjs';
 import { getPlatform } from '@/platform/index';
 import { UsersRecord } from '@/backend/schema/users_record';
-import { safeGet } from '@/backend/schema/util/firestore_util';
 import { setCurrentUserRecord } from '@/auth/current_user';
 
 /**
- * The user's document while it exists and converts; a snapshot that cannot be made into a record is dropped and
- * the stream keeps following the document (so a document created after sign-up is picked up).
+ * The user's document on every change: null while it is missing or cannot be made into a record (so a stale record
+ * never outlives its document), and the stream keeps following it (a document created after sign-up is picked up).
  */
 function userDocument(uid: string): Observable<UsersRecord | null> {
   const ref = UsersRecord.collection.doc(uid);
   return getPlatform()
     .firestore.docChanges(ref)
     .pipe(
-      map((snapshot) => safeGet(() => UsersRecord.fromSnapshot(snapshot))),
-      filter((record): record is UsersRecord => record !== undefined),
+      map((snapshot) => UsersRecord.fromSnapshotOrNull(snapshot)),
       catchError(() => EMPTY),
     );
 }

@@ -4,7 +4,7 @@ import { NEVER, catchError, map, of, throwError, type Observable } from 'rxjs';
 import { getPlatform } from '@/platform/index';
 import { isRefusedRead } from '@/platform/refused_reads';
 import type { CollectionReference, DocumentSnapshot, Query } from '@/platform/firestore';
-import { safeGet } from '@/backend/schema/util/firestore_util';
+import { recordOrNull } from '@/backend/schema/util/firestore_util';
 import { AddressRecord } from '@/backend/schema/address_record';
 import { ChartRestaurantsRecord } from '@/backend/schema/chart_restaurants_record';
 import { CityRegionsRecord } from '@/backend/schema/city_regions_record';
@@ -84,11 +84,8 @@ function recordsOf<R>(docs: readonly DocumentSnapshot[], reader: RecordReader<R>
         continue;
       }
     }
-    const record = safeGet(
-      () => reader(doc),
-      (error) => console.log(`Error serializing doc ${doc.ref.path}:\n${String(error)}`),
-    );
-    if (record === undefined) continue;
+    const record = recordOrNull(doc, reader);
+    if (record === null) continue;
     records.push(record);
     if (kept && version !== undefined && typeof record === 'object' && record !== null) {
       kept.delete(doc.ref.path);

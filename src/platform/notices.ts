@@ -21,3 +21,14 @@ export function listenToPlatformNotices(next: Listener): () => void {
     if (listener === next) listener = null;
   };
 }
+
+export const kKeptInMemoryNotice =
+  'Nothing can be saved in this browser; changes are kept only until this page closes.';
+let keptInMemoryReported = false;
+
+/** Says once per page, whichever of its stores the browser refused, that changes live only in this page. */
+export function reportKeptInMemory(): void {
+  if (keptInMemoryReported) return;
+  keptInMemoryReported = true;
+  reportPlatformNotice(kKeptInMemoryNotice);
+}

@@ -43,7 +43,7 @@ export function knownUserDocument(): Promise<UsersRecord | null> {
   if (!ref) return Promise.resolve(null);
   if (currentUserRecord && buyerGatePasses(currentUserRecord)) return Promise.resolve(currentUserRecord);
   const read: Observable<UsersRecord | null> = from(getPlatform().firestore.getDoc(ref)).pipe(
-    map((snapshot) => (snapshot.exists ? UsersRecord.fromSnapshot(snapshot) : null)),
+    map((snapshot) => UsersRecord.fromSnapshotOrNull(snapshot)),
     catchError(() => EMPTY),
   );
   const live = authenticatedUserStream.pipe(

@@ -71,6 +71,18 @@ describe('DiscoverPageWidget buyer gate', () => {
     expect(b.platform.auth.currentUser).toBeNull();
   });
 
+  // A record that fails to build is a missing document to the gate: it takes that path instead of waiting for ever.
+  it.each<[string, DocumentData]>([
+    ['"created_time" is a text', { buyer: true, confirmed: true, created_time: 'yesterday' }],
+    ['"display_name" is a number', { buyer: true, confirmed: true, display_name: 42 }],
+  ])('treats a user document whose %s as missing: signs out and opens sign-up', async (_case, user) => {
+    b = await startFrameBackend(user);
+    setCurrentUserRecord(null);
+    const host = renderInFrame(<DiscoverPageWidget />);
+    await waitFor(() => expect(host.navigator.pushes.map((p) => p.name)).toEqual(['SignUp']));
+    expect(b.platform.auth.currentUser).toBeNull();
+  });
+
   it('shows an unconfirmed buyer every food type dimmed under the registration notice, with no bottom bar', async () => {
     b = await startFrameBackend({ buyer: true });
     await seedFoodTypes(b);

@@ -6,6 +6,7 @@ import { kTransitionInfoKey, TransitionInfo } from '@/orvik/nav/nav';
 import { OrvikModel, useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { realToString } from '@/orvik/real_text';
+import { randomString } from '@/orvik/custom_functions';
 import { safeSetState } from '@/orvik/orvik_util';
 import { getPlatform } from '@/platform/index';
 import { uploadData } from '@/backend/firebase_storage/storage';
@@ -42,7 +43,8 @@ export function FrameworkTestPage({ order }: { order?: { reference: { path: stri
   };
   const signUp = async () => {
     const email = `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-    await getPlatform().auth.createUserWithEmailAndPassword(email, 'secret-e2e-1');
+    // A password of its own for every account: this page ships in the build, so it must carry no credential.
+    await getPlatform().auth.createUserWithEmailAndPassword(email, randomString(24, 24));
   };
   // The same steps a screen's upload takes: pick, check the type and the sign-in, upload, show the result.
   const pickAndUpload = async () => {

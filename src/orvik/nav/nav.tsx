@@ -25,6 +25,7 @@ import { ChangeNotifier } from '@/orvik/change_notifier';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import type { AppStateNotifier } from '@/orvik/nav/app_state_notifier';
 import { PushWrapper } from '@/orvik/nav/push_wrapper';
+import { ScreenLoadBoundary } from '@/orvik/nav/screen_load';
 import { deserializeParam, ParamType } from '@/orvik/nav/serialization_util';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 
@@ -726,12 +727,20 @@ function PageHost({ router, entry, refresh }: { router: OVRouter; entry: PageEnt
 
   const spinner = <CenteredLoadingSpinner color={OrvikTheme.of(context).primary} />;
   // Screens load lazily: the spinner shows while a screen's code arrives.
-  if (!route) return <Suspense fallback={spinner}>{router.errorBuilder(context)}</Suspense>;
+  if (!route) {
+    return (
+      <ScreenLoadBoundary>
+        <Suspense fallback={spinner}>{router.errorBuilder(context)}</Suspense>
+      </ScreenLoadBoundary>
+    );
+  }
   if (loading) return spinner;
   return (
-    <Suspense fallback={spinner}>
-      <PushWrapper>{route.builder(context, params)}</PushWrapper>
-    </Suspense>
+    <ScreenLoadBoundary>
+      <Suspense fallback={spinner}>
+        <PushWrapper>{route.builder(context, params)}</PushWrapper>
+      </Suspense>
+    </ScreenLoadBoundary>
   );
 }
 

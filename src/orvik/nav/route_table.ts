@@ -10,6 +10,7 @@ import {
 } from '@/backend/schema/record_loaders';
 import type { AsyncParamFetch, OVParameters, OVRoute } from '@/orvik/nav/nav';
 import { registerScreenPreloader } from '@/orvik/nav/screen_preload';
+import { reloadOnceForScreen, screenLoaded } from '@/orvik/nav/screen_load';
 import { getDoc, getDocList, ParamType } from '@/orvik/nav/serialization_util';
 
 type ScreenComponent = ComponentType<Record<string, unknown>>;
@@ -27,14 +28,20 @@ export function screen<M extends Record<string, unknown>>(
   let loading: Promise<ScreenComponent> | null = null;
   const preload = () =>
     (loading ??= load().then(
-      (m) => (loaded = m[exportName] as ScreenComponent),
+      (m) => {
+        screenLoaded();
+        return (loaded = m[exportName] as ScreenComponent);
+      },
       (e: unknown) => {
-        // A failed fetch (offline) is tried again the next time the screen is opened.
+        // A preload that failed (offline, or a version the server no longer has) is tried again when opened.
         loading = null;
         throw e;
       },
     ));
-  const Lazy: LazyExoticComponent<ScreenComponent> = lazy(async () => ({ default: await preload() }));
+  // Opened and not loadable: the page loads again once for it, else says so.
+  const Lazy: LazyExoticComponent<ScreenComponent> = lazy(async () => ({
+    default: await preload().catch(reloadOnceForScreen),
+  }));
   function LoadedOrLazy(props: Record<string, unknown>) {
     const [ready] = useState(() => loaded);
     return createElement(ready ?? Lazy, props);

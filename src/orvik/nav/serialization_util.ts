@@ -5,6 +5,7 @@ import { intToString, realToString } from '@/orvik/real_text';
 import { OVUploadedFile } from '@/orvik/uploaded_file';
 import { getPlatform } from '@/platform/index';
 import { readDocument } from '@/platform/refused_reads';
+import { recordOrNull } from '@/backend/schema/util/firestore_util';
 import type { DocumentReference, DocumentSnapshot } from '@/platform/firestore';
 
 /** The kinds of route parameter; the position is the kind's index. */
@@ -327,7 +328,10 @@ export function getDocList<R>(
     }
     const refs = texts.map((t) => deserializeDocumentReference(t, collectionNamePath));
     const firestore = getPlatform().firestore;
-    const records = await Promise.all(refs.map(async (ref) => recordBuilder(await readDocument(firestore, ref))));
+    // A document that is missing or cannot be made into a record is left out; the others still arrive.
+    const records = await Promise.all(
+      refs.map(async (ref) => recordOrNull(await readDocument(firestore, ref), recordBuilder)),
+    );
     return records.filter((r) => r !== null && r !== undefined);
   };
 }

@@ -50,6 +50,7 @@ describe('a damaged local store', () => {
     await writeRaw(name, {
       meta: { seeded: true, seq: 5 },
       docs: {
+        'cuisines/seeded': { d: { name: 'Seeded' }, v: 1 },
         'cuisines/good': { d: { name: 'Good' }, v: 1 },
         'cuisines/null': null as unknown as Record<string, unknown>,
         'cuisines/time': { d: { at: { __t: 'ts', s: 'soon', n: 0 } }, v: 2 },
@@ -58,26 +59,61 @@ describe('a damaged local store', () => {
       },
     });
     const f = start(name);
-    expect(await paths(f)).toEqual(['cuisines/good']);
+    expect(await paths(f)).toEqual(['cuisines/good', 'cuisines/seeded']);
     expect(notices).toEqual(['4 saved documents could not be read and are left out.']);
     await f.setDoc(f.doc('cuisines/time'), { name: 'Mended' });
     expect((await f.getDoc(f.doc('cuisines/time'))).data()).toEqual({ name: 'Mended' });
   });
 
-  it('seeds only an empty store: a store that lost its "seeded" mark keeps the customer’s documents', async () => {
-    const name = `unmarked-${autoId()}`;
-    await writeRaw(name, { docs: { 'cuisines/mine': { d: { name: 'Mine' }, v: 1 } } });
-    expect(await paths(start(name))).toEqual(['cuisines/mine']);
+  it('seeds a new store without a word, and keeps a seeded store as it is', async () => {
     expect(await paths(start(`empty-${autoId()}`))).toEqual(['cuisines/seeded']);
+    const name = `edited-${autoId()}`;
+    await writeRaw(name, {
+      meta: { seeded: true, seq: 3 },
+      docs: { 'cuisines/seeded': { d: { name: 'Renamed' }, v: 3 }, 'cuisines/mine': { d: { name: 'Mine' }, v: 2 } },
+    });
+    const f = start(name);
+    expect(await paths(f)).toEqual(['cuisines/mine', 'cuisines/seeded']);
+    expect((await f.getDoc(f.doc('cuisines/seeded'))).get('name')).toBe('Renamed');
+    expect(notices).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, Record<string, unknown>>]>([
+    ['emptied, its "seeded" mark kept', { seeded: true, seq: 4 }, {}],
+    [
+      'emptied of the demo data, the customer’s document left',
+      { seeded: true, seq: 4 },
+      { 'orders/mine': { d: { n: 1 }, v: 4 } },
+    ],
+    ['without its "seeded" mark, the customer’s document left', {}, { 'orders/mine': { d: { n: 1 }, v: 1 } }],
+  ])('seeds a store %s again, with a message, keeping what it holds', async (_case, meta, docs) => {
+    const name = `emptied-${autoId()}`;
+    await writeRaw(name, { meta, docs });
+    const f = start(name);
+    expect(await paths(f)).toEqual([...Object.keys(docs), 'cuisines/seeded'].sort());
+    if (docs['orders/mine']) expect((await f.getDoc(f.doc('orders/mine'))).get('n')).toBe(1);
+    expect(notices).toEqual(['The demo data were missing from this browser and have been put back.']);
+    // Seeded again, the next start says nothing.
+    notices.splice(0);
+    await f.close();
+    expect(await paths(start(name))).toEqual([...Object.keys(docs), 'cuisines/seeded'].sort());
+    expect(notices).toEqual([]);
   });
 
   it('opens a store a newer build left, keeping what it can read', async () => {
     const name = `newer-${autoId()}`;
-    await writeRaw(name, { meta: { seeded: true }, docs: { 'cuisines/kept': { d: { name: 'Kept' }, v: 1 } } }, 3);
+    await writeRaw(
+      name,
+      {
+        meta: { seeded: true },
+        docs: { 'cuisines/seeded': { d: { name: 'Seeded' }, v: 1 }, 'cuisines/kept': { d: { name: 'Kept' }, v: 1 } },
+      },
+      3,
+    );
     const f = start(name);
-    expect(await paths(f)).toEqual(['cuisines/kept']);
+    expect(await paths(f)).toEqual(['cuisines/kept', 'cuisines/seeded']);
     await f.setDoc(f.doc('cuisines/new'), { name: 'New' });
-    expect(await paths(f)).toEqual(['cuisines/kept', 'cuisines/new']);
+    expect(await paths(f)).toEqual(['cuisines/kept', 'cuisines/new', 'cuisines/seeded']);
   });
 
   it('an account saved without its hash fails sign-in with a message, not silently', async () => {

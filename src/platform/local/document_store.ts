@@ -133,6 +133,12 @@ function sameRows(a: { id: string; entry: Entry }[], b: { id: string; entry: Ent
   return true;
 }
 
+/** Whether the store holds any of the documents; stops at the first one found (on a seeded store, the first). */
+async function anyStored(store: IDBObjectStore, docs: readonly SeedDocument[]): Promise<boolean> {
+  for (const d of docs) if ((await request(store.count(d.path))) > 0) return true;
+  return false;
+}
+
 function collectionOf(path: string): { collection: string; id: string } {
   const i = path.lastIndexOf('/');
   return { collection: path.slice(0, i), id: path.slice(i + 1) };
@@ -211,25 +217,32 @@ export class LocalFirestore implements Firestore {
     }
   }
 
-  // Seeds only an empty store: a store that lost its "seeded" mark still holds the customer's own documents.
+  /**
+   * Seeds a new store. A store that has lost every demo document (emptied, its "seeded" mark kept or not) gets them
+   * back, with a message; whatever documents it still holds are the customer's own and stay as they are.
+   */
   private async seedIfNew(db: IDBDatabase): Promise<void> {
     const docs = this.options.seed ? await this.options.seed(this.owner) : [];
     const tx = db.transaction(['docs', 'meta'], 'readwrite');
     const done = transactionDone(tx);
     const meta = tx.objectStore('meta');
-    const seeded = await request(meta.get('seeded'));
-    if (!seeded) {
-      const store = tx.objectStore('docs');
-      if ((await request(store.count())) === 0) {
-        const seq = ((await request(meta.get('seq'))) as number | undefined) ?? 0;
-        for (const d of docs) {
-          store.put({ d: encodeDoc(prepareWriteData(d.data, 'set')), v: seq + 1 } satisfies StoredRecord, d.path);
-        }
-        meta.put(seq + 1, 'seq');
+    const store = tx.objectStore('docs');
+    const seeded = Boolean(await request(meta.get('seeded')));
+    const firstStart = !seeded && (await request(store.count())) === 0;
+    let put = false;
+    if (firstStart || (docs.length > 0 && !(await anyStored(store, docs)))) {
+      // Every demo document is missing here, so none of the customer's documents is written over.
+      const seq = ((await request(meta.get('seq'))) as number | undefined) ?? 0;
+      for (const d of docs) {
+        store.put({ d: encodeDoc(prepareWriteData(d.data, 'set')), v: seq + 1 } satisfies StoredRecord, d.path);
       }
-      meta.put(true, 'seeded');
+      meta.put(seq + 1, 'seq');
+      put = docs.length > 0;
     }
+    if (!seeded) meta.put(true, 'seeded');
     await done;
+    if (put && !firstStart)
+      reportPlatformNotice('The demo data were missing from this browser and have been put back.');
   }
 
   /** The entry of a stored record, or null when it cannot be read (a damaged record is left out, not fatal). */

@@ -6,6 +6,7 @@ import {
   type KeyValueType,
   type StoredEntry,
 } from '@/platform/key_value_store';
+import { reportKeptInMemory } from '@/platform/notices';
 
 const PREFIX = 'varuno.kv.';
 
@@ -108,15 +109,33 @@ class LocalStorageKeyValueStore implements KeyValueStore {
   }
 }
 
+/**
+ * The browser's storage, or null where there is none or the browser refuses it (storage blocked for the site):
+ * the values then live in this page's memory, and the page says so once.
+ */
+function browserStorage(): globalThis.Storage | null {
+  try {
+    if (typeof localStorage === 'undefined') return null;
+    const storage = localStorage;
+    // Some browsers hand out the object and refuse only its use.
+    storage.getItem(PREFIX);
+    return storage;
+  } catch (e) {
+    console.warn(`The browser refuses its storage: ${String(e)}`);
+    reportKeptInMemory();
+    return null;
+  }
+}
+
 let shared: Promise<KeyValueStore> | null = null;
 
 /** The one process-wide handle. */
 export function localKeyValueStore(): Promise<KeyValueStore> {
-  shared ??= Promise.resolve(new LocalStorageKeyValueStore(typeof localStorage === 'undefined' ? null : localStorage));
+  shared ??= Promise.resolve(new LocalStorageKeyValueStore(browserStorage()));
   return shared;
 }
 
 /** A fresh handle over the current storage (tests: a "restart"). */
 export function openKeyValueStoreForTest(): KeyValueStore {
-  return new LocalStorageKeyValueStore(typeof localStorage === 'undefined' ? null : localStorage);
+  return new LocalStorageKeyValueStore(browserStorage());
 }

@@ -1,6 +1,6 @@
 // The one browser database behind a local platform: documents, accounts, outbox and stored files.
 import { deleteDatabase, hasIndexedDb, openDatabase } from '@/platform/local/idb';
-import { reportPlatformNotice } from '@/platform/notices';
+import { reportKeptInMemory, reportPlatformNotice } from '@/platform/notices';
 
 export const STORES = ['docs', 'meta', 'accounts', 'outbox', 'blobs'] as const;
 
@@ -12,10 +12,16 @@ export class LocalDatabase {
 
   constructor(readonly name: string) {}
 
-  /** The open database, or null where the browser has none (then everything stays in memory). */
+  /** The open database, or null where the browser has none (then everything stays in memory, and the page says so). */
   open(): Promise<IDBDatabase | null> {
-    this.opened ??= hasIndexedDb() ? this.openAnyVersion() : Promise.resolve(null);
+    this.opened ??= hasIndexedDb() ? this.openAnyVersion() : this.inMemory('this browser has no IndexedDB');
     return this.opened;
+  }
+
+  private async inMemory(reason: string): Promise<null> {
+    console.warn(`The browser database "${this.name}" cannot be used: ${reason}`);
+    reportKeptInMemory();
+    return null;
   }
 
   /**
@@ -46,9 +52,7 @@ export class LocalDatabase {
       reportPlatformNotice('The saved data could not be opened and has been started afresh.');
       return db;
     } catch (e) {
-      console.warn(`The browser database "${this.name}" could not be made again: ${String(e)}`);
-      reportPlatformNotice('The saved data cannot be opened; changes are kept only until this page closes.');
-      return null;
+      return this.inMemory(`it could not be made again: ${String(e)}`);
     }
   }
 

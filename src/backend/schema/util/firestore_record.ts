@@ -17,6 +17,7 @@ import {
   getDataList,
   mapFromFirestore,
   mapToFirestore,
+  recordOrNull,
   withoutNulls,
   type DataMap,
 } from '@/backend/schema/util/firestore_util';
@@ -196,6 +197,11 @@ export interface RecordStatics<R> {
   getDocument(ref: DocumentReference): LiveStream<R>;
   getDocumentOnce(ref: DocumentReference): Promise<R>;
   fromSnapshot(snapshot: DocumentSnapshot): R;
+  /**
+   * The record of a snapshot, or null when the document is missing or cannot be made into a record: to whoever
+   * waits for a document, one that fails to build is a missing one (its error is printed), never an endless wait.
+   */
+  fromSnapshotOrNull(snapshot: DocumentSnapshot): R | null;
   /** The record of a map as written, without reading the database. */
   getDocumentFromData(data: DocumentData, ref: DocumentReference): R;
 }
@@ -243,6 +249,9 @@ export function defineRecord<T extends FieldTable>(
       if (values === undefined) throw new TypeError(`Document ${snapshot.ref.path} does not exist`);
       return new GeneratedRecord(snapshot.ref, mapFromFirestore(values));
     };
+
+    static fromSnapshotOrNull = (snapshot: DocumentSnapshot): GeneratedRecord | null =>
+      snapshot.exists ? recordOrNull(snapshot, GeneratedRecord.fromSnapshot) : null;
 
     static getDocumentFromData = (data: DocumentData, ref: DocumentReference): GeneratedRecord =>
       new GeneratedRecord(ref, mapFromFirestore(data));

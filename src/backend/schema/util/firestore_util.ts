@@ -45,6 +45,19 @@ export function safeGet<T>(reader: () => T, onError?: (error: unknown) => void):
   }
 }
 
+/** The record the reader makes of a document, or null (with the console line of a document that fails to read). */
+export function recordOrNull<S extends { readonly ref: { readonly path: string } }, R>(
+  snapshot: S,
+  reader: (snapshot: S) => R,
+): R | null {
+  return (
+    safeGet(
+      () => reader(snapshot),
+      (error) => console.log(`Error serializing doc ${snapshot.ref.path}:\n${String(error)}`),
+    ) ?? null
+  );
+}
+
 /**
  * A list value with every element cast to the element type and required to be present; undefined when the value
  * is not a list.

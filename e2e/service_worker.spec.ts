@@ -1,0 +1,270 @@
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, top } from './support';
+
+// A new version deployed while a tab is open: the tab keeps working, and the new version comes at a later load.
+// The current build (dist/) is deployed first, then the same app built with every file under another name.
+
+const kDist = resolve('dist');
+const kPorts = [4290, 4291, 4292, 4293, 4294, 4295, 4296, 4297, 4298, 4299];
+const kTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain',
+};
+
+/** A static host of one build at a time, like a web server whose folder a deploy replaces. */
+interface Site {
+  url: string;
+  deploy(folder: string): void;
+  close(): Promise<void>;
+}
+
+async function host(folder: string): Promise<Site> {
+  let root = folder;
+  const server: Server = createServer((req, res) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
+      // Addresses without a file name are the app's routes: its page.
+      const file = normalize(join(root, extname(path) ? path : 'index.html'));
+      try {
+        if (!file.startsWith(root + sep)) throw new Error('outside the site');
+        const body = await readFile(file);
+        res.writeHead(200, {
+          'Content-Type': kTypes[extname(file)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-cache',
+        });
+        res.end(body);
+      } catch {
+        res.writeHead(404, { 'Content-Type': 'text/plain' });
+        res.end('not found');
+      }
+    })();
+  });
+  for (const port of kPorts) {
+    const listening = await new Promise<boolean>((done) => {
+      server.once('error', () => done(false));
+      server.listen(port, '127.0.0.1', () => done(true));
+    });
+    if (listening) {
+      return {
+        url: `http://127.0.0.1:${port}`,
+        deploy: (next) => (root = next),
+        close: () => new Promise((done) => server.close(() => done())),
+      };
+    }
+  }
+  throw new Error(`No free port in ${kPorts[0]}–${kPorts[kPorts.length - 1]}`);
+}
+
+let next = '';
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  expect(existsSync(join(kDist, 'sw.js')), 'the production build (dist/) must be there').toBe(true);
+  next = await mkdtemp(join(tmpdir(), 'varuno-next-'));
+  await new Promise<void>((done, fail) => {
+    const build = spawn(
+      'npx',
+      [
+        'vite',
+        'build',
+        '--config',
+        'e2e/next_version.vite.config.ts',
+        '--outDir',
+        next,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+      ],
+      { env: { ...process.env, VITE_BACKEND: 'local', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }, stdio: 'inherit' },
+    );
+    build.on('error', fail);
+    build.on('exit', (code) => (code === 0 ? done() : fail(new Error(`the next version's build failed (${code})`))));
+  });
+});
+
+test.afterAll(async () => {
+  if (next) await rm(next, { recursive: true, force: true });
+});
+
+/** The entry script the page runs: which version it is. */
+const entryScript = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
+
+/** Opens a route inside the running app, as a link would: no page load. */
+async function openInApp(page: Page, path: string, route: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState(null, '', p);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  const screen = top(page);
+  await expect(screen).toHaveAttribute('data-route', route);
+  // Drawn, not blank and not waiting.
+  await expect(screen.getByRole('progressbar')).toHaveCount(0);
+  await expect(screen).toContainText(/\w/);
+}
+
+/** Waits until the service worker serves the page, with its version's precache. */
+async function workerServes(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })
+    .toBe(true);
+}
+
+/** Deploys the next version and lets the worker of the page find it: it is installed, and waits. */
+async function deployNext(site: Site, page: Page): Promise<void> {
+  site.deploy(next);
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  await expect
+    .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), {
+      timeout: 60_000,
+    })
+    .toBe(true);
+}
+
+const kScreens: [string, string][] = [
+  ['/privacyPolicy', 'PrivacyPolicy'],
+  ['/termsAndConditions', 'TermsAndConditions'],
+  ['/forgotPassword', 'ForgotPassword'],
+  ['/signIn', 'SignIn'],
+  ['/signUp', 'SignUp'],
+  ['/onboard', 'Onboard'],
+];
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('an open tab keeps its version after a deploy: every screen it opens is drawn; the next load is the new version', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const site = await host(kDist);
+    try {
+      await page.goto(`${site.url}/`);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await workerServes(page);
+      const first = await entryScript(page);
+      expect(first).not.toContain('-next-');
+      await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+
+      // The new version waits: it does not take the tab over.
+      await deployNext(site, page);
+
+      for (const [path, route] of kScreens) await openInApp(page, path, route);
+      expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+      expect(await entryScript(page)).toBe(first);
+
+      // The next load brings the new version, at the same address.
+      await page.reload();
+      await expect.poll(() => entryScript(page).catch(() => ''), { timeout: 30_000 }).toContain('-next-');
+      await expect(top(page)).toHaveAttribute('data-route', 'Onboard');
+      await expect(page).toHaveURL(/\/onboard$/);
+      await openInApp(page, '/privacyPolicy', 'PrivacyPolicy');
+    } finally {
+      await site.close();
+    }
+  });
+
+  test('a tab of the old version keeps working while another tab has loaded the new one', async ({ context }) => {
+    test.setTimeout(120_000);
+    const site = await host(kDist);
+    try {
+      const [a, b] = [await context.newPage(), await context.newPage()];
+      await a.goto(`${site.url}/`);
+      await workerServes(a);
+      await b.goto(`${site.url}/signIn`);
+      await expect(top(b)).toHaveAttribute('data-route', 'SignIn');
+      const first = await entryScript(b);
+
+      await deployNext(site, a);
+      await a.reload();
+      await expect(a.getByTestId('home-page')).toBeVisible();
+      expect(await entryScript(a)).toContain('-next-');
+      await openInApp(a, '/termsAndConditions', 'TermsAndConditions');
+      // The old version's files stay for the tab that runs it.
+      for (const [path, route] of kScreens.slice(0, 3)) await openInApp(b, path, route);
+      expect(await entryScript(b)).toBe(first);
+    } finally {
+      await site.close();
+    }
+  });
+});
+
+test.describe('without a service worker', () => {
+  test('a screen whose code is gone after a deploy loads the page again once, at its address, in the new version', async ({
+    page,
+  }) => {
+    const site = await host(kDist);
+    try {
+      let loads = 0;
+      page.on('load', () => (loads += 1));
+      await page.goto(`${site.url}/`);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      site.deploy(next);
+      await page.evaluate(() => {
+        history.pushState(null, '', '/privacyPolicy');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await expect.poll(() => entryScript(page).catch(() => '')).toContain('-next-');
+      await expect(top(page)).toHaveAttribute('data-route', 'PrivacyPolicy');
+      await expect(top(page)).toContainText('Privacy Policy');
+      await expect(page).toHaveURL(/\/privacyPolicy$/);
+      expect(loads).toBe(2);
+    } finally {
+      await site.close();
+    }
+  });
+
+  test('a screen that still fails after that one load says so, and the page is not loaded again', async ({ page }) => {
+    const site = await host(kDist);
+    try {
+      let loads = 0;
+      page.on('load', () => (loads += 1));
+      await page.route(/\/assets\/privacy_policy_widget-[^/]*\.js$/, (r) => r.abort());
+      await page.goto(`${site.url}/`);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await page.evaluate(() => {
+        history.pushState(null, '', '/privacyPolicy');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      const failed = top(page).getByTestId('screen-load-failed');
+      await expect(failed).toContainText('This page could not be loaded. Check the connection and try again.');
+      await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expectAccessible(page);
+      await expect(page).toHaveURL(/\/privacyPolicy$/);
+      expect(loads).toBe(2);
+    } finally {
+      await site.close();
+    }
+  });
+});
+
+test('no file the service worker precaches signs up or in with a password written into the code', async () => {
+  const worker = await readFile(join(kDist, 'sw.js'), 'utf8');
+  const scripts = [...worker.matchAll(/url:"([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(scripts.length).toBeGreaterThan(50);
+  expect(scripts).toEqual(
+    expect.arrayContaining(
+      (await readdir(join(kDist, 'assets'))).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`),
+    ),
+  );
+  const literal = /(createUserWithEmailAndPassword|signInWithEmailAndPassword)\([^(),]*,\s*["'`]/;
+  for (const script of scripts) {
+    expect(literal.test(await readFile(join(kDist, script), 'utf8')), script).toBe(false);
+  }
+});
