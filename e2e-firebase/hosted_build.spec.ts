@@ -1,54 +1,17 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import type { FirebaseApp } from 'firebase/app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
+import { expect, test, type Page } from '@playwright/test';
 import { Timestamp } from '../src/platform/firestore';
-import type { FirebaseFirestore } from '../src/platform/firebase/firestore';
-import { adminFirestore, deleteApp, emulatorApp } from '../src/platform/firebase/emulator_env';
+import { cutOffOutside, signInAsDemo, top, adminFirestoreOfFile } from './support';
 
 // The hosted build on the emulators with the demo data loaded: a visitor signs up through the real screen, the
 // demo customer signs in, and both see the database's food types. The page reaches nothing but this machine.
 
-let app: FirebaseApp;
-let db: FirebaseFirestore;
-
-test.beforeAll(() => {
-  app = emulatorApp();
-  // The test looks at what was stored as the administrator would, around the rules.
-  db = adminFirestore(app);
-});
-test.afterAll(async () => {
-  await deleteApp(app);
-});
-
-/**
- * Vendor scripts (payments, maps, push) and every other outside address get no answer at all, as on a network
- * that swallows requests; start-up must not wait for them. Returns the outside addresses the page asked for.
- */
-async function cutOffOutside(context: BrowserContext): Promise<Set<string>> {
-  const asked = new Set<string>();
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    (route) => {
-      asked.add(new URL(route.request().url()).host);
-      // Left unanswered on purpose.
-    },
-  );
-  return asked;
-}
+// The test looks at what was stored as the administrator would, around the rules.
+const admin = adminFirestoreOfFile();
 
 async function foodTypeNames(activeOnly: boolean): Promise<string[]> {
-  const all = db.collection('foodType');
-  const snap = await db.getDocs((activeOnly ? all.where('status', '==', true) : all).orderBy('num', 'asc'));
+  const all = admin().collection('foodType');
+  const snap = await admin().getDocs((activeOnly ? all.where('status', '==', true) : all).orderBy('num', 'asc'));
   return snap.docs.map((d) => String(d.data()!.name));
-}
-
-/** Signs in as the demo customer through the sign-in screen. */
-async function signInAsDemo(page: Page): Promise<void> {
-  await page.goto('/signIn');
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
-  await page.locator('input[aria-label="Password"]:visible').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page).toHaveURL(/discoverPage/);
 }
 
 const cards = (page: Page) => page.getByTestId('discover-page').getByTestId('food-type-card');
@@ -82,7 +45,7 @@ test('a visitor signs up on the hosted build; the profile is stored and the disc
   for (const [i, name] of names.entries()) await expect(cards(page).nth(i)).toContainText(name);
   await page.screenshot({ path: testInfo.outputPath('sign-up-discover.png') });
 
-  const stored = await db.getDocs(db.collection('users').where('email', '==', email));
+  const stored = await admin().getDocs(admin().collection('users').where('email', '==', email));
   expect(stored.size).toBe(1);
   const profile = stored.docs[0].data()!;
   expect(profile).toMatchObject({
@@ -114,19 +77,17 @@ test('the demo customer signs in and sees the active food types with their numbe
   for (const [i, name] of names.entries()) {
     const card = cards(page).nth(i);
     await expect(card).toHaveAccessibleName(new RegExp(`^${name}\\b`));
-    const places = await db.getCountFromServer(db.collection('restaurants').where('type', '==', name));
+    const places = await admin().getCountFromServer(admin().collection('restaurants').where('type', '==', name));
     await expect(card.getByTestId('places-count')).toHaveText(String(places));
     counted += places;
   }
   expect(counted).toBeGreaterThan(0);
 });
 
-const top = (page: Page) => page.locator('.ov-page:not([aria-hidden])').last();
-
 /** Fills the cart with two of a Bella Napoli product, makes the order and returns its id and the product's price. */
 async function openInvoice(page: Page): Promise<{ orderId: string; price: number }> {
   // The cart as the product screens leave it (the app state's saved keys).
-  const products = await db.getDocs(db.collection('restMenuProduct'));
+  const products = await admin().getDocs(admin().collection('restMenuProduct'));
   const product = products.docs.find((d) => d.id.startsWith('bella-napoli-'))!;
   const price = Number(product.data()!.price);
   await page.evaluate(
@@ -173,12 +134,12 @@ test('the demo customer pays an order on the hosted build; the payments webhook 
   const { orderId, price } = await openInvoice(page);
   await payInvoice(page);
 
-  const stored = (await db.getDoc(db.doc(`orders/${orderId}`))).data()!;
+  const stored = (await admin().getDoc(admin().doc(`orders/${orderId}`))).data()!;
   expect(stored).toMatchObject({ status: 'Success', paymentSuccess: true, paymentPending: false });
   expect(String(stored.transaction_output)).toMatch(/^pi_emulator_/);
   expect(Math.round(Number(stored.totalPrice) * 100)).toBe(Math.round(price * 100) * 2);
   // Recorded by the server, once, with the charge the card paid.
-  const recorded = (await db.getDoc(db.doc(`paymentsRecorded/${String(stored.transaction_output)}`))).data()!;
+  const recorded = (await admin().getDoc(admin().doc(`paymentsRecorded/${String(stored.transaction_output)}`))).data()!;
   expect(recorded.amount).toBe(Math.round(Number(stored.wholeOrderPrice) * 100));
   const cart = await page.evaluate(() => localStorage.getItem('varuno.kv.ov_cart'));
   expect(JSON.parse(cart!).v).toEqual([]);
@@ -190,16 +151,16 @@ test("a device clock a day behind or ahead changes neither the counters nor the 
 }) => {
   test.setTimeout(120_000);
   await cutOffOutside(context);
-  const settingsRef = (await db.getDocs(db.collection('generalSettings').limit(1))).docs[0].ref;
-  const restaurant = (await db.getDoc(db.doc('restaurants/bella-napoli'))).data()!;
+  const settingsRef = (await admin().getDocs(admin().collection('generalSettings').limit(1))).docs[0].ref;
+  const restaurant = (await admin().getDoc(admin().doc('restaurants/bella-napoli'))).data()!;
   const regionOf = async () =>
-    (await db.getDocs(db.collection('cityRegions'))).docs.map((d) => ({
+    (await admin().getDocs(admin().collection('cityRegions'))).docs.map((d) => ({
       own: d.data()!.regionName === restaurant.cityRegion,
       sales: Number(d.data()!.salesAmount),
       drivers: Number(d.data()!.registeredDriverAmount),
     }));
   // The counters were last reset yesterday, by the server's day.
-  await db.updateDoc(settingsRef, { currentDate: Timestamp.fromMillis(Date.now() - 86_400_000) });
+  await admin().updateDoc(settingsRef, { currentDate: Timestamp.fromMillis(Date.now() - 86_400_000) });
   const day = 86_400_000;
 
   // A day behind, the device would take yesterday for today; the server resets the counters all the same.
@@ -209,7 +170,7 @@ test("a device clock a day behind or ahead changes neither the counters nor the 
   await payInvoice(page);
   const afterFirst = await regionOf();
   for (const r of afterFirst) expect(r).toMatchObject({ sales: r.own ? 1 : 0, drivers: 0 });
-  const resetAt = ((await db.getDoc(settingsRef)).data()!.currentDate as Timestamp).toMillis();
+  const resetAt = ((await admin().getDoc(settingsRef)).data()!.currentDate as Timestamp).toMillis();
   expect(Math.abs(resetAt - Date.now())).toBeLessThan(120_000);
 
   // A day ahead, the device would take this for a new day; the server counts the sale without a reset.
@@ -217,14 +178,14 @@ test("a device clock a day behind or ahead changes neither the counters nor the 
   await openInvoice(page);
   await payInvoice(page);
   for (const r of await regionOf()) expect(r).toMatchObject({ sales: r.own ? 2 : 0, drivers: 0 });
-  expect(((await db.getDoc(settingsRef)).data()!.currentDate as Timestamp).toMillis()).toBe(resetAt);
+  expect(((await admin().getDoc(settingsRef)).data()!.currentDate as Timestamp).toMillis()).toBe(resetAt);
   // Both sales sit in the restaurant's entry of the server's day (UTC).
   const today = new Date();
   const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
-  const entries = await db.getDocs(
-    db
+  const entries = await admin().getDocs(
+    admin()
       .collection('chartRestaurants')
-      .where('restaurantRef', '==', db.doc('restaurants/bella-napoli'))
+      .where('restaurantRef', '==', admin().doc('restaurants/bella-napoli'))
       .where('dateExtracted', '==', Timestamp.fromMillis(midnight)),
   );
   expect(entries.size).toBe(1);
@@ -247,6 +208,6 @@ test('the promo code keeps its focus and text while it is typed key by key', asy
   }
   await top(page).getByRole('button', { name: 'Apply' }).click();
   await expect(top(page).getByTestId('applied-coupon')).toHaveText('Coupon No: WELCOME10');
-  const stored = (await db.getDoc(db.doc(`orders/${orderId}`))).data()!;
+  const stored = (await admin().getDoc(admin().doc(`orders/${orderId}`))).data()!;
   expect(stored).toMatchObject({ coupon: 'WELCOME10' });
 });

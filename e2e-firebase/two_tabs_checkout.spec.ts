@@ -1,37 +1,10 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import type { FirebaseApp } from 'firebase/app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
-import type { FirebaseFirestore } from '../src/platform/firebase/firestore';
-import { adminFirestore, deleteApp, emulatorApp } from '../src/platform/firebase/emulator_env';
+import { expect, test, type Page } from '@playwright/test';
+import { cutOffOutside, signInAsDemo, top, adminFirestoreOfFile } from './support';
 
 // The hosted build on the emulators: one cart ordered from two tabs at once makes one order, and a cart whose
 // product is gone says why it cannot be ordered.
 
-let app: FirebaseApp;
-let db: FirebaseFirestore;
-
-test.beforeAll(() => {
-  app = emulatorApp();
-  db = adminFirestore(app);
-});
-test.afterAll(async () => {
-  await deleteApp(app);
-});
-
-const page$ = (page: Page) => page.locator('.ov-page:not([aria-hidden])').last();
-
-async function signInAsDemo(context: BrowserContext, page: Page): Promise<void> {
-  // Nothing outside this machine answers.
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    () => undefined,
-  );
-  await page.goto('/signIn');
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
-  await page.locator('input[aria-label="Password"]:visible').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page).toHaveURL(/discoverPage/);
-}
+const admin = adminFirestoreOfFile();
 
 /** The cart as the product screens leave it (the app state's saved keys, shared by the tabs). */
 async function saveCart(page: Page, path: string, price: number): Promise<void> {
@@ -52,44 +25,46 @@ async function saveCart(page: Page, path: string, price: number): Promise<void> 
 
 async function openCart(page: Page): Promise<void> {
   await page.goto('/soppingCart');
-  await expect(page$(page).getByTestId('cart-delivery-amount')).toBeVisible();
+  await expect(top(page).getByTestId('cart-delivery-amount')).toBeVisible();
 }
 
 test('one cart ordered from two tabs at once makes one order; both tabs show its invoice', async ({ context }) => {
   test.setTimeout(60_000);
   const a = await context.newPage();
-  await signInAsDemo(context, a);
-  const product = (await db.getDocs(db.collection('restMenuProduct'))).docs.find((d) =>
+  await cutOffOutside(context);
+  await signInAsDemo(a);
+  const product = (await admin().getDocs(admin().collection('restMenuProduct'))).docs.find((d) =>
     d.id.startsWith('bella-napoli-'),
   )!;
   await saveCart(a, product.ref.path, Number(product.data()!.price));
   const b = await context.newPage();
   await openCart(a);
   await openCart(b);
-  const before = (await db.getDocs(db.collection('orders'))).size;
+  const before = (await admin().getDocs(admin().collection('orders'))).size;
 
   const press = (p: Page) =>
-    page$(p)
+    top(p)
       .getByRole('button', { name: /^Order 1 for \$/ })
       .click();
   await Promise.all([press(a), press(b)]);
-  for (const p of [a, b]) await expect(page$(p)).toHaveAttribute('data-route', 'Invoice');
+  for (const p of [a, b]) await expect(top(p)).toHaveAttribute('data-route', 'Invoice');
   const orderOf = (p: Page) => new URL(p.url()).searchParams.get('order');
   expect(orderOf(a)).toBeTruthy();
   expect(orderOf(b)).toBe(orderOf(a));
-  expect((await db.getDocs(db.collection('orders'))).size).toBe(before + 1);
+  expect((await admin().getDocs(admin().collection('orders'))).size).toBe(before + 1);
 });
 
 test('a cart whose product is gone is refused with a message', async ({ context }) => {
   const page = await context.newPage();
-  await signInAsDemo(context, page);
+  await cutOffOutside(context);
+  await signInAsDemo(page);
   await saveCart(page, 'restMenuProduct/bella-napoli-no-longer-sold', 8.5);
   await openCart(page);
-  const cart = page$(page);
+  const cart = top(page);
   await expect(cart.getByTestId('product-line-unavailable')).toBeVisible();
-  const before = (await db.getDocs(db.collection('orders'))).size;
+  const before = (await admin().getDocs(admin().collection('orders'))).size;
   await cart.getByRole('button', { name: 'Order 1 for $8.5' }).click();
   await expect(page.getByText('A product in your cart is no longer available: remove it to check out.')).toBeVisible();
   await expect(cart).toHaveAttribute('data-route', 'SoppingCart');
-  expect((await db.getDocs(db.collection('orders'))).size).toBe(before);
+  expect((await admin().getDocs(admin().collection('orders'))).size).toBe(before);
 });

@@ -1,0 +1,49 @@
+// What the hosted build's browser tests share: the emulators seen as the administrator, a network that reaches
+// nothing but this machine, the page on top of the stack and the demo customer's sign-in.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { FirebaseApp } from 'firebase/app';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
+import type { FirebaseFirestore } from '../src/platform/firebase/firestore';
+import { adminFirestore, deleteApp, emulatorApp } from '../src/platform/firebase/emulator_env';
+
+/** The emulators' database as the administrator sees it, around the rules, for the tests of this file. */
+export function adminFirestoreOfFile(): () => FirebaseFirestore {
+  let app: FirebaseApp;
+  let db: FirebaseFirestore;
+  test.beforeAll(() => {
+    app = emulatorApp();
+    db = adminFirestore(app);
+  });
+  test.afterAll(async () => {
+    await deleteApp(app);
+  });
+  return () => db;
+}
+
+/**
+ * Vendor scripts (payments, maps, push) and every other outside address get no answer at all, as on a network
+ * that swallows requests; start-up must not wait for them. Returns the outside addresses the page asked for.
+ */
+export async function cutOffOutside(context: BrowserContext): Promise<Set<string>> {
+  const asked = new Set<string>();
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => {
+      asked.add(new URL(route.request().url()).host);
+      // Left unanswered on purpose.
+    },
+  );
+  return asked;
+}
+
+/** The page on top of the stack. */
+export const top = (page: Page) => page.locator('.ov-page:not([aria-hidden])').last();
+
+/** Signs in as the demo customer through the sign-in screen. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto('/signIn');
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(DEMO_EMAIL);
+  await page.locator('input[aria-label="Password"]:visible').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page).toHaveURL(/discoverPage/);
+}
