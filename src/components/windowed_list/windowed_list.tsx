@@ -131,6 +131,9 @@ export function WindowedList<T>({
   // The first frame builds only the rows in view; those beyond it follow once it is drawn, in a task of their own.
   const [firstDrawn, setFirstDrawn] = useState(false);
   useEffect(() => (firstDrawn ? undefined : afterNextPaint(() => setFirstDrawn(true))), [firstDrawn]);
+  // Read by the rows' queries when they start; a ref, so that the first frame's rows are not drawn again for it.
+  const drawn = useRef(false);
+  drawn.current = firstDrawn;
 
   // Rows not yet drawn are guessed at the height of the last row measured: a new row that measures as guessed moves
   // nothing, so the places of the rows below are not worked out again.
@@ -179,7 +182,7 @@ export function WindowedList<T>({
       style={{ padding, ...style }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
-        <RowQueriesAtOnce.Provider value={firstDrawn}>
+        <RowQueriesAtOnce.Provider value={drawn}>
           {rows.map((row) => {
             const first = row.index * cols;
             return (
@@ -279,7 +282,7 @@ const WindowedRow = memo(function WindowedRow<T>({
  * painted with a spinner that its next frame replaces (the spinners' animations and the second paint of every row
  * were much of a scroll frame's cost).
  */
-const RowQueriesAtOnce = createContext(false);
+const RowQueriesAtOnce = createContext<{ readonly current: boolean } | null>(null);
 
 const kCacheSize = 600;
 const cache = new Map<string, unknown>();
@@ -349,7 +352,7 @@ export function useStreamWhenVisible<T>(
   deps: DependencyList,
 ): AsyncSnapshot<T> {
   const [snapshot, setSnapshot] = useState<AsyncSnapshot<T>>(() => cachedSnapshot<T>(key));
-  const atOnce = useContext(RowQueriesAtOnce);
+  const listDrawn = useContext(RowQueriesAtOnce);
   useEffect(() => {
     setSnapshot(cachedSnapshot<T>(key));
     const k = key === null ? null : cacheKey(key);
@@ -379,7 +382,7 @@ export function useStreamWhenVisible<T>(
       });
     };
     let cancel: () => void;
-    if (atOnce) {
+    if (listDrawn?.current) {
       start();
       // (A value given while subscribing is drawn with this commit anyway.)
       early = true;
