@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
-import { of, Subject } from 'rxjs';
+import { Observable, of, Subject } from 'rxjs';
 import {
   clearRowQueryCache,
   usePagedStream,
@@ -112,6 +112,32 @@ describe('useStreamWhenVisible', () => {
     render(<Row query={query} />);
     expect(screen.getByTestId('value').textContent).toBe('7');
     await waitFor(() => expect(query.observed).toBe(true));
+  });
+});
+
+describe('rows that come into view after the first frame', () => {
+  // As the local store answers: in the microtasks after the subscription.
+  const answering = (value: string) => new Observable<string>((s) => void Promise.resolve().then(() => s.next(value)));
+  function QueryRow({ item }: { item: string }) {
+    const value = useStreamWhenVisible(`q-${item}`, () => answering(`${item} read`), [item]);
+    return <div role="listitem">{value.hasData ? value.data : `${item} waiting`}</div>;
+  }
+  const view = (list: string[]) => (
+    <div data-scroller="" style={{ overflow: 'auto', height: 500 }}>
+      <WindowedList items={list} itemKey={(s) => s} estimateSize={100} renderItem={(s) => <QueryRow item={s} />} />
+    </div>
+  );
+
+  it('show what their query gives in the same task, before the next paint', async () => {
+    const { rerender } = render(view(items));
+    // The first rows wait for the first frame.
+    expect(screen.getByText('item 0 waiting')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('item 0 read')).toBeTruthy());
+    act(() => rerender(view(['new', ...items])));
+    expect(screen.getByText('new waiting')).toBeTruthy();
+    // No timer runs here: only the microtasks in which the query answers.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(screen.getByText('new read')).toBeTruthy();
   });
 });
 

@@ -22,8 +22,10 @@
 // drawn (near the view) and leaves when it is not; the last value of each key is kept in a small cache, so a row
 // that comes back shows at once while its query starts again.
 import {
+  createContext,
   Fragment,
   memo,
+  useContext,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -33,6 +35,7 @@ import {
   type DependencyList,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Observable } from 'rxjs';
 import { StreamErrorEvent, type AsyncSnapshot } from '@/orvik/async_builders';
@@ -128,6 +131,9 @@ export function WindowedList<T>({
   // The first frame builds only the rows in view; those beyond it follow once it is drawn, in a task of their own.
   const [firstDrawn, setFirstDrawn] = useState(false);
   useEffect(() => (firstDrawn ? undefined : afterNextPaint(() => setFirstDrawn(true))), [firstDrawn]);
+  // Read by the rows' queries when they start; a ref, so that the first frame's rows are not drawn again for it.
+  const drawn = useRef(false);
+  drawn.current = firstDrawn;
 
   // Rows not yet drawn are guessed at the height of the last row measured: a new row that measures as guessed moves
   // nothing, so the places of the rows below are not worked out again.
@@ -176,24 +182,26 @@ export function WindowedList<T>({
       style={{ padding, ...style }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
-        {rows.map((row) => {
-          const first = row.index * cols;
-          return (
-            <WindowedRow
-              key={row.key}
-              measure={measure}
-              index={row.index}
-              top={row.start - virtualizer.options.scrollMargin}
-              gap={row.index < rowCount - 1 ? rowGap : 0}
-              cols={cols}
-              columnGap={columnGap}
-              first={first}
-              items={items.slice(first, first + cols)}
-              itemKey={itemKey}
-              renderItem={renderItem}
-            />
-          );
-        })}
+        <RowQueriesAtOnce.Provider value={drawn}>
+          {rows.map((row) => {
+            const first = row.index * cols;
+            return (
+              <WindowedRow
+                key={row.key}
+                measure={measure}
+                index={row.index}
+                top={row.start - virtualizer.options.scrollMargin}
+                gap={row.index < rowCount - 1 ? rowGap : 0}
+                cols={cols}
+                columnGap={columnGap}
+                first={first}
+                items={items.slice(first, first + cols)}
+                itemKey={itemKey}
+                renderItem={renderItem}
+              />
+            );
+          })}
+        </RowQueriesAtOnce.Provider>
       </div>
     </div>
   );
@@ -268,6 +276,14 @@ const WindowedRow = memo(function WindowedRow<T>({
 
 // ---- row queries ---------------------------------------------------------------------------------------------------
 
+/**
+ * True in the rows of a list whose first frame is drawn: a row that comes into view while the list scrolls starts
+ * its queries at once, and a value they give in the same task is drawn before the next paint, so the row is never
+ * painted with a spinner that its next frame replaces (the spinners' animations and the second paint of every row
+ * were much of a scroll frame's cost).
+ */
+const RowQueriesAtOnce = createContext<{ readonly current: boolean } | null>(null);
+
 const kCacheSize = 600;
 const cache = new Map<string, unknown>();
 
@@ -336,13 +352,21 @@ export function useStreamWhenVisible<T>(
   deps: DependencyList,
 ): AsyncSnapshot<T> {
   const [snapshot, setSnapshot] = useState<AsyncSnapshot<T>>(() => cachedSnapshot<T>(key));
+  const listDrawn = useContext(RowQueriesAtOnce);
   useEffect(() => {
     setSnapshot(cachedSnapshot<T>(key));
     const k = key === null ? null : cacheKey(key);
     let subscription: { unsubscribe: () => void } | undefined;
     let live = true;
-    // Started once the rows are on the screen: a listing's first frame does not wait for its rows' queries.
-    const cancel = afterNextPaint(() => {
+    // Values given before this task ends are drawn before the next paint.
+    let early = false;
+    const show = (data: T) => {
+      if (k !== null) remember(k, data);
+      const next: AsyncSnapshot<T> = { hasData: true, data, error: undefined, done: false };
+      if (early) flushSync(() => setSnapshot(next));
+      else setSnapshot(next);
+    };
+    const start = () => {
       const stream = live ? factory() : null;
       subscription = stream?.subscribe({
         next: (data) => {
@@ -351,13 +375,23 @@ export function useStreamWhenVisible<T>(
             setSnapshot((s) => ({ ...s, error: data.error }));
             return;
           }
-          if (k !== null) remember(k, data);
-          setSnapshot({ hasData: true, data, error: undefined, done: false });
+          show(data);
         },
         error: (error: unknown) => setSnapshot((s) => ({ ...s, error, done: true })),
         complete: () => setSnapshot((s) => ({ ...s, done: true })),
       });
-    });
+    };
+    let cancel: () => void;
+    if (listDrawn?.current) {
+      start();
+      // (A value given while subscribing is drawn with this commit anyway.)
+      early = true;
+      const timer = setTimeout(() => (early = false), 0);
+      cancel = () => clearTimeout(timer);
+    } else {
+      // Started once the rows are on the screen: a listing's first frame does not wait for its rows' queries.
+      cancel = afterNextPaint(start);
+    }
     return () => {
       live = false;
       cancel();

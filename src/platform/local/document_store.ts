@@ -53,10 +53,17 @@ interface StoredRecord {
   v: number;
 }
 
+/** A document of a query's result; its snapshot is made once, when first read. */
+interface Row {
+  id: string;
+  entry: Entry;
+  snapshot?: DocumentSnapshot;
+}
+
 interface QueryListener {
   query: Query;
   /** The rows last emitted; the same ids at the same versions emit nothing. */
-  rows: { id: string; entry: Entry }[] | null;
+  rows: Row[] | null;
   emit: (snap: QuerySnapshot) => void;
 }
 
@@ -87,6 +94,14 @@ const MAX_BATCH_WRITES = 500;
 
 class CollectionData {
   readonly docs = new Map<string, Entry>();
+  /** Counts the writes to the collection: a kept result is good while it has not moved. */
+  changes = 0;
+  /**
+   * The whole ordered results of the large queries read last (their limit left out): a listing read page by page
+   * reads longer prefixes of the same result, and sorting and snapshotting thousands of documents again for each
+   * page was a long task of its scroll.
+   */
+  readonly results = new Map<string, { changes: number; rows: Row[] }>();
   /** "=field" and "@field" (array-contains) indexes: value key → ids. */
   readonly indexes = new Map<string, Map<string, Set<string>>>();
   /** Indexes being built in slices: writes keep them up to date; queries use them once they are in `indexes`. */
@@ -96,6 +111,16 @@ class CollectionData {
 /** A live query of a collection this large builds its missing indexes in slices, not in one long step. */
 const kSlicedIndexDocs = 2_000;
 const kIndexSliceMs = 8;
+/** Results at least this long are kept, the last few of each collection. */
+const kKeptResultRows = 500;
+const kKeptResults = 4;
+
+/** A query's conditions and order as a text: equal texts, equal results (the limit aside). */
+function resultKey(query: Query): string {
+  const filters = query.filters.map((f) => `${f.field}\u0001${f.op}\u0001${indexKey(f.value)}`);
+  const orders = query.orders.map((o) => `${o.field}\u0001${o.direction}`);
+  return `${filters.join('\u0002')}\u0003${orders.join('\u0002')}`;
+}
 
 function addIndexKeys(
   index: Map<string, Set<string>>,
@@ -125,7 +150,7 @@ function indexKeysOf(kind: string, data: DocumentData | null, field: string): st
 }
 
 // Compared on every write to the collection, for every listener: no text is built for it.
-function sameRows(a: { id: string; entry: Entry }[], b: { id: string; entry: Entry }[] | null): boolean {
+function sameRows(a: Row[], b: Row[] | null): boolean {
   if (!b || a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     if (a[i].id !== b[i].id || a[i].entry.version !== b[i].entry.version) return false;
@@ -349,6 +374,7 @@ export class LocalFirestore implements Firestore {
     };
     for (const [name, index] of c.indexes) update(name, index);
     for (const [name, { index }] of c.building) update(name, index);
+    c.changes++;
     // A deleted document stays as a tombstone so a late message from another tab cannot bring it back.
     c.docs.set(id, entry);
   }
@@ -410,9 +436,18 @@ export class LocalFirestore implements Firestore {
   // ---- queries ------------------------------------------------------------------------------------------------
 
   /** Matching document ids in result order. */
-  private run(query: Query): { id: string; entry: Entry }[] {
+  private run(query: Query): Row[] {
     const c = this.collections.get(query.collectionPath);
     if (!c) return [];
+    const key = resultKey(query);
+    const kept = c.results.get(key);
+    const limit = query.limitCount;
+    if (kept && kept.changes === c.changes) {
+      // Read again: the latest of the kept.
+      c.results.delete(key);
+      c.results.set(key, kept);
+      return limit !== null ? kept.rows.slice(0, limit) : kept.rows;
+    }
     let candidates: Iterable<string> | null = null;
     let best = Infinity;
     for (const f of query.filters) {
@@ -432,7 +467,7 @@ export class LocalFirestore implements Firestore {
     const idDirection = orders.length ? orders[orders.length - 1].direction : 'asc';
     const orderFields = orders.map((o) => o.field);
 
-    const matches: { id: string; entry: Entry; keys: unknown[] }[] = [];
+    const matches: (Row & { keys: unknown[] })[] = [];
     const ids = candidates ?? c.docs.keys();
     outer: for (const id of ids) {
       const entry = c.docs.get(id);
@@ -466,7 +501,6 @@ export class LocalFirestore implements Firestore {
       const r = compareStrings(a.id, b.id);
       return idDirection === 'desc' ? -r : r;
     };
-    const limit = query.limitCount;
     if (limit !== null && limit < matches.length / 4) {
       // Keep only the first `limit` in order; cheaper than sorting every match.
       const top: typeof matches = [];
@@ -485,14 +519,21 @@ export class LocalFirestore implements Firestore {
       return top;
     }
     matches.sort(cmp);
+    if (matches.length >= kKeptResultRows) {
+      const rows: Row[] = matches.map(({ id, entry }) => ({ id, entry }));
+      c.results.delete(key);
+      c.results.set(key, { changes: c.changes, rows });
+      if (c.results.size > kKeptResults) c.results.delete(c.results.keys().next().value!);
+      return limit !== null ? rows.slice(0, limit) : rows;
+    }
     return limit !== null ? matches.slice(0, limit) : matches;
   }
 
-  private snapshotOf(query: Query, rows: { id: string; entry: Entry }[]): QuerySnapshot {
+  private snapshotOf(query: Query, rows: Row[]): QuerySnapshot {
     const col = new CollectionReference(this.owner, query.collectionPath);
     return new QuerySnapshot(
       query,
-      rows.map((r) => new DocumentSnapshot(col.doc(r.id), r.entry.data ?? undefined, r.entry.version)),
+      rows.map((r) => (r.snapshot ??= new DocumentSnapshot(col.doc(r.id), r.entry.data ?? undefined, r.entry.version))),
     );
   }
 
