@@ -47,12 +47,13 @@ export default defineConfig({
   },
   plugins: [
     react(),
-    // The demo account is stored on a first visit (local builds); the hosted platform with its sign-in decides the
-    // first screen (hosted builds); the welcome screen is the first screen.
+    // The demo account is stored on a first visit (local builds); the hosted platform and its sign-in client, which
+    // the first screen waits for, come beside the entry (hosted builds); the welcome screen is the first screen.
     preloadFirstScreenChunks([
       '/src/demo/demo_account.ts',
       '/src/entry/home/home_widget.tsx',
       '/src/platform/firebase/index.ts',
+      '/src/platform/firebase/auth.ts',
     ]),
     VitePWA({
       registerType: 'autoUpdate',

@@ -7,7 +7,6 @@ import {
   browserSessionPersistence,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
-  getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
@@ -148,14 +147,15 @@ export class FirebaseAuth implements Auth {
 }
 
 /**
- * In a browser the SDK is set up without its pop-up and redirect sign-in, which the app does not offer: on phones
- * that part loads a script of the vendor's while the sign-in state is read, and a network that never answers it
- * would hold start-up on the loading screen. The kept sessions are read from the same places as before.
+ * The SDK is set up without its pop-up and redirect sign-in, which the app does not offer: on phones that part
+ * loads a script of the vendor's while the sign-in state is read, and a network that never answers it would hold
+ * start-up on the loading screen; left out, its code is not downloaded either. In a browser the kept sessions are
+ * read from the same places as before; elsewhere (the emulator suites) the session lives in memory.
  */
 export function createFirebaseAuth(app: FirebaseApp, emulator?: EmulatorAddress | null): FirebaseAuth {
   const sdk =
     typeof window === 'undefined'
-      ? getAuth(app)
+      ? initializeAuth(app)
       : initializeAuth(app, {
           persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
         });
