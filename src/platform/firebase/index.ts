@@ -51,11 +51,12 @@ export async function createFirebasePlatform(): Promise<Platform> {
   const app = initializeApp(config.firebase);
   const at = (port: number) => (config.useEmulators ? { host: EMULATOR_HOST, port } : null);
 
-  // Sign-in decides the first screen: its client starts loading now and reads the kept session while the splash
-  // shows (the root waits for the first sign-in state). Each other service loads on first use, once the sign-in
+  // Sign-in decides the first screen. Its client is started by the page beside the entry (early_start.ts), or
+  // loads from here where the page has not started it; either way the root mounts without waiting for it and then
+  // waits for its first sign-in state. Each other service loads on first use, once the sign-in
   // client is there, so that its first request already carries the signed-in user.
   const auth = new LazyAuth(async () =>
-    (await import('@/platform/firebase/auth')).createFirebaseAuth(app, at(AUTH_EMULATOR_PORT)),
+    (await import('@/platform/firebase/auth')).startFirebaseAuth(app, at(AUTH_EMULATOR_PORT)),
   );
   auth.preload();
   const withAuthClient = async <T>(make: () => Promise<T>): Promise<T> => {
