@@ -7,7 +7,6 @@ import {
   browserSessionPersistence,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
-  getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
@@ -148,17 +147,26 @@ export class FirebaseAuth implements Auth {
 }
 
 /**
- * In a browser the SDK is set up without its pop-up and redirect sign-in, which the app does not offer: on phones
- * that part loads a script of the vendor's while the sign-in state is read, and a network that never answers it
- * would hold start-up on the loading screen. The kept sessions are read from the same places as before.
+ * The SDK is set up without its pop-up and redirect sign-in, which the app does not offer: on phones that part
+ * loads a script of the vendor's while the sign-in state is read, and a network that never answers it would hold
+ * start-up on the loading screen; left out, its code is not downloaded either. In a browser the kept sessions are
+ * read from the same places as before; elsewhere (the emulator suites) the session lives in memory.
  */
 export function createFirebaseAuth(app: FirebaseApp, emulator?: EmulatorAddress | null): FirebaseAuth {
   const sdk =
     typeof window === 'undefined'
-      ? getAuth(app)
+      ? initializeAuth(app)
       : initializeAuth(app, {
           persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
         });
   if (emulator) connectAuthEmulator(sdk, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
   return new FirebaseAuth(sdk);
+}
+
+let started: { app: FirebaseApp; auth: FirebaseAuth } | null = null;
+
+/** The app's one sign-in client, made by whichever asks first: the page's early start or the platform. */
+export function startFirebaseAuth(app: FirebaseApp, emulator: EmulatorAddress | null): FirebaseAuth {
+  if (started?.app !== app) started = { app, auth: createFirebaseAuth(app, emulator) };
+  return started.auth;
 }

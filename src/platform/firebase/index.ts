@@ -5,7 +5,6 @@ import { appConfig, ConfigError } from '@/config';
 import type { Platform } from '@/platform/index';
 import type { PaymentSheet } from '@/platform/payment_sheet';
 import type { Functions } from '@/platform/functions';
-import { createFirebaseAuth } from '@/platform/firebase/auth';
 import {
   AUTH_EMULATOR_PORT,
   EMULATOR_HOST,
@@ -17,6 +16,7 @@ import { HtmlAudioOutput } from '@/platform/html_audio';
 import { createFirebaseMessaging } from '@/platform/firebase/messaging';
 import { FirebaseOneSignal } from '@/platform/firebase/one_signal';
 import { localKeyValueStore } from '@/platform/local/key_value_store';
+import { LazyAuth } from '@/platform/lazy_auth';
 import { LazyFirestore } from '@/platform/lazy_firestore';
 import { lazyPaymentSheet } from '@/platform/payment_sheet';
 
@@ -51,16 +51,33 @@ export async function createFirebasePlatform(): Promise<Platform> {
   const app = initializeApp(config.firebase);
   const at = (port: number) => (config.useEmulators ? { host: EMULATOR_HOST, port } : null);
 
-  // Only sign-in is loaded with the app (it decides the first screen); each other service loads on first use.
-  const auth = createFirebaseAuth(app, at(AUTH_EMULATOR_PORT));
-  const firestore = new LazyFirestore(async (owner) =>
-    (await import('@/platform/firebase/firestore')).createFirebaseFirestore(app, at(FIRESTORE_EMULATOR_PORT), owner),
+  // Sign-in decides the first screen. Its client is started by the page beside the entry (early_start.ts), or
+  // loads from here where the page has not started it; either way the root mounts without waiting for it and then
+  // waits for its first sign-in state. Each other service loads on first use, once the sign-in
+  // client is there, so that its first request already carries the signed-in user.
+  const auth = new LazyAuth(async () =>
+    (await import('@/platform/firebase/auth')).startFirebaseAuth(app, at(AUTH_EMULATOR_PORT)),
   );
-  const functions = onFirstUse(async () =>
-    (await import('@/platform/firebase/functions')).createFirebaseFunctions(app, at(FUNCTIONS_EMULATOR_PORT)),
+  auth.preload();
+  const withAuthClient = async <T>(make: () => Promise<T>): Promise<T> => {
+    // A sign-in client that failed to load leaves the other services usable for what needs nobody signed in.
+    await auth.client().catch(() => undefined);
+    return make();
+  };
+  const firestore = new LazyFirestore((owner) =>
+    withAuthClient(async () =>
+      (await import('@/platform/firebase/firestore')).createFirebaseFirestore(app, at(FIRESTORE_EMULATOR_PORT), owner),
+    ),
   );
-  const storage = onFirstUse(async () =>
-    (await import('@/platform/firebase/storage')).createFirebaseStorage(app, at(STORAGE_EMULATOR_PORT)),
+  const functions = onFirstUse(() =>
+    withAuthClient(async () =>
+      (await import('@/platform/firebase/functions')).createFirebaseFunctions(app, at(FUNCTIONS_EMULATOR_PORT)),
+    ),
+  );
+  const storage = onFirstUse(() =>
+    withAuthClient(async () =>
+      (await import('@/platform/firebase/storage')).createFirebaseStorage(app, at(STORAGE_EMULATOR_PORT)),
+    ),
   );
   const callable: Functions = { call: async (name, data, options) => (await functions()).call(name, data, options) };
   const places = onFirstUse(async () => new (await import('@/platform/firebase/places')).GooglePlaces());

@@ -1,0 +1,73 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import type { Auth, AuthUser } from '@/platform/auth';
+import { LazyAuth } from '@/platform/lazy_auth';
+import { createLocalPlatform } from '@/platform/index';
+import { allowAll } from '@/platform/local/rules';
+
+function localAuth(): Auth {
+  return createLocalPlatform({ seed: false, dbName: `lazy-auth-${Math.random()}`, rules: allowAll }).auth;
+}
+
+/** A facade whose client arrives when the test lets it. */
+function heldBack(client: Auth) {
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  const load = vi.fn(async () => {
+    await arrived;
+    return client;
+  });
+  return { auth: new LazyAuth(load), load, release };
+}
+
+describe('a sign-in whose client loads in the background', () => {
+  it('gives the first state only once the client knows it, then runs every call on the one client', async () => {
+    const client = localAuth();
+    await client.createUserWithEmailAndPassword('kept@example.com', 'secret123');
+    const { auth, load, release } = heldBack(client);
+    auth.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const states: (AuthUser | null)[] = [];
+    auth.authStateChanges().subscribe((u) => states.push(u));
+    let ready = false;
+    void auth.authStateReady().then(() => (ready = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(states).toEqual([]);
+    expect(ready).toBe(false);
+    expect(auth.currentUser).toBeNull();
+
+    release();
+    await auth.authStateReady();
+    expect(states.map((u) => u?.email)).toEqual(['kept@example.com']);
+    expect(auth.currentUser?.uid).toBe(client.currentUser?.uid);
+
+    const tokens = firstValueFrom(auth.idTokenChanges().pipe(take(2), toArray()));
+    await auth.signOut();
+    expect((await tokens).map((u) => u?.email ?? null)).toEqual(['kept@example.com', null]);
+    expect(auth.currentUser).toBeNull();
+    const { user } = await auth.signInWithEmailAndPassword('kept@example.com', 'secret123');
+    expect(auth.currentUser?.uid).toBe(user.uid);
+    await expect(auth.createUserWithEmailAndPassword('kept@example.com', 'secret123')).rejects.toMatchObject({
+      code: 'email-already-in-use',
+    });
+    await auth.sendPasswordResetEmail('kept@example.com');
+    expect(states.map((u) => u?.email ?? null)).toEqual(['kept@example.com', null, 'kept@example.com']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a client that failed to load and loads it again on the next call', async () => {
+    const client = localAuth();
+    const load = vi
+      .fn<() => Promise<Auth>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(client);
+    const auth = new LazyAuth(load);
+    auth.preload();
+    await expect(firstValueFrom(auth.authStateChanges())).rejects.toThrow('Failed to fetch');
+    expect(await firstValueFrom(auth.authStateChanges())).toBeNull();
+    await auth.createUserWithEmailAndPassword('later@example.com', 'secret123');
+    expect(auth.currentUser?.email).toBe('later@example.com');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
