@@ -1,5 +1,6 @@
 // What a screen shows when the document it was opened for does not exist or is not the signed-in customer's
 // (deleted, another customer's, or a wrong link): a short message and a way back, and nothing of the document.
+import { kCenteredNoticeStyle } from '@/orvik/centered_notice_style';
 import { useBuildContext } from '@/orvik/build_context';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { safePopAction } from '@/components/frame_actions';
@@ -20,22 +21,7 @@ export function NotFoundNotice({
   const context = useBuildContext();
   const theme = OrvikTheme.of(context);
   return (
-    <div
-      role="status"
-      data-testid={testId}
-      style={{
-        height: '100%',
-        background: theme.primaryBackground,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 25,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
-    >
+    <div role="status" data-testid={testId} style={{ ...kCenteredNoticeStyle, background: theme.primaryBackground }}>
       <img src={remoteImage('404.png')} alt="" width={120} height={120} style={{ objectFit: 'contain' }} />
       <h1 style={{ ...cardTextStyle(context, { fontSize: 22, fontWeight: 400 }), margin: 0 }}>{title}</h1>
       <p style={{ ...cardTextStyle(context, { fontSize: 15, fontWeight: 300 }), margin: 0 }}>{text}</p>

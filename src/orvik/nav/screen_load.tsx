@@ -2,6 +2,7 @@
 // for chunk files the server no longer has: the page then loads again once, at the same address (so the stack is
 // the one that address restores), which brings the new version. A load that fails again is said on the page.
 import { Component, type ReactNode } from 'react';
+import { kCenteredNoticeStyle } from '@/orvik/centered_notice_style';
 
 const kReloadKey = 'varuno.reloadedFor';
 
@@ -62,18 +63,7 @@ export class ScreenLoadBoundary extends Component<{ children: ReactNode }, { err
       <div
         role="alert"
         data-testid="screen-load-failed"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          padding: 25,
-          boxSizing: 'border-box',
-          textAlign: 'center',
-          fontFamily: 'Roboto, sans-serif',
-        }}
+        style={{ ...kCenteredNoticeStyle, fontFamily: 'Roboto, sans-serif' }}
       >
         <p style={{ margin: 0, fontSize: 16 }}>This page could not be loaded. Check the connection and try again.</p>
         <button
