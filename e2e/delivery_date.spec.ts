@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addFromSearch, shot, signInAsDemoCustomer, top } from './support';
+import { addFromSearch, expectAccessible, shot, signInAsDemoCustomer, top } from './support';
 
 // The delivery date of a pre-order cannot lie before the moment its sheet opened, however it is entered.
 
@@ -24,6 +24,7 @@ test('a delivery date in the past is refused with a message and not stored', asy
   await page.getByLabel('Delivery date and time').fill('2020-01-01T10:00');
   await expect(page.getByText('The delivery date cannot be in the past: choose a later date and time.')).toBeVisible();
   await shot(page, testInfo, 'past-delivery-date');
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(invoice.getByText('Please Click and Add Delivery Time')).toBeVisible();
   const order = await page.evaluate((p) => window.varunoLocalBackend!.read(p), orderPath);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openAsDemoCustomer, shot } from './support';
+import { expectAccessible, openAsDemoCustomer, shot } from './support';
 
 // Every text field but the passwords stops at its limit and says why, whatever is typed or pasted into it.
 
@@ -25,5 +25,6 @@ for (const { url, route, name, max } of fields) {
     await expect(note).toBeVisible();
     await expect(field).toHaveAttribute('aria-describedby', (await note.getAttribute('id'))!);
     if (name === 'Message') await shot(page, testInfo, 'chat-at-limit');
+    await expectAccessible(page);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { addFromSearch, openApp, searchProducts, shot, signInAsDemoCustomer, top } from './support';
+import { addFromSearch, expectAccessible, openApp, searchProducts, shot, signInAsDemoCustomer, top } from './support';
 
 // Two tabs of one browser profile share one cart and one customer: each change is made on what is stored at
 // that moment, one cart makes one order, and a favourite pressed in both tabs is one favourite.
@@ -184,6 +184,7 @@ test('with the storage full, an add is not confirmed: the customer is told it wa
   await fillStorage(page);
   await add.click();
   await expect(page.getByText(/could not be saved on this device/)).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText(/Has Been Added in Shopping Cart/)).toHaveCount(0);
   await shot(page, testInfo, 'add-not-saved');
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openBlank, shot, signInAsDemoCustomer, top } from './support';
+import { expectAccessible, openApp, openBlank, shot, signInAsDemoCustomer, top } from './support';
 
 // Where the browser keeps nothing, or kept less than it should, the app still starts and says what happened.
 
@@ -65,6 +65,7 @@ test('an emptied documents store is seeded again with a message; the customer’
   // Still signed in: the customer's document is back, so the discover screen's gate lets the customer in.
   await expect(top(page).getByTestId('discover-page')).toBeVisible();
   await expect(page.getByText('The demo data were missing from this browser and have been put back.')).toBeVisible();
+  await expectAccessible(page);
   await expect(top(page).getByTestId('food-type-card').first()).toBeVisible();
   expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).not.toBeNull();
   expect(await page.evaluate(() => window.varunoLocalBackend!.read('cuisines/mine'))).toMatchObject({ name: 'Mine' });

@@ -327,10 +327,12 @@ function DeliveryDateBox({
 }) {
   const theme = OrvikTheme.of(context);
   const date = order.preOrderDeliveryDate;
+  const shown = date ? dateTimeFormat('MMMd, y, h:mm a', date, context.locale) : 'PreOrderDate';
   const openSheet = async () => {
     await showModalBottomSheet({
       context,
       backgroundColor: theme.primaryBackground,
+      label: 'Choose the delivery date',
       builder: () => <DeliveryDateSheet context={context} model={model} />,
     });
     if (model.datePicked) {
@@ -344,7 +346,8 @@ function DeliveryDateBox({
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       <span style={invoiceText(context, 15)}>Delivery Date &amp; Time:</span>
       <PlainTap
-        label="Choose the delivery date"
+        // The name holds what the control shows.
+        label={`Choose the delivery date: ${shown}${date ? '' : ' Please Click and Add Delivery Time'}`}
         onTap={() => {
           if (!isPayable(order)) return;
           openSheet().catch((e: unknown) =>
@@ -361,9 +364,8 @@ function DeliveryDateBox({
         }}
       >
         <CalendarToday style={{ fontSize: 18 }} aria-hidden />
-        <span style={invoiceText(context, 15)}>
-          {date ? dateTimeFormat('MMMd, y, h:mm a', date, context.locale) : 'PreOrderDate'}
-        </span>
+        <span style={invoiceText(context, 15)}>{shown}</span>
+        {/* Not drawn in the row; it keeps the two texts apart in the control's text. */}{' '}
         {!date && (
           <span className="ov-amount" style={invoiceText(context, 17, { color: kAmountColor })}>
             Please Click and Add Delivery Time
