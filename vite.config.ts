@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
@@ -39,40 +39,6 @@ function preloadFirstScreenChunks(modules: string[]): Plugin {
   };
 }
 
-/**
- * Hosted builds start the sign-in client from a script of its own beside the entry (src/platform/firebase/
- * early_start.ts), so the kept session is read while the rest of the app still downloads.
- */
-function startHostedSignIn(): Plugin {
-  const early = fileURLToPath(new URL('./src/platform/firebase/early_start.ts', import.meta.url));
-  return {
-    name: 'varuno-start-hosted-sign-in',
-    apply: 'build',
-    config(_config, env) {
-      if (loadEnv(env.mode, process.cwd(), 'VITE_').VITE_BACKEND !== 'firebase') return undefined;
-      const page = fileURLToPath(new URL('./index.html', import.meta.url));
-      return { build: { rollupOptions: { input: { index: page, early_start: early } } } };
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === early,
-        );
-        if (!chunk) return [];
-        return [
-          {
-            tag: 'script',
-            // Run as soon as its own few chunks are in, whatever the entry is doing.
-            attrs: { type: 'module', async: '', crossorigin: '', src: `/${chunk.fileName}` },
-            injectTo: 'head-prepend',
-          },
-        ];
-      },
-    },
-  };
-}
-
 export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -81,14 +47,13 @@ export default defineConfig({
   },
   plugins: [
     react(),
-    startHostedSignIn(),
-    // The demo account is stored on a first visit (local builds); the hosted platform and its sign-in client, which
-    // the first screen waits for, come beside the entry (hosted builds); the welcome screen is the first screen.
+    // The demo account is stored on a first visit (local builds); the hosted platform comes beside the entry
+    // (hosted builds); the welcome screen is the first screen. The sign-in client is not among them: on a slow line
+    // it would share the entry's bandwidth, and it loads while the splash shows.
     preloadFirstScreenChunks([
       '/src/demo/demo_account.ts',
       '/src/entry/home/home_widget.tsx',
       '/src/platform/firebase/index.ts',
-      '/src/platform/firebase/auth.ts',
     ]),
     VitePWA({
       // A new version waits until no tab runs the old one: an open tab keeps the precache its own chunks live in, so

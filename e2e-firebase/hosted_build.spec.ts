@@ -84,6 +84,52 @@ test('the demo customer signs in and sees the active food types with their numbe
   expect(counted).toBeGreaterThan(0);
 });
 
+/**
+ * Holds the sign-in client's script back until `release()`; records whether the welcome title was ever drawn.
+ * Returns whether the script has been asked for.
+ */
+async function holdSignInClient(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/assets\/auth-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if ([...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === 'Tolvar'))
+        sessionStorage.setItem('welcomeDrawn', '1');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return { release, asked: () => asked };
+}
+
+test('a signed-out device shows the welcome screen before the sign-in client loads; a kept session never shows it', async ({
+  page,
+  context,
+}) => {
+  await cutOffOutside(context);
+  const held = await holdSignInClient(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Tolvar' })).toBeVisible();
+  expect(held.asked(), 'the sign-in client is on its way').toBe(true);
+  held.release();
+
+  await signInAsDemo(page);
+  await page.unrouteAll({ behavior: 'wait' });
+  const again = await holdSignInClient(page);
+  await page.evaluate(() => sessionStorage.removeItem('welcomeDrawn'));
+  await page.goto('/');
+  // Past the splash and the signed-out hold, the kept session is still waited for.
+  await page.waitForTimeout(2_500);
+  expect(again.asked()).toBe(true);
+  again.release();
+  await expect(page.getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
+  expect(await page.evaluate(() => sessionStorage.getItem('welcomeDrawn'))).toBeNull();
+});
+
 /** Fills the cart with two of a Bella Napoli product, makes the order and returns its id and the product's price. */
 async function openInvoice(page: Page): Promise<{ orderId: string; price: number }> {
   // The cart as the product screens leave it (the app state's saved keys).

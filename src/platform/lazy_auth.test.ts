@@ -10,14 +10,14 @@ function localAuth(): Auth {
 }
 
 /** A facade whose client arrives when the test lets it. */
-function heldBack(client: Auth) {
+function heldBack(client: Auth, keptSession?: Promise<boolean | null>) {
   let release!: () => void;
   const arrived = new Promise<void>((resolve) => (release = resolve));
   const load = vi.fn(async () => {
     await arrived;
     return client;
   });
-  return { auth: new LazyAuth(load), load, release };
+  return { auth: new LazyAuth(load, keptSession), load, release };
 }
 
 describe('a sign-in whose client loads in the background', () => {
@@ -69,5 +69,32 @@ describe('a sign-in whose client loads in the background', () => {
     await auth.createUserWithEmailAndPassword('later@example.com', 'secret123');
     expect(auth.currentUser?.email).toBe('later@example.com');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    // [the case, what the device is known to keep, whether the client has a session, the states once it loaded]
+    ['keeps no session: signed out at once, and the client only confirms it', false, false, [null]],
+    ['may keep one: the client decides', null, false, [null]],
+    ['keeps no session but the client finds one: its user follows', false, true, [null, 'kept@example.com']],
+  ])('on a device that %s', async (_case, kept, clientSignedIn, loaded) => {
+    const client = localAuth();
+    await client.createUserWithEmailAndPassword('kept@example.com', 'secret123');
+    if (!clientSignedIn) await client.signOut();
+    const { auth, release } = heldBack(client, Promise.resolve(kept));
+    const states: (string | null)[] = [];
+    auth.authStateChanges().subscribe((u) => states.push(u?.email ?? null));
+    let ready = false;
+    void auth.authStateReady().then(() => (ready = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(states).toEqual(kept === false ? [null] : []);
+    expect(ready).toBe(kept === false);
+
+    release();
+    await auth.client();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(states).toEqual(loaded);
+    // A later sign-in passes as before.
+    await auth.signInWithEmailAndPassword('kept@example.com', 'secret123');
+    expect(states.at(-1)).toBe('kept@example.com');
   });
 });

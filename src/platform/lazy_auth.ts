@@ -1,14 +1,33 @@
 // Sign-in whose client loads alongside the start-up instead of before it: the root and its splash come up while the
 // client downloads and reads the kept session. Every call waits for the client and then runs on it; the auth-state
-// streams deliver their first state when the client knows it, as the client's own streams do.
-import { defer, from, switchMap, type Observable } from 'rxjs';
+// streams deliver their first state when the client knows it, as the client's own streams do, or sooner where the
+// device is known to keep no session (the client would then only confirm it).
+import {
+  defer,
+  distinctUntilChanged,
+  filter,
+  from,
+  map,
+  merge,
+  share,
+  switchMap,
+  takeUntil,
+  type Observable,
+} from 'rxjs';
 import type { Auth, AuthUser, UserCredential } from '@/platform/auth';
 
 export class LazyAuth implements Auth {
   private loaded: Auth | null = null;
   private loading: Promise<Auth> | null = null;
 
-  constructor(private readonly load: () => Promise<Auth>) {}
+  /**
+   * `keptSession` tells, before the client loads, whether the device keeps a session: false lets the signed-out
+   * state through at once; true or null (not known) waits for the client.
+   */
+  constructor(
+    private readonly load: () => Promise<Auth>,
+    private readonly keptSession: Promise<boolean | null> = Promise.resolve(null),
+  ) {}
 
   /** Starts loading the client without waiting for it. */
   preload(): void {
@@ -32,7 +51,8 @@ export class LazyAuth implements Auth {
   }
 
   async authStateReady(): Promise<void> {
-    return (await this.client()).authStateReady();
+    const ready = this.client().then((client) => client.authStateReady());
+    return Promise.race([ready, this.keptSession.then((kept) => (kept === false ? undefined : ready))]);
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
@@ -52,7 +72,19 @@ export class LazyAuth implements Auth {
   }
 
   authStateChanges(): Observable<AuthUser | null> {
-    return defer(() => from(this.client())).pipe(switchMap((client) => client.authStateChanges()));
+    return defer(() => {
+      const client = from(this.client()).pipe(
+        switchMap((c) => c.authStateChanges()),
+        share(),
+      );
+      // Signed out until the client's first state, which then repeats it (and is not passed on twice).
+      const signedOut = from(this.keptSession).pipe(
+        filter((kept) => kept === false),
+        map(() => null),
+        takeUntil(client),
+      );
+      return merge(signedOut, client).pipe(distinctUntilChanged((a, b) => a === null && b === null));
+    });
   }
 
   idTokenChanges(): Observable<AuthUser | null> {

@@ -162,11 +162,3 @@ export function createFirebaseAuth(app: FirebaseApp, emulator?: EmulatorAddress 
   if (emulator) connectAuthEmulator(sdk, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
   return new FirebaseAuth(sdk);
 }
-
-let started: { app: FirebaseApp; auth: FirebaseAuth } | null = null;
-
-/** The app's one sign-in client, made by whichever asks first: the page's early start or the platform. */
-export function startFirebaseAuth(app: FirebaseApp, emulator: EmulatorAddress | null): FirebaseAuth {
-  if (started?.app !== app) started = { app, auth: createFirebaseAuth(app, emulator) };
-  return started.auth;
-}

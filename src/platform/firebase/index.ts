@@ -1,6 +1,6 @@
 // Builds the platform of hosted builds: the backend SDK's services (on the emulators when the settings say so),
 // Stripe.js for card payments, the map service for maps and places, and web push.
-import { initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import { appConfig, ConfigError } from '@/config';
 import type { Platform } from '@/platform/index';
 import type { PaymentSheet } from '@/platform/payment_sheet';
@@ -17,13 +17,18 @@ import { createFirebaseMessaging } from '@/platform/firebase/messaging';
 import { FirebaseOneSignal } from '@/platform/firebase/one_signal';
 import { localKeyValueStore } from '@/platform/local/key_value_store';
 import { LazyAuth } from '@/platform/lazy_auth';
+import { hasKeptSession } from '@/platform/firebase/kept_session';
 import { LazyFirestore } from '@/platform/lazy_firestore';
 import { lazyPaymentSheet } from '@/platform/payment_sheet';
 
-/** A client made on first use; the same one after that. */
+/** A client made on first use; the same one after that. A make that failed (its code did not load) is tried again. */
 function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
   let client: Promise<T> | null = null;
-  return () => (client ??= make());
+  return () =>
+    (client ??= make().catch((e: unknown) => {
+      client = null;
+      throw e;
+    }));
 }
 
 /**
@@ -48,16 +53,19 @@ async function emulatorPaymentSheet(functions: Functions): Promise<PaymentSheet>
 export async function createFirebasePlatform(): Promise<Platform> {
   const config = appConfig();
   if (!config.firebase) throw new ConfigError(['VITE_FIREBASE_CONFIG is required for the firebase backend']);
-  const app = initializeApp(config.firebase);
+  const { firebase } = config;
+  // The SDK's core loads with the first client (the sign-in client, while the splash shows), not before the root.
+  const app = onFirstUse(async (): Promise<FirebaseApp> => (await import('firebase/app')).initializeApp(firebase));
   const at = (port: number) => (config.useEmulators ? { host: EMULATOR_HOST, port } : null);
 
-  // Sign-in decides the first screen. Its client is started by the page beside the entry (early_start.ts), or
-  // loads from here where the page has not started it; either way the root mounts without waiting for it and then
-  // waits for its first sign-in state. Each other service loads on first use, once the sign-in
-  // client is there, so that its first request already carries the signed-in user.
-  const auth = new LazyAuth(async () =>
-    (await import('@/platform/firebase/auth')).startFirebaseAuth(app, at(AUTH_EMULATOR_PORT)),
-  );
+  // Sign-in decides the first screen: its client starts loading now and reads the kept session while the splash
+  // shows (the root waits for the first sign-in state); a device that keeps none is known signed out at once. Each
+  // other service loads on first use, once the sign-in client is there, so that its first request already carries
+  // the signed-in user.
+  const auth = new LazyAuth(async () => {
+    const [{ createFirebaseAuth }, sdkApp] = await Promise.all([import('@/platform/firebase/auth'), app()]);
+    return createFirebaseAuth(sdkApp, at(AUTH_EMULATOR_PORT));
+  }, hasKeptSession(firebase.apiKey));
   auth.preload();
   const withAuthClient = async <T>(make: () => Promise<T>): Promise<T> => {
     // A sign-in client that failed to load leaves the other services usable for what needs nobody signed in.
@@ -66,17 +74,21 @@ export async function createFirebasePlatform(): Promise<Platform> {
   };
   const firestore = new LazyFirestore((owner) =>
     withAuthClient(async () =>
-      (await import('@/platform/firebase/firestore')).createFirebaseFirestore(app, at(FIRESTORE_EMULATOR_PORT), owner),
+      (await import('@/platform/firebase/firestore')).createFirebaseFirestore(
+        await app(),
+        at(FIRESTORE_EMULATOR_PORT),
+        owner,
+      ),
     ),
   );
   const functions = onFirstUse(() =>
     withAuthClient(async () =>
-      (await import('@/platform/firebase/functions')).createFirebaseFunctions(app, at(FUNCTIONS_EMULATOR_PORT)),
+      (await import('@/platform/firebase/functions')).createFirebaseFunctions(await app(), at(FUNCTIONS_EMULATOR_PORT)),
     ),
   );
   const storage = onFirstUse(() =>
     withAuthClient(async () =>
-      (await import('@/platform/firebase/storage')).createFirebaseStorage(app, at(STORAGE_EMULATOR_PORT)),
+      (await import('@/platform/firebase/storage')).createFirebaseStorage(await app(), at(STORAGE_EMULATOR_PORT)),
     ),
   );
   const callable: Functions = { call: async (name, data, options) => (await functions()).call(name, data, options) };

@@ -25,7 +25,7 @@ function setup(permission: NotificationPermission = 'granted') {
   });
   const users = new Subject<AuthUser | null>();
   const auth = { authStateChanges: () => users.asObservable() } as unknown as Auth;
-  const messaging = new FirebaseMessaging({} as FirebaseApp, { vapidKey: 'vapid', auth });
+  const messaging = new FirebaseMessaging(async () => ({}) as FirebaseApp, { vapidKey: 'vapid', auth });
   const refreshes: string[] = [];
   messaging.tokenRefreshes().subscribe((t) => refreshes.push(t));
   return { messaging, users, refreshes, posted };

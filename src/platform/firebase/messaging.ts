@@ -48,7 +48,8 @@ export class FirebaseMessaging implements Messaging {
   private checking: Promise<void> | null = null;
 
   constructor(
-    private readonly app: FirebaseApp,
+    /** The SDK's app, made when push is first used. */
+    private readonly app: () => Promise<FirebaseApp>,
     private readonly options: FirebaseMessagingOptions,
   ) {
     this.lastToken = readLastToken();
@@ -78,8 +79,8 @@ export class FirebaseMessaging implements Messaging {
   }
 
   private messaging(): Promise<SdkMessaging | null> {
-    this.sdk ??= sdkModule().then(
-      async (m) => ((await m.isSupported()) ? m.getMessaging(this.app) : null),
+    this.sdk ??= Promise.all([sdkModule(), this.app()]).then(
+      async ([m, app]) => ((await m.isSupported()) ? m.getMessaging(app) : null),
       () => null,
     );
     return this.sdk;
@@ -177,6 +178,9 @@ function readLastToken(): string | null {
   }
 }
 
-export function createFirebaseMessaging(app: FirebaseApp, options: FirebaseMessagingOptions): FirebaseMessaging {
+export function createFirebaseMessaging(
+  app: () => Promise<FirebaseApp>,
+  options: FirebaseMessagingOptions,
+): FirebaseMessaging {
   return new FirebaseMessaging(app, options);
 }
