@@ -70,8 +70,17 @@ function preloadFirstScreen(): void {
   void auth.authStateReady().then(() => preloadScreenOfPath(location.pathname, auth.currentUser !== null));
 }
 
+/**
+ * The faces the welcome screen draws (its title's and its text's), asked for while the splash shows so the screen
+ * draws in them. Not preloaded by the page: on a slow line they would share the entry's bandwidth.
+ */
+function loadWelcomeFaces(): void {
+  for (const face of ['1em Flanella', '100 1em Roboto']) void document.fonts?.load(face).catch(() => undefined);
+}
+
 async function main(): Promise<void> {
   performance.mark('varuno:start');
+  loadWelcomeFaces();
   let config: AppConfig;
   try {
     config = appConfig();
