@@ -122,9 +122,12 @@ test('a signed-out device shows the welcome screen before the sign-in client loa
   const again = await holdSignInClient(page);
   await page.evaluate(() => sessionStorage.removeItem('welcomeDrawn'));
   await page.goto('/');
-  // Past the splash and the signed-out hold, the kept session is still waited for.
-  await page.waitForTimeout(2_500);
-  expect(again.asked()).toBe(true);
+  await expect.poll(again.asked).toBe(true);
+  // Once the splash has ended, a signed-out state taken for granted would already show the welcome screen (its
+  // hold runs from the platform's start, before the splash's); the kept session is still waited for.
+  await page.waitForFunction(() => performance.getEntriesByName('varuno:splash-end').length > 0);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  expect(await page.evaluate(() => sessionStorage.getItem('welcomeDrawn'))).toBeNull();
   again.release();
   await expect(page.getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
   expect(await page.evaluate(() => sessionStorage.getItem('welcomeDrawn'))).toBeNull();

@@ -91,7 +91,8 @@ describe('a sign-in whose client loads in the background', () => {
 
     release();
     await auth.client();
-    await new Promise((r) => setTimeout(r, 20));
+    // The client's first state, once it has reached the facade's stream too (subscribed before this one).
+    await firstValueFrom(client.authStateChanges());
     expect(states).toEqual(loaded);
     // A later sign-in passes as before.
     await auth.signInWithEmailAndPassword('kept@example.com', 'secret123');
