@@ -23,6 +23,7 @@ export async function benchListings(page, base) {
   // From the tap on the filter sheet's APPLY to the first cards drawn.
   await page.goto(`${base}discoverPage`);
   await page.waitForSelector(`${top} [data-testid="filter-icon"]`, { timeout: 20_000 });
+  await settleHeap(page, cdp);
   await page.click(`${top} [data-testid="filter-icon"]`);
   await page.getByRole('button', { name: filter }).click();
   const firstFrame = await page.evaluate(
@@ -44,6 +45,7 @@ export async function benchListings(page, base) {
 
   // The whole list scrolled at 3 000 px a second: the slowest frame and the most elements seen.
   await page.waitForTimeout(500);
+  await settleHeap(page, cdp);
   const scroll = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -147,6 +149,17 @@ export async function benchListings(page, base) {
   await cdp.detach();
 }
 
+/**
+ * Waits until the page has read its store, then has the browser collect what the opening left. The first full
+ * collection after a page has read the 90,000 seeded documents from disk (with the page the bench has just left)
+ * is one pause of 50 to 80 ms on this machine, wherever it falls: it belongs to opening the page, not to the step
+ * measured next, which it would otherwise land in now and then.
+ */
+async function settleHeap(page, cdp) {
+  await page.evaluate(() => window.varunoLocalBackend.ready());
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The cuisine listing of the seeded restaurants (10,007 rows with the demo data's) and the filter listing. */
@@ -171,6 +184,8 @@ export async function wheelToEnd(page, base, route) {
     timeout: 60_000,
   });
   await page.waitForTimeout(500);
+  const cdp = await page.context().newCDPSession(page);
+  await settleHeap(page, cdp);
   await page.evaluate(() => {
     const list = document.querySelector('.ov-page:not([aria-hidden]) [role="list"][aria-label="Restaurants"]');
     let scroller = list.parentElement;
@@ -211,7 +226,6 @@ export async function wheelToEnd(page, base, route) {
   const box = page.viewportSize();
   const at = { x: box.width / 2, y: box.height * 0.6 };
   await page.mouse.move(at.x, at.y);
-  const cdp = await page.context().newCDPSession(page);
   const started = performance.now();
   let sent = 0;
   let failed = null;

@@ -65,6 +65,30 @@ describe('a damaged local store', () => {
     expect((await f.getDoc(f.doc('cuisines/time'))).data()).toEqual({ name: 'Mended' });
   });
 
+  it('reads a store larger than one read from disk whole, in order, with its values and its one damaged record', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const name = `large-${autoId()}`;
+    const docs: Record<string, Record<string, unknown>> = { 'cuisines/seeded': { d: { name: 'Seeded' }, v: 1 } };
+    for (let i = 0; i < 4_500; i++) {
+      docs[`cuisines/c${String(i).padStart(5, '0')}`] = {
+        d: { n: i, at: { __t: 'ts', s: i, n: 0 }, of: { __t: 'ref', p: 'cuisines/seeded' }, tags: ['a', { k: i }] },
+        v: 2,
+      };
+    }
+    docs['cuisines/c02000'] = { d: 7, v: 2 };
+    await writeRaw(name, { meta: { seeded: true, seq: 2 }, docs });
+    const f = start(name);
+    const read = await paths(f);
+    expect(read).toHaveLength(4_500);
+    expect(read).not.toContain('cuisines/c02000');
+    expect(notices).toEqual(['One saved document could not be read and is left out.']);
+    const last = (await f.getDoc(f.doc('cuisines/c04499'))).data()!;
+    expect(last.n).toBe(4_499);
+    expect((last.at as { seconds: number }).seconds).toBe(4_499);
+    expect((last.of as DocumentReference).path).toBe('cuisines/seeded');
+    expect(last.tags).toEqual(['a', { k: 4_499 }]);
+  });
+
   it('seeds a new store without a word, and keeps a seeded store as it is', async () => {
     expect(await paths(start(`empty-${autoId()}`))).toEqual(['cuisines/seeded']);
     const name = `edited-${autoId()}`;

@@ -111,6 +111,8 @@ class CollectionData {
 /** A live query of a collection this large builds its missing indexes in slices, not in one long step. */
 const kSlicedIndexDocs = 2_000;
 const kIndexSliceMs = 8;
+/** Saved documents read from disk in one request. */
+const kReadSliceDocs = 2_000;
 /** Results at least this long are kept, the last few of each collection. */
 const kKeptResultRows = 500;
 const kKeptResults = 4;
@@ -296,17 +298,37 @@ export class LocalFirestore implements Firestore {
     );
   }
 
+  /**
+   * Reads every saved document a slice at a time, so that the page keeps its turns while a large store loads (one
+   * read of 90,000 documents was a task of most of a second). The store in memory is replaced at once, when the
+   * whole of it has been read.
+   */
   private async readAll(db: IDBDatabase): Promise<void> {
-    const tx = db.transaction('docs', 'readonly');
-    const store = tx.objectStore('docs');
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    this.collections.clear();
+    const store = db.transaction('docs', 'readonly').objectStore('docs');
     const shared = new SharedValues(this.owner);
-    keys.forEach((k, i) => {
-      const path = shared.text(String(k));
-      const entry = this.entryOf(path, values[i], true, shared);
-      if (entry) this.putEntry(path, entry);
-    });
+    const read = new Map<string, CollectionData>();
+    const slice = (range?: IDBKeyRange) =>
+      Promise.all([request(store.getAllKeys(range, kReadSliceDocs)), request(store.getAll(range, kReadSliceDocs))]);
+    let next = slice();
+    for (;;) {
+      const [keys, values] = await next;
+      // The next slice is asked for before this one is decoded (while the transaction is active, in the success
+      // of the last request), so the disk reads it while the page decodes.
+      const more = keys.length === kReadSliceDocs;
+      if (more) next = slice(IDBKeyRange.lowerBound(keys[keys.length - 1], true));
+      keys.forEach((k, i) => {
+        const path = shared.text(String(k));
+        const entry = this.entryOf(path, values[i], true, shared);
+        if (!entry) return;
+        const { collection, id } = collectionOf(path);
+        let c = read.get(collection);
+        if (!c) read.set(collection, (c = new CollectionData()));
+        c.docs.set(id, entry);
+      });
+      if (!more) break;
+    }
+    this.collections.clear();
+    for (const [name, c] of read) this.collections.set(name, c);
     this.reportDamage();
   }
 

@@ -162,9 +162,14 @@ export class SharedValues {
 // Longer texts are seldom repeated (names, descriptions, comments).
 const kSharedTextLength = 100;
 
-export function decodeValue(v: unknown, db: Firestore, shared?: SharedValues): unknown {
+// Decoding works in place: the stored value is a fresh copy (read from disk, or sent by another tab), and keeping
+// its maps, lists and texts leaves one tree per document in the heap instead of a second one to collect.
+function decodeValue(v: unknown, db: Firestore, shared?: SharedValues): unknown {
   if (typeof v === 'string') return shared ? shared.text(v) : v;
-  if (Array.isArray(v)) return v.map((e) => decodeValue(e, db, shared));
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = decodeValue(v[i], db, shared);
+    return v;
+  }
   if (v !== null && typeof v === 'object') {
     const o = v as Record<string, unknown>;
     switch (o[TAG]) {
@@ -184,7 +189,7 @@ export function decodeValue(v: unknown, db: Firestore, shared?: SharedValues): u
 }
 
 function decodeMap(o: Record<string, unknown>, db: Firestore, shared?: SharedValues): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+  const out: Record<string, unknown> = isPlainObject(o) ? o : {};
   for (const k of Object.keys(o)) out[k] = decodeValue(o[k], db, shared);
   return out;
 }
@@ -193,7 +198,10 @@ export function encodeDoc(data: DocumentData): unknown {
   return encodeValue(data);
 }
 
-/** The document of a stored value; raises when the value is not a document or holds a value it cannot read. */
+/**
+ * The document of a stored value, which it takes over (see above); raises when the value is not a document or holds
+ * a value it cannot read.
+ */
 export function decodeDoc(stored: unknown, db: Firestore, shared?: SharedValues): DocumentData {
   const data = decodeValue(stored, db, shared);
   if (!isPlainObject(data)) throw new TypeError(`A stored document must be a map, not ${JSON.stringify(stored)}`);
