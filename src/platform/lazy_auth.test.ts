@@ -20,6 +20,12 @@ function heldBack(client: Auth, keptSession?: Promise<boolean | null>) {
   return { auth: new LazyAuth(load, keptSession), load, release };
 }
 
+/**
+ * One turn of the event loop: while the client is held back, all the facade can do rests on promises, and every one
+ * of them has settled by then.
+ */
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
 describe('a sign-in whose client loads in the background', () => {
   it('gives the first state only once the client knows it, then runs every call on the one client', async () => {
     const client = localAuth();
@@ -32,7 +38,7 @@ describe('a sign-in whose client loads in the background', () => {
     auth.authStateChanges().subscribe((u) => states.push(u));
     let ready = false;
     void auth.authStateReady().then(() => (ready = true));
-    await new Promise((r) => setTimeout(r, 20));
+    await settled();
     expect(states).toEqual([]);
     expect(ready).toBe(false);
     expect(auth.currentUser).toBeNull();
@@ -85,7 +91,7 @@ describe('a sign-in whose client loads in the background', () => {
     auth.authStateChanges().subscribe((u) => states.push(u?.email ?? null));
     let ready = false;
     void auth.authStateReady().then(() => (ready = true));
-    await new Promise((r) => setTimeout(r, 20));
+    await settled();
     expect(states).toEqual(kept === false ? [null] : []);
     expect(ready).toBe(kept === false);
 
