@@ -1,6 +1,6 @@
 // The outcome's database over the administrator SDK: the server's own access, outside the customer rules.
 import { DocumentReference, FieldValue, type Firestore, type Query } from 'firebase-admin/firestore';
-import type { OutcomeStore } from '../../src/checkout/invoice/paid_outcome';
+import type { OutcomeStore } from '../../src/payments/paid_outcome';
 
 export function adminOutcomeStore(db: Firestore): OutcomeStore<DocumentReference> {
   return {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '@/platform/firestore';
 import { localOutcomeStore } from '@/platform/local/payment_server';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
-import { zonedMidnight } from '@/checkout/invoice/paid_outcome';
+import { zonedMidnight } from '@/payments/paid_outcome';
 import { handlePaymentWebhook } from './webhook';
 
 const secret = 'whsec_unit_test';

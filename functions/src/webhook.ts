@@ -3,7 +3,7 @@
 // again), 400 for a report that is not the service's, 409 while the order does not carry the payment's id yet
 // (the service delivers it again later).
 import Stripe from 'stripe';
-import { applySucceededPayment, type OutcomeStore, type PaidOutcome } from '../../src/checkout/invoice/paid_outcome';
+import { applySucceededPayment, type OutcomeStore, type PaidOutcome } from '../../src/payments/paid_outcome';
 
 /** How long a payment waits for its order to carry the payment's id before it is kept for a refund. */
 export const kWaitForOrderMs = 24 * 60 * 60 * 1000;

@@ -4,7 +4,7 @@ import { dateTimeFormat } from '@/orvik/date_time_format';
 import { realToString } from '@/orvik/real_text';
 import { parseReal } from '@/orvik/nav/serialization_util';
 
-export { distanceFunc, getPrice, toMinorUnits } from '@/orvik/minor_units';
+export { distanceFunc, getPrice, toMinorUnits } from '@/payments/minor_units';
 
 /** The price less `percent` per cent. */
 export function totalCouponFunc(price: number, percent: number): number {

@@ -16,7 +16,7 @@ import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_re
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { getPlatform } from '@/platform/index';
 import type { DocumentReference } from '@/platform/firestore';
-import { fromCents, orderChargeCents } from '@/components/invoice/invoice_money';
+import { fromCents, orderChargeCents } from '@/payments/invoice_money';
 import { installCheckoutTestHook, notePaymentCall } from '@/checkout/invoice/checkout_test_hook';
 
 installCheckoutTestHook();

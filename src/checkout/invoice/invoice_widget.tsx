@@ -57,7 +57,7 @@ import {
   ProductLineList,
   useOwnOrder,
 } from '@/components/invoice/invoice_blocks';
-import { cents, centsText, moneyText, percentOfCents } from '@/components/invoice/invoice_money';
+import { cents, centsText, moneyText, percentOfCents } from '@/payments/invoice_money';
 import { remoteImage } from '@/components/shared_assets';
 import { InvoiceModel } from '@/checkout/invoice/invoice_model';
 import {

@@ -6,7 +6,7 @@ import { deleteField, increment, type DocumentReference, type DocumentSnapshot }
 import { CouponsRecord } from '@/backend/schema/coupons_record';
 import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
 import { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
-import { cents, couponTotalCents, fromCents, linesTotalCents } from '@/components/invoice/invoice_money';
+import { cents, couponTotalCents, fromCents, linesTotalCents } from '@/payments/invoice_money';
 
 function isOpen(order: OrdersRecord): boolean {
   return order.status === 'Pending' && order.transactionOutput === '';

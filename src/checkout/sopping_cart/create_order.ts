@@ -14,7 +14,7 @@ import { getPlatform } from '@/platform/index';
 import type { DocumentReference } from '@/platform/firestore';
 import { withCartLock } from '@/checkout/sopping_cart/cart_lock';
 import { cartDeliveryAmountCents } from '@/components/card_texts/cart_delivery_amount';
-import { fromCents, linesTotalCents, percentOfCents } from '@/components/invoice/invoice_money';
+import { fromCents, linesTotalCents, percentOfCents } from '@/payments/invoice_money';
 
 export const kSignInToOrder = 'Sign in to place an order.';
 export const kEmptyCart = 'Your cart is empty.';

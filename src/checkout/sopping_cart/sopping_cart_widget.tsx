@@ -37,7 +37,7 @@ import {
   DeliveryTimeBlock,
   ProductLineList,
 } from '@/components/invoice/invoice_blocks';
-import { cents, centsText, fromCents, moneyText, percentOfCents } from '@/components/invoice/invoice_money';
+import { cents, centsText, fromCents, moneyText, percentOfCents } from '@/payments/invoice_money';
 import { SoppingCartModel } from '@/checkout/sopping_cart/sopping_cart_model';
 import { whenCartSaved } from '@/components/add_to_cart/add_to_cart';
 import type { DocumentReference } from '@/platform/firestore';

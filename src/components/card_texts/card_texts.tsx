@@ -8,7 +8,7 @@ import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { FormatType, formatNumber, maybeHandleOverflow } from '@/orvik/orvik_util';
 import { restPreparationTime } from '@/orvik/custom_functions';
-import { deliveryPriceBetween } from '@/components/invoice/invoice_money';
+import { deliveryPriceBetween } from '@/payments/invoice_money';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';
 import { currentUserDisplayName, currentUserRecord } from '@/auth/current_user';

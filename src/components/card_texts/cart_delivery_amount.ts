@@ -6,7 +6,7 @@ import { DeliveryFeeRecord } from '@/backend/schema/delivery_fee_record';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import type { DocumentReference } from '@/platform/firestore';
 import { currentUserPrimaryAddressFilter } from '@/components/query_builders';
-import { deliveryAmountCents } from '@/components/invoice/invoice_money';
+import { deliveryAmountCents } from '@/payments/invoice_money';
 
 /**
  * The cart's delivery amount in whole cents, or null when there is none to charge: an empty cart, no primary

@@ -37,7 +37,7 @@ import { PlainTap } from '@/components/plain_tap';
 import { OVButtonOptions } from '@/orvik/controls/button_widget';
 import { NotFoundNotice } from '@/components/not_found/not_found_page';
 import type { StarratingModel } from '@/components/starrating/starrating_model';
-import { cents, fromCents, moneyText } from '@/components/invoice/invoice_money';
+import { cents, fromCents, moneyText } from '@/payments/invoice_money';
 
 export const kAmountColor = '#ff5252';
 const spinner = <CenteredLoadingSpinner />;

@@ -22,7 +22,7 @@ import {
 import type { LocalAuth, OutboxMail } from '@/platform/local/auth';
 import type { LocalFirestore } from '@/platform/local/document_store';
 import type { LocalMessaging } from '@/platform/local/messaging';
-import type { PaidOutcome, SucceededPayment } from '@/checkout/invoice/paid_outcome';
+import type { PaidOutcome, SucceededPayment } from '@/payments/paid_outcome';
 import { deviceDriver } from '@/platform/local/device_driver';
 
 export interface JsonDoc {

@@ -7,7 +7,7 @@ import {
   type OutcomeStore,
   type PaidOutcome,
   type SucceededPayment,
-} from '@/checkout/invoice/paid_outcome';
+} from '@/payments/paid_outcome';
 import { outcomeGate } from '@/checkout/invoice/checkout_test_hook';
 
 export function localOutcomeStore(db: LocalFirestore): OutcomeStore<DocumentReference> {

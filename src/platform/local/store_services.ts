@@ -13,7 +13,7 @@ import { LocalPayments } from '@/platform/local/payments';
 import { customerRules, type Rules } from '@/platform/local/rules';
 import { LocalStorageBucket } from '@/platform/local/storage';
 import { localOutcomeStore, redeliverReportedPayments, reportSucceededPayment } from '@/platform/local/payment_server';
-import { applySucceededPayment } from '@/checkout/invoice/paid_outcome';
+import { applySucceededPayment } from '@/payments/paid_outcome';
 
 export interface StoreServicesOptions {
   database: LocalDatabase;

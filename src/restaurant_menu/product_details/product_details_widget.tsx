@@ -41,7 +41,7 @@ import {
   performCartOutcome,
 } from '@/components/add_to_cart/add_to_cart';
 import { kDuplicateProductMessage } from '@/components/card_texts/small_actions';
-import { cents, fromCents } from '@/components/invoice/invoice_money';
+import { cents, fromCents } from '@/payments/invoice_money';
 import { ProductDetailsModel } from '@/restaurant_menu/product_details/product_details_model';
 
 /** The price of `quantity` pieces, counted in whole cents: "$", grouped, two decimals. */

@@ -30,7 +30,7 @@ import {
   useOwnOrder,
   type ProductLineLook,
 } from '@/components/invoice/invoice_blocks';
-import { cents, fromCents } from '@/components/invoice/invoice_money';
+import { cents, fromCents } from '@/payments/invoice_money';
 import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { PaymentSuccessModel } from '@/samples/payment_success/payment_success_model';
 

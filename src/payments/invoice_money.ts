@@ -2,7 +2,7 @@
 // units (as the service's other apps read them) but every sum and rate is worked out on cents, so the stored
 // amount, the shown amount and the charged amount are the same number.
 // Relative imports only: the payments function compiles this file as it is.
-import { distanceFunc, toMinorUnits, type Position } from '../../orvik/minor_units';
+import { distanceFunc, toMinorUnits, type Position } from './minor_units';
 
 /** An amount in currency units as whole cents (half a cent away from zero); unset or not finite counts 0. */
 export function cents(amount: number | null | undefined): number {

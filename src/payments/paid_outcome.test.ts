@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { zonedDayChanged, zonedMidnight } from '@/checkout/invoice/paid_outcome';
+import { zonedDayChanged, zonedMidnight } from '@/payments/paid_outcome';
 
 describe("the server's day", () => {
   const now = new Date(Date.UTC(2026, 11, 16, 9, 30));

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  centsText,
-  couponTotalCents,
-  linesTotalCents,
-  moneyText,
-  orderChargeCents,
-} from '@/components/invoice/invoice_money';
+import { centsText, couponTotalCents, linesTotalCents, moneyText, orderChargeCents } from '@/payments/invoice_money';
 
 describe('order money in cents', () => {
   it.each([

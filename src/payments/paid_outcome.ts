@@ -11,8 +11,8 @@ import {
   fromCents,
   linesTotalCents,
   percentOfCents,
-} from '../../components/invoice/invoice_money';
-import type { Position } from '../../orvik/minor_units';
+} from './invoice_money';
+import type { Position } from './minor_units';
 
 export type OutcomeData = Record<string, unknown>;
 
