@@ -70,21 +70,21 @@ export default defineConfig({
         clientsClaim: true,
         // The bell sound (wav) plays offline too.
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,wav,webmanifest}'],
-        globIgnores: ['demo/**', 'remote/**'],
+        // The worker keeps the scripts it imports itself.
+        globIgnores: ['demo/**', 'remote/**', 'sw-retired-caches.js'],
         // Loads are served by the runtime rule below, not from the precache ("/" included).
         navigateFallback: null,
         directoryIndex: null,
+        // Deletes the caches that earlier versions of this worker kept and this one no longer reads.
+        importScripts: ['/sw-retired-caches.js'],
         runtimeCaching: [
           {
             // A load asks the server for the page, so it starts the version deployed now (whose chunks the server
-            // has); offline it takes the last page it had, or the precached one.
+            // has). Offline it gets the page of this worker's precache, whose scripts the precache holds; a page
+            // kept from the server could be a newer version's, whose scripts it does not hold (a blank screen).
             urlPattern: ({ request }) => request.mode === 'navigate',
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'pages',
-              networkTimeoutSeconds: 5,
-              precacheFallback: { fallbackURL: '/index.html' },
-            },
+            handler: 'NetworkOnly',
+            options: { precacheFallback: { fallbackURL: '/index.html' } },
           },
           {
             // Pictures: cache-first with expiry, so the phone shows them offline.

@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
 import { expectAccessible, top } from './support';
 
 // A new version deployed while a tab is open: the tab keeps working, and the new version comes at a later load.
@@ -126,6 +127,27 @@ async function workerServes(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Waits until the next version's worker is active and serves the page, its precache holding only its own scripts. */
+async function newWorkerServes(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (!navigator.serviceWorker.controller || registration?.waiting) return false;
+          if (registration?.active?.state !== 'activated') return false;
+          const precache = (await caches.keys()).find((name) => name.includes('precache'));
+          if (!precache) return false;
+          const scripts = (await (await caches.open(precache)).keys())
+            .map((r) => r.url)
+            .filter((u) => u.includes('/assets/') && u.endsWith('.js'));
+          return scripts.length > 0 && scripts.every((u) => u.includes('-next-'));
+        }),
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+}
+
 /** Deploys the next version and lets the worker of the page find it: it is installed, and waits. */
 async function deployNext(site: Site, page: Page): Promise<void> {
   site.deploy(next);
@@ -137,13 +159,32 @@ async function deployNext(site: Site, page: Page): Promise<void> {
     .toBe(true);
 }
 
-const kScreens: [string, string][] = [
-  ['/privacyPolicy', 'PrivacyPolicy'],
-  ['/termsAndConditions', 'TermsAndConditions'],
-  ['/forgotPassword', 'ForgotPassword'],
-  ['/signIn', 'SignIn'],
-  ['/signUp', 'SignUp'],
-  ['/onboard', 'Onboard'],
+/** A page load: the address, its screen's route and a text that screen shows. */
+type Load = [path: string, route: string, shown: string];
+
+/** Loads an address of the site by a page load and waits until its screen shows the text. */
+async function loadDrawn(page: Page, site: string, [path, route, shown]: Load): Promise<void> {
+  await page.goto(`${site}${path}`);
+  const screen = top(page);
+  await expect(screen, path).toHaveAttribute('data-route', route);
+  await expect(screen.getByRole('progressbar'), path).toHaveCount(0);
+  await expect(screen.getByText(shown, { exact: true }).first(), path).toBeVisible();
+}
+
+/** Signs in as the demo customer through the local backend of the page. */
+async function signIn(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => Boolean(window.varunoLocalBackend))).toBe(true);
+  await page.evaluate(() => window.varunoLocalBackend!.ready());
+  await page.evaluate(([e, p]) => window.varunoLocalBackend!.signIn(e, p), [DEMO_EMAIL, DEMO_PASSWORD]);
+}
+
+const kScreens: Load[] = [
+  ['/privacyPolicy', 'PrivacyPolicy', 'Privacy Policy'],
+  ['/termsAndConditions', 'TermsAndConditions', 'Terms & Conditions'],
+  ['/forgotPassword', 'ForgotPassword', 'FORGOT PASSWORD'],
+  ['/signIn', 'SignIn', 'LOGIN'],
+  ['/signUp', 'SignUp', 'REGISTRATION'],
+  ['/onboard', 'Onboard', 'Select a Restaurant'],
 ];
 
 test.describe('with the service worker', () => {
@@ -151,6 +192,7 @@ test.describe('with the service worker', () => {
 
   test('an open tab keeps its version after a deploy: every screen it opens is drawn; the next load is the new version', async ({
     page,
+    context,
   }) => {
     test.setTimeout(120_000);
     const site = await host(kDist);
@@ -164,6 +206,35 @@ test.describe('with the service worker', () => {
 
       // The new version waits: it does not take the tab over.
       await deployNext(site, page);
+
+      // Another tab signs in and loads screens by page loads: they come from the server, in the new version.
+      const other = await context.newPage();
+      await other.goto(`${site.url}/`);
+      await signIn(other);
+      const paid = (await other.evaluate(() => window.varunoLocalBackend!.query('orders'))).find(
+        (o) => o.data.status === 'Success',
+      )!;
+      const loaded: Load[] = [
+        [
+          '/productDetails?productRef=bella-napoli-tiramisu',
+          'ProductDetails',
+          'Tiramisu, a favourite at Bella Napoli.',
+        ],
+        ['/orderHistory', 'OrderHistory', 'Payment DENIED'],
+        [`/statusOfDelivery?ordrRef=${paid.id}`, 'StatusOfDelivery', 'Order Received & Accepted'],
+      ];
+      for (const load of loaded) {
+        await loadDrawn(other, site.url, load);
+        expect(await entryScript(other)).toContain('-next-');
+      }
+      // Offline, a page load gets the version whose files the worker holds: the open tab's.
+      await context.setOffline(true);
+      for (const load of [...loaded, ...kScreens, ['/', '_initialize', 'Discover By Types'] as Load]) {
+        await loadDrawn(other, site.url, load);
+        expect(await entryScript(other)).toBe(first);
+      }
+      await context.setOffline(false);
+      await other.close();
 
       for (const [path, route] of kScreens) await openInApp(page, path, route);
       expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
@@ -199,6 +270,44 @@ test.describe('with the service worker', () => {
       // The old version's files stay for the tab that runs it.
       for (const [path, route] of kScreens.slice(0, 3)) await openInApp(b, path, route);
       expect(await entryScript(b)).toBe(first);
+    } finally {
+      await site.close();
+    }
+  });
+
+  test('the new version takes over once no tab runs the old one: the pages an earlier worker kept go, the pictures stay, offline loads are the new version', async ({
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const site = await host(kDist);
+    try {
+      const old = await context.newPage();
+      await old.goto(`${site.url}/`);
+      await workerServes(old);
+      await old.evaluate(async () => {
+        // A picture through the worker, and a page the way an earlier worker kept it.
+        await new Promise((done, fail) =>
+          Object.assign(new Image(), { onload: done, onerror: fail, src: '/demo/products/category-0.svg' }),
+        );
+        await (await caches.open('pages')).put('/orderHistory', new Response('<!doctype html><title>kept</title>'));
+      });
+      await expect.poll(() => old.evaluate(() => caches.has('images'))).toBe(true);
+      await deployNext(site, old);
+      await old.close();
+
+      const page = await context.newPage();
+      await page.goto(`${site.url}/`);
+      await newWorkerServes(page);
+      expect(await page.evaluate(() => caches.has('pages'))).toBe(false);
+      expect(await page.evaluate(async () => (await caches.match('/demo/products/category-0.svg')) !== undefined)).toBe(
+        true,
+      );
+
+      await context.setOffline(true);
+      for (const load of [...kScreens, ['/', '_initialize', 'Tolvar'] as Load]) {
+        await loadDrawn(page, site.url, load);
+        expect(await entryScript(page)).toContain('-next-');
+      }
     } finally {
       await site.close();
     }
