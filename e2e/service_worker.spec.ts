@@ -91,6 +91,8 @@ test.beforeAll(async () => {
         '--emptyOutDir',
         '--logLevel',
         'warn',
+        // Each test worker builds into a folder of its own, beside the others.
+        '--bypass-lock',
       ],
       { env: { ...process.env, VITE_BACKEND: 'local', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }, stdio: 'inherit' },
     );
