@@ -87,7 +87,7 @@ test('a restaurant is found by a misspelt name and a product by its name', async
   const card = products.getByTestId('product-card').first();
   await expect(card).toContainText('Tiramisu');
   await expect(card).toContainText('$5.25');
-  await expect(card.getByTestId('product-restaurant')).toHaveText('"Bella Napoli" Restaurant');
+  await expect(card.getByTestId('product-restaurant')).toHaveText('"Bella Napoli" Pizza');
   await shot(page, testInfo, 'search-product');
   await expectAccessible(page);
 });

@@ -74,7 +74,7 @@ test('a restaurant found by the search opens its menu, a category and a product 
   const details = top(page);
   await expect(details).toHaveAttribute('data-route', 'ProductDetails');
   await expect(details.getByRole('heading', { name: '"Margherita"' })).toBeVisible();
-  await expect(details.getByTestId('product-restaurant')).toHaveText('"Bella Napoli" Restaurant');
+  await expect(details.getByTestId('product-restaurant')).toHaveText('"Bella Napoli" Pizza');
   await details.getByRole('button', { name: 'One more' }).click();
   await details.getByRole('button', { name: 'One more' }).click();
   await expect(details.getByTestId('quantity')).toHaveText('3');

@@ -163,7 +163,7 @@ test('the chips open the browse listing of each food-type number', async ({ page
   await shot(page, testInfo, 'view-all-brouse-list');
   await browse.getByRole('button', { name: 'Grid layout' }).focus();
   await page.keyboard.press('Enter');
-  await expect(browse.getByTestId('seller-grid-card')).toHaveCount(0);
+  await expect(browse.getByTestId('seller-grid-card')).toHaveText([/Burger Yard/]);
   await shot(page, testInfo, 'view-all-brouse-grid');
 
   // A reload keeps the page and shows the list.
