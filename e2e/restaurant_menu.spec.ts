@@ -1,7 +1,16 @@
 // The order road's first half as a customer walks it: a restaurant found through the search, its menu, a category,
 // a product and the cart's rules; favourites; both review lists following reviews written by the other sides.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, openAsDemoCustomer, shot, signInAsDemoCustomer, top } from './support';
+import {
+  expectAccessible,
+  expectEllipsis,
+  expectInside,
+  expectWrapped,
+  openAsDemoCustomer,
+  shot,
+  signInAsDemoCustomer,
+  top,
+} from './support';
 
 /** Presses Tab until the control has the focus, then activates it with Enter: the control is keyboard-reachable. */
 async function reachAndPress(page: Page, control: Locator, maxTabs = 80): Promise<void> {
@@ -279,4 +288,89 @@ test("a home chef's menu has the compact header with its tap-only stars", async 
   await expect(stars).toHaveAttribute('data-value', '2');
   await expectAccessible(page);
   await shot(page, testInfo, 'restaurants-menu-home-chef');
+});
+
+test('long texts written by the restaurant stay inside the menu, its cards and the product page', async ({
+  page,
+}, testInfo) => {
+  await signInAsDemoCustomer(page);
+  // A word wider than any line, as a restaurant may type it, in every text the two screens show.
+  const word = 'TrattoriaPizzeriaNapoletanaDaGiovanniEFigliDalMilleNovecento';
+  const name = `Bella Napoli ${word}`;
+  const category = `Pizze Napoletane dal forno a legna ${word}`;
+  const productName = `Margherita ${word}`;
+  await page.evaluate(
+    async ([restaurant, categoryData, product]) => {
+      const b = window.varunoLocalBackend!;
+      await b.update('restaurants/bella-napoli', restaurant);
+      await b.write('restMenuCategory/e2e-long', categoryData);
+      await b.update('restMenuProduct/bella-napoli-margherita', product);
+    },
+    [
+      {
+        name,
+        start: '10:00 (orders are taken until half past nine)',
+        end: '22:00, or 23:00 on the evenings before public holidays',
+        startweek: 'Saturday from noon, Sunday from six in the evening',
+        endweek: 'Sunday, except in August when the whole family is on holiday',
+        address: `${word} Road 12, the courtyard behind the blue gate`,
+      },
+      {
+        restaurantRef: { $ref: 'restaurants/bella-napoli' },
+        name: category,
+        inStock: true,
+        active: true,
+        description1: `${word} and more`,
+        description2: `Baked in a wood-fired oven at 485 degrees for ninety seconds: ${word}, as in Naples.`,
+      },
+      { name: productName, description1: `San Marzano tomatoes, fior di latte and basil: ${word}.` },
+    ] as const,
+  );
+
+  await page.goto('/restaurantsMenu?restaurantRef=bella-napoli');
+  const menu = top(page);
+  const panel = menu.getByTestId('panel-header');
+  const card = menu.getByTestId('category-card').filter({ hasText: 'Pizze Napoletane' });
+  await expect(panel.getByTestId('restaurant-address')).toContainText(word);
+  await expect(card.getByTestId('category-count')).toHaveText('0');
+  await expectAccessible(page);
+  const hours = panel.getByTestId('hours');
+  // One line each, cut with "…" inside the panel or card.
+  for (const [text, box] of [
+    [panel.getByText(name, { exact: true }), panel],
+    [hours.first(), panel],
+    [hours.nth(1), panel],
+    [card.getByTestId('category-name'), card],
+  ] as const) {
+    await expectEllipsis(text);
+    await expectInside(text, box);
+  }
+  // On as many lines as they need, inside the panel or card.
+  for (const [text, box] of [
+    [panel.getByTestId('restaurant-address'), panel],
+    [card.getByTestId('category-description1'), card],
+    [card.getByTestId('category-description2'), card],
+  ] as const) {
+    await expectWrapped(text);
+    await expectInside(text, box);
+  }
+  await expectInside(panel, menu, 'across');
+  await shot(page, testInfo, 'restaurants-menu-long-texts');
+  await card.scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'restaurants-menu-long-category');
+
+  await page.goto(product('bella-napoli-margherita'));
+  const details = top(page);
+  const heading = details.getByRole('heading', { name: `"${productName}"` });
+  await expect(heading).toBeVisible();
+  await expect(details.getByTestId('product-restaurant')).toContainText(word);
+  await expectAccessible(page);
+  // The centred name wraps inside the screen rather than running out at both ends; so does the description.
+  for (const text of [heading, details.getByTestId('product-description')]) {
+    await expectWrapped(text);
+    await expectInside(text, details, 'across');
+  }
+  await expectEllipsis(details.getByTestId('product-restaurant'));
+  await expectInside(details.getByTestId('product-restaurant'), details, 'across');
+  await shot(page, testInfo, 'product-details-long-texts');
 });

@@ -196,3 +196,58 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
   }
   expect(problems, problems.join('\n')).toEqual([]);
 }
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+const boxOf = (l: Locator): Promise<Box> =>
+  l.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  });
+
+/**
+ * Fails unless the element's box lies inside the container's, within half a pixel of rounding: on both axes for a
+ * card, across only for a screen (whose content scrolls down).
+ */
+export async function expectInside(inner: Locator, outer: Locator, axes: 'both' | 'across' = 'both'): Promise<void> {
+  const [a, b] = [await boxOf(inner), await boxOf(outer)];
+  const out: string[] = [];
+  if (a.left < b.left - 0.5) out.push(`starts ${b.left - a.left}px before`);
+  if (a.right > b.right + 0.5) out.push(`ends ${a.right - b.right}px after`);
+  if (axes === 'both' && a.top < b.top - 0.5) out.push(`starts ${b.top - a.top}px above`);
+  if (axes === 'both' && a.bottom > b.bottom + 0.5) out.push(`ends ${a.bottom - b.bottom}px below`);
+  expect(out, `${inner} within ${outer}`).toEqual([]);
+}
+
+/** A one-line text longer than its box: cut at the box's edge and ended with an ellipsis. */
+export async function expectEllipsis(text: Locator): Promise<void> {
+  const look = await text.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      cut: el.scrollWidth > el.clientWidth,
+      textOverflow: style.textOverflow,
+      oneLine: style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre',
+    };
+  });
+  expect(look, String(text)).toEqual({ cut: true, textOverflow: 'ellipsis', oneLine: true });
+}
+
+/** A text on several lines, laid out inside its own box (long words broken at its edge). */
+export async function expectWrapped(text: Locator): Promise<void> {
+  const look = await text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const own = el.getBoundingClientRect();
+    const laid = range.getBoundingClientRect();
+    return {
+      lines: new Set([...range.getClientRects()].map((r) => Math.round(r.bottom))).size > 1,
+      inside: laid.left >= own.left - 0.5 && laid.right <= own.right + 0.5 && el.scrollWidth <= el.clientWidth + 1,
+    };
+  });
+  expect(look, String(text)).toEqual({ lines: true, inside: true });
+}
