@@ -1,9 +1,8 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import {
   expectAccessible as expectAccessibleAll,
-  expectEllipsis,
   expectInside,
-  expectWrapped,
+  expectTextInside,
   openAsDemoCustomer,
   shot,
   signInAsDemoCustomer,
@@ -531,12 +530,13 @@ test('long texts written by the restaurant stay inside the invoice and its produ
   await expect(seller).toContainText(word);
   await expect(line.getByTestId('product-line-description')).toHaveText('MOZZARELLADIBUFALACAMPANADOPEBASI…');
   await expectAccessible(page);
-  await expectEllipsis(invoice.getByText(`Bella Napoli ${word}`, { exact: true }));
-  await expectWrapped(seller);
-  await expectInside(seller, invoice, 'across');
-  await expectWrapped(line.getByTestId('product-line-description'));
-  for (const text of [line.getByTestId('product-line-name'), line.getByTestId('product-line-description')])
-    await expectInside(text, line);
+  for (const [text, box, lines, axes] of [
+    [invoice.getByText(`Bella Napoli ${word}`, { exact: true }), invoice, 'one', 'across'],
+    [seller, invoice, 'several', 'across'],
+    [line.getByTestId('product-line-description'), line, 'several', 'both'],
+  ] as const)
+    await expectTextInside(text, box, lines, axes);
+  await expectInside(line.getByTestId('product-line-name'), line);
   await expectInside(line, invoice, 'across');
   await shot(page, testInfo, 'invoice-long-texts');
 });

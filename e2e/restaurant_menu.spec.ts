@@ -3,9 +3,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   expectAccessible,
-  expectEllipsis,
   expectInside,
-  expectWrapped,
+  expectTextInside,
   openAsDemoCustomer,
   shot,
   signInAsDemoCustomer,
@@ -335,25 +334,17 @@ test('long texts written by the restaurant stay inside the menu, its cards and t
   await expect(card.getByTestId('category-count')).toHaveText('0');
   await expectAccessible(page);
   const hours = panel.getByTestId('hours');
-  // One line each, cut with "…" inside the panel or card.
-  for (const [text, box] of [
-    [panel.getByText(name, { exact: true }), panel],
-    [hours.first(), panel],
-    [hours.nth(1), panel],
-    [card.getByTestId('category-name'), card],
-  ] as const) {
-    await expectEllipsis(text);
-    await expectInside(text, box);
-  }
-  // On as many lines as they need, inside the panel or card.
-  for (const [text, box] of [
-    [panel.getByTestId('restaurant-address'), panel],
-    [card.getByTestId('category-description1'), card],
-    [card.getByTestId('category-description2'), card],
-  ] as const) {
-    await expectWrapped(text);
-    await expectInside(text, box);
-  }
+  // One line each, cut with "…", or on as many lines as they need: inside the panel or card.
+  for (const [text, box, lines] of [
+    [panel.getByText(name, { exact: true }), panel, 'one'],
+    [hours.first(), panel, 'one'],
+    [hours.nth(1), panel, 'one'],
+    [card.getByTestId('category-name'), card, 'one'],
+    [panel.getByTestId('restaurant-address'), panel, 'several'],
+    [card.getByTestId('category-description1'), card, 'several'],
+    [card.getByTestId('category-description2'), card, 'several'],
+  ] as const)
+    await expectTextInside(text, box, lines);
   await expectInside(panel, menu, 'across');
   await shot(page, testInfo, 'restaurants-menu-long-texts');
   await card.scrollIntoViewIfNeeded();
@@ -366,11 +357,11 @@ test('long texts written by the restaurant stay inside the menu, its cards and t
   await expect(details.getByTestId('product-restaurant')).toContainText(word);
   await expectAccessible(page);
   // The centred name wraps inside the screen rather than running out at both ends; so does the description.
-  for (const text of [heading, details.getByTestId('product-description')]) {
-    await expectWrapped(text);
-    await expectInside(text, details, 'across');
-  }
-  await expectEllipsis(details.getByTestId('product-restaurant'));
-  await expectInside(details.getByTestId('product-restaurant'), details, 'across');
+  for (const [text, lines] of [
+    [heading, 'several'],
+    [details.getByTestId('product-description'), 'several'],
+    [details.getByTestId('product-restaurant'), 'one'],
+  ] as const)
+    await expectTextInside(text, details, lines, 'across');
   await shot(page, testInfo, 'product-details-long-texts');
 });

@@ -224,22 +224,26 @@ export async function expectInside(inner: Locator, outer: Locator, axes: 'both' 
   expect(out, `${inner} within ${outer}`).toEqual([]);
 }
 
-/** A one-line text longer than its box: cut at the box's edge and ended with an ellipsis. */
-export async function expectEllipsis(text: Locator): Promise<void> {
-  const look = await text.evaluate((el) => {
+/**
+ * A text that fits its box: inside it (as `expectInside`), and either on one line cut with an ellipsis at its own edge
+ * (`lines` 'one', for a text longer than that line) or on several lines laid out within its own box, long words
+ * broken at its edge ('several').
+ */
+export async function expectTextInside(
+  text: Locator,
+  box: Locator,
+  lines: 'one' | 'several',
+  axes: 'both' | 'across' = 'both',
+): Promise<void> {
+  await expectInside(text, box, axes);
+  const look = await text.evaluate((el, lines) => {
     const style = getComputedStyle(el);
-    return {
-      cut: el.scrollWidth > el.clientWidth,
-      textOverflow: style.textOverflow,
-      oneLine: style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre',
-    };
-  });
-  expect(look, String(text)).toEqual({ cut: true, textOverflow: 'ellipsis', oneLine: true });
-}
-
-/** A text on several lines, laid out inside its own box (long words broken at its edge). */
-export async function expectWrapped(text: Locator): Promise<void> {
-  const look = await text.evaluate((el) => {
+    if (lines === 'one')
+      return {
+        cut: el.scrollWidth > el.clientWidth,
+        textOverflow: style.textOverflow,
+        oneLine: style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre',
+      };
     const range = document.createRange();
     range.selectNodeContents(el);
     const own = el.getBoundingClientRect();
@@ -248,6 +252,8 @@ export async function expectWrapped(text: Locator): Promise<void> {
       lines: new Set([...range.getClientRects()].map((r) => Math.round(r.bottom))).size > 1,
       inside: laid.left >= own.left - 0.5 && laid.right <= own.right + 0.5 && el.scrollWidth <= el.clientWidth + 1,
     };
-  });
-  expect(look, String(text)).toEqual({ lines: true, inside: true });
+  }, lines);
+  expect(look, String(text)).toEqual(
+    lines === 'one' ? { cut: true, textOverflow: 'ellipsis', oneLine: true } : { lines: true, inside: true },
+  );
 }
