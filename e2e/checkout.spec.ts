@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import {
   expectAccessible as expectAccessibleAll,
+  expectInside,
+  expectTextInside,
   openAsDemoCustomer,
   shot,
   signInAsDemoCustomer,
@@ -499,4 +501,42 @@ test('a pre-order is checked out once its delivery date is set, and the receipt 
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
   await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
+});
+
+test('long texts written by the restaurant stay inside the invoice and its product line', async ({
+  page,
+}, testInfo) => {
+  const { paths } = await openCart(page, [1]);
+  // As the restaurant may type them: a name and an address with a word wider than the screen, a description in
+  // capitals that is longer than its line.
+  const word = 'TrattoriaPizzeriaNapoletanaDaGiovanniEFigliDalMilleNovecento';
+  await page.evaluate(
+    async ([restaurant, product, restaurantData, productData]) => {
+      const b = window.varunoLocalBackend!;
+      await b.update(restaurant, restaurantData);
+      await b.update(product, productData);
+    },
+    [
+      `restaurants/${kRestaurant}`,
+      paths[0],
+      { name: `Bella Napoli ${word}`, address: `${word} Road 12` },
+      { name: word, description2: 'MOZZARELLADIBUFALACAMPANADOPEBASILICOFRESCO' },
+    ] as const,
+  );
+  await createOrder(page);
+  const invoice = top(page);
+  const seller = invoice.getByTestId('seller-address');
+  const line = invoice.getByTestId('product-line');
+  await expect(seller).toContainText(word);
+  await expect(line.getByTestId('product-line-description')).toHaveText('MOZZARELLADIBUFALACAMPANADOPEBASI…');
+  await expectAccessible(page);
+  for (const [text, box, lines, axes] of [
+    [invoice.getByText(`Bella Napoli ${word}`, { exact: true }), invoice, 'one', 'across'],
+    [seller, invoice, 'several', 'across'],
+    [line.getByTestId('product-line-description'), line, 'several', 'both'],
+  ] as const)
+    await expectTextInside(text, box, lines, axes);
+  await expectInside(line.getByTestId('product-line-name'), line);
+  await expectInside(line, invoice, 'across');
+  await shot(page, testInfo, 'invoice-long-texts');
 });

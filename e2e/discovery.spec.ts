@@ -17,6 +17,10 @@ test('the demo customer lands on the discover screen and follows a food type to 
   await expect(discover.getByRole('button', { name: /^Home Chef/ })).toBeVisible();
   // Inactive food types are not offered.
   await expect(discover.getByRole('button', { name: /^Drinks/ })).toHaveCount(0);
+  // Each food type counts the restaurants of its kind: none of the demo's is empty.
+  const tiles = discover.getByTestId('food-type-card');
+  await expect(tiles).toHaveCount(5);
+  await expect(tiles.getByTestId('places-count')).toHaveText(Array(5).fill(/^[1-9]\d*$/));
   await shot(page, testInfo, 'discover');
   await expectAccessible(page);
 
@@ -87,7 +91,7 @@ test('a restaurant is found by a misspelt name and a product by its name', async
   const card = products.getByTestId('product-card').first();
   await expect(card).toContainText('Tiramisu');
   await expect(card).toContainText('$5.25');
-  await expect(card.getByTestId('product-restaurant')).toHaveText('"Bella Napoli" Restaurant');
+  await expect(card.getByTestId('product-restaurant')).toHaveText('"Bella Napoli" Pizza');
   await shot(page, testInfo, 'search-product');
   await expectAccessible(page);
 });

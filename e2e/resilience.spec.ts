@@ -172,7 +172,7 @@ test('a document deleted and created again under an open screen shows again', as
   await signInAsDemoCustomer(page);
   const card = await searchProducts(page, 'Tiramisu');
   const restaurant = card.getByTestId('product-restaurant');
-  await expect(restaurant).toHaveText('"Bella Napoli" Restaurant');
+  await expect(restaurant).toHaveText('"Bella Napoli" Pizza');
   const data = await page.evaluate(() => window.varunoLocalBackend!.read('restaurants/bella-napoli'));
   await page.evaluate(() => window.varunoLocalBackend!.remove('restaurants/bella-napoli'));
   await page.evaluate(

@@ -1,7 +1,15 @@
 // The order road's first half as a customer walks it: a restaurant found through the search, its menu, a category,
 // a product and the cart's rules; favourites; both review lists following reviews written by the other sides.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, openAsDemoCustomer, shot, signInAsDemoCustomer, top } from './support';
+import {
+  expectAccessible,
+  expectInside,
+  expectTextInside,
+  openAsDemoCustomer,
+  shot,
+  signInAsDemoCustomer,
+  top,
+} from './support';
 
 /** Presses Tab until the control has the focus, then activates it with Enter: the control is keyboard-reachable. */
 async function reachAndPress(page: Page, control: Locator, maxTabs = 80): Promise<void> {
@@ -74,7 +82,7 @@ test('a restaurant found by the search opens its menu, a category and a product 
   const details = top(page);
   await expect(details).toHaveAttribute('data-route', 'ProductDetails');
   await expect(details.getByRole('heading', { name: '"Margherita"' })).toBeVisible();
-  await expect(details.getByTestId('product-restaurant')).toHaveText('"Bella Napoli" Restaurant');
+  await expect(details.getByTestId('product-restaurant')).toHaveText('"Bella Napoli" Pizza');
   await details.getByRole('button', { name: 'One more' }).click();
   await details.getByRole('button', { name: 'One more' }).click();
   await expect(details.getByTestId('quantity')).toHaveText('3');
@@ -279,4 +287,81 @@ test("a home chef's menu has the compact header with its tap-only stars", async 
   await expect(stars).toHaveAttribute('data-value', '2');
   await expectAccessible(page);
   await shot(page, testInfo, 'restaurants-menu-home-chef');
+});
+
+test('long texts written by the restaurant stay inside the menu, its cards and the product page', async ({
+  page,
+}, testInfo) => {
+  await signInAsDemoCustomer(page);
+  // A word wider than any line, as a restaurant may type it, in every text the two screens show.
+  const word = 'TrattoriaPizzeriaNapoletanaDaGiovanniEFigliDalMilleNovecento';
+  const name = `Bella Napoli ${word}`;
+  const category = `Pizze Napoletane dal forno a legna ${word}`;
+  const productName = `Margherita ${word}`;
+  await page.evaluate(
+    async ([restaurant, categoryData, product]) => {
+      const b = window.varunoLocalBackend!;
+      await b.update('restaurants/bella-napoli', restaurant);
+      await b.write('restMenuCategory/e2e-long', categoryData);
+      await b.update('restMenuProduct/bella-napoli-margherita', product);
+    },
+    [
+      {
+        name,
+        start: '10:00 (orders are taken until half past nine)',
+        end: '22:00, or 23:00 on the evenings before public holidays',
+        startweek: 'Saturday from noon, Sunday from six in the evening',
+        endweek: 'Sunday, except in August when the whole family is on holiday',
+        address: `${word} Road 12, the courtyard behind the blue gate`,
+      },
+      {
+        restaurantRef: { $ref: 'restaurants/bella-napoli' },
+        name: category,
+        inStock: true,
+        active: true,
+        description1: `${word} and more`,
+        description2: `Baked in a wood-fired oven at 485 degrees for ninety seconds: ${word}, as in Naples.`,
+      },
+      { name: productName, description1: `San Marzano tomatoes, fior di latte and basil: ${word}.` },
+    ] as const,
+  );
+
+  await page.goto('/restaurantsMenu?restaurantRef=bella-napoli');
+  const menu = top(page);
+  const panel = menu.getByTestId('panel-header');
+  const card = menu.getByTestId('category-card').filter({ hasText: 'Pizze Napoletane' });
+  await expect(panel.getByTestId('restaurant-address')).toContainText(word);
+  await expect(card.getByTestId('category-count')).toHaveText('0');
+  await expectAccessible(page);
+  const hours = panel.getByTestId('hours');
+  // One line each, cut with "…", or on as many lines as they need: inside the panel or card.
+  for (const [text, box, lines] of [
+    [panel.getByText(name, { exact: true }), panel, 'one'],
+    [hours.first(), panel, 'one'],
+    [hours.nth(1), panel, 'one'],
+    [card.getByTestId('category-name'), card, 'one'],
+    [panel.getByTestId('restaurant-address'), panel, 'several'],
+    [card.getByTestId('category-description1'), card, 'several'],
+    [card.getByTestId('category-description2'), card, 'several'],
+  ] as const)
+    await expectTextInside(text, box, lines);
+  await expectInside(panel, menu, 'across');
+  await shot(page, testInfo, 'restaurants-menu-long-texts');
+  await card.scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'restaurants-menu-long-category');
+
+  await page.goto(product('bella-napoli-margherita'));
+  const details = top(page);
+  const heading = details.getByRole('heading', { name: `"${productName}"` });
+  await expect(heading).toBeVisible();
+  await expect(details.getByTestId('product-restaurant')).toContainText(word);
+  await expectAccessible(page);
+  // The centred name wraps inside the screen rather than running out at both ends; so does the description.
+  for (const [text, lines] of [
+    [heading, 'several'],
+    [details.getByTestId('product-description'), 'several'],
+    [details.getByTestId('product-restaurant'), 'one'],
+  ] as const)
+    await expectTextInside(text, details, lines, 'across');
+  await shot(page, testInfo, 'product-details-long-texts');
 });

@@ -163,7 +163,7 @@ test('the chips open the browse listing of each food-type number', async ({ page
   await shot(page, testInfo, 'view-all-brouse-list');
   await browse.getByRole('button', { name: 'Grid layout' }).focus();
   await page.keyboard.press('Enter');
-  await expect(browse.getByTestId('seller-grid-card')).toHaveCount(0);
+  await expect(browse.getByTestId('seller-grid-card')).toHaveText([/Burger Yard/]);
   await shot(page, testInfo, 'view-all-brouse-grid');
 
   // A reload keeps the page and shows the list.
@@ -219,6 +219,45 @@ test('the older sellers screen opens by its link, and its links open the live li
   await expect(listing.getByTestId('seller-grid-card')).toHaveText([/Bella Napoli/]);
   await listing.getByRole('button', { name: 'Bella Napoli' }).click();
   await expect(page).toHaveURL(/\/restaurantsMenu\?restaurantRef=bella-napoli$/);
+});
+
+test("a cuisine row: its name at the screen's size takes the tap, its arrow only points", async ({
+  page,
+}, testInfo) => {
+  const cases = [
+    { url: '/foodSellers?type=pizza&foodTypeName=Pizza', route: 'FoodSellers', name: '15px', arrow: 12 },
+    { url: '/foodSellersOld?type=pizza&foodTypeName=Pizza', route: 'FoodSellersOld', name: '16px', arrow: 15 },
+  ];
+  for (const c of cases) {
+    const sellers = await openAsDemoCustomer(page, c.url, c.route);
+    const row = sellers.getByTestId('cuisines-block').getByRole('listitem').first();
+    await row.scrollIntoViewIfNeeded();
+    await expect(row.getByTestId('cuisine-name')).toHaveText('American');
+    await expectAccessible(page);
+    await shot(page, testInfo, `cuisine-rows-${c.route}`);
+    await expect(row.getByTestId('cuisine-name')).toHaveCSS('font-size', c.name);
+    const arrow = row.getByTestId('cuisine-arrow');
+    const look = await arrow.evaluate((el) => ({
+      width: el.getBoundingClientRect().width,
+      // Nothing between the arrow and its row takes a tap or the focus.
+      inTapArea: (() => {
+        for (let n: Element | null = el; n && n.getAttribute('role') !== 'listitem'; n = n.parentElement)
+          if (n.matches('button, a, [role="button"], [role="link"], [tabindex]')) return true;
+        return false;
+      })(),
+      cursor: getComputedStyle(el).cursor,
+    }));
+    expect(look).toEqual({ width: c.arrow, inTapArea: false, cursor: 'default' });
+    // The name's box fills the row up to the arrow, and opens the cuisine's restaurants from the keyboard too.
+    const name = row.getByRole('button', { name: 'American' });
+    expect((await name.boundingBox())!.x + (await name.boundingBox())!.width).toBeLessThanOrEqual(
+      (await arrow.boundingBox())!.x,
+    );
+    await name.focus();
+    await page.keyboard.press('Enter');
+    await expect(top(page)).toHaveAttribute('data-route', 'RestByCuisines');
+    await expect(page).toHaveURL(/cuisines=American/);
+  }
 });
 
 test('the older all-restaurants screen opens by its link, toggles its layout and opens a restaurant', async ({

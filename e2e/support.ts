@@ -196,3 +196,64 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
   }
   expect(problems, problems.join('\n')).toEqual([]);
 }
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+const boxOf = (l: Locator): Promise<Box> =>
+  l.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  });
+
+/**
+ * Fails unless the element's box lies inside the container's, within half a pixel of rounding: on both axes for a
+ * card, across only for a screen (whose content scrolls down).
+ */
+export async function expectInside(inner: Locator, outer: Locator, axes: 'both' | 'across' = 'both'): Promise<void> {
+  const [a, b] = [await boxOf(inner), await boxOf(outer)];
+  const out: string[] = [];
+  if (a.left < b.left - 0.5) out.push(`starts ${b.left - a.left}px before`);
+  if (a.right > b.right + 0.5) out.push(`ends ${a.right - b.right}px after`);
+  if (axes === 'both' && a.top < b.top - 0.5) out.push(`starts ${b.top - a.top}px above`);
+  if (axes === 'both' && a.bottom > b.bottom + 0.5) out.push(`ends ${a.bottom - b.bottom}px below`);
+  expect(out, `${inner} within ${outer}`).toEqual([]);
+}
+
+/**
+ * A text that fits its box: inside it (as `expectInside`), and either on one line cut with an ellipsis at its own edge
+ * (`lines` 'one', for a text longer than that line) or on several lines laid out within its own box, long words
+ * broken at its edge ('several').
+ */
+export async function expectTextInside(
+  text: Locator,
+  box: Locator,
+  lines: 'one' | 'several',
+  axes: 'both' | 'across' = 'both',
+): Promise<void> {
+  await expectInside(text, box, axes);
+  const look = await text.evaluate((el, lines) => {
+    const style = getComputedStyle(el);
+    if (lines === 'one')
+      return {
+        cut: el.scrollWidth > el.clientWidth,
+        textOverflow: style.textOverflow,
+        oneLine: style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre',
+      };
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const own = el.getBoundingClientRect();
+    const laid = range.getBoundingClientRect();
+    return {
+      lines: new Set([...range.getClientRects()].map((r) => Math.round(r.bottom))).size > 1,
+      inside: laid.left >= own.left - 0.5 && laid.right <= own.right + 0.5 && el.scrollWidth <= el.clientWidth + 1,
+    };
+  }, lines);
+  expect(look, String(text)).toEqual(
+    lines === 'one' ? { cut: true, textOverflow: 'ellipsis', oneLine: true } : { lines: true, inside: true },
+  );
+}

@@ -18,8 +18,11 @@ export { demoAccounts } from '@/demo/demo_account';
 interface SellerSpec {
   id: string;
   name: string;
-  /** The seller kind: the name of its food type ("Home Chef" for home chefs). */
-  type: 'Restaurant' | 'Dessert' | 'Home Chef';
+  /**
+   * The seller kind: the name of a food type ("Home Chef" for home chefs). The discover screen counts a food type's
+   * places by it, so every active food type has a seller of its kind.
+   */
+  type: 'Restaurant' | 'Pizza' | 'Fast Food' | 'Dessert' | 'Home Chef';
   objectType: string;
   foodType: string;
   cuisines: string[];
@@ -45,7 +48,7 @@ const SELLERS: SellerSpec[] = [
   {
     id: 'bella-napoli',
     name: 'Bella Napoli',
-    type: 'Restaurant',
+    type: 'Pizza',
     objectType: 'Pizza',
     foodType: 'Restaurant',
     cuisines: ['Italian', 'Mediterranean'],
@@ -114,7 +117,7 @@ const SELLERS: SellerSpec[] = [
   {
     id: 'burger-yard',
     name: 'Burger Yard',
-    type: 'Restaurant',
+    type: 'Fast Food',
     objectType: 'Fast Food',
     foodType: 'Restaurant',
     cuisines: ['American'],

@@ -9,6 +9,7 @@ import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { SectionBoxesRecord } from '@/backend/schema/section_boxes_record';
 import { activeFoodTypesFilter } from '@/components/query_builders';
 import { foodTypeChipTap } from '@/components/food_type_chips/food_type_chips';
+import { countPlacesOfType } from '@/components/food_type_card/food_type_card';
 import { sellersLayoutOf, sellersViewAllTap, type SellersVariant } from '@/components/seller_screens/sellers_screen';
 import { allRestaurantsModeKey, type ModeLayout } from '@/components/seller_screens/all_restaurants_screen';
 import { demoDocuments } from '@/demo/demo_data';
@@ -68,6 +69,10 @@ describe('the demo data', () => {
   it('has one chip per active food type, and the section titles', () => {
     expect(foodTypes.map((f) => f.name)).toEqual(['Home Chef', 'Pizza', 'Fast Food', 'Restaurant', 'Dessert']);
     expect(titles.title1).not.toBe('');
+  });
+
+  it('counts at least one place on every food-type card of the discover screen', async () => {
+    for (const foodType of foodTypes) expect(await countPlacesOfType(foodType.name), foodType.name).toBeGreaterThan(0);
   });
 
   it('lists sellers behind every food-type chip', async () => {

@@ -19,7 +19,7 @@ import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import type { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
 import type { DocumentReference } from '@/platform/firestore';
 import { currentUserPrimaryAddressFilter, restaurantRefFilter } from '@/components/query_builders';
-import { kOneLineEllipsis } from '@/components/seller_grid_card/card_parts';
+import { kOneLineEllipsis, kWrapInside } from '@/components/seller_grid_card/card_parts';
 
 /** What the builders read of a query: its latest data, if any. */
 export interface QuerySnapshotLike<T> {
@@ -202,7 +202,7 @@ export function invoiceFromBlock(context: BuildContext, restaurant: QuerySnapsho
         <span style={{ ...textStyle(context, 16, { fontWeight: 100 }), whiteSpace: 'pre' }}>{sellerNameLine(r)}</span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'row' }}>
-        <span style={textStyle(context, 16)}>{sellerAddressLine(r)}</span>
+        <span style={{ ...textStyle(context, 16), ...kWrapInside }}>{sellerAddressLine(r)}</span>
       </div>
     </div>
   );

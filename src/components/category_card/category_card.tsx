@@ -11,7 +11,7 @@ import { queryRestMenuProductRecordCount } from '@/backend/backend';
 import type { RestMenuCategoryRecord } from '@/backend/schema/rest_menu_category_record';
 import type { DocumentReference } from '@/platform/firestore';
 import { transitionExtra } from '@/components/frame_actions';
-import { InlineSpinner, cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { InlineSpinner, cardTextStyle, kOneLineEllipsis, kWrapInside } from '@/components/seller_grid_card/card_parts';
 import { remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
 import { RoundPicture } from '@/components/round_picture';
@@ -70,22 +70,28 @@ export function CategoryCard({
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <span style={text(18, 400)}>{category.name}</span>
+          <span data-testid="category-name" style={{ ...text(18, 400), ...kOneLineEllipsis }}>
+            {category.name}
+          </span>
           {/* Spaces kept: a flex row would drop the one before "Items". */}
           <span
             data-testid="category-items"
-            style={{ ...text(15), display: 'inline-flex', alignItems: 'center', whiteSpace: 'pre' }}
+            style={{ ...text(15), display: 'inline-flex', alignItems: 'center', whiteSpace: 'pre', flexShrink: 0 }}
           >
             {'('}
             {count.hasData ? <span data-testid="category-count">{count.data}</span> : <InlineSpinner />}
             {' Items)'}
           </span>
-          <span style={{ ...text(14), marginLeft: 'auto', textDecoration: 'underline' }}>View All</span>
+          <span style={{ ...text(14), marginLeft: 'auto', textDecoration: 'underline', flexShrink: 0 }}>View All</span>
         </div>
         <img src={remoteImage('blue-divider.png')} alt="" width={30} height={1} style={{ display: 'block' }} />
-        <p style={{ ...text(14), margin: '6px 0' }}>{maybeHandleOverflow(category.description1, 94, '…')}</p>
+        <p data-testid="category-description1" style={{ ...text(14), ...kWrapInside, margin: '6px 0' }}>
+          {maybeHandleOverflow(category.description1, 94, '…')}
+        </p>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <p style={{ ...text(13), margin: 0, flex: 1 }}>{maybeHandleOverflow(category.description2, 170, '…')}</p>
+          <p data-testid="category-description2" style={{ ...text(13), ...kWrapInside, margin: 0, flex: 1 }}>
+            {maybeHandleOverflow(category.description2, 170, '…')}
+          </p>
           <RoundPicture src={category.image || remoteImage('cook-1.jpg')} outer={75} inner={73} fit="cover" fade />
         </div>
       </PlainTap>

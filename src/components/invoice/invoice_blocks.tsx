@@ -30,7 +30,7 @@ import {
   type QuerySnapshotLike,
 } from '@/components/card_texts/card_texts';
 import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';
-import { cardTextStyle, kOneLineEllipsis, ratingRow } from '@/components/seller_grid_card/card_parts';
+import { cardTextStyle, kOneLineEllipsis, kWrapInside, ratingRow } from '@/components/seller_grid_card/card_parts';
 import { productRefFilter } from '@/components/query_builders';
 import { assetImage, remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
@@ -177,7 +177,9 @@ export function InvoiceSellerBlock({
         </span>
         {trailing?.(r)}
       </div>
-      <span style={invoiceText(context, 16)}>{sellerAddressLine(r)}</span>
+      <span data-testid="seller-address" style={{ ...invoiceText(context, 16), ...kWrapInside }}>
+        {sellerAddressLine(r)}
+      </span>
     </div>
   );
 }
@@ -303,10 +305,17 @@ export function ProductLineFace(o: {
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, paddingRight: o.endGap }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
-          <span style={invoiceText(context, o.nameSize)}>{o.name}</span>
-          {o.amount}
+          <span data-testid="product-line-name" style={{ ...invoiceText(context, o.nameSize), ...kOneLineEllipsis }}>
+            {o.name}
+          </span>
+          <span style={{ flexShrink: 0 }}>{o.amount}</span>
         </div>
-        <span style={invoiceText(context, o.descriptionSize, { fontFamily: 'Roboto' })}>{o.description}</span>
+        <span
+          data-testid="product-line-description"
+          style={{ ...invoiceText(context, o.descriptionSize, { fontFamily: 'Roboto' }), ...kWrapInside }}
+        >
+          {o.description}
+        </span>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           {o.stars ?? <span />}
           {o.quantity}

@@ -27,6 +27,13 @@ export const kOneLineEllipsis: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
+/** As many lines as the text needs, inside its box: a word longer than the box breaks where it reaches the edge. */
+export const kWrapInside: CSSProperties = {
+  minWidth: 0,
+  maxWidth: '100%',
+  overflowWrap: 'anywhere',
+};
+
 /** At most `lines` lines, the last ending with an ellipsis; long words break inside the box. */
 export function clampLines(lines: number): CSSProperties {
   return {

@@ -52,7 +52,7 @@ import {
   type TypeField,
 } from '@/components/listing_chrome/restaurant_filters';
 import { primaryAddressQuery } from '@/components/card_texts/card_texts';
-import { cardTextStyle, type PreparationTextForm } from '@/components/seller_grid_card/card_parts';
+import { cardTextStyle, kOneLineEllipsis, type PreparationTextForm } from '@/components/seller_grid_card/card_parts';
 import { SellerGridCard } from '@/components/seller_grid_card/seller_grid_card';
 import { SellerListRow } from '@/components/seller_list_row/seller_list_row';
 import { ChefCard } from '@/components/chef_card/chef_card';
@@ -199,9 +199,12 @@ export interface SellersCuisines {
   byObjectType: boolean;
   /** The sizes of the heading, its "View All" and the line (17, 14 and 13 unless given), and the line's weight. */
   look?: { heading: number; viewAll: number; line: number; lineWeight?: number };
+  /** A cuisine row's name size and weight and its arrow's size (15, 300 and 12 unless given). */
+  row?: { name: number; nameWeight?: number; arrow: number };
 }
 
 const kCuisinesLook: NonNullable<SellersCuisines['look']> = { heading: 17, viewAll: 14, line: 13 };
+const kCuisineRowLook: NonNullable<SellersCuisines['row']> = { name: 15, nameWeight: 300, arrow: 12 };
 
 export interface SellersLayout {
   sections: SellersSection[];
@@ -703,6 +706,7 @@ function CuisinesBlock({
 }) {
   const theme = OrvikTheme.of(context);
   const look = cuisines.look ?? kCuisinesLook;
+  const row = cuisines.row ?? kCuisineRowLook;
   const list = useStream(
     () => queryCuisinesRecord({ queryBuilder: cuisines.query, limit: 9 }),
     [cuisines.byObjectType],
@@ -759,25 +763,41 @@ function CuisinesBlock({
               role="listitem"
               key={cuisine.reference.path}
               style={{
+                display: 'flex',
+                alignItems: 'center',
                 borderBottom: `0.5px solid ${theme.primaryText === '#000000' ? 'rgba(51,51,51,0.3)' : '#616161'}`,
               }}
             >
+              {/* The name's box fills the row and takes the tap; the arrow after it only points. */}
               <PlainTap
                 label={cuisine.name}
                 data-testid="sellers-cuisine-row"
                 onTap={() => openCuisine(cuisine)}
                 style={{
+                  flex: 1,
+                  minWidth: 0,
                   height: 40,
                   display: 'flex',
                   alignItems: 'center',
-                  justifyContent: 'space-between',
                   cursor: 'pointer',
                   WebkitTapHighlightColor: 'transparent',
                 }}
               >
-                <span style={cardTextStyle(context, { fontSize: 15, fontWeight: 300 })}>{cuisine.name}</span>
-                <ArrowForwardIos style={{ fontSize: 12, color: '#000000' }} />
+                <span
+                  data-testid="cuisine-name"
+                  style={{
+                    ...cardTextStyle(context, { fontSize: row.name, fontWeight: row.nameWeight }),
+                    ...kOneLineEllipsis,
+                  }}
+                >
+                  {cuisine.name}
+                </span>
               </PlainTap>
+              <ArrowForwardIos
+                data-testid="cuisine-arrow"
+                aria-hidden
+                style={{ fontSize: row.arrow, color: '#000000', flexShrink: 0, cursor: 'default' }}
+              />
             </div>
           ))}
         </div>

@@ -28,7 +28,7 @@ import { RoundPicture } from '@/components/round_picture';
 import { RestaurantLine } from '@/components/product_row/product_row';
 import { PageSpinner } from '@/components/listing_page/listing_page';
 import { NotFoundPage } from '@/components/not_found/not_found_page';
-import { InlineSpinner, cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { InlineSpinner, cardTextStyle, kOneLineEllipsis, kWrapInside } from '@/components/seller_grid_card/card_parts';
 import { TapRatingBar } from '@/components/starrating/tap_rating_bar';
 import { ExpandablePanel, type ExpandableController } from '@/components/expandable_panel/expandable_panel';
 import { FavoriteToggle } from '@/components/favorite_toggle/favorite_toggle';
@@ -155,12 +155,17 @@ export function ProductDetailsWidget({ productRef }: { productRef?: DocumentRefe
         >
           <RoundPicture src={p.imageBig} outer={150} inner={140} />
           <ProductRating context={context} model={model} productRef={productRef} />
-          <h1 style={{ ...text(25, 300), margin: 0, textAlign: 'center' }}>{`"${p.name}"`}</h1>
+          {/* Centred in the column, a long name would stick out on both sides: it wraps inside it instead. */}
+          <h1 style={{ ...text(25, 300), ...kWrapInside, margin: 0, textAlign: 'center' }}>{`"${p.name}"`}</h1>
           {p.restaurantRef && <RestaurantLine context={context} restaurantRef={p.restaurantRef} fontSize={16} />}
-          <p style={{ ...text(15), margin: 0, textAlign: 'center' }}>{p.description1}</p>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <p data-testid="product-description" style={{ ...text(15), ...kWrapInside, margin: 0, textAlign: 'center' }}>
+            {p.description1}
+          </p>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, maxWidth: '100%' }}>
             <img src={assetImage('assets/images/time.png')} alt="" width={17} height={17} />
-            <span style={{ ...text(14), whiteSpace: 'pre' }}>{`${p.orderNowPreparationTime} min.`}</span>
+            <span data-testid="product-preparation" style={{ ...text(14), ...kOneLineEllipsis, whiteSpace: 'pre' }}>
+              {`${p.orderNowPreparationTime} min.`}
+            </span>
             <span style={text(14)}>/</span>
             <ShareButton context={context} text={p.name} />
             <span style={text(14)}>/</span>

@@ -25,6 +25,7 @@ import {
   InlineSpinner,
   cardTextStyle,
   kOneLineEllipsis,
+  kWrapInside,
 } from '@/components/seller_grid_card/card_parts';
 import { DeliveryPriceText } from '@/components/card_texts/card_texts';
 import { StarratingWidget } from '@/components/starrating/starrating_widget';
@@ -97,12 +98,16 @@ function useReviews(restaurant: { reference: DocumentReference }, limit?: number
 function HoursRow({ context, label, from, to }: { context: BuildContext; label: string; from: string; to: string }) {
   const text = cardTextStyle(context, { fontSize: 14, fontWeight: 300 });
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '2px 0' }}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+    <div
+      data-testid="hours-row"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, padding: '2px 0' }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6, flexShrink: 0 }}>
         <img src={remoteImage('calendar.png')} alt="" width={14} height={14} />
         <span style={text}>{label}</span>
       </span>
-      <span style={{ ...text, whiteSpace: 'pre' }}>{`${from} - ${to}`}</span>
+      {/* The seller's own hours: one line, cut with "…" where the row ends. */}
+      <span data-testid="hours" style={{ ...text, ...kOneLineEllipsis, whiteSpace: 'pre' }}>{`${from} - ${to}`}</span>
     </div>
   );
 }
@@ -157,7 +162,9 @@ function HomeChefHeader({ context, model, restaurant: r }: HeaderProps) {
     >
       <RoundPicture src={r.photo} outer={140} inner={130} />
       {rating}
-      <h2 style={{ ...cardTextStyle(context, { fontSize: 22, fontWeight: 400 }), margin: 0 }}>{r.name}</h2>
+      <h2 style={{ ...cardTextStyle(context, { fontSize: 22, fontWeight: 400 }), ...kWrapInside, margin: 0 }}>
+        {r.name}
+      </h2>
       {info}
       <div style={{ alignSelf: 'stretch' }}>{hours(context, r)}</div>
     </div>
@@ -229,7 +236,9 @@ function PanelHeader({ context, model, restaurant: r }: HeaderProps) {
                 <FavoriteToggle context={context} kind="restaurant" target={r} size={17} />
               </span>
             </div>
-            <span style={text}>{`Address: ${r.address}, ${r.city}, ${r.state}`}</span>
+            <span data-testid="restaurant-address" style={{ ...text, ...kWrapInside }}>
+              {`Address: ${r.address}, ${r.city}, ${r.state}`}
+            </span>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
                 <img src={remoteImage('time.png')} alt="" width={12} height={12} />

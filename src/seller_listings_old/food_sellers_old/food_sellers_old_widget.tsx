@@ -17,6 +17,7 @@ const cuisines = (byObjectType: boolean): SellersCuisines => ({
   line: "By clicking on the 'View All' button, you will see all the restaurants registered with us\n",
   byObjectType,
   look: { heading: 18, viewAll: 15, line: 15, lineWeight: 100 },
+  row: { name: 16, arrow: 15 },
 });
 const all = {};
 
