@@ -75,7 +75,7 @@ function staff(ctx: RuleContext): boolean {
 }
 
 /** The payment server's own collections: written by the server alone, whatever an app's role. */
-export function serverOnly(collection: string): boolean {
+function serverOnly(collection: string): boolean {
   return collection.startsWith('payments');
 }
 
