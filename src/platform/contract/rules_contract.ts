@@ -1,6 +1,7 @@
 // The customer side's read and write rules, as one table of allowed and refused requests that every engine must
 // answer alike: the local store (its rules in src/platform/local/rules.ts) and the hosted database's emulator with
-// firestore.rules loaded. Customer A owns the data; customer B is the second customer of the same device.
+// firestore.rules loaded. Customer A owns the data; customer B is the second customer of the same device; the
+// restaurant, driver and admin apps sign in with a token carrying their role.
 import { describe, expect, it } from 'vitest';
 import {
   FirestoreError,
@@ -17,11 +18,17 @@ import {
   type Firestore,
   type Query,
 } from '@/platform/firestore';
+import { SERVER_COLLECTION_NAMES } from '@/platform/local/collections';
+import { kMaxOrderLines } from '@/platform/local/rules';
 
-export type Who = 'a' | 'b' | 'anon';
+/** The "role" claim of the service's other apps. */
+export type Role = 'restaurant' | 'driver' | 'admin';
+export type Who = 'a' | 'b' | 'anon' | Role;
+
+const kRoles: readonly Role[] = ['restaurant', 'driver', 'admin'];
 
 export interface RulesEnv {
-  /** The database as customer A, customer B, or signed out; `uid` of that customer. */
+  /** The database as customer A, customer B, signed out, or as an app of that role; `uid` of who is signed in. */
   as(who: Who): Promise<{ db: Firestore; uid: string | null }>;
   uid(who: 'a' | 'b'): string;
   /** The e-mail of that customer's sign-in account. */
@@ -110,6 +117,7 @@ async function seed(env: RulesEnv): Promise<Fixture> {
     [p('cityRegions', 'cr'), { salesAmount: 5, registeredDriverAmount: 2, requiredDriversAmount: 1 }],
     [p('generalSettings', 'gs'), { currentDate: Timestamp.fromMillis(Date.now() - 3 * day) }],
     [p('chartRestaurants', 'ch'), { restaurantRef: restaurant, restaurantAmount: 10, orderRef: [] }],
+    ...SERVER_COLLECTION_NAMES.map((c): [string, DocumentData] => [p(c, 'x'), { orderRef: ref(p('orders', 'o')) }]),
   ];
   for (const [path, data] of docs) await env.adminSet(path, data);
   return { run, p, userA, userB, emailA: env.email('a') };
@@ -200,6 +208,13 @@ const refusedReads: Case[] = [
   ],
   ['B follows A\u2019s order', 'b', (db, f) => firstOf(db, db.doc(f.p('orders', 'o')))],
   ['signed out, queries coupons', 'anon', list((db) => db.collection('coupons'))],
+  // The sellers' day revenue and the payment server's records are no customer's to read.
+  ['A reads a chart entry', 'a', get((f) => f.p('chartRestaurants', 'ch'))],
+  ['B queries the chart entries', 'b', list((db) => db.collection('chartRestaurants'))],
+  ...SERVER_COLLECTION_NAMES.flatMap((c): Case[] => [
+    [`A reads a document of "${c}"`, 'a', get((f) => f.p(c, 'x'))],
+    [`A queries "${c}"`, 'a', list((db) => db.collection(c))],
+  ]),
 ];
 
 /** What the built screens read: each allowed. */
@@ -256,7 +271,6 @@ const allowedReads: Case[] = [
   ['signed out, queries the reviews', 'anon', list((db) => db.collection('productReview'))],
   ['signed out, queries the settings', 'anon', list((db) => db.collection('generalSettings').limit(1))],
   ['B queries the coupons', 'b', list((db) => db.collection('coupons'))],
-  ['B queries the chart entries', 'b', list((db) => db.collection('chartRestaurants'))],
 ];
 
 const ref = (db: Firestore, path: string): DocumentReference => db.doc(path);
@@ -389,6 +403,35 @@ const refusedWrites: Case[] = [
   ['signed out, writes an address', 'anon', (db) => db.setDoc(db.collection('address').doc(), { primary: true })],
 ];
 
+/** The payment server's own collections: no app writes them, a customer's or one of the other sides'. */
+const paymentWrites: Case[] = SERVER_COLLECTION_NAMES.flatMap((c) =>
+  (['a', 'anon', ...kRoles] as const).flatMap((who): Case[] => [
+    [`${who} creates a document of "${c}"`, who, (db) => db.setDoc(db.collection(c).doc(), { amount: 1 })],
+    [`${who} changes a document of "${c}"`, who, (db, f) => db.updateDoc(db.doc(f.p(c, 'x')), { amount: 1 })],
+    [`${who} deletes a document of "${c}"`, who, (db, f) => db.deleteDoc(db.doc(f.p(c, 'x')))],
+  ]),
+);
+
+/** The other sides advance orders and keep the shared data; their access is theirs, outside the payments. */
+const roleAccess: Case[] = [
+  [
+    'the restaurant marks A\u2019s order ready',
+    'restaurant',
+    (db, f) => db.updateDoc(db.doc(f.p('orders', 'paid')), { readyOrder: true }),
+  ],
+  [
+    'the driver accepts A\u2019s order',
+    'driver',
+    (db, f) => db.updateDoc(db.doc(f.p('orders', 'paid')), { acceptByDriver: true }),
+  ],
+  [
+    'the admin grows a chart entry',
+    'admin',
+    (db, f) => db.updateDoc(db.doc(f.p('chartRestaurants', 'ch')), { restaurantAmount: increment(1) }),
+  ],
+  ['the restaurant queries the chart entries', 'restaurant', list((db) => db.collection('chartRestaurants'))],
+];
+
 const order = (f: Fixture, name: string) => f.p('orders', name);
 const upd =
   (name: string, data: (db: Firestore, f: Fixture) => DocumentData): Step =>
@@ -416,6 +459,15 @@ const create =
   (extra: DocumentData | ((db: Firestore, f: Fixture) => DocumentData)): Step =>
   (db, f) =>
     db.setDoc(db.collection('orders').doc(), cartOrder(db, f, typeof extra === 'function' ? extra(db, f) : extra));
+
+/** Quantities the cart never writes: below one, a fraction, a text. */
+const kBadQuantities: unknown[] = [-4, 0, 0.1, '2'];
+
+/** A new order of one line of the product per quantity. */
+const lines =
+  (amounts: unknown[]): Step =>
+  (db, f) =>
+    create({ productAmount: amounts, productRef: amounts.map(() => db.doc(f.p('restMenuProduct', 'p1'))) })(db, f);
 
 type ReviewKind = 'productReview' | 'restaurantsReview' | 'driversReview';
 
@@ -516,6 +568,18 @@ const hostileWrites: Case[] = [
   ['A creates an order priced in fractions of a cent', 'a', create({ totalPrice: 12.3456 })],
   ['A creates an order without lines', 'a', create({ productRef: [], productAmount: [] })],
   ['A creates an order of more lines than amounts', 'a', create({ productAmount: [1, 2] })],
+  ...kBadQuantities.map((q): Case => [
+    `A creates an order of ${JSON.stringify(q)} pieces`,
+    'a',
+    create({ productAmount: [q] }),
+  ]),
+  ['A creates an order whose twelfth line is of 0 pieces', 'a', lines([...Array<number>(11).fill(1), 0])],
+  [
+    'A creates an order whose last line is of 0.1 pieces',
+    'a',
+    lines([...Array<number>(kMaxOrderLines - 1).fill(2), 0.1]),
+  ],
+  ['A creates an order of one line more than the most', 'a', lines(Array<number>(kMaxOrderLines + 1).fill(1))],
   ['A creates an order with a payment id', 'a', create({ transaction_output: 'pi_made_up' })],
   ['A creates an order for B', 'a', (db, f) => db.setDoc(db.collection('orders').doc(), cartOrder(db, f, {}, f.userB))],
   ['A creates an order with an order number of 900 KB', 'a', create({ orderID: long(900_000) })],
@@ -533,6 +597,11 @@ const hostileWrites: Case[] = [
     upd('o', (db, f) => ({ restaurantRef: db.doc(f.p('restaurants', 'x')) })),
   ],
   ['A changes the lines of their pending order', 'a', set('o', { productAmount: [9] })],
+  ...kBadQuantities.map((q): Case => [
+    `A changes their line to ${JSON.stringify(q)} pieces`,
+    'a',
+    set('o', { productAmount: [q] }),
+  ]),
   ['A changes the total of their paid order', 'a', set('paid', { totalPrice: 0.01 })],
   ['A changes the whole price of their paid order', 'a', set('paid', { wholeOrderPrice: 0.01 })],
   [
@@ -557,6 +626,12 @@ const hostileWrites: Case[] = [
     set('o', { status: 'Denied', paymentFailed: true, paymentSuccess: true }),
   ],
   ['A changes the delivery date of their paid order', 'a', set('paid', { preOrderDeliveryDate: new Date() })],
+  ['A gives their order a delivery date in 2000', 'a', set('o', { preOrderDeliveryDate: new Date(2000, 0, 1, 12) })],
+  [
+    'A gives their order a delivery date two days back',
+    'a',
+    set('o', { preOrderDeliveryDate: new Date(Date.now() - 2 * 86_400_000) }),
+  ],
   ['A confirms the hand-over of a pending order', 'a', set('o', { customerDriverTOC: true, delivered: true })],
   ['B confirms the hand-over of A\u2019s order', 'b', set('paid', { customerDriverTOC: true, delivered: true })],
   // The restaurant's and the driver's fields.
@@ -721,6 +796,12 @@ const hostileWrites: Case[] = [
   ],
 ];
 
+/** Midnight of this machine's today. */
+function startOfToday(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
 function firstOf(db: Firestore, docRef: DocumentReference): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const sub = db.docChanges(docRef).subscribe({
@@ -772,6 +853,11 @@ export function runRulesContract(name: string, makeEnv: () => Promise<RulesEnv>)
       'refuses what a hostile customer tries beyond the app\u2019s own writes',
       table(hostileWrites, 'permission-denied'),
     );
+    it(
+      'refuses every app\u2019s writes to the payment server\u2019s collections',
+      table(paymentWrites, 'permission-denied'),
+    );
+    it('allows the other sides their access outside the payments', table(roleAccess, 'allowed'));
 
     it(
       'allows the writes of every screen, each at its moment',
@@ -865,6 +951,12 @@ export function runRulesContract(name: string, makeEnv: () => Promise<RulesEnv>)
               }),
           ],
           ['order from the cart', () => db.setDoc(db.collection('orders').doc(), cartOrder(db, f))],
+          [
+            'order of the most lines, one of 1000 pieces',
+            () => lines([1000, ...Array<number>(kMaxOrderLines - 1).fill(3)])(db, f),
+          ],
+          ['delivery date at the start of today', () => db.updateDoc(o, { preOrderDeliveryDate: startOfToday() })],
+          ['delivery date this minute', () => db.updateDoc(o, { preOrderDeliveryDate: new Date() })],
           ['delivery date', () => db.updateDoc(o, { preOrderDeliveryDate: new Date(Date.now() + 86_400_000) })],
           ['promo code applied', () => takeUse('c', 'o')(db, f)],
           [

@@ -4,7 +4,7 @@ import { AuthError } from '@/platform/auth';
 import { runFirestoreContract } from '@/platform/contract/firestore_contract';
 import { runRulesContract } from '@/platform/contract/rules_contract';
 import { runStorageRulesContract } from '@/platform/contract/storage_rules_contract';
-import { allowAll, type Rules } from '@/platform/local/rules';
+import { allowAll, customerRules, type Rules } from '@/platform/local/rules';
 import { FirestoreError, autoId, increment } from '@/platform/firestore';
 import { FunctionsError } from '@/platform/functions';
 import { StorageError } from '@/platform/storage';
@@ -39,8 +39,8 @@ runFirestoreContract('local adapter', async () => {
 });
 
 /** Two customers of one device on a fresh store; `as` signs in whichever is asked for, one at a time as in the app. */
-async function twoCustomers() {
-  const p = platform();
+async function twoCustomers(rules?: Rules) {
+  const p = platform(undefined, false, rules);
   const emails = { a: `a${autoId().toLowerCase()}@example.com`, b: `b${autoId().toLowerCase()}@example.com` };
   const uids = {
     a: (await p.auth.createUserWithEmailAndPassword(emails.a, 'secret1')).user.uid,
@@ -59,11 +59,24 @@ async function twoCustomers() {
   };
 }
 
-runRulesContract('local adapter', async () => {
-  const { p, uid, email, signInAs, dispose } = await twoCustomers();
+/** The customer rules as they answer a token with the role `role()`: the local accounts themselves carry none. */
+function withRole(role: () => string | null): Rules {
   return {
+    write: (req) => customerRules.write({ ...req, role: role() }),
+    read: (collection, data, id, ctx) => customerRules.read(collection, data, id, { ...ctx, role: role() }),
+    query: (q, ctx) => customerRules.query(q, { ...ctx, role: role() }),
+  };
+}
+
+runRulesContract('local adapter', async () => {
+  let role: string | null = null;
+  const { p, uid, email, signInAs, dispose } = await twoCustomers(withRole(() => role));
+  return {
+    // An app of another side signs in with an account of its own; here customer A's, with the role on top.
     as: async (who) => {
-      await signInAs(who);
+      const customer = who === 'a' || who === 'b' || who === 'anon';
+      role = customer ? null : who;
+      await signInAs(customer ? who : 'a');
       return { db: p.firestore, uid: p.auth.currentUid() };
     },
     uid,

@@ -1,6 +1,7 @@
 // What a signed-in customer may read and write in the local store: the same rules as firestore.rules at the root,
 // so both engines allow and refuse the same requests (the shared cases of the contract suite check both). The
-// restaurant, driver and admin sides write through the backend driver, which these rules do not apply to.
+// restaurant, driver and admin sides write through the backend driver, which these rules do not apply to; a token
+// with their role (the contract suite gives one) reads and writes everything but the payment server's collections.
 import {
   DocumentReference,
   GeoPoint,
@@ -13,6 +14,8 @@ import {
 /** How a rule sees the store: a document as stored now, and as it will be once the commit lands. */
 export interface RuleContext {
   readonly uid: string | null;
+  /** The sign-in token's "role" claim; the local backend's own accounts carry none. */
+  readonly role?: string | null;
   /** The signed-in account's e-mail. */
   readonly email: string | null;
   get(path: string): DocumentData | null;
@@ -59,10 +62,22 @@ const REVIEWS = new Set(['restaurantsReview', 'productReview', 'driversReview'])
 export const PUBLIC_READ = new Set([...READ_ONLY, ...REVIEWS, 'generalSettings', 'cityRegions']);
 
 /** Read by signed-in customers; coupons are written only through the coupon rule below. */
-const SIGNED_IN_READ = new Set(['coupons', 'chartRestaurants']);
+const SIGNED_IN_READ = new Set(['coupons']);
 
 /** Written by the payment server (and the other sides), never by a customer. */
 const SERVER_WRITTEN = new Set(['generalSettings', 'cityRegions', 'chartRestaurants']);
+
+/** The roles of the service's other apps, from their sign-in token. */
+const STAFF_ROLES = ['restaurant', 'driver', 'admin'];
+
+function staff(ctx: RuleContext): boolean {
+  return ctx.uid !== null && STAFF_ROLES.includes(ctx.role ?? '');
+}
+
+/** The payment server's own collections: written by the server alone, whatever an app's role. */
+function serverOnly(collection: string): boolean {
+  return collection.startsWith('payments');
+}
 
 /** A customer's own documents, marked by "userRef"; read and queried only by their owner. */
 export const OWNED = new Set(['orders', 'address', 'notification', 'restaurantsFavorite', 'productsFavorite']);
@@ -82,6 +97,22 @@ function refIn(v: unknown, collection: string): v is DocumentReference {
 
 function ownedBy(data: DocumentData | null, uid: string): boolean {
   return isRef(data?.userRef, `users/${uid}`);
+}
+
+/**
+ * The most lines an order holds: far beyond a real cart (its lines are distinct products of one restaurant), and what
+ * the hosted rules can check line by line within their budget of expressions for one request.
+ */
+export const kMaxOrderLines = 30;
+
+/** A line's quantity: a whole number (of the database's integer type), at least 1, with no upper bound. */
+function quantity(v: unknown): boolean {
+  return Number.isSafeInteger(v) && (v as number) >= 1;
+}
+
+/** The earliest moment still today in some zone: in every zone today began less than 25 hours ago. */
+function earliestToday(now: Timestamp): number {
+  return now.toMillis() - 25 * 3_600_000;
 }
 
 function num(v: unknown): number {
@@ -286,9 +317,10 @@ function newOrderRule(req: RuleRequest, uid: string): string | null {
   if (!refIn(d.restaurantRef, 'restaurants')) return 'an order names its restaurant';
   const lines = d.productRef as unknown[] | undefined;
   const amounts = d.productAmount as unknown[] | undefined;
-  if (!lines || !amounts || lines.length === 0 || lines.length > 100 || amounts.length !== lines.length) {
+  if (!lines || !amounts || lines.length === 0 || lines.length > kMaxOrderLines || amounts.length !== lines.length) {
     return 'an order holds its lines';
   }
+  if (!amounts.every(quantity)) return "each line's quantity is a whole number of at least 1";
   if (!money(d.totalPrice) || !money(d.deliveryAmount)) return 'an order holds its amounts in whole cents';
   if (typeof d.orderID !== 'string') return 'an order holds its number';
   return null;
@@ -399,7 +431,10 @@ function orderRule(req: RuleRequest, uid: string): string | null {
   const b = before!;
   const a = after!;
   const allowed =
-    (onlyChanged(changed, ['preOrderDeliveryDate']) && open(b) && a.preOrderDeliveryDate instanceof Timestamp) ||
+    (onlyChanged(changed, ['preOrderDeliveryDate']) &&
+      open(b) &&
+      a.preOrderDeliveryDate instanceof Timestamp &&
+      a.preOrderDeliveryDate.toMillis() >= earliestToday(req.now)) ||
     couponApplied(req, changed) ||
     couponRemoved(req, changed) ||
     (onlyChanged(changed, ['transaction_output']) &&
@@ -562,6 +597,7 @@ function conversationRule(req: RuleRequest): string | null {
 function write(req: RuleRequest): string | null {
   const { op, collection, uid, before, after } = req;
   if (!uid) return 'Sign in first: writes need a signed-in user';
+  if (staff(req)) return serverOnly(collection) ? `"${collection}" is written by the payment server only` : null;
   if (READ_ONLY.has(collection)) return `"${collection}" is read-only for customers`;
   if (SERVER_WRITTEN.has(collection)) return `"${collection}" is written by the payment server`;
   if (collection === 'users') return userRule(req, uid);
@@ -579,7 +615,7 @@ function write(req: RuleRequest): string | null {
 }
 
 function read(collection: string, data: DocumentData | null, id: string, ctx: RuleContext): string | null {
-  if (PUBLIC_READ.has(collection)) return null;
+  if (PUBLIC_READ.has(collection) || staff(ctx)) return null;
   const { uid } = ctx;
   if (!uid) return 'Sign in first';
   if (collection === 'users') return id === uid ? null : 'Another customer\u2019s user document';
@@ -602,7 +638,7 @@ function equalityOn(query: Query, field: string): unknown {
 
 function query(q: Query, ctx: RuleContext): string | null {
   const collection = q.collectionPath;
-  if (PUBLIC_READ.has(collection)) return null;
+  if (PUBLIC_READ.has(collection) || staff(ctx)) return null;
   const { uid } = ctx;
   if (!uid) return 'Sign in first';
   if (SIGNED_IN_READ.has(collection)) return null;
