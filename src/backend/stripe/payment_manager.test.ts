@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { initializeStripe, processStripePayment } from '@/backend/stripe/payment_manager';
 import { FunctionsError } from '@/platform/functions';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
 import { PaymentSheetError, type PaymentSheet, type PaymentSheetResult } from '@/platform/payment_sheet';
+// Loaded with the file: the platform loads the sheet on first use, which on a busy machine can take longer than
+// a wait for it to show.
+import { removeTestPaymentSheets } from '@/platform/local/test_payment_sheet';
 
 let platform: ReturnType<typeof createLocalPlatform>;
 
@@ -18,10 +21,15 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  // The test sheet removes itself once its closing animation has run.
-  await waitFor(() => expect(document.querySelector('[data-local-payment-sheet]')).toBeNull());
-  await platform.close();
+  // A sheet that a failed test left open must not reach the next test; nothing here can fail before the close.
+  try {
+    act(() => removeTestPaymentSheets());
+  } finally {
+    await platform.close();
+  }
 });
+
+const sheetHost = () => document.querySelector('[data-local-payment-sheet]');
 
 describe('processStripePayment with the local payment function and test sheet', () => {
   async function payWith(action: (user: ReturnType<typeof userEvent.setup>) => Promise<void>) {
@@ -30,7 +38,10 @@ describe('processStripePayment with the local payment function and test sheet', 
     await screen.findByLabelText('Card number');
     expect(screen.getByText('Test payment of $25.99 USD')).toBeInTheDocument();
     await action(user);
-    return outcome;
+    const response = await outcome;
+    // The test sheet removes itself once its closing animation has run.
+    await waitFor(() => expect(sheetHost()).toBeNull());
+    return response;
   }
 
   it('reports the payment id when the card pays', async () => {
