@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
-import '@/platform/test_platforms';
+import { removeTestPaymentSheets } from '@/platform/test_platforms';
 import { kTestWaitMs } from '@/test/wait';
 
 // A wait gives up only just before the test's own limit (vitest.config.ts): on a busy machine a sheet's animation,
@@ -10,12 +10,8 @@ import { kTestWaitMs } from '@/test/wait';
 configure({ asyncUtilTimeout: kTestWaitMs });
 
 afterEach(async () => {
-  // The local test payment sheet is a React root of its own on the page, which cleanup() does not know; one that a
-  // test left open (or that is still animating out) would be found by the next test.
-  if (document.querySelector('[data-local-payment-sheet]')) {
-    const { removeTestPaymentSheets } = await import('@/platform/local/test_payment_sheet');
-    act(() => removeTestPaymentSheets());
-  }
+  // A payment sheet that a test left open (or that is still animating out) would be found by the next test.
+  await act(() => removeTestPaymentSheets());
   cleanup();
   localStorage.clear();
 });

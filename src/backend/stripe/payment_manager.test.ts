@@ -1,17 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { initializeStripe, processStripePayment } from '@/backend/stripe/payment_manager';
 import { FunctionsError } from '@/platform/functions';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
 import { PaymentSheetError, type PaymentSheet, type PaymentSheetResult } from '@/platform/payment_sheet';
-// Loaded with the file: the platform loads the sheet on first use, which on a busy machine can take longer than
-// a wait for it to show.
-import { removeTestPaymentSheets } from '@/platform/local/test_payment_sheet';
+import { loadTestPaymentSheet, removeTestPaymentSheets } from '@/platform/test_platforms';
 
 let platform: ReturnType<typeof createLocalPlatform>;
 
 const request = { amount: 2599, email: 'ada@example.com', name: 'Ada', description: 'ORDERNUMBER' };
+
+// The platform loads the sheet's code on first use, which on a busy machine can take longer than a wait for it to
+// show: it is loaded before the tests.
+beforeAll(() => loadTestPaymentSheet());
 
 beforeEach(async () => {
   platform = createLocalPlatform({ seed: false, dbName: `payments-${crypto.randomUUID()}`, passwordIterations: 1 });
@@ -23,7 +25,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   // A sheet that a failed test left open must not reach the next test; nothing here can fail before the close.
   try {
-    act(() => removeTestPaymentSheets());
+    await act(() => removeTestPaymentSheets());
   } finally {
     await platform.close();
   }
