@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { top } from './support';
+import { kAwayFromDiscoverGate, top } from './support';
 
 // Drives sign-up, sign-out and sign-in through the app's auth manager (`window.varunoAuth`, local builds only) and
 // reads what it stored through the local backend (`window.varunoLocalBackend`).
@@ -18,9 +18,7 @@ async function openApp(page: Page, path = '/'): Promise<void> {
 test('sign up, sign out and sign in again; the users document holds only the first-sign-in keys', async ({
   page,
 }, testInfo) => {
-  // Signed in on a page without the discover screen: at "/" its gate would read the new account, which is no buyer,
-  // and sign it out while the test still uses it.
-  await openApp(page, '/privacyPolicy');
+  await openApp(page, kAwayFromDiscoverGate);
   await expect(top(page)).toHaveAttribute('data-route', 'PrivacyPolicy');
   const email = `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
