@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { kTestTimeoutMs } from './src/test/wait';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -10,7 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'functions/src/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
-    testTimeout: 15000,
+    testTimeout: kTestTimeoutMs,
+    hookTimeout: kTestTimeoutMs,
     env: { VITE_BACKEND: 'local' },
   },
 });

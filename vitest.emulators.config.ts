@@ -8,8 +8,9 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/platform/**/*.emulator.ts'],
-    testTimeout: 20000,
-    hookTimeout: 30000,
+    // Limits that stop a hang: on a busy machine each call to an emulator can take seconds.
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
     fileParallelism: false,
     env: { VITE_BACKEND: 'firebase' },
   },

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { kAwayFromDiscoverGate, top } from './support';
 
 // Drives sign-up, sign-out and sign-in through the app's auth manager (`window.varunoAuth`, local builds only) and
 // reads what it stored through the local backend (`window.varunoLocalBackend`).
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
   await expect
     .poll(() => page.evaluate(() => Boolean(window.varunoAuth && window.varunoLocalBackend)), {
       message:
@@ -17,7 +18,8 @@ async function openApp(page: Page): Promise<void> {
 test('sign up, sign out and sign in again; the users document holds only the first-sign-in keys', async ({
   page,
 }, testInfo) => {
-  await openApp(page);
+  await openApp(page, kAwayFromDiscoverGate);
+  await expect(top(page)).toHaveAttribute('data-route', 'PrivacyPolicy');
   const email = `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
   const signedUp = await page.evaluate(([e]) => window.varunoAuth!.signUp(`  ${e} `, 'secret123'), [email]);

@@ -2,12 +2,12 @@
 // app's own database objects, and the first customer still reads all of them.
 import { expect, test } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_UID } from '../src/demo/demo_account';
-import { openApp } from './support';
+import { kAwayFromDiscoverGate, openApp } from './support';
 
 const OWNED = ['orders', 'address', 'notification', 'restaurantsFavorite', 'productsFavorite'];
 
 test("a second customer on the same profile reads none of the first one's documents", async ({ page }) => {
-  await openApp(page);
+  await openApp(page, kAwayFromDiscoverGate);
   const me = { $ref: `users/${DEMO_UID}` };
   // The demo customer's documents, as stored (read around the rules).
   const paths = await page.evaluate(

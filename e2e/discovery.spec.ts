@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, openApp, shot, signInAsDemoCustomer as signIn, top } from './support';
+import { expectAccessible, kAwayFromDiscoverGate, openApp, shot, signInAsDemoCustomer as signIn, top } from './support';
 
 // The discover screen and the searches, driven as the demo customer against the local backend.
 
@@ -31,7 +31,7 @@ test('the demo customer lands on the discover screen and follows a food type to 
 });
 
 test('an account that is not a buyer is signed out and sent to sign-up', async ({ page }, testInfo) => {
-  await openApp(page);
+  await openApp(page, kAwayFromDiscoverGate);
   const email = `seller-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   const uid = await page.evaluate((e) => window.varunoLocalBackend!.signUp(e, 'secret123'), email);
   await page.evaluate(

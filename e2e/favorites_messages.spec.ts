@@ -119,7 +119,8 @@ test('in the chat, after the arrow, a tap on the background folds the picture bu
 test('a conversation opens from the list; texts, a picture and a live driver line, with one bell', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(60_000);
+  // A long walk: three times the usual limit.
+  test.slow();
   const list = await openAsDemoCustomer(page, '/notification', 'Notification');
   const rows = list.getByTestId('conversation-row');
   await expect(rows).toHaveCount(2);

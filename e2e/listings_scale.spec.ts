@@ -18,7 +18,8 @@ const listingScrollTop = (page: Page) =>
 test('a 1,000-row listing scrolls to its end, opens a restaurant and comes back to the same place', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(120_000);
+  // A long walk: three times the usual limit.
+  test.slow();
   await signInAsDemoCustomer(page);
   await page.evaluate(
     (cuisine) =>

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { kAwayFromDiscoverGate } from './support';
 
 // Drives the embedded backend of a local build through window.varunoLocalBackend.
 async function backendReady(page: Page): Promise<void> {
@@ -10,7 +11,7 @@ test('a signed-up customer\u2019s write survives a reload, and a write in anothe
   page,
   context,
 }) => {
-  await page.goto('/');
+  await page.goto(kAwayFromDiscoverGate);
   await backendReady(page);
   const email = `e2e-${Date.now()}@example.com`;
   const uid = await page.evaluate((e) => window.varunoLocalBackend!.signUp(e, 'secret123'), email);

@@ -44,7 +44,8 @@ async function longNameLines(page: Page) {
 test('names of 20,000 letters end with "…" inside their lines on the order road’s screens', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  // A long walk: three times the usual limit.
+  test.slow();
   await signInAsDemoCustomer(page);
   const paid = (await page.evaluate(() => window.varunoLocalBackend!.query('orders'))).find(
     (o) => o.data.status === 'Success',

@@ -42,7 +42,9 @@ test('a message tapped while the app runs opens its page over the current one', 
 
 test('a message naming no route opens nothing', async ({ page }) => {
   await page.goto(launchUrl('NoSuchPage', {}, 'e2e-launch-2'));
-  await page.waitForTimeout(1500);
+  // Past the splash, on the root screen: the push handler around it has taken the launch message.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '_initialize');
   await expect(page).toHaveURL(/\/\?initialPageName=NoSuchPage/);
 });
 

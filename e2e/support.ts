@@ -7,9 +7,15 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
 /** The page on top of the stack (pages beneath stay mounted, hidden from assistive technology). */
 export const top = (page: Page): Locator => page.locator('.ov-page:not([aria-hidden])').last();
 
-/** Opens "/" and waits until the local backend has loaded its store. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+/**
+ * A page without the discover screen, for tests that sign up an account: at "/" the discover screen's gate reads a
+ * new account, which is no buyer, and signs it out while the test still uses it.
+ */
+export const kAwayFromDiscoverGate = '/privacyPolicy';
+
+/** Opens "/" (or the path) and waits until the local backend has loaded its store. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
   await expect.poll(() => page.evaluate(() => Boolean(window.varunoLocalBackend))).toBe(true);
   await page.evaluate(() => window.varunoLocalBackend!.ready());
 }

@@ -12,10 +12,16 @@ import { findOrInstallChromium, root } from './lib.mjs';
 
 const PROJECT = 'demo-varuno';
 const HOST = '127.0.0.1';
-const START_TIMEOUT_MS = 45_000;
+// Limits that stop a hang, not a measure of speed: on a busy machine the emulators' JVMs and the functions' code
+// can take minutes to load. Each server's start is timed from its own launch, never from the script's.
+const START_TIMEOUT_MS = 300_000;
 const LOG_TAIL_CHARS = 4000;
-const SUITE_TIMEOUT_MS = 70_000;
-const BROWSER_SUITE_TIMEOUT_MS = 75_000;
+const SUITE_TIMEOUT_MS = 900_000;
+const BROWSER_SUITE_TIMEOUT_MS = 1_200_000;
+// A probe of a tool, an install, and a build of the functions.
+const PROBE_TIMEOUT_MS = 120_000;
+const INSTALL_TIMEOUT_MS = 600_000;
+const BUILD_TIMEOUT_MS = 600_000;
 const HOSTED_BUILD_DIR = join('test-results', 'dist-firebase');
 
 const started = [];
@@ -39,15 +45,15 @@ function freePort() {
   });
 }
 
-function quietly(cmd, args) {
-  const res = spawnSync(cmd, args, { stdio: 'ignore', timeout: 30_000 });
+function quietly(cmd, args, timeout = PROBE_TIMEOUT_MS) {
+  const res = spawnSync(cmd, args, { stdio: 'ignore', timeout });
   return !res.error && res.status === 0;
 }
 
 /** Starts a server in its own process group, so stopping it also stops what it started (the JVM under gcloud). */
 function startProcess(name, cmd, args, opts = {}) {
   const child = spawn(cmd, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'], ...opts });
-  const entry = { name, child, output: '', marks: new Set(), watch: opts.watch ?? {} };
+  const entry = { name, child, output: '', marks: new Set(), watch: opts.watch ?? {}, startedAt: Date.now() };
   const keep = (chunk) => {
     entry.output = (entry.output + chunk.toString()).slice(-8000);
     for (const [mark, pattern] of Object.entries(entry.watch)) if (pattern.test(entry.output)) entry.marks.add(mark);
@@ -110,11 +116,14 @@ process.on('exit', () => {
   for (const e of started) killGroup(e, 'SIGKILL');
 });
 
-async function waitForHttp(entry, url, until) {
+/** Waits until the server answers at the address; a server that stops while starting ends the wait at once. */
+async function waitForHttp(entry, url) {
+  const until = entry.startedAt + START_TIMEOUT_MS;
   while (Date.now() < until) {
     if (entry.exited) throw new Error(`${entry.name} stopped while starting (see its output below).`);
     try {
-      const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+      // A slow answer is still an answer: only a hung connection is given up, and then asked again.
+      const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
       if (res.status < 500) return;
     } catch {
       // Not listening yet.
@@ -125,7 +134,8 @@ async function waitForHttp(entry, url, until) {
 }
 
 /** Waits for a line in the server's output; a failure line ends the wait at once. */
-async function waitForMark(entry, mark, failMark, what, until) {
+async function waitForMark(entry, mark, failMark, what) {
+  const until = entry.startedAt + START_TIMEOUT_MS;
   while (Date.now() < until) {
     if (failMark && entry.marks.has(failMark)) throw new Error(`${entry.name}: ${what} failed (see its output below).`);
     if (entry.marks.has(mark)) return;
@@ -151,7 +161,7 @@ function functionsRuntimeProblem() {
   const installed = () => existsSync(join(dir, 'node_modules', 'firebase-functions', 'package.json'));
   if (!installed() && existsSync(join(dir, 'package-lock.json'))) {
     log("Installing the test functions' packages (emulator-functions/) ...");
-    quietly('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--prefix', dir]);
+    quietly('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--prefix', dir], INSTALL_TIMEOUT_MS);
   }
   if (!installed()) return 'emulator-functions/ has no firebase-functions installed';
   // The emulator's runtime loads the whole functions package, which pulls in the admin database client; an
@@ -162,7 +172,7 @@ function functionsRuntimeProblem() {
     {
       cwd: dir,
       encoding: 'utf8',
-      timeout: 30_000,
+      timeout: PROBE_TIMEOUT_MS,
     },
   );
   if (res.status === 0) return null;
@@ -177,10 +187,14 @@ function paymentsRuntimeProblem() {
   const installed = () => existsSync(join(dir, 'node_modules', 'firebase-functions', 'package.json'));
   if (!installed()) {
     log("Installing the payments function's packages (functions/) ...");
-    quietly('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--prefix', dir]);
+    quietly('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--prefix', dir], INSTALL_TIMEOUT_MS);
   }
   if (!installed()) return 'functions/ has no firebase-functions installed';
-  const build = spawnSync('npm', ['run', '--silent', 'build'], { cwd: dir, encoding: 'utf8', timeout: 120_000 });
+  const build = spawnSync('npm', ['run', '--silent', 'build'], {
+    cwd: dir,
+    encoding: 'utf8',
+    timeout: BUILD_TIMEOUT_MS,
+  });
   if (build.status !== 0) return `functions/ does not build (${(build.stdout || build.stderr || '').trim()})`;
   return null;
 }
@@ -202,7 +216,6 @@ function hasStorageRulesRuntime() {
 
 async function main() {
   const env = { ...process.env };
-  const until = Date.now() + START_TIMEOUT_MS;
   const waits = [];
 
   if (hasGcloudFirestore()) {
@@ -215,7 +228,7 @@ async function main() {
       // The service's own rules; the suites seed around them with the emulator's administrator token.
       `--rules=${join(root, 'firestore.rules')}`,
     ]);
-    waits.push(waitForHttp(e, `http://${HOST}:${port}/`, until));
+    waits.push(waitForHttp(e, `http://${HOST}:${port}/`));
     env.VARUNO_FIRESTORE_EMULATOR = `${HOST}:${port}`;
   } else {
     log(
@@ -286,20 +299,20 @@ async function main() {
     );
     const addr = (s) => `${HOST}:${config.emulators[s].port}`;
     if (services.includes('auth')) {
-      waits.push(waitForHttp(e, `http://${addr('auth')}/`, until));
+      waits.push(waitForHttp(e, `http://${addr('auth')}/`));
       env.VARUNO_AUTH_EMULATOR = addr('auth');
     }
     if (services.includes('functions')) {
-      waits.push(waitForHttp(e, `http://${addr('functions')}/`, until));
+      waits.push(waitForHttp(e, `http://${addr('functions')}/`));
       // The port opens before the functions are read from their folder.
-      waits.push(waitForMark(e, 'functionsLoaded', 'functionsFailed', 'loading the functions', until));
+      waits.push(waitForMark(e, 'functionsLoaded', 'functionsFailed', 'loading the functions'));
       env.VARUNO_FUNCTIONS_EMULATOR = addr('functions');
     }
     if (services.includes('storage')) {
-      waits.push(waitForHttp(e, `http://${addr('storage')}/`, until));
+      waits.push(waitForHttp(e, `http://${addr('storage')}/`));
       env.VARUNO_STORAGE_EMULATOR = addr('storage');
     }
-    waits.push(waitForMark(e, 'ready', null, 'starting the emulators', until));
+    waits.push(waitForMark(e, 'ready', null, 'starting the emulators'));
   }
 
   if (!env.VARUNO_FIRESTORE_EMULATOR && !services.length) {
@@ -413,7 +426,7 @@ async function buildAndServe() {
     ],
     { cwd: root },
   );
-  await waitForHttp(server, `http://${HOST}:${port}/`, Date.now() + START_TIMEOUT_MS);
+  await waitForHttp(server, `http://${HOST}:${port}/`);
   return port;
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/orvik/build_context';
@@ -9,6 +9,7 @@ import { AuthUserStreamWidget } from '@/auth/auth_user_stream_widget';
 import * as current from '@/auth/current_user';
 import { authManager, maybeCreateUser } from '@/auth/firebase_auth_manager';
 import { SIGNED_OUT_HOLD_MS, varunoFirebaseUserStream } from '@/auth/varuno_firebase_user';
+import { waitForState } from '@/test/wait_for';
 
 let platform: ReturnType<typeof createLocalPlatform>;
 const subscriptions: Subscription[] = [];
@@ -38,10 +39,9 @@ afterEach(async () => {
 const userDoc = async (uid: string) => (await platform.firestore.getDoc(platform.firestore.doc(`users/${uid}`))).data();
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Waits (briefly) until the condition holds; the streams under test are hot, so late listeners miss events. */
+/** Waits until the condition holds; the streams under test are hot, so late listeners miss events. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await wait(10);
-  expect(condition()).toBe(true);
+  await waitForState(() => expect(condition()).toBe(true));
 }
 
 describe('sign-up and sign-in', () => {
@@ -166,8 +166,7 @@ describe('current user', () => {
 
     subscriptions.push(varunoFirebaseUserStream().subscribe());
     await authManager.signOut();
-    await wait(0);
-    expect(current.loggedIn).toBe(false);
+    await until(() => !current.loggedIn);
     expect(current.currentUserReference).toBeNull();
     expect(current.currentUserUid).toBe('');
   });
@@ -175,13 +174,18 @@ describe('current user', () => {
 
 describe('varunoFirebaseUserStream', () => {
   it('holds a signed-out start for one second', async () => {
-    const events: boolean[] = [];
-    subscriptions.push(varunoFirebaseUserStream().subscribe((u) => events.push(u.loggedIn)));
-    await wait(SIGNED_OUT_HOLD_MS - 300);
-    expect(events).toEqual([]);
+    const events: { loggedIn: boolean; afterMs: number }[] = [];
+    const start = performance.now();
+    subscriptions.push(
+      varunoFirebaseUserStream().subscribe((u) =>
+        events.push({ loggedIn: u.loggedIn, afterMs: performance.now() - start }),
+      ),
+    );
     expect(current.currentAuthUser).toBeNull();
-    await wait(500);
-    expect(events).toEqual([false]);
+    await until(() => events.length > 0);
+    expect(events.map((e) => e.loggedIn)).toEqual([false]);
+    // Never before the hold (a busy machine only makes it later); a timer may fire a millisecond early.
+    expect(events[0]!.afterMs).toBeGreaterThanOrEqual(SIGNED_OUT_HOLD_MS - 2);
     expect(current.currentAuthUser?.loggedIn).toBe(false);
   });
 
@@ -201,7 +205,7 @@ describe('authenticatedUserStream', () => {
   it('follows the document from its creation, and gives null on sign-out', async () => {
     const records: (string | null)[] = [];
     subscriptions.push(authenticatedUserStream.subscribe((r) => records.push(r ? r.email : null)));
-    await wait(0);
+    await until(() => records.length > 0);
     const { context } = fakeContext();
     const user = await authManager.createAccountWithEmail(context, 'live@example.com', 'secret1');
     await until(() => records.includes('live@example.com'));
@@ -211,7 +215,7 @@ describe('authenticatedUserStream', () => {
     ]);
     await until(() => current.currentUserRecord?.email === 'changed@example.com');
     await authManager.signOut();
-    await wait(0);
+    await until(() => records.length > 1 && records.at(-1) === null);
     expect(records[0]).toBeNull();
     expect(records.slice(1, -1)).toEqual(expect.arrayContaining(['live@example.com', 'changed@example.com']));
     expect(records.at(-1)).toBeNull();
@@ -246,9 +250,8 @@ describe('authenticatedUserStream', () => {
     const { context } = fakeContext();
     await act(async () => {
       current.setCurrentAuthUser(await authManager.createAccountWithEmail(context, 'w@example.com', 'secret1'));
-      await wait(20);
     });
-    expect(screen.getByTestId('who').textContent).toBe('w@example.com');
+    await waitFor(() => expect(screen.getByTestId('who').textContent).toBe('w@example.com'));
     expect(builds).toBeGreaterThan(1);
   });
 });
@@ -258,9 +261,9 @@ describe('jwtTokenStream', () => {
     const tokens: (string | null)[] = [];
     subscriptions.push(jwtTokenStream.subscribe((t) => tokens.push(t)));
     await platform.auth.createUserWithEmailAndPassword('jwt@example.com', 'secret1');
-    await wait(20);
+    await until(() => tokens.length > 1);
     await platform.auth.signOut();
-    await wait(20);
+    await until(() => tokens.length > 2 && tokens.at(-1) === null);
     expect(tokens[0]).toBeNull();
     expect(tokens[1]).toMatch(/\./);
     expect(tokens.at(-1)).toBeNull();

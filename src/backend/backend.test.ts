@@ -1,6 +1,7 @@
 import { allowAll } from '@/platform/index';
 import { firstValueFrom, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitForState } from '@/test/wait_for';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
 import { DocumentSnapshot, FirestoreError } from '@/platform/firestore';
 import {
@@ -115,7 +116,7 @@ describe('empty collections and failures', () => {
       next,
       error,
     });
-    await new Promise((r) => setTimeout(r, 20));
+    await waitForState(() => expect(log).toHaveBeenCalled());
     sub.unsubscribe();
     expect([next.mock.calls.length, error.mock.calls.length]).toEqual([0, 0]);
     expect(log.mock.calls.map((c: unknown[]) => String(c[0]))).toEqual([

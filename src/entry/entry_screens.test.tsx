@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { waitForState } from '@/test/wait_for';
 import { authManager } from '@/auth/firebase_auth_manager';
 import {
   renderSheet,
@@ -143,7 +144,7 @@ describe('Enter in a field presses the main button of the form', () => {
       if (field) await user.type(field, typed[1]!);
     }
     await user.keyboard('{Enter}');
-    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
+    await waitForState(() => expect(call).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -1,6 +1,6 @@
 import { allowAll } from '@/platform/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import {
   PushNotificationsHandler,
@@ -40,7 +40,9 @@ function renderHandlers(count = 1) {
   return navigate;
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+// One turn of the event loop: the launch message is asked for and claimed in the promise steps after a render, so
+// a handler that would wrongly open it again has done so by then. What needs the database is awaited as a state.
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function errorLines(): string[] {
   return log.mock.calls.map(([line]: unknown[]) => String(line)).filter((l: string) => l.startsWith('Error'));
@@ -74,6 +76,7 @@ describe('PushNotificationsHandler', () => {
   it('opens the page of the message that launched the app, once for all handlers', async () => {
     initial = productMessage();
     const navigate = renderHandlers(3);
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
     await settle();
     expect(navigate).toHaveBeenCalledTimes(1);
     const [name, options] = navigate.mock.calls[0] as unknown as [string, { extra: Record<string, unknown> }];
@@ -95,6 +98,7 @@ describe('PushNotificationsHandler', () => {
     act(() => opened.next(productMessage('m2')));
     act(() => opened.next(message({ initialPageName: 'Notification' }, null)));
     act(() => opened.next(message({ initialPageName: 'Settings' }, null)));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(3));
     await settle();
     expect(navigate.mock.calls.map(([name]) => name)).toEqual(['ProductDetails', 'Notification', 'Settings']);
   });
@@ -102,7 +106,7 @@ describe('PushNotificationsHandler', () => {
   it('opens a launch message without an id once', async () => {
     initial = message({ initialPageName: 'Notification' }, null);
     const navigate = renderHandlers(2);
-    await settle();
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
     renderHandlers(1);
     await settle();
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -118,26 +122,28 @@ describe('PushNotificationsHandler', () => {
         </PushNotificationsHandler>
       </NavigatorContext.Provider>,
     );
-    await settle();
-    expect(screen.getByText('page')).toBeInTheDocument();
-    expect(pushNamed).toHaveBeenCalledWith('ProductDetails', { extra: { productRef: expect.any(DocumentReference) } });
+    await waitFor(() =>
+      expect(pushNamed).toHaveBeenCalledWith('ProductDetails', {
+        extra: { productRef: expect.any(DocumentReference) },
+      }),
+    );
+    expect(await screen.findByText('page')).toBeInTheDocument();
   });
 
   it('shows the spinner in place of its page while the parameters are read', async () => {
     await platform.firestore.setDoc(platform.firestore.doc('orders/o1'), { orderID: 'ABCDEFGHIJ', status: 'Pending' });
-    let release: () => void = () => {};
+    let release: (() => void) | null = null;
     const getDoc = platform.firestore.getDoc.bind(platform.firestore);
     vi.spyOn(platform.firestore, 'getDoc').mockImplementation(
       (ref) => new Promise((resolve) => (release = () => resolve(getDoc(ref)))),
     );
     initial = message({ initialPageName: 'Invoice', parameterData: JSON.stringify({ order: 'orders/o1' }) });
     const navigate = renderHandlers(1);
-    await settle();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('page 0')).not.toBeInTheDocument();
-    await act(async () => release());
-    await settle();
-    expect(screen.getByText('page 0')).toBeInTheDocument();
+    await waitFor(() => expect(release).not.toBeNull());
+    await act(async () => release!());
+    expect(await screen.findByText('page 0')).toBeInTheDocument();
     const extra = (navigate.mock.calls[0] as unknown as [string, { extra: Record<string, unknown> }])[1].extra;
     expect(extra.order).toBeInstanceOf(OrdersRecord);
     expect((extra.order as OrdersRecord).orderID).toBe('ABCDEFGHIJ');
@@ -206,13 +212,15 @@ describe('PushNotificationsHandler', () => {
     const getDoc = vi.spyOn(platform.firestore, 'getDoc');
     initial = message(data);
     const navigate = renderHandlers(1);
+    if (page !== null) await waitFor(() => expect(navigate).toHaveBeenCalledWith(page, { extra }));
+    if (line !== null) await waitFor(() => expect(errorLines()).toEqual([expect.stringMatching(line)]));
     await settle();
     if (page === null) expect(navigate).not.toHaveBeenCalled();
-    else expect(navigate).toHaveBeenCalledWith(page, { extra });
+    else expect(navigate).toHaveBeenCalledTimes(1);
     const lines = errorLines();
     if (line === null) expect(lines).toEqual([]);
     else expect(lines).toEqual([expect.stringMatching(line)]);
     if (String(data['parameterData']).includes('users/')) expect(getDoc).not.toHaveBeenCalled();
-    expect(screen.getByText('page 0')).toBeInTheDocument();
+    expect(await screen.findByText('page 0')).toBeInTheDocument();
   });
 });

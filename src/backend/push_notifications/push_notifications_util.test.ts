@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import { waitForState } from '@/test/wait_for';
 import { Subject, type Subscription } from 'rxjs';
 import {
   fcmTokenUserStream,
@@ -56,13 +57,13 @@ describe('fcmTokenUserStream with the auth user as its source', () => {
   it('registers the token for the signed-in user, and every refresh while signed in', async () => {
     const uid = await signUp('ada@example.com');
     subscription = fcmTokenUserStream().subscribe();
-    await vi.waitFor(() =>
+    await waitForState(() =>
       expect(registrations()).toEqual([{ userDocPath: `users/${uid}`, fcmToken: 'token-1', deviceType: 'Android' }]),
     );
     refreshes.next('token-2');
     refreshes.next('');
-    await vi.waitFor(() => expect(registrations()).toHaveLength(2));
-    await vi.waitFor(async () =>
+    await waitForState(() => expect(registrations()).toHaveLength(2));
+    await waitForState(async () =>
       expect((await platform.firestore.getDoc(platform.firestore.doc(`users/${uid}`))).data()?.fcmTokens).toEqual([
         'token-1',
         'token-2',
@@ -77,7 +78,7 @@ describe('fcmTokenUserStream with the auth user as its source', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(registrations()).toEqual([]);
     refreshes.next('token-2');
-    await vi.waitFor(() =>
+    await waitForState(() =>
       expect(registrations()).toEqual([{ userDocPath: `users/${uid}`, fcmToken: 'token-2', deviceType: 'Android' }]),
     );
   });
@@ -85,14 +86,14 @@ describe('fcmTokenUserStream with the auth user as its source', () => {
   it('stops registering for a user who signed out, and follows the next user', async () => {
     await signUp('ada@example.com');
     subscription = fcmTokenUserStream().subscribe();
-    await vi.waitFor(() => expect(registrations()).toHaveLength(1));
+    await waitForState(() => expect(registrations()).toHaveLength(1));
     await platform.auth.signOut();
     refreshes.next('token-after-sign-out');
     await new Promise((r) => setTimeout(r, 20));
     expect(registrations()).toHaveLength(1);
 
     const bob = await signUp('bob@example.com');
-    await vi.waitFor(() => expect(registrations()).toHaveLength(2));
+    await waitForState(() => expect(registrations()).toHaveLength(2));
     expect(registrations()[1]).toEqual({ userDocPath: `users/${bob}`, fcmToken: 'token-1', deviceType: 'Android' });
   });
 });
@@ -127,7 +128,7 @@ describe('fcmTokenUserStream with a user-record source', () => {
 
     users.next({ reference: platform.firestore.doc(`users/${uid}`) });
     users.next({ reference: platform.firestore.doc(`users/${uid}`) });
-    await vi.waitFor(() => expect(registrations()).toHaveLength(1));
+    await waitForState(() => expect(registrations()).toHaveLength(1));
 
     // An absent record (signed out) cancels the token stream.
     users.next(undefined);
@@ -145,8 +146,8 @@ describe('fcmTokenUserStream with a user-record source', () => {
     const results: unknown[] = [];
     subscription = fcmTokenUserStream().subscribe((r) => results.push(r));
     users.next({ reference: platform.firestore.doc(`users/${uid}`) });
-    await vi.waitFor(() => expect(results).toEqual([{}]));
+    await waitForState(() => expect(results).toEqual([{}]));
     refreshes.next('token-2');
-    await vi.waitFor(() => expect(results).toEqual([{}, { success: true }]));
+    await waitForState(() => expect(results).toEqual([{}, { success: true }]));
   });
 });

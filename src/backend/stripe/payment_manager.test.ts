@@ -1,14 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { initializeStripe, processStripePayment } from '@/backend/stripe/payment_manager';
 import { FunctionsError } from '@/platform/functions';
 import { createLocalPlatform, setPlatform } from '@/platform/index';
 import { PaymentSheetError, type PaymentSheet, type PaymentSheetResult } from '@/platform/payment_sheet';
+import { loadTestPaymentSheet, removeTestPaymentSheets } from '@/platform/test_platforms';
 
 let platform: ReturnType<typeof createLocalPlatform>;
 
 const request = { amount: 2599, email: 'ada@example.com', name: 'Ada', description: 'ORDERNUMBER' };
+
+// The platform loads the sheet's code on first use, which on a busy machine can take longer than a wait for it to
+// show: it is loaded before the tests.
+beforeAll(() => loadTestPaymentSheet());
 
 beforeEach(async () => {
   platform = createLocalPlatform({ seed: false, dbName: `payments-${crypto.randomUUID()}`, passwordIterations: 1 });
@@ -18,10 +23,15 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  // The test sheet removes itself once its closing animation has run.
-  await waitFor(() => expect(document.querySelector('[data-local-payment-sheet]')).toBeNull());
-  await platform.close();
+  // A sheet that a failed test left open must not reach the next test; nothing here can fail before the close.
+  try {
+    await act(() => removeTestPaymentSheets());
+  } finally {
+    await platform.close();
+  }
 });
+
+const sheetHost = () => document.querySelector('[data-local-payment-sheet]');
 
 describe('processStripePayment with the local payment function and test sheet', () => {
   async function payWith(action: (user: ReturnType<typeof userEvent.setup>) => Promise<void>) {
@@ -30,7 +40,10 @@ describe('processStripePayment with the local payment function and test sheet', 
     await screen.findByLabelText('Card number');
     expect(screen.getByText('Test payment of $25.99 USD')).toBeInTheDocument();
     await action(user);
-    return outcome;
+    const response = await outcome;
+    // The test sheet removes itself once its closing animation has run.
+    await waitFor(() => expect(sheetHost()).toBeNull());
+    return response;
   }
 
   it('reports the payment id when the card pays', async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitForState } from '@/test/wait_for';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { KeyValueStore } from '@/platform/key_value_store';
@@ -114,7 +115,7 @@ describe('the confirmation of an add', () => {
     } as unknown as BuildContext;
     OVAppState.instance().prefs = deviceStore(refuse);
     addProductToCart(ctx, product(), doc('restMenuProduct/a1'), restA, 1, kLineAddVariant);
-    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    await waitForState(() => expect(shown).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatch(said);

@@ -116,9 +116,10 @@ describe('ProductReviewWidget', () => {
     // The sheet is swiped away before the write returns; a pop then would close the page beneath it.
     host.unmount();
     await waitFor(async () => expect(await b.list('productReview')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() =>
+      expect(snackText(host.messenger.shown.at(-1)?.content)).toBe('Your Comment Has Been Added Successfully'),
+    );
     expect(host.navigator.pop).not.toHaveBeenCalled();
-    expect(snackText(host.messenger.shown.at(-1)!.content)).toBe('Your Comment Has Been Added Successfully');
   });
 
   it('writes neither the review nor the mark when the order cannot be updated', async () => {

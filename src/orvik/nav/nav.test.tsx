@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '@/orvik/build_context';
 import { AppStateNotifier, prepareAuthEvent } from '@/orvik/nav/app_state_notifier';
@@ -18,6 +18,15 @@ import { showModalBottomSheet } from '@/orvik/nav/modal_routes';
 
 function stateOf(query: Record<string, string>, extra?: unknown): OVRouterState {
   return { name: 'X', location: '/x', path: '/x', pathParameters: {}, queryParameters: query, extra, pageKey: 'k' };
+}
+
+/** Steps through the history and waits until the page has heard of it (the browser reports a step a task later). */
+async function historyStep(delta: number): Promise<void> {
+  const reported = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  act(() => window.history.go(delta));
+  await act(async () => {
+    await reported;
+  });
 }
 
 describe('AppStateNotifier', () => {
@@ -154,6 +163,7 @@ describe('the page stack', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   const settle = () => act(async () => vi.advanceTimersByTimeAsync(400));
@@ -256,17 +266,16 @@ describe('the page stack', () => {
       void router.pushNamed('A').then(() => (completed += 1));
       void router.pushNamed('B').then(() => (completed += 1));
     });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(window.history.length).toBe(before + 2);
+    await waitFor(() => expect(window.history.length).toBe(before + 2));
     act(() => router.goNamed('A'));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(completed).toBe(2);
-    expect(router.canPop()).toBe(false);
-    expect(window.location.pathname).toBe('/a');
-    expect(screen.getByRole('heading')).toHaveTextContent(/^A$/);
+    await waitFor(() => {
+      expect(completed).toBe(2);
+      expect(router.canPop()).toBe(false);
+      expect(window.location.pathname).toBe('/a');
+      expect(screen.getByRole('heading')).toHaveTextContent(/^A$/);
+    });
     // The browser's back now leaves the replaced pages behind instead of returning to them.
-    act(() => window.history.back());
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await historyStep(-1);
     expect(screen.getByRole('heading')).not.toHaveTextContent('B');
   });
 
@@ -275,32 +284,36 @@ describe('the page stack', () => {
     window.sessionStorage.clear();
     notifier.update({ loggedIn: true });
     notifier.stopShowingSplashImage();
-    const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+    // An entry of an earlier load of the app in this tab, before the one under test.
+    render(<OVRouterView router={makeRouter()} />).unmount();
+    await act(async () => {});
+    window.history.pushState(null, '', '/');
     const router = makeRouter();
     const view = render(<OVRouterView router={router} />);
+    const onA = () =>
+      waitFor(() => {
+        expect(screen.getByRole('heading')).toHaveTextContent(/^A$/);
+        expect(window.location.pathname).toBe('/a');
+      });
     act(() => {
       void router.pushNamed('A');
       void router.pushNamed('B');
     });
-    await wait(50);
+    await waitFor(() => expect(window.location.pathname).toBe('/b'));
     const replacedEntry = window.history.state as unknown;
     act(() => router.goNamed('A', { resetHistory: true }));
-    await wait(100);
+    await onA();
     expect(router.canPop()).toBe(false);
-    // Forward to the replaced pages, and back past the page to the entries before it (earlier tests' pages).
+    // Forward to the replaced pages, and back past the page to the earlier load's entry.
     for (const step of [1, 1, -1, -1, -1]) {
-      act(() => window.history.go(step));
-      await wait(100);
-      expect(screen.getByRole('heading')).toHaveTextContent(/^A$/);
-      expect(window.location.pathname).toBe('/a');
+      await historyStep(step);
+      await onA();
     }
     // A replaced entry opened as a page load of its own (after a reload) opens the page of the reset.
     view.unmount();
     window.history.replaceState(replacedEntry, '', '/b');
     render(<OVRouterView router={makeRouter()} />);
-    await wait(50);
-    expect(screen.getByRole('heading')).toHaveTextContent(/^A$/);
-    expect(window.location.pathname).toBe('/a');
+    await onA();
     window.sessionStorage.clear();
   });
 
@@ -310,6 +323,7 @@ describe('the page stack', () => {
     notifier.stopShowingSplashImage();
     const router = makeRouter();
     const { container } = render(<OVRouterView router={router} />);
+    const pushes = vi.spyOn(window.history, 'pushState');
     let result: unknown = 'pending';
     act(() => {
       void showModalBottomSheet({ context: context!, builder: () => <p>Sheet body</p> }).then((r) => (result = r));
@@ -319,12 +333,14 @@ describe('the page stack', () => {
     const page = container.querySelector<HTMLElement>('.ov-page')!;
     expect(page).toHaveTextContent('Welcome');
     expect(page.style.visibility).not.toBe('hidden');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    act(() => window.history.back());
-    await act(() => new Promise((r) => setTimeout(r, 500)));
-    expect(result).toBeUndefined();
-    expect(screen.queryByText('Sheet body')).toBeNull();
-    expect(router.canPop()).toBe(false);
+    // The sheet's own history entry.
+    await waitFor(() => expect(pushes).toHaveBeenCalledTimes(1));
+    await historyStep(-1);
+    await waitFor(() => {
+      expect(result).toBeUndefined();
+      expect(screen.queryByText('Sheet body')).toBeNull();
+      expect(router.canPop()).toBe(false);
+    });
   });
 
   it('a sheet takes the focus, is named by its heading, and Escape closes it as back does, giving the focus back', async () => {
@@ -351,14 +367,14 @@ describe('the page stack', () => {
       }).then((r) => (result = r));
     });
     const sheet = await screen.findByRole('dialog', { name: 'Pick one' });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(sheet.contains(document.activeElement)).toBe(true);
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
-    await act(() => new Promise((r) => setTimeout(r, 500)));
-    expect(result).toBeUndefined();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(router.canPop()).toBe(false);
-    expect(opener).toHaveFocus();
+    await waitFor(() => {
+      expect(result).toBeUndefined();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(router.canPop()).toBe(false);
+      expect(opener).toHaveFocus();
+    });
   });
 
   it('a second pop from a sheet or page that has already left the stack leaves the page beneath alone', async () => {

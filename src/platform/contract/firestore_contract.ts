@@ -1,7 +1,8 @@
 // The document-database contract every adapter must meet. Run it with a factory that gives a signed-in platform;
 // each test keeps to its own documents (marked with a run id), so a shared emulator database is fine.
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { waitForState } from '@/test/wait_for';
 import {
   DocumentReference,
   FirestoreError,
@@ -257,9 +258,7 @@ export function runFirestoreContract(name: string, makeEnv: () => Promise<Contra
         const col = firestore.collection(collection);
         const results: string[][] = [];
         const sub = firestore.queryChanges(q().orderBy('n')).subscribe((s) => results.push(s.docs.map((d) => d.id)));
-        const waitFor = async (n: number) => {
-          for (let i = 0; i < 200 && results.length < n; i++) await new Promise((r) => setTimeout(r, 10));
-        };
+        const waitFor = (n: number) => waitForState(() => expect(results.length).toBeGreaterThanOrEqual(n));
         await waitFor(1);
         expect(results).toEqual([[]]);
         await firestore.setDoc(col.doc('b'), { run, n: 2 });
@@ -279,10 +278,17 @@ export function runFirestoreContract(name: string, makeEnv: () => Promise<Contra
         const first = await firstValueFrom(firestore.docChanges(ghost));
         expect(first.exists).toBe(false);
         expect(first.data()).toBeUndefined();
-        const two = firstValueFrom(firestore.docChanges(ghost).pipe(take(2), toArray()));
-        await new Promise((r) => setTimeout(r, 20));
-        await firestore.setDoc(ghost, { run, n: 9 });
-        expect((await two).map((s) => s.exists)).toEqual([false, true]);
+        // Written once the stream has told that it is missing.
+        const seen: boolean[] = [];
+        const ghostSub = firestore.docChanges(ghost).subscribe((s) => seen.push(s.exists));
+        try {
+          await waitForState(() => expect(seen).toHaveLength(1));
+          await firestore.setDoc(ghost, { run, n: 9 });
+          await waitForState(() => expect(seen).toHaveLength(2));
+        } finally {
+          ghostSub.unsubscribe();
+        }
+        expect(seen).toEqual([false, true]);
       }),
     );
 

@@ -1,9 +1,9 @@
 // The database adapter on the emulated hosted database, beyond the shared contract: the value conversions in
 // depth, a deleted document's stream, and the empty update the SDK itself would refuse.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { firstValueFrom, take, toArray } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
-import { DocumentReference, GeoPoint, Timestamp } from '@/platform/firestore';
+import { DocumentReference, GeoPoint, Timestamp, type DocumentSnapshot } from '@/platform/firestore';
+import { waitForState } from '@/test/wait_for';
 import type { FirebaseFirestore } from '@/platform/firebase/firestore';
 import {
   adminFirestore,
@@ -81,12 +81,18 @@ describe.skipIf(!firestoreEmulator)('firebase firestore adapter on the emulator'
 
   it('streams a document, reporting a missing one as not existing', async () => {
     const ref = db.doc('address/x');
-    const seen = firstValueFrom(db.docChanges(ref).pipe(take(3), toArray()));
-    await new Promise((r) => setTimeout(r, 300));
-    await db.setDoc(ref, { street: 'One' });
-    await new Promise((r) => setTimeout(r, 300));
-    await db.deleteDoc(ref);
-    const snaps = await seen;
+    // Each change once the stream has told the one before.
+    const snaps: DocumentSnapshot[] = [];
+    const sub = db.docChanges(ref).subscribe((s) => snaps.push(s));
+    try {
+      await waitForState(() => expect(snaps).toHaveLength(1));
+      await db.setDoc(ref, { street: 'One' });
+      await waitForState(() => expect(snaps).toHaveLength(2));
+      await db.deleteDoc(ref);
+      await waitForState(() => expect(snaps).toHaveLength(3));
+    } finally {
+      sub.unsubscribe();
+    }
     expect(snaps.map((s) => s.exists)).toEqual([false, true, false]);
     expect(snaps[1].data()).toEqual({ street: 'One' });
     expect(snaps[1].ref.isEqual(ref)).toBe(true);

@@ -1,5 +1,6 @@
 import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitForState } from '@/test/wait_for';
 import { autoId, type QuerySnapshot } from '@/platform/firestore';
 import { allowAll } from '@/platform/local/rules';
 import { createLocalPlatform } from '@/platform/local/platform';
@@ -37,7 +38,7 @@ describe('indexes of a large collection built in slices for a live query', () =>
       .map((i) => `r${String(i).padStart(4, '0')}`)
       .concat('r9999');
     expect(ids(last)).toEqual(expected);
-    await vi.waitFor(() => expect(seen.at(-1)).toEqual(expected));
+    await waitForState(() => expect(seen.at(-1)).toEqual(expected));
     sub.unsubscribe();
     // A one-shot read (which builds what it needs at once) agrees.
     expect(ids(await db.getDocs(query))).toEqual(expected);

@@ -82,6 +82,14 @@ export function TestPaymentSheet({ intent, merchant, pay, done }: SheetProps) {
   );
 }
 
+// The sheets on the page, each with what takes it away.
+const shownSheets = new Set<() => void>();
+
+/** For tests: takes every sheet off the page at once, also one left open by a test that failed. */
+export function removeTestPaymentSheets(): void {
+  for (const remove of [...shownSheets]) remove();
+}
+
 export class LocalPaymentSheet implements PaymentSheet {
   private publishableKey: string | null = null;
   private prepared: { params: PaymentSheetParams; intent: PaymentIntent } | null = null;
@@ -117,13 +125,16 @@ export class LocalPaymentSheet implements PaymentSheet {
       host.setAttribute('data-local-payment-sheet', '');
       (document.getElementById('phone-frame') ?? document.body).appendChild(host);
       const root = createRoot(host);
+      const remove = () => {
+        if (!shownSheets.delete(remove)) return;
+        root.unmount();
+        host.remove();
+      };
+      shownSheets.add(remove);
       const done = (r: PaymentSheetResult) => {
         resolve(r);
         // Let the closing animation run before the root goes.
-        setTimeout(() => {
-          root.unmount();
-          host.remove();
-        }, 300);
+        setTimeout(remove, 300);
       };
       root.render(
         <TestPaymentSheet
