@@ -22,7 +22,7 @@ import { fromCents, orderChargeCents } from '@/payments/invoice_money';
 import type { OrderChargeResult } from '@/payments/order_charge';
 import { tryTabLock } from '@/components/tab_lock/tab_lock';
 import { isReturnedPayment } from '@/components/invoice/payment_returned';
-import { installCheckoutTestHook, notePaymentCall } from '@/checkout/invoice/checkout_test_hook';
+import { idWriteGate, installCheckoutTestHook, notePaymentCall } from '@/checkout/invoice/checkout_test_hook';
 import { orderChargeNow } from '@/checkout/invoice/charge_now';
 import { RecordWaits } from '@/checkout/invoice/record_wait';
 
@@ -62,6 +62,7 @@ const settled = new Set<string>();
 const settleAsked = new Set<string>();
 
 let waits: Promise<RecordWaits> | null = null;
+let waitsReady: RecordWaits | null = null;
 
 /** The starts of the waits for the server's record, kept on this device. */
 export function recordWaits(): Promise<RecordWaits> {
@@ -70,8 +71,15 @@ export function recordWaits(): Promise<RecordWaits> {
     .then(
       (prefs) => new RecordWaits(prefs),
       () => new RecordWaits(null),
-    );
+    )
+    .then((w) => (waitsReady = w));
   return waits;
+}
+
+/** The kept starts once the device's store has been opened in this page, else null. */
+export function recordWaitsNow(): RecordWaits | null {
+  if (!waitsReady) void recordWaits();
+  return waitsReady;
 }
 
 /** Whether the order may be charged: pending, with no payment recorded on it or taken in this page. */
@@ -246,6 +254,7 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
   // outcome once asked to settle it (or once the payment service reports the payment); the invoice waits for it
   // on the order's stream, counting from this write.
   paidHere.set(ref.path, paymentId);
+  await idWriteGate(paymentId);
   (await recordWaits()).noteWrite(ref.path, Date.now());
   try {
     await getPlatform().firestore.updateDoc(ref, createOrdersRecordData({ transactionOutput: paymentId }));

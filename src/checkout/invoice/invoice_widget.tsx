@@ -69,6 +69,7 @@ import {
   kPaymentReceived,
   kRecordWaitMs,
   recordWaits,
+  recordWaitsNow,
   settleOutcome,
 } from '@/checkout/invoice/checkout';
 import { isReturnedPayment, PaymentReturnedNotice } from '@/components/invoice/payment_returned';
@@ -266,8 +267,9 @@ function CheckoutArea({
   const returned = isReturnedPayment(order);
   // The server records a paid order; this page waits for it on the order's stream, at most a minute from the
   // payment id's write.
-  const waits = useFuture(recordWaits, []);
-  const since = unrecorded && waits.hasData ? waits.data!.since(order.reference.path, Date.now()) : null;
+  const opened = useFuture(recordWaits, []);
+  const waits = recordWaitsNow() ?? (opened.hasData ? opened.data! : null);
+  const since = unrecorded && waits ? waits.since(order.reference.path, Date.now()) : null;
   const [now, setNow] = useState(() => Date.now());
   const late = since !== null && now - since >= kRecordWaitMs;
   useEffect(() => {
@@ -287,6 +289,9 @@ function CheckoutArea({
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         {returned ? (
           <PaymentReturnedNotice />
+        ) : // Until the wait's start is known, a spinner rather than a text that may be the wrong one.
+        unrecorded && since === null ? (
+          <CenteredLoadingSpinner />
         ) : (
           <p role="status" style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
             {unrecorded ? (late ? kPaymentBeingChecked : kPaymentReceived) : 'This order has been checked out.'}
