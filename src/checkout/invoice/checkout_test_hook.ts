@@ -1,4 +1,4 @@
-// Local builds only: `window.varunoCheckout` lets browser tests count the card payments the checkout starts, hold
+// Local builds and hosted builds on the emulators only: `window.varunoCheckout` lets browser tests count the card payments the checkout starts, hold
 // the local server's record of a succeeded payment (to reload the page while the invoice waits for it) and hold
 // the app's write of a payment's id (so that the payment's report arrives before it).
 export interface VarunoCheckoutTestHook {
@@ -38,7 +38,7 @@ let waiting = 0;
 let idHold: { promise: Promise<void>; release: () => void } | null = null;
 let heldId: string | null = null;
 
-/** Waits while a test holds the write of a payment's id; returns at once otherwise (and in hosted builds). */
+/** Waits while a test holds the write of a payment's id; returns at once otherwise (and in deployed builds). */
 export async function idWriteGate(paymentId: string): Promise<void> {
   const h = idHold;
   if (!h) return;
@@ -69,7 +69,9 @@ export async function outcomeGate(): Promise<void> {
 
 export function installCheckoutTestHook(): void {
   const backend = import.meta.env.VITE_BACKEND?.trim() || 'local';
-  if (backend !== 'local' || typeof window === 'undefined' || window.varunoCheckout) return;
+  // A build against the emulators is a test build too: it reaches no real service.
+  const testBuild = backend === 'local' || import.meta.env.VITE_USE_EMULATORS?.trim() === 'true';
+  if (!testBuild || typeof window === 'undefined' || window.varunoCheckout) return;
   window.varunoCheckout = {
     paymentCalls: () => calls,
     holdOutcome: () => {
