@@ -3,23 +3,22 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
 import { createFirebaseAuth } from '../src/platform/firebase/auth';
 import { createFirebaseFunctions } from '../src/platform/firebase/functions';
 import { authEmulator, deleteApp, emulatorApp, functionsEmulator } from '../src/platform/firebase/emulator_env';
-import { expectAccessible as expectAccessibleAll, openBlank } from '../e2e/support';
+import { openBlank } from '../e2e/support';
+import {
+  expectAccessible,
+  expectReturnedOnInvoice,
+  kBeingChecked,
+  kOtherTab,
+  kPricesChanged,
+  kReceived,
+  kReturned,
+} from '../e2e/checkout_support';
 import { adminFirestoreOfFile, cutOffOutside, openInvoice, signInAsDemo, top } from './support';
 
 // The payment's outcome as the payments codebase settles it on the emulators, with the test service's redelivery
 // of its report switched off: only the report itself and the app's own settling remain to record a payment.
 
 const admin = adminFirestoreOfFile();
-
-const kReceived = 'Your payment is received; the order is being recorded.';
-const kBeingChecked =
-  'Your payment is being checked. This order cannot be paid again; open it later to see its outcome.';
-const kReturned = 'Your payment has been returned: this order has changed since it was made. Please order again.';
-const kPricesChanged = 'The prices of this order have changed since it was made. Please order again.';
-const kOtherTab = 'This order is being paid in another tab.';
-
-// As on the local build: the palette's checkout buttons are left out of the contrast check.
-const expectAccessible = (page: Page) => expectAccessibleAll(page, { exclude: ['.ov-palette-button'] });
 
 /** The test service delivers each report once: a report that finds no order is not delivered again. */
 async function noRedelivery(context: BrowserContext): Promise<void> {
@@ -145,11 +144,7 @@ test('a payment the server refuses ends declined, says the payment was returned 
   expect((await admin().getDoc(admin().doc(`paymentsRecorded/${paymentId}`))).exists).toBe(false);
   await expectAccessible(page);
 
-  await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-route', 'Invoice');
-  await expect(top(page).getByTestId('payment-returned')).toHaveText(kReturned);
-  await expect(top(page).getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
-  await expectAccessible(page);
+  await expectReturnedOnInvoice(page);
   expect(await refundsOf(paymentId)).toBe(1);
 });
 

@@ -6,7 +6,19 @@ import {
   signInAsDemoCustomer,
   top,
 } from './support';
-import { cents, createOrder, expectAccessible, kRestaurant, openCart, payWith, query, read } from './checkout_support';
+import {
+  cents,
+  createOrder,
+  expectAccessible,
+  kBeingChecked,
+  kReceived,
+  kRestaurant,
+  kReturned,
+  openCart,
+  payWith,
+  query,
+  read,
+} from './checkout_support';
 
 // The order road from a filled cart to the receipt on the local backend, with the local test sheet: the stored
 // order is checked against the writes of each step, to the cent.
@@ -209,11 +221,6 @@ test('twenty fast taps on the checkout call the payment function once', async ({
   expect(await page.evaluate(() => window.varunoCheckout!.paymentCalls())).toBe(1);
 });
 
-const kReceived = 'Your payment is received; the order is being recorded.';
-const kBeingChecked =
-  'Your payment is being checked. This order cannot be paid again; open it later to see its outcome.';
-const kReturned = 'Your payment has been returned: this order has changed since it was made. Please order again.';
-
 test('a reload while the server records the payment waits the same way, then empties the cart once', async ({
   page,
 }) => {
@@ -256,18 +263,24 @@ async function counters(page: Page) {
   };
 }
 
-test('a made-up payment id leaves the order unpaid and says the payment is being checked', async ({ page }) => {
-  test.setTimeout(60_000);
-  await page.clock.install();
+/** A new pending order on which the customer stores a payment id, as the app stores one; the counters before. */
+async function orderWithPaymentId(page: Page, id: string) {
   await openCart(page, [1, 2]);
   const orderPath = await createOrder(page);
   const before = await counters(page);
   const order = (await read(page, orderPath))!;
-  // The customer stores a payment id that the payment service never reported, as the app would store one.
   await page.evaluate(
-    ({ p, order }) => window.varunoLocalBackend!.writeAsCustomer(p, { ...order, transaction_output: 'pi_made_up' }),
-    { p: orderPath, order },
+    ({ p, order, id }) => window.varunoLocalBackend!.writeAsCustomer(p, { ...order, transaction_output: id }),
+    { p: orderPath, order, id },
   );
+  return { orderPath, order, before };
+}
+
+test('a made-up payment id leaves the order unpaid and says the payment is being checked', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.clock.install();
+  // The customer stores a payment id that the payment service never reported, as the app would store one.
+  const { orderPath, before } = await orderWithPaymentId(page, 'pi_made_up');
   const invoice = top(page);
   await expect(invoice.getByRole('status')).toHaveText(kReceived);
   await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
@@ -284,14 +297,7 @@ test('a made-up payment id leaves the order unpaid and says the payment is being
 });
 
 test('a reported payment of another amount is returned and the order declined', async ({ page }) => {
-  await openCart(page, [1, 2]);
-  const orderPath = await createOrder(page);
-  const before = await counters(page);
-  const order = (await read(page, orderPath))!;
-  await page.evaluate(
-    ({ p, order }) => window.varunoLocalBackend!.writeAsCustomer(p, { ...order, transaction_output: 'pi_other' }),
-    { p: orderPath, order },
-  );
+  const { orderPath, order, before } = await orderWithPaymentId(page, 'pi_other');
   const outcome = await page.evaluate(
     (id) => window.varunoLocalBackend!.reportPayment({ id: 'pi_other', amount: 100, currency: 'usd', description: id }),
     String(order.orderID),

@@ -77,3 +77,22 @@ export async function payWith(page: Page, invoice: Locator, outcome: 'paid' | 'd
   await sheet.getByLabel('Card number').fill(outcome === 'paid' ? '4242424242424242' : '4000000000000002');
   await sheet.getByRole('button', { name: /^Pay/ }).click();
 }
+
+// The checkout's texts about the payment's outcome.
+export const kReceived = 'Your payment is received; the order is being recorded.';
+export const kBeingChecked =
+  'Your payment is being checked. This order cannot be paid again; open it later to see its outcome.';
+export const kReturned =
+  'Your payment has been returned: this order has changed since it was made. Please order again.';
+export const kPricesChanged = 'The prices of this order have changed since it was made. Please order again.';
+export const kOtherTab = 'This order is being paid in another tab.';
+
+/** Back on the invoice of an order whose payment was returned: it says so and offers no checkout. */
+export async function expectReturnedOnInvoice(page: Page): Promise<void> {
+  await page.goBack();
+  const invoice = top(page);
+  await expect(invoice).toHaveAttribute('data-route', 'Invoice');
+  await expect(invoice.getByTestId('payment-returned')).toHaveText(kReturned);
+  await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
+  await expectAccessible(page);
+}

@@ -1,16 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openBlank, openApp, shot, top } from './support';
-import { createOrder, expectAccessible, openCart, payWith, query, read } from './checkout_support';
+import {
+  createOrder,
+  expectAccessible,
+  expectReturnedOnInvoice,
+  kBeingChecked,
+  kOtherTab,
+  kPricesChanged,
+  kReceived,
+  kReturned,
+  openCart,
+  payWith,
+  query,
+  read,
+} from './checkout_support';
 
 // The payment's outcome as the server settles it, on the local backend with the payment service's redelivery of
 // its report switched off: only the report itself and the app's own settling remain to record a payment.
-
-const kReceived = 'Your payment is received; the order is being recorded.';
-const kBeingChecked =
-  'Your payment is being checked. This order cannot be paid again; open it later to see its outcome.';
-const kReturned = 'Your payment has been returned: this order has changed since it was made. Please order again.';
-const kPricesChanged = 'The prices of this order have changed since it was made. Please order again.';
-const kOtherTab = 'This order is being paid in another tab.';
 
 const noRedelivery = (page: Page) => page.evaluate(() => window.varunoLocalBackend!.setPaymentRedelivery(false));
 const refunds = (page: Page) => page.evaluate(() => window.varunoLocalBackend!.refunds());
@@ -122,12 +128,7 @@ test('a payment the server refuses ends declined, says the payment was returned 
   await expectAccessible(page);
   await shot(page, testInfo, 'receipt-returned');
 
-  await page.goBack();
-  const invoice = top(page);
-  await expect(invoice).toHaveAttribute('data-route', 'Invoice');
-  await expect(invoice.getByTestId('payment-returned')).toHaveText(kReturned);
-  await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
-  await expectAccessible(page);
+  await expectReturnedOnInvoice(page);
   expect(await refunds(page)).toHaveLength(1);
 });
 

@@ -51,7 +51,14 @@ export async function tryTabLock<T>(name: string, work: () => Promise<T>): Promi
     const key = leaseKey(name);
     const lease = readLease(storage, key);
     if (lease && lease.until >= Date.now()) return { ran: false };
-    if (!(await takeLease(storage, key, owner))) return { ran: false };
+    let taken: boolean;
+    try {
+      taken = await takeLease(storage, key, owner);
+    } catch {
+      // A store that takes no lease keeps no other tab out either, as for the waiting lock.
+      return { ran: true, value: await work() };
+    }
+    if (!taken) return { ran: false };
     return { ran: true, value: await holding(storage, key, owner, work) };
   } finally {
     heldInPage.delete(name);
