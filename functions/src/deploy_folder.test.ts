@@ -11,10 +11,11 @@ const folder = join(__dirname, '..');
 const root = join(folder, '..');
 let copy: string | null = null;
 
+// Removing an installed copy takes a while on a busy machine.
 afterEach(() => {
   if (copy) rmSync(copy, { recursive: true, force: true });
   copy = null;
-});
+}, 120_000);
 
 function run(cmd: string, args: string[], cwd: string): string {
   const res = spawnSync(cmd, args, { cwd, encoding: 'utf8', timeout: 180_000 });

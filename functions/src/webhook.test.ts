@@ -4,6 +4,7 @@ import { GeoPoint, Timestamp } from '@/platform/firestore';
 import { localOutcomeStore } from '@/platform/local/payment_server';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
 import { kWaitForOrderMs, zonedMidnight, type PaymentService } from '@/payments/paid_outcome';
+import { kDenied } from '@/platform/contract/payments_contract';
 import { handlePaymentWebhook } from './webhook';
 import { stripePaymentService } from './payment_service';
 
@@ -202,17 +203,7 @@ describe('the payment webhook', () => {
     if ('lowered' in change) await b.seed('orders/o', { ...(await b.read('orders/o')), totalPrice: 0 });
     const before = await b.read('orders/o');
     expect(await deliver(event(intent))).toMatchObject({ status: 200, outcome: 'refund' });
-    expect(await b.read('orders/o')).toEqual({
-      ...before,
-      status: 'Denied',
-      paymentFailed: true,
-      paymentSuccess: false,
-      paymentPending: false,
-      orderNow: false,
-      preOrder: false,
-      transportDelivery: false,
-      transaction_output: 'pi_1',
-    });
+    expect(await b.read('orders/o')).toEqual({ ...before, ...kDenied, transaction_output: 'pi_1' });
     expect(await b.list('chartRestaurants')).toEqual([]);
     expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 4 });
     expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ paymentId: 'pi_1', refunded: true });

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentData, DocumentReference } from '@/platform/firestore';
 import { GeoPoint } from '@/platform/firestore';
+import { FunctionsError, type Functions } from '@/platform/functions';
 
 export interface PaymentsContractEnv {
   /** The signed-in customer's users document path ("users/<uid>"). */
@@ -62,7 +63,8 @@ function order(env: PaymentsContractEnv, paymentId: string, change: DocumentData
   };
 }
 
-const kDenied = {
+/** What a pending order whose payment was refunded ends as. */
+export const kDenied = {
   status: 'Denied',
   paymentFailed: true,
   paymentSuccess: false,
@@ -105,6 +107,26 @@ const hostile: Hostile[] = [
   ['"deliveryAmount" off while the charge matches', () => ({ deliveryAmount: 0 }), kCharge, kServerAmounts],
   ['"deliveryFee" off while the charge matches', () => ({ deliveryFee: 99 }), kCharge, kServerAmounts],
 ];
+
+/**
+ * `settlePayment` through a functions port, a refusal answered by its code; with `signOut`, called while nobody is
+ * signed in (and signed in again afterwards).
+ */
+export async function settleThrough(
+  functions: Functions,
+  orderRef: string,
+  signOut?: { out(): Promise<void>; back(): Promise<unknown> },
+): Promise<{ outcome: string } | { code: string }> {
+  if (signOut) await signOut.out();
+  try {
+    return (await functions.call('settlePayment', { orderRef })) as { outcome: string };
+  } catch (e) {
+    if (e instanceof FunctionsError) return { code: e.code };
+    throw e;
+  } finally {
+    if (signOut) await signOut.back();
+  }
+}
 
 export function runPaymentsContract(name: string, makeEnv: () => Promise<PaymentsContractEnv>): void {
   describe(`payments server contract: ${name}`, () => {

@@ -1,8 +1,7 @@
 // The payments server's contract on the emulators: the payments codebase in the functions emulator, fed by the
 // test functions and answered by the run's stand-in of the payment service's API (its refunds read back here).
 import { describe } from 'vitest';
-import { runPaymentsContract } from '@/platform/contract/payments_contract';
-import { FunctionsError } from '@/platform/functions';
+import { runPaymentsContract, settleThrough } from '@/platform/contract/payments_contract';
 import { createFirebaseAuth } from '@/platform/firebase/auth';
 import { createFirebaseFunctions } from '@/platform/firebase/functions';
 import {
@@ -51,17 +50,14 @@ if (firestoreEmulator && authEmulator && functionsEmulator && standIn) {
       succeed: async (paymentId) => {
         await functions.call('deliverTestPayment', { paymentId, redeliver: false });
       },
-      settle: async (orderRef, options) => {
-        if (options?.signedOut) await auth.signOut();
-        try {
-          return (await functions.call('settlePayment', { orderRef })) as { outcome: string };
-        } catch (e) {
-          if (e instanceof FunctionsError) return { code: e.code };
-          throw e;
-        } finally {
-          if (options?.signedOut) await auth.signInWithEmailAndPassword(email, 'secret-1');
-        }
-      },
+      settle: (orderRef, options) =>
+        settleThrough(
+          functions,
+          orderRef,
+          options?.signedOut
+            ? { out: () => auth.signOut(), back: () => auth.signInWithEmailAndPassword(email, 'secret-1') }
+            : undefined,
+        ),
       refunds: async () => {
         const all = (await (await fetch(`${standIn}/standin/refunds`)).json()) as { payment_intent: string }[];
         return all.map((r) => r.payment_intent).filter((id) => mine.has(id));

@@ -1,6 +1,5 @@
 // The payments server's contract on the local backend: its payment server, functions port and payment service.
-import { runPaymentsContract } from '@/platform/contract/payments_contract';
-import { FunctionsError } from '@/platform/functions';
+import { runPaymentsContract, settleThrough } from '@/platform/contract/payments_contract';
 import { TEST_CARD_PAYS } from '@/platform/local/payments';
 import { startTestBackend, stopTestBackend } from '@/test/test_backend';
 
@@ -33,17 +32,14 @@ runPaymentsContract('local backend', async () => {
       if (!outcome.ok) throw new Error(outcome.message);
       await backend.paymentDeliveries();
     },
-    settle: async (orderRef, options) => {
-      if (options?.signedOut) await auth.signOut();
-      try {
-        return (await functions.call('settlePayment', { orderRef })) as { outcome: string };
-      } catch (e) {
-        if (e instanceof FunctionsError) return { code: e.code };
-        throw e;
-      } finally {
-        if (options?.signedOut) await auth.signInWithEmailAndPassword(b.email, 'secret123');
-      }
-    },
+    settle: (orderRef, options) =>
+      settleThrough(
+        functions,
+        orderRef,
+        options?.signedOut
+          ? { out: () => auth.signOut(), back: () => auth.signInWithEmailAndPassword(b.email, 'secret123') }
+          : undefined,
+      ),
     refunds: async () => (await backend.refunds()).map((r) => r.paymentId),
     dispose: () => stopTestBackend(b),
   };
