@@ -22,9 +22,8 @@ const admin = adminFirestoreOfFile();
 
 /** The test service delivers each report once: a report that finds no order is not delivered again. */
 async function noRedelivery(context: BrowserContext): Promise<void> {
-  await context.route('**/deliverTestPayment', (route) => {
-    const body = route.request().postDataJSON() as { data: Record<string, unknown> };
-    return route.continue({ postData: JSON.stringify({ data: { ...body.data, redeliver: false } }) });
+  await context.addInitScript(() => {
+    (window as { varunoNoPaymentRedelivery?: boolean }).varunoNoPaymentRedelivery = true;
   });
 }
 
