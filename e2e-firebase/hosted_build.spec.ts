@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Timestamp } from '../src/platform/firestore';
-import { cutOffOutside, signInAsDemo, top, adminFirestoreOfFile } from './support';
+import { cutOffOutside, openInvoice, signInAsDemo, top, adminFirestoreOfFile } from './support';
 
 // The hosted build on the emulators with the demo data loaded: a visitor signs up through the real screen, the
 // demo customer signs in, and both see the database's food types. The page reaches nothing but this machine.
@@ -133,34 +133,6 @@ test('a signed-out device shows the welcome screen before the sign-in client loa
   expect(await page.evaluate(() => sessionStorage.getItem('welcomeDrawn'))).toBeNull();
 });
 
-/** Fills the cart with two of a Bella Napoli product, makes the order and returns its id and the product's price. */
-async function openInvoice(page: Page): Promise<{ orderId: string; price: number }> {
-  // The cart as the product screens leave it (the app state's saved keys).
-  const products = await admin().getDocs(admin().collection('restMenuProduct'));
-  const product = products.docs.find((d) => d.id.startsWith('bella-napoli-'))!;
-  const price = Number(product.data()!.price);
-  await page.evaluate(
-    ({ path, price }) => {
-      const put = (key: string, t: string, v: unknown) =>
-        localStorage.setItem(`varuno.kv.${key}`, JSON.stringify({ t, v }));
-      put('ov_cart', 'stringList', [path]);
-      put('ov_quantit', 'stringList', ['2']);
-      put('ov_totalPrice', 'double', price * 2);
-      put('ov_retsurantRef', 'string', 'bella-napoli');
-      put('ov_cartHasOrderNow', 'bool', true);
-    },
-    { path: product.ref.path, price },
-  );
-  await page.goto('/soppingCart');
-  await expect(top(page).getByTestId('cart-delivery-amount')).toBeVisible();
-  await top(page)
-    .getByRole('button', { name: /^Order 1 for \$/ })
-    .click();
-  await expect(top(page)).toHaveAttribute('data-route', 'Invoice');
-  const orderId = new URL(page.url()).searchParams.get('order')!.replace(/^orders\//, '');
-  return { orderId, price };
-}
-
 /** Pays the invoice's order with the test card; the test functions report it to the payments webhook. */
 async function payInvoice(page: Page): Promise<void> {
   await top(page)
@@ -180,7 +152,7 @@ test('the demo customer pays an order on the hosted build; the payments webhook 
   test.setTimeout(90_000);
   await cutOffOutside(context);
   await signInAsDemo(page);
-  const { orderId, price } = await openInvoice(page);
+  const { orderId, price } = await openInvoice(page, admin());
   await payInvoice(page);
 
   const stored = (await admin().getDoc(admin().doc(`orders/${orderId}`))).data()!;
@@ -215,7 +187,7 @@ test("a device clock a day behind or ahead changes neither the counters nor the 
   // A day behind, the device would take yesterday for today; the server resets the counters all the same.
   await page.clock.install({ time: Date.now() - day });
   await signInAsDemo(page);
-  await openInvoice(page);
+  await openInvoice(page, admin());
   await payInvoice(page);
   const afterFirst = await regionOf();
   for (const r of afterFirst) expect(r).toMatchObject({ sales: r.own ? 1 : 0, drivers: 0 });
@@ -224,7 +196,7 @@ test("a device clock a day behind or ahead changes neither the counters nor the 
 
   // A day ahead, the device would take this for a new day; the server counts the sale without a reset.
   await page.clock.setSystemTime(Date.now() + day);
-  await openInvoice(page);
+  await openInvoice(page, admin());
   await payInvoice(page);
   for (const r of await regionOf()) expect(r).toMatchObject({ sales: r.own ? 2 : 0, drivers: 0 });
   expect(((await admin().getDoc(settingsRef)).data()!.currentDate as Timestamp).toMillis()).toBe(resetAt);
@@ -245,7 +217,7 @@ test('the promo code keeps its focus and text while it is typed key by key', asy
   test.setTimeout(90_000);
   await cutOffOutside(context);
   await signInAsDemo(page);
-  const { orderId } = await openInvoice(page);
+  const { orderId } = await openInvoice(page, admin());
   const field = top(page).getByLabel('Promo code');
   await field.click();
   let typed = '';

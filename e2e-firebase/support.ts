@@ -47,3 +47,34 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page).toHaveURL(/discoverPage/);
 }
+
+/** Fills the cart with two of a Bella Napoli product, makes the order and returns its id, the product's price and path. */
+export async function openInvoice(
+  page: Page,
+  admin: FirebaseFirestore,
+): Promise<{ orderId: string; price: number; productPath: string }> {
+  // The cart as the product screens leave it (the app state's saved keys).
+  const products = await admin.getDocs(admin.collection('restMenuProduct'));
+  const product = products.docs.find((d) => d.id.startsWith('bella-napoli-'))!;
+  const price = Number(product.data()!.price);
+  await page.evaluate(
+    ({ path, price }) => {
+      const put = (key: string, t: string, v: unknown) =>
+        localStorage.setItem(`varuno.kv.${key}`, JSON.stringify({ t, v }));
+      put('ov_cart', 'stringList', [path]);
+      put('ov_quantit', 'stringList', ['2']);
+      put('ov_totalPrice', 'double', price * 2);
+      put('ov_retsurantRef', 'string', 'bella-napoli');
+      put('ov_cartHasOrderNow', 'bool', true);
+    },
+    { path: product.ref.path, price },
+  );
+  await page.goto('/soppingCart');
+  await expect(top(page).getByTestId('cart-delivery-amount')).toBeVisible();
+  await top(page)
+    .getByRole('button', { name: /^Order 1 for \$/ })
+    .click();
+  await expect(top(page)).toHaveAttribute('data-route', 'Invoice');
+  const orderId = new URL(page.url()).searchParams.get('order')!.replace(/^orders\//, '');
+  return { orderId, price, productPath: product.ref.path };
+}

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   expectAccessible as expectAccessibleAll,
   expectInside,
@@ -8,84 +8,22 @@ import {
   signInAsDemoCustomer,
   top,
 } from './support';
+import {
+  cents,
+  createOrder,
+  expectAccessible,
+  kBeingChecked,
+  kReceived,
+  kRestaurant,
+  kReturned,
+  openCart,
+  payWith,
+  query,
+  read,
+} from './checkout_support';
 
 // The order road from a filled cart to the receipt on the local backend, with the local test sheet: the stored
 // order is checked against the writes of each step, to the cent.
-
-type Doc = Record<string, unknown>;
-
-// The star rows' stars and the bottom bar's favourites entry are shared components whose names the keyboard and
-// accessibility work is mending; they are left out here until it has landed. The checkout buttons draw the
-// palette's white on 0xFF4DB6AC and "Apply" white on 0xFFFF5252; axe cannot tell those buttons apart by selector.
-const expectAccessible = (page: Page) => expectAccessibleAll(page, { exclude: ['.ov-palette-button'] });
-const kRestaurant = 'bella-napoli';
-
-async function read(page: Page, path: string): Promise<Doc | null> {
-  return page.evaluate((p) => window.varunoLocalBackend!.read(p), path);
-}
-
-async function query(page: Page, collection: string): Promise<{ id: string; path: string; data: Doc }[]> {
-  return page.evaluate((c) => window.varunoLocalBackend!.query(c), collection);
-}
-
-const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100);
-
-/** Fills the cart as the product screens do (the app state's saved keys), then opens the cart. */
-async function openCart(
-  page: Page,
-  lines: number[],
-  { preOrder = false }: { preOrder?: boolean } = {},
-): Promise<{ paths: string[]; prices: number[] }> {
-  await signInAsDemoCustomer(page);
-  const products = (await query(page, 'restMenuProduct')).filter((p) => p.id.startsWith(`${kRestaurant}-`));
-  const chosen = products.slice(0, lines.length);
-  const paths = chosen.map((p) => p.path);
-  const prices = chosen.map((p) => Number(p.data.price));
-  const total = chosen.reduce((sum, p, i) => sum + Number(p.data.price) * lines[i], 0);
-  await page.evaluate(
-    ({ paths, lines, total, restaurant, preOrder }) => {
-      const put = (key: string, t: string, v: unknown) =>
-        localStorage.setItem(`varuno.kv.${key}`, JSON.stringify({ t, v }));
-      put('ov_cart', 'stringList', paths);
-      put('ov_quantit', 'stringList', lines.map(String));
-      put('ov_totalPrice', 'double', total);
-      put('ov_retsurantRef', 'string', restaurant);
-      put('ov_cartHasOrderNow', 'bool', !preOrder);
-      put('ov_cartHasPreOrder', 'bool', preOrder);
-    },
-    { paths, lines, total, restaurant: kRestaurant, preOrder },
-  );
-  await page.goto('/soppingCart');
-  await expect(top(page)).toHaveAttribute('data-route', 'SoppingCart');
-  await expect(top(page).getByTestId('cart-delivery-amount')).toBeVisible();
-  return { paths, prices };
-}
-
-/** Presses the cart's order button from the keyboard and returns the new order's path on the invoice. */
-async function createOrder(page: Page): Promise<string> {
-  const button = top(page).getByRole('button', { name: /^Order \d+ for \$/ });
-  await button.focus();
-  await page.keyboard.press('Enter');
-  await expect(top(page)).toHaveAttribute('data-route', 'Invoice');
-  await expect(top(page).getByTestId('invoice-number')).toBeVisible();
-  const id = new URL(page.url()).searchParams.get('order')!;
-  expect(id).toBeTruthy();
-  return `orders/${id.replace(/^orders\//, '')}`;
-}
-
-async function payWith(page: Page, invoice: Locator, outcome: 'paid' | 'declined' | 'closed'): Promise<void> {
-  // The invoice's main action, from the keyboard.
-  await invoice.getByRole('button', { name: /^Checkout \d+ for \$/ }).focus();
-  await page.keyboard.press('Enter');
-  const sheet = page.getByTestId('test-payment-sheet');
-  await expect(sheet.getByLabel('Card number')).toBeVisible();
-  if (outcome === 'closed') {
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
-    return;
-  }
-  await sheet.getByLabel('Card number').fill(outcome === 'paid' ? '4242424242424242' : '4000000000000002');
-  await sheet.getByRole('button', { name: /^Pay/ }).click();
-}
 
 for (const outcome of ['paid', 'declined', 'closed'] as const) {
   for (const withCoupon of [false, true]) {
@@ -285,10 +223,6 @@ test('twenty fast taps on the checkout call the payment function once', async ({
   expect(await page.evaluate(() => window.varunoCheckout!.paymentCalls())).toBe(1);
 });
 
-const kReceived = 'Your payment is received; the order is being recorded.';
-const kBeingChecked =
-  'Your payment is being checked. This order cannot be paid again; open it later to see its outcome.';
-
 test('a reload while the server records the payment waits the same way, then empties the cart once', async ({
   page,
 }) => {
@@ -331,53 +265,59 @@ async function counters(page: Page) {
   };
 }
 
-for (const kind of ['a made-up payment id', 'a payment of another amount', 'a lowered total'] as const) {
-  test(`${kind} leaves the order unpaid and says the payment is being checked`, async ({ page }) => {
-    test.setTimeout(60_000);
-    await page.clock.install();
-    await openCart(page, [1, 2]);
-    const orderPath = await createOrder(page);
-    const before = await counters(page);
-    const order = (await read(page, orderPath))!;
-    // The customer's own write of a payment id on the pending order, as the app makes it.
-    const storePaymentId = (id: string) =>
-      page.evaluate(
-        ({ p, order, id }) => window.varunoLocalBackend!.writeAsCustomer(p, { ...order, transaction_output: id }),
-        { p: orderPath, order, id },
-      );
-    if (kind === 'a made-up payment id') {
-      // The customer stores a payment id that the payment service never reported.
-      await storePaymentId('pi_made_up');
-    } else if (kind === 'a payment of another amount') {
-      await storePaymentId('pi_other');
-      const outcome = await page.evaluate(
-        (id) =>
-          window.varunoLocalBackend!.reportPayment({ id: 'pi_other', amount: 100, currency: 'usd', description: id }),
-        String(order.orderID),
-      );
-      expect(outcome).toBe('refund');
-    } else {
-      // The order's total is lowered before paying; the card is charged that lower total.
-      await page.evaluate((p) => window.varunoLocalBackend!.update(p, { totalPrice: 0.5 }), orderPath);
-      await expect(top(page).getByTestId('invoice-total')).toHaveText('$0.50');
-      await payWith(page, top(page), 'paid');
-      await expect.poll(async () => (await query(page, 'paymentsToRefund')).length).toBe(1);
-    }
-    const invoice = top(page);
-    await expect(invoice.getByRole('status')).toHaveText(kReceived);
-    await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
-    await page.clock.fastForward('01:01');
-    await expect(invoice.getByRole('status')).toHaveText(kBeingChecked);
-    await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
-    const stored = (await read(page, orderPath))!;
-    expect(stored).toMatchObject({ status: 'Pending', paymentPending: true });
-    expect(stored.paymentSuccess).toBeUndefined();
-    expect(await counters(page)).toEqual(before);
-    // A later visit shows the same.
-    await page.reload();
-    await expect(top(page).getByRole('status')).toHaveText(kReceived);
-  });
+/** A new pending order on which the customer stores a payment id, as the app stores one; the counters before. */
+async function orderWithPaymentId(page: Page, id: string) {
+  await openCart(page, [1, 2]);
+  const orderPath = await createOrder(page);
+  const before = await counters(page);
+  const order = (await read(page, orderPath))!;
+  await page.evaluate(
+    ({ p, order, id }) => window.varunoLocalBackend!.writeAsCustomer(p, { ...order, transaction_output: id }),
+    { p: orderPath, order, id },
+  );
+  return { orderPath, order, before };
 }
+
+test('a made-up payment id leaves the order unpaid and says the payment is being checked', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.clock.install();
+  // The customer stores a payment id that the payment service never reported, as the app would store one.
+  const { orderPath, before } = await orderWithPaymentId(page, 'pi_made_up');
+  const invoice = top(page);
+  await expect(invoice.getByRole('status')).toHaveText(kReceived);
+  await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
+  await page.clock.fastForward('01:01');
+  await expect(invoice.getByRole('status')).toHaveText(kBeingChecked);
+  await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
+  const stored = (await read(page, orderPath))!;
+  expect(stored).toMatchObject({ status: 'Pending', paymentPending: true });
+  expect(stored.paymentSuccess).toBeUndefined();
+  expect(await counters(page)).toEqual(before);
+  // A later visit counts on from the first sight of the wait, not from its own.
+  await page.reload();
+  await expect(top(page).getByRole('status')).toHaveText(kBeingChecked);
+});
+
+test('a reported payment of another amount is returned and the order declined', async ({ page }) => {
+  const { orderPath, order, before } = await orderWithPaymentId(page, 'pi_other');
+  const outcome = await page.evaluate(
+    (id) => window.varunoLocalBackend!.reportPayment({ id: 'pi_other', amount: 100, currency: 'usd', description: id }),
+    String(order.orderID),
+  );
+  expect(outcome).toBe('refund');
+  const invoice = top(page);
+  await expect(invoice.getByTestId('payment-returned')).toHaveText(kReturned);
+  await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
+  expect(await read(page, orderPath)).toMatchObject({
+    status: 'Denied',
+    paymentFailed: true,
+    transaction_output: 'pi_other',
+  });
+  expect((await page.evaluate(() => window.varunoLocalBackend!.refunds())).map((r) => r.paymentId)).toEqual([
+    'pi_other',
+  ]);
+  expect(await counters(page)).toEqual(before);
+});
 
 test('a repeated report of a recorded payment changes nothing', async ({ page }) => {
   await openCart(page, [1]);

@@ -5,21 +5,22 @@ const { createHmac } = require('node:crypto');
 const { onCall, HttpsError } = require('firebase-functions/v2/https');
 const { defineSecret } = require('firebase-functions/params');
 
-// The test signing secret; scripts/emulators.mjs writes it for both codebases in files it removes afterwards.
+// The test signing secret and the test secret key; scripts/emulators.mjs writes them for both codebases in files it
+// removes afterwards, with the address of its stand-in of the payment service's API.
 const webhookSecret = defineSecret('STRIPE_WEBHOOK_SECRET');
+const secretKey = defineSecret('STRIPE_SECRET_KEY');
 
-// The test service's own record of its intents, in the database (functions run in separate processes), only
-// while a database emulator is there. Only the administrator reads or writes it.
-let intents = null;
-function intentStore() {
-  if (!process.env.FIRESTORE_EMULATOR_HOST) return null;
-  if (!intents) {
-    const { initializeApp, getApps } = require('firebase-admin/app');
-    const { getFirestore } = require('firebase-admin/firestore');
-    if (!getApps().length) initializeApp();
-    intents = getFirestore().collection('testPaymentIntents');
-  }
-  return intents;
+/** A request to the stand-in of the payment service's API, as the service's client makes it. */
+async function paymentApi(method, path, form) {
+  const base = process.env.PAYMENTS_API_STANDIN;
+  if (!base) throw new HttpsError('failed-precondition', 'PAYMENTS_API_STANDIN is not set');
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${secretKey.value()}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: form ? new URLSearchParams(form).toString() : undefined,
+  });
+  const body = await res.json();
+  return { status: res.status, body };
 }
 
 exports.echo = onCall((request) => ({ received: request.data }));
@@ -42,7 +43,7 @@ exports.whoami = onCall((request) => ({ uid: request.auth ? request.auth.uid : n
 
 // The test payment function, answering as the service's does: it prepares a payment for the signed-in caller. The
 // client secret carries the amount, so the app's test sheet can show what it charges.
-exports.initStripeTestPayment = onCall(async (request) => {
+exports.initStripeTestPayment = onCall({ secrets: [secretKey] }, async (request) => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to pay');
   const { amount, currency, email, name, description } = request.data || {};
   if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) {
@@ -52,8 +53,14 @@ exports.initStripeTestPayment = onCall(async (request) => {
     if (typeof value !== 'string') throw new HttpsError('invalid-argument', `"${key}" must be a text`, { field: key });
   }
   if (currency.toUpperCase() !== 'USD') return { success: false, error: `Currency ${currency} is not supported` };
-  const id = `pi_emulator_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
-  await intentStore()?.doc(id).set({ amount, currency: currency.toLowerCase(), description, uid: request.auth.uid });
+  const made = await paymentApi('POST', '/v1/payment_intents', {
+    amount: String(amount),
+    currency: currency.toLowerCase(),
+    description,
+    'metadata[uid]': request.auth.uid,
+  });
+  if (made.status !== 200) return { success: false, error: made.body.error?.message ?? 'The payment was not made' };
+  const id = made.body.id;
   return {
     success: true,
     paymentId: id,
@@ -72,17 +79,20 @@ function signatureHeader(payload, secret, time = Math.floor(Date.now() / 1000)) 
 const REDELIVER_FOR_MS = 30_000;
 const REDELIVER_EVERY_MS = 250;
 
-// The payment service's report of a paid test intent: a signed "payment_intent.succeeded" event, delivered to the
-// payments webhook, and again while it answers 409 (the order does not carry the payment's id yet).
-exports.deliverTestPayment = onCall({ secrets: [webhookSecret] }, async (request) => {
+// The payment service's report of a paid test intent: the intent succeeds at the stand-in, and a signed
+// "payment_intent.succeeded" event is delivered to the payments webhook, and again while it answers 409 (no order
+// carries the payment's id yet), unless `redeliver` is false (tests that check the app's own settling).
+exports.deliverTestPayment = onCall({ secrets: [webhookSecret, secretKey] }, async (request) => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to pay');
-  const paymentId = request.data && request.data.paymentId;
-  if (typeof paymentId !== 'string') throw new HttpsError('invalid-argument', '"paymentId" must be a text');
-  const store = intentStore();
-  const snap = store ? await store.doc(paymentId).get() : null;
-  if (!snap || !snap.exists) throw new HttpsError('not-found', `No test payment ${paymentId}`);
-  const intent = snap.data();
-  if (intent.uid !== request.auth.uid) throw new HttpsError('permission-denied', 'Not your payment');
+  const { paymentId, redeliver = true } = request.data || {};
+  if (typeof paymentId !== 'string' || !/^pi_[A-Za-z0-9_]+$/.test(paymentId)) {
+    throw new HttpsError('invalid-argument', '"paymentId" must be a payment id');
+  }
+  if (typeof redeliver !== 'boolean') throw new HttpsError('invalid-argument', '"redeliver" must be true or false');
+  const found = await paymentApi('GET', `/v1/payment_intents/${paymentId}`);
+  if (found.status !== 200) throw new HttpsError('not-found', `No test payment ${paymentId}`);
+  if (found.body.metadata?.uid !== request.auth.uid) throw new HttpsError('permission-denied', 'Not your payment');
+  const intent = (await paymentApi('POST', `/v1/payment_intents/${paymentId}/confirm`)).body;
   const url = process.env.PAYMENTS_WEBHOOK_URL;
   if (!url) throw new HttpsError('failed-precondition', 'PAYMENTS_WEBHOOK_URL is not set');
   const payload = JSON.stringify({
@@ -96,7 +106,7 @@ exports.deliverTestPayment = onCall({ secrets: [webhookSecret] }, async (request
         id: paymentId,
         object: 'payment_intent',
         amount: intent.amount,
-        amount_received: intent.amount,
+        amount_received: intent.amount_received,
         currency: intent.currency,
         description: intent.description,
         status: 'succeeded',
@@ -114,7 +124,7 @@ exports.deliverTestPayment = onCall({ secrets: [webhookSecret] }, async (request
       body: payload,
     });
     const body = await res.text();
-    if (res.status !== 409 || Date.now() >= until) return { status: res.status, body };
+    if (res.status !== 409 || !redeliver || Date.now() >= until) return { status: res.status, body };
     await new Promise((resolve) => setTimeout(resolve, REDELIVER_EVERY_MS));
   }
 });

@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { findOrInstallChromium, root } from './lib.mjs';
+import { startPaymentApiStandIn } from './payment_api_standin.mjs';
 
 const PROJECT = 'demo-varuno';
 const HOST = '127.0.0.1';
@@ -26,6 +27,8 @@ const HOSTED_BUILD_DIR = join('test-results', 'dist-firebase');
 
 const started = [];
 let tempDir = null;
+// The stand-in of the payment service's API for this run, when the functions run.
+let paymentApi = null;
 // Files written into the functions' folders for one run (the test signing secret, the webhook's address).
 const runFiles = [];
 
@@ -104,6 +107,8 @@ async function stopAll() {
   while (!running.every(gone) && Date.now() < reapDeadline) await new Promise((r) => setTimeout(r, 100));
   if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   tempDir = null;
+  await paymentApi?.stop();
+  paymentApi = null;
   for (const f of runFiles.splice(0)) rmSync(f, { force: true });
 }
 
@@ -267,13 +272,24 @@ async function main() {
         { source: fromConfig('emulator-functions'), codebase: 'default' },
         { source: fromConfig('functions'), codebase: 'payments' },
       ];
-      // A signing secret for this run only, given to both codebases as the Functions secret.
+      // A signing secret and a secret key for this run only, given to both codebases as Functions secrets; the
+      // key opens the stand-in of the payment service's API, whose address both read from their run files.
       const secret = `whsec_test_${randomBytes(24).toString('hex')}`;
+      const secretKey = `sk_test_standin_${randomBytes(24).toString('hex')}`;
+      paymentApi = await startPaymentApiStandIn({ host: HOST, secretKey });
+      env.VARUNO_PAYMENTS_STANDIN = paymentApi.url;
       for (const dir of ['emulator-functions', 'functions']) {
-        writeRunFile(join(root, dir, '.secret.local'), `STRIPE_WEBHOOK_SECRET=${secret}\n`);
+        writeRunFile(
+          join(root, dir, '.secret.local'),
+          `STRIPE_WEBHOOK_SECRET=${secret}\nSTRIPE_SECRET_KEY=${secretKey}\n`,
+        );
       }
       const webhook = `http://${HOST}:${config.emulators.functions.port}/${PROJECT}/us-central1/paymentWebhook`;
-      writeRunFile(join(root, 'emulator-functions', '.env.local'), `PAYMENTS_WEBHOOK_URL=${webhook}\n`);
+      writeRunFile(
+        join(root, 'emulator-functions', '.env.local'),
+        `PAYMENTS_WEBHOOK_URL=${webhook}\nPAYMENTS_API_STANDIN=${paymentApi.url}\n`,
+      );
+      writeRunFile(join(root, 'functions', '.env.local'), `PAYMENTS_API_STANDIN=${paymentApi.url}\n`);
     }
     if (services.includes('storage')) config.storage = { rules: fromConfig('storage.rules') };
     writeFileSync(join(tempDir, 'firebase.json'), JSON.stringify(config, null, 2));

@@ -5,7 +5,6 @@ import type { OutcomeStore } from '../../src/payments/paid_outcome';
 export function adminOutcomeStore(db: Firestore): OutcomeStore<DocumentReference> {
   return {
     doc: (path) => db.doc(path),
-    newDoc: (collection) => db.collection(collection).doc(),
     pathOf: (ref) => ref.path,
     read: async (ref) => (await ref.get()).data() ?? null,
     isRef: (value): value is DocumentReference => value instanceof DocumentReference,

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '@/platform/firestore';
 import { localOutcomeStore } from '@/platform/local/payment_server';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
-import { zonedMidnight } from '@/payments/paid_outcome';
+import { kWaitForOrderMs, zonedMidnight, type PaymentService } from '@/payments/paid_outcome';
+import { kDenied } from '@/platform/contract/payments_contract';
 import { handlePaymentWebhook } from './webhook';
+import { stripePaymentService } from './payment_service';
 
 const secret = 'whsec_unit_test';
 const day = 86_400_000;
@@ -12,13 +14,29 @@ const day = 86_400_000;
 const kCharge = 2330;
 
 let b: TestBackend;
+/** The payment ids refunded, one entry per refund the service made; `failRefunds` refunds that fail first. */
+let refunded: string[];
+let failRefunds: number;
+const service: Pick<PaymentService, 'refund'> = {
+  refund: async (paymentId, key) => {
+    expect(key).toBe(`refund-${paymentId}`);
+    if (failRefunds > 0) {
+      failRefunds -= 1;
+      throw new Error('The service is down');
+    }
+    refunded.push(paymentId);
+    return `re_${paymentId}`;
+  },
+};
 
 beforeEach(async () => {
+  refunded = [];
+  failRefunds = 0;
   b = await startTestBackend('webhook');
   const fs = b.platform.firestore;
   await b.seed('restaurants/r', { name: 'R', cityRegion: 'Center', latlng: new GeoPoint(1, 2) });
-  await b.seed('restMenuProduct/p1', { name: 'P1', price: 7 });
-  await b.seed('restMenuProduct/p2', { name: 'P2', price: 5.59 });
+  await b.seed('restMenuProduct/p1', { name: 'P1', price: 7, restaurantRef: fs.doc('restaurants/r') });
+  await b.seed('restMenuProduct/p2', { name: 'P2', price: 5.59, restaurantRef: fs.doc('restaurants/r') });
   await b.seed('address/a', { userRef: b.userRef, primary: true, location: new GeoPoint(1, 2) });
   await b.seed('deliveryFee/f', { pickUpFare: 1, dropFare: 1.5, BookingFee: 0.5 });
   await b.seed('generalSettings/g', {
@@ -79,7 +97,7 @@ function deliver(payload: string, options: { now?: Date; timeZone?: string } = {
     { rawBody: Buffer.from(payload), signature: sign(payload, secret) },
     secret,
     localOutcomeStore(b.platform.firestore),
-    { now: options.now ? () => options.now! : undefined, timeZone: options.timeZone },
+    { now: options.now ? () => options.now! : undefined, timeZone: options.timeZone, service },
   );
 }
 
@@ -109,6 +127,10 @@ describe('the payment webhook', () => {
       incomingOrder: true,
       currentOrder: true,
       UID: 'o',
+      // The server's own amounts; the fee document has no commission.
+      totalPrice: 18.18,
+      deliveryAmount: 3,
+      deliveryFee: 0,
     });
     expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 1, registeredDriverAmount: 0 });
     expect(await b.read('cityRegions/North')).toMatchObject({ salesAmount: 0, requiredDriversAmount: 0 });
@@ -125,7 +147,7 @@ describe('the payment webhook', () => {
 
     // A second order the same day adds to the sale and sums the entry in cents (0.1 + 18.18 stays 18.28).
     const fs = b.platform.firestore;
-    await b.seed('restMenuProduct/p3', { name: 'P3', price: 0.1 });
+    await b.seed('restMenuProduct/p3', { name: 'P3', price: 0.1, restaurantRef: fs.doc('restaurants/r') });
     await b.seed('orders/o2', {
       ...(await b.read('orders/o')),
       status: 'Pending',
@@ -173,42 +195,63 @@ describe('the payment webhook', () => {
 
   it.each([
     ['another amount', {}, { amount: kCharge - 1, amount_received: kCharge - 1 }],
-    ['another description', {}, { description: 'ORDER9999' }],
-    ['another payment id', {}, { id: 'pi_made_up' }],
     ['another currency', {}, { currency: 'eur' }],
     ['a product whose price changed after the order was made', { price: 8 }, {}],
     ['an order whose total was lowered before paying', { lowered: true }, { amount: 230, amount_received: 230 }],
-  ])('keeps %s for a refund and leaves the order unpaid', async (_label, change, intent) => {
-    if ('price' in change) await b.seed('restMenuProduct/p1', { name: 'P1', price: change.price });
+  ])('refunds %s once and declines the order', async (_label, change, intent) => {
+    if ('price' in change) await b.seed('restMenuProduct/p1', { ...(await b.read('restMenuProduct/p1')), price: 8 });
     if ('lowered' in change) await b.seed('orders/o', { ...(await b.read('orders/o')), totalPrice: 0 });
     const before = await b.read('orders/o');
-    const answer = await deliver(event(intent));
-    expect(answer).toMatchObject({ status: 200, outcome: 'refund' });
-    expect(await b.read('orders/o')).toEqual(before);
+    expect(await deliver(event(intent))).toMatchObject({ status: 200, outcome: 'refund' });
+    expect(await b.read('orders/o')).toEqual({ ...before, ...kDenied, transaction_output: 'pi_1' });
     expect(await b.list('chartRestaurants')).toEqual([]);
     expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 4 });
+    expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ paymentId: 'pi_1', refunded: true });
+    expect(refunded).toEqual(['pi_1']);
+    // Delivered again, it is neither recorded nor refunded a second time.
+    const denied = await b.read('orders/o');
+    expect(await deliver(event(intent))).toMatchObject({ status: 200, outcome: 'already' });
+    expect(await b.read('orders/o')).toEqual(denied);
+    expect(refunded).toEqual(['pi_1']);
+  });
+
+  it('asks to be sent again while a refund fails, and refunds on the next delivery', async () => {
+    failRefunds = 1;
+    const other = event({ amount: 1, amount_received: 1 });
+    expect(await deliver(other)).toMatchObject({ status: 500, outcome: 'refund' });
+    expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ refunded: false });
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Denied' });
+    expect(await deliver(other)).toMatchObject({ status: 200, outcome: 'already' });
+    expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ refunded: true, refundId: 're_pi_1' });
+    expect(refunded).toEqual(['pi_1']);
+  });
+
+  it.each([
+    ['no order carries the payment id yet', {}],
+    ['the carrying order has another number', { description: 'ORDER9999' }],
+    ['another payment id', { id: 'pi_made_up' }],
+  ])('asks to be sent again while %s, then refunds it past the wait', async (_label, intent) => {
+    if (!('id' in intent) && !('description' in intent)) {
+      await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: '' });
+    }
+    const before = await b.read('orders/o');
+    expect(await deliver(event(intent))).toMatchObject({ status: 409 });
+    expect(await b.list('paymentsToRefund')).toEqual([]);
+    const later = new Date(Date.now() + kWaitForOrderMs + 60_000);
+    expect(await deliver(event(intent), { now: later })).toMatchObject({ status: 200, outcome: 'refund' });
     const id = String((intent as { id?: string }).id ?? 'pi_1');
-    expect(await b.read(`paymentsToRefund/${id}`)).toMatchObject({ paymentId: id });
-    // Delivered again, it is neither recorded a second time nor applied.
-    expect(await deliver(event(intent))).toMatchObject({ outcome: 'already' });
+    expect(refunded).toEqual([id]);
+    expect(await b.read(`paymentsToRefund/${id}`)).toMatchObject({ reason: 'No order carries this payment' });
+    // An order that carries no id, or another order's, is left as it is.
     expect(await b.read('orders/o')).toEqual(before);
   });
 
-  it('asks to be sent again while the order does not carry the payment id yet', async () => {
+  it('records a payment once its order carries the id', async () => {
     await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: '' });
     expect(await deliver(event({}))).toMatchObject({ status: 409 });
-    expect(await b.read('orders/o')).toMatchObject({ status: 'Pending' });
-    expect(await b.list('paymentsToRefund')).toEqual([]);
     await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: 'pi_1' });
     expect(await deliver(event({}))).toMatchObject({ outcome: 'recorded' });
-  });
-
-  it('keeps a payment for a refund when its order has not taken the id a day after the report', async () => {
-    await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: '' });
-    const later = new Date(Date.now() + 25 * 60 * 60 * 1000);
-    expect(await deliver(event({}), { now: later })).toMatchObject({ status: 200, outcome: 'refund' });
-    expect(await b.read('orders/o')).toMatchObject({ status: 'Pending' });
-    expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ reason: 'No pending order carries this payment' });
+    expect(refunded).toEqual([]);
   });
 
   it("decides the day's reset by the server's clock in the service's zone", async () => {
@@ -226,10 +269,74 @@ describe('the payment webhook', () => {
     expect(zonedMidnight(now, 'UTC').getTime()).toBe(Date.UTC(2026, 2, 2));
   });
 
-  it('lets only one of two concurrent first sales of a day reset the regions', async () => {
+  it('lets only one of two concurrent first sales of a day reset the regions and make the day entry', async () => {
     await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002', transaction_output: 'pi_2' });
     const answers = await Promise.all([deliver(event({})), deliver(event({ id: 'pi_2', description: 'ORDER0002' }))]);
     expect(answers.map((a) => a.outcome)).toEqual(['recorded', 'recorded']);
     expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 2 });
+    const charts = await b.list('chartRestaurants');
+    expect(charts).toHaveLength(1);
+    expect(charts[0].data).toMatchObject({ restaurantAmount: 36.36 });
+    expect(charts[0].data.orderRef).toHaveLength(2);
+  });
+});
+
+describe("the payment service's client", () => {
+  /** Answers the client's requests as the service's API would; keeps what it was asked. */
+  function fakeApi(answers: Record<string, [number, unknown]>) {
+    const asked: { method: string; path: string; body: string; key: string | null }[] = [];
+    const fetchFn = async (url: string | URL | Request, init?: RequestInit) => {
+      const path = new URL(String(url)).pathname;
+      const headers = new Headers(init?.headers);
+      asked.push({
+        method: init?.method ?? 'GET',
+        path,
+        body: String(init?.body ?? ''),
+        key: headers.get('idempotency-key'),
+      });
+      const [status, body] = answers[`${init?.method ?? 'GET'} ${path}`] ?? [
+        404,
+        { error: { type: 'invalid_request_error' } },
+      ];
+      return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+    };
+    const stripe = new Stripe('sk_test_unit', {
+      httpClient: Stripe.createFetchHttpClient(fetchFn as typeof fetch),
+      maxNetworkRetries: 0,
+    });
+    return { service: stripePaymentService(stripe), asked };
+  }
+
+  it('looks a payment up by its id and refunds it once per payment, by its key', async () => {
+    const intent = { id: 'pi_1', object: 'payment_intent', amount: 2330, amount_received: 2330, currency: 'usd' };
+    const { service, asked } = fakeApi({
+      'GET /v1/payment_intents/pi_1': [200, { ...intent, description: 'ORDER0001', status: 'succeeded' }],
+      'GET /v1/payment_intents/pi_open': [200, { ...intent, id: 'pi_open', status: 'requires_payment_method' }],
+      'GET /v1/payment_intents/pi_none': [
+        404,
+        { error: { type: 'invalid_request_error', code: 'resource_missing', message: 'No such payment_intent' } },
+      ],
+      'POST /v1/refunds': [200, { id: 're_1', object: 'refund', payment_intent: 'pi_1' }],
+    });
+    expect(await service.retrieve('pi_1')).toEqual({
+      id: 'pi_1',
+      amount: 2330,
+      currency: 'usd',
+      description: 'ORDER0001',
+      succeeded: true,
+    });
+    expect(await service.retrieve('pi_open')).toMatchObject({ succeeded: false, description: '' });
+    expect(await service.retrieve('pi_none')).toBeNull();
+    expect(await service.refund('pi_1', 'refund-pi_1')).toBe('re_1');
+    expect(asked.at(-1)).toMatchObject({ method: 'POST', path: '/v1/refunds', key: 'refund-pi_1' });
+    expect(asked.at(-1)!.body).toBe('payment_intent=pi_1');
+  });
+
+  it('counts a payment refunded before as refunded, and passes any other failure on', async () => {
+    const error = (code: string) => ({ error: { type: 'invalid_request_error', code, message: code } });
+    const { service: before } = fakeApi({ 'POST /v1/refunds': [400, error('charge_already_refunded')] });
+    expect(await before.refund('pi_1', 'refund-pi_1')).toBe('already-refunded');
+    const { service: down } = fakeApi({ 'POST /v1/refunds': [500, { error: { type: 'api_error', message: 'down' } }] });
+    await expect(down.refund('pi_1', 'refund-pi_1')).rejects.toThrow('down');
   });
 });

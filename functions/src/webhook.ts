@@ -1,12 +1,15 @@
 // The payment service's report of a payment intent, checked against its signature and then applied to the order
-// it pays. Answers as the service expects: 2xx when handled (also when refused for a refund, so it is not sent
-// again), 400 for a report that is not the service's, 409 while the order does not carry the payment's id yet
-// (the service delivers it again later).
+// that carries the payment's id. Answers as the service expects: 2xx when handled (also when refused and refunded,
+// so it is not sent again), 400 for a report that is not the service's, 409 while no order carries the payment's id
+// yet and 500 while a refund fails (the service delivers it again later, and the refund is tried again).
 import Stripe from 'stripe';
-import { applySucceededPayment, type OutcomeStore, type PaidOutcome } from '../../src/payments/paid_outcome';
-
-/** How long a payment waits for its order to carry the payment's id before it is kept for a refund. */
-export const kWaitForOrderMs = 24 * 60 * 60 * 1000;
+import {
+  applySucceededPayment,
+  kWaitForOrderMs,
+  type OutcomeStore,
+  type PaidOutcome,
+  type PaymentService,
+} from '../../src/payments/paid_outcome';
 
 export interface WebhookAnswer {
   status: number;
@@ -19,6 +22,8 @@ export interface WebhookOptions {
   /** The zone whose calendar day the day's counters follow. */
   timeZone?: string;
   log?: (line: string) => void;
+  /** Where refused payments are refunded. */
+  service?: Pick<PaymentService, 'refund'>;
 }
 
 export async function handlePaymentWebhook<R>(
@@ -55,12 +60,17 @@ export async function handlePaymentWebhook<R>(
     {
       now: options.now,
       timeZone: options.timeZone,
-      // The service keeps delivering for days; past a day an order that never took the payment's id gives it up.
+      service: options.service,
+      // The service keeps delivering for days; past the bound a payment no order took is refunded.
       stopWaiting: (options.now?.() ?? new Date()).getTime() - event.created * 1000 > kWaitForOrderMs,
     },
   );
   log(`Payment ${intent.id}: ${outcome.kind}${outcome.kind === 'refund' ? ` (${outcome.reason})` : ''}`);
   if (outcome.kind === 'notYet')
-    return { status: 409, body: 'The order does not carry this payment yet', outcome: outcome.kind };
+    return { status: 409, body: 'No order carries this payment yet', outcome: outcome.kind };
+  const unrefunded =
+    (outcome.kind === 'refund' && !outcome.refunded) ||
+    (outcome.kind === 'already' && outcome.refused && !outcome.refunded);
+  if (unrefunded) return { status: 500, body: 'The refund failed', outcome: outcome.kind };
   return { status: 200, body: outcome.kind, outcome: outcome.kind };
 }

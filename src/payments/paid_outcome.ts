@@ -1,18 +1,12 @@
 // The paid outcome of an order, recorded by the server when the payment service reports a succeeded payment: the
-// charge is worked out again from what the order's lines cost now, and only a payment of exactly that charge marks
-// the order paid, together with the region's sale, the restaurant's day entry and the settings' day, in one
-// transaction with the server's time. Any other payment is kept for the service to refund.
+// charge is worked out again from what the order's lines cost now (`orderCharge`), and only a payment of exactly
+// that charge marks the order paid, with the server's own amounts, together with the region's sale, the
+// restaurant's day entry and the settings' day, in one transaction with the server's time. Any other payment is
+// refunded through the payment service, once, and the pending order that carries it is declined.
 // Relative imports only, and nothing of the browser: the payments function compiles this file as it is, and the
 // local backend runs it over its own store.
-import {
-  chargeOfCents,
-  couponTotalCents,
-  deliveryAmountCents,
-  fromCents,
-  linesTotalCents,
-  percentOfCents,
-} from './invoice_money';
-import type { Position } from './minor_units';
+import { fromCents } from './invoice_money';
+import { orderCharge } from './order_charge';
 
 export type OutcomeData = Record<string, unknown>;
 
@@ -32,7 +26,6 @@ export interface OutcomeTransaction<R> {
 /** A database as a server sees it (no customer rules), with its own references and field values. */
 export interface OutcomeStore<R> {
   doc(path: string): R;
-  newDoc(collection: string): R;
   pathOf(ref: R): string;
   /** A document's fields outside a transaction; null when it does not exist. */
   read(ref: R): Promise<OutcomeData | null>;
@@ -52,18 +45,40 @@ export interface SucceededPayment {
   description: string;
 }
 
+/** The payment service as the server asks it: a payment by its id, and a refund. */
+export interface PaymentService {
+  /** The payment with its state now; null when the service knows no such payment. */
+  retrieve(id: string): Promise<(SucceededPayment & { succeeded: boolean }) | null>;
+  /** Refunds the whole payment; the same key makes one refund however often it is asked. Answers the refund's id. */
+  refund(paymentId: string, idempotencyKey: string): Promise<string>;
+}
+
 export type PaidOutcome =
   | { kind: 'recorded'; orderPath: string; reset: boolean }
-  /** This payment was handled before: nothing changes. */
-  | { kind: 'already' }
-  /** Its order exists but does not carry the payment's id yet (the app stores it after the sheet): try later. */
+  /** This payment was handled before (recorded, or refused for a refund): nothing more changes. */
+  | { kind: 'already'; refused: boolean; refunded: boolean }
+  /** No order carries the payment's id yet (the app stores it right after the sheet): try later. */
   | { kind: 'notYet' }
-  | { kind: 'refund'; reason: string };
+  /** Refused: kept for a refund, and refunded unless the service failed (then tried again on the next delivery). */
+  | { kind: 'refund'; reason: string; refunded: boolean };
 
 export const kRecordedPayments = 'paymentsRecorded';
 export const kPaymentsToRefund = 'paymentsToRefund';
 /** The one currency the service charges in. */
 export const kCurrency = 'usd';
+
+/**
+ * How long a reported payment waits for an order to carry its id before it is refunded: the app stores the id
+ * seconds after the payment sheet closes and settles the order at once, so an hour covers a device that lost its
+ * connection right after paying; a tab closed before that gets its money back within the hour, and the service's
+ * redeliveries (for days, ever further apart) reach past the bound.
+ */
+export const kWaitForOrderMs = 60 * 60 * 1000;
+
+/** The idempotency key of a payment's refund: one refund per payment, whoever asks and however often. */
+export function refundKey(paymentId: string): string {
+  return `refund-${paymentId}`;
+}
 
 // ---- the day of the server ---------------------------------------------------------------------------------------
 
@@ -143,49 +158,100 @@ function asDate(value: unknown): Date | null {
   return typeof toDate === 'function' ? (toDate.call(value) as Date) : null;
 }
 
-function position(value: unknown): Position | null {
-  const v = value as { latitude?: unknown; longitude?: unknown } | null;
-  return v && typeof v.latitude === 'number' && typeof v.longitude === 'number'
-    ? { latitude: v.latitude, longitude: v.longitude }
-    : null;
-}
-
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
 // ---- the outcome -------------------------------------------------------------------------------------------------
 
-/**
- * The order a payment belongs to: the one whose "orderID" is its description and that carries its id; 'notYet'
- * while such an order is pending without any payment id.
- */
-async function findOrder<R>(store: OutcomeStore<R>, payment: SucceededPayment): Promise<R | 'notYet' | null> {
-  if (!payment.description) return null;
-  const refs = await store.find('orders', [['orderID', payment.description]], 10);
-  let waiting = false;
-  for (const ref of refs) {
-    const data = await store.read(ref);
-    if (!data) continue;
-    if (data.transaction_output === payment.id) return ref;
-    if (data.status === 'Pending' && !data.transaction_output) waiting = true;
-  }
-  return waiting ? 'notYet' : null;
+/** The declined outcome of a pending order whose payment is refunded. */
+function declined(paymentId: string): OutcomeData {
+  return {
+    transaction_output: paymentId,
+    status: 'Denied',
+    paymentFailed: true,
+    paymentSuccess: false,
+    paymentPending: false,
+    orderNow: false,
+    preOrder: false,
+    transportDelivery: false,
+  };
+}
+
+/** Whether the order waits for exactly this payment: pending, unpaid, carrying its id. */
+function waitsFor(order: OutcomeData | null, paymentId: string): boolean {
+  return (
+    order !== null &&
+    order.status === 'Pending' &&
+    order.paymentSuccess !== true &&
+    order.transaction_output === paymentId
+  );
 }
 
 /**
- * Applies one succeeded payment: its order paid when the payment matches the order's charge of now, else a refund
- * record; a payment seen before changes nothing.
+ * The order a payment belongs to: one that carries the payment's id and whose "orderID" is its description. Only
+ * orders that carry this id can match, so no number of other orders can hide it.
+ */
+async function findOrder<R>(store: OutcomeStore<R>, payment: SucceededPayment): Promise<R | null> {
+  if (!payment.description) return null;
+  const refs = await store.find('orders', [
+    ['transaction_output', payment.id],
+    ['orderID', payment.description],
+  ]);
+  return refs[0] ?? null;
+}
+
+export interface ApplyOptions<R> {
+  now?: () => Date;
+  timeZone?: string;
+  /** The payment was reported long enough ago: an order that still does not carry its id no longer gets it. */
+  stopWaiting?: boolean;
+  /** The order to apply it to, already known to carry the payment's id (settling); else it is looked up. */
+  order?: R;
+  /** Where refused payments are refunded; without it they are only kept for a refund. */
+  service?: Pick<PaymentService, 'refund'>;
+}
+
+/**
+ * Refunds a payment kept for a refund that is not refunded yet; the record then says so. A failure of the service
+ * leaves the record unrefunded, to be tried again.
+ */
+async function refundKept<R>(
+  store: OutcomeStore<R>,
+  service: Pick<PaymentService, 'refund'> | undefined,
+  paymentId: string,
+  now: Date,
+): Promise<boolean> {
+  const ref = store.doc(`${kPaymentsToRefund}/${paymentId}`);
+  const kept = await store.read(ref);
+  if (!kept) return false;
+  if (kept.refunded === true) return true;
+  if (!service) return false;
+  let refundId: string;
+  try {
+    refundId = await service.refund(paymentId, refundKey(paymentId));
+  } catch {
+    return false;
+  }
+  await store.runTransaction(async (t) => {
+    t.update(ref, { refunded: true, refundId, refundedAt: now });
+  });
+  return true;
+}
+
+/**
+ * Applies one succeeded payment: its order paid when the payment matches the order's charge of now; else the
+ * payment refunded and its pending order declined. A payment seen before changes nothing more (a refund that
+ * failed then is tried again).
  */
 export async function applySucceededPayment<R>(
   store: OutcomeStore<R>,
   payment: SucceededPayment,
-  options: {
-    now?: () => Date;
-    timeZone?: string;
-    /** The payment was reported long enough ago: an order still without its id no longer gets it. */
-    stopWaiting?: boolean;
-  } = {},
+  options: ApplyOptions<R> = {},
 ): Promise<PaidOutcome> {
   const clock = options.now ?? (() => new Date());
   const timeZone = options.timeZone || 'UTC';
@@ -193,13 +259,11 @@ export async function applySucceededPayment<R>(
   const refundRef = store.doc(`${kPaymentsToRefund}/${payment.id}`);
 
   const now = clock();
-  const found = await findOrder(store, payment);
-  if (found === 'notYet') {
+  const orderRef = options.order ?? (await findOrder(store, payment));
+  if (!orderRef && payment.description && !options.stopWaiting) {
     const seen = (await store.read(recordedRef)) !== null || (await store.read(refundRef)) !== null;
-    if (seen) return { kind: 'already' };
-    if (!options.stopWaiting) return { kind: 'notYet' };
+    if (!seen) return { kind: 'notYet' };
   }
-  const orderRef = found === 'notYet' ? null : found;
 
   // Queries cannot run inside every transaction: what they find is read again inside it.
   const [settingsRefs, feeRefs, regionRefs] = await Promise.all([
@@ -207,91 +271,90 @@ export async function applySucceededPayment<R>(
     store.find('deliveryFee', [], 1),
     store.find('cityRegions', []),
   ]);
-  const first = async (collection: string, equal: [string, unknown][]) =>
-    (await store.find(collection, equal, 1))[0] ?? null;
-  const midnight = zonedMidnight(now, timeZone);
   const placed = orderRef ? await store.read(orderRef) : null;
   const userRef = placed?.userRef;
-  const restaurantRef = placed?.restaurantRef;
-  const addressRef = store.isRef(userRef)
-    ? await first('address', [
-        ['userRef', userRef],
-        ['primary', true],
-      ])
-    : null;
-  const chartRef = store.isRef(restaurantRef)
-    ? await first('chartRestaurants', [
-        ['dateExtracted', midnight],
-        ['restaurantRef', restaurantRef],
-      ])
-    : null;
+  const primary = store.isRef(userRef)
+    ? await store.find(
+        'address',
+        [
+          ['userRef', userRef],
+          ['primary', true],
+        ],
+        1,
+      )
+    : [];
+  const addressRef = primary[0] ?? null;
+  const midnight = zonedMidnight(now, timeZone);
+  const day = dayParts(now, timeZone);
+  const pathOf = (value: unknown) => (store.isRef(value) ? store.pathOf(value) : null);
 
-  return store.runTransaction(async (t): Promise<PaidOutcome> => {
+  const decided = await store.runTransaction(async (t): Promise<PaidOutcome> => {
     const recorded = await t.get(recordedRef);
     const refund = await t.get(refundRef);
-    if (recorded.data !== null || refund.data !== null) return { kind: 'already' };
+    const orderDoc = orderRef ? await t.get(orderRef) : null;
+    const order = orderDoc?.data ?? null;
+    if (recorded.data !== null) return { kind: 'already', refused: false, refunded: false };
+    if (refund.data !== null) {
+      // Refused before its order carried the id (or by an earlier delivery): that order is declined now.
+      if (orderRef && waitsFor(order, payment.id)) t.update(orderRef, declined(payment.id));
+      return { kind: 'already', refused: true, refunded: refund.data.refunded === true };
+    }
 
-    const refuse = (reason: string, order?: R): PaidOutcome => {
+    const restaurantRef = order?.restaurantRef;
+    const productRefs = Array.isArray(order?.productRef) ? (order.productRef as unknown[]) : [];
+    // Only documents of the collection a field names are read; the charge refuses any other.
+    const readIn = async (value: unknown, collection: string) =>
+      store.isRef(value) && store.pathOf(value).startsWith(`${collection}/`) ? await t.get(value) : null;
+    const restaurant = await readIn(restaurantRef, 'restaurants');
+    const coupon = await readIn(order?.couponRef, 'coupons');
+    const products: (OutcomeDoc<R> | null)[] = [];
+    for (const ref of productRefs) products.push(await readIn(ref, 'restMenuProduct'));
+    const address = addressRef ? await t.get(addressRef) : null;
+    const settings = settingsRefs[0] ? await t.get(settingsRefs[0]) : null;
+    const fee = feeRefs[0] ? await t.get(feeRefs[0]) : null;
+    const regions: OutcomeDoc<R>[] = [];
+    for (const ref of regionRefs) regions.push(await t.get(ref));
+    // One entry per restaurant and day of the zone, so two first sales of a day meet on the same document.
+    const chartRef = restaurant
+      ? store.doc(
+          `chartRestaurants/${lastSegment(store.pathOf(restaurant.ref))}_${day.year}${two(day.month)}${two(day.day)}`,
+        )
+      : null;
+    const chart = chartRef ? await t.get(chartRef) : null;
+
+    const refuse = (reason: string): PaidOutcome => {
       t.set(refundRef, {
         paymentId: payment.id,
         amount: payment.amount,
         currency: payment.currency,
         description: payment.description,
         reason,
-        orderRef: order ?? null,
+        orderRef: orderRef && order ? orderRef : null,
         recordedAt: now,
+        refunded: false,
       });
-      return { kind: 'refund', reason };
+      if (orderRef && waitsFor(order, payment.id)) t.update(orderRef, declined(payment.id));
+      return { kind: 'refund', reason, refunded: false };
     };
-    if (!orderRef) return refuse('No pending order carries this payment');
-
-    const orderDoc = await t.get(orderRef);
-    const order = orderDoc.data;
-    const restaurantRef = order?.restaurantRef;
-    const couponRef = order?.couponRef;
-    const productRefs = Array.isArray(order?.productRef) ? (order.productRef as unknown[]) : [];
-    const quantities = Array.isArray(order?.productAmount) ? (order.productAmount as unknown[]) : [];
-    const restaurant = store.isRef(restaurantRef) ? await t.get(restaurantRef) : null;
-    const coupon = store.isRef(couponRef) ? await t.get(couponRef) : null;
-    const products: (OutcomeDoc<R> | null)[] = [];
-    for (const ref of productRefs) products.push(store.isRef(ref) ? await t.get(ref) : null);
-    const address = addressRef ? await t.get(addressRef) : null;
-    const settings = settingsRefs[0] ? await t.get(settingsRefs[0]) : null;
-    const fee = feeRefs[0] ? await t.get(feeRefs[0]) : null;
-    const regions: OutcomeDoc<R>[] = [];
-    for (const ref of regionRefs) regions.push(await t.get(ref));
-    const chart = chartRef ? await t.get(chartRef) : null;
-
+    if (!orderRef) return refuse('No order carries this payment');
     if (!order) return refuse('The order no longer exists');
-    if (order.status !== 'Pending' || order.paymentSuccess === true || order.transaction_output !== payment.id) {
-      return refuse('The order is not pending with this payment', orderRef);
-    }
-    if (text(payment.currency).toLowerCase() !== kCurrency) return refuse('Another currency', orderRef);
-    if (!restaurant?.data) return refuse("The order's restaurant does not exist", orderRef);
-    if (productRefs.length === 0 || products.some((p) => !p?.data)) {
-      return refuse('A product of the order does not exist', orderRef);
-    }
-    if (coupon && !coupon.data) return refuse("The order's coupon does not exist", orderRef);
-    const linesCents = linesTotalCents(
-      products.map((p, i) => ({ price: num(p!.data!.price), quantity: num(quantities[i]) })),
-    );
-    const totalCents = coupon ? couponTotalCents(linesCents, num(coupon.data!.percentAmount)) : linesCents;
-    const deliveryCents = deliveryAmountCents(
-      position(restaurant.data.latlng),
-      position(address?.data?.location),
-      fee?.data
-        ? {
-            pickUpFare: num(fee.data.pickUpFare),
-            dropFare: num(fee.data.dropFare),
-            bookingFee: num(fee.data.BookingFee),
-          }
-        : null,
-    );
-    if (deliveryCents === null) return refuse('The delivery amount cannot be worked out', orderRef);
-    const taxRate = num(settings?.data?.taxRatePercent);
-    const charge = chargeOfCents(totalCents, deliveryCents, taxRate);
-    if (payment.amount !== charge.charge) {
-      return refuse(`The payment of ${payment.amount} is not the charge of ${charge.charge}`, orderRef);
+    if (!waitsFor(order, payment.id)) return refuse('The order is not pending with this payment');
+    if (text(order.orderID) !== payment.description) return refuse('The payment is not of this order');
+    if (text(payment.currency).toLowerCase() !== kCurrency) return refuse('Another currency');
+    const worked = orderCharge({
+      order,
+      pathOf,
+      products: products.map((p) => p?.data ?? null),
+      restaurant: restaurant?.data ?? null,
+      coupon: coupon?.data ?? null,
+      address: address?.data ?? null,
+      deliveryFee: fee?.data ?? null,
+      settings: settings?.data ?? null,
+    });
+    if (!worked.ok) return refuse(worked.reason);
+    const cents = worked.cents;
+    if (payment.amount !== cents.charge) {
+      return refuse(`The payment of ${payment.amount} is not the charge of ${cents.charge}`);
     }
 
     const orderPath = store.pathOf(orderRef);
@@ -303,7 +366,7 @@ export async function applySucceededPayment<R>(
       paymentPending: false,
       payment_method: 'Stripe',
       currentOrder: true,
-      UID: orderPath.slice(orderPath.lastIndexOf('/') + 1),
+      UID: lastSegment(orderPath),
       incomingOrder: true,
       pickedUp: false,
       onTheWay: false,
@@ -311,14 +374,18 @@ export async function applySucceededPayment<R>(
       readyOrder: false,
       inDelivery: false,
       delivered: false,
-      wholeOrderPrice: fromCents(charge.charge),
-      restaurantFee: fromCents(percentOfCents(totalCents, num(settings?.data?.restaurantFeeProcent))),
-      taxAmount: fromCents(charge.tax),
+      // The server's own amounts, whatever the customer stored.
+      totalPrice: fromCents(cents.total),
+      deliveryAmount: fromCents(cents.deliveryAmount),
+      deliveryFee: fromCents(cents.deliveryFee),
+      wholeOrderPrice: fromCents(cents.charge),
+      restaurantFee: fromCents(cents.restaurantFee),
+      taxAmount: fromCents(cents.tax),
       ...(address?.data?.location !== undefined ? { customerLatlng: address.data.location } : {}),
     });
 
     // The day's counters: zeroed on the first sale of the zone's day, which the settings' day then records.
-    const regionName = text(restaurant.data.cityRegion);
+    const regionName = text(restaurant?.data?.cityRegion);
     const existing = regions.filter((r) => r.data !== null);
     const own = regionName ? (existing.find((r) => r.data!.regionName === regionName) ?? null) : null;
     const reset = settings?.data != null && zonedDayChanged(asDate(settings.data.currentDate), now, timeZone);
@@ -338,16 +405,15 @@ export async function applySucceededPayment<R>(
 
     // The restaurant's entry of the day, in whole cents of the order's total.
     if (chart?.data) {
-      const sum = Math.round(num(chart.data.restaurantAmount) * 100) + totalCents;
+      const sum = Math.round(num(chart.data.restaurantAmount) * 100) + cents.total;
       t.update(chart.ref, { restaurantAmount: fromCents(sum), orderRef: store.arrayUnion(orderRef) });
-    } else {
-      const day = dayParts(now, timeZone);
-      t.set(store.newDoc('chartRestaurants'), {
+    } else if (chartRef) {
+      t.set(chartRef, {
         dateExtracted: midnight,
         dateExtractedString: `${two(day.month)}.${two(day.day)}.${day.year}`,
         monthExtracted: day.monthShort,
         dayExtracted: day.weekdayShort,
-        restaurantAmount: fromCents(totalCents),
+        restaurantAmount: fromCents(cents.total),
         restaurantRef,
         orderRef: [orderRef],
       });
@@ -362,4 +428,57 @@ export async function applySucceededPayment<R>(
     });
     return { kind: 'recorded', orderPath, reset };
   });
+
+  if (decided.kind === 'refund' || (decided.kind === 'already' && decided.refused && !decided.refunded)) {
+    const refunded = await refundKept(store, options.service, payment.id, now);
+    return { ...decided, refunded };
+  }
+  return decided;
+}
+
+// ---- settling one order at once ----------------------------------------------------------------------------------
+
+export type SettleOutcome = 'recorded' | 'already' | 'refunded' | 'waiting';
+
+export class SettleError extends Error {
+  constructor(
+    readonly code: 'invalid-argument' | 'not-found' | 'failed-precondition',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The customer's own order settled at once: its payment asked of the service by the id the order carries and, once
+ * the service reports it succeeded, applied to exactly that order (as the service's report would be).
+ */
+export async function settleOrderPayment<R>(
+  store: OutcomeStore<R>,
+  service: PaymentService,
+  request: { orderRef: unknown; uid: string },
+  options: Pick<ApplyOptions<R>, 'now' | 'timeZone'> = {},
+): Promise<SettleOutcome> {
+  const path = request.orderRef;
+  if (typeof path !== 'string') throw new SettleError('invalid-argument', '"orderRef" must be a text');
+  if (!/^orders\/[^/]+$/.test(path)) throw new SettleError('not-found', 'No such order');
+  const orderRef = store.doc(path);
+  const order = await store.read(orderRef);
+  const owner = order && store.isRef(order.userRef) ? store.pathOf(order.userRef) : null;
+  if (!order || owner !== `users/${request.uid}`) throw new SettleError('not-found', 'No such order');
+  const paymentId = text(order.transaction_output);
+  if (!paymentId) throw new SettleError('failed-precondition', 'The order carries no payment');
+  // A payment id names the payment's own records: never a path of another document.
+  if (!/^pi_[A-Za-z0-9_]+$/.test(paymentId)) return 'waiting';
+  const payment = await service.retrieve(paymentId);
+  if (!payment || !payment.succeeded) return 'waiting';
+  // Another order's payment is not this order's to refund: its own order settles it.
+  if (payment.description !== text(order.orderID)) {
+    throw new SettleError('failed-precondition', "The order's payment is not a payment of this order");
+  }
+  const outcome = await applySucceededPayment(store, payment, { ...options, order: orderRef, service });
+  if (outcome.kind === 'recorded') return 'recorded';
+  if (outcome.kind === 'already') return outcome.refused ? 'refunded' : 'already';
+  if (outcome.kind === 'refund') return 'refunded';
+  return 'waiting';
 }

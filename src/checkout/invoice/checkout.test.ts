@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '@/platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
+import { orderChargeNow } from '@/checkout/invoice/charge_now';
+import { chargeRefusal, kOrderChanged, kPricesChanged } from '@/checkout/invoice/checkout';
+import { orderChargeCents } from '@/payments/invoice_money';
 
 let b: TestBackend;
 const day = 86_400_000;
@@ -79,5 +82,51 @@ describe('the coupon of a pending order', () => {
     await discardOrder(b.platform.firestore.doc('orders/paid'));
     expect(await b.read('orders/paid')).toBeDefined();
     expect(await b.read('coupons/c')).toMatchObject({ couponAmount: 1 });
+  });
+});
+
+describe('the charge worked out again before the payment sheet', () => {
+  beforeEach(async () => {
+    const restaurantRef = b.platform.firestore.doc('restaurants/r');
+    await b.seed('restMenuProduct/p1', { name: 'P1', price: 7, restaurantRef });
+    await b.seed('restMenuProduct/p2', { name: 'P2', price: 5.59, restaurantRef });
+    // At the restaurant's door: the delivery is the fee's three fares, 3.00.
+    await b.seed('address/a', { userRef: b.userRef, primary: true, location: new GeoPoint(0, 0) });
+    await b.seed('deliveryFee/f', { pickUpFare: 1.5, dropFare: 1, BookingFee: 0.5, DriverCommissionFee: 20 });
+    await b.seed('generalSettings/g', { taxRatePercent: 10, restaurantFeeProcent: 15 });
+    await b.seed('orders/o', { ...(await b.read('orders/o')), orderNow: true });
+  });
+  // What the invoice shows: 18.18 and 3.00 with 10 % tax.
+  const shown = orderChargeCents(18.18, 3, 10).charge;
+
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['the order as it was made', async () => undefined, null],
+    [
+      'a price raised since',
+      () => b.seed('restMenuProduct/p2', { price: 5.99, restaurantRef: b.platform.firestore.doc('restaurants/r') }),
+      kPricesChanged,
+    ],
+    ['a tax rate changed since', () => b.seed('generalSettings/g', { taxRatePercent: 20 }), kPricesChanged],
+    [
+      'a primary address moved since',
+      () => b.seed('address/a', { userRef: b.userRef, primary: true, location: new GeoPoint(0, 1) }),
+      kPricesChanged,
+    ],
+    [
+      'a product gone since',
+      () => b.platform.firestore.adminWrite([{ op: 'delete', path: 'restMenuProduct/p1' }]),
+      kOrderChanged,
+    ],
+  ])('%s', async (_label, change, refusal) => {
+    await change();
+    const worked = await orderChargeNow(b.platform.firestore.doc('orders/o'));
+    expect(chargeRefusal(worked, shown)).toBe(refusal);
+  });
+
+  it('takes the applied coupon off as the invoice does', async () => {
+    await applyCoupon(b.platform.firestore.doc('orders/o'), b.platform.firestore.doc('coupons/c'), 'SAVE20');
+    const order = (await b.read('orders/o'))!;
+    const worked = await orderChargeNow(b.platform.firestore.doc('orders/o'));
+    expect(chargeRefusal(worked, orderChargeCents(order.totalPrice as number, 3, 10).charge)).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
-// The checkout of a pending order: the charge in whole cents, the card payment and its id on the order. The
-// payment service reports the payment to the server, which records the paid outcome (the invoice waits for it on
-// the order's stream); the declined and cancelled outcomes are the customer's own writes. An order is charged at
-// most once: the payment is taken only for a pending order without a recorded payment, and its id is stored on
-// the order the moment it arrives.
+// The checkout of a pending order: the charge in whole cents, worked out again as the server will before the
+// payment sheet opens, the card payment and its id on the order, then the server asked to settle it at once. The
+// payment service also reports the payment to the server, which records the paid outcome or returns the payment
+// (the invoice waits for it on the order's stream); the declined and cancelled outcomes are the customer's own
+// writes. An order is charged at most once: the payment is taken only for a pending order without a recorded
+// payment, by one tab at a time, and its id is stored on the order the moment it arrives.
 import type { BuildContext } from '@/orvik/build_context';
 import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
@@ -14,10 +15,16 @@ import type { AddressRecord } from '@/backend/schema/address_record';
 import type { GeneralSettingsRecord } from '@/backend/schema/general_settings_record';
 import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
+import { makeCloudCall } from '@/backend/cloud_functions/cloud_functions';
 import { getPlatform } from '@/platform/index';
 import type { DocumentReference } from '@/platform/firestore';
 import { fromCents, orderChargeCents } from '@/payments/invoice_money';
-import { installCheckoutTestHook, notePaymentCall } from '@/checkout/invoice/checkout_test_hook';
+import type { OrderChargeResult } from '@/payments/order_charge';
+import { tryTabLock } from '@/components/tab_lock/tab_lock';
+import { isReturnedPayment } from '@/components/invoice/payment_returned';
+import { idWriteGate, installCheckoutTestHook, notePaymentCall } from '@/checkout/invoice/checkout_test_hook';
+import { orderChargeNow } from '@/checkout/invoice/charge_now';
+import { RecordWaits } from '@/checkout/invoice/record_wait';
 
 installCheckoutTestHook();
 
@@ -28,6 +35,9 @@ export const kNotYourOrder = 'This order is not yours to pay.';
 export const kAlreadyCheckedOut = 'This order has already been checked out.';
 export const kOrderUnreadable = 'The order could not be read. Please try again.';
 export const kOrderNotUpdated = 'The order could not be updated. Please try again.';
+export const kPricesChanged = 'The prices of this order have changed since it was made. Please order again.';
+export const kOrderChanged = 'This order has changed since it was made and can no longer be paid. Please order again.';
+export const kPaidInAnotherTab = 'This order is being paid in another tab.';
 export function paymentNotStoredText(paymentId: string): string {
   return `Your payment ${paymentId} went through but could not be stored on the order. Please contact us with this payment number.`;
 }
@@ -47,9 +57,30 @@ export interface CheckoutInput {
 // payment id could not be stored.
 const inFlight = new Set<string>();
 const paidHere = new Map<string, string>();
-// Orders this page has seen waiting for the server's record (since when), and paid orders already settled here.
-const awaiting = new Map<string, number>();
+// Orders whose outcome this page has already taken in, and orders whose settling this page has asked for.
 const settled = new Set<string>();
+const settleAsked = new Set<string>();
+
+let waits: Promise<RecordWaits> | null = null;
+let waitsReady: RecordWaits | null = null;
+
+/** The starts of the waits for the server's record, kept on this device. */
+export function recordWaits(): Promise<RecordWaits> {
+  waits ??= getPlatform()
+    .keyValueStore()
+    .then(
+      (prefs) => new RecordWaits(prefs),
+      () => new RecordWaits(null),
+    )
+    .then((w) => (waitsReady = w));
+  return waits;
+}
+
+/** The kept starts once the device's store has been opened in this page, else null. */
+export function recordWaitsNow(): RecordWaits | null {
+  if (!waitsReady) void recordWaits();
+  return waitsReady;
+}
 
 /** Whether the order may be charged: pending, with no payment recorded on it or taken in this page. */
 export function isPayable(order: Pick<OrdersRecord, 'status' | 'transactionOutput' | 'reference'>): boolean {
@@ -65,15 +96,16 @@ export function checkoutRunning(order: { reference: DocumentReference }): boolea
   return inFlight.has(order.reference.path);
 }
 
-/** Since when this page waits for the server to record the order's payment (noted at the first sight). */
-export function awaitingRecordSince(order: { reference: DocumentReference }): number {
-  const path = order.reference.path;
-  let since = awaiting.get(path);
-  if (since === undefined) {
-    since = Date.now();
-    awaiting.set(path, since);
-  }
-  return since;
+/**
+ * Asks the server to settle the order's payment now, once per page. Its answer changes nothing here: the order's
+ * stream shows the outcome, and a failed call leaves the wait as it was.
+ */
+export function askSettlement(ref: DocumentReference): void {
+  if (settleAsked.has(ref.path)) return;
+  settleAsked.add(ref.path);
+  makeCloudCall('settlePayment', { orderRef: ref.path }).catch((e: unknown) => {
+    console.log(`Settling the payment failed: ${String(e)}`);
+  });
 }
 
 function resetCart(confirmed: boolean): void {
@@ -108,28 +140,49 @@ function openReceipt(context: BuildContext, ref: DocumentReference): void {
 }
 
 /**
- * Once per paid order and page: empties the cart when it still holds the order's lines, and opens the receipt
- * when this page waited for the server's record.
+ * Once per page for an order the server has settled (paid, or its payment returned): empties the cart when a paid
+ * order's lines are still in it, and opens the receipt when this device waited for the outcome (in this page or
+ * in one reloaded since).
  */
-export function settlePaidOrder(context: BuildContext, order: OrdersRecord): void {
+export async function settleOutcome(context: BuildContext, order: OrdersRecord): Promise<void> {
   const path = order.reference.path;
-  if (order.status !== 'Success' || settled.has(path)) return;
+  const paid = order.status === 'Success';
+  if ((!paid && !isReturnedPayment(order)) || settled.has(path)) return;
   settled.add(path);
-  if (cartHoldsOrder(order)) resetCart(true);
-  if (awaiting.delete(path)) openReceipt(context, order.reference);
+  if (paid && cartHoldsOrder(order)) resetCart(true);
+  const kept = await recordWaits();
+  if (kept.waited(path)) {
+    kept.forget(path);
+    if (context.mounted) openReceipt(context, order.reference);
+  }
   safeSetState(context);
 }
 
-/** Runs the checkout of the invoice's order once at a time; presses while it runs do nothing. */
+/** The name of the lock that one tab holds while it pays the order. */
+export function paymentLockName(ref: DocumentReference): string {
+  return `order-payment-${ref.path}`;
+}
+
+/**
+ * Runs the checkout of the invoice's order once at a time; presses while it runs do nothing, and while another tab
+ * pays the same order this one says so and opens no payment sheet.
+ */
 export async function checkoutOrder(context: BuildContext, input: CheckoutInput): Promise<void> {
-  const path = input.order.reference.path;
-  if (inFlight.has(path)) return;
-  inFlight.add(path);
+  const ref = input.order.reference;
+  if (inFlight.has(ref.path)) return;
+  inFlight.add(ref.path);
   try {
-    await runCheckout(context, input);
+    const tried = await tryTabLock(paymentLockName(ref), () => runCheckout(context, input));
+    if (!tried.ran) showSnackbar(context, kPaidInAnotherTab);
   } finally {
-    inFlight.delete(path);
+    inFlight.delete(ref.path);
   }
+}
+
+/** Why the order is not to be charged what the invoice shows, or null when it is. */
+export function chargeRefusal(worked: OrderChargeResult, shownCents: number): string | null {
+  if (!worked.ok) return kOrderChanged;
+  return worked.cents.charge === shownCents ? null : kPricesChanged;
 }
 
 async function runCheckout(context: BuildContext, { order, settings }: CheckoutInput) {
@@ -152,6 +205,21 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
   }
 
   const charge = orderChargeCents(fresh.totalPrice, fresh.deliveryAmount, settings.taxRatePercent);
+  // The server records a payment only of the charge it works out itself: one that differs would be returned.
+  let worked: OrderChargeResult;
+  try {
+    worked = await orderChargeNow(ref);
+  } catch (e) {
+    console.log(`Working out the charge failed: ${String(e)}`);
+    showSnackbar(context, kOrderUnreadable);
+    return;
+  }
+  const refusal = chargeRefusal(worked, charge.charge);
+  if (refusal) {
+    if (!worked.ok) console.log(`The order cannot be charged: ${worked.reason}`);
+    showSnackbar(context, refusal);
+    return;
+  }
   const app = OVAppState.instance();
   app.chargeAmount = fromCents(charge.charge);
   safeSetState(context);
@@ -183,9 +251,11 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
   }
 
   // The payment exists from here on: store its id before anything else can fail. The server records the
-  // outcome once the payment service reports the payment; the invoice waits for it on the order's stream.
+  // outcome once asked to settle it (or once the payment service reports the payment); the invoice waits for it
+  // on the order's stream, counting from this write.
   paidHere.set(ref.path, paymentId);
-  awaitingRecordSince(fresh);
+  await idWriteGate(paymentId);
+  (await recordWaits()).noteWrite(ref.path, Date.now());
   try {
     await getPlatform().firestore.updateDoc(ref, createOrdersRecordData({ transactionOutput: paymentId }));
   } catch (e) {
@@ -195,6 +265,7 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     safeSetState(context);
     return;
   }
+  askSettlement(ref);
   app.chargeAmount = 0;
   safeSetState(context);
 }

@@ -1,5 +1,6 @@
-// Local builds only: `window.varunoCheckout` lets browser tests count the card payments the checkout starts and
-// hold the local server's record of a succeeded payment (to reload the page while the invoice waits for it).
+// Local builds and hosted builds on the emulators only: `window.varunoCheckout` lets browser tests count the card payments the checkout starts, hold
+// the local server's record of a succeeded payment (to reload the page while the invoice waits for it) and hold
+// the app's write of a payment's id (so that the payment's report arrives before it).
 export interface VarunoCheckoutTestHook {
   /** The number of payments the checkout has started in this page. */
   paymentCalls(): number;
@@ -8,6 +9,11 @@ export interface VarunoCheckoutTestHook {
   releaseOutcome(): void;
   /** Whether a payment's record is waiting at the hold. */
   held(): boolean;
+  /** Holds the checkout's write of the next payment ids, until `releaseIdWrite`. */
+  holdIdWrite(): void;
+  releaseIdWrite(): void;
+  /** The payment id whose write waits at the hold, or null. */
+  heldIdWrite(): string | null;
 }
 
 declare global {
@@ -29,6 +35,21 @@ let hold: { promise: Promise<void>; release: () => void } | null =
   typeof window !== 'undefined' && (window as { varunoHoldPayments?: boolean }).varunoHoldPayments ? newHold() : null;
 let waiting = 0;
 
+let idHold: { promise: Promise<void>; release: () => void } | null = null;
+let heldId: string | null = null;
+
+/** Waits while a test holds the write of a payment's id; returns at once otherwise (and in deployed builds). */
+export async function idWriteGate(paymentId: string): Promise<void> {
+  const h = idHold;
+  if (!h) return;
+  heldId = paymentId;
+  try {
+    await h.promise;
+  } finally {
+    heldId = null;
+  }
+}
+
 /** Counts a payment the checkout starts. */
 export function notePaymentCall(): void {
   calls += 1;
@@ -48,7 +69,9 @@ export async function outcomeGate(): Promise<void> {
 
 export function installCheckoutTestHook(): void {
   const backend = import.meta.env.VITE_BACKEND?.trim() || 'local';
-  if (backend !== 'local' || typeof window === 'undefined' || window.varunoCheckout) return;
+  // A build against the emulators is a test build too: it reaches no real service.
+  const testBuild = backend === 'local' || import.meta.env.VITE_USE_EMULATORS?.trim() === 'true';
+  if (!testBuild || typeof window === 'undefined' || window.varunoCheckout) return;
   window.varunoCheckout = {
     paymentCalls: () => calls,
     holdOutcome: () => {
@@ -59,5 +82,13 @@ export function installCheckoutTestHook(): void {
       hold = null;
     },
     held: () => waiting > 0,
+    holdIdWrite: () => {
+      idHold ??= newHold();
+    },
+    releaseIdWrite: () => {
+      idHold?.release();
+      idHold = null;
+    },
+    heldIdWrite: () => heldId,
   };
 }

@@ -5,7 +5,7 @@ import Close from '@mui/icons-material/Close';
 import Cancel from '@mui/icons-material/Cancel';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
-import { useStream } from '@/orvik/async_builders';
+import { useFuture, useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
@@ -61,15 +61,18 @@ import { cents, centsText, moneyText, percentOfCents } from '@/payments/invoice_
 import { remoteImage } from '@/components/shared_assets';
 import { InvoiceModel } from '@/checkout/invoice/invoice_model';
 import {
-  awaitingRecordSince,
+  askSettlement,
   checkoutOrder,
   hasUnrecordedPayment,
   isPayable,
   kPaymentBeingChecked,
   kPaymentReceived,
   kRecordWaitMs,
-  settlePaidOrder,
+  recordWaits,
+  recordWaitsNow,
+  settleOutcome,
 } from '@/checkout/invoice/checkout';
+import { isReturnedPayment, PaymentReturnedNotice } from '@/components/invoice/payment_returned';
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
 import { refuseDeliveryDate } from '@/components/delivery_date/delivery_date_rule';
 
@@ -261,8 +264,12 @@ function CheckoutArea({
   const app = OVAppState.instance();
   const address = ownerAddress.hasData ? (ownerAddress.data![0] ?? null) : undefined;
   const unrecorded = hasUnrecordedPayment(order);
-  // The server records a paid order; this page waits for it on the order's stream, at most a minute.
-  const since = unrecorded ? awaitingRecordSince(order) : null;
+  const returned = isReturnedPayment(order);
+  // The server records a paid order; this page waits for it on the order's stream, at most a minute from the
+  // payment id's write.
+  const opened = useFuture(recordWaits, []);
+  const waits = recordWaitsNow() ?? (opened.hasData ? opened.data! : null);
+  const since = unrecorded && waits ? waits.since(order.reference.path, Date.now()) : null;
   const [now, setNow] = useState(() => Date.now());
   const late = since !== null && now - since >= kRecordWaitMs;
   useEffect(() => {
@@ -271,15 +278,25 @@ function CheckoutArea({
     return () => clearTimeout(timer);
   }, [since, late, now]);
   useEffect(() => {
-    if (order.status === 'Success') settlePaidOrder(context, order);
+    if (unrecorded) askSettlement(order.reference);
+  }, [unrecorded, order.reference]);
+  useEffect(() => {
+    void settleOutcome(context, order);
   }, [order, context]);
 
   if (order.status !== 'Pending' || unrecorded) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        <p role="status" style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
-          {unrecorded ? (late ? kPaymentBeingChecked : kPaymentReceived) : 'This order has been checked out.'}
-        </p>
+        {returned ? (
+          <PaymentReturnedNotice />
+        ) : // Until the wait's start is known, a spinner rather than a text that may be the wrong one.
+        unrecorded && since === null ? (
+          <CenteredLoadingSpinner />
+        ) : (
+          <p role="status" style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
+            {unrecorded ? (late ? kPaymentBeingChecked : kPaymentReceived) : 'This order has been checked out.'}
+          </p>
+        )}
         {!unrecorded && (
           <PlainTap
             role="link"

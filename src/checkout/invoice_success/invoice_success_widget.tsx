@@ -35,6 +35,7 @@ import {
   PriceTimesQuantity,
   useOwnOrder,
 } from '@/components/invoice/invoice_blocks';
+import { isReturnedPayment, PaymentReturnedNotice } from '@/components/invoice/payment_returned';
 import { InvoiceSuccessModel } from '@/checkout/invoice_success/invoice_success_model';
 
 export function InvoiceSuccessWidget({ orderDocRef }: { orderDocRef?: DocumentReference }) {
@@ -107,6 +108,7 @@ function Receipt({
           {paid && order.paymentSuccess && <InvoiceStamp kind="paid" widthFactor={0.58} opacity={0.8} />}
           {!paid && !order.paymentSuccess && <InvoiceStamp kind="denied" widthFactor={0.58} opacity={0.6} />}
         </div>
+        {isReturnedPayment(order) && <PaymentReturnedNotice />}
         <ProductLineList
           productRefs={order.productRef}
           label="Order lines"

@@ -33,7 +33,9 @@ function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
 
 /**
  * The test sheet on the emulators. A paid intent is reported by the test functions, which sign the payment
- * service's event and deliver it to the payments webhook; the page only names the intent.
+ * service's event and deliver it to the payments webhook; the page only names the intent. A browser test that sets
+ * `window.varunoNoPaymentRedelivery` before the page's scripts run has the report delivered once, not again while
+ * no order carries the payment's id (so only the app's own settling can record it).
  */
 async function emulatorPaymentSheet(functions: Functions): Promise<PaymentSheet> {
   const [{ LocalPaymentSheet }, { LocalPayments }] = await Promise.all([
@@ -44,7 +46,10 @@ async function emulatorPaymentSheet(functions: Functions): Promise<PaymentSheet>
     adoptForeignIntents: true,
     onSucceeded: (intent) =>
       void functions
-        .call('deliverTestPayment', { paymentId: intent.id })
+        .call('deliverTestPayment', {
+          paymentId: intent.id,
+          redeliver: (window as { varunoNoPaymentRedelivery?: boolean }).varunoNoPaymentRedelivery !== true,
+        })
         .catch((e: unknown) => console.log(`Reporting the test payment ${intent.id} failed: ${String(e)}`)),
   });
   return new LocalPaymentSheet(payments);

@@ -23,6 +23,7 @@ import type { LocalAuth, OutboxMail } from '@/platform/local/auth';
 import type { LocalFirestore } from '@/platform/local/document_store';
 import type { LocalMessaging } from '@/platform/local/messaging';
 import type { PaidOutcome, SucceededPayment } from '@/payments/paid_outcome';
+import type { LocalPaymentServer, LocalRefund } from '@/platform/local/payment_server';
 import { deviceDriver } from '@/platform/local/device_driver';
 
 export interface JsonDoc {
@@ -56,8 +57,20 @@ export interface LocalBackendDriver {
   /** The device's push token now, or null. */
   pushToken(): string | null;
   resetToDemoData(): Promise<void>;
-  /** Reports a succeeded payment as the payment service would (tests: forged, repeated or other amounts). */
+  /**
+   * Delivers a succeeded payment's report once, as the payments function takes it (tests: forged, repeated or other
+   * amounts).
+   */
   reportPayment(payment: SucceededPayment): Promise<PaidOutcome['kind']>;
+  /**
+   * Turns on or off the service's delivering again of a report while no order carries its payment's id (on at
+   * start); with it off, a payment waits for the app's own settling.
+   */
+  setPaymentRedelivery(on: boolean): void;
+  /** Waits until every delivery of a payment's report under way has ended. */
+  paymentDeliveries(): Promise<void>;
+  /** Every refund the local payment service made, oldest first. */
+  refunds(): Promise<LocalRefund[]>;
   /** The budget figures of the local store, measured in this page. */
   bench(): Promise<{ queryMs: number; listenerMs: number }>;
   /** Adds a large collection of restaurants with their reviews and products (listing figures, scale tests). */
@@ -106,7 +119,7 @@ export function createBackendDriver(
   db: LocalFirestore,
   auth: LocalAuth,
   messaging: LocalMessaging,
-  reportPayment: (payment: SucceededPayment) => Promise<PaidOutcome>,
+  paymentServer: LocalPaymentServer,
 ): LocalBackendDriver {
   const data = (d: Record<string, unknown>) => fromJson(d, db) as DocumentData;
   const queryOf = (collection: string, filters: [string, WhereOp, unknown][]) => {
@@ -147,7 +160,12 @@ export function createBackendDriver(
       asCustomer(async () => ({ ok: true, data: null, docs: docsOf(await db.getDocs(queryOf(collection, filters))) })),
     ...deviceDriver(auth, messaging),
     resetToDemoData: () => db.reset(),
-    reportPayment: async (payment) => (await reportPayment(payment)).kind,
+    reportPayment: async (payment) => (await paymentServer.apply(payment)).kind,
+    setPaymentRedelivery: (on) => {
+      paymentServer.redelivery = on;
+    },
+    refunds: () => paymentServer.refunds(),
+    paymentDeliveries: () => paymentServer.deliveries(),
     bench: () => import('@/platform/local/bench').then((m) => m.benchLocalBackend()),
     seedBulk: (options) =>
       import('@/platform/local/bench').then((m) =>

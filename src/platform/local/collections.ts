@@ -28,8 +28,13 @@ export const COLLECTION_NAMES = [
 
 /**
  * Collections only the payments server writes and reads: payments recorded on orders, payments to refund, and (in
- * the local backend) the payment service's reports not yet delivered.
+ * the local backend) the payment service's reports not yet delivered and its refunds.
  */
-export const SERVER_COLLECTION_NAMES = ['paymentsRecorded', 'paymentsToRefund', 'paymentsReported'] as const;
+export const SERVER_COLLECTION_NAMES = [
+  'paymentsRecorded',
+  'paymentsToRefund',
+  'paymentsReported',
+  'paymentsRefunded',
+] as const;
 
 export type CollectionName = (typeof COLLECTION_NAMES)[number];

@@ -4,11 +4,14 @@ import { FunctionsError, type CallOptions, type Functions } from '@/platform/fun
 import { arrayUnion, autoId } from '@/platform/firestore';
 import type { LocalFirestore } from '@/platform/local/document_store';
 import type { LocalPayments } from '@/platform/local/payments';
+import type { LocalPaymentServer } from '@/platform/local/payment_server';
+import { SettleError } from '@/payments/paid_outcome';
 
 export interface LocalFunctionsOptions {
   firestore: LocalFirestore;
   currentUid: () => string | null;
   payments: LocalPayments;
+  paymentServer: LocalPaymentServer;
 }
 
 type Handler = (data: Record<string, unknown>, uid: string | null) => Promise<unknown>;
@@ -28,6 +31,7 @@ export class LocalFunctions implements Functions {
     this.handlers = {
       initStripeTestPayment: (data, uid) => this.initStripeTestPayment(data, uid),
       addFcmToken: (data, uid) => this.addFcmToken(data, uid),
+      settlePayment: (data, uid) => this.settlePayment(data, uid),
     };
   }
 
@@ -75,6 +79,17 @@ export class LocalFunctions implements Functions {
       ephemeralKey: `ek_local_${autoId()}`,
       customer: intent.customerId,
     };
+  }
+
+  /** Settles the caller's order at once from what the payment service says of the payment it carries. */
+  private async settlePayment(data: Record<string, unknown>, uid: string | null): Promise<unknown> {
+    if (!uid) throw new FunctionsError('unauthenticated', 'Sign in to settle a payment');
+    try {
+      return { outcome: await this.options.paymentServer.settle(data.orderRef, uid) };
+    } catch (e) {
+      if (e instanceof SettleError) throw new FunctionsError(e.code, e.message);
+      throw e;
+    }
   }
 
   private async addFcmToken(data: Record<string, unknown>, uid: string | null): Promise<unknown> {

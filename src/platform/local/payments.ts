@@ -49,6 +49,12 @@ export class LocalPayments {
     return intent;
   }
 
+  /** The intent with this id, as the service looks a payment up. */
+  byId(id: string): PaymentIntent | undefined {
+    for (const intent of this.intents.values()) if (intent.id === id) return intent;
+    return undefined;
+  }
+
   byClientSecret(secret: string): PaymentIntent | undefined {
     return this.intents.get(secret) ?? this.adopt(secret);
   }

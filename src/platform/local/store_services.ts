@@ -12,8 +12,7 @@ import type { LocalMessaging } from '@/platform/local/messaging';
 import { LocalPayments } from '@/platform/local/payments';
 import { customerRules, type Rules } from '@/platform/local/rules';
 import { LocalStorageBucket } from '@/platform/local/storage';
-import { localOutcomeStore, redeliverReportedPayments, reportSucceededPayment } from '@/platform/local/payment_server';
-import { applySucceededPayment } from '@/payments/paid_outcome';
+import { LocalPaymentServer } from '@/platform/local/payment_server';
 
 export interface StoreServicesOptions {
   database: LocalDatabase;
@@ -55,26 +54,27 @@ export function createStoreServices(opts: StoreServicesOptions): StoreServices {
   // The service reports each succeeded payment; the local server records it as the payments function does.
   const payments = new LocalPayments({
     onSucceeded: (intent) =>
-      void reportSucceededPayment(firestore, {
-        id: intent.id,
-        amount: intent.amount,
-        currency: intent.currency,
-        description: intent.description,
-      }).catch((e: unknown) => console.log(`Recording the payment ${intent.id} failed: ${String(e)}`)),
+      void paymentServer
+        .report({
+          id: intent.id,
+          amount: intent.amount,
+          currency: intent.currency,
+          description: intent.description,
+        })
+        .catch((e: unknown) => console.log(`Recording the payment ${intent.id} failed: ${String(e)}`)),
   });
+  const paymentServer = new LocalPaymentServer(firestore, payments);
   let closed = false;
-  void redeliverReportedPayments(firestore).catch((e: unknown) => {
+  void paymentServer.redeliverKept().catch((e: unknown) => {
     // A backend closed right after it opened (tests) has nothing left to deliver to.
     if (!closed) console.log(`Delivering the kept payment reports failed: ${String(e)}`);
   });
   return {
     firestore,
-    functions: new LocalFunctions({ firestore, currentUid, payments }),
+    functions: new LocalFunctions({ firestore, currentUid, payments, paymentServer }),
     storage: new LocalStorageBucket(database, currentUid),
     payments,
-    backend: createBackendDriver(firestore, auth, messaging, (payment) =>
-      applySucceededPayment(localOutcomeStore(firestore), payment),
-    ),
+    backend: createBackendDriver(firestore, auth, messaging, paymentServer),
     close: async () => {
       closed = true;
       await firestore.close();

@@ -1,0 +1,222 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openBlank, openApp, shot, top } from './support';
+import {
+  createOrder,
+  expectAccessible,
+  expectReturnedOnInvoice,
+  kBeingChecked,
+  kOtherTab,
+  kPricesChanged,
+  kReceived,
+  kReturned,
+  openCart,
+  payWith,
+  query,
+  read,
+} from './checkout_support';
+
+// The payment's outcome as the server settles it, on the local backend with the payment service's redelivery of
+// its report switched off: only the report itself and the app's own settling remain to record a payment.
+
+const noRedelivery = (page: Page) => page.evaluate(() => window.varunoLocalBackend!.setPaymentRedelivery(false));
+const refunds = (page: Page) => page.evaluate(() => window.varunoLocalBackend!.refunds());
+const paymentCalls = (page: Page) => page.evaluate(() => window.varunoCheckout!.paymentCalls());
+const savedCart = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('varuno.kv.ov_cart')))!).v as string[];
+
+/** Presses the invoice's checkout from the keyboard. */
+async function pressCheckout(page: Page): Promise<void> {
+  await top(page)
+    .getByRole('button', { name: /^Checkout \d+ for \$/ })
+    .focus();
+  await page.keyboard.press('Enter');
+}
+
+test.afterEach(async ({ page }) => {
+  // A hold left by a failed test would keep later payments of this page waiting.
+  await page
+    .evaluate(() => {
+      window.varunoCheckout?.releaseIdWrite();
+      window.varunoCheckout?.releaseOutcome();
+    })
+    .catch(() => undefined);
+});
+
+test('a report that arrives before the app stores the payment id still ends on the paid receipt', async ({
+  page,
+}, testInfo) => {
+  await openCart(page, [1, 2]);
+  const orderPath = await createOrder(page);
+  await noRedelivery(page);
+  await page.evaluate(() => window.varunoCheckout!.holdIdWrite());
+  await payWith(page, top(page), 'paid');
+  await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/^pi_local_/);
+  const paymentId = (await page.evaluate(() => window.varunoCheckout!.heldIdWrite()))!;
+  const order = (await read(page, orderPath))!;
+  expect(order.transaction_output).toBeUndefined();
+  // The service's report, delivered while no order carries the payment yet, finds nothing to record.
+  const payment = (await query(page, 'paymentsReported')).find((p) => p.id === paymentId)!.data;
+  const early = await page.evaluate(
+    (p) => window.varunoLocalBackend!.reportPayment(p),
+    payment as { id: string; amount: number; currency: string; description: string },
+  );
+  expect(early).toBe('notYet');
+
+  await page.evaluate(() => window.varunoCheckout!.releaseIdWrite());
+  await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
+  await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
+  expect(await read(page, orderPath)).toMatchObject({ status: 'Success', transaction_output: paymentId });
+  expect((await query(page, 'paymentsRecorded')).map((p) => p.id)).toEqual([paymentId]);
+  expect(await refunds(page)).toEqual([]);
+  expect(await savedCart(page)).toEqual([]);
+  await expectAccessible(page);
+  await shot(page, testInfo, 'receipt-settled');
+});
+
+for (const change of ['a product price raised', 'the order total lowered'] as const) {
+  test(`${change} between the order and the payment sheet charges nothing and says so`, async ({ page }) => {
+    const { paths, prices } = await openCart(page, [1, 2]);
+    const orderPath = await createOrder(page);
+    const invoice = top(page);
+    await expect(invoice.getByTestId('invoice-tax-amount')).toBeVisible();
+    await page.evaluate(
+      ({ change, path, price, order }) =>
+        change === 'a product price raised'
+          ? window.varunoLocalBackend!.update(path, { price })
+          : window.varunoLocalBackend!.update(order, { totalPrice: 0.5 }),
+      { change, path: paths[1], price: prices[1] + 1, order: orderPath },
+    );
+    await pressCheckout(page);
+    await expect(page.getByText(kPricesChanged)).toBeVisible();
+    await expectAccessible(page);
+    expect(await paymentCalls(page)).toBe(0);
+    await expect(page.getByTestId('test-payment-sheet')).toHaveCount(0);
+    const stored = (await read(page, orderPath))!;
+    expect(stored).toMatchObject({ status: 'Pending', paymentPending: true });
+    expect(stored.transaction_output).toBeUndefined();
+    // The cart keeps its lines, to be ordered again.
+    expect(await savedCart(page)).toEqual(paths);
+  });
+}
+
+test('a payment the server refuses ends declined, says the payment was returned and is refunded once', async ({
+  page,
+}, testInfo) => {
+  const { paths, prices } = await openCart(page, [1, 2]);
+  const orderPath = await createOrder(page);
+  await noRedelivery(page);
+  await pressCheckout(page);
+  const sheet = page.getByTestId('test-payment-sheet');
+  await expect(sheet.getByLabel('Card number')).toBeVisible();
+  // While the sheet is open the restaurant raises a price: the order's charge is no longer what is paid.
+  await page.evaluate(({ path, price }) => window.varunoLocalBackend!.update(path, { price }), {
+    path: paths[0],
+    price: prices[0] + 2,
+  });
+  await sheet.getByLabel('Card number').fill('4242424242424242');
+  await sheet.getByRole('button', { name: /^Pay/ }).click();
+
+  await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
+  const receipt = top(page);
+  await expect(receipt.getByTestId('payment-returned')).toHaveText(kReturned);
+  await expect(receipt.getByTestId('stamp-denied')).toBeVisible();
+  const stored = (await read(page, orderPath))!;
+  expect(stored).toMatchObject({ status: 'Denied', paymentFailed: true, paymentSuccess: false });
+  expect(stored.transaction_output).toMatch(/^pi_local_/);
+  await expect.poll(async () => (await refunds(page)).map((r) => r.paymentId)).toEqual([stored.transaction_output]);
+  expect(await query(page, 'paymentsRecorded')).toEqual([]);
+  await expectAccessible(page);
+  await shot(page, testInfo, 'receipt-returned');
+
+  await expectReturnedOnInvoice(page);
+  expect(await refunds(page)).toHaveLength(1);
+});
+
+test('two tabs on one invoice make one charge; the second says the order is being paid in the other', async ({
+  context,
+  page,
+}) => {
+  await openCart(page, [1]);
+  const orderPath = await createOrder(page);
+  const invoiceUrl = page.url();
+  const other = await context.newPage();
+  await openApp(other);
+  await other.goto(invoiceUrl);
+  await expect(top(other)).toHaveAttribute('data-route', 'Invoice');
+  for (const p of [page, other]) await noRedelivery(p);
+
+  await pressCheckout(page);
+  const sheet = page.getByTestId('test-payment-sheet');
+  await expect(sheet.getByLabel('Card number')).toBeVisible();
+  await pressCheckout(other);
+  await expect(other.getByText(kOtherTab)).toBeVisible();
+  await expect(other.getByTestId('test-payment-sheet')).toHaveCount(0);
+  await expectAccessible(other);
+  expect(await paymentCalls(other)).toBe(0);
+
+  await sheet.getByLabel('Card number').fill('4242424242424242');
+  await sheet.getByRole('button', { name: /^Pay/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
+  await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
+  // The other tab saw the wait too, and follows to the receipt.
+  await expect(top(other)).toHaveAttribute('data-route', 'InvoiceSuccess');
+  await expect(top(other).getByTestId('stamp-paid')).toBeVisible();
+  expect(await paymentCalls(page)).toBe(1);
+  expect(await paymentCalls(other)).toBe(0);
+  const paid = (await read(page, orderPath))!;
+  expect((await query(page, 'paymentsRecorded')).map((p) => p.id)).toEqual([paid.transaction_output]);
+  expect(await refunds(page)).toEqual([]);
+  await other.close();
+});
+
+test('a reload during the wait counts the minute from the payment id’s write', async ({ page }) => {
+  await openCart(page, [1]);
+  const orderPath = await createOrder(page);
+  await page.evaluate(() => window.varunoCheckout!.holdOutcome());
+  await payWith(page, top(page), 'paid');
+  await expect(top(page).getByRole('status')).toHaveText(kReceived);
+  const key = `varuno.kv.ov_paymentWaitSince.${orderPath}`;
+  const kept = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key))!) as { t: string; v: number };
+  expect(kept.t).toBe('double');
+  expect(Math.abs(kept.v - Date.now())).toBeLessThan(60_000);
+
+  // As if the id had been written a minute ago: the reloaded page is late at once, though it has just opened.
+  await page.evaluate(({ k, v }) => localStorage.setItem(k, JSON.stringify({ t: 'double', v })), {
+    k: key,
+    v: kept.v - 61_000,
+  });
+  await page.addInitScript(() => {
+    (window as { varunoHoldPayments?: boolean }).varunoHoldPayments = true;
+  });
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', 'Invoice');
+  await expect(top(page).getByRole('status')).toHaveText(kBeingChecked);
+  await expectAccessible(page);
+
+  await page.evaluate(() => window.varunoCheckout!.releaseOutcome());
+  await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
+  await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
+  // The wait is over: nothing of it is kept.
+  expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+});
+
+test('a page reloaded during the wait that first sees the order paid opens the receipt', async ({ context, page }) => {
+  await openCart(page, [1, 2]);
+  const orderPath = await createOrder(page);
+  await page.evaluate(() => window.varunoCheckout!.holdOutcome());
+  await payWith(page, top(page), 'paid');
+  await expect(top(page).getByRole('status')).toHaveText(kReceived);
+  const invoiceUrl = page.url();
+  // The page goes away with the report held; another tab of the app delivers the kept report as it starts.
+  await openBlank(page);
+  const other = await context.newPage();
+  await openApp(other);
+  await expect.poll(async () => (await read(other, orderPath))!.status).toBe('Success');
+  await other.close();
+
+  await page.goto(invoiceUrl);
+  await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
+  await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
+  await expectAccessible(page);
+  expect(await savedCart(page)).toEqual([]);
+});

@@ -1,0 +1,54 @@
+// The payment service as the payments codebase asks it: a payment by its id, and a refund, over the service's API
+// with the secret key (a Functions secret, never logged).
+import Stripe from 'stripe';
+import type { PaymentService } from '../../src/payments/paid_outcome';
+
+/**
+ * The service's client. On the emulators (and only there) the address of the test stand-in of its API comes from
+ * the run's environment.
+ */
+export function paymentClient(secretKey: string, env: NodeJS.ProcessEnv = process.env): Stripe {
+  const standIn = env.FUNCTIONS_EMULATOR === 'true' ? env.PAYMENTS_API_STANDIN : undefined;
+  if (!standIn) return new Stripe(secretKey);
+  const url = new URL(standIn);
+  return new Stripe(secretKey, {
+    host: url.hostname,
+    port: url.port,
+    protocol: url.protocol === 'https:' ? 'https' : 'http',
+    maxNetworkRetries: 0,
+  });
+}
+
+function errorCode(e: unknown): string | undefined {
+  return e instanceof Stripe.errors.StripeError ? e.code : undefined;
+}
+
+export function stripePaymentService(stripe: Stripe): PaymentService {
+  return {
+    retrieve: async (id) => {
+      let intent: Stripe.PaymentIntent;
+      try {
+        intent = await stripe.paymentIntents.retrieve(id);
+      } catch (e) {
+        if (errorCode(e) === 'resource_missing') return null;
+        throw e;
+      }
+      return {
+        id: intent.id,
+        amount: intent.amount_received || intent.amount,
+        currency: intent.currency,
+        description: intent.description ?? '',
+        succeeded: intent.status === 'succeeded',
+      };
+    },
+    refund: async (paymentId, idempotencyKey) => {
+      try {
+        return (await stripe.refunds.create({ payment_intent: paymentId }, { idempotencyKey })).id;
+      } catch (e) {
+        // Refunded before (by hand, or by a request whose answer was lost): nothing is left to refund.
+        if (errorCode(e) === 'charge_already_refunded') return 'already-refunded';
+        throw e;
+      }
+    },
+  };
+}
