@@ -149,7 +149,7 @@ test('the demo customer pays an order on the hosted build; the payments webhook 
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
+  test.slow();
   await cutOffOutside(context);
   await signInAsDemo(page);
   const { orderId, price } = await openInvoice(page, admin());
@@ -170,7 +170,7 @@ test("a device clock a day behind or ahead changes neither the counters nor the 
   page,
   context,
 }) => {
-  test.setTimeout(120_000);
+  test.slow();
   await cutOffOutside(context);
   const settingsRef = (await admin().getDocs(admin().collection('generalSettings').limit(1))).docs[0].ref;
   const restaurant = (await admin().getDoc(admin().doc('restaurants/bella-napoli'))).data()!;
@@ -214,7 +214,7 @@ test("a device clock a day behind or ahead changes neither the counters nor the 
 });
 
 test('the promo code keeps its focus and text while it is typed key by key', async ({ page, context }) => {
-  test.setTimeout(90_000);
+  test.slow();
   await cutOffOutside(context);
   await signInAsDemo(page);
   const { orderId } = await openInvoice(page, admin());

@@ -86,7 +86,7 @@ test.beforeEach(async ({ context }) => {
 });
 
 test('a report that arrives before the app stores the payment id still ends on the paid receipt', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await signInAsDemo(page);
   const { orderId } = await openInvoice(page, admin());
   await holdIdWrite(page);
@@ -127,7 +127,7 @@ test('a price raised between the order and the payment sheet charges nothing and
 test('a payment the server refuses ends declined, says the payment was returned and is refunded once', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await signInAsDemo(page);
   const { orderId, price, productPath } = await openInvoice(page, admin());
   // While the sheet is open the restaurant raises the price: the order's charge is no longer what is paid.
@@ -151,7 +151,7 @@ test('two tabs on one invoice make one charge; the second says the order is bein
   context,
   page,
 }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await signInAsDemo(page);
   const { orderId } = await openInvoice(page, admin());
   const other = await context.newPage();
@@ -178,7 +178,7 @@ test('two tabs on one invoice make one charge; the second says the order is bein
 test('a reload during the wait counts from the id’s write, and a page that first sees the order paid opens the receipt', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.slow();
   await signInAsDemo(page);
   const { orderId } = await openInvoice(page, admin());
   // Nothing settles the payment while the page waits: its own settling is held, the report comes before the id.

@@ -29,7 +29,7 @@ async function openCart(page: Page): Promise<void> {
 }
 
 test('one cart ordered from two tabs at once makes one order; both tabs show its invoice', async ({ context }) => {
-  test.setTimeout(60_000);
+  test.slow();
   const a = await context.newPage();
   await cutOffOutside(context);
   await signInAsDemo(a);

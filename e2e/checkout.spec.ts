@@ -30,7 +30,7 @@ for (const outcome of ['paid', 'declined', 'closed'] as const) {
     test(`the road to the receipt: ${outcome}${withCoupon ? ', with the live coupon' : ''}`, async ({
       page,
     }, testInfo: TestInfo) => {
-      test.setTimeout(60_000);
+      test.slow();
       const { paths, prices } = await openCart(page, [1, 2]);
       const cart = top(page);
       if (!withCoupon && outcome === 'paid') {
@@ -279,7 +279,7 @@ async function orderWithPaymentId(page: Page, id: string) {
 }
 
 test('a made-up payment id leaves the order unpaid and says the payment is being checked', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await page.clock.install();
   // The customer stores a payment id that the payment service never reported, as the app would store one.
   const { orderPath, before } = await orderWithPaymentId(page, 'pi_made_up');

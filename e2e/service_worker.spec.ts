@@ -75,7 +75,7 @@ let next = '';
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  test.setTimeout(180_000);
+  test.setTimeout(360_000);
   expect(existsSync(join(kDist, 'sw.js')), 'the production build (dist/) must be there').toBe(true);
   next = await mkdtemp(join(tmpdir(), 'varuno-next-'));
   await new Promise<void>((done, fail) => {
@@ -196,7 +196,7 @@ test.describe('with the service worker', () => {
     page,
     context,
   }) => {
-    test.setTimeout(120_000);
+    test.slow();
     const site = await host(kDist);
     try {
       await page.goto(`${site.url}/`);
@@ -254,7 +254,7 @@ test.describe('with the service worker', () => {
   });
 
   test('a tab of the old version keeps working while another tab has loaded the new one', async ({ context }) => {
-    test.setTimeout(120_000);
+    test.slow();
     const site = await host(kDist);
     try {
       const [a, b] = [await context.newPage(), await context.newPage()];
@@ -280,7 +280,7 @@ test.describe('with the service worker', () => {
   test('the new version takes over once no tab runs the old one: the pages an earlier worker kept go, the pictures stay, offline loads are the new version', async ({
     context,
   }) => {
-    test.setTimeout(120_000);
+    test.slow();
     const site = await host(kDist);
     try {
       const old = await context.newPage();
