@@ -357,6 +357,22 @@ test('checkout refuses an empty cart and a product that is gone', async ({ page 
   expect((await query(page, 'orders')).filter((o) => o.data.status === 'Pending').length).toBe(1);
 });
 
+test('checkout refuses a cart of more different products than an order holds, and keeps the cart', async ({ page }) => {
+  const { paths } = await openCart(page, [1]);
+  const lines = Array.from({ length: 31 }, () => paths[0]);
+  await page.evaluate((lines) => {
+    localStorage.setItem('varuno.kv.ov_cart', JSON.stringify({ t: 'stringList', v: lines }));
+    localStorage.setItem('varuno.kv.ov_quantit', JSON.stringify({ t: 'stringList', v: lines.map(() => '1') }));
+  }, lines);
+  await page.goto('/soppingCart');
+  await top(page)
+    .getByRole('button', { name: /^Order 31 for/ })
+    .click();
+  await expect(page.getByText('An order holds at most 30 different products: remove some to check out.')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', 'SoppingCart');
+  expect((await query(page, 'orders')).filter((o) => o.data.status === 'Pending').length).toBe(1);
+});
+
 test("another customer's order shows a not-found state with a way back", async ({ page }) => {
   await signInAsDemoCustomer(page);
   await page.evaluate(() =>

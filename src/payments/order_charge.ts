@@ -5,6 +5,12 @@
 import { couponTotalCents, chargeOfCents, deliveryAmountCents, linesTotalCents, percentOfCents } from './invoice_money';
 import type { Position } from './minor_units';
 
+/**
+ * The most lines an order holds: far beyond a real cart (its lines are distinct products of one restaurant), and what
+ * the hosted rules can check line by line within their budget of expressions for one request.
+ */
+export const kMaxOrderLines = 30;
+
 export type ChargeFields = Record<string, unknown>;
 
 export interface OrderChargeInput {

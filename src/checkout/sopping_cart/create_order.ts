@@ -15,9 +15,11 @@ import type { DocumentReference } from '@/platform/firestore';
 import { withCartLock } from '@/checkout/sopping_cart/cart_lock';
 import { cartDeliveryAmountCents } from '@/components/card_texts/cart_delivery_amount';
 import { fromCents, linesTotalCents, percentOfCents } from '@/payments/invoice_money';
+import { kMaxOrderLines } from '@/payments/order_charge';
 
 export const kSignInToOrder = 'Sign in to place an order.';
 export const kEmptyCart = 'Your cart is empty.';
+export const kTooManyLines = `An order holds at most ${kMaxOrderLines} different products: remove some to check out.`;
 export const kProductGone = 'A product in your cart is no longer available: remove it to check out.';
 export const kNoDeliveryAmount =
   'The delivery amount cannot be worked out: the restaurant or your primary address has no position.';
@@ -79,6 +81,10 @@ async function makeOrder(
   const quantit = [...app.quantit];
   if (cart.length === 0) {
     showSnackbar(context, kEmptyCart);
+    return null;
+  }
+  if (cart.length > kMaxOrderLines) {
+    showSnackbar(context, kTooManyLines);
     return null;
   }
   const restaurantRef = app.cartRestaurantRef;

@@ -19,7 +19,7 @@ import {
   type Query,
 } from '@/platform/firestore';
 import { SERVER_COLLECTION_NAMES } from '@/platform/local/collections';
-import { kMaxOrderLines } from '@/platform/local/rules';
+import { kMaxOrderLines } from '@/payments/order_charge';
 
 /** The "role" claim of the service's other apps. */
 export type Role = 'restaurant' | 'driver' | 'admin';

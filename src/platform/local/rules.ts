@@ -2,6 +2,7 @@
 // so both engines allow and refuse the same requests (the shared cases of the contract suite check both). The
 // restaurant, driver and admin sides write through the backend driver, which these rules do not apply to; a token
 // with their role (the contract suite gives one) reads and writes everything but the payment server's collections.
+import { kMaxOrderLines } from '@/payments/order_charge';
 import {
   DocumentReference,
   GeoPoint,
@@ -98,12 +99,6 @@ function refIn(v: unknown, collection: string): v is DocumentReference {
 function ownedBy(data: DocumentData | null, uid: string): boolean {
   return isRef(data?.userRef, `users/${uid}`);
 }
-
-/**
- * The most lines an order holds: far beyond a real cart (its lines are distinct products of one restaurant), and what
- * the hosted rules can check line by line within their budget of expressions for one request.
- */
-export const kMaxOrderLines = 30;
 
 /** A line's quantity: a whole number (of the database's integer type), at least 1, with no upper bound. */
 function quantity(v: unknown): boolean {
