@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, Timestamp } from '@/platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
 import { orderChargeNow } from '@/checkout/invoice/charge_now';
-import { chargeRefusal, kOrderChanged, kPricesChanged } from '@/checkout/invoice/checkout';
+import { askSettlement, chargeRefusal, kOrderChanged, kPricesChanged } from '@/checkout/invoice/checkout';
 import { orderChargeCents } from '@/payments/invoice_money';
+import { waitForState } from '@/test/wait_for';
 
 let b: TestBackend;
 const day = 86_400_000;
@@ -128,5 +129,25 @@ describe('the charge worked out again before the payment sheet', () => {
     const order = (await b.read('orders/o'))!;
     const worked = await orderChargeNow(b.platform.firestore.doc('orders/o'));
     expect(chargeRefusal(worked, orderChargeCents(order.totalPrice as number, 3, 10).charge)).toBeNull();
+  });
+});
+
+describe('asking the server to settle', () => {
+  it('asks once per page, and again after the page has written the payment id, once the earlier call has ended', async () => {
+    const ref = b.platform.firestore.doc('orders/settle-once');
+    let release!: () => void;
+    const first = new Promise<void>((resolve) => (release = resolve));
+    const calls: string[] = [];
+    vi.spyOn(b.platform.functions, 'call').mockImplementation(async (name) => {
+      calls.push(name);
+      if (calls.length === 1) await first;
+      return { outcome: 'waiting' };
+    });
+    askSettlement(ref);
+    askSettlement(ref);
+    askSettlement(ref, { again: true });
+    await waitForState(() => expect(calls).toEqual(['settlePayment']));
+    release();
+    await waitForState(() => expect(calls).toEqual(['settlePayment', 'settlePayment']));
   });
 });

@@ -57,9 +57,9 @@ export interface CheckoutInput {
 // payment id could not be stored.
 const inFlight = new Set<string>();
 const paidHere = new Map<string, string>();
-// Orders whose outcome this page has already taken in, and orders whose settling this page has asked for.
+// Orders whose outcome this page has already taken in, and the last settling this page asked for, per order.
 const settled = new Set<string>();
-const settleAsked = new Set<string>();
+const settleCalls = new Map<string, Promise<void>>();
 
 let waits: Promise<RecordWaits> | null = null;
 let waitsReady: RecordWaits | null = null;
@@ -97,15 +97,21 @@ export function checkoutRunning(order: { reference: DocumentReference }): boolea
 }
 
 /**
- * Asks the server to settle the order's payment now, once per page. Its answer changes nothing here: the order's
- * stream shows the outcome, and a failed call leaves the wait as it was.
+ * Asks the server to settle the order's payment now: once per page, and `again` after this page's own write of the
+ * payment id (the invoice can see that write before the server has it, and ask too early). Its answer changes
+ * nothing here: the order's stream shows the outcome, and a failed call leaves the wait as it was.
  */
-export function askSettlement(ref: DocumentReference): void {
-  if (settleAsked.has(ref.path)) return;
-  settleAsked.add(ref.path);
-  makeCloudCall('settlePayment', { orderRef: ref.path }).catch((e: unknown) => {
-    console.log(`Settling the payment failed: ${String(e)}`);
-  });
+export function askSettlement(ref: DocumentReference, { again = false }: { again?: boolean } = {}): void {
+  const previous = settleCalls.get(ref.path);
+  if (previous && !again) return;
+  const call = async () => {
+    try {
+      await makeCloudCall('settlePayment', { orderRef: ref.path });
+    } catch (e) {
+      console.log(`Settling the payment failed: ${String(e)}`);
+    }
+  };
+  settleCalls.set(ref.path, previous ? previous.then(call) : call());
 }
 
 function resetCart(confirmed: boolean): void {
@@ -265,7 +271,7 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     safeSetState(context);
     return;
   }
-  askSettlement(ref);
+  askSettlement(ref, { again: true });
   app.chargeAmount = 0;
   safeSetState(context);
 }
