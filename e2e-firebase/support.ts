@@ -5,6 +5,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
 import type { FirebaseFirestore } from '../src/platform/firebase/firestore';
 import { adminFirestore, deleteApp, emulatorApp } from '../src/platform/firebase/emulator_env';
+import { saveCart } from '../e2e/checkout_support';
 
 /** The emulators' database as the administrator sees it, around the rules, for the tests of this file. */
 export function adminFirestoreOfFile(): () => FirebaseFirestore {
@@ -53,22 +54,10 @@ export async function openInvoice(
   page: Page,
   admin: FirebaseFirestore,
 ): Promise<{ orderId: string; price: number; productPath: string }> {
-  // The cart as the product screens leave it (the app state's saved keys).
   const products = await admin.getDocs(admin.collection('restMenuProduct'));
   const product = products.docs.find((d) => d.id.startsWith('bella-napoli-'))!;
   const price = Number(product.data()!.price);
-  await page.evaluate(
-    ({ path, price }) => {
-      const put = (key: string, t: string, v: unknown) =>
-        localStorage.setItem(`varuno.kv.${key}`, JSON.stringify({ t, v }));
-      put('ov_cart', 'stringList', [path]);
-      put('ov_quantit', 'stringList', ['2']);
-      put('ov_totalPrice', 'double', price * 2);
-      put('ov_retsurantRef', 'string', 'bella-napoli');
-      put('ov_cartHasOrderNow', 'bool', true);
-    },
-    { path: product.ref.path, price },
-  );
+  await saveCart(page, { paths: [product.ref.path], lines: [2], total: price * 2, restaurant: 'bella-napoli' });
   await page.goto('/soppingCart');
   await expect(top(page).getByTestId('cart-delivery-amount')).toBeVisible();
   await top(page)

@@ -1,27 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cutOffOutside, signInAsDemo, top, adminFirestoreOfFile } from './support';
+import { saveCart } from '../e2e/checkout_support';
 
 // The hosted build on the emulators: one cart ordered from two tabs at once makes one order, and a cart whose
 // product is gone says why it cannot be ordered.
 
 const admin = adminFirestoreOfFile();
-
-/** The cart as the product screens leave it (the app state's saved keys, shared by the tabs). */
-async function saveCart(page: Page, path: string, price: number): Promise<void> {
-  await page.evaluate(
-    ({ path, price }) => {
-      const put = (key: string, t: string, v: unknown) =>
-        localStorage.setItem(`varuno.kv.${key}`, JSON.stringify({ t, v }));
-      put('ov_cart', 'stringList', [path]);
-      put('ov_quantit', 'stringList', ['1']);
-      put('ov_totalPrice', 'double', price);
-      put('ov_retsurantRef', 'string', 'bella-napoli');
-      put('ov_cartHasOrderNow', 'bool', true);
-      localStorage.removeItem('varuno.kv.ov_cartOrder');
-    },
-    { path, price },
-  );
-}
 
 async function openCart(page: Page): Promise<void> {
   await page.goto('/soppingCart');
@@ -36,7 +20,12 @@ test('one cart ordered from two tabs at once makes one order; both tabs show its
   const product = (await admin().getDocs(admin().collection('restMenuProduct'))).docs.find((d) =>
     d.id.startsWith('bella-napoli-'),
   )!;
-  await saveCart(a, product.ref.path, Number(product.data()!.price));
+  await saveCart(a, {
+    paths: [product.ref.path],
+    lines: [1],
+    total: Number(product.data()!.price),
+    restaurant: 'bella-napoli',
+  });
   const b = await context.newPage();
   await openCart(a);
   await openCart(b);
@@ -58,7 +47,12 @@ test('a cart whose product is gone is refused with a message', async ({ context 
   const page = await context.newPage();
   await cutOffOutside(context);
   await signInAsDemo(page);
-  await saveCart(page, 'restMenuProduct/bella-napoli-no-longer-sold', 8.5);
+  await saveCart(page, {
+    paths: ['restMenuProduct/bella-napoli-no-longer-sold'],
+    lines: [1],
+    total: 8.5,
+    restaurant: 'bella-napoli',
+  });
   await openCart(page);
   const cart = top(page);
   await expect(cart.getByTestId('product-line-unavailable')).toBeVisible();

@@ -20,6 +20,7 @@ import {
   payWith,
   query,
   read,
+  saveCart,
 } from './checkout_support';
 
 // The order road from a filled cart to the receipt on the local backend, with the local test sheet: the stored
@@ -360,10 +361,7 @@ test('checkout refuses an empty cart and a product that is gone', async ({ page 
 test('checkout refuses a cart of more different products than an order holds, and keeps the cart', async ({ page }) => {
   const { paths } = await openCart(page, [1]);
   const lines = Array.from({ length: 31 }, () => paths[0]);
-  await page.evaluate((lines) => {
-    localStorage.setItem('varuno.kv.ov_cart', JSON.stringify({ t: 'stringList', v: lines }));
-    localStorage.setItem('varuno.kv.ov_quantit', JSON.stringify({ t: 'stringList', v: lines.map(() => '1') }));
-  }, lines);
+  await saveCart(page, { paths: lines, lines: lines.map(() => 1), total: 0, restaurant: kRestaurant });
   await page.goto('/soppingCart');
   await top(page)
     .getByRole('button', { name: /^Order 31 for/ })

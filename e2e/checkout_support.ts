@@ -21,6 +21,27 @@ export async function query(page: Page, collection: string): Promise<{ id: strin
 
 export const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100);
 
+/**
+ * A cart as the product screens leave it: the app state's saved keys, shared by the browser's tabs, with no order
+ * made from it yet.
+ */
+export async function saveCart(
+  page: Page,
+  cart: { paths: string[]; lines: number[]; total: number; restaurant: string; preOrder?: boolean },
+): Promise<void> {
+  await page.evaluate(({ paths, lines, total, restaurant, preOrder = false }) => {
+    const put = (key: string, t: string, v: unknown) =>
+      localStorage.setItem(`varuno.kv.${key}`, JSON.stringify({ t, v }));
+    put('ov_cart', 'stringList', paths);
+    put('ov_quantit', 'stringList', lines.map(String));
+    put('ov_totalPrice', 'double', total);
+    put('ov_retsurantRef', 'string', restaurant);
+    put('ov_cartHasOrderNow', 'bool', !preOrder);
+    put('ov_cartHasPreOrder', 'bool', preOrder);
+    localStorage.removeItem('varuno.kv.ov_cartOrder');
+  }, cart);
+}
+
 /** Fills the cart as the product screens do (the app state's saved keys), then opens the cart. */
 export async function openCart(
   page: Page,
@@ -33,19 +54,7 @@ export async function openCart(
   const paths = chosen.map((p) => p.path);
   const prices = chosen.map((p) => Number(p.data.price));
   const total = chosen.reduce((sum, p, i) => sum + Number(p.data.price) * lines[i], 0);
-  await page.evaluate(
-    ({ paths, lines, total, restaurant, preOrder }) => {
-      const put = (key: string, t: string, v: unknown) =>
-        localStorage.setItem(`varuno.kv.${key}`, JSON.stringify({ t, v }));
-      put('ov_cart', 'stringList', paths);
-      put('ov_quantit', 'stringList', lines.map(String));
-      put('ov_totalPrice', 'double', total);
-      put('ov_retsurantRef', 'string', restaurant);
-      put('ov_cartHasOrderNow', 'bool', !preOrder);
-      put('ov_cartHasPreOrder', 'bool', preOrder);
-    },
-    { paths, lines, total, restaurant: kRestaurant, preOrder },
-  );
+  await saveCart(page, { paths, lines, total, restaurant: kRestaurant, preOrder });
   await page.goto('/soppingCart');
   await expect(top(page)).toHaveAttribute('data-route', 'SoppingCart');
   await expect(top(page).getByTestId('cart-delivery-amount')).toBeVisible();
