@@ -114,7 +114,8 @@ test('a signed-out device shows the welcome screen before the sign-in client loa
   const held = await holdSignInClient(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Tolvar' })).toBeVisible();
-  expect(held.asked(), 'the sign-in client is on its way').toBe(true);
+  // Asked for once the first screen is shown, not beside the entry.
+  await expect.poll(held.asked, { message: 'the sign-in client is on its way' }).toBe(true);
   held.release();
 
   await signInAsDemo(page);

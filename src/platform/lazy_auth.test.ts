@@ -97,11 +97,40 @@ describe('a sign-in whose client loads in the background', () => {
 
     release();
     await auth.client();
-    // The client's first state, once it has reached the facade's stream too (subscribed before this one).
-    await firstValueFrom(client.authStateChanges());
-    expect(states).toEqual(loaded);
+    await vi.waitFor(() => expect(states).toEqual(loaded));
     // A later sign-in passes as before.
     await auth.signInWithEmailAndPassword('kept@example.com', 'secret123');
     expect(states.at(-1)).toBe('kept@example.com');
+  });
+
+  it.each([
+    // [what the device is known to keep, whether the start loads the client]
+    [false, false],
+    [null, true],
+    [true, true],
+  ])('on a device known to keep a session: %s, the start loads the client: %s', async (kept, loadsAtStart) => {
+    const client = localAuth();
+    const { auth, load, release } = heldBack(client, Promise.resolve(kept));
+    // What the start does: preload where a session may be kept, follow both streams, wait for the first state.
+    auth.preloadIfSessionKept();
+    const states: (string | null)[] = [];
+    const tokens: (string | null)[] = [];
+    const subscriptions = [
+      auth.authStateChanges().subscribe((u) => states.push(u?.email ?? null)),
+      auth.idTokenChanges().subscribe((u) => tokens.push(u?.email ?? null)),
+    ];
+    void auth.authStateReady();
+    await settled();
+    expect(load).toHaveBeenCalledTimes(loadsAtStart ? 1 : 0);
+    expect(states).toEqual(kept === false ? [null] : []);
+
+    // Once the first screen is shown the client loads either way; the streams follow it from then on.
+    auth.preload();
+    release();
+    await auth.createUserWithEmailAndPassword('new@example.com', 'secret123');
+    await vi.waitFor(() => expect(states.at(-1)).toBe('new@example.com'));
+    await vi.waitFor(() => expect(tokens.at(-1)).toBe('new@example.com'));
+    expect(load).toHaveBeenCalledTimes(1);
+    subscriptions.forEach((s) => s.unsubscribe());
   });
 });

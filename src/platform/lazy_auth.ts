@@ -19,6 +19,9 @@ import type { Auth, AuthUser, UserCredential } from '@/platform/auth';
 export class LazyAuth implements Auth {
   private loaded: Auth | null = null;
   private loading: Promise<Auth> | null = null;
+  private markAsked!: () => void;
+  /** Settles when something first asks for the client (a call, or `preload`). */
+  private readonly asked = new Promise<void>((resolve) => (this.markAsked = resolve));
 
   /**
    * `keptSession` tells, before the client loads, whether the device keeps a session: false lets the signed-out
@@ -34,8 +37,17 @@ export class LazyAuth implements Auth {
     void this.client().catch(() => undefined);
   }
 
+  /**
+   * Starts loading the client unless the device is known to keep no session: there the first screen needs no
+   * client, and it loads with the first call or `preload` (once the first screen is shown), not beside the start.
+   */
+  preloadIfSessionKept(): void {
+    void this.keptSession.then((kept) => (kept === false ? undefined : this.preload()));
+  }
+
   /** The client once loaded. A load that failed is tried again on the next call. */
   client(): Promise<Auth> {
+    this.markAsked();
     return (this.loading ??= this.load().then(
       (client) => (this.loaded = client),
       (e: unknown) => {
@@ -51,8 +63,8 @@ export class LazyAuth implements Auth {
   }
 
   async authStateReady(): Promise<void> {
-    const ready = this.client().then((client) => client.authStateReady());
-    return Promise.race([ready, this.keptSession.then((kept) => (kept === false ? undefined : ready))]);
+    if ((await this.keptSession) === false) return;
+    return (await this.client()).authStateReady();
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
@@ -71,9 +83,18 @@ export class LazyAuth implements Auth {
     return (await this.client()).signOut();
   }
 
+  /**
+   * The client for the auth-state streams: at once where the device may keep a session; where it keeps none, once
+   * something else has asked for it (the streams follow it from then on, without loading it themselves).
+   */
+  private streamClient(): Promise<Auth> {
+    if (this.loading) return this.loading;
+    return this.keptSession.then((kept) => (kept === false ? this.asked : undefined)).then(() => this.client());
+  }
+
   authStateChanges(): Observable<AuthUser | null> {
     return defer(() => {
-      const client = from(this.client()).pipe(
+      const client = from(this.streamClient()).pipe(
         switchMap((c) => c.authStateChanges()),
         share(),
       );
@@ -88,6 +109,6 @@ export class LazyAuth implements Auth {
   }
 
   idTokenChanges(): Observable<AuthUser | null> {
-    return defer(() => from(this.client())).pipe(switchMap((client) => client.idTokenChanges()));
+    return defer(() => from(this.streamClient())).pipe(switchMap((client) => client.idTokenChanges()));
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { Observable, of, Subject } from 'rxjs';
 import {
@@ -138,6 +138,26 @@ describe('rows that come into view after the first frame', () => {
     // No timer runs here: only the microtasks in which the query answers.
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(screen.getByText('new read')).toBeTruthy();
+  });
+
+  it('draw the values of the rows that came in together in one commit', async () => {
+    const commits: string[] = [];
+    const tree = (list: string[]) => (
+      <Profiler id="list" onRender={(_id, phase) => commits.push(phase)}>
+        {view(list)}
+      </Profiler>
+    );
+    const { rerender } = render(tree(items));
+    await waitFor(() => expect(screen.getByText('item 0 read')).toBeTruthy());
+    act(() => rerender(tree(['a', 'b', 'c', ...items])));
+    commits.length = 0;
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(['a read', 'b read', 'c read'].map((t) => screen.queryByText(t)?.textContent)).toEqual([
+      'a read',
+      'b read',
+      'c read',
+    ]);
+    expect(commits).toEqual(['update']);
   });
 });
 

@@ -333,6 +333,24 @@ function afterNextPaint(f: () => void): () => void {
   };
 }
 
+// The values the rows' queries give in one task, drawn together in one commit before the next paint: the rows that
+// come into view on a scroll step give several each, and a commit of their own for each was much of the step's cost.
+let toDraw: (() => void)[] | null = null;
+
+function drawBeforePaint(update: () => void): void {
+  if (toDraw) {
+    toDraw.push(update);
+    return;
+  }
+  toDraw = [update];
+  // After the microtasks already queued, which give the values of the other rows that started with this one.
+  queueMicrotask(() => {
+    const updates = toDraw!;
+    toDraw = null;
+    flushSync(() => updates.forEach((u) => u()));
+  });
+}
+
 const waiting: AsyncSnapshot<never> = { hasData: false, data: undefined, error: undefined, done: false };
 
 function cachedSnapshot<T>(key: string | null): AsyncSnapshot<T> {
@@ -363,7 +381,10 @@ export function useStreamWhenVisible<T>(
     const show = (data: T) => {
       if (k !== null) remember(k, data);
       const next: AsyncSnapshot<T> = { hasData: true, data, error: undefined, done: false };
-      if (early) flushSync(() => setSnapshot(next));
+      if (early)
+        drawBeforePaint(() => {
+          if (live) setSnapshot(next);
+        });
       else setSnapshot(next);
     };
     const start = () => {

@@ -63,15 +63,16 @@ export async function createFirebasePlatform(): Promise<Platform> {
   const app = onFirstUse(async (): Promise<FirebaseApp> => (await import('firebase/app')).initializeApp(firebase));
   const at = (port: number) => (config.useEmulators ? { host: EMULATOR_HOST, port } : null);
 
-  // Sign-in decides the first screen: its client starts loading now and reads the kept session while the splash
-  // shows (the root waits for the first sign-in state); a device that keeps none is known signed out at once. Each
+  // Sign-in decides the first screen: where the device keeps a session, its client starts loading now and reads it
+  // while the splash shows (the root waits for the first sign-in state). A device that keeps none is known signed
+  // out at once, and the client loads once the first screen is shown, not beside the entry on a slow line. Each
   // other service loads on first use, once the sign-in client is there, so that its first request already carries
   // the signed-in user.
   const auth = new LazyAuth(async () => {
     const [{ createFirebaseAuth }, sdkApp] = await Promise.all([import('@/platform/firebase/auth'), app()]);
     return createFirebaseAuth(sdkApp, at(AUTH_EMULATOR_PORT));
   }, hasKeptSession(firebase.apiKey));
-  auth.preload();
+  auth.preloadIfSessionKept();
   const withAuthClient = async <T>(make: () => Promise<T>): Promise<T> => {
     // A sign-in client that failed to load leaves the other services usable for what needs nobody signed in.
     await auth.client().catch(() => undefined);
@@ -130,6 +131,7 @@ export async function createFirebasePlatform(): Promise<Platform> {
     // The database is the first thing a screen after the welcome screen reads; the push service's script waits
     // until then too.
     afterFirstScreen: () => {
+      auth.preload();
       firestore.preload();
       oneSignal.loadScript();
     },

@@ -131,11 +131,18 @@ function addIndexKeys(
   id: string,
   data: DocumentData | null,
 ) {
-  for (const k of indexKeysOf(kind, data, field)) {
-    let set = index.get(k);
-    if (!set) index.set(k, (set = new Set()));
-    set.add(id);
-  }
+  // Run for every document of a collection when its index is built: no list or set is made per document.
+  if (!data) return;
+  const v = field.includes('.') ? readField(data, field) : field in data ? data[field] : undefined;
+  if (v === undefined) return;
+  if (kind === '=') addIndexKey(index, indexKey(v), id);
+  else if (Array.isArray(v)) for (const x of v) addIndexKey(index, indexKey(x), id);
+}
+
+function addIndexKey(index: Map<string, Set<string>>, key: string, id: string) {
+  const set = index.get(key);
+  if (set) set.add(id);
+  else index.set(key, new Set([id]));
 }
 
 /** Lets the page draw and take input. */

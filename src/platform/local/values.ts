@@ -99,6 +99,10 @@ export function compareValues(a: unknown, b: unknown): number {
   }
 }
 
+// A store read from disk shares one reference per path: each reference's key is made once, not once per document
+// that holds it.
+const refKeys = new WeakMap<DocumentReference, string>();
+
 /** A text that two values share exactly when the database finds them equal (the key of the equality index). */
 export function indexKey(v: unknown): string {
   if (v === null || v === undefined) return 'z';
@@ -106,7 +110,11 @@ export function indexKey(v: unknown): string {
   if (typeof v === 'number') return `n${v === 0 ? 0 : v}`;
   if (typeof v === 'string') return `s${v}`;
   if (v instanceof Timestamp) return `t${v.seconds}.${v.nanoseconds}`;
-  if (v instanceof DocumentReference) return `r${v.path}`;
+  if (v instanceof DocumentReference) {
+    let key = refKeys.get(v);
+    if (key === undefined) refKeys.set(v, (key = `r${v.path}`));
+    return key;
+  }
   if (v instanceof GeoPoint) return `g${v.latitude},${v.longitude}`;
   if (Array.isArray(v)) return `a[${v.map(indexKey).join('\u0001')}]`;
   const m = v as Record<string, unknown>;
