@@ -6,6 +6,7 @@ import { createLocalPlatform, setPlatform } from '@/platform/index';
 import { DocumentSnapshot, FirestoreError } from '@/platform/firestore';
 import {
   type QueryOptions,
+  kSweepKeptEvery,
   queryCollection,
   queryCollectionCount,
   queryCollectionOnce,
@@ -187,6 +188,21 @@ describe('records kept between snapshots', () => {
     expect(after[1]).toBe(first[0]);
     expect(after[4]).toBe(longer[4]);
     expect(after.map((r) => [r.name, r.city])).toEqual((await fresh()).map((r) => [r.name, r.city]));
+  });
+
+  it('records still held keep their objects when the paths of records made since are swept', async () => {
+    await seedRestaurants(3);
+    const held = await page(3);
+    for (let from = 0; from < kSweepKeptEvery; from += 500) {
+      const batch = db().batch();
+      for (let i = from; i < Math.min(from + 500, kSweepKeptEvery); i++)
+        batch.set(db().doc(`restaurants/s${i}`), { name: `S${i}` });
+      await batch.commit();
+    }
+    // Every other record is made (and let go) after the held ones: the sweep runs among them.
+    expect(await page(kSweepKeptEvery + 3)).toHaveLength(kSweepKeptEvery + 3);
+    const again = await page(kSweepKeptEvery + 3);
+    held.forEach((r) => expect(again).toContain(r));
   });
 
   it('another database with the same paths and versions gets its own records', async () => {

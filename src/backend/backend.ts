@@ -57,27 +57,49 @@ interface Kept {
   version: number;
   record: WeakRef<object>;
 }
-const keptRecords = new WeakMap<object, WeakMap<RecordReader<unknown>, Map<string, Kept>>>();
+interface KeptPaths {
+  paths: Map<string, Kept>;
+  /** Records made since the last sweep. */
+  made: number;
+}
+const keptRecords = new WeakMap<object, WeakMap<RecordReader<unknown>, KeptPaths>>();
 /** Paths remembered per reader; the oldest go first. */
 export const kKeptRecordPaths = 50_000;
+/**
+ * Records made between two sweeps of the paths whose records are gone. Rows scrolled past leave their queries'
+ * paths behind; kept, by the end of a long listing they were tens of thousands of strings, and every full
+ * collection of the heap took tens of milliseconds longer for them.
+ */
+export const kSweepKeptEvery = 2_000;
 
-function keptFor(doc: DocumentSnapshot, reader: RecordReader<unknown>): Map<string, Kept> {
+function keptFor(doc: DocumentSnapshot, reader: RecordReader<unknown>): KeptPaths {
   let byReader = keptRecords.get(doc.ref.firestore);
   if (!byReader) keptRecords.set(doc.ref.firestore, (byReader = new WeakMap()));
   let kept = byReader.get(reader);
-  if (!kept) byReader.set(reader, (kept = new Map()));
+  if (!kept) byReader.set(reader, (kept = { paths: new Map(), made: 0 }));
   return kept;
+}
+
+function keep(kept: KeptPaths, path: string, version: number, record: object): void {
+  const { paths } = kept;
+  if (++kept.made >= kSweepKeptEvery) {
+    kept.made = 0;
+    for (const [p, k] of paths) if (k.record.deref() === undefined) paths.delete(p);
+  }
+  paths.delete(path);
+  paths.set(path, { version, record: new WeakRef(record) });
+  if (paths.size > kKeptRecordPaths) paths.delete(paths.keys().next().value!);
 }
 
 /** The records of the documents in order; a document that cannot be made into a record is left out. */
 function recordsOf<R>(docs: readonly DocumentSnapshot[], reader: RecordReader<R>): R[] {
   const records: R[] = [];
-  let kept: Map<string, Kept> | undefined;
+  let kept: KeptPaths | undefined;
   for (const doc of docs) {
     const version = doc.version;
     if (version !== undefined) {
       kept ??= keptFor(doc, reader as RecordReader<unknown>);
-      const k = kept.get(doc.ref.path);
+      const k = kept.paths.get(doc.ref.path);
       const known = k?.version === version ? (k.record.deref() as R | undefined) : undefined;
       if (known !== undefined) {
         records.push(known);
@@ -87,11 +109,8 @@ function recordsOf<R>(docs: readonly DocumentSnapshot[], reader: RecordReader<R>
     const record = recordOrNull(doc, reader);
     if (record === null) continue;
     records.push(record);
-    if (kept && version !== undefined && typeof record === 'object' && record !== null) {
-      kept.delete(doc.ref.path);
-      kept.set(doc.ref.path, { version, record: new WeakRef(record) });
-      if (kept.size > kKeptRecordPaths) kept.delete(kept.keys().next().value!);
-    }
+    if (kept && version !== undefined && typeof record === 'object' && record !== null)
+      keep(kept, doc.ref.path, version, record);
   }
   return records;
 }
