@@ -99,9 +99,9 @@ class CollectionData {
   /**
    * The whole ordered results of the large queries read last (their limit left out): a listing read page by page
    * reads longer prefixes of the same result, and sorting and snapshotting thousands of documents again for each
-   * page was a long task of its scroll.
+   * page was a long task of its scroll. No rows: the query was read once, by its first few only.
    */
-  readonly results = new Map<string, { changes: number; rows: Row[] }>();
+  readonly results = new Map<string, { changes: number; rows: Row[] | null }>();
   /** "=field" and "@field" (array-contains) indexes: value key → ids. */
   readonly indexes = new Map<string, Map<string, Set<string>>>();
   /** Indexes being built in slices: writes keep them up to date; queries use them once they are in `indexes`. */
@@ -471,7 +471,8 @@ export class LocalFirestore implements Firestore {
     const key = resultKey(query);
     const kept = c.results.get(key);
     const limit = query.limitCount;
-    if (kept && kept.changes === c.changes) {
+    const readBefore = kept !== undefined && kept.changes === c.changes;
+    if (readBefore && kept.rows) {
       // Read again: the latest of the kept.
       c.results.delete(key);
       c.results.set(key, kept);
@@ -530,7 +531,15 @@ export class LocalFirestore implements Firestore {
       const r = compareStrings(a.id, b.id);
       return idDirection === 'desc' ? -r : r;
     };
-    if (limit !== null && limit < matches.length / 4) {
+    const keep = (rows: Row[] | null) => {
+      c.results.delete(key);
+      c.results.set(key, { changes: c.changes, rows });
+      if (c.results.size > kKeptResults) c.results.delete(c.results.keys().next().value!);
+    };
+    // A query read a second time is most often a listing's next page: its whole result is sorted once and kept, so
+    // that the pages after it are slices, not a pass over every match each.
+    if (limit !== null && limit < matches.length / 4 && !readBefore) {
+      if (matches.length >= kKeptResultRows) keep(null);
       // Keep only the first `limit` in order; cheaper than sorting every match.
       const top: typeof matches = [];
       for (const m of matches) {
@@ -550,9 +559,7 @@ export class LocalFirestore implements Firestore {
     matches.sort(cmp);
     if (matches.length >= kKeptResultRows) {
       const rows: Row[] = matches.map(({ id, entry }) => ({ id, entry }));
-      c.results.delete(key);
-      c.results.set(key, { changes: c.changes, rows });
-      if (c.results.size > kKeptResults) c.results.delete(c.results.keys().next().value!);
+      keep(rows);
       return limit !== null ? rows.slice(0, limit) : rows;
     }
     return limit !== null ? matches.slice(0, limit) : matches;
