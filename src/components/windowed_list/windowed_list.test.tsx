@@ -50,7 +50,7 @@ describe('WindowedList', () => {
     expect(screen.getByRole('list', { name: 'Things' })).toBeTruthy();
   });
 
-  it('asks for more only when the end comes near', () => {
+  it('asks for more only when the end comes near', async () => {
     const more = vi.fn();
     render(<Listing onEndReached={more} />);
     expect(more).not.toHaveBeenCalled();
@@ -66,7 +66,8 @@ describe('WindowedList', () => {
         />
       </div>,
     );
-    expect(short).toHaveBeenCalled();
+    await waitFor(() => expect(short).toHaveBeenCalledTimes(1));
+    expect(more).not.toHaveBeenCalled();
   });
 
   it('builds again only the rows whose items changed, and every row when the drawing changes', () => {

@@ -164,11 +164,20 @@ export function WindowedList<T>({
   const rows = virtualizer.getVirtualItems();
   const lastRow = rows.length ? rows[rows.length - 1]!.index : -1;
 
+  // The next page is asked for in a task of its own: within the scroll step that came near the end, its read and
+  // the rows it adds made that step's frame several frames long.
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
+  const endAsked = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    if (rowCount > 0 && lastRow >= rowCount - 1 - overscan) endReached.current?.();
+    if (rowCount > 0 && lastRow >= rowCount - 1 - overscan && endAsked.current === undefined) {
+      endAsked.current = setTimeout(() => {
+        endAsked.current = undefined;
+        endReached.current?.();
+      }, 0);
+    }
   }, [lastRow, rowCount, overscan]);
+  useEffect(() => () => clearTimeout(endAsked.current), []);
 
   const measure = useCallback((el: HTMLDivElement | null) => virtualizer.measureElement(el), [virtualizer]);
 
