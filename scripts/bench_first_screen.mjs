@@ -1,5 +1,5 @@
 // The first screen as a new customer meets it: every script fetched until the welcome title is painted, and the
-// paint times and request rounds of a first visit on a throttled phone (the median of three visits). Measured in
+// paint times and request rounds of a first visit on a throttled phone (the median of five visits). Measured in
 // Chromium on a build of each backend; nothing leaves this machine (requests to other hosts are refused).
 // Run alone with `node scripts/bench_first_screen.mjs`.
 import { spawn } from 'node:child_process';
@@ -30,7 +30,7 @@ export const kHostedPlaceholderSettings = {
 // A mid-range phone on a slow network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU four times slower.
 const kThrottle = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const kCpuSlowdown = 4;
-const kThrottledVisits = 3;
+const kThrottledVisits = 5;
 
 /** Resolves once the welcome title is in the page and a frame with it has been painted; gives its time. */
 function welcomeTitlePainted() {
@@ -198,47 +198,60 @@ async function visit(browser, base, dist, { throttled }) {
   return { welcomeMs, firstPaintMs, lcpMs, rounds: deepest, scriptGzip, scripts };
 }
 
-/** Builds the app for one backend into its own folder and measures its first screen. */
-export async function measureFirstScreen(chromium, executablePath, backend) {
+/** Builds the app for one backend into its own folder and serves it; gives its address and a stop. */
+async function buildAndServe(backend) {
   const dist = `dist-bench/${backend}`;
   const env = backend === 'firebase' ? kHostedPlaceholderSettings : { VITE_BACKEND: 'local' };
   must('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
     env: { ...process.env, ...env },
   });
   const port = await freePort();
-  const stop = serve(dist, port);
-  const browser = await chromium.launch({
-    executablePath,
-    args: kChromiumArgs,
-  });
+  return { backend, dist: join(root, dist), base: `http://127.0.0.1:${port}/`, stop: serve(dist, port) };
+}
+
+/**
+ * Measures the first screen of both builds. Their throttled visits take turns (local, hosted, local, …), so that
+ * what else the machine does in the meantime weighs on both alike: measured one build after the other, the hosted
+ * build's lead or lag over the local one swung by more than 200 ms between runs of one commit.
+ */
+export async function measureFirstScreens(chromium, executablePath) {
+  const builds = [];
   try {
-    const base = `http://127.0.0.1:${port}/`;
-    const plain = await visit(browser, base, join(root, dist), { throttled: false });
-    const slow = [];
-    for (let i = 0; i < kThrottledVisits; i++)
-      slow.push(await visit(browser, base, join(root, dist), { throttled: true }));
-    const of = (key) => (slow.some((v) => v[key] === null) ? null : median(slow.map((v) => v[key])));
-    return {
-      welcomeMs: of('welcomeMs'),
-      firstPaintMs: of('firstPaintMs'),
-      lcpMs: of('lcpMs'),
-      rounds: of('rounds'),
-      scriptGzip: plain.scriptGzip,
-      scripts: plain.scripts,
-    };
+    for (const backend of ['local', 'firebase']) builds.push(await buildAndServe(backend));
+    const browser = await chromium.launch({ executablePath, args: kChromiumArgs });
+    try {
+      const plain = [];
+      for (const b of builds) plain.push(await visit(browser, b.base, b.dist, { throttled: false }));
+      const slow = builds.map(() => []);
+      for (let i = 0; i < kThrottledVisits; i++) {
+        for (const [n, b] of builds.entries()) slow[n].push(await visit(browser, b.base, b.dist, { throttled: true }));
+      }
+      return builds.map((b, n) => {
+        const of = (key) => (slow[n].some((v) => v[key] === null) ? null : median(slow[n].map((v) => v[key])));
+        return {
+          backend: b.backend,
+          welcomeMs: of('welcomeMs'),
+          firstPaintMs: of('firstPaintMs'),
+          lcpMs: of('lcpMs'),
+          rounds: of('rounds'),
+          scriptGzip: plain[n].scriptGzip,
+          scripts: plain[n].scripts,
+        };
+      });
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
-    stop();
+    for (const b of builds) b.stop();
   }
 }
 
 /** Prints the first-screen figures of both builds. */
 export async function printFirstScreenFigures(chromium, executablePath) {
   const name = { local: 'local', firebase: 'hosted' };
-  for (const backend of ['local', 'firebase']) {
-    const r = await measureFirstScreen(chromium, executablePath, backend);
-    const suffix = backend === 'local' ? '' : `_${name[backend]}`;
-    console.log(`first_screen_js_gzip_${name[backend]}: ${(r.scriptGzip / 1024).toFixed(1)} KB`);
+  for (const r of await measureFirstScreens(chromium, executablePath)) {
+    const suffix = r.backend === 'local' ? '' : `_${name[r.backend]}`;
+    console.log(`first_screen_js_gzip_${name[r.backend]}: ${(r.scriptGzip / 1024).toFixed(1)} KB`);
     console.log(`first_paint_ms${suffix}: ${r.firstPaintMs === null ? 'none' : r.firstPaintMs.toFixed(0)} ms`);
     console.log(`welcome_visible_ms${suffix}: ${r.welcomeMs.toFixed(0)} ms`);
     console.log(`lcp_ms${suffix}: ${r.lcpMs === null ? 'none' : r.lcpMs.toFixed(0)} ms`);
