@@ -99,9 +99,9 @@ class CollectionData {
   /**
    * The whole ordered results of the large queries read last (their limit left out): a listing read page by page
    * reads longer prefixes of the same result, and sorting and snapshotting thousands of documents again for each
-   * page was a long task of its scroll. No rows: the query was read once, by its first few only.
+   * page was a long task of its scroll. No rows: the query was read by its first `limit` only.
    */
-  readonly results = new Map<string, { changes: number; rows: Row[] | null }>();
+  readonly results = new Map<string, { changes: number; rows: Row[] | null; limit: number | null }>();
   /** "=field" and "@field" (array-contains) indexes: value key → ids. */
   readonly indexes = new Map<string, Map<string, Set<string>>>();
   /** Indexes being built in slices: writes keep them up to date; queries use them once they are in `indexes`. */
@@ -471,12 +471,12 @@ export class LocalFirestore implements Firestore {
     const key = resultKey(query);
     const kept = c.results.get(key);
     const limit = query.limitCount;
-    const readBefore = kept !== undefined && kept.changes === c.changes;
-    if (readBefore && kept.rows) {
+    const current = kept !== undefined && kept.changes === c.changes ? kept : undefined;
+    if (current?.rows) {
       // Read again: the latest of the kept.
       c.results.delete(key);
-      c.results.set(key, kept);
-      return limit !== null ? kept.rows.slice(0, limit) : kept.rows;
+      c.results.set(key, current);
+      return limit !== null ? current.rows.slice(0, limit) : current.rows;
     }
     let candidates: Iterable<string> | null = null;
     let best = Infinity;
@@ -533,12 +533,13 @@ export class LocalFirestore implements Firestore {
     };
     const keep = (rows: Row[] | null) => {
       c.results.delete(key);
-      c.results.set(key, { changes: c.changes, rows });
+      c.results.set(key, { changes: c.changes, rows, limit });
       if (c.results.size > kKeptResults) c.results.delete(c.results.keys().next().value!);
     };
-    // A query read a second time is most often a listing's next page: its whole result is sorted once and kept, so
-    // that the pages after it are slices, not a pass over every match each.
-    if (limit !== null && limit < matches.length / 4 && !readBefore) {
+    // Read again with a longer limit, the query is a listing's next page: its whole result is sorted once and kept,
+    // so that the pages after it are slices, not a pass over every match each.
+    const nextPage = limit !== null && current?.limit != null && limit > current.limit;
+    if (limit !== null && limit < matches.length / 4 && !nextPage) {
       if (matches.length >= kKeptResultRows) keep(null);
       // Keep only the first `limit` in order; cheaper than sorting every match.
       const top: typeof matches = [];
