@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, StrictMode, type ReactNode } from 'react';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { Observable, of, Subject } from 'rxjs';
 import {
@@ -55,16 +55,19 @@ describe('WindowedList', () => {
     render(<Listing onEndReached={more} />);
     expect(more).not.toHaveBeenCalled();
     const short = vi.fn();
+    // Mounted twice over, as while developing: the request cancelled by the first unmount is made again.
     render(
-      <div data-scroller="" style={{ overflow: 'auto' }}>
-        <WindowedList
-          items={['a', 'b']}
-          itemKey={(s) => s}
-          estimateSize={100}
-          onEndReached={short}
-          renderItem={(s) => s}
-        />
-      </div>,
+      <StrictMode>
+        <div data-scroller="" style={{ overflow: 'auto' }}>
+          <WindowedList
+            items={['a', 'b']}
+            itemKey={(s) => s}
+            estimateSize={100}
+            onEndReached={short}
+            renderItem={(s) => s}
+          />
+        </div>
+      </StrictMode>,
     );
     await waitFor(() => expect(short).toHaveBeenCalledTimes(1));
     expect(more).not.toHaveBeenCalled();

@@ -177,7 +177,13 @@ export function WindowedList<T>({
       }, 0);
     }
   }, [lastRow, rowCount, overscan]);
-  useEffect(() => () => clearTimeout(endAsked.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(endAsked.current);
+      endAsked.current = undefined;
+    },
+    [],
+  );
 
   const measure = useCallback((el: HTMLDivElement | null) => virtualizer.measureElement(el), [virtualizer]);
 
