@@ -1,5 +1,5 @@
 // The first screen as a new customer meets it: every script fetched until the welcome title is painted, and the
-// paint times and request rounds of a first visit on a throttled phone (the median of five visits). Measured in
+// paint times and request rounds of a first visit on a throttled phone (the median of nine visits). Measured in
 // Chromium on a build of each backend; nothing leaves this machine (requests to other hosts are refused).
 // Run alone with `node scripts/bench_first_screen.mjs`.
 import { spawn } from 'node:child_process';
@@ -30,7 +30,7 @@ export const kHostedPlaceholderSettings = {
 // A mid-range phone on a slow network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU four times slower.
 const kThrottle = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const kCpuSlowdown = 4;
-const kThrottledVisits = 5;
+const kThrottledVisits = 9;
 
 /** Resolves once the welcome title is in the page and a frame with it has been painted; gives its time. */
 function welcomeTitlePainted() {
