@@ -10,6 +10,7 @@ import type { OneSignal } from '@/platform/one_signal';
 import type { PaymentSheet } from '@/platform/payment_sheet';
 import type { Places } from '@/platform/places';
 import type { Storage } from '@/platform/storage';
+import { createFirebasePlatform } from '@/platform/firebase/index';
 import { createLocalAppPlatform } from '@/platform/local/app_platform';
 import type { LocalPlatform, LocalPlatformOptions } from '@/platform/local/platform';
 import type { Rules } from '@/platform/local/rules';
@@ -61,7 +62,8 @@ const hosted = import.meta.env.VITE_BACKEND === 'firebase';
 export async function initPlatform(): Promise<Platform> {
   if (current) return current;
   if (hosted) {
-    const { createFirebasePlatform } = await import('./firebase/index');
+    // In the entry, not a chunk of its own: loading it on its own cost the hosted start a round of module loading
+    // that the local one does not have. The SDK's code still loads later, with each client.
     current = await createFirebasePlatform();
   } else {
     current = createLocalAppPlatform();
