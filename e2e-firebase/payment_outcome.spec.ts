@@ -190,6 +190,8 @@ test('a reload during the wait counts from the id’s write, and a page that fir
   expect(((await (await report).json()) as { result: { status: number } }).result.status).toBe(409);
   await page.evaluate(() => window.varunoCheckout!.releaseIdWrite());
   await expect(top(page).getByRole('status')).toHaveText(kReceived);
+  // The page shows its own write at once; a reload before the server has it would lose it.
+  await expect.poll(async () => (await order(orderId)).transaction_output).not.toBe('');
 
   // As if the id had been written a minute ago: the reloaded page is late at once, though it has just opened.
   const key = `varuno.kv.ov_paymentWaitSince.orders/${orderId}`;
