@@ -1,6 +1,7 @@
 // Test-only callable functions: they answer what the functions adapter must carry back (data of every kind,
 // the service's errors with their details, a slow answer, and the caller's identity), and stand in for the payment
-// service: it prepares test payments and reports a paid one to the payments webhook as a signed event.
+// service: it prepares test payments, confirms them at the run's stand-in of the service's API and reports them to the
+// payments webhook as signed events.
 const { createHmac } = require('node:crypto');
 const { onCall, HttpsError } = require('firebase-functions/v2/https');
 const { defineSecret } = require('firebase-functions/params');
@@ -76,55 +77,74 @@ function signatureHeader(payload, secret, time = Math.floor(Date.now() / 1000)) 
   return `t=${time},v1=${v1}`;
 }
 
-const REDELIVER_FOR_MS = 30_000;
-const REDELIVER_EVERY_MS = 250;
-
-// The payment service's report of a paid test intent: the intent succeeds at the stand-in, and a signed
-// "payment_intent.succeeded" event is delivered to the payments webhook, and again while it answers 409 (no order
-// carries the payment's id yet), unless `redeliver` is false (tests that check the app's own settling).
-exports.deliverTestPayment = onCall({ secrets: [webhookSecret, secretKey] }, async (request) => {
-  if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to pay');
-  const { paymentId, redeliver = true } = request.data || {};
-  if (typeof paymentId !== 'string' || !/^pi_[A-Za-z0-9_]+$/.test(paymentId)) {
-    throw new HttpsError('invalid-argument', '"paymentId" must be a payment id');
-  }
-  if (typeof redeliver !== 'boolean') throw new HttpsError('invalid-argument', '"redeliver" must be true or false');
-  const found = await paymentApi('GET', `/v1/payment_intents/${paymentId}`);
-  if (found.status !== 200) throw new HttpsError('not-found', `No test payment ${paymentId}`);
-  if (found.body.metadata?.uid !== request.auth.uid) throw new HttpsError('permission-denied', 'Not your payment');
-  const intent = (await paymentApi('POST', `/v1/payment_intents/${paymentId}/confirm`)).body;
+/** Delivers a signed report of the intent as it stands at the stand-in, once; answers the webhook's answer. */
+async function report(type, intent) {
   const url = process.env.PAYMENTS_WEBHOOK_URL;
   if (!url) throw new HttpsError('failed-precondition', 'PAYMENTS_WEBHOOK_URL is not set');
   const payload = JSON.stringify({
-    id: `evt_${paymentId}`,
+    id: `evt_${intent.id}_${type}`,
     object: 'event',
     api_version: '2025-01-27',
     created: Math.floor(Date.now() / 1000),
-    type: 'payment_intent.succeeded',
+    type,
     data: {
       object: {
-        id: paymentId,
+        id: intent.id,
         object: 'payment_intent',
         amount: intent.amount,
         amount_received: intent.amount_received,
         currency: intent.currency,
         description: intent.description,
-        status: 'succeeded',
+        metadata: intent.metadata,
+        status: intent.status,
       },
     },
   });
-  const until = Date.now() + REDELIVER_FOR_MS;
-  for (;;) {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        'stripe-signature': signatureHeader(payload, webhookSecret.value()),
-      },
-      body: payload,
-    });
-    const body = await res.text();
-    if (res.status !== 409 || !redeliver || Date.now() >= until) return { status: res.status, body };
-    await new Promise((resolve) => setTimeout(resolve, REDELIVER_EVERY_MS));
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'stripe-signature': signatureHeader(payload, webhookSecret.value()),
+    },
+    body: payload,
+  });
+  return { status: res.status, body: await res.text() };
+}
+
+/** The caller's own test payment at the stand-in. */
+async function callersPayment(request) {
+  if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to pay');
+  const { paymentId } = request.data || {};
+  if (typeof paymentId !== 'string' || !/^pi_[A-Za-z0-9_]+$/.test(paymentId)) {
+    throw new HttpsError('invalid-argument', '"paymentId" must be a payment id');
   }
+  const found = await paymentApi('GET', `/v1/payment_intents/${paymentId}`);
+  if (found.status !== 200) throw new HttpsError('not-found', `No test payment ${paymentId}`);
+  if (found.body.metadata?.uid !== request.auth.uid) throw new HttpsError('permission-denied', 'Not your payment');
+  return found.body;
+}
+
+// The test sheet's paying card: the intent is confirmed at the stand-in (which refuses a cancelled or paid one and
+// may hold it processing), and a succeeded one is reported to the payments webhook unless `report` is false.
+exports.deliverTestPayment = onCall({ secrets: [webhookSecret, secretKey] }, async (request) => {
+  const intent = await callersPayment(request);
+  const { report: reports = true } = request.data || {};
+  if (typeof reports !== 'boolean') throw new HttpsError('invalid-argument', '"report" must be true or false');
+  const confirmed = await paymentApi('POST', `/v1/payment_intents/${intent.id}/confirm`);
+  if (confirmed.status !== 200) {
+    const error = confirmed.body.error ?? {};
+    return { ok: false, code: error.code ?? 'api_error', message: error.message ?? 'The payment was not made' };
+  }
+  const delivered =
+    reports && confirmed.body.status === 'succeeded' ? await report('payment_intent.succeeded', confirmed.body) : null;
+  return { ok: true, status: confirmed.body.status, delivered };
+});
+
+// A report of the caller's test payment as it stands now, of the type asked (tests: cancelled, failed, repeated).
+exports.deliverTestEvent = onCall({ secrets: [webhookSecret, secretKey] }, async (request) => {
+  const intent = await callersPayment(request);
+  const { type } = request.data || {};
+  const types = ['payment_intent.succeeded', 'payment_intent.canceled', 'payment_intent.payment_failed'];
+  if (!types.includes(type)) throw new HttpsError('invalid-argument', `"type" must be one of ${types.join(', ')}`);
+  return report(type, intent);
 });

@@ -278,6 +278,8 @@ async function main() {
       const secretKey = `sk_test_standin_${randomBytes(24).toString('hex')}`;
       paymentApi = await startPaymentApiStandIn({ host: HOST, secretKey });
       env.VARUNO_PAYMENTS_STANDIN = paymentApi.url;
+      // The contract suite runs the refund schedule's handler itself (the emulators run no schedules).
+      env.VARUNO_PAYMENTS_STANDIN_KEY = secretKey;
       for (const dir of ['emulator-functions', 'functions']) {
         writeRunFile(
           join(root, dir, '.secret.local'),

@@ -1,23 +1,29 @@
-// The payments codebase: the payment service's webhook for payment intents, and the customer's call to settle an
-// order at once. Its secrets are Functions secrets (set with `firebase functions:secrets:set STRIPE_WEBHOOK_SECRET`
-// and `... STRIPE_SECRET_KEY`); they are never logged.
-import { initializeApp } from 'firebase-admin/app';
-import { getFirestore } from 'firebase-admin/firestore';
+// The payments codebase: the payment service's webhook for payment intents, the customer's calls about an order's
+// payment (bind it before the card, cancel it when the sheet ends unpaid, settle the order at once), and the
+// schedule that makes refunds the service failed. Its secrets are Functions secrets (set with
+// `firebase functions:secrets:set STRIPE_WEBHOOK_SECRET` and `... STRIPE_SECRET_KEY`); they are never logged.
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
-import { HttpsError, onCall, onRequest } from 'firebase-functions/v2/https';
-import { settleOrderPayment, SettleError } from '../../src/payments/paid_outcome';
-import { adminOutcomeStore } from './admin_store';
+import { HttpsError, onCall, onRequest, type CallableRequest } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+import {
+  bindPayment,
+  cancelOrderPayment,
+  PaymentCallError,
+  settleOrderPayment,
+} from '../../src/payments/order_payments';
+import { adminDatabase, adminOutcomeStore } from './admin_store';
 import { paymentClient, stripePaymentService } from './payment_service';
+import { runRefundSchedule } from './refund_schedule';
 import { handlePaymentWebhook } from './webhook';
-
-initializeApp();
 
 const webhookSecret = defineSecret('STRIPE_WEBHOOK_SECRET');
 const secretKey = defineSecret('STRIPE_SECRET_KEY');
 
 // The day's counters follow this zone's calendar (UTC unless the service sets PAYMENTS_TIME_ZONE).
 const timeZone = () => process.env.PAYMENTS_TIME_ZONE || 'UTC';
+const store = () => adminOutcomeStore(adminDatabase());
+const service = () => stripePaymentService(paymentClient(secretKey.value()));
 
 export const paymentWebhook = onRequest({ secrets: [webhookSecret, secretKey] }, async (req, res) => {
   if (req.method !== 'POST') {
@@ -27,30 +33,47 @@ export const paymentWebhook = onRequest({ secrets: [webhookSecret, secretKey] },
   const answer = await handlePaymentWebhook(
     { rawBody: req.rawBody, signature: req.headers['stripe-signature'] },
     webhookSecret.value(),
-    adminOutcomeStore(getFirestore()),
-    {
-      timeZone: timeZone(),
-      log: (line) => logger.info(line),
-      service: stripePaymentService(paymentClient(secretKey.value())),
-    },
+    store(),
+    { timeZone: timeZone(), log: (line) => logger.info(line), service: service() },
   );
   res.status(answer.status).send(answer.body);
 });
 
-export const settlePayment = onCall({ secrets: [secretKey] }, async (request) => {
-  if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to settle a payment');
-  const data = (request.data ?? {}) as { orderRef?: unknown };
-  try {
-    const outcome = await settleOrderPayment(
-      adminOutcomeStore(getFirestore()),
-      stripePaymentService(paymentClient(secretKey.value())),
-      { orderRef: data.orderRef, uid: request.auth.uid },
-      { timeZone: timeZone() },
-    );
-    return { outcome };
-  } catch (e) {
-    if (e instanceof SettleError) throw new HttpsError(e.code, e.message);
-    logger.error(`Settling ${String(data.orderRef)} failed: ${e instanceof Error ? e.message : String(e)}`);
-    throw new HttpsError('internal', 'The payment could not be settled');
-  }
+type OrderCall = { orderRef?: unknown; paymentId?: unknown };
+
+/** A customer's call about one order: signed in, its refusals passed on by their code, anything else logged. */
+function orderCall<T>(run: (data: OrderCall, uid: string) => Promise<T>) {
+  return onCall({ secrets: [secretKey] }, async (request: CallableRequest<unknown>) => {
+    if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to pay');
+    const data = (request.data ?? {}) as OrderCall;
+    try {
+      return { outcome: await run(data, request.auth.uid) };
+    } catch (e) {
+      if (e instanceof PaymentCallError) throw new HttpsError(e.code, e.message);
+      logger.error(`A payment call for ${String(data.orderRef)} failed: ${e instanceof Error ? e.message : String(e)}`);
+      throw new HttpsError('internal', 'The payment could not be handled');
+    }
+  });
+}
+
+export const startPayment = orderCall((data, uid) =>
+  bindPayment(store(), service(), { orderRef: data.orderRef, paymentId: data.paymentId, uid }),
+);
+
+export const cancelPayment = orderCall((data, uid) =>
+  cancelOrderPayment(
+    store(),
+    service(),
+    { orderRef: data.orderRef, paymentId: data.paymentId, uid },
+    { timeZone: timeZone() },
+  ),
+);
+
+export const settlePayment = orderCall((data, uid) =>
+  settleOrderPayment(store(), service(), { orderRef: data.orderRef, uid }, { timeZone: timeZone() }),
+);
+
+export const retryPaymentRefunds = onSchedule({ schedule: 'every 5 minutes', secrets: [secretKey] }, async () => {
+  const { made, left } = await runRefundSchedule(adminDatabase(), secretKey.value());
+  if (made || left) logger.info(`Refunds made: ${made}; still failing: ${left}`);
 });

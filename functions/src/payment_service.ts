@@ -1,7 +1,7 @@
-// The payment service as the payments codebase asks it: a payment by its id, and a refund, over the service's API
-// with the secret key (a Functions secret, never logged).
+// The payment service as the payments codebase asks it: a payment by its id, a cancel and a refund, over the
+// service's API with the secret key (a Functions secret, never logged).
 import Stripe from 'stripe';
-import type { PaymentService } from '../../src/payments/paid_outcome';
+import type { PaymentService, ServicePayment, ServiceStatus } from '../../src/payments/paid_outcome';
 
 /**
  * The service's client. On the emulators (and only there) the address of the test stand-in of its API comes from
@@ -23,23 +23,54 @@ function errorCode(e: unknown): string | undefined {
   return e instanceof Stripe.errors.StripeError ? e.code : undefined;
 }
 
-export function stripePaymentService(stripe: Stripe): PaymentService {
+export function serviceStatus(status: Stripe.PaymentIntent.Status): ServiceStatus {
+  switch (status) {
+    case 'succeeded':
+      return 'succeeded';
+    case 'canceled':
+      return 'canceled';
+    case 'processing':
+    case 'requires_capture':
+      return 'processing';
+    default:
+      return 'open';
+  }
+}
+
+export function servicePayment(intent: Stripe.PaymentIntent): ServicePayment {
+  // The app's payment function names the customer it made the payment for; a payment made elsewhere may not.
+  const payer = intent.metadata?.uid;
   return {
-    retrieve: async (id) => {
-      let intent: Stripe.PaymentIntent;
+    id: intent.id,
+    amount: intent.amount_received || intent.amount,
+    currency: intent.currency,
+    description: intent.description ?? '',
+    status: serviceStatus(intent.status),
+    payer: typeof payer === 'string' && payer !== '' ? payer : null,
+  };
+}
+
+export function stripePaymentService(stripe: Stripe): PaymentService {
+  const retrieve = async (id: string) => {
+    try {
+      return servicePayment(await stripe.paymentIntents.retrieve(id));
+    } catch (e) {
+      if (errorCode(e) === 'resource_missing') return null;
+      throw e;
+    }
+  };
+  return {
+    retrieve,
+    cancel: async (id) => {
       try {
-        intent = await stripe.paymentIntents.retrieve(id);
+        return serviceStatus((await stripe.paymentIntents.cancel(id)).status);
       } catch (e) {
-        if (errorCode(e) === 'resource_missing') return null;
-        throw e;
+        // Not cancellable in its state (processing, paid, or cancelled before): its state says which.
+        if (errorCode(e) !== 'payment_intent_unexpected_state') throw e;
+        const now = await retrieve(id);
+        if (!now || now.status === 'open') throw e;
+        return now.status;
       }
-      return {
-        id: intent.id,
-        amount: intent.amount_received || intent.amount,
-        currency: intent.currency,
-        description: intent.description ?? '',
-        succeeded: intent.status === 'succeeded',
-      };
     },
     refund: async (paymentId, idempotencyKey) => {
       try {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '@/platform/firestore';
 import { localOutcomeStore } from '@/platform/local/payment_server';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
-import { kWaitForOrderMs, zonedMidnight, type PaymentService } from '@/payments/paid_outcome';
+import { zonedMidnight, type PaymentService } from '@/payments/paid_outcome';
 import { kDenied } from '@/platform/contract/payments_contract';
 import { handlePaymentWebhook } from './webhook';
 import { stripePaymentService } from './payment_service';
@@ -57,7 +57,7 @@ beforeEach(async () => {
     paymentPending: true,
     orderNow: true,
     orderID: 'ORDER0001',
-    transaction_output: 'pi_1',
+    transaction_output: '',
     userRef: b.userRef,
     restaurantRef: fs.doc('restaurants/r'),
     totalPrice: 18.18,
@@ -65,8 +65,16 @@ beforeEach(async () => {
     productRef: [fs.doc('restMenuProduct/p1'), fs.doc('restMenuProduct/p2')],
     productAmount: [1, 2],
   });
+  await bind('pi_1', 'o');
 });
 afterEach(() => stopTestBackend(b));
+
+/** The server's binding of a payment to an order, as binding it before the card leaves it. */
+async function bind(paymentId: string, orderId: string): Promise<void> {
+  const orderRef = b.platform.firestore.doc(`orders/${orderId}`);
+  await b.seed(`paymentsBound/${paymentId}`, { paymentId, orderRef, uid: b.uid });
+  await b.seed(`paymentsBindings/${orderId}`, { orderRef, uid: b.uid, paymentId, paymentIds: [paymentId] });
+}
 
 function event(intent: Partial<Record<string, unknown>>, type = 'payment_intent.succeeded'): string {
   return JSON.stringify({
@@ -153,11 +161,12 @@ describe('the payment webhook', () => {
       status: 'Pending',
       paymentSuccess: false,
       orderID: 'ORDER0002',
-      transaction_output: 'pi_2',
+      transaction_output: '',
       totalPrice: 0.1,
       productRef: [fs.doc('restMenuProduct/p3')],
       productAmount: [1],
     });
+    await bind('pi_2', 'o2');
     // (10 + 300) cents plus 31 cents of tax.
     expect(
       await deliver(event({ id: 'pi_2', description: 'ORDER0002', amount: 341, amount_received: 341 })),
@@ -185,11 +194,12 @@ describe('the payment webhook', () => {
     expect(await b.list('paymentsToRefund')).toEqual([]);
   });
 
-  it('ignores other events', async () => {
+  it('ignores other events, and a declined card, which is not final', async () => {
     const before = await state();
-    for (const type of ['payment_intent.created', 'payment_intent.payment_failed', 'charge.refunded']) {
+    for (const type of ['payment_intent.created', 'charge.refunded']) {
       expect(await deliver(event({}, type))).toMatchObject({ status: 200, body: `Ignored ${type}` });
     }
+    expect(await deliver(event({}, 'payment_intent.payment_failed'))).toMatchObject({ status: 200, body: 'Not final' });
     expect(await state()).toEqual(before);
   });
 
@@ -227,30 +237,33 @@ describe('the payment webhook', () => {
   });
 
   it.each([
-    ['no order carries the payment id yet', {}],
-    ['the carrying order has another number', { description: 'ORDER9999' }],
-    ['another payment id', { id: 'pi_made_up' }],
-  ])('asks to be sent again while %s, then refunds it past the wait', async (_label, intent) => {
-    if (!('id' in intent) && !('description' in intent)) {
-      await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: '' });
-    }
-    const before = await b.read('orders/o');
-    expect(await deliver(event(intent))).toMatchObject({ status: 409 });
+    ['no description', { id: 'pi_other', description: null }],
+    ["an order's number", { id: 'pi_other' }],
+    ['the number and id an order carries', { id: 'pi_carried' }],
+  ])('keeps a payment bound to no order, with %s, for the operator and refunds nothing', async (_label, intent) => {
+    await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: 'pi_carried' });
+    const before = await state();
+    expect(await deliver(event(intent))).toMatchObject({ status: 200, outcome: 'unbound' });
+    expect(await deliver(event(intent))).toMatchObject({ status: 200, outcome: 'unbound' });
+    expect(await b.list('paymentsUnbound')).toEqual([
+      {
+        path: `paymentsUnbound/${intent.id}`,
+        data: expect.objectContaining({ paymentId: intent.id, amount: kCharge }),
+      },
+    ]);
+    expect(refunded).toEqual([]);
     expect(await b.list('paymentsToRefund')).toEqual([]);
-    const later = new Date(Date.now() + kWaitForOrderMs + 60_000);
-    expect(await deliver(event(intent), { now: later })).toMatchObject({ status: 200, outcome: 'refund' });
-    const id = String((intent as { id?: string }).id ?? 'pi_1');
-    expect(refunded).toEqual([id]);
-    expect(await b.read(`paymentsToRefund/${id}`)).toMatchObject({ reason: 'No order carries this payment' });
-    // An order that carries no id, or another order's, is left as it is.
-    expect(await b.read('orders/o')).toEqual(before);
+    expect(await state()).toEqual(before);
   });
 
-  it('records a payment once its order carries the id', async () => {
-    await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: '' });
-    expect(await deliver(event({}))).toMatchObject({ status: 409 });
-    await b.seed('orders/o', { ...(await b.read('orders/o')), transaction_output: 'pi_1' });
-    expect(await deliver(event({}))).toMatchObject({ outcome: 'recorded' });
+  it('declines the pending order of a cancelled payment, not of one another payment replaced', async () => {
+    await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002' });
+    await bind('pi_2', 'o2');
+    await b.seed('paymentsBound/pi_old', { paymentId: 'pi_old', orderRef: b.platform.firestore.doc('orders/o2') });
+    expect(await deliver(event({ id: 'pi_old' }, 'payment_intent.canceled'))).toMatchObject({ outcome: 'replaced' });
+    expect(await b.read('orders/o2')).toMatchObject({ status: 'Pending' });
+    expect(await deliver(event({}, 'payment_intent.canceled'))).toMatchObject({ status: 200, outcome: 'declined' });
+    expect(await b.read('orders/o')).toMatchObject({ ...kDenied, transaction_output: '' });
     expect(refunded).toEqual([]);
   });
 
@@ -270,7 +283,8 @@ describe('the payment webhook', () => {
   });
 
   it('lets only one of two concurrent first sales of a day reset the regions and make the day entry', async () => {
-    await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002', transaction_output: 'pi_2' });
+    await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002' });
+    await bind('pi_2', 'o2');
     const answers = await Promise.all([deliver(event({})), deliver(event({ id: 'pi_2', description: 'ORDER0002' }))]);
     expect(answers.map((a) => a.outcome)).toEqual(['recorded', 'recorded']);
     expect(await b.read('cityRegions/Center')).toMatchObject({ salesAmount: 2 });
@@ -310,8 +324,12 @@ describe("the payment service's client", () => {
   it('looks a payment up by its id and refunds it once per payment, by its key', async () => {
     const intent = { id: 'pi_1', object: 'payment_intent', amount: 2330, amount_received: 2330, currency: 'usd' };
     const { service, asked } = fakeApi({
-      'GET /v1/payment_intents/pi_1': [200, { ...intent, description: 'ORDER0001', status: 'succeeded' }],
+      'GET /v1/payment_intents/pi_1': [
+        200,
+        { ...intent, description: 'ORDER0001', status: 'succeeded', metadata: { uid: 'u1' } },
+      ],
       'GET /v1/payment_intents/pi_open': [200, { ...intent, id: 'pi_open', status: 'requires_payment_method' }],
+      'GET /v1/payment_intents/pi_busy': [200, { ...intent, id: 'pi_busy', status: 'processing' }],
       'GET /v1/payment_intents/pi_none': [
         404,
         { error: { type: 'invalid_request_error', code: 'resource_missing', message: 'No such payment_intent' } },
@@ -323,13 +341,33 @@ describe("the payment service's client", () => {
       amount: 2330,
       currency: 'usd',
       description: 'ORDER0001',
-      succeeded: true,
+      status: 'succeeded',
+      payer: 'u1',
     });
-    expect(await service.retrieve('pi_open')).toMatchObject({ succeeded: false, description: '' });
+    expect(await service.retrieve('pi_open')).toMatchObject({ status: 'open', description: '', payer: null });
+    expect(await service.retrieve('pi_busy')).toMatchObject({ status: 'processing' });
     expect(await service.retrieve('pi_none')).toBeNull();
     expect(await service.refund('pi_1', 'refund-pi_1')).toBe('re_1');
     expect(asked.at(-1)).toMatchObject({ method: 'POST', path: '/v1/refunds', key: 'refund-pi_1' });
     expect(asked.at(-1)!.body).toBe('payment_intent=pi_1');
+  });
+
+  it('cancels an open payment, and answers the state of one the service will not cancel', async () => {
+    const intent = { object: 'payment_intent', amount: 2330, currency: 'usd' };
+    const unexpected = [
+      400,
+      { error: { type: 'invalid_request_error', code: 'payment_intent_unexpected_state', message: 'state' } },
+    ] as [number, unknown];
+    const { service } = fakeApi({
+      'POST /v1/payment_intents/pi_open/cancel': [200, { ...intent, id: 'pi_open', status: 'canceled' }],
+      'POST /v1/payment_intents/pi_busy/cancel': unexpected,
+      'GET /v1/payment_intents/pi_busy': [200, { ...intent, id: 'pi_busy', status: 'processing' }],
+      'POST /v1/payment_intents/pi_gone/cancel': unexpected,
+      'GET /v1/payment_intents/pi_gone': [200, { ...intent, id: 'pi_gone', status: 'canceled' }],
+    });
+    expect(await service.cancel('pi_open')).toBe('canceled');
+    expect(await service.cancel('pi_busy')).toBe('processing');
+    expect(await service.cancel('pi_gone')).toBe('canceled');
   });
 
   it('counts a payment refunded before as refunded, and passes any other failure on', async () => {

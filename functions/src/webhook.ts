@@ -1,11 +1,12 @@
 // The payment service's report of a payment intent, checked against its signature and then applied to the order
-// that carries the payment's id. Answers as the service expects: 2xx when handled (also when refused and refunded,
-// so it is not sent again), 400 for a report that is not the service's, 409 while no order carries the payment's id
-// yet and 500 while a refund fails (the service delivers it again later, and the refund is tried again).
+// the payment is bound to. Answers as the service expects: 2xx when handled (also when refused and refunded, and for
+// a payment bound to no order, which is kept for the operator), 400 for a report that is not the service's, and 500
+// while a refund fails (the service delivers it again later; the schedule tries the refund again too).
 import Stripe from 'stripe';
 import {
+  applyCancelledPayment,
   applySucceededPayment,
-  kWaitForOrderMs,
+  kPaymentIdPattern,
   type OutcomeStore,
   type PaidOutcome,
   type PaymentService,
@@ -14,7 +15,7 @@ import {
 export interface WebhookAnswer {
   status: number;
   body: string;
-  outcome?: PaidOutcome['kind'];
+  outcome?: PaidOutcome['kind'] | Awaited<ReturnType<typeof applyCancelledPayment>>;
 }
 
 export interface WebhookOptions {
@@ -25,6 +26,13 @@ export interface WebhookOptions {
   /** Where refused payments are refunded. */
   service?: Pick<PaymentService, 'refund'>;
 }
+
+/** The events the webhook reads; the service is asked to send these. */
+export const kWebhookEvents = [
+  'payment_intent.succeeded',
+  'payment_intent.canceled',
+  'payment_intent.payment_failed',
+] as const;
 
 export async function handlePaymentWebhook<R>(
   request: { rawBody: Buffer | string | undefined; signature: string | string[] | undefined },
@@ -45,10 +53,19 @@ export async function handlePaymentWebhook<R>(
   } catch {
     return { status: 400, body: 'Bad signature' };
   }
-  if (event.type !== 'payment_intent.succeeded') return { status: 200, body: `Ignored ${event.type}` };
-  const intent = event.data.object;
-  // The id names the payment's own records: never a path of another document.
-  if (!/^pi_[A-Za-z0-9_]+$/.test(intent.id)) return { status: 400, body: 'Malformed payment id' };
+  if (!(kWebhookEvents as readonly string[]).includes(event.type))
+    return { status: 200, body: `Ignored ${event.type}` };
+  const intent = event.data.object as Stripe.PaymentIntent;
+  if (!kPaymentIdPattern.test(intent.id)) return { status: 400, body: 'Malformed payment id' };
+  // A declined card leaves the payment open for another card: nothing is final yet.
+  if (event.type === 'payment_intent.payment_failed') return { status: 200, body: 'Not final' };
+
+  if (event.type === 'payment_intent.canceled') {
+    const cancelled = await applyCancelledPayment(store, intent.id);
+    log(`Payment ${intent.id} cancelled: ${cancelled}`);
+    return { status: 200, body: cancelled, outcome: cancelled };
+  }
+
   const outcome = await applySucceededPayment(
     store,
     {
@@ -57,17 +74,13 @@ export async function handlePaymentWebhook<R>(
       currency: intent.currency,
       description: intent.description ?? '',
     },
-    {
-      now: options.now,
-      timeZone: options.timeZone,
-      service: options.service,
-      // The service keeps delivering for days; past the bound a payment no order took is refunded.
-      stopWaiting: (options.now?.() ?? new Date()).getTime() - event.created * 1000 > kWaitForOrderMs,
-    },
+    { now: options.now, timeZone: options.timeZone, service: options.service },
   );
-  log(`Payment ${intent.id}: ${outcome.kind}${outcome.kind === 'refund' ? ` (${outcome.reason})` : ''}`);
-  if (outcome.kind === 'notYet')
-    return { status: 409, body: 'No order carries this payment yet', outcome: outcome.kind };
+  log(
+    outcome.kind === 'unbound'
+      ? `Payment ${intent.id} is bound to no order of this app: kept in paymentsUnbound for the operator`
+      : `Payment ${intent.id}: ${outcome.kind}${outcome.kind === 'refund' ? ` (${outcome.reason})` : ''}`,
+  );
   const unrefunded =
     (outcome.kind === 'refund' && !outcome.refunded) ||
     (outcome.kind === 'already' && outcome.refused && !outcome.refunded);

@@ -1,8 +1,8 @@
-// The paid outcome of an order, recorded by the server when the payment service reports a succeeded payment: the
-// charge is worked out again from what the order's lines cost now (`orderCharge`), and only a payment of exactly
-// that charge marks the order paid, with the server's own amounts, together with the region's sale, the
-// restaurant's day entry and the settings' day, in one transaction with the server's time. Any other payment is
-// refunded through the payment service, once, and the pending order that carries it is declined.
+// The paid outcome of an order, recorded by the server when a payment bound to the order succeeds: the charge is
+// worked out again from what the order's lines cost now (`orderCharge`), and only a payment of exactly that charge
+// marks the order paid, with the server's own amounts, together with the region's sale, the restaurant's day entry
+// and the settings' day, in one transaction with the server's time. Any other bound payment is refunded through the
+// payment service, once; a payment the server never bound is not this app's and is only kept for the operator.
 // Relative imports only, and nothing of the browser: the payments function compiles this file as it is, and the
 // local backend runs it over its own store.
 import { fromCents } from './invoice_money';
@@ -37,7 +37,7 @@ export interface OutcomeStore<R> {
   runTransaction<T>(run: (t: OutcomeTransaction<R>) => Promise<T>): Promise<T>;
 }
 
-/** A payment the payment service reports as succeeded (amount in cents). */
+/** A payment as the payment service reports it (amount in cents). */
 export interface SucceededPayment {
   id: string;
   amount: number;
@@ -45,10 +45,27 @@ export interface SucceededPayment {
   description: string;
 }
 
-/** The payment service as the server asks it: a payment by its id, and a refund. */
+/**
+ * Where a payment stands at the service: `open` until a card is confirmed (also after a declined card),
+ * `processing` while the card's answer is awaited, then `succeeded` or `canceled`.
+ */
+export type ServiceStatus = 'open' | 'processing' | 'succeeded' | 'canceled';
+
+export interface ServicePayment extends SucceededPayment {
+  status: ServiceStatus;
+  /** The uid of whom the service made the payment for, where it records it; null when it does not. */
+  payer: string | null;
+}
+
+/** The payment service as the server asks it: a payment by its id, a cancel, and a refund. */
 export interface PaymentService {
   /** The payment with its state now; null when the service knows no such payment. */
-  retrieve(id: string): Promise<(SucceededPayment & { succeeded: boolean }) | null>;
+  retrieve(id: string): Promise<ServicePayment | null>;
+  /**
+   * Cancels a payment that is not paid yet. Answers `canceled` once it is (also when it was before), else the state
+   * that refused the cancel (`processing` or `succeeded`).
+   */
+  cancel(id: string): Promise<ServiceStatus>;
   /** Refunds the whole payment; the same key makes one refund however often it is asked. Answers the refund's id. */
   refund(paymentId: string, idempotencyKey: string): Promise<string>;
 }
@@ -57,23 +74,24 @@ export type PaidOutcome =
   | { kind: 'recorded'; orderPath: string; reset: boolean }
   /** This payment was handled before (recorded, or refused for a refund): nothing more changes. */
   | { kind: 'already'; refused: boolean; refunded: boolean }
-  /** No order carries the payment's id yet (the app stores it right after the sheet): try later. */
-  | { kind: 'notYet' }
-  /** Refused: kept for a refund, and refunded unless the service failed (then tried again on the next delivery). */
+  /** No order is bound to the payment: not this app's, kept for the operator and left alone. */
+  | { kind: 'unbound' }
+  /** Refused: kept for a refund, and refunded unless the service failed (then tried again on a schedule). */
   | { kind: 'refund'; reason: string; refunded: boolean };
 
 export const kRecordedPayments = 'paymentsRecorded';
 export const kPaymentsToRefund = 'paymentsToRefund';
+/** The binding of an order's payments, one document per order (by the order's id). */
+export const kPaymentBindings = 'paymentsBindings';
+/** Each bound payment, by its id: the order it is bound to, and for whom. */
+export const kBoundPayments = 'paymentsBound';
+/** Succeeded payments bound to no order, kept for the operator. */
+export const kUnboundPayments = 'paymentsUnbound';
 /** The one currency the service charges in. */
 export const kCurrency = 'usd';
 
-/**
- * How long a reported payment waits for an order to carry its id before it is refunded: the app stores the id
- * seconds after the payment sheet closes and settles the order at once, so an hour covers a device that lost its
- * connection right after paying; a tab closed before that gets its money back within the hour, and the service's
- * redeliveries (for days, ever further apart) reach past the bound.
- */
-export const kWaitForOrderMs = 60 * 60 * 1000;
+/** A payment id names the payment's own records: never a path of another document. */
+export const kPaymentIdPattern = /^pi_[A-Za-z0-9_]+$/;
 
 /** The idempotency key of a payment's refund: one refund per payment, whoever asks and however often. */
 export function refundKey(paymentId: string): string {
@@ -166,10 +184,20 @@ function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-// ---- the outcome -------------------------------------------------------------------------------------------------
+// ---- the order and its charge ------------------------------------------------------------------------------------
 
-/** The declined outcome of a pending order whose payment is refunded. */
-function declined(paymentId: string): OutcomeData {
+/** Whether an order was paid (by any payment). */
+export function isPaidOrder(order: OutcomeData): boolean {
+  return order.paymentSuccess === true || order.status === 'Success';
+}
+
+/** Whether an order still waits for its payment: pending and unpaid. */
+export function isOpenOrder(order: OutcomeData | null): order is OutcomeData {
+  return order !== null && order.status === 'Pending' && !isPaidOrder(order);
+}
+
+/** The declined outcome of a pending order: with the id of a payment that is returned, or '' when none was taken. */
+export function declined(paymentId: string): OutcomeData {
   return {
     transaction_output: paymentId,
     status: 'Denied',
@@ -182,36 +210,94 @@ function declined(paymentId: string): OutcomeData {
   };
 }
 
-/** Whether the order waits for exactly this payment: pending, unpaid, carrying its id. */
-function waitsFor(order: OutcomeData | null, paymentId: string): boolean {
-  return (
-    order !== null &&
-    order.status === 'Pending' &&
-    order.paymentSuccess !== true &&
-    order.transaction_output === paymentId
-  );
+/** The id of an order's binding document: the order's own id. */
+export function bindingPath(orderPath: string): string {
+  return `${kPaymentBindings}/${lastSegment(orderPath)}`;
 }
 
-/**
- * The order a payment belongs to: one that carries the payment's id and whose "orderID" is its description. Only
- * orders that carry this id can match, so no number of other orders can hide it.
- */
-async function findOrder<R>(store: OutcomeStore<R>, payment: SucceededPayment): Promise<R | null> {
-  if (!payment.description) return null;
-  const refs = await store.find('orders', [
-    ['transaction_output', payment.id],
-    ['orderID', payment.description],
+/** The documents an order's charge reads that only queries find; read again where the charge is worked out. */
+interface ChargeQueries<R> {
+  settingsRef: R | null;
+  feeRef: R | null;
+  addressRef: R | null;
+  regionRefs: R[];
+}
+
+async function chargeQueries<R>(store: OutcomeStore<R>, order: OutcomeData | null): Promise<ChargeQueries<R>> {
+  const userRef = order?.userRef;
+  const [settingsRefs, feeRefs, regionRefs, primary] = await Promise.all([
+    store.find('generalSettings', [], 1),
+    store.find('deliveryFee', [], 1),
+    store.find('cityRegions', []),
+    store.isRef(userRef)
+      ? store.find(
+          'address',
+          [
+            ['userRef', userRef],
+            ['primary', true],
+          ],
+          1,
+        )
+      : Promise.resolve([] as R[]),
   ]);
-  return refs[0] ?? null;
+  return {
+    settingsRef: settingsRefs[0] ?? null,
+    feeRef: feeRefs[0] ?? null,
+    addressRef: primary[0] ?? null,
+    regionRefs,
+  };
 }
 
-export interface ApplyOptions<R> {
+interface ChargeRead<R> {
+  worked: ReturnType<typeof orderCharge>;
+  restaurant: OutcomeDoc<R> | null;
+  address: OutcomeDoc<R> | null;
+  settings: OutcomeDoc<R> | null;
+}
+
+/** The order's charge worked out from its documents as `get` reads them (in a transaction, or as they stand). */
+async function readCharge<R>(
+  store: OutcomeStore<R>,
+  get: (ref: R) => Promise<OutcomeDoc<R>>,
+  order: OutcomeData,
+  q: ChargeQueries<R>,
+): Promise<ChargeRead<R>> {
+  const productRefs = Array.isArray(order.productRef) ? (order.productRef as unknown[]) : [];
+  // Only documents of the collection a field names are read; the charge refuses any other.
+  const readIn = async (value: unknown, collection: string) =>
+    store.isRef(value) && store.pathOf(value).startsWith(`${collection}/`) ? await get(value) : null;
+  const restaurant = await readIn(order.restaurantRef, 'restaurants');
+  const coupon = await readIn(order.couponRef, 'coupons');
+  const products: (OutcomeDoc<R> | null)[] = [];
+  for (const ref of productRefs) products.push(await readIn(ref, 'restMenuProduct'));
+  const address = q.addressRef ? await get(q.addressRef) : null;
+  const settings = q.settingsRef ? await get(q.settingsRef) : null;
+  const fee = q.feeRef ? await get(q.feeRef) : null;
+  const worked = orderCharge({
+    order,
+    pathOf: (value: unknown) => (store.isRef(value) ? store.pathOf(value) : null),
+    products: products.map((p) => p?.data ?? null),
+    restaurant: restaurant?.data ?? null,
+    coupon: coupon?.data ?? null,
+    address: address?.data ?? null,
+    deliveryFee: fee?.data ?? null,
+    settings: settings?.data ?? null,
+  });
+  return { worked, restaurant, address, settings };
+}
+
+/** The order's charge in cents as its documents stand now (outside a transaction); null when it has none. */
+export async function chargeNow<R>(store: OutcomeStore<R>, order: OutcomeData): Promise<number | null> {
+  const q = await chargeQueries(store, order);
+  const { worked } = await readCharge(store, async (ref) => ({ ref, data: await store.read(ref) }), order, q);
+  return worked.ok ? worked.cents.charge : null;
+}
+
+// ---- the outcome -------------------------------------------------------------------------------------------------
+
+export interface ApplyOptions {
   now?: () => Date;
   timeZone?: string;
-  /** The payment was reported long enough ago: an order that still does not carry its id no longer gets it. */
-  stopWaiting?: boolean;
-  /** The order to apply it to, already known to carry the payment's id (settling); else it is looked up. */
-  order?: R;
   /** Where refused payments are refunded; without it they are only kept for a refund. */
   service?: Pick<PaymentService, 'refund'>;
 }
@@ -220,7 +306,7 @@ export interface ApplyOptions<R> {
  * Refunds a payment kept for a refund that is not refunded yet; the record then says so. A failure of the service
  * leaves the record unrefunded, to be tried again.
  */
-async function refundKept<R>(
+export async function refundKept<R>(
   store: OutcomeStore<R>,
   service: Pick<PaymentService, 'refund'> | undefined,
   paymentId: string,
@@ -243,77 +329,68 @@ async function refundKept<R>(
   return true;
 }
 
+/** A succeeded payment bound to no order: kept once for the operator, never refunded or written to an order. */
+async function keepUnbound<R>(store: OutcomeStore<R>, payment: SucceededPayment, now: Date): Promise<void> {
+  const ref = store.doc(`${kUnboundPayments}/${payment.id}`);
+  await store.runTransaction(async (t) => {
+    if ((await t.get(ref)).data !== null) return;
+    t.set(ref, {
+      paymentId: payment.id,
+      amount: payment.amount,
+      currency: payment.currency,
+      description: payment.description,
+      reportedAt: now,
+    });
+  });
+}
+
+/** The order a payment is bound to, from the server's own binding; null when it is bound to none. */
+export async function boundOrder<R>(store: OutcomeStore<R>, paymentId: string): Promise<R | null> {
+  const bound = await store.read(store.doc(`${kBoundPayments}/${paymentId}`));
+  return bound && store.isRef(bound.orderRef) ? bound.orderRef : null;
+}
+
 /**
- * Applies one succeeded payment: its order paid when the payment matches the order's charge of now; else the
- * payment refunded and its pending order declined. A payment seen before changes nothing more (a refund that
+ * Applies one succeeded payment to the order it is bound to: the order paid when the payment matches the order's
+ * charge of now; else the payment refunded at once, and the pending order declined when its charge is not what was
+ * paid. A payment bound to no order is kept for the operator; one seen before changes nothing more (a refund that
  * failed then is tried again).
  */
 export async function applySucceededPayment<R>(
   store: OutcomeStore<R>,
   payment: SucceededPayment,
-  options: ApplyOptions<R> = {},
+  options: ApplyOptions = {},
 ): Promise<PaidOutcome> {
-  const clock = options.now ?? (() => new Date());
+  const now = (options.now ?? (() => new Date()))();
   const timeZone = options.timeZone || 'UTC';
   const recordedRef = store.doc(`${kRecordedPayments}/${payment.id}`);
   const refundRef = store.doc(`${kPaymentsToRefund}/${payment.id}`);
 
-  const now = clock();
-  const orderRef = options.order ?? (await findOrder(store, payment));
-  if (!orderRef && payment.description && !options.stopWaiting) {
-    const seen = (await store.read(recordedRef)) !== null || (await store.read(refundRef)) !== null;
-    if (!seen) return { kind: 'notYet' };
+  const orderRef = await boundOrder(store, payment.id);
+  if (!orderRef) {
+    await keepUnbound(store, payment, now);
+    return { kind: 'unbound' };
   }
+  // Handled before: no transaction, so that many settles of one order at once do not contend for it.
+  if ((await store.read(recordedRef)) !== null) return { kind: 'already', refused: false, refunded: false };
 
   // Queries cannot run inside every transaction: what they find is read again inside it.
-  const [settingsRefs, feeRefs, regionRefs] = await Promise.all([
-    store.find('generalSettings', [], 1),
-    store.find('deliveryFee', [], 1),
-    store.find('cityRegions', []),
-  ]);
-  const placed = orderRef ? await store.read(orderRef) : null;
-  const userRef = placed?.userRef;
-  const primary = store.isRef(userRef)
-    ? await store.find(
-        'address',
-        [
-          ['userRef', userRef],
-          ['primary', true],
-        ],
-        1,
-      )
-    : [];
-  const addressRef = primary[0] ?? null;
+  const q = await chargeQueries(store, await store.read(orderRef));
   const midnight = zonedMidnight(now, timeZone);
   const day = dayParts(now, timeZone);
-  const pathOf = (value: unknown) => (store.isRef(value) ? store.pathOf(value) : null);
 
   const decided = await store.runTransaction(async (t): Promise<PaidOutcome> => {
     const recorded = await t.get(recordedRef);
     const refund = await t.get(refundRef);
-    const orderDoc = orderRef ? await t.get(orderRef) : null;
-    const order = orderDoc?.data ?? null;
+    const orderDoc = await t.get(orderRef);
+    const order = orderDoc.data;
     if (recorded.data !== null) return { kind: 'already', refused: false, refunded: false };
-    if (refund.data !== null) {
-      // Refused before its order carried the id (or by an earlier delivery): that order is declined now.
-      if (orderRef && waitsFor(order, payment.id)) t.update(orderRef, declined(payment.id));
-      return { kind: 'already', refused: true, refunded: refund.data.refunded === true };
-    }
+    if (refund.data !== null) return { kind: 'already', refused: true, refunded: refund.data.refunded === true };
 
-    const restaurantRef = order?.restaurantRef;
-    const productRefs = Array.isArray(order?.productRef) ? (order.productRef as unknown[]) : [];
-    // Only documents of the collection a field names are read; the charge refuses any other.
-    const readIn = async (value: unknown, collection: string) =>
-      store.isRef(value) && store.pathOf(value).startsWith(`${collection}/`) ? await t.get(value) : null;
-    const restaurant = await readIn(restaurantRef, 'restaurants');
-    const coupon = await readIn(order?.couponRef, 'coupons');
-    const products: (OutcomeDoc<R> | null)[] = [];
-    for (const ref of productRefs) products.push(await readIn(ref, 'restMenuProduct'));
-    const address = addressRef ? await t.get(addressRef) : null;
-    const settings = settingsRefs[0] ? await t.get(settingsRefs[0]) : null;
-    const fee = feeRefs[0] ? await t.get(feeRefs[0]) : null;
+    const charge = order ? await readCharge(store, (ref) => t.get(ref), order, q) : null;
     const regions: OutcomeDoc<R>[] = [];
-    for (const ref of regionRefs) regions.push(await t.get(ref));
+    for (const ref of q.regionRefs) regions.push(await t.get(ref));
+    const restaurant = charge?.restaurant ?? null;
     // One entry per restaurant and day of the zone, so two first sales of a day meet on the same document.
     const chartRef = restaurant
       ? store.doc(
@@ -322,43 +399,38 @@ export async function applySucceededPayment<R>(
       : null;
     const chart = chartRef ? await t.get(chartRef) : null;
 
-    const refuse = (reason: string): PaidOutcome => {
+    const refuse = (reason: string, { decline }: { decline: boolean }): PaidOutcome => {
       t.set(refundRef, {
         paymentId: payment.id,
         amount: payment.amount,
         currency: payment.currency,
         description: payment.description,
         reason,
-        orderRef: orderRef && order ? orderRef : null,
+        orderRef: order ? orderRef : null,
         recordedAt: now,
         refunded: false,
       });
-      if (orderRef && waitsFor(order, payment.id)) t.update(orderRef, declined(payment.id));
+      // The customer is told on the order that the payment is returned.
+      if (decline && isOpenOrder(order)) t.update(orderRef, declined(payment.id));
       return { kind: 'refund', reason, refunded: false };
     };
-    if (!orderRef) return refuse('No order carries this payment');
-    if (!order) return refuse('The order no longer exists');
-    if (!waitsFor(order, payment.id)) return refuse('The order is not pending with this payment');
-    if (text(order.orderID) !== payment.description) return refuse('The payment is not of this order');
-    if (text(payment.currency).toLowerCase() !== kCurrency) return refuse('Another currency');
-    const worked = orderCharge({
-      order,
-      pathOf,
-      products: products.map((p) => p?.data ?? null),
-      restaurant: restaurant?.data ?? null,
-      coupon: coupon?.data ?? null,
-      address: address?.data ?? null,
-      deliveryFee: fee?.data ?? null,
-      settings: settings?.data ?? null,
-    });
-    if (!worked.ok) return refuse(worked.reason);
-    const cents = worked.cents;
+    if (!order || !charge) return refuse('The order no longer exists', { decline: false });
+    if (isPaidOrder(order)) return refuse('The order is paid with another payment', { decline: false });
+    if (order.status !== 'Pending') return refuse('The order is no longer pending', { decline: false });
+    if (text(order.orderID) !== payment.description) {
+      return refuse('The payment is not of this order', { decline: true });
+    }
+    if (text(payment.currency).toLowerCase() !== kCurrency) return refuse('Another currency', { decline: true });
+    if (!charge.worked.ok) return refuse(charge.worked.reason, { decline: true });
+    const cents = charge.worked.cents;
     if (payment.amount !== cents.charge) {
-      return refuse(`The payment of ${payment.amount} is not the charge of ${cents.charge}`);
+      return refuse(`The payment of ${payment.amount} is not the charge of ${cents.charge}`, { decline: true });
     }
 
+    const { address, settings } = charge;
     const orderPath = store.pathOf(orderRef);
     t.update(orderRef, {
+      // The server's own record of the payment, whether or not the app could store its id.
       transaction_output: payment.id,
       status: 'Success',
       created_at: now,
@@ -414,7 +486,7 @@ export async function applySucceededPayment<R>(
         monthExtracted: day.monthShort,
         dayExtracted: day.weekdayShort,
         restaurantAmount: fromCents(cents.total),
-        restaurantRef,
+        restaurantRef: order.restaurantRef,
         orderRef: [orderRef],
       });
     }
@@ -436,49 +508,38 @@ export async function applySucceededPayment<R>(
   return decided;
 }
 
-// ---- settling one order at once ----------------------------------------------------------------------------------
-
-export type SettleOutcome = 'recorded' | 'already' | 'refunded' | 'waiting';
-
-export class SettleError extends Error {
-  constructor(
-    readonly code: 'invalid-argument' | 'not-found' | 'failed-precondition',
-    message: string,
-  ) {
-    super(message);
-  }
+/**
+ * A bound payment that ended cancelled (at the service, or by the server's own cancel): its pending order is
+ * declined with no payment on it, unless another payment of the order has replaced it or paid the order.
+ */
+export async function applyCancelledPayment<R>(
+  store: OutcomeStore<R>,
+  paymentId: string,
+): Promise<'declined' | 'replaced' | 'unbound' | 'settled'> {
+  const orderRef = await boundOrder(store, paymentId);
+  if (!orderRef) return 'unbound';
+  const bindingRef = store.doc(bindingPath(store.pathOf(orderRef)));
+  return store.runTransaction(async (t) => {
+    const binding = await t.get(bindingRef);
+    const order = await t.get(orderRef);
+    if (text(binding.data?.paymentId) !== paymentId) return 'replaced';
+    if (!isOpenOrder(order.data)) return 'settled';
+    t.update(orderRef, declined(''));
+    return 'declined';
+  });
 }
 
-/**
- * The customer's own order settled at once: its payment asked of the service by the id the order carries and, once
- * the service reports it succeeded, applied to exactly that order (as the service's report would be).
- */
-export async function settleOrderPayment<R>(
+/** Refunds every kept refund that has not been made yet (the schedule's run). Answers how many it made. */
+export async function retryRefunds<R>(
   store: OutcomeStore<R>,
-  service: PaymentService,
-  request: { orderRef: unknown; uid: string },
-  options: Pick<ApplyOptions<R>, 'now' | 'timeZone'> = {},
-): Promise<SettleOutcome> {
-  const path = request.orderRef;
-  if (typeof path !== 'string') throw new SettleError('invalid-argument', '"orderRef" must be a text');
-  if (!/^orders\/[^/]+$/.test(path)) throw new SettleError('not-found', 'No such order');
-  const orderRef = store.doc(path);
-  const order = await store.read(orderRef);
-  const owner = order && store.isRef(order.userRef) ? store.pathOf(order.userRef) : null;
-  if (!order || owner !== `users/${request.uid}`) throw new SettleError('not-found', 'No such order');
-  const paymentId = text(order.transaction_output);
-  if (!paymentId) throw new SettleError('failed-precondition', 'The order carries no payment');
-  // A payment id names the payment's own records: never a path of another document.
-  if (!/^pi_[A-Za-z0-9_]+$/.test(paymentId)) return 'waiting';
-  const payment = await service.retrieve(paymentId);
-  if (!payment || !payment.succeeded) return 'waiting';
-  // Another order's payment is not this order's to refund: its own order settles it.
-  if (payment.description !== text(order.orderID)) {
-    throw new SettleError('failed-precondition', "The order's payment is not a payment of this order");
+  service: Pick<PaymentService, 'refund'>,
+  options: Pick<ApplyOptions, 'now'> = {},
+): Promise<{ made: number; left: number }> {
+  const now = (options.now ?? (() => new Date()))();
+  const kept = await store.find(kPaymentsToRefund, [['refunded', false]]);
+  let made = 0;
+  for (const ref of kept) {
+    if (await refundKept(store, service, lastSegment(store.pathOf(ref)), now)) made += 1;
   }
-  const outcome = await applySucceededPayment(store, payment, { ...options, order: orderRef, service });
-  if (outcome.kind === 'recorded') return 'recorded';
-  if (outcome.kind === 'already') return outcome.refused ? 'refunded' : 'already';
-  if (outcome.kind === 'refund') return 'refunded';
-  return 'waiting';
+  return { made, left: kept.length - made };
 }

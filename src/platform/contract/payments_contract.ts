@@ -1,25 +1,49 @@
-// The payments server's contract, run on both engines: what a paid order ends as, whatever the customer stored in
-// it, and which payments are refunded. The customer's orders are seeded as they would stand after the customer's
-// own writes; the payment service's report is delivered once (no redelivery), so nothing here waits for a time.
+// The payments server's contract, run on both engines: which order a payment is recorded on, what a paid order ends
+// as whatever the customer stored in it, and which payments are refunded, cancelled or kept. Two customers, A and B;
+// the customers' orders are seeded as they would stand after their own writes. Nothing here waits for a time: each
+// report of the payment service is delivered once, by the test, and the refund schedule's handler is called directly.
 import { describe, expect, it } from 'vitest';
 import type { DocumentData, DocumentReference } from '@/platform/firestore';
 import { GeoPoint } from '@/platform/firestore';
 import { FunctionsError, type Functions } from '@/platform/functions';
 
-export interface PaymentsContractEnv {
-  /** The signed-in customer's users document path ("users/<uid>"). */
+export type Answer = { outcome: string } | { code: string };
+export type ReportType = 'payment_intent.succeeded' | 'payment_intent.canceled' | 'payment_intent.payment_failed';
+
+/** One signed-in customer's calls. */
+export interface PaymentsCaller {
+  /** The customer's users document path ("users/<uid>"). */
   userPath: string;
+  /** A payment the payment function makes for this customer, not paid yet: its id. */
+  startPayment(amount: number, description: string): Promise<string>;
+  bind(orderPath: string, paymentId: string): Promise<Answer>;
+  cancel(orderPath: string, paymentId: string): Promise<Answer>;
+  /** `settlePayment` (`signedOut`: as nobody). */
+  settle(orderPath: string, options?: { signedOut?: boolean }): Promise<Answer>;
+  /** The card is confirmed at the service; its succeeded report is delivered once, unless `report` is false. */
+  pay(paymentId: string, options?: { report?: boolean }): Promise<void>;
+  /** The service's report of the payment as it stands now, delivered once. */
+  report(paymentId: string, type: ReportType): Promise<void>;
+}
+
+export interface PaymentsContractEnv {
+  a: PaymentsCaller;
+  b: PaymentsCaller;
   ref(path: string): DocumentReference;
   /** Writes and reads as the server and the other sides do (no customer rules). */
   adminSet(path: string, data: DocumentData): Promise<void>;
   adminGet(path: string): Promise<DocumentData | null>;
   adminList(collection: string): Promise<{ id: string; data: DocumentData }[]>;
-  /** A payment the customer starts at the payment service, not yet paid: its id. */
-  startPayment(amount: number, description: string): Promise<string>;
-  /** The payment succeeds and the service's report of it is delivered once, to its end. */
-  succeed(paymentId: string): Promise<void>;
-  /** `settlePayment` as the signed-in customer (`signedOut`: as nobody): its result, or the error's code. */
-  settle(orderPath: string, options?: { signedOut?: boolean }): Promise<{ outcome: string } | { code: string }>;
+  /** The service cancels a payment on its own (no report). */
+  serviceCancel(paymentId: string): Promise<void>;
+  /** Where the payment stands at the service: 'open', 'processing', 'succeeded' or 'canceled'. */
+  serviceStatus(paymentId: string): Promise<string>;
+  /** While on, a confirmed card leaves its payment processing. */
+  holdProcessing(on: boolean): Promise<void>;
+  /** While on, the service fails every refund. */
+  refundsFail(on: boolean): Promise<void>;
+  /** The refund schedule's handler, run once. */
+  retryRefunds(): Promise<void>;
   /** The payment ids the payment service refunded, one entry per refund. */
   refunds(): Promise<string[]>;
   dispose(): Promise<void>;
@@ -36,14 +60,23 @@ async function seedShop(env: PaymentsContractEnv): Promise<void> {
   await env.adminSet('restMenuProduct/p1', { name: 'P1', price: 7, restaurantRef: r });
   await env.adminSet('restMenuProduct/p2', { name: 'P2', price: 5.59, restaurantRef: r });
   await env.adminSet('restMenuProduct/p3', { name: 'P3', price: 1, restaurantRef: env.ref('restaurants/r2') });
-  await env.adminSet('address/a', { userRef: env.ref(env.userPath), primary: true, location: new GeoPoint(1, 2) });
+  for (const [who, caller] of [
+    ['a', env.a],
+    ['b', env.b],
+  ] as const) {
+    await env.adminSet(`address/${who}`, {
+      userRef: env.ref(caller.userPath),
+      primary: true,
+      location: new GeoPoint(1, 2),
+    });
+  }
   await env.adminSet('deliveryFee/f', { pickUpFare: 1, dropFare: 1.5, BookingFee: 0.5, DriverCommissionFee: 10 });
   await env.adminSet('generalSettings/g', { taxRatePercent: 10, restaurantFeeProcent: 15 });
   await env.adminSet('cityRegions/Center', { regionName: 'Center', salesAmount: 0 });
 }
 
-/** A pending order of the customer as the cart makes it, with the payment id the app stored. */
-function order(env: PaymentsContractEnv, paymentId: string, change: DocumentData = {}): DocumentData {
+/** A pending order of the customer as the cart makes it. */
+function order(env: PaymentsContractEnv, caller: PaymentsCaller, change: DocumentData = {}): DocumentData {
   return {
     status: 'Pending',
     paymentPending: true,
@@ -51,8 +84,8 @@ function order(env: PaymentsContractEnv, paymentId: string, change: DocumentData
     preOrder: false,
     transportDelivery: true,
     orderID: kOrderId,
-    transaction_output: paymentId,
-    userRef: env.ref(env.userPath),
+    transaction_output: '',
+    userRef: env.ref(caller.userPath),
     restaurantRef: env.ref('restaurants/r'),
     totalPrice: 18.18,
     deliveryAmount: 3,
@@ -74,12 +107,20 @@ export const kDenied = {
   transportDelivery: false,
 };
 
+const kPaid = { status: 'Success', paymentSuccess: true };
+
+/** A's order "orders/oA" with a payment of its charge bound to it: the payment's id. */
+async function boundOrderOfA(env: PaymentsContractEnv, change: DocumentData = {}): Promise<string> {
+  await env.adminSet('orders/oA', order(env, env.a, change));
+  const id = await env.a.startPayment(kCharge, kOrderId);
+  expect(await env.a.bind('orders/oA', id)).toEqual({ outcome: 'bound' });
+  return id;
+}
+
 type Hostile = [
   label: string,
-  /** What the customer stored, or did to the shop after ordering. */
+  /** What the customer stored, or did to the shop, after the payment was bound. */
   change: (env: PaymentsContractEnv) => DocumentData,
-  /** What the card was charged, in cents. */
-  amount: number,
   ends: 'refunded' | { totalPrice: number; deliveryAmount: number; deliveryFee: number },
 ];
 
@@ -88,38 +129,41 @@ const kServerAmounts = { totalPrice: 18.18, deliveryAmount: 3, deliveryFee: 0.3 
 const hostile: Hostile[] = [
   [
     'a line of another restaurant',
-    (env) => ({ productRef: [env.ref('restMenuProduct/p1'), env.ref('restMenuProduct/p3')], productAmount: [1, 1] }),
-    // (7 + 1 + 3) plus 10 %.
-    1210,
+    (env) => ({ productRef: [env.ref('restMenuProduct/p1'), env.ref('restMenuProduct/p3')], productAmount: [1, 2] }),
     'refunded',
   ],
   [
     'a line that is a users document',
-    (env) => ({ productRef: [env.ref('restMenuProduct/p1'), env.ref(env.userPath)], productAmount: [1, 1] }),
-    // (7 + 0 + 3) plus 10 %.
-    1100,
+    (env) => ({ productRef: [env.ref('restMenuProduct/p1'), env.ref(env.a.userPath)], productAmount: [1, 2] }),
     'refunded',
   ],
-  ['a quantity that is a text', () => ({ productAmount: [1, '2'] }), kCharge, 'refunded'],
-  ['neither "orderNow" nor "preOrder"', () => ({ orderNow: false, preOrder: false }), kCharge, 'refunded'],
-  ['a price changed after the order', () => ({ changePrice: true }), kCharge, 'refunded'],
-  ['"totalPrice" off while the charge matches', () => ({ totalPrice: 0.01 }), kCharge, kServerAmounts],
-  ['"deliveryAmount" off while the charge matches', () => ({ deliveryAmount: 0 }), kCharge, kServerAmounts],
-  ['"deliveryFee" off while the charge matches', () => ({ deliveryFee: 99 }), kCharge, kServerAmounts],
+  ['a quantity that is a text', () => ({ productAmount: [1, '2'] }), 'refunded'],
+  ['neither "orderNow" nor "preOrder"', () => ({ orderNow: false, preOrder: false }), 'refunded'],
+  ['a price changed after the order', () => ({ changePrice: true }), 'refunded'],
+  ['"totalPrice" off while the charge matches', () => ({ totalPrice: 0.01 }), kServerAmounts],
+  ['"deliveryAmount" off while the charge matches', () => ({ deliveryAmount: 0 }), kServerAmounts],
+  ['"deliveryFee" off while the charge matches', () => ({ deliveryFee: 99 }), kServerAmounts],
 ];
 
+type Capture = [label: string, lines: 'same lines' | 'other lines', how: 'settle' | 'report' | 'bind'];
+
+const captures: Capture[] = (['same lines', 'other lines'] as const).flatMap((lines) =>
+  (['settle', 'report', 'bind'] as const).map((how): Capture => [`${how}, ${lines}`, lines, how]),
+);
+
 /**
- * `settlePayment` through a functions port, a refusal answered by its code; with `signOut`, called while nobody is
- * signed in (and signed in again afterwards).
+ * A callable through a functions port, a refusal answered by its code; with `signOut`, called while nobody is signed
+ * in (and signed in again afterwards).
  */
-export async function settleThrough(
+export async function callThrough(
   functions: Functions,
-  orderRef: string,
+  name: string,
+  data: Record<string, unknown>,
   signOut?: { out(): Promise<void>; back(): Promise<unknown> },
-): Promise<{ outcome: string } | { code: string }> {
+): Promise<Answer> {
   if (signOut) await signOut.out();
   try {
-    return (await functions.call('settlePayment', { orderRef })) as { outcome: string };
+    return (await functions.call(name, data)) as { outcome: string };
   } catch (e) {
     if (e instanceof FunctionsError) return { code: e.code };
     throw e;
@@ -140,80 +184,235 @@ export function runPaymentsContract(name: string, makeEnv: () => Promise<Payment
       }
     };
 
-    it.each(hostile)('a paid order with %s ends as the server says', (_label, change, amount, ends) =>
+    it.each(hostile)('a paid order with %s ends as the server says', (_label, change, ends) =>
       withEnv(async (env) => {
-        const id = await env.startPayment(amount, kOrderId);
+        const id = await boundOrderOfA(env);
         const { changePrice, ...stored } = change(env);
-        await env.adminSet('orders/o', order(env, id, stored));
+        await env.adminSet('orders/oA', order(env, env.a, stored));
         if (changePrice)
           await env.adminSet('restMenuProduct/p1', { name: 'P1', price: 8, restaurantRef: env.ref('restaurants/r') });
-        await env.succeed(id);
-        const after = await env.adminGet('orders/o');
+        await env.a.pay(id);
+        const after = await env.adminGet('orders/oA');
         if (ends === 'refunded') {
           expect(after).toMatchObject({ ...kDenied, transaction_output: id });
           expect(await env.refunds()).toEqual([id]);
           expect(await env.adminGet(`paymentsToRefund/${id}`)).toMatchObject({ refunded: true });
           expect(await env.adminList('chartRestaurants')).toEqual([]);
         } else {
-          expect(after).toMatchObject({ status: 'Success', paymentSuccess: true, wholeOrderPrice: 23.3, ...ends });
+          expect(after).toMatchObject({ ...kPaid, transaction_output: id, wholeOrderPrice: 23.3, ...ends });
           expect(await env.refunds()).toEqual([]);
         }
         // Settling afterwards changes nothing and refunds nothing more.
-        expect(await env.settle('orders/o')).toEqual({ outcome: ends === 'refunded' ? 'refunded' : 'already' });
-        expect(await env.adminGet('orders/o')).toEqual(after);
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: ends === 'refunded' ? 'refunded' : 'already' });
+        expect(await env.adminGet('orders/oA')).toEqual(after);
         expect(await env.refunds()).toHaveLength(ends === 'refunded' ? 1 : 0);
       })(),
     );
 
+    it.each(captures)(
+      "B's order with A's number and payment id takes nothing of A's payment (%s)",
+      (_label, lines, how) =>
+        withEnv(async (env) => {
+          const id = await boundOrderOfA(env);
+          const other = { productRef: [env.ref('restMenuProduct/p1')], productAmount: [3] };
+          await env.adminSet(
+            'orders/oB',
+            order(env, env.b, { transaction_output: id, ...(lines === 'other lines' ? other : {}) }),
+          );
+          if (how === 'bind') {
+            expect(await env.b.bind('orders/oB', id)).toEqual({ code: 'permission-denied' });
+            await env.a.pay(id);
+          } else {
+            await env.a.pay(id, { report: how === 'report' });
+            if (how === 'settle') expect(await env.b.settle('orders/oB')).toEqual({ outcome: 'open' });
+            expect(await env.a.settle('orders/oA')).toEqual({ outcome: how === 'settle' ? 'recorded' : 'already' });
+          }
+          expect(await env.adminGet('orders/oA')).toMatchObject({ ...kPaid, transaction_output: id });
+          expect(await env.adminGet('orders/oB')).toMatchObject({ status: 'Pending', transaction_output: id });
+          expect(await env.b.settle('orders/oB')).toEqual({ outcome: 'open' });
+          expect(await env.refunds()).toEqual([]);
+        })(),
+    );
+
     it(
-      "ten decoy orders with the victim's order number leave the victim's payment recorded",
+      'binds a payment only for its payer, to one order, and again to the same one',
       withEnv(async (env) => {
-        const id = await env.startPayment(kCharge, kOrderId);
-        for (let i = 0; i < 10; i++) {
-          // Ids that sort before the victim's, pending with no payment id or a made-up one.
-          await env.adminSet(`orders/0000decoy${i}`, order(env, i % 2 ? '' : `pi_decoy${i}`));
+        await env.adminSet('orders/oA', order(env, env.a));
+        await env.adminSet('orders/oA2', order(env, env.a));
+        await env.adminSet('orders/oB', order(env, env.b));
+        const id = await env.a.startPayment(kCharge, kOrderId);
+        // Not B's payment, even before A binds it; and B's refusal leaves it payable.
+        expect(await env.b.bind('orders/oB', id)).toEqual({ code: 'permission-denied' });
+        expect(await env.serviceStatus(id)).toBe('open');
+        expect(await env.a.bind('orders/oA', id)).toEqual({ outcome: 'bound' });
+        expect(await env.a.bind('orders/oA', id)).toEqual({ outcome: 'bound' });
+        expect(await env.a.bind('orders/oA2', id)).toEqual({ code: 'permission-denied' });
+        expect(await env.adminGet('paymentsBound/' + id)).toMatchObject({ orderRef: env.ref('orders/oA') });
+        // Nobody's order but the caller's, and only a payment id.
+        expect(await env.b.bind('orders/oA', id)).toEqual({ code: 'not-found' });
+        expect(await env.a.bind('orders/none', id)).toEqual({ code: 'not-found' });
+        expect(await env.a.bind('orders/oA', 'paymentsBound/x')).toEqual({ code: 'invalid-argument' });
+        expect(await env.adminList('paymentsBindings')).toHaveLength(1);
+      }),
+    );
+
+    it.each([
+      ['another amount', kCharge + 1, kOrderId, {}],
+      ["another order's number", kCharge, 'OTHERNUMBER', {}],
+      ['an order already paid', kCharge, kOrderId, { status: 'Success', paymentSuccess: true }],
+    ])('refuses to bind a payment of %s and cancels it', (_label, amount, description, change) =>
+      withEnv(async (env) => {
+        await env.adminSet('orders/oA', order(env, env.a, change));
+        const before = await env.adminGet('orders/oA');
+        const id = await env.a.startPayment(amount, description);
+        expect(await env.a.bind('orders/oA', id)).toEqual({ code: 'failed-precondition' });
+        expect(await env.serviceStatus(id)).toBe('canceled');
+        expect(await env.adminGet('orders/oA')).toEqual(before);
+        expect(await env.adminList('paymentsBound')).toEqual([]);
+      })(),
+    );
+
+    it(
+      'a new payment of an order cancels its open one, and is refused while that one is being paid',
+      withEnv(async (env) => {
+        const first = await boundOrderOfA(env);
+        const second = await env.a.startPayment(kCharge, kOrderId);
+        expect(await env.a.bind('orders/oA', second)).toEqual({ outcome: 'bound' });
+        expect(await env.serviceStatus(first)).toBe('canceled');
+        // The first device's sheet ends: its payment was replaced, and nothing is declined.
+        expect(await env.a.cancel('orders/oA', first)).toEqual({ outcome: 'replaced' });
+        await env.a.report(first, 'payment_intent.canceled');
+        expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending' });
+
+        await env.holdProcessing(true);
+        await env.a.pay(second, { report: false });
+        await env.holdProcessing(false);
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'waiting' });
+        const third = await env.a.startPayment(kCharge, kOrderId);
+        expect(await env.a.bind('orders/oA', third)).toEqual({ code: 'failed-precondition' });
+        expect(await env.serviceStatus(third)).toBe('canceled');
+        expect(await env.serviceStatus(second)).toBe('processing');
+        expect(await env.adminGet(`paymentsBindings/oA`)).toMatchObject({ paymentId: second });
+      }),
+    );
+
+    it.each([
+      ['the sheet ends unpaid', 'cancel'],
+      ['the service reports it cancelled', 'report'],
+    ] as const)('a bound payment cancelled when %s declines its order with no payment on it', (_label, how) =>
+      withEnv(async (env) => {
+        const id = await boundOrderOfA(env);
+        // A declined card is not final: the order still waits.
+        await env.a.report(id, 'payment_intent.payment_failed');
+        expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending', transaction_output: '' });
+        if (how === 'cancel') expect(await env.a.cancel('orders/oA', id)).toEqual({ outcome: 'declined' });
+        else {
+          await env.serviceCancel(id);
+          await env.a.report(id, 'payment_intent.canceled');
         }
-        await env.adminSet('orders/victim', order(env, id));
-        await env.succeed(id);
-        expect(await env.adminGet('orders/victim')).toMatchObject({ status: 'Success', transaction_output: id });
+        expect(await env.adminGet('orders/oA')).toMatchObject({ ...kDenied, transaction_output: '' });
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'declined' });
         expect(await env.refunds()).toEqual([]);
-        expect(await env.adminGet('orders/0000decoy0')).toMatchObject({ status: 'Pending' });
+      })(),
+    );
+
+    it(
+      'a bound payment is recorded though its id was never written on the order',
+      withEnv(async (env) => {
+        const id = await boundOrderOfA(env);
+        await env.a.pay(id, { report: false });
+        expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending', transaction_output: '' });
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'recorded' });
+        expect(await env.adminGet('orders/oA')).toMatchObject({ ...kPaid, transaction_output: id });
+        const charts = await env.adminList('chartRestaurants');
+        expect(charts.map((c) => c.data.restaurantAmount)).toEqual([18.18]);
+        expect(charts[0].id).toMatch(/^r_\d{8}$/);
+        // A later report changes nothing.
+        await env.a.report(id, 'payment_intent.succeeded');
+        expect(await env.adminList('paymentsRecorded')).toHaveLength(1);
+        expect(await env.refunds()).toEqual([]);
       }),
     );
 
     it(
-      'a report that arrives before the order carries the payment id is settled by the app at once',
+      'a succeeded payment bound to no order is kept for the operator, neither refunded nor written to an order',
       withEnv(async (env) => {
-        const id = await env.startPayment(kCharge, kOrderId);
-        await env.adminSet('orders/o', order(env, ''));
-        expect(await env.settle('orders/o')).toEqual({ code: 'failed-precondition' });
-        await env.succeed(id);
-        expect(await env.adminGet('orders/o')).toMatchObject({ status: 'Pending', transaction_output: '' });
-        // The app stores the id after the sheet, then settles.
-        await env.adminSet('orders/o', order(env, id));
-        expect(await env.settle('orders/o')).toEqual({ outcome: 'recorded' });
-        expect(await env.adminGet('orders/o')).toMatchObject({ status: 'Success', paymentSuccess: true });
-        expect(await env.settle('orders/o')).toEqual({ outcome: 'already' });
+        const id = await env.a.startPayment(kCharge, kOrderId);
+        // The order carries the id, as a tab of the version before binding would have written it.
+        await env.adminSet('orders/oA', order(env, env.a, { transaction_output: id }));
+        await env.a.pay(id);
+        expect(await env.adminGet(`paymentsUnbound/${id}`)).toMatchObject({ paymentId: id, amount: kCharge });
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'open' });
+        expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending', transaction_output: id });
         expect(await env.refunds()).toEqual([]);
-        const charts = await env.adminList('chartRestaurants');
-        expect(charts.map((c) => c.data.restaurantAmount)).toEqual([18.18]);
-        expect(charts[0].id).toMatch(/^r_\d{8}$/);
+      }),
+    );
+
+    it(
+      'a second payment of a paid order is refunded at once',
+      withEnv(async (env) => {
+        const id = await boundOrderOfA(env);
+        await env.a.pay(id);
+        // A second payment bound to the order before the first was recorded (two devices in the same instant).
+        const second = await env.a.startPayment(kCharge, kOrderId);
+        await env.adminSet(`paymentsBound/${second}`, { orderRef: env.ref('orders/oA'), uid: env.a.userPath.slice(6) });
+        await env.adminSet('paymentsBindings/oA', {
+          orderRef: env.ref('orders/oA'),
+          paymentId: id,
+          paymentIds: [id, second],
+        });
+        await env.a.pay(second);
+        expect(await env.refunds()).toEqual([second]);
+        expect(await env.adminGet('orders/oA')).toMatchObject({ ...kPaid, transaction_output: id });
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'already' });
+      }),
+    );
+
+    it(
+      'a refund that fails is made by the schedule, settle saying "refunding" before and "refunded" after',
+      withEnv(async (env) => {
+        const id = await boundOrderOfA(env);
+        await env.adminSet('restMenuProduct/p1', { name: 'P1', price: 8, restaurantRef: env.ref('restaurants/r') });
+        await env.refundsFail(true);
+        await env.a.pay(id);
+        expect(await env.adminGet('orders/oA')).toMatchObject({ ...kDenied, transaction_output: id });
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'refunding' });
+        await env.retryRefunds();
+        expect(await env.refunds()).toEqual([]);
+        await env.refundsFail(false);
+        await env.retryRefunds();
+        expect(await env.refunds()).toEqual([id]);
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'refunded' });
+        await env.retryRefunds();
+        expect(await env.refunds()).toEqual([id]);
+      }),
+    );
+
+    it(
+      'twenty settles of one order at once each answer its outcome',
+      withEnv(async (env) => {
+        const id = await boundOrderOfA(env);
+        await env.a.pay(id, { report: false });
+        const answers = await Promise.all(Array.from({ length: 20 }, () => env.a.settle('orders/oA')));
+        expect(answers.filter((a) => 'outcome' in a && a.outcome === 'recorded')).toHaveLength(1);
+        expect(answers.filter((a) => 'outcome' in a && a.outcome === 'already')).toHaveLength(19);
+        expect(await env.adminList('paymentsRecorded')).toHaveLength(1);
       }),
     );
 
     it(
       'settles only an order of the caller that exists, for a signed-in caller',
       withEnv(async (env) => {
-        const id = await env.startPayment(kCharge, kOrderId);
-        await env.adminSet('orders/o', order(env, id));
-        await env.adminSet('orders/theirs', order(env, id, { userRef: env.ref('users/someoneElse') }));
-        expect(await env.settle('orders/o', { signedOut: true })).toEqual({ code: 'unauthenticated' });
-        expect(await env.settle('orders/theirs')).toEqual({ code: 'not-found' });
-        expect(await env.settle('orders/none')).toEqual({ code: 'not-found' });
-        expect(await env.settle('restaurants/r')).toEqual({ code: 'not-found' });
+        const id = await boundOrderOfA(env);
+        await env.adminSet('orders/oB', order(env, env.b));
+        expect(await env.a.settle('orders/oA', { signedOut: true })).toEqual({ code: 'unauthenticated' });
+        expect(await env.a.settle('orders/oB')).toEqual({ code: 'not-found' });
+        expect(await env.a.settle('orders/none')).toEqual({ code: 'not-found' });
+        expect(await env.a.settle('restaurants/r')).toEqual({ code: 'not-found' });
+        expect(await env.a.cancel('orders/oB', id)).toEqual({ code: 'not-found' });
         // Not paid yet at the service.
-        expect(await env.settle('orders/o')).toEqual({ outcome: 'waiting' });
-        expect(await env.adminGet('orders/o')).toMatchObject({ status: 'Pending' });
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'open' });
+        expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending' });
       }),
     );
   });

@@ -87,6 +87,12 @@ async function seed(env: RulesEnv): Promise<Fixture> {
     [p('orders', 'o3'), pending(userA)],
     [p('orders', 'ob'), pending(userB)],
     [p('orders', 'recorded'), pending(userA, { transaction_output: 'pi_recorded' })],
+    // The server's bindings: a payment bound to "o" and to "recorded"; "o2" and "o3" have none.
+    [p('paymentsBindings', 'o'), { orderRef: ref(p('orders', 'o')), paymentId: 'pi_123', paymentIds: ['pi_123'] }],
+    [
+      p('paymentsBindings', 'recorded'),
+      { orderRef: ref(p('orders', 'recorded')), paymentId: 'pi_recorded', paymentIds: ['pi_recorded'] },
+    ],
     [p('orders', 'paid'), paid()],
     [p('orders', 'paidc'), paid({ couponRef: ref(p('coupons', 'c')), coupon: `C${run}` })],
     [p('address', 'ad'), { userRef: ref(userA), primary: true }],
@@ -614,6 +620,22 @@ const hostileWrites: Case[] = [
   ['A deletes their paid order', 'a', (db, f) => db.deleteDoc(db.doc(order(f, 'paid')))],
   ['A deletes their order whose payment is recorded', 'a', (db, f) => db.deleteDoc(db.doc(order(f, 'recorded')))],
   ['A writes a second payment id', 'a', set('recorded', { transaction_output: 'pi_other' })],
+  ['A writes a payment id other than the one bound to their order', 'a', set('o', { transaction_output: 'pi_other' })],
+  ['A writes a payment id on an order no payment is bound to', 'a', set('o2', { transaction_output: 'pi_123' })],
+  [
+    'A declines their order whose payment is bound',
+    'a',
+    set('o', {
+      transaction_output: '',
+      paymentFailed: true,
+      status: 'Denied',
+      paymentPending: false,
+      paymentSuccess: false,
+      orderNow: false,
+      preOrder: false,
+      transportDelivery: false,
+    }),
+  ],
   ['A writes a payment id on their paid order', 'a', set('paid', { transaction_output: 'pi_other' })],
   [
     'A declines their order after its payment was recorded',

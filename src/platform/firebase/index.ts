@@ -32,10 +32,10 @@ function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * The test sheet on the emulators. A paid intent is reported by the test functions, which sign the payment
- * service's event and deliver it to the payments webhook; the page only names the intent. A browser test that sets
- * `window.varunoNoPaymentRedelivery` before the page's scripts run has the report delivered once, not again while
- * no order carries the payment's id (so only the app's own settling can record it).
+ * The test sheet on the emulators. A paying card is confirmed at the run's stand-in of the payment service by the
+ * test functions, which also sign the service's report and deliver it to the payments webhook; the page only names
+ * the intent. A browser test that sets `window.varunoNoPaymentReports` before the page's scripts run has no report
+ * delivered (so only the app's own settling can record a payment).
  */
 async function emulatorPaymentSheet(functions: Functions): Promise<PaymentSheet> {
   const [{ LocalPaymentSheet }, { LocalPayments }] = await Promise.all([
@@ -44,13 +44,11 @@ async function emulatorPaymentSheet(functions: Functions): Promise<PaymentSheet>
   ]);
   const payments = new LocalPayments({
     adoptForeignIntents: true,
-    onSucceeded: (intent) =>
-      void functions
-        .call('deliverTestPayment', {
-          paymentId: intent.id,
-          redeliver: (window as { varunoNoPaymentRedelivery?: boolean }).varunoNoPaymentRedelivery !== true,
-        })
-        .catch((e: unknown) => console.log(`Reporting the test payment ${intent.id} failed: ${String(e)}`)),
+    confirm: async (intent) =>
+      (await functions.call('deliverTestPayment', {
+        paymentId: intent.id,
+        report: (window as { varunoNoPaymentReports?: boolean }).varunoNoPaymentReports !== true,
+      })) as { ok: true } | { ok: false; code: string; message: string },
   });
   return new LocalPaymentSheet(payments);
 }

@@ -24,6 +24,7 @@ import type { LocalFirestore } from '@/platform/local/document_store';
 import type { LocalMessaging } from '@/platform/local/messaging';
 import type { PaidOutcome, SucceededPayment } from '@/payments/paid_outcome';
 import type { LocalPaymentServer, LocalRefund } from '@/platform/local/payment_server';
+import type { LocalPayments } from '@/platform/local/payments';
 import { deviceDriver } from '@/platform/local/device_driver';
 
 export interface JsonDoc {
@@ -62,11 +63,23 @@ export interface LocalBackendDriver {
    * amounts).
    */
   reportPayment(payment: SucceededPayment): Promise<PaidOutcome['kind']>;
+  /** Delivers the service's report of a payment as it stands now, once: succeeded, cancelled or a failed attempt. */
+  reportPaymentEvent(
+    paymentId: string,
+    type: 'payment_intent.succeeded' | 'payment_intent.canceled' | 'payment_intent.payment_failed',
+  ): Promise<string>;
   /**
-   * Turns on or off the service's delivering again of a report while no order carries its payment's id (on at
-   * start); with it off, a payment waits for the app's own settling.
+   * Turns on or off the service's reports of payments to the server (on at start); with them off, a payment is
+   * recorded only by the app's own settling.
    */
-  setPaymentRedelivery(on: boolean): void;
+  setPaymentReports(on: boolean): void;
+  /** Makes every refund of the payment service fail, or succeed again. */
+  setRefundsFail(on: boolean): void;
+  /** While on, a paying card leaves its payment processing until `endPaymentProcessing`. */
+  holdPaymentProcessing(on: boolean): void;
+  endPaymentProcessing(paymentId: string, paid: boolean): Promise<void>;
+  /** Runs the refund schedule once, now. */
+  retryPaymentRefunds(): Promise<{ made: number; left: number }>;
   /** Waits until every delivery of a payment's report under way has ended. */
   paymentDeliveries(): Promise<void>;
   /** Every refund the local payment service made, oldest first. */
@@ -120,6 +133,7 @@ export function createBackendDriver(
   auth: LocalAuth,
   messaging: LocalMessaging,
   paymentServer: LocalPaymentServer,
+  payments: LocalPayments,
 ): LocalBackendDriver {
   const data = (d: Record<string, unknown>) => fromJson(d, db) as DocumentData;
   const queryOf = (collection: string, filters: [string, WhereOp, unknown][]) => {
@@ -161,9 +175,18 @@ export function createBackendDriver(
     ...deviceDriver(auth, messaging),
     resetToDemoData: () => db.reset(),
     reportPayment: async (payment) => (await paymentServer.apply(payment)).kind,
-    setPaymentRedelivery: (on) => {
-      paymentServer.redelivery = on;
+    reportPaymentEvent: (paymentId, type) => paymentServer.reportEvent(paymentId, type),
+    setPaymentReports: (on) => {
+      paymentServer.reports = on;
     },
+    setRefundsFail: (on) => {
+      paymentServer.refundsFail = on;
+    },
+    holdPaymentProcessing: (on) => {
+      payments.holdProcessing = on;
+    },
+    endPaymentProcessing: (id, paid) => payments.endProcessing(id, paid),
+    retryPaymentRefunds: () => paymentServer.retryRefunds(),
     refunds: () => paymentServer.refunds(),
     paymentDeliveries: () => paymentServer.deliveries(),
     bench: () => import('@/platform/local/bench').then((m) => m.benchLocalBackend()),

@@ -27,12 +27,17 @@ export const COLLECTION_NAMES = [
 ] as const;
 
 /**
- * Collections only the payments server writes and reads: payments recorded on orders, payments to refund, and (in
- * the local backend) the payment service's reports not yet delivered and its refunds.
+ * Collections only the payments server writes and reads: the bindings of orders and their payments, payments
+ * recorded on orders, payments to refund, payments bound to no order (kept for the operator), and (in the local
+ * backend) the payment service's payments, its reports not yet delivered and its refunds.
  */
 export const SERVER_COLLECTION_NAMES = [
+  'paymentsBindings',
+  'paymentsBound',
   'paymentsRecorded',
   'paymentsToRefund',
+  'paymentsUnbound',
+  'paymentsIntents',
   'paymentsReported',
   'paymentsRefunded',
 ] as const;

@@ -5,7 +5,7 @@ import { arrayUnion, autoId } from '@/platform/firestore';
 import type { LocalFirestore } from '@/platform/local/document_store';
 import type { LocalPayments } from '@/platform/local/payments';
 import type { LocalPaymentServer } from '@/platform/local/payment_server';
-import { SettleError } from '@/payments/paid_outcome';
+import { PaymentCallError } from '@/payments/order_payments';
 
 export interface LocalFunctionsOptions {
   firestore: LocalFirestore;
@@ -28,10 +28,13 @@ export class LocalFunctions implements Functions {
   private readonly handlers: Record<string, Handler>;
 
   constructor(private readonly options: LocalFunctionsOptions) {
+    const server = () => this.options.paymentServer;
     this.handlers = {
       initStripeTestPayment: (data, uid) => this.initStripeTestPayment(data, uid),
       addFcmToken: (data, uid) => this.addFcmToken(data, uid),
-      settlePayment: (data, uid) => this.settlePayment(data, uid),
+      startPayment: this.orderCall((data, uid) => server().bind(data.orderRef, data.paymentId, uid)),
+      cancelPayment: this.orderCall((data, uid) => server().cancel(data.orderRef, data.paymentId, uid)),
+      settlePayment: this.orderCall((data, uid) => server().settle(data.orderRef, uid)),
     };
   }
 
@@ -64,7 +67,7 @@ export class LocalFunctions implements Functions {
     }
     const currency = text(data, 'currency');
     if (currency.toUpperCase() !== 'USD') return { success: false, error: `Currency ${currency} is not supported` };
-    const intent = this.options.payments.createIntent({
+    const intent = await this.options.payments.createIntent({
       amount,
       currency: currency.toUpperCase(),
       email: text(data, 'email'),
@@ -81,15 +84,17 @@ export class LocalFunctions implements Functions {
     };
   }
 
-  /** Settles the caller's order at once from what the payment service says of the payment it carries. */
-  private async settlePayment(data: Record<string, unknown>, uid: string | null): Promise<unknown> {
-    if (!uid) throw new FunctionsError('unauthenticated', 'Sign in to settle a payment');
-    try {
-      return { outcome: await this.options.paymentServer.settle(data.orderRef, uid) };
-    } catch (e) {
-      if (e instanceof SettleError) throw new FunctionsError(e.code, e.message);
-      throw e;
-    }
+  /** A customer's call about one order's payment: signed in, its refusals passed on by their code. */
+  private orderCall(run: (data: Record<string, unknown>, uid: string) => Promise<string>): Handler {
+    return async (data, uid) => {
+      if (!uid) throw new FunctionsError('unauthenticated', 'Sign in to pay');
+      try {
+        return { outcome: await run(data, uid) };
+      } catch (e) {
+        if (e instanceof PaymentCallError) throw new FunctionsError(e.code, e.message);
+        throw e;
+      }
+    };
   }
 
   private async addFcmToken(data: Record<string, unknown>, uid: string | null): Promise<unknown> {

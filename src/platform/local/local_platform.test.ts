@@ -260,11 +260,13 @@ describe('local functions, storage, push and key-value store', () => {
     })) as Record<string, unknown>;
     expect(res).toMatchObject({ success: true });
     for (const k of ['paymentId', 'paymentIntent', 'ephemeralKey', 'customer']) expect(typeof res[k]).toBe('string');
-    expect(p.payments.pay(res.paymentIntent as string, '4000 0000 0000 0002')).toMatchObject({
+    expect(await p.payments.pay(res.paymentIntent as string, '4000 0000 0000 0002')).toMatchObject({
       ok: false,
       code: 'card_declined',
     });
-    expect(p.payments.pay(res.paymentIntent as string, '4242 4242 4242 4242')).toEqual({ ok: true });
+    expect(await p.payments.pay(res.paymentIntent as string, '4242 4242 4242 4242')).toEqual({ ok: true });
+    // Kept by the local backend, as the service keeps it: a reload finds it paid.
+    expect(await p.payments.byId(res.paymentId as string)).toMatchObject({ status: 'succeeded', amount: 1234 });
     expect(
       await p.functions.call('initStripeTestPayment', {
         amount: 12.5,

@@ -1,19 +1,27 @@
-// The local backend's payments server: when a test payment succeeds, the same outcome code the payments function
-// runs records it (or refunds it), over the local store as a server writes (no customer rules); and the customer's
-// call to settle an order at once. The local payment service answers its payment lookups and refunds.
+// The local backend's payments server: the same outcome code the payments function runs, over the local store as a
+// server writes (no customer rules): the reports of the local payment service (a payment succeeded or was
+// cancelled), the customer's calls to bind, cancel and settle an order's payment, and the schedule that makes
+// refunds the service failed, while the app runs.
 import { arrayUnion, DocumentReference, increment, Timestamp, type Query } from '@/platform/firestore';
 import type { LocalFirestore } from '@/platform/local/document_store';
 import {
+  applyCancelledPayment,
   applySucceededPayment,
-  kWaitForOrderMs,
-  settleOrderPayment,
+  retryRefunds,
   type OutcomeStore,
   type PaidOutcome,
   type PaymentService,
-  type SettleOutcome,
+  type ServiceStatus,
   type SucceededPayment,
 } from '@/payments/paid_outcome';
-import type { LocalPayments } from '@/platform/local/payments';
+import {
+  bindPayment,
+  cancelOrderPayment,
+  settleOrderPayment,
+  type CancelOutcome,
+  type SettleOutcome,
+} from '@/payments/order_payments';
+import type { IntentStore, LocalPayments, PaymentIntent } from '@/platform/local/payments';
 import { outcomeGate } from '@/checkout/invoice/checkout_test_hook';
 
 export function localOutcomeStore(db: LocalFirestore): OutcomeStore<DocumentReference> {
@@ -43,13 +51,13 @@ export function localOutcomeStore(db: LocalFirestore): OutcomeStore<DocumentRefe
 
 /** The local payment service's own record of its refunds, one document per refund (by its idempotency key). */
 export const kRefunded = 'paymentsRefunded';
-// Reports not yet delivered to the end, kept as the service keeps them: a page closed while no order carried the
-// payment's id delivers them again when the local backend next starts, and settling an order finds them there.
+/** The local payment service's payments, kept in the store so that a reload finds them. */
+const kIntents = 'paymentsIntents';
+// Reports not yet delivered to the end, kept as the service keeps them: a page closed while a report was on its way
+// delivers it again when the local backend next starts.
 const kReported = 'paymentsReported';
-
-/** How long the service keeps delivering a report while no order carries the payment's id. */
-const kRedeliverForMs = 60_000;
-const kRedeliverEveryMs = 250;
+/** How often the schedule makes the refunds the service failed. */
+const kRefundRetryEveryMs = 3 * 60_000;
 
 export interface LocalRefund {
   refundId: string;
@@ -57,19 +65,39 @@ export interface LocalRefund {
   refundedAt: string;
 }
 
-/** The local payment service: its intents, or a kept report of a succeeded one, and refunds kept in the store. */
-export function localPaymentService(db: LocalFirestore, payments: LocalPayments): PaymentService {
+/** The local payment service's payments, in the store. */
+export function storedIntents(db: LocalFirestore): IntentStore {
+  return {
+    get: async (id) => ((await db.adminGetDoc(`${kIntents}/${id}`)).data() as PaymentIntent | undefined) ?? null,
+    put: (intent) => db.adminWrite([{ op: 'set', path: `${kIntents}/${intent.id}`, data: { ...intent } }]),
+  };
+}
+
+function statusOf(status: PaymentIntent['status']): ServiceStatus {
+  if (status === 'succeeded' || status === 'processing' || status === 'canceled') return status;
+  return 'open';
+}
+
+/** The local payment service: its payments, a cancel, and refunds kept in the store (which a switch makes fail). */
+export function localPaymentService(
+  db: LocalFirestore,
+  payments: LocalPayments,
+  refundsFail: () => boolean = () => false,
+): PaymentService {
   return {
     retrieve: async (id) => {
-      const intent = payments.byId(id);
-      if (intent) {
-        const { amount, currency, description } = intent;
-        return { id, amount, currency, description, succeeded: intent.status === 'succeeded' };
-      }
-      const kept = (await db.adminGetDoc(`${kReported}/${id}`)).data();
-      return kept ? { ...reportOf(id, kept), succeeded: true } : null;
+      const intent = await payments.byId(id);
+      if (!intent) return null;
+      const { amount, currency, description } = intent;
+      return { id, amount, currency, description, status: statusOf(intent.status), payer: intent.uid || null };
+    },
+    cancel: async (id) => {
+      const status = await payments.cancel(id);
+      if (!status) throw new Error(`No such payment ${id}`);
+      return statusOf(status);
     },
     refund: async (paymentId, idempotencyKey) => {
+      if (refundsFail()) throw new Error('The payment service is not answering');
       const path = `${kRefunded}/${idempotencyKey}`;
       if (!(await db.adminGetDoc(path)).exists) {
         await db.adminWrite([{ op: 'set', path, data: { paymentId, refundedAt: Timestamp.now() } }]);
@@ -91,36 +119,52 @@ function reportOf(id: string, data: Record<string, unknown>): SucceededPayment {
 export class LocalPaymentServer {
   private readonly store: OutcomeStore<DocumentReference>;
   private readonly service: PaymentService;
-  /** Whether a report is delivered again while no order carries its payment's id (tests turn it off). */
-  redelivery = true;
+  /** Whether the payment service reports payments to the server at all (tests turn it off). */
+  reports = true;
+  /** Whether the payment service fails every refund (tests). */
+  refundsFail = false;
   private readonly underWay = new Set<Promise<unknown>>();
+  private schedule: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     private readonly db: LocalFirestore,
     payments: LocalPayments,
   ) {
     this.store = localOutcomeStore(db);
-    this.service = localPaymentService(db, payments);
+    this.service = localPaymentService(db, payments, () => this.refundsFail);
   }
 
-  /** One delivery of a report, as the payments function takes it. */
-  apply(payment: SucceededPayment, options: { stopWaiting?: boolean } = {}): Promise<PaidOutcome> {
-    return applySucceededPayment(this.store, payment, { ...options, service: this.service });
+  /** One delivery of a succeeded payment's report, as the payments function takes it. */
+  apply(payment: SucceededPayment): Promise<PaidOutcome> {
+    return applySucceededPayment(this.store, payment, { service: this.service });
   }
 
-  /**
-   * The payment service's report of a succeeded payment: kept until it is delivered to the end, and delivered
-   * again a little later (while redelivery is on) as long as no order carries the payment's id.
-   */
-  report(payment: SucceededPayment): Promise<PaidOutcome> {
+  /** The service's report of a succeeded payment: kept until it is delivered to the end. */
+  report(payment: SucceededPayment): Promise<PaidOutcome | null> {
+    if (!this.reports) return Promise.resolve(null);
     return this.track(
       (async () => {
         await this.db.adminWrite([
           { op: 'set', path: `${kReported}/${payment.id}`, data: { ...payment, reportedAt: Timestamp.now() } },
         ]);
-        return this.deliver(payment, Date.now());
+        return this.deliver(payment);
       })(),
     );
+  }
+
+  /** The service's report of a cancelled payment. */
+  reportCancelled(paymentId: string): Promise<string | null> {
+    if (!this.reports) return Promise.resolve(null);
+    return this.track(applyCancelledPayment(this.store, paymentId));
+  }
+
+  /** One report of the payment as the service holds it now, of the given type, delivered once (tests). */
+  async reportEvent(paymentId: string, type: string): Promise<string> {
+    if (type === 'payment_intent.canceled') return applyCancelledPayment(this.store, paymentId);
+    if (type !== 'payment_intent.succeeded') return 'not final';
+    const payment = await this.service.retrieve(paymentId);
+    if (payment?.status !== 'succeeded') return 'not succeeded';
+    return (await this.apply(payment)).kind;
   }
 
   /** Waits until every delivery of a report under way has ended (tests wait for it rather than for a time). */
@@ -137,38 +181,49 @@ export class LocalPaymentServer {
   /** Start-up: delivers again what an earlier page reported but did not deliver to the end. */
   async redeliverKept(): Promise<void> {
     const reported = await this.db.adminGetDocs(this.db.collection(kReported));
-    await Promise.all(
-      reported.docs.map((d) => {
-        const data = d.data() ?? {};
-        const at = data.reportedAt instanceof Timestamp ? data.reportedAt.toMillis() : Date.now();
-        return this.track(this.deliver(reportOf(d.id, data), at));
-      }),
-    );
+    await Promise.all(reported.docs.map((d) => this.track(this.deliver(reportOf(d.id, d.data() ?? {})))));
   }
 
-  private async deliver(payment: SucceededPayment, reportedAt: number): Promise<PaidOutcome> {
+  private async deliver(payment: SucceededPayment): Promise<PaidOutcome> {
     // Browser tests hold the record here, to reload the page while the invoice waits for it.
     await outcomeGate();
-    const until = Date.now() + kRedeliverForMs;
-    for (;;) {
-      const outcome = await this.apply(payment, { stopWaiting: Date.now() - reportedAt > kWaitForOrderMs });
-      const done = outcome.kind !== 'notYet' && !(outcome.kind === 'refund' && !outcome.refunded);
-      if (done) await this.db.adminWrite([{ op: 'delete', path: `${kReported}/${payment.id}` }]);
-      if (outcome.kind !== 'notYet' || !this.redelivery || Date.now() >= until) return outcome;
-      await new Promise((resolve) => setTimeout(resolve, kRedeliverEveryMs));
-    }
+    const outcome = await this.apply(payment);
+    // A refund that failed is the schedule's to make.
+    await this.db.adminWrite([{ op: 'delete', path: `${kReported}/${payment.id}` }]);
+    return outcome;
   }
 
-  /** The callable `settlePayment`: the caller's order settled at once from what the service says of its payment. */
+  /** The callable `startPayment`: binds a payment just made to the caller's order. */
+  bind(orderRef: unknown, paymentId: unknown, uid: string): Promise<'bound'> {
+    return bindPayment(this.store, this.service, { orderRef, paymentId, uid });
+  }
+
+  /** The callable `cancelPayment`: the caller's sheet ended unpaid. */
+  cancel(orderRef: unknown, paymentId: unknown, uid: string): Promise<CancelOutcome> {
+    return cancelOrderPayment(this.store, this.service, { orderRef, paymentId, uid });
+  }
+
+  /** The callable `settlePayment`: the caller's order settled at once from what the service says of its payments. */
   async settle(orderRef: unknown, uid: string): Promise<SettleOutcome> {
     await outcomeGate();
-    const outcome = await settleOrderPayment(this.store, this.service, { orderRef, uid });
-    if (outcome !== 'waiting') {
-      const order = await this.db.adminGetDoc(String(orderRef));
-      const id = order.data()?.transaction_output;
-      if (typeof id === 'string' && id) await this.db.adminWrite([{ op: 'delete', path: `${kReported}/${id}` }]);
-    }
-    return outcome;
+    return settleOrderPayment(this.store, this.service, { orderRef, uid });
+  }
+
+  /** The schedule's run: makes the refunds the service failed. */
+  retryRefunds(): Promise<{ made: number; left: number }> {
+    return retryRefunds(this.store, this.service);
+  }
+
+  /** Runs the refund schedule while the app runs; `stopSchedule` ends it. */
+  startSchedule(): void {
+    this.schedule ??= setInterval(() => {
+      this.retryRefunds().catch((e: unknown) => console.log(`Retrying the refunds failed: ${String(e)}`));
+    }, kRefundRetryEveryMs);
+  }
+
+  stopSchedule(): void {
+    if (this.schedule) clearInterval(this.schedule);
+    this.schedule = null;
   }
 
   /** Every refund the local payment service made, oldest first (tests count them). */

@@ -1,4 +1,5 @@
-// Test payments of the local backend: intents made by the payment function and settled by the test sheet.
+// Test payments of the local backend: intents made by the payment function, confirmed by the test sheet, cancelled
+// by the payments server. The local backend keeps them in its store, so a reload (or another tab) finds them.
 import { autoId } from '@/platform/firestore';
 
 export interface PaymentIntent {
@@ -11,7 +12,26 @@ export interface PaymentIntent {
   name: string;
   description: string;
   uid: string;
-  status: 'requires_payment_method' | 'succeeded' | 'declined';
+  /** `declined`: the last card was declined; the payment stays open for another card, or a cancel. */
+  status: 'requires_payment_method' | 'declined' | 'processing' | 'succeeded' | 'canceled';
+}
+
+/** Where intents are kept. */
+export interface IntentStore {
+  get(id: string): Promise<PaymentIntent | null>;
+  put(intent: PaymentIntent): Promise<void>;
+}
+
+/** Intents kept in this page only. */
+export function memoryIntents(): IntentStore {
+  const intents = new Map<string, PaymentIntent>();
+  return {
+    get: async (id) => {
+      const intent = intents.get(id);
+      return intent ? { ...intent } : null;
+    },
+    put: async (intent) => void intents.set(intent.id, { ...intent }),
+  };
 }
 
 /** The test cards: this one pays ... */
@@ -21,22 +41,38 @@ export const TEST_CARD_DECLINED = '4000000000000002';
 
 export type CardOutcome = { ok: true } | { ok: false; code: string; message: string };
 
-export class LocalPayments {
-  private readonly intents = new Map<string, PaymentIntent>();
+const kNotPayable = 'payment_intent_unexpected_state';
 
+function idOfSecret(secret: string): string | null {
+  const at = secret.indexOf('_secret_');
+  return at > 0 ? secret.slice(0, at) : null;
+}
+
+export interface LocalPaymentsOptions {
+  intents?: IntentStore;
   /**
    * With `adoptForeignIntents` (the hosted build on the emulators), an intent that the emulators' payment function
    * made is taken on at its first use; its client secret ends in the amount in cents.
    */
-  constructor(
-    private readonly options: {
-      adoptForeignIntents?: boolean;
-      /** Reports a succeeded payment, as the service reports it to its webhook. */
-      onSucceeded?: (intent: PaymentIntent) => void;
-    } = {},
-  ) {}
+  adoptForeignIntents?: boolean;
+  /** Confirms a paying card where the payment really lives (the emulators' stand-in); else it is confirmed here. */
+  confirm?: (intent: PaymentIntent) => Promise<CardOutcome>;
+  /** Reports a succeeded payment, as the service reports it to its webhook. */
+  onSucceeded?: (intent: PaymentIntent) => void;
+  /** Reports a cancelled payment. */
+  onCancelled?: (intent: PaymentIntent) => void;
+}
 
-  createIntent(p: Omit<PaymentIntent, 'id' | 'clientSecret' | 'customerId' | 'status'>): PaymentIntent {
+export class LocalPayments {
+  private readonly intents: IntentStore;
+  /** While set, a paying card leaves its payment processing until `endProcessing` (tests). */
+  holdProcessing = false;
+
+  constructor(private readonly options: LocalPaymentsOptions = {}) {
+    this.intents = options.intents ?? memoryIntents();
+  }
+
+  async createIntent(p: Omit<PaymentIntent, 'id' | 'clientSecret' | 'customerId' | 'status'>): Promise<PaymentIntent> {
     const id = `pi_local_${autoId()}`;
     const intent: PaymentIntent = {
       ...p,
@@ -45,23 +81,25 @@ export class LocalPayments {
       customerId: `cus_local_${p.uid.slice(0, 14)}`,
       status: 'requires_payment_method',
     };
-    this.intents.set(intent.clientSecret, intent);
+    await this.intents.put(intent);
     return intent;
   }
 
   /** The intent with this id, as the service looks a payment up. */
-  byId(id: string): PaymentIntent | undefined {
-    for (const intent of this.intents.values()) if (intent.id === id) return intent;
-    return undefined;
+  byId(id: string): Promise<PaymentIntent | null> {
+    return this.intents.get(id);
   }
 
-  byClientSecret(secret: string): PaymentIntent | undefined {
-    return this.intents.get(secret) ?? this.adopt(secret);
+  async byClientSecret(secret: string): Promise<PaymentIntent | null> {
+    const id = idOfSecret(secret);
+    const intent = id ? await this.intents.get(id) : null;
+    if (intent) return intent.clientSecret === secret ? intent : null;
+    return this.adopt(secret);
   }
 
-  private adopt(secret: string): PaymentIntent | undefined {
+  private async adopt(secret: string): Promise<PaymentIntent | null> {
     const match = this.options.adoptForeignIntents ? /^(pi_[A-Za-z0-9_]+)_secret_(\d+)$/.exec(secret) : null;
-    if (!match) return undefined;
+    if (!match) return null;
     const intent: PaymentIntent = {
       id: match[1],
       clientSecret: secret,
@@ -74,26 +112,60 @@ export class LocalPayments {
       uid: '',
       status: 'requires_payment_method',
     };
-    this.intents.set(secret, intent);
+    await this.intents.put(intent);
     return intent;
   }
 
   /** Charges a card number (spaces allowed) against an intent. */
-  pay(secret: string, cardNumber: string): CardOutcome {
-    const intent = this.intents.get(secret);
+  async pay(secret: string, cardNumber: string): Promise<CardOutcome> {
+    const intent = await this.byClientSecret(secret);
     if (!intent) return { ok: false, code: 'resource_missing', message: 'No such payment intent' };
-    if (intent.status === 'succeeded')
-      return { ok: false, code: 'payment_intent_unexpected_state', message: 'This payment has already been made' };
+    if (intent.status === 'succeeded' || intent.status === 'processing')
+      return { ok: false, code: kNotPayable, message: 'This payment has already been made' };
+    if (intent.status === 'canceled') return { ok: false, code: kNotPayable, message: 'This payment was cancelled.' };
     const digits = cardNumber.replace(/\s+/g, '');
-    if (digits === TEST_CARD_PAYS) {
-      intent.status = 'succeeded';
-      this.options.onSucceeded?.({ ...intent });
-      return { ok: true };
-    }
     if (digits === TEST_CARD_DECLINED) {
-      intent.status = 'declined';
+      await this.intents.put({ ...intent, status: 'declined' });
       return { ok: false, code: 'card_declined', message: 'Your card was declined.' };
     }
-    return { ok: false, code: 'incorrect_number', message: 'Your card number is incorrect. Use a test card.' };
+    if (digits !== TEST_CARD_PAYS) {
+      return { ok: false, code: 'incorrect_number', message: 'Your card number is incorrect. Use a test card.' };
+    }
+    if (this.options.confirm) {
+      const confirmed = await this.options.confirm(intent);
+      if (confirmed.ok) await this.intents.put({ ...intent, status: 'succeeded' });
+      return confirmed;
+    }
+    if (this.holdProcessing) {
+      await this.intents.put({ ...intent, status: 'processing' });
+      return { ok: true };
+    }
+    await this.succeed(intent);
+    return { ok: true };
+  }
+
+  /** A payment held processing ends: paid, or failed (then it is open for another card). */
+  async endProcessing(id: string, paid: boolean): Promise<void> {
+    const intent = await this.intents.get(id);
+    if (intent?.status !== 'processing') throw new Error(`The payment ${id} is not processing`);
+    if (paid) await this.succeed(intent);
+    else await this.intents.put({ ...intent, status: 'declined' });
+  }
+
+  private async succeed(intent: PaymentIntent): Promise<void> {
+    const paid: PaymentIntent = { ...intent, status: 'succeeded' };
+    await this.intents.put(paid);
+    this.options.onSucceeded?.(paid);
+  }
+
+  /** Cancels a payment not paid yet; answers its status after (a processing or paid one stays as it is). */
+  async cancel(id: string): Promise<PaymentIntent['status'] | null> {
+    const intent = await this.intents.get(id);
+    if (!intent) return null;
+    if (intent.status !== 'requires_payment_method' && intent.status !== 'declined') return intent.status;
+    const cancelled: PaymentIntent = { ...intent, status: 'canceled' };
+    await this.intents.put(cancelled);
+    this.options.onCancelled?.(cancelled);
+    return 'canceled';
   }
 }

@@ -1,45 +1,79 @@
-// The payments server's contract on the local backend: its payment server, functions port and payment service.
-import { runPaymentsContract, settleThrough } from '@/platform/contract/payments_contract';
+// The payments server's contract on the local backend: its payment server, functions port and payment service, with
+// two customers who take turns being signed in.
+import { callThrough, runPaymentsContract, type PaymentsCaller } from '@/platform/contract/payments_contract';
 import { TEST_CARD_PAYS } from '@/platform/local/payments';
 import { startTestBackend, stopTestBackend } from '@/test/test_backend';
+
+const kPassword = 'secret123';
 
 runPaymentsContract('local backend', async () => {
   const b = await startTestBackend('payments-contract');
   const { firestore, payments, functions, backend, auth } = b.platform;
-  backend.setPaymentRedelivery(false);
-  const secrets = new Map<string, string>();
+  backend.setPaymentReports(false);
+  const emailB = `other-${b.email}`;
+  const { user: userB } = await auth.createUserWithEmailAndPassword(emailB, kPassword);
+  const signedIn = async (email: string) => {
+    if (auth.currentUser?.email !== email) await auth.signInWithEmailAndPassword(email, kPassword);
+  };
+  const caller = (email: string, uid: string): PaymentsCaller => {
+    const call = async (name: string, data: Record<string, unknown>, signedOut = false) => {
+      await signedIn(email);
+      return callThrough(
+        functions,
+        name,
+        data,
+        signedOut ? { out: () => auth.signOut(), back: () => signedIn(email) } : undefined,
+      );
+    };
+    return {
+      userPath: `users/${uid}`,
+      startPayment: async (amount, description) => {
+        await signedIn(email);
+        const made = (await functions.call('initStripeTestPayment', {
+          amount,
+          currency: 'USD',
+          email,
+          name: 'Payer',
+          description,
+        })) as { paymentId: string };
+        return made.paymentId;
+      },
+      bind: (orderRef, paymentId) => call('startPayment', { orderRef, paymentId }),
+      cancel: (orderRef, paymentId) => call('cancelPayment', { orderRef, paymentId }),
+      settle: (orderRef, options) => call('settlePayment', { orderRef }, options?.signedOut),
+      pay: async (paymentId, options) => {
+        const intent = (await payments.byId(paymentId))!;
+        backend.setPaymentReports(options?.report ?? true);
+        try {
+          const outcome = await payments.pay(intent.clientSecret, TEST_CARD_PAYS);
+          if (!outcome.ok) throw new Error(outcome.message);
+          await backend.paymentDeliveries();
+        } finally {
+          backend.setPaymentReports(false);
+        }
+      },
+      report: (paymentId, type) => backend.reportPaymentEvent(paymentId, type).then(() => undefined),
+    };
+  };
   return {
-    userPath: b.userRef.path,
+    a: caller(b.email, b.uid),
+    b: caller(emailB, userB.uid),
     ref: (path) => firestore.doc(path),
     adminSet: async (path, data) => void (await b.seed(path, data)),
     adminGet: async (path) => (await b.read(path)) ?? null,
     adminList: async (collection) =>
       (await b.list(collection)).map((d) => ({ id: d.path.slice(d.path.indexOf('/') + 1), data: d.data })),
-    startPayment: async (amount, description) => {
-      const intent = payments.createIntent({
-        amount,
-        currency: 'USD',
-        email: b.email,
-        name: 'B',
-        description,
-        uid: b.uid,
-      });
-      secrets.set(intent.id, intent.clientSecret);
-      return intent.id;
+    serviceCancel: async (paymentId) => {
+      backend.setPaymentReports(false);
+      await payments.cancel(paymentId);
     },
-    succeed: async (paymentId) => {
-      const outcome = payments.pay(secrets.get(paymentId)!, TEST_CARD_PAYS);
-      if (!outcome.ok) throw new Error(outcome.message);
-      await backend.paymentDeliveries();
+    serviceStatus: async (paymentId) => {
+      const status = (await payments.byId(paymentId))?.status ?? 'none';
+      return status === 'requires_payment_method' || status === 'declined' ? 'open' : status;
     },
-    settle: (orderRef, options) =>
-      settleThrough(
-        functions,
-        orderRef,
-        options?.signedOut
-          ? { out: () => auth.signOut(), back: () => auth.signInWithEmailAndPassword(b.email, 'secret123') }
-          : undefined,
-      ),
+    holdProcessing: async (on) => backend.holdPaymentProcessing(on),
+    refundsFail: async (on) => backend.setRefundsFail(on),
+    retryRefunds: async () => void (await backend.retryPaymentRefunds()),
     refunds: async () => (await backend.refunds()).map((r) => r.paymentId),
     dispose: () => stopTestBackend(b),
   };

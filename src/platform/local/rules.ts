@@ -361,7 +361,15 @@ function couponRemoved(req: RuleRequest, changed: string[]): boolean {
   );
 }
 
-/** A declined or cancelled payment, on an order still pending and unpaid. */
+/** The server's binding of the order's payments, read through the rules' own access. */
+function binding(req: RuleRequest): DocumentData | null {
+  return req.get(`paymentsBindings/${req.id}`);
+}
+
+/**
+ * A declined or cancelled payment, on an order still pending and unpaid that no payment was ever bound to: the
+ * payments server declines an order whose bound payment it cancelled itself.
+ */
 function declined(req: RuleRequest, changed: string[]): boolean {
   const before = req.before!;
   const after = req.after!;
@@ -385,7 +393,8 @@ function declined(req: RuleRequest, changed: string[]): boolean {
     (after.paymentPending ?? false) === false &&
     (after.orderNow ?? false) === false &&
     (after.preOrder ?? false) === false &&
-    (after.transportDelivery ?? false) === false
+    (after.transportDelivery ?? false) === false &&
+    binding(req) === null
   );
 }
 
@@ -436,7 +445,7 @@ function orderRule(req: RuleRequest, uid: string): string | null {
       open(b) &&
       typeof a.transaction_output === 'string' &&
       a.transaction_output.length > 0 &&
-      a.transaction_output.length <= 255) ||
+      binding(req)?.paymentId === a.transaction_output) ||
     declined(req, changed) ||
     reviewMarks(req, changed) ||
     (onlyChanged(changed, ['customerDriverTOC', 'delivered']) &&

@@ -12,7 +12,7 @@ import type { LocalMessaging } from '@/platform/local/messaging';
 import { LocalPayments } from '@/platform/local/payments';
 import { customerRules, type Rules } from '@/platform/local/rules';
 import { LocalStorageBucket } from '@/platform/local/storage';
-import { LocalPaymentServer } from '@/platform/local/payment_server';
+import { LocalPaymentServer, storedIntents } from '@/platform/local/payment_server';
 
 export interface StoreServicesOptions {
   database: LocalDatabase;
@@ -51,32 +51,36 @@ export function createStoreServices(opts: StoreServicesOptions): StoreServices {
     seed: opts.seed ? demoDocuments : undefined,
     owner: opts.owner,
   });
-  // The service reports each succeeded payment; the local server records it as the payments function does.
+  // The service reports each succeeded or cancelled payment; the local server applies it as the payments function does.
   const payments = new LocalPayments({
+    intents: storedIntents(firestore),
     onSucceeded: (intent) =>
       void paymentServer
-        .report({
-          id: intent.id,
-          amount: intent.amount,
-          currency: intent.currency,
-          description: intent.description,
-        })
+        .report({ id: intent.id, amount: intent.amount, currency: intent.currency, description: intent.description })
         .catch((e: unknown) => console.log(`Recording the payment ${intent.id} failed: ${String(e)}`)),
+    onCancelled: (intent) =>
+      void paymentServer
+        .reportCancelled(intent.id)
+        .catch((e: unknown) => console.log(`Reporting the cancelled payment ${intent.id} failed: ${String(e)}`)),
   });
   const paymentServer = new LocalPaymentServer(firestore, payments);
   let closed = false;
-  void paymentServer.redeliverKept().catch((e: unknown) => {
+  const unlessClosed = (what: string) => (e: unknown) => {
     // A backend closed right after it opened (tests) has nothing left to deliver to.
-    if (!closed) console.log(`Delivering the kept payment reports failed: ${String(e)}`);
-  });
+    if (!closed) console.log(`${what} failed: ${String(e)}`);
+  };
+  void paymentServer.redeliverKept().catch(unlessClosed('Delivering the kept payment reports'));
+  void paymentServer.retryRefunds().catch(unlessClosed('Retrying the refunds'));
+  paymentServer.startSchedule();
   return {
     firestore,
     functions: new LocalFunctions({ firestore, currentUid, payments, paymentServer }),
     storage: new LocalStorageBucket(database, currentUid),
     payments,
-    backend: createBackendDriver(firestore, auth, messaging, paymentServer),
+    backend: createBackendDriver(firestore, auth, messaging, paymentServer, payments),
     close: async () => {
       closed = true;
+      paymentServer.stopSchedule();
       await firestore.close();
     },
   };

@@ -5,7 +5,7 @@ import { LocalPaymentSheet } from '@/platform/local/test_payment_sheet';
 
 async function present(card: string | null) {
   const payments = new LocalPayments();
-  const intent = payments.createIntent({
+  const intent = await payments.createIntent({
     amount: 1999,
     currency: 'USD',
     email: 'a@b.c',

@@ -12,12 +12,12 @@ import {
   type PaymentSheetParams,
   type PaymentSheetResult,
 } from '@/platform/payment_sheet';
-import type { LocalPayments, PaymentIntent } from '@/platform/local/payments';
+import type { CardOutcome, LocalPayments, PaymentIntent } from '@/platform/local/payments';
 
 interface SheetProps {
   intent: PaymentIntent;
   merchant: string;
-  pay: (card: string) => { ok: true } | { ok: false; code: string; message: string };
+  pay: (card: string) => Promise<CardOutcome>;
   done: (r: PaymentSheetResult) => void;
 }
 
@@ -32,16 +32,21 @@ export function TestPaymentSheet({ intent, merchant, pay, done }: SheetProps) {
   const [open, setOpen] = useState(true);
   const [card, setCard] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [paying, setPaying] = useState(false);
   const finish = (r: PaymentSheetResult) => {
     setOpen(false);
     done(r);
   };
-  const submit = () => {
-    const outcome = pay(card);
+  const submit = async () => {
+    setPaying(true);
+    const outcome = await pay(card).catch(
+      (e: unknown): CardOutcome => ({ ok: false, code: 'api_error', message: `The payment failed: ${String(e)}` }),
+    );
+    setPaying(false);
     if (outcome.ok) finish({ status: 'success' });
-    else if (outcome.code === 'card_declined')
-      finish({ status: 'failed', code: outcome.code, message: outcome.message });
-    else setError(outcome.message);
+    // A mistyped number can be typed again; anything else ends the sheet unpaid.
+    else if (outcome.code === 'incorrect_number') setError(outcome.message);
+    else finish({ status: 'failed', code: outcome.code, message: outcome.message });
   };
   return (
     <Drawer
@@ -73,7 +78,9 @@ export function TestPaymentSheet({ intent, merchant, pay, done }: SheetProps) {
           <Button variant="text" onClick={() => finish({ status: 'cancelled' })}>
             Cancel
           </Button>
-          <Button variant="contained" fullWidth onClick={submit} disabled={card.replace(/\D/g, '').length < 16}>
+          <Button variant="contained" fullWidth onClick={() => void submit()}
+            disabled={paying || card.replace(/\D/g, '').length < 16}
+          >
             Pay ${(intent.amount / 100).toFixed(2)}
           </Button>
         </Box>
@@ -105,8 +112,8 @@ export class LocalPaymentSheet implements PaymentSheet {
   async init(params: PaymentSheetParams): Promise<void> {
     const intent =
       typeof params?.paymentIntentClientSecret === 'string'
-        ? this.payments.byClientSecret(params.paymentIntentClientSecret)
-        : undefined;
+        ? await this.payments.byClientSecret(params.paymentIntentClientSecret)
+        : null;
     if (!intent) throw new PaymentSheetError('Failed', 'No such payment intent');
     if (!params.customerId || !params.customerEphemeralKeySecret) {
       throw new PaymentSheetError('Failed', 'The payment sheet needs a customer and its ephemeral key');
