@@ -15,7 +15,6 @@ import {
   kBeingChecked,
   kReceived,
   kRestaurant,
-  kReturned,
   openCart,
   payWith,
   query,
@@ -272,10 +271,11 @@ async function orderWithPaymentId(page: Page, id: string) {
   const orderPath = await createOrder(page);
   const before = await counters(page);
   const order = (await read(page, orderPath))!;
-  await page.evaluate(
-    ({ p, order, id }) => window.varunoLocalBackend!.writeAsCustomer(p, { ...order, transaction_output: id }),
-    { p: orderPath, order, id },
-  );
+  // As a tab of the version before payments were bound would have stored it: no binding knows the payment.
+  await page.evaluate(({ p, id }) => window.varunoLocalBackend!.update(p, { transaction_output: id }), {
+    p: orderPath,
+    id,
+  });
   return { orderPath, order, before };
 }
 
@@ -299,24 +299,17 @@ test('a made-up payment id leaves the order unpaid and says the payment is being
   await expect(top(page).getByRole('status')).toHaveText(kBeingChecked);
 });
 
-test('a reported payment of another amount is returned and the order declined', async ({ page }) => {
+test('a reported payment bound to no order is kept for the operator and changes nothing', async ({ page }) => {
   const { orderPath, order, before } = await orderWithPaymentId(page, 'pi_other');
+  const stored = await read(page, orderPath);
   const outcome = await page.evaluate(
     (id) => window.varunoLocalBackend!.reportPayment({ id: 'pi_other', amount: 100, currency: 'usd', description: id }),
     String(order.orderID),
   );
-  expect(outcome).toBe('refund');
-  const invoice = top(page);
-  await expect(invoice.getByTestId('payment-returned')).toHaveText(kReturned);
-  await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
-  expect(await read(page, orderPath)).toMatchObject({
-    status: 'Denied',
-    paymentFailed: true,
-    transaction_output: 'pi_other',
-  });
-  expect((await page.evaluate(() => window.varunoLocalBackend!.refunds())).map((r) => r.paymentId)).toEqual([
-    'pi_other',
-  ]);
+  expect(outcome).toBe('unbound');
+  expect(await read(page, orderPath)).toEqual(stored);
+  expect((await query(page, 'paymentsUnbound')).map((p) => p.id)).toEqual(['pi_other']);
+  expect(await page.evaluate(() => window.varunoLocalBackend!.refunds())).toEqual([]);
   expect(await counters(page)).toEqual(before);
 });
 

@@ -15,10 +15,10 @@ import {
   read,
 } from './checkout_support';
 
-// The payment's outcome as the server settles it, on the local backend with the payment service's redelivery of
-// its report switched off: only the report itself and the app's own settling remain to record a payment.
+// The payment's outcome as the server settles it, on the local backend with the payment service's reports
+// switched off where a test says so: then only the app's own settling records a payment.
 
-const noRedelivery = (page: Page) => page.evaluate(() => window.varunoLocalBackend!.setPaymentRedelivery(false));
+const noReports = (page: Page) => page.evaluate(() => window.varunoLocalBackend!.setPaymentReports(false));
 const refunds = (page: Page) => page.evaluate(() => window.varunoLocalBackend!.refunds());
 const paymentCalls = (page: Page) => page.evaluate(() => window.varunoCheckout!.paymentCalls());
 const savedCart = async (page: Page) =>
@@ -37,30 +37,34 @@ test.afterEach(async ({ page }) => {
   await page
     .evaluate(() => {
       window.varunoCheckout?.releaseIdWrite();
+      window.varunoCheckout?.releaseBind();
       window.varunoCheckout?.releaseOutcome();
     })
     .catch(() => undefined);
 });
 
-test('a report that arrives before the app stores the payment id still ends on the paid receipt', async ({
+/** The payments the local payment service made, by their status. */
+async function paymentStatuses(page: Page): Promise<string[]> {
+  return (await query(page, 'paymentsIntents')).map((p) => String(p.data.status));
+}
+
+test('a report that arrives before the app stores the payment id records it, and the late write says nothing', async ({
   page,
 }, testInfo) => {
   await openCart(page, [1, 2]);
   const orderPath = await createOrder(page);
-  await noRedelivery(page);
+  await noReports(page);
   await page.evaluate(() => window.varunoCheckout!.holdIdWrite());
   await payWith(page, top(page), 'paid');
   await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/^pi_local_/);
   const paymentId = (await page.evaluate(() => window.varunoCheckout!.heldIdWrite()))!;
-  const order = (await read(page, orderPath))!;
-  expect(order.transaction_output).toBeUndefined();
-  // The service's report, delivered while no order carries the payment yet, finds nothing to record.
-  const payment = (await query(page, 'paymentsReported')).find((p) => p.id === paymentId)!.data;
+  expect((await read(page, orderPath))!.transaction_output).toBeUndefined();
+  // The service's report finds the order through the server's own binding.
   const early = await page.evaluate(
-    (p) => window.varunoLocalBackend!.reportPayment(p),
-    payment as { id: string; amount: number; currency: string; description: string },
+    (id) => window.varunoLocalBackend!.reportPaymentEvent(id, 'payment_intent.succeeded'),
+    paymentId,
   );
-  expect(early).toBe('notYet');
+  expect(early).toBe('recorded');
 
   await page.evaluate(() => window.varunoCheckout!.releaseIdWrite());
   await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
@@ -69,8 +73,54 @@ test('a report that arrives before the app stores the payment id still ends on t
   expect((await query(page, 'paymentsRecorded')).map((p) => p.id)).toEqual([paymentId]);
   expect(await refunds(page)).toEqual([]);
   expect(await savedCart(page)).toEqual([]);
+  // The app's own write of the id came too late and is dropped without a word.
+  await expect(page.getByText(/could not be stored on the order/)).toHaveCount(0);
   await expectAccessible(page);
   await shot(page, testInfo, 'receipt-settled');
+});
+
+test('a reload at the instant after paying, before the id is stored, ends on the paid receipt with one charge', async ({
+  page,
+}) => {
+  await openCart(page, [1]);
+  const orderPath = await createOrder(page);
+  await noReports(page);
+  await page.evaluate(() => window.varunoCheckout!.holdIdWrite());
+  await payWith(page, top(page), 'paid');
+  await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/^pi_local_/);
+  const paymentId = (await page.evaluate(() => window.varunoCheckout!.heldIdWrite()))!;
+  // The held write goes with the page; nothing on the order names the payment.
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
+  await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
+  expect(await read(page, orderPath)).toMatchObject({ status: 'Success', transaction_output: paymentId });
+  expect(await paymentStatuses(page)).toEqual(['succeeded']);
+  expect((await query(page, 'paymentsRecorded')).map((p) => p.id)).toEqual([paymentId]);
+  expect(await refunds(page)).toEqual([]);
+  await expectAccessible(page);
+});
+
+test('a binding the server refuses shows no sheet, charges nothing and leaves the order pending', async ({ page }) => {
+  const { paths, prices } = await openCart(page, [1, 2]);
+  const orderPath = await createOrder(page);
+  await page.evaluate(() => window.varunoCheckout!.holdBind());
+  await pressCheckout(page);
+  await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldBind())).toMatch(/^pi_local_/);
+  // The restaurant raises a price between the app's own check and the server's.
+  await page.evaluate(({ path, price }) => window.varunoLocalBackend!.update(path, { price }), {
+    path: paths[0],
+    price: prices[0] + 1,
+  });
+  await page.evaluate(() => window.varunoCheckout!.releaseBind());
+  await expect(page.getByRole('alert').or(page.getByRole('status')).getByText(kPricesChanged).first()).toBeVisible();
+  await expect(page.getByTestId('test-payment-sheet')).toHaveCount(0);
+  await expectAccessible(page);
+  const stored = (await read(page, orderPath))!;
+  expect(stored).toMatchObject({ status: 'Pending', paymentPending: true });
+  expect(stored.transaction_output).toBeUndefined();
+  expect(await paymentStatuses(page)).toEqual(['canceled']);
+  expect(await query(page, 'paymentsBound')).toEqual([]);
+  expect(await savedCart(page)).toEqual(paths);
 });
 
 for (const change of ['a product price raised', 'the order total lowered'] as const) {
@@ -86,8 +136,15 @@ for (const change of ['a product price raised', 'the order total lowered'] as co
           : window.varunoLocalBackend!.update(order, { totalPrice: 0.5 }),
       { change, path: paths[1], price: prices[1] + 1, order: orderPath },
     );
-    await pressCheckout(page);
-    await expect(page.getByText(kPricesChanged)).toBeVisible();
+    // A price is read when the checkout is pressed; the order's own total the invoice sees change at once.
+    if (change === 'a product price raised') await pressCheckout(page);
+    // The invoice says so, offers no checkout any more, and tells how to go on.
+    const refused = invoice.getByTestId('invoice-charge-refused');
+    await expect(refused).toContainText(kPricesChanged);
+    await expect(refused).toContainText('order again from the cart');
+    await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
+    // Checked once the snack bar that said it too has gone: over the block, axe cannot tell its background.
+    await expect(page.locator('.MuiSnackbarContent-message')).toHaveCount(0);
     await expectAccessible(page);
     expect(await paymentCalls(page)).toBe(0);
     await expect(page.getByTestId('test-payment-sheet')).toHaveCount(0);
@@ -96,6 +153,10 @@ for (const change of ['a product price raised', 'the order total lowered'] as co
     expect(stored.transaction_output).toBeUndefined();
     // The cart keeps its lines, to be ordered again.
     expect(await savedCart(page)).toEqual(paths);
+    // Opened again, the invoice works the charge out at once and offers no checkout either.
+    await page.reload();
+    await expect(top(page).getByTestId('invoice-charge-refused')).toContainText(kPricesChanged);
+    await expect(top(page).getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
   });
 }
 
@@ -104,7 +165,6 @@ test('a payment the server refuses ends declined, says the payment was returned 
 }, testInfo) => {
   const { paths, prices } = await openCart(page, [1, 2]);
   const orderPath = await createOrder(page);
-  await noRedelivery(page);
   await pressCheckout(page);
   const sheet = page.getByTestId('test-payment-sheet');
   await expect(sheet.getByLabel('Card number')).toBeVisible();
@@ -143,7 +203,6 @@ test('two tabs on one invoice make one charge; the second says the order is bein
   await openApp(other);
   await other.goto(invoiceUrl);
   await expect(top(other)).toHaveAttribute('data-route', 'Invoice');
-  for (const p of [page, other]) await noRedelivery(p);
 
   await pressCheckout(page);
   const sheet = page.getByTestId('test-payment-sheet');
@@ -169,7 +228,7 @@ test('two tabs on one invoice make one charge; the second says the order is bein
   await other.close();
 });
 
-test('a reload during the wait counts the minute from the payment id’s write', async ({ page }) => {
+test('a reload during the wait counts the minute from the payment’s binding', async ({ page }) => {
   await openCart(page, [1]);
   const orderPath = await createOrder(page);
   await page.evaluate(() => window.varunoCheckout!.holdOutcome());
@@ -180,7 +239,7 @@ test('a reload during the wait counts the minute from the payment id’s write',
   expect(kept.t).toBe('double');
   expect(Math.abs(kept.v - Date.now())).toBeLessThan(60_000);
 
-  // As if the id had been written a minute ago: the reloaded page is late at once, though it has just opened.
+  // As if the payment had been bound a minute ago: the reloaded page is late at once, though it has just opened.
   await page.evaluate(({ k, v }) => localStorage.setItem(k, JSON.stringify({ t: 'double', v })), {
     k: key,
     v: kept.v - 61_000,

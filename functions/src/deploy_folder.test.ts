@@ -76,6 +76,6 @@ it('uploads a folder that installs, builds and loads on its own', { timeout: 240
     upload,
   );
   expect(JSON.parse(keys.trim().split('\n').at(-1)!)).toEqual(
-    expect.arrayContaining(['paymentWebhook', 'settlePayment']),
+    expect.arrayContaining(['paymentWebhook', 'startPayment', 'cancelPayment', 'settlePayment', 'retryPaymentRefunds']),
   );
 });

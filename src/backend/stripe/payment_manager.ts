@@ -11,11 +11,14 @@ const kUnknownError = 'Unknown error occurred';
 
 /**
  * The outcome of one card payment: `paymentId` when paid, `error` when failed, neither when the customer closed
- * the sheet.
+ * the sheet. `unpaidPaymentId` names a payment that was made and bound but not paid (the sheet ended without it);
+ * `refused` says that its binding was refused, so no sheet was shown and nothing was charged.
  */
 export interface StripePaymentResponse {
   paymentId?: string;
   error?: string;
+  unpaidPaymentId?: string;
+  refused?: boolean;
 }
 
 export interface StripePaymentRequest {
@@ -24,6 +27,11 @@ export interface StripePaymentRequest {
   email: string;
   name: string;
   description: string;
+  /**
+   * Binds the payment the function made to what it pays, before the card is asked for; a refusal is thrown, with
+   * the text the customer reads.
+   */
+  bind?: (paymentId: string) => Promise<void>;
 }
 
 /** Start-up: gives the payment client its publishable key and applies its settings. */
@@ -54,7 +62,9 @@ export async function processStripePayment({
   email,
   name,
   description,
+  bind,
 }: StripePaymentRequest): Promise<StripePaymentResponse> {
+  let unpaidPaymentId: string | undefined;
   try {
     const response = await makeCloudCall('initStripeTestPayment', {
       amount,
@@ -73,6 +83,14 @@ export async function processStripePayment({
       return { error: typeof error === 'string' && error !== '' ? error : kUnknownError };
     }
     if (typeof paymentId !== 'string') throw new TypeError('The payment function\'s "paymentId" is not a text');
+    if (bind) {
+      try {
+        await bind(paymentId);
+      } catch (e) {
+        return { error: failureText(e), refused: true };
+      }
+      unpaidPaymentId = paymentId;
+    }
 
     const sheet = getPlatform().paymentSheet;
     await sheet.init({
@@ -87,13 +105,13 @@ export async function processStripePayment({
       case 'success':
         return { paymentId };
       case 'cancelled':
-        return {};
+        return { unpaidPaymentId };
       case 'failed':
-        if (/^cancel+ed$/i.test(result.code)) return {};
-        return { error: result.message || result.code || kUnknownError };
+        if (/^cancel+ed$/i.test(result.code)) return { unpaidPaymentId };
+        return { error: result.message || result.code || kUnknownError, unpaidPaymentId };
     }
   } catch (e) {
-    if (isCancellation(e)) return {};
-    return { error: failureText(e) };
+    if (isCancellation(e)) return { unpaidPaymentId };
+    return { error: failureText(e), unpaidPaymentId };
   }
 }

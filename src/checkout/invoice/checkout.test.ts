@@ -3,7 +3,8 @@ import { GeoPoint, Timestamp } from '@/platform/firestore';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
 import { orderChargeNow } from '@/checkout/invoice/charge_now';
-import { askSettlement, chargeRefusal, kOrderChanged, kPricesChanged } from '@/checkout/invoice/checkout';
+import { chargeRefusal, kOrderChanged, kPricesChanged } from '@/checkout/invoice/checkout';
+import { askSettlement } from '@/components/invoice/payment_calls';
 import { orderChargeCents } from '@/payments/invoice_money';
 import { waitForState } from '@/test/wait_for';
 
@@ -133,7 +134,7 @@ describe('the charge worked out again before the payment sheet', () => {
 });
 
 describe('asking the server to settle', () => {
-  it('asks once per page, and again after the page has written the payment id, once the earlier call has ended', async () => {
+  it('asks once per page, and again when asked to, once the earlier call has ended, each answering the server', async () => {
     const ref = b.platform.firestore.doc('orders/settle-once');
     let release!: () => void;
     const first = new Promise<void>((resolve) => (release = resolve));
@@ -143,11 +144,10 @@ describe('asking the server to settle', () => {
       if (calls.length === 1) await first;
       return { outcome: 'waiting' };
     });
-    askSettlement(ref);
-    askSettlement(ref);
-    askSettlement(ref, { again: true });
+    const answers = [askSettlement(ref), askSettlement(ref), askSettlement(ref, { again: true })];
     await waitForState(() => expect(calls).toEqual(['settlePayment']));
     release();
-    await waitForState(() => expect(calls).toEqual(['settlePayment', 'settlePayment']));
+    expect(await Promise.all(answers)).toEqual(['waiting', 'waiting', 'waiting']);
+    expect(calls).toEqual(['settlePayment', 'settlePayment']);
   });
 });

@@ -1,9 +1,9 @@
-// The checkout of a pending order: the charge in whole cents, worked out again as the server will before the
-// payment sheet opens, the card payment and its id on the order, then the server asked to settle it at once. The
-// payment service also reports the payment to the server, which records the paid outcome or returns the payment
-// (the invoice waits for it on the order's stream); the declined and cancelled outcomes are the customer's own
-// writes. An order is charged at most once: the payment is taken only for a pending order without a recorded
-// payment, by one tab at a time, and its id is stored on the order the moment it arrives.
+// The checkout of a pending order: the server asked first whether a payment of it is already under way (a reload,
+// another device), the charge in whole cents worked out again as the server will, then the payment made, bound to
+// the order by the server before the sheet asks for the card, paid, and its id stored on the order. The server
+// records the paid outcome or returns the payment (the invoice waits for it on the order's stream); a sheet that
+// ends unpaid has the server cancel its payment and decline the order. An order is charged at most once: the server
+// binds one open payment to an order at a time, and this page pays an order in one tab at a time.
 import type { BuildContext } from '@/orvik/build_context';
 import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
@@ -15,14 +15,14 @@ import type { AddressRecord } from '@/backend/schema/address_record';
 import type { GeneralSettingsRecord } from '@/backend/schema/general_settings_record';
 import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
-import { makeCloudCall } from '@/backend/cloud_functions/cloud_functions';
 import { getPlatform } from '@/platform/index';
 import type { DocumentReference } from '@/platform/firestore';
 import { fromCents, orderChargeCents } from '@/payments/invoice_money';
 import type { OrderChargeResult } from '@/payments/order_charge';
 import { tryTabLock } from '@/components/tab_lock/tab_lock';
 import { isReturnedPayment } from '@/components/invoice/payment_returned';
-import { idWriteGate, installCheckoutTestHook, notePaymentCall } from '@/checkout/invoice/checkout_test_hook';
+import { askSettlement, paymentCall, type SettleOutcome } from '@/components/invoice/payment_calls';
+import { bindGate, idWriteGate, installCheckoutTestHook, notePaymentCall } from '@/checkout/invoice/checkout_test_hook';
 import { orderChargeNow } from '@/checkout/invoice/charge_now';
 import { RecordWaits } from '@/checkout/invoice/record_wait';
 
@@ -38,6 +38,9 @@ export const kOrderNotUpdated = 'The order could not be updated. Please try agai
 export const kPricesChanged = 'The prices of this order have changed since it was made. Please order again.';
 export const kOrderChanged = 'This order has changed since it was made and can no longer be paid. Please order again.';
 export const kPaidInAnotherTab = 'This order is being paid in another tab.';
+export const kPaidOnAnotherDevice = 'This order is being paid on another device.';
+export const kPaymentNotStarted = 'The payment could not be started. Please try again.';
+export const kDiscardToOrderAgain = 'Discard this order with the close button above, then order again from the cart.';
 export function paymentNotStoredText(paymentId: string): string {
   return `Your payment ${paymentId} went through but could not be stored on the order. Please contact us with this payment number.`;
 }
@@ -57,9 +60,10 @@ export interface CheckoutInput {
 // payment id could not be stored.
 const inFlight = new Set<string>();
 const paidHere = new Map<string, string>();
-// Orders whose outcome this page has already taken in, and the last settling this page asked for, per order.
+// Orders whose outcome this page has already taken in.
 const settled = new Set<string>();
-const settleCalls = new Map<string, Promise<void>>();
+// Orders whose charge this page found changed since they were made: not offered for payment again.
+const refusedCharges = new Map<string, string>();
 
 let waits: Promise<RecordWaits> | null = null;
 let waitsReady: RecordWaits | null = null;
@@ -92,26 +96,14 @@ export function hasUnrecordedPayment(order: Pick<OrdersRecord, 'status' | 'trans
   return order.status === 'Pending' && order.transactionOutput !== '';
 }
 
+/** Whether this page runs the order's checkout now (its own wait is then this page's to keep or end). */
 export function checkoutRunning(order: { reference: DocumentReference }): boolean {
   return inFlight.has(order.reference.path);
 }
 
-/**
- * Asks the server to settle the order's payment now: once per page, and `again` after this page's own write of the
- * payment id (the invoice can see that write before the server has it, and ask too early). Its answer changes
- * nothing here: the order's stream shows the outcome, and a failed call leaves the wait as it was.
- */
-export function askSettlement(ref: DocumentReference, { again = false }: { again?: boolean } = {}): void {
-  const previous = settleCalls.get(ref.path);
-  if (previous && !again) return;
-  const call = async () => {
-    try {
-      await makeCloudCall('settlePayment', { orderRef: ref.path });
-    } catch (e) {
-      console.log(`Settling the payment failed: ${String(e)}`);
-    }
-  };
-  settleCalls.set(ref.path, previous ? previous.then(call) : call());
+/** Why this page will not charge the order any more, or null. */
+export function chargeRefusalOf(order: { reference: DocumentReference }): string | null {
+  return refusedCharges.get(order.reference.path) ?? null;
 }
 
 function resetCart(confirmed: boolean): void {
@@ -182,6 +174,7 @@ export async function checkoutOrder(context: BuildContext, input: CheckoutInput)
     if (!tried.ran) showSnackbar(context, kPaidInAnotherTab);
   } finally {
     inFlight.delete(ref.path);
+    safeSetState(context);
   }
 }
 
@@ -209,9 +202,17 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     showSnackbar(context, kAlreadyCheckedOut);
     return;
   }
+  // A payment of this order may be under way already (this device before a reload, or another device): then no
+  // new one is made, and the invoice shows what the server knows. A failed ask leaves it to the binding.
+  const before = await askSettlement(ref, { again: true });
+  if (before !== null && before !== 'open') {
+    if (before === 'waiting') (await recordWaits()).noteWrite(ref.path, Date.now());
+    safeSetState(context);
+    return;
+  }
 
   const charge = orderChargeCents(fresh.totalPrice, fresh.deliveryAmount, settings.taxRatePercent);
-  // The server records a payment only of the charge it works out itself: one that differs would be returned.
+  // The server binds a payment only of the charge it works out itself.
   let worked: OrderChargeResult;
   try {
     worked = await orderChargeNow(ref);
@@ -223,12 +224,18 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
   const refusal = chargeRefusal(worked, charge.charge);
   if (refusal) {
     if (!worked.ok) console.log(`The order cannot be charged: ${worked.reason}`);
+    refusedCharges.set(ref.path, refusal);
     showSnackbar(context, refusal);
+    safeSetState(context);
     return;
   }
   const app = OVAppState.instance();
   app.chargeAmount = fromCents(charge.charge);
   safeSetState(context);
+  const done = () => {
+    app.chargeAmount = 0;
+    safeSetState(context);
+  };
 
   notePaymentCall();
   const response = await processStripePayment({
@@ -236,47 +243,96 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     email: currentUserEmail,
     name: currentUserDisplayName,
     description: fresh.orderID,
+    bind: async (paymentId) => {
+      await bindGate(paymentId);
+      const bound = await paymentCall('startPayment', { orderRef: ref.path, paymentId });
+      if (!bound.ok) {
+        throw new Error(bound.code === 'failed-precondition' ? bound.message : kPaymentNotStarted);
+      }
+      // From here the payment is this order's: a reload waits for its outcome rather than paying again.
+      (await recordWaits()).noteWrite(ref.path, Date.now());
+    },
   });
+  if (response.refused) {
+    // Nothing was charged and nothing is written: the order stays as it was.
+    showSnackbar(context, response.error ?? kPaymentNotStarted);
+    done();
+    return;
+  }
   const paymentId = response.paymentId ?? '';
   if (!paymentId && response.error) showSnackbar(context, `Error: ${response.error}`);
 
   if (!paymentId) {
-    try {
-      await recordDeniedOrder(ref);
-    } catch (e) {
-      console.log(`Recording the declined payment failed: ${String(e)}`);
-      showSnackbar(context, kOrderNotUpdated);
-      app.chargeAmount = 0;
-      safeSetState(context);
-      return;
+    const declined = response.unpaidPaymentId
+      ? await cancelBoundPayment(context, ref, response.unpaidPaymentId)
+      : await recordDeniedOrder(ref).then(
+          () => true,
+          (e: unknown) => {
+            console.log(`Recording the declined payment failed: ${String(e)}`);
+            showSnackbar(context, kOrderNotUpdated);
+            return false;
+          },
+        );
+    if (declined) {
+      openReceipt(context, ref);
+      resetCart(false);
     }
-    openReceipt(context, ref);
-    resetCart(false);
-    safeSetState(context);
+    done();
     return;
   }
 
-  // The payment exists from here on: store its id before anything else can fail. The server records the
-  // outcome once asked to settle it (or once the payment service reports the payment); the invoice waits for it
-  // on the order's stream, counting from this write.
+  // Paid: the server records it from its own binding; the id on the order is for this device and the other sides.
   paidHere.set(ref.path, paymentId);
   await idWriteGate(paymentId);
-  (await recordWaits()).noteWrite(ref.path, Date.now());
   try {
     await getPlatform().firestore.updateDoc(ref, createOrdersRecordData({ transactionOutput: paymentId }));
   } catch (e) {
-    console.log(`Storing the payment id failed: ${String(e)}`);
-    showSnackbar(context, paymentNotStoredText(paymentId));
-    app.chargeAmount = 0;
-    safeSetState(context);
-    return;
+    // The server may have recorded the payment first (it writes the id itself): nothing is lost then.
+    if (!(await recordedWithout(ref, paymentId))) {
+      console.log(`Storing the payment id failed: ${String(e)}`);
+      showSnackbar(context, paymentNotStoredText(paymentId));
+    }
   }
-  askSettlement(ref, { again: true });
-  app.chargeAmount = 0;
-  safeSetState(context);
+  void askSettlement(ref, { again: true });
+  done();
 }
 
-/** The denied outcome, written only while the order is pending and unpaid. */
+/** Whether the order no longer waits for this page's write of its payment id. */
+async function recordedWithout(ref: DocumentReference, paymentId: string): Promise<boolean> {
+  try {
+    const now = await OrdersRecord.getDocumentOnce(ref);
+    return now.status !== 'Pending' || now.transactionOutput === paymentId;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The sheet ended unpaid: the server cancels its payment and declines the order. Answers whether the order was
+ * declined; a payment another device replaced, or one that went through after all, is said so instead.
+ */
+async function cancelBoundPayment(context: BuildContext, ref: DocumentReference, paymentId: string): Promise<boolean> {
+  const waits = await recordWaits();
+  const answer = await paymentCall('cancelPayment', { orderRef: ref.path, paymentId });
+  if (!answer.ok) {
+    showSnackbar(context, kOrderNotUpdated);
+    waits.forget(ref.path);
+    return false;
+  }
+  const outcome = answer.outcome as SettleOutcome | 'replaced';
+  if (outcome === 'declined') {
+    waits.forget(ref.path);
+    return true;
+  }
+  if (outcome === 'replaced') {
+    waits.forget(ref.path);
+    showSnackbar(context, kPaidOnAnotherDevice);
+  }
+  // Otherwise the payment went through after all: the wait stands, and the order's stream shows the outcome.
+  return false;
+}
+
+/** The denied outcome of an order no payment was bound to, written only while the order is pending and unpaid. */
 export async function recordDeniedOrder(ref: DocumentReference): Promise<void> {
   await getPlatform().firestore.runTransaction(async (t) => {
     const snap = await t.get(ref);

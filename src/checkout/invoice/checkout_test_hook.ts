@@ -14,6 +14,11 @@ export interface VarunoCheckoutTestHook {
   releaseIdWrite(): void;
   /** The payment id whose write waits at the hold, or null. */
   heldIdWrite(): string | null;
+  /** Holds the checkout's binding of the next payments (before the server is asked), until `releaseBind`. */
+  holdBind(): void;
+  releaseBind(): void;
+  /** The payment id whose binding waits at the hold, or null. */
+  heldBind(): string | null;
 }
 
 declare global {
@@ -23,7 +28,7 @@ declare global {
 }
 
 let calls = 0;
-function newHold(): { promise: Promise<void>; release: () => void } {
+function newHold(): Hold {
   let release = () => {};
   const promise = new Promise<void>((resolve) => (release = resolve));
   return { promise, release };
@@ -31,23 +36,47 @@ function newHold(): { promise: Promise<void>; release: () => void } {
 
 // A test that reloads the page while a payment waits sets `varunoHoldPayments` before the page's scripts run, so
 // the reloaded page holds the delivery from its start.
-let hold: { promise: Promise<void>; release: () => void } | null =
+let hold: Hold | null =
   typeof window !== 'undefined' && (window as { varunoHoldPayments?: boolean }).varunoHoldPayments ? newHold() : null;
 let waiting = 0;
 
-let idHold: { promise: Promise<void>; release: () => void } | null = null;
-let heldId: string | null = null;
+type Hold = { promise: Promise<void>; release: () => void };
+/** A hold a test sets on one step of the checkout, and the payment id waiting at it. */
+interface StepHold {
+  hold: Hold | null;
+  held: string | null;
+}
+const idWrite: StepHold = { hold: null, held: null };
+const binding: StepHold = { hold: null, held: null };
 
-/** Waits while a test holds the write of a payment's id; returns at once otherwise (and in deployed builds). */
-export async function idWriteGate(paymentId: string): Promise<void> {
-  const h = idHold;
+async function gate(step: StepHold, paymentId: string): Promise<void> {
+  const h = step.hold;
   if (!h) return;
-  heldId = paymentId;
+  step.held = paymentId;
   try {
     await h.promise;
   } finally {
-    heldId = null;
+    step.held = null;
   }
+}
+
+/** Waits while a test holds the write of a payment's id; returns at once otherwise (and in deployed builds). */
+export function idWriteGate(paymentId: string): Promise<void> {
+  return gate(idWrite, paymentId);
+}
+
+/** Waits while a test holds the binding of a payment; returns at once otherwise (and in deployed builds). */
+export function bindGate(paymentId: string): Promise<void> {
+  return gate(binding, paymentId);
+}
+
+function holdStep(step: StepHold): void {
+  step.hold ??= newHold();
+}
+
+function releaseStep(step: StepHold): void {
+  step.hold?.release();
+  step.hold = null;
 }
 
 /** Counts a payment the checkout starts. */
@@ -82,13 +111,11 @@ export function installCheckoutTestHook(): void {
       hold = null;
     },
     held: () => waiting > 0,
-    holdIdWrite: () => {
-      idHold ??= newHold();
-    },
-    releaseIdWrite: () => {
-      idHold?.release();
-      idHold = null;
-    },
-    heldIdWrite: () => heldId,
+    holdIdWrite: () => holdStep(idWrite),
+    releaseIdWrite: () => releaseStep(idWrite),
+    heldIdWrite: () => idWrite.held,
+    holdBind: () => holdStep(binding),
+    releaseBind: () => releaseStep(binding),
+    heldBind: () => binding.held,
   };
 }

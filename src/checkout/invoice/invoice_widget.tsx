@@ -61,10 +61,13 @@ import { cents, centsText, moneyText, percentOfCents } from '@/payments/invoice_
 import { remoteImage } from '@/components/shared_assets';
 import { InvoiceModel } from '@/checkout/invoice/invoice_model';
 import {
-  askSettlement,
+  chargeRefusal,
+  chargeRefusalOf,
   checkoutOrder,
+  checkoutRunning,
   hasUnrecordedPayment,
   isPayable,
+  kDiscardToOrderAgain,
   kPaymentBeingChecked,
   kPaymentReceived,
   kRecordWaitMs,
@@ -72,6 +75,9 @@ import {
   recordWaitsNow,
   settleOutcome,
 } from '@/checkout/invoice/checkout';
+import { orderChargeNow } from '@/checkout/invoice/charge_now';
+import { askSettlement, useSettleAnswer } from '@/components/invoice/payment_calls';
+import { orderChargeCents } from '@/payments/invoice_money';
 import { isReturnedPayment, PaymentReturnedNotice } from '@/components/invoice/payment_returned';
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
 import { refuseDeliveryDate } from '@/components/delivery_date/delivery_date_rule';
@@ -263,13 +269,21 @@ function CheckoutArea({
 }) {
   const app = OVAppState.instance();
   const address = ownerAddress.hasData ? (ownerAddress.data![0] ?? null) : undefined;
+  const path = order.reference.path;
   const unrecorded = hasUnrecordedPayment(order);
   const returned = isReturnedPayment(order);
-  // The server records a paid order; this page waits for it on the order's stream, at most a minute from the
-  // payment id's write.
   const opened = useFuture(recordWaits, []);
   const waits = recordWaitsNow() ?? (opened.hasData ? opened.data! : null);
-  const since = unrecorded && waits ? waits.since(order.reference.path, Date.now()) : null;
+  const answer = useSettleAnswer(order.reference);
+  // This device bound a payment of the pending order and has not seen its outcome (a reload right after paying,
+  // say): the server says whether it went through, and until then nothing is offered to pay.
+  const keptWait =
+    order.status === 'Pending' && !unrecorded && !checkoutRunning(order) && waits !== null && waits.waited(path);
+  const nothingPaid = keptWait && answer === 'open';
+  const awaiting = unrecorded || (keptWait && !nothingPaid);
+  // The server records a paid order; this page waits for it on the order's stream, at most a minute from the
+  // binding of its payment.
+  const since = awaiting && waits ? waits.since(path, Date.now()) : null;
   const [now, setNow] = useState(() => Date.now());
   const late = since !== null && now - since >= kRecordWaitMs;
   useEffect(() => {
@@ -278,26 +292,44 @@ function CheckoutArea({
     return () => clearTimeout(timer);
   }, [since, late, now]);
   useEffect(() => {
-    if (unrecorded) askSettlement(order.reference);
-  }, [unrecorded, order.reference]);
+    if (awaiting) void askSettlement(order.reference);
+  }, [awaiting, order.reference]);
+  useEffect(() => {
+    // Nothing was paid: the kept wait ends, and the order can be paid again.
+    if (!nothingPaid) return;
+    waits?.forget(path);
+    safeSetState(context);
+  }, [nothingPaid, waits, path, context]);
   useEffect(() => {
     void settleOutcome(context, order);
   }, [order, context]);
+  // A charge that differs from what the invoice shows is not offered for payment: neither when the invoice opens
+  // nor once its checkout found it changed.
+  const shownCharge = settings
+    ? orderChargeCents(order.totalPrice, order.deliveryAmount, settings.taxRatePercent)
+    : null;
+  const worked = useFuture(
+    () => (shownCharge && isPayable(order) ? orderChargeNow(order.reference) : null),
+    [order, shownCharge?.charge],
+  );
+  const refusal =
+    chargeRefusalOf(order) ?? (worked.hasData && shownCharge ? chargeRefusal(worked.data!, shownCharge.charge) : null);
 
-  if (order.status !== 'Pending' || unrecorded) {
+  if (order.status !== 'Pending' || awaiting) {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         {returned ? (
-          <PaymentReturnedNotice />
-        ) : // Until the wait's start is known, a spinner rather than a text that may be the wrong one.
-        unrecorded && since === null ? (
+          <PaymentReturnedNotice order={order} />
+        ) : // Until the wait's start (and the server's word on a kept wait) is known, a spinner rather than a text
+        // that may be the wrong one.
+        awaiting && (since === null || (keptWait && answer === undefined)) ? (
           <CenteredLoadingSpinner />
         ) : (
           <p role="status" style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
-            {unrecorded ? (late ? kPaymentBeingChecked : kPaymentReceived) : 'This order has been checked out.'}
+            {awaiting ? (late ? kPaymentBeingChecked : kPaymentReceived) : 'This order has been checked out.'}
           </p>
         )}
-        {!unrecorded && (
+        {!awaiting && (
           <PlainTap
             role="link"
             style={{
@@ -316,6 +348,14 @@ function CheckoutArea({
             Open the receipt
           </PlainTap>
         )}
+      </div>
+    );
+  }
+  if (refusal) {
+    return (
+      <div role="status" data-testid="invoice-charge-refused" style={{ textAlign: 'center' }}>
+        <p style={{ ...invoiceText(context, 16, { fontWeight: 500 }), margin: 0 }}>{refusal}</p>
+        <p style={{ ...invoiceText(context, 15), margin: '4px 0 0' }}>{kDiscardToOrderAgain}</p>
       </div>
     );
   }
@@ -359,36 +399,44 @@ function DeliveryDateBox({
       );
     }
   };
+  const payable = isPayable(order);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       <span style={invoiceText(context, 15)}>Delivery Date &amp; Time:</span>
-      <PlainTap
-        // The name holds what the control shows.
-        label={`Choose the delivery date: ${shown}${date ? '' : ' Please Click and Add Delivery Time'}`}
-        onTap={() => {
-          if (!isPayable(order)) return;
-          openSheet().catch((e: unknown) =>
-            showSnackbar(context, `The delivery date could not be saved: ${String(e)}`),
-          );
-        }}
-        style={{
-          height: 40,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          background: theme.primaryBackground,
-          cursor: 'pointer',
-        }}
-      >
-        <CalendarToday style={{ fontSize: 18 }} aria-hidden />
-        <span style={invoiceText(context, 15)}>{shown}</span>
-        {/* Not drawn in the row; it keeps the two texts apart in the control's text. */}{' '}
-        {!date && (
-          <span className="ov-amount" style={invoiceText(context, 17, { color: kAmountColor })}>
-            Please Click and Add Delivery Time
-          </span>
-        )}
-      </PlainTap>
+      {/* An order that can no longer be paid keeps its date as it is: nothing to choose. */}
+      {!payable ? (
+        <span style={{ ...invoiceText(context, 15), height: 40, display: 'flex', alignItems: 'center', gap: 8 }}>
+          <CalendarToday style={{ fontSize: 18 }} aria-hidden />
+          {date ? shown : 'No delivery date'}
+        </span>
+      ) : (
+        <PlainTap
+          // The name holds what the control shows.
+          label={`Choose the delivery date: ${shown}${date ? '' : ' Please Click and Add Delivery Time'}`}
+          onTap={() => {
+            openSheet().catch((e: unknown) =>
+              showSnackbar(context, `The delivery date could not be saved: ${String(e)}`),
+            );
+          }}
+          style={{
+            height: 40,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            background: theme.primaryBackground,
+            cursor: 'pointer',
+          }}
+        >
+          <CalendarToday style={{ fontSize: 18 }} aria-hidden />
+          <span style={invoiceText(context, 15)}>{shown}</span>
+          {/* Not drawn in the row; it keeps the two texts apart in the control's text. */}{' '}
+          {!date && (
+            <span className="ov-amount" style={invoiceText(context, 17, { color: kAmountColor })}>
+              Please Click and Add Delivery Time
+            </span>
+          )}
+        </PlainTap>
+      )}
     </div>
   );
 }

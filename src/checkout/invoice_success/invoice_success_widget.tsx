@@ -108,7 +108,7 @@ function Receipt({
           {paid && order.paymentSuccess && <InvoiceStamp kind="paid" widthFactor={0.58} opacity={0.8} />}
           {!paid && !order.paymentSuccess && <InvoiceStamp kind="denied" widthFactor={0.58} opacity={0.6} />}
         </div>
-        {isReturnedPayment(order) && <PaymentReturnedNotice />}
+        {isReturnedPayment(order) && <PaymentReturnedNotice order={order} />}
         <ProductLineList
           productRefs={order.productRef}
           label="Order lines"

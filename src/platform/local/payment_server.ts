@@ -7,6 +7,8 @@ import type { LocalFirestore } from '@/platform/local/document_store';
 import {
   applyCancelledPayment,
   applySucceededPayment,
+  bindingPath,
+  kRecordedPayments,
   retryRefunds,
   type OutcomeStore,
   type PaidOutcome,
@@ -205,8 +207,21 @@ export class LocalPaymentServer {
 
   /** The callable `settlePayment`: the caller's order settled at once from what the service says of its payments. */
   async settle(orderRef: unknown, uid: string): Promise<SettleOutcome> {
-    await outcomeGate();
+    if (await this.hasUnrecordedSuccess(orderRef)) await outcomeGate();
     return settleOrderPayment(this.store, this.service, { orderRef, uid });
+  }
+
+  /** Whether a payment bound to the order has succeeded and is not recorded yet (what tests hold). */
+  private async hasUnrecordedSuccess(orderRef: unknown): Promise<boolean> {
+    if (typeof orderRef !== 'string' || !/^orders\/[^/]+$/.test(orderRef)) return false;
+    const binding = await this.store.read(this.store.doc(bindingPath(orderRef)));
+    const ids = Array.isArray(binding?.paymentIds) ? (binding.paymentIds as unknown[]) : [];
+    for (const id of ids) {
+      if (typeof id !== 'string') continue;
+      if ((await this.service.retrieve(id))?.status !== 'succeeded') continue;
+      if (!(await this.db.adminGetDoc(`${kRecordedPayments}/${id}`)).exists) return true;
+    }
+    return false;
   }
 
   /** The schedule's run: makes the refunds the service failed. */

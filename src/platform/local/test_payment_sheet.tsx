@@ -39,9 +39,11 @@ export function TestPaymentSheet({ intent, merchant, pay, done }: SheetProps) {
   };
   const submit = async () => {
     setPaying(true);
-    const outcome = await pay(card).catch(
-      (e: unknown): CardOutcome => ({ ok: false, code: 'api_error', message: `The payment failed: ${String(e)}` }),
-    );
+    const outcome = await pay(card).catch((e: unknown): CardOutcome => ({
+      ok: false,
+      code: 'api_error',
+      message: `The payment failed: ${String(e)}`,
+    }));
     setPaying(false);
     if (outcome.ok) finish({ status: 'success' });
     // A mistyped number can be typed again; anything else ends the sheet unpaid.
@@ -78,7 +80,10 @@ export function TestPaymentSheet({ intent, merchant, pay, done }: SheetProps) {
           <Button variant="text" onClick={() => finish({ status: 'cancelled' })}>
             Cancel
           </Button>
-          <Button variant="contained" fullWidth onClick={() => void submit()}
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={() => void submit()}
             disabled={paying || card.replace(/\D/g, '').length < 16}
           >
             Pay ${(intent.amount / 100).toFixed(2)}
