@@ -13,17 +13,26 @@ import {
   kReceived,
   kReturned,
 } from '../e2e/checkout_support';
-import { adminFirestoreOfFile, cutOffOutside, openInvoice, signInAsDemo, top } from './support';
+import {
+  adminFirestoreOfFile,
+  cutOffOutside,
+  openInvoice,
+  orderOf,
+  paymentStatus,
+  refundsOf,
+  signInAsDemo,
+  top,
+} from './support';
 
-// The payment's outcome as the payments codebase settles it on the emulators, with the test service's redelivery
-// of its report switched off: only the report itself and the app's own settling remain to record a payment.
+// The payment's outcome as the payments codebase settles it on the emulators, with the test service's reports
+// switched off: only the app's own settling records a payment, from the server's binding of it.
 
 const admin = adminFirestoreOfFile();
 
-/** The test service delivers each report once: a report that finds no order is not delivered again. */
-async function noRedelivery(context: BrowserContext): Promise<void> {
+/** The test service reports no payment to the webhook. */
+async function noReports(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    (window as { varunoNoPaymentRedelivery?: boolean }).varunoNoPaymentRedelivery = true;
+    (window as { varunoNoPaymentReports?: boolean }).varunoNoPaymentReports = true;
   });
 }
 
@@ -36,20 +45,12 @@ function countPayments(page: Page): () => number {
   return () => n;
 }
 
-/** The refunds the test service made of this payment. */
-async function refundsOf(paymentId: string): Promise<number> {
-  const all = (await (await fetch(`${process.env.VARUNO_PAYMENTS_STANDIN}/standin/refunds`)).json()) as {
-    payment_intent: string;
-  }[];
-  return all.filter((r) => r.payment_intent === paymentId).length;
-}
+const order = (orderId: string) => orderOf(admin(), orderId);
 
-const order = async (orderId: string) => (await admin().getDoc(admin().doc(`orders/${orderId}`))).data()!;
-
-/** Holds the app's write of the next payment id (the hook comes with the invoice's code). */
-async function holdIdWrite(page: Page): Promise<void> {
+/** Holds a step of the next checkout (the hook comes with the invoice's code). */
+async function hold(page: Page, step: 'holdIdWrite' | 'holdBind'): Promise<void> {
   await expect(top(page).getByRole('button', { name: /^Checkout 1 for \$/ })).toBeVisible();
-  await page.evaluate(() => window.varunoCheckout!.holdIdWrite());
+  await page.evaluate((s) => window.varunoCheckout![s](), step);
 }
 
 async function pressCheckout(page: Page): Promise<void> {
@@ -77,33 +78,37 @@ async function raisePrice(productPath: string, price: number): Promise<void> {
 test.afterEach(async ({ page }) => {
   await restorePrice?.();
   restorePrice = null;
-  await page.evaluate(() => window.varunoCheckout?.releaseIdWrite()).catch(() => undefined);
+  await page
+    .evaluate(() => {
+      window.varunoCheckout?.releaseIdWrite();
+      window.varunoCheckout?.releaseBind();
+    })
+    .catch(() => undefined);
 });
 
 test.beforeEach(async ({ context }) => {
   await cutOffOutside(context);
-  await noRedelivery(context);
+  await noReports(context);
 });
 
-test('a report that arrives before the app stores the payment id still ends on the paid receipt', async ({ page }) => {
+test('a reload at the instant after paying, before the id is stored, ends on the paid receipt with one charge', async ({
+  page,
+}) => {
   test.slow();
   await signInAsDemo(page);
+  const payments = countPayments(page);
   const { orderId } = await openInvoice(page, admin());
-  await holdIdWrite(page);
-  const report = page.waitForResponse('**/deliverTestPayment');
+  await hold(page, 'holdIdWrite');
   await openSheetAndPay(page);
-  // The webhook found no order carrying the payment: 409, and no redelivery.
-  const answered = (await (await report).json()) as { result: { status: number } };
-  expect(answered.result.status).toBe(409);
+  await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/^pi_emulator_/);
   const paymentId = (await page.evaluate(() => window.varunoCheckout!.heldIdWrite()))!;
-  expect(paymentId).toMatch(/^pi_emulator_/);
-  expect((await order(orderId)).transaction_output).toBeUndefined();
-
-  await page.evaluate(() => window.varunoCheckout!.releaseIdWrite());
+  // The held write goes with the page; the client kept it in memory only.
+  await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess', { timeout: 30_000 });
   await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
   expect(await order(orderId)).toMatchObject({ status: 'Success', transaction_output: paymentId });
   expect((await admin().getDoc(admin().doc(`paymentsRecorded/${paymentId}`))).exists).toBe(true);
+  expect(payments()).toBe(1);
   expect(await refundsOf(paymentId)).toBe(0);
   await expectAccessible(page);
 });
@@ -115,13 +120,32 @@ test('a price raised between the order and the payment sheet charges nothing and
   await expect(top(page).getByTestId('invoice-tax-amount')).toBeVisible();
   await raisePrice(productPath, price);
   await pressCheckout(page);
-  await expect(page.getByText(kPricesChanged)).toBeVisible();
-  await expectAccessible(page);
+  await expect(top(page).getByTestId('invoice-charge-refused')).toContainText(kPricesChanged);
+  await expect(top(page).getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
   await expect(page.getByTestId('test-payment-sheet')).toHaveCount(0);
   expect(payments()).toBe(0);
   const stored = await order(orderId);
   expect(stored).toMatchObject({ status: 'Pending', paymentPending: true });
   expect(stored.transaction_output).toBeUndefined();
+});
+
+test('a binding the server refuses shows no sheet, charges nothing and leaves the order pending', async ({ page }) => {
+  await signInAsDemo(page);
+  const { orderId, price, productPath } = await openInvoice(page, admin());
+  await hold(page, 'holdBind');
+  await pressCheckout(page);
+  await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldBind())).toMatch(/^pi_emulator_/);
+  const paymentId = (await page.evaluate(() => window.varunoCheckout!.heldBind()))!;
+  // The restaurant raises the price between the app's own check and the server's.
+  await raisePrice(productPath, price);
+  await page.evaluate(() => window.varunoCheckout!.releaseBind());
+  await expect(page.locator('.MuiSnackbarContent-message')).toContainText(kPricesChanged);
+  await expect(page.getByTestId('test-payment-sheet')).toHaveCount(0);
+  const stored = await order(orderId);
+  expect(stored).toMatchObject({ status: 'Pending', paymentPending: true });
+  expect(stored.transaction_output).toBeUndefined();
+  expect(await paymentStatus(paymentId)).toBe('canceled');
+  expect((await admin().getDoc(admin().doc(`paymentsBound/${paymentId}`))).exists).toBe(false);
 });
 
 test('a payment the server refuses ends declined, says the payment was returned and is refunded once', async ({
@@ -175,25 +199,22 @@ test('two tabs on one invoice make one charge; the second says the order is bein
   await other.close();
 });
 
-test('a reload during the wait counts from the id’s write, and a page that first sees the order paid opens the receipt', async ({
+test('a reload during the wait counts from the binding, and a page that first sees the order paid opens the receipt', async ({
   page,
 }) => {
   test.slow();
   await signInAsDemo(page);
   const { orderId } = await openInvoice(page, admin());
-  // Nothing settles the payment while the page waits: its own settling is held, the report comes before the id.
+  // Nothing settles the payment once the sheet is open: the page's own settling is held.
   const held: Route[] = [];
-  await page.route('**/settlePayment', (route) => void held.push(route));
-  await holdIdWrite(page);
-  const report = page.waitForResponse('**/deliverTestPayment');
-  await openSheetAndPay(page);
-  expect(((await (await report).json()) as { result: { status: number } }).result.status).toBe(409);
-  await page.evaluate(() => window.varunoCheckout!.releaseIdWrite());
+  await openSheetAndPay(
+    page,
+    async () => void (await page.route('**/settlePayment', (route) => void held.push(route))),
+  );
   await expect(top(page).getByRole('status')).toHaveText(kReceived);
-  // The page shows its own write at once; a reload before the server has it would lose it.
-  await expect.poll(async () => (await order(orderId)).transaction_output).not.toBe('');
+  await expect.poll(async () => (await order(orderId)).transaction_output).toMatch(/^pi_emulator_/);
 
-  // As if the id had been written a minute ago: the reloaded page is late at once, though it has just opened.
+  // As if the payment had been bound a minute ago: the reloaded page is late at once, though it has just opened.
   const key = `varuno.kv.ov_paymentWaitSince.orders/${orderId}`;
   const kept = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key))!) as { v: number };
   await page.evaluate(({ k, v }) => localStorage.setItem(k, JSON.stringify({ t: 'double', v })), {

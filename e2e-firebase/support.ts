@@ -67,3 +67,35 @@ export async function openInvoice(
   const orderId = new URL(page.url()).searchParams.get('order')!.replace(/^orders\//, '');
   return { orderId, price, productPath: product.ref.path };
 }
+
+const standIn = () => process.env.VARUNO_PAYMENTS_STANDIN;
+
+/** The refunds the test service made of this payment. */
+export async function refundsOf(paymentId: string): Promise<number> {
+  const all = (await (await fetch(`${standIn()}/standin/refunds`)).json()) as { payment_intent: string }[];
+  return all.filter((r) => r.payment_intent === paymentId).length;
+}
+
+/** Where the payment stands at the test service ("requires_payment_method", "processing", "succeeded", ...). */
+export async function paymentStatus(paymentId: string): Promise<string> {
+  const res = await fetch(`${standIn()}/v1/payment_intents/${paymentId}`, {
+    headers: { authorization: `Bearer ${process.env.VARUNO_PAYMENTS_STANDIN_KEY}` },
+  });
+  return String(((await res.json()) as { status?: unknown }).status);
+}
+
+/** Steers the test service: a confirmed payment stays processing while on. */
+export async function holdProcessing(on: boolean): Promise<void> {
+  await fetch(`${standIn()}/standin/hold-processing`, { method: 'POST', body: JSON.stringify({ on }) });
+}
+
+/** A payment held processing ends paid. */
+export async function endProcessing(paymentId: string): Promise<void> {
+  await fetch(`${standIn()}/standin/end-processing`, {
+    method: 'POST',
+    body: JSON.stringify({ id: paymentId, paid: true }),
+  });
+}
+
+export const orderOf = async (admin: FirebaseFirestore, orderId: string) =>
+  (await admin.getDoc(admin.doc(`orders/${orderId}`))).data()!;

@@ -260,20 +260,21 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     return;
   }
   const paymentId = response.paymentId ?? '';
-  if (!paymentId && response.error) showSnackbar(context, `Error: ${response.error}`);
-
   if (!paymentId) {
-    const declined = response.unpaidPaymentId
-      ? await cancelBoundPayment(context, ref, response.unpaidPaymentId)
+    const ended = response.unpaidPaymentId
+      ? await cancelBoundPayment(ref, response.unpaidPaymentId)
       : await recordDeniedOrder(ref).then(
-          () => true,
+          () => 'declined' as const,
           (e: unknown) => {
             console.log(`Recording the declined payment failed: ${String(e)}`);
-            showSnackbar(context, kOrderNotUpdated);
-            return false;
+            return 'failed' as const;
           },
         );
-    if (declined) {
+    // A payment another device replaced, or one that went through after all, is not this sheet's failure.
+    if (ended === 'replaced') showSnackbar(context, kPaidOnAnotherDevice);
+    else if (ended !== 'paid' && response.error) showSnackbar(context, `Error: ${response.error}`);
+    if (ended === 'failed') showSnackbar(context, kOrderNotUpdated);
+    if (ended === 'declined') {
       openReceipt(context, ref);
       resetCart(false);
     }
@@ -308,28 +309,20 @@ async function recordedWithout(ref: DocumentReference, paymentId: string): Promi
 }
 
 /**
- * The sheet ended unpaid: the server cancels its payment and declines the order. Answers whether the order was
- * declined; a payment another device replaced, or one that went through after all, is said so instead.
+ * The sheet ended unpaid: the server cancels its payment and declines the order (`declined`). A payment another
+ * device has replaced is left to it (`replaced`), and one that went through after all is waited for (`paid`).
  */
-async function cancelBoundPayment(context: BuildContext, ref: DocumentReference, paymentId: string): Promise<boolean> {
+async function cancelBoundPayment(
+  ref: DocumentReference,
+  paymentId: string,
+): Promise<'declined' | 'replaced' | 'paid' | 'failed'> {
   const waits = await recordWaits();
   const answer = await paymentCall('cancelPayment', { orderRef: ref.path, paymentId });
-  if (!answer.ok) {
-    showSnackbar(context, kOrderNotUpdated);
-    waits.forget(ref.path);
-    return false;
-  }
-  const outcome = answer.outcome as SettleOutcome | 'replaced';
-  if (outcome === 'declined') {
-    waits.forget(ref.path);
-    return true;
-  }
-  if (outcome === 'replaced') {
-    waits.forget(ref.path);
-    showSnackbar(context, kPaidOnAnotherDevice);
-  }
-  // Otherwise the payment went through after all: the wait stands, and the order's stream shows the outcome.
-  return false;
+  const outcome = answer.ok ? (answer.outcome as SettleOutcome | 'replaced') : null;
+  if (outcome !== null && outcome !== 'declined' && outcome !== 'replaced' && outcome !== 'open') return 'paid';
+  waits.forget(ref.path);
+  if (outcome === 'declined' || outcome === 'replaced') return outcome;
+  return 'failed';
 }
 
 /** The denied outcome of an order no payment was bound to, written only while the order is pending and unpaid. */

@@ -20,7 +20,8 @@ export function isReturnedPayment(order: Pick<OrdersRecord, 'status' | 'transact
 export function PaymentReturnedNotice({ order }: { order: Pick<OrdersRecord, 'reference'> }) {
   const context = useBuildContext();
   const answer = useSettleAnswer(order.reference);
-  useEffect(() => void askSettlement(order.reference), [order.reference]);
+  // Asked again on each showing: the refund may have been taken since this page last asked.
+  useEffect(() => void askSettlement(order.reference, { again: true }), [order.reference]);
   return (
     <p
       role="status"
