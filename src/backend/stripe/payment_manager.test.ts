@@ -63,6 +63,29 @@ describe('processStripePayment with the local payment function and test sheet', 
     expect(response).toEqual({ error: 'Your card was declined.' });
   });
 
+  it('binds the payment before the sheet shows, and names the bound payment when the sheet ends unpaid', async () => {
+    const bound: string[] = [];
+    const user = userEvent.setup();
+    const outcome = processStripePayment({ ...request, bind: async (id) => void bound.push(id) });
+    await screen.findByLabelText('Card number');
+    expect(bound).toEqual([expect.stringMatching(/^pi_local_/)]);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await outcome).toEqual({ unpaidPaymentId: bound[0] });
+  });
+
+  it('shows no sheet when the binding is refused, and says why', async () => {
+    const present = vi.spyOn(platform.paymentSheet, 'present');
+    const response = await processStripePayment({
+      ...request,
+      bind: async () => {
+        throw new Error('This order is being paid on another device.');
+      },
+    });
+    expect(response).toEqual({ error: 'This order is being paid on another device.', refused: true });
+    expect(present).not.toHaveBeenCalled();
+    expect(sheetHost()).toBeNull();
+  });
+
   it('reports neither field when the customer closes the sheet', async () => {
     const response = await payWith(async (user) => {
       await user.click(screen.getByRole('button', { name: 'Cancel' }));
