@@ -1,14 +1,26 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
-import { fillSignUp, fillWizard, openApp, openBlank, searchProducts, shot, signInAsDemoCustomer, top } from './support';
+import {
+  expectAccessible,
+  fillSignUp,
+  fillWizard,
+  openApp,
+  openBlank,
+  searchProducts,
+  shot,
+  signInAsDemoCustomer,
+  top,
+} from './support';
 
 // The app keeps working, and loses nothing, when its saved data is damaged, a tab closes mid sign-up, two tabs
 // share a cart, or a document goes away under an open screen.
 
 const kDatabase = 'varuno-local';
 
+type RawRecords = Record<string, Record<string, unknown>>;
+
 /** Writes raw records (null deletes) into the app's browser database; `bump` opens it at a newer version. */
-async function writeRaw(page: Page, records: Record<string, Record<string, unknown>>, bump = 0): Promise<void> {
+async function writeRaw(page: Page, records: RawRecords, bump = 0): Promise<void> {
   await page.evaluate(
     async ([name, recs, by]) => {
       const current = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -97,6 +109,41 @@ test('signed in, damaged records and a lost "seeded" mark leave the screens work
     name: 'Taco Edited',
   });
 });
+
+// What a damaged browser store may hold in place of the demo customer's session or records.
+const kUnreadableAccount = 'Your account could not be read on this device. Please sign in again.';
+/** Each damage is written by the app's side (`doc`) or into the closed browser database (`raw`). */
+const damagedAccounts: { damage: string; doc?: Record<string, unknown>; raw?: (uid: string) => RawRecords }[] = [
+  { damage: 'a user document of wrong types', doc: { buyer: 'yes' } },
+  { damage: 'a session of a number', raw: () => ({ meta: { session: 42 } }) },
+  { damage: 'an empty session', raw: () => ({ meta: { session: '' } }) },
+  { damage: 'the accounts store emptied', raw: () => ({ accounts: { [DEMO_EMAIL]: null } }) },
+  {
+    damage: 'an account of wrong types',
+    raw: (uid) => ({ accounts: { [DEMO_EMAIL]: { uid, email: DEMO_EMAIL, displayName: 7, hash: 'x' } } }),
+  },
+];
+
+for (const { damage, doc, raw } of damagedAccounts) {
+  test(`signed in, ${damage} signs the customer out with a message`, async ({ page }, testInfo) => {
+    await signInAsDemoCustomer(page);
+    const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
+    if (doc)
+      await page.evaluate(([path, d]) => window.varunoLocalBackend!.update(path, d), [`users/${uid}`, doc] as const);
+    if (raw) {
+      await openBlank(page);
+      await writeRaw(page, raw(uid));
+    }
+    await page.goto('/discoverPage');
+    await expect(page.getByText(kUnreadableAccount)).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', 'SignUp');
+    expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
+    if (damage === 'an empty session') {
+      await expectAccessible(page);
+      await shot(page, testInfo, 'account-unreadable');
+    }
+  });
+}
 
 test('a tab closed during sign-up, before the profile is stored, leaves an account the next sign-up completes', async ({
   context,
