@@ -15,7 +15,7 @@ async function openApp(page: Page, path = '/'): Promise<void> {
   await page.evaluate(() => window.varunoLocalBackend!.ready());
 }
 
-test('sign up, sign out and sign in again; the users document holds only the first-sign-in keys', async ({
+test('sign up, sign out and sign in again; a sign-in stores the buyer profile the sign-up did not', async ({
   page,
 }, testInfo) => {
   await openApp(page, kAwayFromDiscoverGate);
@@ -43,13 +43,15 @@ test('sign up, sign out and sign in again; the users document holds only the fir
 
   const signedIn = await page.evaluate(([e]) => window.varunoAuth!.signIn(e, 'secret123'), [email]);
   expect(signedIn?.uid).toBe(uid);
-  // A second sign-in leaves the document as the first one wrote it.
-  expect(await readUser()).toEqual(created);
+  // The manager's sign-up stores no profile (its screen does): the sign-in stores it, with empty fields.
+  const completed = await readUser();
+  expect(completed).toMatchObject({ email, uid, display_name: '', lastName: '', phone_number: '', buyer: true });
+  await page.evaluate(() => window.varunoAuth!.signOut());
+  await page.evaluate(([e]) => window.varunoAuth!.signIn(e, 'secret123'), [email]);
+  expect(await readUser()).toEqual(completed);
 
   // The session survives a reload. "/" opens the discover screen, whose gate signs out any account that is not a
-  // buyer: the account is made one first, and the session is read once the gate has let it in, so the check never
-  // races the gate.
-  await page.evaluate((path) => window.varunoLocalBackend!.update(path, { buyer: true }), `users/${uid}`);
+  // buyer; the session is read once the gate has let it in, so the check never races the gate.
   await openApp(page);
   await expect(page.getByTestId('discover-page')).toBeVisible();
   expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);

@@ -13,6 +13,7 @@ import {
   createOrder,
   expectAccessible,
   kBeingChecked,
+  kPricesChanged,
   kReceived,
   kRestaurant,
   openCart,
@@ -349,6 +350,46 @@ test('checkout refuses an empty cart and a product that is gone', async ({ page 
   await cart.getByRole('button', { name: 'Order 0 for $0.00' }).click();
   await expect(page.getByText('Your cart is empty.')).toBeVisible();
   expect((await query(page, 'orders')).filter((o) => o.data.status === 'Pending').length).toBe(1);
+});
+
+test('the cart reopened after an order refused for a changed price counts the lines at their current prices', async ({
+  page,
+}, testInfo) => {
+  const { paths, prices } = await openCart(page, [1, 2]);
+  await createOrder(page);
+  const invoice = top(page);
+  await expect(invoice.getByTestId('invoice-tax-amount')).toBeVisible();
+  const raised = prices[1] + 1.25;
+  await page.evaluate(({ path, price }) => window.varunoLocalBackend!.update(path, { price }), {
+    path: paths[1],
+    price: raised,
+  });
+  await invoice.getByRole('button', { name: /^Checkout \d+ for \$/ }).click();
+  await expect(page.getByText(kPricesChanged)).toBeVisible();
+  await invoice.getByRole('button', { name: 'Discard this order' }).click();
+  await expect(top(page)).not.toHaveAttribute('data-route', 'Invoice');
+  await top(page).getByRole('button', { name: /Cart$/ }).click();
+  const cart = top(page);
+  await expect(cart).toHaveAttribute('data-route', 'SoppingCart');
+
+  const money = (c: number) => `$${(c / 100).toFixed(2)}`;
+  const storedTotal = () =>
+    page.evaluate(() => (JSON.parse(localStorage.getItem('varuno.kv.ov_totalPrice') ?? 'null') as { v: number }).v);
+  const expectCart = async (lineAmounts: number[], total: number) => {
+    await expect(cart.getByTestId('product-line').locator('.ov-amount')).toHaveText(lineAmounts.map(money));
+    await expect(cart.getByTestId('cart-total')).toHaveText(money(total));
+    await expect(cart.getByRole('button', { name: `Order 2 for ${money(total)}` })).toBeVisible();
+    await expect.poll(storedTotal).toBe(total / 100);
+  };
+  await expectCart([cents(prices[0]), 2 * cents(raised)], cents(prices[0]) + 2 * cents(raised));
+  await expectAccessible(page);
+  await shot(page, testInfo, 'cart-after-price-change');
+
+  // A product deleted meanwhile says so and counts nothing.
+  await page.evaluate((p) => window.varunoLocalBackend!.remove(p), paths[0]);
+  await expect(cart.getByTestId('product-line-unavailable')).toContainText('This product is no longer available');
+  await expectCart([2 * cents(raised)], 2 * cents(raised));
+  await expectAccessible(page);
 });
 
 test('checkout refuses a cart of more different products than an order holds, and keeps the cart', async ({ page }) => {

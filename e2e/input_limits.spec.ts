@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, openAsDemoCustomer, shot } from './support';
+import { expectAccessible, expectInside, openApp, openAsDemoCustomer, shot, top } from './support';
 
-// Every text field but the passwords stops at its limit and says why, whatever is typed or pasted into it.
+// Every text field but the sign-in password stops at its limit and says why, whatever is typed or pasted into it.
 
 const kLong = 'x'.repeat(100_000);
 
@@ -25,6 +25,45 @@ for (const { url, route, name, max } of fields) {
     await expect(note).toBeVisible();
     await expect(field).toHaveAttribute('aria-describedby', (await note.getAttribute('id'))!);
     if (name === 'Message') await shot(page, testInfo, 'chat-at-limit');
+    await expectAccessible(page);
+  });
+}
+
+// A new password takes what the sign-in service takes; the sign-in field takes any length, so no password made
+// elsewhere is cut.
+const kPasswordLimit = 4096;
+const passwordFields: { url: string; route: string; name: string; max?: number }[] = [
+  { url: '/signUp', route: 'SignUp', name: 'Password', max: kPasswordLimit },
+  { url: '/signUp', route: 'SignUp', name: 'Confirm Password', max: kPasswordLimit },
+  { url: '/changePassword', route: 'ChangePassword', name: 'New Password', max: kPasswordLimit },
+  { url: '/changePassword', route: 'ChangePassword', name: 'Confirm Password', max: kPasswordLimit },
+  { url: '/signIn', route: 'SignIn', name: 'Password' },
+];
+
+for (const { url, route, name, max } of passwordFields) {
+  test(`${route}: "${name}" ${max ? `takes ${max} characters and says so` : 'takes any length'}`, async ({
+    page,
+  }, testInfo) => {
+    await openApp(page, url);
+    const screen = top(page);
+    await expect(screen).toHaveAttribute('data-route', route);
+    // Password inputs have no textbox role while their text is hidden.
+    const field = screen.locator(`input[aria-label="${name}"]`);
+    await field.fill(kLong);
+    const note = page.getByText(`At most ${kPasswordLimit.toLocaleString('en-US')} characters fit in this field.`);
+    if (!max) {
+      await expect(field).toHaveValue(kLong);
+      await expect(note).toHaveCount(0);
+      return;
+    }
+    await expect(field).toHaveValue('x'.repeat(max));
+    await expect(note).toBeVisible();
+    await expect(field).toHaveAttribute('aria-describedby', (await note.getAttribute('id'))!);
+    // The note takes room of its own: the card still holds the note and the other field whole.
+    const card = field.locator('xpath=ancestor::*[self::form or @style[contains(., "box-shadow")]][1]');
+    await expectInside(note, card);
+    await expectInside(screen.locator('input[type="password"]').last(), card);
+    if (route === 'ChangePassword' && name === 'New Password') await shot(page, testInfo, 'new-password-at-limit');
     await expectAccessible(page);
   });
 }

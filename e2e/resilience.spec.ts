@@ -1,14 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
-import { fillSignUp, fillWizard, openApp, openBlank, searchProducts, shot, signInAsDemoCustomer, top } from './support';
+import {
+  expectAccessible,
+  fillSignUp,
+  fillWizard,
+  openApp,
+  openBlank,
+  searchProducts,
+  shot,
+  signInAsDemoCustomer,
+  top,
+} from './support';
 
 // The app keeps working, and loses nothing, when its saved data is damaged, a tab closes mid sign-up, two tabs
 // share a cart, or a document goes away under an open screen.
 
 const kDatabase = 'varuno-local';
 
+type RawRecords = Record<string, Record<string, unknown>>;
+
 /** Writes raw records (null deletes) into the app's browser database; `bump` opens it at a newer version. */
-async function writeRaw(page: Page, records: Record<string, Record<string, unknown>>, bump = 0): Promise<void> {
+async function writeRaw(page: Page, records: RawRecords, bump = 0): Promise<void> {
   await page.evaluate(
     async ([name, recs, by]) => {
       const current = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -98,41 +110,102 @@ test('signed in, damaged records and a lost "seeded" mark leave the screens work
   });
 });
 
-test('a tab closed during sign-up, before the profile is stored, leaves an account the next sign-up completes', async ({
-  context,
-}, testInfo) => {
+// What a damaged browser store may hold in place of the demo customer's session or records.
+const kUnreadableAccount = 'Your account could not be read on this device. Please sign in again.';
+/** Each damage is written by the app's side (`doc`) or into the closed browser database (`raw`). */
+const damagedAccounts: { damage: string; doc?: Record<string, unknown>; raw?: (uid: string) => RawRecords }[] = [
+  { damage: 'a user document of wrong types', doc: { buyer: 'yes' } },
+  { damage: 'a session of a number', raw: () => ({ meta: { session: 42 } }) },
+  { damage: 'an empty session', raw: () => ({ meta: { session: '' } }) },
+  { damage: 'the accounts store emptied', raw: () => ({ accounts: { [DEMO_EMAIL]: null } }) },
+  {
+    damage: 'an account of wrong types',
+    raw: (uid) => ({ accounts: { [DEMO_EMAIL]: { uid, email: DEMO_EMAIL, displayName: 7, hash: 'x' } } }),
+  },
+];
+
+for (const { damage, doc, raw } of damagedAccounts) {
+  test(`signed in, ${damage} signs the customer out with a message`, async ({ page }, testInfo) => {
+    await signInAsDemoCustomer(page);
+    const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
+    if (doc)
+      await page.evaluate(([path, d]) => window.varunoLocalBackend!.update(path, d), [`users/${uid}`, doc] as const);
+    if (raw) {
+      await openBlank(page);
+      await writeRaw(page, raw(uid));
+    }
+    await page.goto('/discoverPage');
+    await expect(page.getByText(kUnreadableAccount)).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', 'SignUp');
+    expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
+    if (damage === 'an empty session') {
+      await expectAccessible(page);
+      await shot(page, testInfo, 'account-unreadable');
+    }
+  });
+}
+
+/** The sign-up's writes after the account's own, in their order. */
+type SignUpWrite = 'session' | 'users document' | 'profile';
+
+/**
+ * Signs up in a tab that "dies" at one of the sign-up's writes: that write and every later one never reach the
+ * store. Closes the tab and gives the account's address and password.
+ */
+async function signUpCutAt(context: BrowserContext, write: SignUpWrite): Promise<{ email: string; password: string }> {
   const first = await context.newPage();
-  // The tab "dies" between the account and its profile: the profile's write never reaches the store.
   await first.addInitScript(() => {
+    const w = window as unknown as { cutAt?: SignUpWrite; cut?: boolean };
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      const cut = (window as unknown as { cutSignUp?: boolean }).cutSignUp;
-      const doc = (value as { d?: { buyer?: unknown } } | null)?.d;
-      if (cut && this.name === 'docs' && doc?.buyer === true) throw new DOMException('The tab closed', 'AbortError');
+      const user = this.name === 'docs' && String(key).startsWith('users/');
+      const buyer = (value as { d?: { buyer?: unknown } } | null)?.d?.buyer === true;
+      const at: Record<SignUpWrite, boolean> = {
+        session: this.name === 'meta' && key === 'session',
+        'users document': user && !buyer,
+        profile: user && buyer,
+      };
+      if (w.cutAt && at[w.cutAt]) w.cut = true;
+      if (w.cut) throw new DOMException('The tab closed', 'AbortError');
       return put.call(this, value, key);
     };
   });
   await first.goto('/signUp');
   await first.waitForFunction(() => window.varunoLocalBackend !== undefined);
   await first.evaluate(() => window.varunoLocalBackend!.ready());
-  const email = `ida-${Date.now()}@example.com`;
-  await fillSignUp(first, { email, password: 'tasty-pass-1' });
-  await first.evaluate(() => ((window as unknown as { cutSignUp: boolean }).cutSignUp = true));
+  const account = {
+    email: `ida-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`,
+    password: 'tasty-pass-1',
+  };
+  await fillSignUp(first, account);
+  await first.evaluate((at) => ((window as unknown as { cutAt: SignUpWrite }).cutAt = at), write);
   await first.getByRole('button', { name: 'REGISTRATION' }).click();
-  await expect.poll(() => first.evaluate(() => window.varunoLocalBackend!.currentUid())).not.toBeNull();
-  const uid = await first.evaluate(() => window.varunoLocalBackend!.currentUid());
+  await first.waitForFunction(() => (window as unknown as { cut?: boolean }).cut === true);
   await first.close();
+  return account;
+}
 
+/** A page of the app, signed out, on the sign-up or sign-in screen. */
+async function openSignedOut(context: BrowserContext, path: '/signUp' | '/signIn'): Promise<Page> {
   const page = await context.newPage();
-  await page.goto('/signUp');
-  await page.waitForFunction(() => window.varunoLocalBackend !== undefined);
-  await page.evaluate(() => window.varunoLocalBackend!.ready());
-  const cut = await page.evaluate((id) => window.varunoLocalBackend!.read(`users/${id}`), uid);
-  expect(cut?.buyer).toBeUndefined();
+  await openApp(page, path);
   await page.evaluate(() => window.varunoLocalBackend!.signOut());
   await page.reload();
+  return page;
+}
+
+const uidOf = async (page: Page, email: string) =>
+  (await page.evaluate((e) => window.varunoLocalBackend!.query('users', [['email', '==', e]]), email))[0]?.id;
+
+test('a tab closed during sign-up, before the profile is stored, leaves an account the next sign-up completes', async ({
+  context,
+}, testInfo) => {
+  const { email, password } = await signUpCutAt(context, 'profile');
+  const page = await openSignedOut(context, '/signUp');
+  const uid = await uidOf(page, email);
+  expect((await page.evaluate((id) => window.varunoLocalBackend!.read(`users/${id}`), uid))?.buyer).toBeUndefined();
   await expect(page.getByRole('button', { name: 'REGISTRATION' })).toBeVisible();
-  await fillSignUp(page, { email, password: 'tasty-pass-1' });
+  await fillSignUp(page, { email, password });
   await page.getByRole('button', { name: 'REGISTRATION' }).click();
   await expect(page.getByText('Quick Registration Steps!')).toBeVisible();
   await shot(page, testInfo, 'sign-up-completed');
@@ -143,6 +216,30 @@ test('a tab closed during sign-up, before the profile is stored, leaves an accou
     lastName: 'Newcomer',
   });
 });
+
+for (const write of ['session', 'users document', 'profile'] as const) {
+  test(`a sign-up stopped at its ${write} write: signing in stores the profile and goes on as sign-up does`, async ({
+    context,
+  }, testInfo) => {
+    const { email, password } = await signUpCutAt(context, write);
+    const page = await openSignedOut(context, '/signIn');
+    await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
+    await page.locator('input[aria-label="Password"]:visible').fill(password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.getByText('Quick Registration Steps!')).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPage');
+    const uid = await page.evaluate(() => window.varunoLocalBackend!.currentUid());
+    expect(await page.evaluate((id) => window.varunoLocalBackend!.read(`users/${id}`), uid)).toMatchObject({
+      uid,
+      email,
+      display_name: '',
+      lastName: '',
+      phone_number: '',
+      buyer: true,
+    });
+    if (write === 'session') await shot(page, testInfo, 'stopped-sign-up-signed-in');
+  });
+}
 
 test('two tabs of one profile add to one cart: no add is lost and both tabs see it', async ({ context }, testInfo) => {
   const a = await context.newPage();

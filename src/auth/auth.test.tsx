@@ -134,6 +134,40 @@ describe('sign-up and sign-in', () => {
   });
 });
 
+describe('signing in to an account whose sign-up stopped before its profile', () => {
+  it.each([
+    ['without a users document', false],
+    ['with only the first-sign-in keys', true],
+  ])('%s stores the profile sign-up stores, with empty fields', async (_case, firstKeys) => {
+    const { user } = await platform.auth.createUserWithEmailAndPassword('cut@example.com', 'secret1');
+    const ref = platform.firestore.doc(`users/${user.uid}`);
+    if (firstKeys) await platform.firestore.setDoc(ref, { uid: user.uid, email: 'cut@example.com' });
+    await platform.auth.signOut();
+    const { context, texts } = fakeContext();
+    expect((await authManager.signInWithEmail(context, 'cut@example.com', 'secret1'))?.uid).toBe(user.uid);
+    expect(await userDoc(user.uid)).toMatchObject({
+      uid: user.uid,
+      email: 'cut@example.com',
+      display_name: '',
+      lastName: '',
+      phone_number: '',
+      buyer: true,
+    });
+    expect(current.currentUserRecord?.buyer).toBe(true);
+    expect(texts()).toEqual([]);
+  });
+
+  it('leaves a document that holds a profile of its own as it is', async () => {
+    const { user } = await platform.auth.createUserWithEmailAndPassword('other@example.com', 'secret1');
+    const ref = platform.firestore.doc(`users/${user.uid}`);
+    await platform.firestore.setDoc(ref, { uid: user.uid, email: 'other@example.com', display_name: 'Driver Dan' });
+    await platform.auth.signOut();
+    const { context } = fakeContext();
+    await authManager.signInWithEmail(context, 'other@example.com', 'secret1');
+    expect(await userDoc(user.uid)).toEqual({ uid: user.uid, email: 'other@example.com', display_name: 'Driver Dan' });
+  });
+});
+
 describe('password reset', () => {
   it('sends the e-mail to the trimmed address and says so without hiding the current snack bar', async () => {
     await platform.auth.createUserWithEmailAndPassword('reset@example.com', 'secret1');

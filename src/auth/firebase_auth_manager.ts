@@ -41,6 +41,16 @@ export async function maybeCreateUser(user: AuthUser): Promise<void> {
   setCurrentUserRecord(UsersRecord.getDocumentFromData(data, ref));
 }
 
+/** The customer's profile as sign-up stores it, marking them a buyer; empty fields are stored as empty texts. */
+export function buyerProfileData(profile: {
+  email: string;
+  displayName: string;
+  phoneNumber: string;
+  lastName: string;
+}): ReturnType<typeof createUsersRecordData> {
+  return createUsersRecordData({ ...profile, createdTime: new Date(), buyer: true });
+}
+
 /**
  * True when the user's document is missing or holds none of what sign-up stores. The service's other accounts
  * (restaurants, drivers) have their own profile there, so this is never true of them.
@@ -50,6 +60,14 @@ async function lacksProfile(user: AuthUser): Promise<boolean> {
   const data = snapshot.data();
   if (data === undefined) return true;
   return !data.buyer && !data.display_name && !data.lastName && !data.phone_number;
+}
+
+/** Stores the profile of a sign-up that stopped before it, and holds the record as the current user's. */
+async function completeProfile(user: AuthUser): Promise<void> {
+  const ref = UsersRecord.collection.doc(user.uid);
+  const data = buyerProfileData({ email: user.email ?? '', displayName: '', phoneNumber: '', lastName: '' });
+  await getPlatform().firestore.updateDoc(ref, data);
+  setCurrentUserRecord(await UsersRecord.getDocumentOnce(ref));
 }
 
 function authErrorText(error: unknown): string {
@@ -95,9 +113,17 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     return true;
   }
 
+  /**
+   * Signs in. An account whose sign-up stopped before its profile was stored gets the profile sign-up would have
+   * stored with empty fields (the customer fills them in later), so it goes on as a finished sign-up does.
+   */
   signInWithEmail(context: BuildContext, email: string, password: string): Promise<BaseAuthUser | null> {
-    return this.signInOrCreateAccount(context, () =>
-      getPlatform().auth.signInWithEmailAndPassword(email.trim(), password),
+    return this.signInOrCreateAccount(
+      context,
+      () => getPlatform().auth.signInWithEmailAndPassword(email.trim(), password),
+      async (user) => {
+        if (await lacksProfile(user)) await completeProfile(user);
+      },
     );
   }
 
@@ -129,10 +155,14 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
   private async signInOrCreateAccount(
     context: BuildContext,
     signInFunc: () => Promise<UserCredential | null>,
+    afterUserDocument?: (user: AuthUser) => Promise<void>,
   ): Promise<BaseAuthUser | null> {
     try {
       const credential = await signInFunc();
-      if (credential?.user) await maybeCreateUser(credential.user);
+      if (credential?.user) {
+        await maybeCreateUser(credential.user);
+        await afterUserDocument?.(credential.user);
+      }
       return credential ? VarunoFirebaseUser.fromUserCredential(credential) : null;
     } catch (error) {
       if (!(error instanceof AuthError)) console.error(error);

@@ -6,7 +6,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { BuildContext } from '@/orvik/build_context';
 import { colorToCssText } from '@/orvik/color';
-import { defaultTextLimit, useTextLimit } from '@/orvik/controls/text_limits';
+import { defaultTextLimit, kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
 import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget';
 import type { BorderRadius } from '@/orvik/controls/control_styles';
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
@@ -174,7 +174,10 @@ export function EntryEmailField(props: Omit<EntryTextFieldProps, 'hint' | 'type'
   return <EntryTextField {...props} hint="Email Address" type="email" autoComplete="email" />;
 }
 
-/** A password field with its eye; `onFlip` turns the model's visibility over, and the screen redraws. */
+/**
+ * A password field with its eye; `onFlip` turns the model's visibility over, and the screen redraws. A field for a
+ * new password takes what the sign-in service takes; the sign-in field takes any length.
+ */
 export function EntryPasswordField({
   context,
   visible,
@@ -187,6 +190,7 @@ export function EntryPasswordField({
 }) {
   return (
     <EntryTextField
+      maxLength={field.autoComplete === 'new-password' ? kTextLimits.newPassword : undefined}
       {...field}
       type="password"
       obscure={!visible}

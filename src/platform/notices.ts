@@ -22,6 +22,9 @@ export function listenToPlatformNotices(next: Listener): () => void {
   };
 }
 
+/** A kept session or the signed-in customer's record that this device cannot read: the customer is signed out. */
+export const kUnreadableAccountNotice = 'Your account could not be read on this device. Please sign in again.';
+
 export const kKeptInMemoryNotice =
   'Nothing can be saved in this browser; changes are kept only until this page closes.';
 let keptInMemoryReported = false;

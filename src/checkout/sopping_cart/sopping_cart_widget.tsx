@@ -1,6 +1,6 @@
 // The cart: its lines with quantities, delivery or takeaway, the delivery address and amount, the tax and the
 // total, and the checkout that creates the pending order.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import Cancel from '@mui/icons-material/Cancel';
@@ -42,11 +42,7 @@ import { SoppingCartModel } from '@/checkout/sopping_cart/sopping_cart_model';
 import { whenCartSaved } from '@/components/add_to_cart/add_to_cart';
 import type { DocumentReference } from '@/platform/firestore';
 import { createOrderFromCart } from '@/checkout/sopping_cart/create_order';
-
-/** The cart total less `cents`, never below 0. */
-function lessCents(totalPrice: number, value: number): number {
-  return fromCents(Math.max(0, cents(totalPrice) - value));
-}
+import { cartLinePrices, cartTotalCents } from '@/checkout/sopping_cart/cart_prices';
 
 /** The clear-all control: the cart as stored now is emptied; the amounts show 0 until the cart has lines again. */
 function clearAll(context: BuildContext, model: SoppingCartModel | null): void {
@@ -141,6 +137,7 @@ function QuantityControl({
  */
 function changeLine(
   context: BuildContext,
+  model: SoppingCartModel,
   productRef: DocumentReference,
   change: (app: OVAppState, index: number) => void,
 ): void {
@@ -148,25 +145,57 @@ function changeLine(
   const saved = app.changeCart(() => {
     const index = app.cart.findIndex((r) => r.path === productRef.path);
     if (index >= 0) change(app, index);
+    keepTotal(app, model);
   });
   safeSetState(context);
   whenCartSaved(context, saved);
 }
 
+/**
+ * Stores the total of the cart as it stands at the lines' current prices, when it differs from the stored one;
+ * true when it wrote. While a line's price is not known yet the stored total stays.
+ */
+function keepTotal(app: OVAppState, model: SoppingCartModel): boolean {
+  const total = cartTotalCents(app.cart, app.quantit, model.linePrices);
+  if (total === null || total === cents(app.totalPrice)) return false;
+  app.totalPrice = fromCents(total);
+  return true;
+}
+
+/**
+ * The cart total at the lines' current prices, in cents (null until they are known), followed while the cart is
+ * open; the stored total is kept equal to it.
+ */
+function useCartTotal(context: BuildContext, model: SoppingCartModel): number | null {
+  const app = OVAppState.instance();
+  const live = useStream(() => cartLinePrices(app.cart), [app.cart.map((r) => r.path).join('\n')]);
+  // Kept across a change of lines, so a removal shows the new total at once.
+  if (live.hasData) model.linePrices = live.data!;
+  const total = cartTotalCents(app.cart, app.quantit, model.linePrices);
+  useEffect(() => {
+    if (total === null || total === cents(app.totalPrice)) return;
+    let wrote = false;
+    const saved = app.changeCart(() => {
+      wrote = keepTotal(app, model);
+    });
+    if (wrote) safeSetState(context);
+    whenCartSaved(context, saved);
+  });
+  return total;
+}
+
 function CartLines({ context, model }: { context: BuildContext; model: SoppingCartModel }) {
   const app = OVAppState.instance();
   const redraw = () => safeSetState(context);
-  const remove = (productRef: DocumentReference, price: number) =>
-    changeLine(context, productRef, (app, index) => {
-      const quantity = app.quantit[index] ?? 0;
+  // The total follows the lines' current prices: each change is counted by `changeLine`.
+  const remove = (productRef: DocumentReference) =>
+    changeLine(context, model, productRef, (app, index) => {
       if (app.cart.length === 1) {
         clearCart(app, false);
         redraw();
         return;
       }
       app.cartRemoveIndex = index;
-      redraw();
-      app.totalPrice = lessCents(app.totalPrice, cents(price) * quantity);
       redraw();
       app.removeFromCart(app.cart[index]);
       redraw();
@@ -197,26 +226,22 @@ function CartLines({ context, model }: { context: BuildContext; model: SoppingCa
               quantity={quantity}
               name={p.name}
               onMinus={() =>
-                changeLine(context, productRef, (app, i) => {
+                changeLine(context, model, productRef, (app, i) => {
                   // The other tab may have brought the line down to 1 already.
                   if (app.quantit[i] <= 1) return;
                   app.updateQuantitAtIndex(i, (q) => q - 1);
                   redraw();
-                  app.totalPrice = lessCents(app.totalPrice, cents(p.price));
-                  redraw();
                 })
               }
               onPlus={() =>
-                changeLine(context, productRef, (app, i) => {
+                changeLine(context, model, productRef, (app, i) => {
                   app.updateQuantitAtIndex(i, (q) => q + 1);
-                  redraw();
-                  app.totalPrice = fromCents(cents(app.totalPrice) + cents(p.price));
                   redraw();
                 })
               }
             />
           ),
-          onRemove: (p) => remove(productRef, p?.price ?? 0),
+          onRemove: () => remove(productRef),
         };
       }}
     />
@@ -228,9 +253,11 @@ interface CartPartProps {
   context: BuildContext;
   model: SoppingCartModel;
   address: AddressRecord;
+  /** The lines' total in cents; null while their prices are not known. */
+  totalCents: number | null;
 }
 
-function CartAmounts({ context, model, address }: CartPartProps) {
+function CartAmounts({ context, model, address, totalCents }: CartPartProps) {
   const app = OVAppState.instance();
   const fee = useStream(queryDeliveryFeeRecord, []);
   const settings = useStream(queryGeneralSettingsRecord, []);
@@ -256,13 +283,14 @@ function CartAmounts({ context, model, address }: CartPartProps) {
         </span>
       </span>
     );
-  const tax: ReactNode = !settings.hasData ? (
-    spinner
-  ) : settings.data!.length === 0 ? null : (
-    <span className="ov-amount" style={{ color: kAmountColor }} data-testid="cart-tax-amount">
-      {centsText(percentOfCents(cents(app.totalPrice) + deliveryCents, settings.data![0].taxRatePercent))}
-    </span>
-  );
+  const tax: ReactNode =
+    !settings.hasData || totalCents === null ? (
+      spinner
+    ) : settings.data!.length === 0 ? null : (
+      <span className="ov-amount" style={{ color: kAmountColor }} data-testid="cart-tax-amount">
+        {centsText(percentOfCents(totalCents + deliveryCents, settings.data![0].taxRatePercent))}
+      </span>
+    );
   return (
     <>
       <InvoiceRow label="Deliver To:" size={15}>
@@ -278,7 +306,7 @@ function CartAmounts({ context, model, address }: CartPartProps) {
         </span>
       </InvoiceRow>
       <InvoiceRow label="Total:">
-        <AmountText amount={app.totalPrice} testId="cart-total" />
+        {totalCents === null ? spinner : <AmountText amount={fromCents(totalCents)} testId="cart-total" />}
       </InvoiceRow>
       <div style={{ height: 90 }} />
     </>
@@ -308,15 +336,23 @@ function AddressRow({ context, address }: { context: BuildContext; address: Addr
   );
 }
 
-function CheckoutButton({ context, model }: { context: BuildContext; model: SoppingCartModel }) {
+function CheckoutButton({
+  context,
+  model,
+  totalCents,
+}: {
+  context: BuildContext;
+  model: SoppingCartModel;
+  totalCents: number | null;
+}) {
   const app = OVAppState.instance();
   const fee = useStream(queryDeliveryFeeRecord, []);
-  if (!fee.hasData) return <CenteredLoadingSpinner />;
+  if (!fee.hasData || totalCents === null) return <CenteredLoadingSpinner />;
   const first = fee.data![0];
   if (!first) return null;
   return (
     <OVButtonWidget
-      text={`Order ${app.cart.length} for $${moneyText(app.totalPrice)}`}
+      text={`Order ${app.cart.length} for $${moneyText(fromCents(totalCents))}`}
       options={checkoutButtonOptions(context)}
       onPressed={async () => {
         model.createdOrder = await createOrderFromCart(context, first);
@@ -326,7 +362,7 @@ function CheckoutButton({ context, model }: { context: BuildContext; model: Sopp
   );
 }
 
-function CartContent({ context, model, address }: CartPartProps) {
+function CartContent({ context, model, address, totalCents }: CartPartProps) {
   const app = OVAppState.instance();
   const redraw = () => safeSetState(context);
   return (
@@ -376,7 +412,7 @@ function CartContent({ context, model, address }: CartPartProps) {
       </form>
       <Divider />
       <CartLines context={context} model={model} />
-      <CartAmounts context={context} model={model} address={address} />
+      <CartAmounts context={context} model={model} address={address} totalCents={totalCents} />
     </div>
   );
 }
@@ -392,6 +428,7 @@ export function SoppingCartWidget() {
     [restaurantRef?.path],
   );
   const addresses = useStream(primaryAddressQuery, []);
+  const totalCents = useCartTotal(context, model);
   const theme = OrvikTheme.of(context);
   if (restaurantRef && !restaurant.hasData && !restaurant.error) {
     return (
@@ -420,9 +457,9 @@ export function SoppingCartWidget() {
           <CenteredLoadingSpinner />
         ) : address === null ? null : (
           <>
-            <CartContent context={context} model={model} address={address} />
+            <CartContent context={context} model={model} address={address} totalCents={totalCents} />
             <FloatingCheckout bottom={20}>
-              <CheckoutButton context={context} model={model} />
+              <CheckoutButton context={context} model={model} totalCents={totalCents} />
             </FloatingCheckout>
           </>
         )}

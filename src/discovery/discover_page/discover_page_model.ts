@@ -32,18 +32,24 @@ export function buyerGatePasses(record: Pick<UsersRecord, 'buyer'> | null | unde
   return record?.buyer === true;
 }
 
+/** What the gate is given for a user document that exists but cannot be made into a record. */
+export const kUnreadableUserDocument = 'unreadable';
+
 /**
  * The signed-in user's document as the database holds it: null when nobody is signed in or the account has no
- * document. A record in hand that admits the user is taken as it is; anything else (no record yet, or one that
- * may be stale) is read again, or taken from the live user stream if that answers first. A read that fails
- * decides nothing, so no account is turned away because its document had not arrived.
+ * document, `kUnreadableUserDocument` when it holds values the app cannot read. A record in hand that admits the
+ * user is taken as it is; anything else (no record yet, or one that may be stale) is read again, or taken from the
+ * live user stream if that answers first. A read that fails decides nothing, so no account is turned away because
+ * its document had not arrived.
  */
-export function knownUserDocument(): Promise<UsersRecord | null> {
+export function knownUserDocument(): Promise<UsersRecord | null | typeof kUnreadableUserDocument> {
   const ref = currentUserReference;
   if (!ref) return Promise.resolve(null);
   if (currentUserRecord && buyerGatePasses(currentUserRecord)) return Promise.resolve(currentUserRecord);
-  const read: Observable<UsersRecord | null> = from(getPlatform().firestore.getDoc(ref)).pipe(
-    map((snapshot) => UsersRecord.fromSnapshotOrNull(snapshot)),
+  const read: Observable<UsersRecord | null | typeof kUnreadableUserDocument> = from(
+    getPlatform().firestore.getDoc(ref),
+  ).pipe(
+    map((snapshot) => (snapshot.exists ? (UsersRecord.fromSnapshotOrNull(snapshot) ?? kUnreadableUserDocument) : null)),
     catchError(() => EMPTY),
   );
   const live = authenticatedUserStream.pipe(

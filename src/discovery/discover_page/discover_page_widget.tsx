@@ -7,7 +7,7 @@ import { useStream } from '@/orvik/async_builders';
 import { useCreateModel, wrapWithModel } from '@/orvik/orvik_model';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
-import { safeSetState } from '@/orvik/orvik_util';
+import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import { pushNamedAuth, withoutNulls } from '@/orvik/nav/nav';
 import { clearRedirectLocation, prepareAuthEvent } from '@/orvik/nav/app_state_notifier';
@@ -31,7 +31,13 @@ import { FoodTypeCard, kHomeChef } from '@/components/food_type_card/food_type_c
 import { FixedPlacesFoodTypes, FoodTypeGrid, FoodTypeHeader } from '@/components/food_type_card/food_type_grid';
 import { FilterIconButton, openFilterSheet, SearchPill } from '@/components/search_pill/search_pill';
 import { PlainTap } from '@/components/plain_tap';
-import { buyerGatePasses, DiscoverPageModel, knownUserDocument } from '@/discovery/discover_page/discover_page_model';
+import {
+  buyerGatePasses,
+  DiscoverPageModel,
+  knownUserDocument,
+  kUnreadableUserDocument,
+} from '@/discovery/discover_page/discover_page_model';
+import { kUnreadableAccountNotice } from '@/platform/notices';
 import { PageSpinner } from '@/components/listing_page/listing_page';
 
 type Gate = { state: 'pending' } | { state: 'passed'; record: UsersRecord } | { state: 'failed' };
@@ -48,11 +54,15 @@ function openFoodSellers(context: BuildContext, foodType: FoodTypeRecord): void 
   safeSetState(context);
 }
 
-/** Signs the account out and opens sign-up above this screen; stops where the sign-out fails. */
-async function turnAway(context: BuildContext): Promise<void> {
+/**
+ * Signs the account out and opens sign-up above this screen, saying why when its document could not be read;
+ * stops where the sign-out fails.
+ */
+async function turnAway(context: BuildContext, unreadable: boolean): Promise<void> {
   prepareAuthEvent();
   await authManager.signOut();
   clearRedirectLocation();
+  if (unreadable) showSnackbar(context, kUnreadableAccountNotice);
   void pushNamedAuth(context, 'SignUp', context.mounted);
 }
 
@@ -71,13 +81,13 @@ export function DiscoverPageWidget() {
     let live = true;
     void knownUserDocument().then(async (record) => {
       if (!live) return;
-      if (buyerGatePasses(record)) {
+      if (record !== kUnreadableUserDocument && buyerGatePasses(record)) {
         setGate({ state: 'passed', record: record! });
         return;
       }
       setGate({ state: 'failed' });
       try {
-        await turnAway(context);
+        await turnAway(context, record === kUnreadableUserDocument);
       } catch (e) {
         console.log(`Sign-out failed: ${String(e)}`);
       }

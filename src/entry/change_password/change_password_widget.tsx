@@ -30,6 +30,9 @@ export function ChangePasswordWidget() {
         onSubmit={(e) => e.preventDefault()}
         style={{
           ...kFieldPairStyle,
+          // Grows by the note a full field shows.
+          height: 'auto',
+          minHeight: 120,
           background: '#ffffff',
           borderRadius: 8,
           border: '0.3px solid #dddddd',

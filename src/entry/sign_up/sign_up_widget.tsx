@@ -4,8 +4,8 @@ import type { TextEditingController } from '@/orvik/controls/text_editing_contro
 import { prepareAuthEvent } from '@/orvik/nav/app_state_notifier';
 import { goNamedAuth } from '@/orvik/nav/nav';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { authManager } from '@/auth/firebase_auth_manager';
-import { UsersRecord, createUsersRecordData } from '@/backend/schema/users_record';
+import { authManager, buyerProfileData } from '@/auth/firebase_auth_manager';
+import { UsersRecord } from '@/backend/schema/users_record';
 import { getPlatform } from '@/platform/index';
 import type { FocusNode } from '@/components/shared_models';
 import {
@@ -23,13 +23,11 @@ import { SignUpModel } from '@/entry/sign_up/sign_up_model';
 
 /** Stores the customer's profile and marks them a buyer, on the document the account creation made. */
 async function writeProfile(model: SignUpModel, uid: string, email: string): Promise<void> {
-  const data = createUsersRecordData({
+  const data = buyerProfileData({
     email,
     displayName: model.nameFieldController.text,
-    createdTime: new Date(),
     phoneNumber: model.phoneFieldController.text,
     lastName: model.lastNameFieldController.text,
-    buyer: true,
   });
   await getPlatform().firestore.updateDoc(UsersRecord.collection.doc(uid), data);
 }

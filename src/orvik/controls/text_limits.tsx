@@ -3,11 +3,19 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * Characters a field takes: an e-mail address, a name (or one line of an address, or a profile field), a phone
- * number, a search, a free text (a comment, a chat message).
+ * number, a search, a free text (a comment, a chat message), and a new password (the longest the hosted sign-in
+ * service takes; the sign-in field has none, so any password made elsewhere still signs in).
  */
-export const kTextLimits = { email: 254, name: 100, phone: 30, search: 200, freeText: 2000 } as const;
+export const kTextLimits = {
+  email: 254,
+  name: 100,
+  phone: 30,
+  search: 200,
+  freeText: 2000,
+  newPassword: 4096,
+} as const;
 
-/** The limit of an input of the given kind; none for passwords, which are never stored as typed. */
+/** The limit of an input of the given kind; none for passwords, whose fields say what they take. */
 export function defaultTextLimit(type: 'text' | 'email' | 'tel' | 'password'): number | undefined {
   if (type === 'email') return kTextLimits.email;
   if (type === 'tel') return kTextLimits.phone;

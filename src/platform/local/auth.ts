@@ -6,6 +6,7 @@ import { autoId } from '@/platform/firestore';
 import type { SeedAccount } from '@/demo/demo_types';
 import { request, transactionDone } from '@/platform/local/idb';
 import type { LocalDatabase } from '@/platform/local/local_db';
+import { kUnreadableAccountNotice, reportPlatformNotice } from '@/platform/notices';
 
 export interface StoredAccount {
   uid: string;
@@ -98,15 +99,30 @@ class LocalUser implements AuthUser {
   }
 }
 
-/** A saved account that a password can be checked against (another program or a damaged store may leave less). */
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTextOrNone = (v: unknown) => v === null || v === undefined || isText(v);
+
+/** A saved account that can be a signed-in user: its id and texts of their types (a damaged store may leave less). */
+function isReadableAccount(a: StoredAccount | null | undefined): a is StoredAccount {
+  return (
+    a !== null &&
+    typeof a === 'object' &&
+    isText(a.uid) &&
+    a.uid.length > 0 &&
+    isText(a.email) &&
+    isTextOrNone(a.displayName) &&
+    isTextOrNone(a.photoURL) &&
+    isTextOrNone(a.phoneNumber)
+  );
+}
+
+/** A readable account that a password can be checked against. */
 function isUsableAccount(a: StoredAccount): boolean {
   return (
-    typeof a === 'object' &&
-    typeof a.uid === 'string' &&
-    a.uid.length > 0 &&
-    typeof a.salt === 'string' &&
+    isReadableAccount(a) &&
+    isText(a.salt) &&
     /^[A-Za-z0-9+/]*={0,2}$/.test(a.salt) &&
-    typeof a.hash === 'string' &&
+    isText(a.hash) &&
     a.hash.length > 0 &&
     Number.isSafeInteger(a.iterations) &&
     a.iterations > 0
@@ -114,7 +130,7 @@ function isUsableAccount(a: StoredAccount): boolean {
 }
 
 function userOf(a: StoredAccount, signedInAt: number): LocalUser {
-  return new LocalUser(a.uid, a.email, a.displayName, a.photoURL, a.phoneNumber, signedInAt);
+  return new LocalUser(a.uid, a.email, a.displayName ?? null, a.photoURL ?? null, a.phoneNumber ?? null, signedInAt);
 }
 
 export class LocalAuth implements Auth {
@@ -179,12 +195,29 @@ export class LocalAuth implements Auth {
     }
   }
 
-  /** The signed-in state of the last visit; a first visit (no session) does not wait for the seeding. */
+  /**
+   * The signed-in state of the last visit; a first visit (no session) does not wait for the seeding. A kept session
+   * that cannot be read, or whose account is gone or damaged, is ended, and the customer is told so.
+   */
   private async restore(): Promise<void> {
-    const uid = await this.readSession();
-    if (uid) await this.accountsSeeded;
-    const account = uid ? await this.findByUid(uid) : null;
-    this.state.next({ ready: true, user: account ? userOf(account, Date.now()) : null });
+    let user: LocalUser | null = null;
+    try {
+      const session = await this.readSession();
+      if (session === undefined) {
+        this.state.next({ ready: true, user: null });
+        return;
+      }
+      await this.accountsSeeded.catch(() => undefined);
+      const account = isText(session) && session.length > 0 ? await this.findByUid(session) : null;
+      if (isReadableAccount(account)) user = userOf(account, Date.now());
+    } catch (e) {
+      console.warn(`The kept session could not be read: ${String(e)}`);
+    }
+    if (user === null) {
+      await this.writeSession(null).catch(() => undefined);
+      reportPlatformNotice(kUnreadableAccountNotice);
+    }
+    this.state.next({ ready: true, user });
   }
 
   private async makeAccount(
@@ -207,10 +240,11 @@ export class LocalAuth implements Auth {
     };
   }
 
-  private async readSession(): Promise<string | null> {
+  /** The kept session as stored (undefined when none is kept): a damaged store may hold anything there. */
+  private async readSession(): Promise<unknown> {
     const db = await this.options.database.open();
-    if (!db) return this.memorySession;
-    return ((await request(db.transaction('meta', 'readonly').objectStore('meta').get('session'))) as string) ?? null;
+    if (!db) return this.memorySession ?? undefined;
+    return request(db.transaction('meta', 'readonly').objectStore('meta').get('session'));
   }
 
   private async writeSession(uid: string | null): Promise<void> {
@@ -237,10 +271,11 @@ export class LocalAuth implements Auth {
 
   private async findByUid(uid: string): Promise<StoredAccount | null> {
     const db = await this.options.database.open();
-    const all = db
+    // A damaged store may hold records that are no objects at all.
+    const all: (StoredAccount | null)[] = db
       ? ((await request(db.transaction('accounts', 'readonly').objectStore('accounts').getAll())) as StoredAccount[])
       : [...this.memoryAccounts.values()];
-    return all.find((a) => a.uid === uid) ?? null;
+    return all.find((a) => a?.uid === uid) ?? null;
   }
 
   private checkEmail(email: string): string {

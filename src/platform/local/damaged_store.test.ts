@@ -156,6 +156,65 @@ describe('a damaged local store', () => {
   });
 });
 
+describe('a damaged kept session', () => {
+  const account = (o: Record<string, unknown> = {}) => ({
+    uid: 'u1',
+    email: 'ann@example.com',
+    displayName: null,
+    photoURL: null,
+    phoneNumber: null,
+    salt: 'c2FsdA==',
+    hash: 'aGFzaA==',
+    iterations: 1000,
+    createdAt: 1,
+    ...o,
+  });
+  const signedInAs = async (name: string) => {
+    const database = new LocalDatabase(name);
+    const auth = new LocalAuth({ database, iterations: 1000 });
+    await auth.authStateReady();
+    const db = (await database.open())!;
+    const kept = await request(db.transaction('meta').objectStore('meta').get('session'));
+    await database.destroy();
+    return { uid: auth.currentUser?.uid ?? null, kept };
+  };
+
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['of a number', 42, account()],
+    ['that is empty', '', account()],
+    ['that is null', null, account()],
+    ['of an object', { uid: 'u1' }, account()],
+    ['of an emptied accounts store', 'u1', null],
+    ['of an account saved as null', 'u1', 'NULL' as unknown as null],
+    ['of an account whose id is a number', 42, account({ uid: 42 })],
+    ['of an account whose e-mail is a number', 'u1', account({ email: 7 })],
+    ['of an account whose name is no text', 'u1', account({ displayName: { first: 'Ann' } })],
+  ])('a session %s signs out and says so once', async (_case, session, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const name = `session-${autoId()}`;
+    const accounts = stored === null ? {} : { 'ann@example.com': stored === ('NULL' as unknown) ? null : stored };
+    await writeRaw(name, {
+      meta: { accountsSeeded: true, session: session as Record<string, unknown> },
+      accounts: accounts as Record<string, Record<string, unknown>>,
+    });
+    expect(await signedInAs(name)).toEqual({ uid: null, kept: undefined });
+    expect(notices).toEqual(['Your account could not be read on this device. Please sign in again.']);
+  });
+
+  it('keeps a session whose account only its password check could not use, and says nothing without a session', async () => {
+    const kept = `kept-${autoId()}`;
+    await writeRaw(kept, {
+      meta: { accountsSeeded: true, session: 'u1' as unknown as Record<string, unknown> },
+      accounts: { 'ann@example.com': account({ hash: 5 }) },
+    });
+    expect(await signedInAs(kept)).toEqual({ uid: 'u1', kept: 'u1' });
+    const none = `none-${autoId()}`;
+    await writeRaw(none, { meta: { accountsSeeded: true }, accounts: { 'ann@example.com': account() } });
+    expect(await signedInAs(none)).toEqual({ uid: null, kept: undefined });
+    expect(notices).toEqual([]);
+  });
+});
+
 describe('the store open', () => {
   it('adds the stores a database of another build lacks', async () => {
     const name = `partial-${autoId()}`;
