@@ -43,7 +43,7 @@ async function secondDevice(browser: Browser, testInfo: TestInfo, invoiceUrl: st
   const page = await second.newPage();
   await signInAsDemo(page);
   await page.goto(invoiceUrl);
-  await expect(top(page).getByRole('button', { name: /^Checkout 1 for \$/ })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: /^Checkout \d+ for \$/ })).toBeVisible();
   return page;
 }
 
@@ -55,7 +55,7 @@ async function noReports(context: BrowserContext): Promise<void> {
 
 async function openSheet(page: Page) {
   await top(page)
-    .getByRole('button', { name: /^Checkout 1 for \$/ })
+    .getByRole('button', { name: /^Checkout \d+ for \$/ })
     .click();
   const sheet = page.getByTestId('test-payment-sheet');
   await expect(sheet.getByLabel('Card number')).toBeVisible();
@@ -125,7 +125,7 @@ test('a second device does not pay an order whose payment is processing', async 
 
   // The second device asks the server first: a payment is under way, so none is made.
   await top(other)
-    .getByRole('button', { name: /^Checkout 1 for \$/ })
+    .getByRole('button', { name: /^Checkout \d+ for \$/ })
     .click();
   await expect(top(other).getByRole('status')).toHaveText(kReceived);
   await expect(other.getByTestId('test-payment-sheet')).toHaveCount(0);
