@@ -37,6 +37,13 @@ export async function cutOffOutside(context: BrowserContext): Promise<Set<string
   return asked;
 }
 
+/** The test service reports no payment to the webhook: only the app's own settling records one. */
+export async function noReports(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as { varunoNoPaymentReports?: boolean }).varunoNoPaymentReports = true;
+  });
+}
+
 /** The page on top of the stack. */
 export const top = (page: Page) => page.locator('.ov-page:not([aria-hidden])').last();
 

@@ -2,6 +2,7 @@ import { expect, test, type Browser, type BrowserContext, type Page, type TestIn
 import {
   adminFirestoreOfFile,
   cutOffOutside,
+  noReports,
   endProcessing,
   holdProcessing,
   openInvoice,
@@ -45,12 +46,6 @@ async function secondDevice(browser: Browser, testInfo: TestInfo, invoiceUrl: st
   await page.goto(invoiceUrl);
   await expect(top(page).getByRole('button', { name: /^Checkout \d+ for \$/ })).toBeVisible();
   return page;
-}
-
-async function noReports(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    (window as { varunoNoPaymentReports?: boolean }).varunoNoPaymentReports = true;
-  });
 }
 
 async function openSheet(page: Page) {

@@ -43,6 +43,15 @@ test.afterEach(async ({ page }) => {
     .catch(() => undefined);
 });
 
+/** Pays with the service's reports off and the app's write of the payment id held: the payment's id. */
+async function payWithIdWriteHeld(page: Page): Promise<string> {
+  await noReports(page);
+  await page.evaluate(() => window.varunoCheckout!.holdIdWrite());
+  await payWith(page, top(page), 'paid');
+  await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/^pi_local_/);
+  return (await page.evaluate(() => window.varunoCheckout!.heldIdWrite()))!;
+}
+
 /** The payments the local payment service made, by their status. */
 async function paymentStatuses(page: Page): Promise<string[]> {
   return (await query(page, 'paymentsIntents')).map((p) => String(p.data.status));
@@ -53,11 +62,7 @@ test('a report that arrives before the app stores the payment id records it, and
 }, testInfo) => {
   await openCart(page, [1, 2]);
   const orderPath = await createOrder(page);
-  await noReports(page);
-  await page.evaluate(() => window.varunoCheckout!.holdIdWrite());
-  await payWith(page, top(page), 'paid');
-  await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/^pi_local_/);
-  const paymentId = (await page.evaluate(() => window.varunoCheckout!.heldIdWrite()))!;
+  const paymentId = await payWithIdWriteHeld(page);
   expect((await read(page, orderPath))!.transaction_output).toBeUndefined();
   // The service's report finds the order through the server's own binding.
   const early = await page.evaluate(
@@ -84,11 +89,7 @@ test('a reload at the instant after paying, before the id is stored, ends on the
 }) => {
   await openCart(page, [1]);
   const orderPath = await createOrder(page);
-  await noReports(page);
-  await page.evaluate(() => window.varunoCheckout!.holdIdWrite());
-  await payWith(page, top(page), 'paid');
-  await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/^pi_local_/);
-  const paymentId = (await page.evaluate(() => window.varunoCheckout!.heldIdWrite()))!;
+  const paymentId = await payWithIdWriteHeld(page);
   // The held write goes with the page; nothing on the order names the payment.
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');

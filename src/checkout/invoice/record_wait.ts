@@ -1,5 +1,5 @@
-// Since when an order waits for the server's record of its payment. The wait counts from the write of the payment
-// id, kept in the device's key-value store under the order so that a reload (or another tab) counts on from it;
+// Since when an order waits for the server's record of its payment. The wait counts from the server's binding of the
+// payment, kept in the device's key-value store under the order so that a reload (or another tab) counts on from it;
 // an order this device never saw written counts from its first sight, kept the same way. A kept start also says
 // that this device waited for the order, so a reloaded page opens the receipt once the outcome is there.
 import type { KeyValueStore } from '@/platform/key_value_store';
@@ -29,7 +29,7 @@ export class RecordWaits {
     });
   }
 
-  /** Notes the write of the order's payment id at `at`. */
+  /** Notes the start of the order's wait (its payment bound) at `at`. */
   noteWrite(path: string, at: number): void {
     this.keep(path, at);
   }

@@ -172,6 +172,24 @@ export async function callThrough(
   }
 }
 
+/** A payment the payment function makes for the signed-in customer: its id. */
+export async function startThrough(
+  functions: Functions,
+  email: string,
+  amount: number,
+  description: string,
+): Promise<string> {
+  const made = (await functions.call('initStripeTestPayment', {
+    amount,
+    currency: 'USD',
+    email,
+    name: 'Payer',
+    description,
+  })) as { success?: boolean; paymentId?: string };
+  if (!made.success || !made.paymentId) throw new Error('The test payment was not made');
+  return made.paymentId;
+}
+
 export function runPaymentsContract(name: string, makeEnv: () => Promise<PaymentsContractEnv>): void {
   describe(`payments server contract: ${name}`, () => {
     const withEnv = (fn: (env: PaymentsContractEnv) => Promise<void>) => async () => {

@@ -439,6 +439,18 @@ const roleAccess: Case[] = [
 ];
 
 const order = (f: Fixture, name: string) => f.p('orders', name);
+
+/** The app's own write of a declined or cancelled payment. */
+const kDeclinedPayment = {
+  transaction_output: '',
+  paymentFailed: true,
+  status: 'Denied',
+  paymentPending: false,
+  paymentSuccess: false,
+  orderNow: false,
+  preOrder: false,
+  transportDelivery: false,
+};
 const upd =
   (name: string, data: (db: Firestore, f: Fixture) => DocumentData): Step =>
   (db, f) =>
@@ -622,20 +634,7 @@ const hostileWrites: Case[] = [
   ['A writes a second payment id', 'a', set('recorded', { transaction_output: 'pi_other' })],
   ['A writes a payment id other than the one bound to their order', 'a', set('o', { transaction_output: 'pi_other' })],
   ['A writes a payment id on an order no payment is bound to', 'a', set('o2', { transaction_output: 'pi_123' })],
-  [
-    'A declines their order whose payment is bound',
-    'a',
-    set('o', {
-      transaction_output: '',
-      paymentFailed: true,
-      status: 'Denied',
-      paymentPending: false,
-      paymentSuccess: false,
-      orderNow: false,
-      preOrder: false,
-      transportDelivery: false,
-    }),
-  ],
+  ['A declines their order whose payment is bound', 'a', set('o', kDeclinedPayment)],
   ['A writes a payment id on their paid order', 'a', set('paid', { transaction_output: 'pi_other' })],
   [
     'A declines their order after its payment was recorded',
@@ -1001,20 +1000,7 @@ export function runRulesContract(name: string, makeEnv: () => Promise<RulesEnv>)
             },
           ],
           ['payment id once', () => db.updateDoc(o, { transaction_output: 'pi_123' })],
-          [
-            'declined payment',
-            () =>
-              db.updateDoc(db.doc(order(f, 'o2')), {
-                transaction_output: '',
-                paymentFailed: true,
-                status: 'Denied',
-                paymentPending: false,
-                paymentSuccess: false,
-                orderNow: false,
-                preOrder: false,
-                transportDelivery: false,
-              }),
-          ],
+          ['declined payment', () => db.updateDoc(db.doc(order(f, 'o2')), kDeclinedPayment)],
           [
             'product review with its marks',
             withReview('productReview', {

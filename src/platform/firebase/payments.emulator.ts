@@ -5,6 +5,7 @@ import { describe } from 'vitest';
 import {
   callThrough,
   runPaymentsContract,
+  startThrough,
   type PaymentsCaller,
   type PaymentsContractEnv,
 } from '@/platform/contract/payments_contract';
@@ -61,16 +62,9 @@ if (firestoreEmulator && authEmulator && functionsEmulator && standIn) {
       return {
         userPath: `users/${user.uid}`,
         startPayment: async (amount, description) => {
-          const made = (await functions.call('initStripeTestPayment', {
-            amount,
-            currency: 'USD',
-            email,
-            name: 'Payer',
-            description,
-          })) as { success: boolean; paymentId: string };
-          if (!made.success) throw new Error('The test payment was not made');
-          mine.add(made.paymentId);
-          return made.paymentId;
+          const id = await startThrough(functions, email, amount, description);
+          mine.add(id);
+          return id;
         },
         bind: (orderRef, paymentId) => call('startPayment', { orderRef, paymentId }),
         cancel: (orderRef, paymentId) => call('cancelPayment', { orderRef, paymentId }),

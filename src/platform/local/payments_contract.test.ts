@@ -1,6 +1,11 @@
 // The payments server's contract on the local backend: its payment server, functions port and payment service, with
 // two customers who take turns being signed in.
-import { callThrough, runPaymentsContract, type PaymentsCaller } from '@/platform/contract/payments_contract';
+import {
+  callThrough,
+  runPaymentsContract,
+  startThrough,
+  type PaymentsCaller,
+} from '@/platform/contract/payments_contract';
 import { TEST_CARD_PAYS } from '@/platform/local/payments';
 import { startTestBackend, stopTestBackend } from '@/test/test_backend';
 
@@ -29,14 +34,7 @@ runPaymentsContract('local backend', async () => {
       userPath: `users/${uid}`,
       startPayment: async (amount, description) => {
         await signedIn(email);
-        const made = (await functions.call('initStripeTestPayment', {
-          amount,
-          currency: 'USD',
-          email,
-          name: 'Payer',
-          description,
-        })) as { paymentId: string };
-        return made.paymentId;
+        return startThrough(functions, email, amount, description);
       },
       bind: (orderRef, paymentId) => call('startPayment', { orderRef, paymentId }),
       cancel: (orderRef, paymentId) => call('cancelPayment', { orderRef, paymentId }),
