@@ -96,7 +96,8 @@ test('a second device that pays while the first sheet is open cancels the first 
   // The first device's payment was cancelled when the second began: its card is refused, nothing is declined.
   await pay(page);
   await expect(page.getByText(kOtherDevice)).toBeVisible();
-  await expect(top(page).getByText('This order has been checked out.')).toBeVisible();
+  await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
   await expectAccessible(page);
   expect(await orderOf(admin(), orderId)).toMatchObject({ status: 'Success' });
   const c = await charges(orderId);
@@ -144,8 +145,8 @@ test('a second device on an order already paid is refused and says so', async ({
   await openSheet(page);
   await pay(page);
   await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess', { timeout: 30_000 });
-  // The second device's invoice follows the order: nothing to pay, and it says why.
-  await expect(top(other).getByText('This order has been checked out.')).toBeVisible();
+  // The second device's invoice follows the order: shown paid, with nothing to pay.
+  await expect(top(other).getByTestId('stamp-paid')).toBeVisible();
   await expect(top(other).getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
   await expectAccessible(other);
   const c = await charges(orderId);

@@ -57,7 +57,8 @@ test('a cart whose product is gone is refused with a message', async ({ context 
   const cart = top(page);
   await expect(cart.getByTestId('product-line-unavailable')).toBeVisible();
   const before = (await admin().getDocs(admin().collection('orders'))).size;
-  await cart.getByRole('button', { name: 'Order 1 for $8.5' }).click();
+  // The gone product counts nothing in the cart's total.
+  await cart.getByRole('button', { name: 'Order 1 for $0.00' }).click();
   await expect(page.getByText('A product in your cart is no longer available: remove it to check out.')).toBeVisible();
   await expect(cart).toHaveAttribute('data-route', 'SoppingCart');
   expect((await admin().getDocs(admin().collection('orders'))).size).toBe(before);

@@ -226,6 +226,13 @@ export async function settleOrderPayment<R>(
     if ((await store.read(store.doc(`${kRecordedPayments}/${id}`))) !== null) continue;
     const payment = await service.retrieve(id);
     if (payment?.status === 'processing') processing = true;
+    // The sheet took this payment (the order names it) but it failed at the service while processing: it is open
+    // again, so the order would wait for ever. It is cancelled, and the order declined with nothing taken.
+    if (payment?.status === 'open' && id === text(own.order.transaction_output) && isOpenOrder(own.order)) {
+      if ((await service.cancel(id)) === 'canceled') await applyCancelledPayment(store, id);
+    }
+    // Cancelled at the service with no report of it reaching the server: the same outcome as the report's.
+    if (payment?.status === 'canceled' && isOpenOrder(own.order)) await applyCancelledPayment(store, id);
     if (payment?.status !== 'succeeded') continue;
     const outcome = await applySucceededPayment(store, payment, { ...options, service });
     if (outcome.kind === 'recorded') recordedNow = true;

@@ -40,6 +40,8 @@ export interface PaymentsContractEnv {
   serviceStatus(paymentId: string): Promise<string>;
   /** While on, a confirmed card leaves its payment processing. */
   holdProcessing(on: boolean): Promise<void>;
+  /** A payment held processing ends: paid, or failed (open again). */
+  endProcessing(paymentId: string, paid: boolean): Promise<void>;
   /** While on, the service fails every refund. */
   refundsFail(on: boolean): Promise<void>;
   /** The refund schedule's handler, run once. */
@@ -317,6 +319,7 @@ export function runPaymentsContract(name: string, makeEnv: () => Promise<Payment
     it.each([
       ['the sheet ends unpaid', 'cancel'],
       ['the service reports it cancelled', 'report'],
+      ['the service cancels it unreported', 'settle'],
     ] as const)('a bound payment cancelled when %s declines its order with no payment on it', (_label, how) =>
       withEnv(async (env) => {
         const id = await boundOrderOfA(env);
@@ -326,12 +329,32 @@ export function runPaymentsContract(name: string, makeEnv: () => Promise<Payment
         if (how === 'cancel') expect(await env.a.cancel('orders/oA', id)).toEqual({ outcome: 'declined' });
         else {
           await env.serviceCancel(id);
-          await env.a.report(id, 'payment_intent.canceled');
+          if (how === 'report') await env.a.report(id, 'payment_intent.canceled');
+          else expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'declined' });
         }
         expect(await env.adminGet('orders/oA')).toMatchObject({ ...kDenied, transaction_output: '' });
         expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'declined' });
         expect(await env.refunds()).toEqual([]);
       })(),
+    );
+
+    it(
+      'a payment that fails after processing declines its order with nothing taken, where the app stored it as paid',
+      withEnv(async (env) => {
+        const id = await boundOrderOfA(env);
+        await env.holdProcessing(true);
+        await env.a.pay(id, { report: false });
+        await env.holdProcessing(false);
+        // The sheet said it went through: the app stored its id, and the order waits for it.
+        await env.adminSet('orders/oA', order(env, env.a, { transaction_output: id }));
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'waiting' });
+        await env.endProcessing(id, false);
+        await env.a.report(id, 'payment_intent.payment_failed');
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'declined' });
+        expect(await env.adminGet('orders/oA')).toMatchObject({ ...kDenied, transaction_output: '' });
+        expect(await env.serviceStatus(id)).toBe('canceled');
+        expect(await env.refunds()).toEqual([]);
+      }),
     );
 
     it(

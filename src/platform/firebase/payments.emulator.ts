@@ -102,6 +102,7 @@ if (firestoreEmulator && authEmulator && functionsEmulator && standIn) {
         return status === 'requires_payment_method' ? 'open' : status;
       },
       holdProcessing: async (on) => void (await standInApi('POST', '/standin/hold-processing', { on })),
+      endProcessing: async (id, paid) => void (await standInApi('POST', '/standin/end-processing', { id, paid })),
       refundsFail: async (on) => void (await standInApi('POST', '/standin/refunds-fail', { on })),
       retryRefunds: async () =>
         void (await runRefundSchedule(adminDatabase(), standInKey, {

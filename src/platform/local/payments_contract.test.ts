@@ -70,6 +70,7 @@ runPaymentsContract('local backend', async () => {
       return status === 'requires_payment_method' || status === 'declined' ? 'open' : status;
     },
     holdProcessing: async (on) => backend.holdPaymentProcessing(on),
+    endProcessing: (paymentId, paid) => backend.endPaymentProcessing(paymentId, paid),
     refundsFail: async (on) => backend.setRefundsFail(on),
     retryRefunds: async () => void (await backend.retryPaymentRefunds()),
     refunds: async () => (await backend.refunds()).map((r) => r.paymentId),
