@@ -260,6 +260,32 @@ test("a cuisine row: its name at the screen's size takes the tap, its arrow only
   }
 });
 
+test('the rule under every cuisine row is light grey in light mode and #616161 in dark mode', async ({ page }) => {
+  await signInAsDemoCustomer(page);
+  // The live screen in its object and food layouts, and the older screen.
+  const screens = [
+    ['/foodSellers?type=pizza&foodTypeName=Pizza', 'FoodSellers'],
+    ['/foodSellers?type=restaurants&foodTypeName=Restaurant', 'FoodSellers'],
+    ['/foodSellersOld?type=pizza&foodTypeName=Pizza', 'FoodSellersOld'],
+  ];
+  for (const [scheme, rule] of [
+    ['light', 'rgba(51, 51, 51, 0.3)'],
+    ['dark', 'rgb(97, 97, 97)'],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [url, route] of screens) {
+      await page.goto(url);
+      await expect(top(page)).toHaveAttribute('data-route', route);
+      const rows = top(page).getByTestId('cuisines-block').getByRole('listitem');
+      await expect(rows.first()).toBeVisible();
+      const rules = await rows.evaluateAll((els) => [
+        ...new Set(els.map((e) => getComputedStyle(e).borderBottomColor)),
+      ]);
+      expect(rules, `${scheme} ${url}`).toEqual([rule]);
+    }
+  }
+});
+
 test('the older all-restaurants screen opens by its link, toggles its layout and opens a restaurant', async ({
   page,
 }, testInfo) => {
