@@ -62,7 +62,17 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: null,
       manifest: false,
-      includeAssets: ['icons/*.svg', 'icons/*.png'],
+      // Of the remote store's pictures, the precache holds those the entry, onboarding and profile screens draw first:
+      // they are there offline from the start. The others are kept as they are shown (the image cache below). The
+      // icons come with the glob patterns.
+      includeAssets: [
+        'remote/Logo.png',
+        'remote/slide1.png',
+        'remote/slide2.png',
+        'remote/green-line.png',
+        'remote/yellow-line.png',
+        'remote/red-line.png',
+      ],
       workbox: {
         skipWaiting: false,
         // Claims only the pages no worker controls yet (a first visit); an update never activates while a tab still
@@ -87,8 +97,13 @@ export default defineConfig({
             options: { precacheFallback: { fallbackURL: '/index.html' } },
           },
           {
-            // Pictures: cache-first with expiry, so the phone shows them offline.
-            urlPattern: ({ request }) => request.destination === 'image',
+            // Pictures: cache-first with expiry, so the phone shows them offline. The cache keeps its name from one
+            // version to the next (a new name would start empty), so a picture shown once stays after an update.
+            // The pictures the page showed before the worker took it over are asked for by address (no
+            // destination), so they are known by their file type as well (src/orvik/app_version.ts). The function
+            // is copied into the worker as written: it uses nothing from around it.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' || /\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname),
             handler: 'CacheFirst',
             options: {
               cacheName: 'images',

@@ -58,7 +58,7 @@ test('a cuisine of the all-cuisines list opens its restaurants, in both layouts'
   const listing = top(page);
   await expect(page).toHaveURL(/\/restByCuisines\?.*cuisines=Italian/);
   await expect(listing.getByRole('heading', { name: 'Italian' })).toBeVisible();
-  await expect(listing.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
+  await expect(listing.getByTestId('seller-list-row')).toHaveText([/Bistro Lumière/]);
   // Listed by food type, the card's figure is the distance to the customer's first address.
   await expect(listing.getByTestId('delivery-line').first()).toContainText(/^Delivery:\$\d/);
   await shot(page, testInfo, 'rest-by-cuisines-list');

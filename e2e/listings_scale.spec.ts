@@ -106,7 +106,7 @@ test('long descriptions and names stay inside their cards', async ({ page }, tes
   expect((await card.boundingBox())!.width).toBeLessThan(width / 2);
   await shot(page, testInfo, 'long-description');
 
-  await page.goto('/restByCuisines?foodTypeName=Restaurant&cuisines=Italian');
+  await page.goto('/restByCuisines?foodTypeName=Pizza&cuisines=Italian');
   const row = top(page).getByRole('button', { name: longWord });
   await expect(row).toBeVisible();
   expect((await row.boundingBox())!.width).toBeLessThanOrEqual(width);

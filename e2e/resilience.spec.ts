@@ -284,7 +284,7 @@ test('the cuisine listing opened by its link shows its list and layout toggle; i
   page,
 }, testInfo) => {
   await signInAsDemoCustomer(page);
-  await page.goto('/restByCuisines?foodTypeName=Restaurant&cuisines=Italian');
+  await page.goto('/restByCuisines?foodTypeName=Pizza&cuisines=Italian');
   const listing = top(page);
   await expect(listing.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
   await expect(listing.getByRole('button', { name: 'Grid layout' })).toBeVisible();

@@ -365,3 +365,126 @@ test('long texts written by the restaurant stay inside the menu, its cards and t
     await expectTextInside(text, details, lines, 'across');
   await shot(page, testInfo, 'product-details-long-texts');
 });
+
+/**
+ * Fails when a text of the page on top is drawn past the phone's edge (a text clipped by its box counts as far as
+ * the box shows it) or when any of its boxes is wider than the phone.
+ */
+async function expectWithinPhone(page: Page, label: string): Promise<void> {
+  const width = page.viewportSize()!.width;
+  const out = await top(page).evaluate((root, width) => {
+    const found: string[] = [];
+    const clip = (el: Element, r: { left: number; right: number }) => {
+      for (let a: Element | null = el; a && a !== root.parentElement; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX === 'visible') continue;
+        const box = a.getBoundingClientRect();
+        r = { left: Math.max(r.left, box.left), right: Math.min(r.right, box.right) };
+      }
+      return r;
+    };
+    for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+      const box = el.getBoundingClientRect();
+      if (box.width > width + 0.5) found.push(`${el.tagName} ${Math.round(box.width)} px wide`);
+    }
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+      if (!t.textContent?.trim() || !t.parentElement) continue;
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      const drawn = clip(t.parentElement, range.getBoundingClientRect());
+      if (drawn.right > drawn.left && (drawn.left < -0.5 || drawn.right > width + 0.5))
+        found.push(
+          `"${t.textContent.slice(0, 20)}" drawn from ${Math.round(drawn.left)} to ${Math.round(drawn.right)}`,
+        );
+    }
+    return found;
+  }, width);
+  expect(out, label).toEqual([]);
+}
+
+test('a review of one 2,000-letter word and a category of 300 letters stay within the phone wherever they show', async ({
+  page,
+}, testInfo) => {
+  test.slow();
+  await signInAsDemoCustomer(page);
+  const comment = 'Buonissima'.repeat(200);
+  const reviewer = 'Giovannella'.repeat(9);
+  const category = 'Specialita'.repeat(30);
+  const seller = 'Trattoria'.repeat(30);
+  // Ids that come first, so the menu and the product page, which show two reviews, show these.
+  await page.evaluate(
+    async ([comment, reviewer, category, seller]) => {
+      const b = window.varunoLocalBackend!;
+      const review = {
+        user_name: reviewer,
+        user_lastname: reviewer,
+        comments: comment,
+        created: { $timestamp: '2026-12-16T12:00:00' },
+        rate: 4,
+      };
+      await b.write('productReview/0-e2e-long', {
+        ...review,
+        productRef: { $ref: 'restMenuProduct/bella-napoli-margherita' },
+      });
+      await b.write('restaurantsReview/0-e2e-long', { ...review, restaurantRef: { $ref: 'restaurants/bella-napoli' } });
+      await b.write('restMenuCategory/0-e2e-long', {
+        restaurantRef: { $ref: 'restaurants/bella-napoli' },
+        name: category,
+        inStock: true,
+        active: true,
+      });
+      await b.update('restaurants/bella-napoli', { name: seller, address: seller });
+    },
+    [comment, reviewer, category, seller],
+  );
+
+  const longReview = (screen: Locator) => screen.getByTestId('review-row').filter({ hasText: 'Buonissima' });
+  /** The long review's name and comment wrap inside its row, and the page keeps to the phone. */
+  const checkReview = async (screen: Locator, name: string) => {
+    const row = longReview(screen);
+    await expect(row.getByTestId('review-comment')).toHaveText(comment);
+    await expectTextInside(row.getByTestId('review-comment'), row, 'several');
+    await expectTextInside(row.getByTestId('review-name'), row, 'several');
+    await expectInside(row.getByTestId('review-date'), row);
+    await expectWithinPhone(page, name);
+    await shot(page, testInfo, `long-review-${name}`);
+  };
+
+  await page.goto('/restaurantsMenu?restaurantRef=bella-napoli');
+  const menu = top(page);
+  await expect(menu).toHaveAttribute('data-route', 'RestaurantsMenu');
+  await checkReview(menu.getByTestId('menu-reviews'), 'menu');
+
+  await menu.getByRole('link', { name: 'All Reviews' }).click();
+  const restaurantReviews = top(page);
+  await expect(restaurantReviews).toHaveAttribute('data-route', 'restaurantAllReviews');
+  // The seller's name and address: one line each, cut with "…".
+  await expectTextInside(restaurantReviews.getByTestId('review-list-title'), restaurantReviews, 'one', 'across');
+  await expectTextInside(restaurantReviews.getByTestId('review-list-line'), restaurantReviews, 'one', 'across');
+  await checkReview(restaurantReviews, 'restaurant-all-reviews');
+  await expectAccessible(page);
+
+  // The category chips of the menu's category screen: the long name is cut with "…", its count still shows.
+  await page.goBack();
+  await top(page).getByTestId('category-card').filter({ hasText: 'Pizza' }).click();
+  const products = top(page);
+  await expect(products).toHaveAttribute('data-route', 'MenuProducts');
+  const chip = products.getByTestId('category-chip').filter({ hasText: 'Specialita' });
+  await expect(chip).toContainText('(0 items )');
+  await expectTextInside(chip.getByTestId('category-chip-name'), chip, 'one');
+  await expectInside(chip, products, 'across');
+  await expectWithinPhone(page, 'menu-products');
+  await expectAccessible(page);
+  await shot(page, testInfo, 'long-category-chip');
+
+  await page.goto(product('bella-napoli-margherita'));
+  const details = top(page);
+  await expect(details).toHaveAttribute('data-route', 'ProductDetails');
+  await checkReview(details.getByTestId('product-reviews'), 'product-details');
+
+  await details.getByRole('link', { name: 'All Reviews' }).click();
+  const productReviews = top(page);
+  await expect(productReviews).toHaveAttribute('data-route', 'productsAllReviews');
+  await checkReview(productReviews, 'products-all-reviews');
+  await expectAccessible(page);
+});

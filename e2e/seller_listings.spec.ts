@@ -3,6 +3,11 @@ import { expectAccessible, openAsDemoCustomer, shot, signInAsDemoCustomer, top }
 
 // The sellers of a food type and the listings behind them, driven as the demo customer on the local backend.
 
+/** The demo sellers of a kind, in the order the listings show them. */
+const kPizzaSellers = [/Bella Napoli/, /Pizza Fusion/, /Slice Society/];
+const kFastFoodSellers = [/Burger Yard/, /Gyro Express/, /Wok & Roll/];
+const kDessertSellers = [/Mochi Moon/, /Sugar Route/, /Sweet Corner/];
+
 async function openSellersFromDiscover(page: Page, foodType: string): Promise<Locator> {
   await openAsDemoCustomer(page, '/discoverPage', 'DiscoverPage');
   await expect(top(page).getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
@@ -23,6 +28,32 @@ async function expectListing(page: Page, mode: string, heading: string): Promise
   return listing;
 }
 
+test("each food type's card on the discover screen counts the sellers its screen lists", async ({ page }, testInfo) => {
+  await openAsDemoCustomer(page, '/discoverPage', 'DiscoverPage');
+  const names = (await page.evaluate(() => window.varunoLocalBackend!.query('restaurants'))).map((d) =>
+    String(d.data.name),
+  );
+  for (const type of ['Home Chef', 'Pizza', 'Fast Food', 'Restaurant', 'Dessert']) {
+    const discover = top(page);
+    await expect(discover.getByTestId('discover-page')).toHaveAttribute('data-variant', 'confirmed');
+    const card = discover.getByRole('button', { name: new RegExp(`^${type}( |$)`) });
+    await expect(card.getByTestId('places-count')).toHaveText(/^\d+$/);
+    const count = Number(await card.getByTestId('places-count').textContent());
+    await card.click();
+    const sellers = top(page);
+    await expect(sellers).toHaveAttribute('data-route', 'FoodSellers');
+    const sections = sellers.locator('section[data-testid^="section-"]');
+    await expect(sections).toHaveCount(4);
+    for (let i = 0; i < 4; i++) await expect(sections.nth(i).getByRole('list').first()).toBeAttached();
+    const cards = await sections.getByRole('listitem').allTextContents();
+    const listed = names.filter((name) => cards.some((text) => text.includes(name)));
+    expect(listed.length, `${type}: ${listed.join(', ')}`).toBe(count);
+    await shot(page, testInfo, `food-sellers-count-${type}`);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPage');
+  }
+});
+
 test('an object type: its sections open the section and all-restaurants listings, in list and grid', async ({
   page,
 }, testInfo) => {
@@ -37,19 +68,19 @@ test('an object type: its sections open the section and all-restaurants listings
   await page.keyboard.press('Enter');
   let listing = await expectListing(page, 'section', ':');
   await expect(page).toHaveURL(/\/viewAllRest\?sectionTitleName=&foodTypeName=Pizza$/);
-  await expect(listing.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
+  await expect(listing.getByTestId('seller-list-row')).toHaveText(kPizzaSellers);
   await expect(listing.getByTestId('delivery-line').first()).toContainText(/^Delivery:\$\d+\.\d\d$/);
   await expectAccessible(page);
   await shot(page, testInfo, 'view-all-rest-section-list');
 
   await listing.getByRole('button', { name: 'Grid layout' }).focus();
   await page.keyboard.press('Enter');
-  await expect(listing.getByTestId('seller-grid-card')).toHaveText([/Bella Napoli/]);
+  await expect(listing.getByTestId('seller-grid-card')).toHaveText(kPizzaSellers);
   await expect(listing.getByTestId('seller-list-row')).toHaveCount(0);
   await expect(listing.getByRole('img', { name: 'Grid layout on' })).toBeVisible();
   await shot(page, testInfo, 'view-all-rest-section-grid');
   await listing.getByRole('button', { name: 'List layout' }).click();
-  await expect(listing.getByTestId('seller-list-row')).toHaveCount(1);
+  await expect(listing.getByTestId('seller-list-row')).toHaveCount(kPizzaSellers.length);
 
   // The list stays chosen on a reload, where the app state starts afresh.
   await page.reload();
@@ -62,7 +93,7 @@ test('an object type: its sections open the section and all-restaurants listings
   const again = await openSellersFromDiscover(page, 'Pizza');
   await again.getByTestId('view-all-4').click();
   listing = await expectListing(page, 'allRestaurants', 'ALL RESTAURANTS:');
-  await expect(listing.getByTestId('seller-list-row')).toHaveText([/Bella Napoli/]);
+  await expect(listing.getByTestId('seller-list-row')).toHaveText(kPizzaSellers);
   await shot(page, testInfo, 'view-all-rest-all-restaurants');
   await listing.getByRole('button', { name: 'Bella Napoli' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'RestaurantsMenu');
@@ -79,7 +110,7 @@ test('a food type: every section opens its listing by food type, and a row opens
   for (const section of [1, 2, 3, 4]) {
     await top(page).getByTestId(`view-all-${section}`).click();
     const listing = await expectListing(page, 'foodType', 'Dessert');
-    await expect(listing.getByTestId('seller-list-row')).toHaveText([/Sweet Corner/]);
+    await expect(listing.getByTestId('seller-list-row')).toHaveText(kDessertSellers);
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', 'FoodSellers');
   }
@@ -151,25 +182,25 @@ test('the chips open the browse listing of each food-type number', async ({ page
     await expect(top(page)).toHaveAttribute('data-route', 'FoodSellers');
   }
 
-  // Mode 3 lists by "objectType" and grids by "type".
+  // Mode 3 lists by "objectType" and grids by "type": the same sellers.
   await top(page)
     .getByTestId('food-type-chip')
     .filter({ hasText: /^Fast Food$/ })
     .click();
   const browse = top(page);
-  await expect(browse.getByTestId('seller-list-row')).toHaveCount(2);
+  await expect(browse.getByTestId('seller-list-row')).toHaveCount(kFastFoodSellers.length);
   await expect(browse.getByRole('button', { name: 'Burger Yard' })).toBeVisible();
   await expectAccessible(page);
   await shot(page, testInfo, 'view-all-brouse-list');
   await browse.getByRole('button', { name: 'Grid layout' }).focus();
   await page.keyboard.press('Enter');
-  await expect(browse.getByTestId('seller-grid-card')).toHaveText([/Burger Yard/]);
+  await expect(browse.getByTestId('seller-grid-card')).toHaveText(kFastFoodSellers);
   await shot(page, testInfo, 'view-all-brouse-grid');
 
   // A reload keeps the page and shows the list.
   await page.reload();
   await expect(top(page).getByRole('heading', { level: 2, name: 'All Fast Food:', exact: true })).toBeVisible();
-  await expect(top(page).getByTestId('seller-list-row')).toHaveCount(2);
+  await expect(top(page).getByTestId('seller-list-row')).toHaveCount(kFastFoodSellers.length);
   await top(page).getByRole('button', { name: 'Burger Yard' }).click();
   await expect(page).toHaveURL(/\/restaurantsMenu\?restaurantRef=burger-yard$/);
 });
@@ -216,7 +247,7 @@ test('the older sellers screen opens by its link, and its links open the live li
   await top(page).getByTestId('view-all-4').click();
   listing = await expectListing(page, 'allRestaurants', 'ALL RESTAURANTS:');
   await listing.getByRole('button', { name: 'Grid layout' }).click();
-  await expect(listing.getByTestId('seller-grid-card')).toHaveText([/Bella Napoli/]);
+  await expect(listing.getByTestId('seller-grid-card')).toHaveText(kPizzaSellers);
   await listing.getByRole('button', { name: 'Bella Napoli' }).click();
   await expect(page).toHaveURL(/\/restaurantsMenu\?restaurantRef=bella-napoli$/);
 });
@@ -257,6 +288,32 @@ test("a cuisine row: its name at the screen's size takes the tap, its arrow only
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', 'RestByCuisines');
     await expect(page).toHaveURL(/cuisines=American/);
+  }
+});
+
+test('the rule under every cuisine row is light grey in light mode and #616161 in dark mode', async ({ page }) => {
+  await signInAsDemoCustomer(page);
+  // The live screen in its object and food layouts, and the older screen.
+  const screens = [
+    ['/foodSellers?type=pizza&foodTypeName=Pizza', 'FoodSellers'],
+    ['/foodSellers?type=restaurants&foodTypeName=Restaurant', 'FoodSellers'],
+    ['/foodSellersOld?type=pizza&foodTypeName=Pizza', 'FoodSellersOld'],
+  ];
+  for (const [scheme, rule] of [
+    ['light', 'rgba(51, 51, 51, 0.3)'],
+    ['dark', 'rgb(97, 97, 97)'],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [url, route] of screens) {
+      await page.goto(url);
+      await expect(top(page)).toHaveAttribute('data-route', route);
+      const rows = top(page).getByTestId('cuisines-block').getByRole('listitem');
+      await expect(rows.first()).toBeVisible();
+      const rules = await rows.evaluateAll((els) => [
+        ...new Set(els.map((e) => getComputedStyle(e).borderBottomColor)),
+      ]);
+      expect(rules, `${scheme} ${url}`).toEqual([rule]);
+    }
   }
 });
 

@@ -12,6 +12,7 @@ import { expectAccessible, top } from './support';
 // The current build (dist/) is deployed first, then the same app built with every file under another name.
 
 const kDist = resolve('dist');
+const kPlaceholder = '/assets/images/no-picture.svg';
 const kPorts = [4290, 4291, 4292, 4293, 4294, 4295, 4296, 4297, 4298, 4299];
 const kTypes: Record<string, string> = {
   '.html': 'text/html',
@@ -189,6 +190,32 @@ const kScreens: Load[] = [
   ['/onboard', 'Onboard', 'Select a Restaurant'],
 ];
 
+/** A picture a screen draws: its address, the screen that draws it, and what keeps it for offline use. */
+type Picture = [picture: string, path: string, route: string, keptBy: 'precache' | 'image cache'];
+
+const kPictures: Picture[] = [
+  ['/remote/Logo.png', '/signIn', 'SignIn', 'precache'],
+  ['/remote/slide1.png', '/onboard', 'Onboard', 'precache'],
+  ['/remote/slide2.png', '/onboard', 'Onboard', 'precache'],
+  ['/remote/green-line.png', '/profile', 'Profile', 'precache'],
+  ['/remote/yellow-line.png', '/profile', 'Profile', 'precache'],
+  ['/demo/products/product-2.svg', '/productDetails?productRef=bella-napoli-tiramisu', 'ProductDetails', 'image cache'],
+];
+
+/**
+ * Whether the screen draws a picture from this address (a picture that failed to load has the placeholder's address
+ * instead): drawn, broken, loading or absent.
+ */
+const pictureState = (page: Page, src: string, selector = '') =>
+  top(page).evaluate(
+    (root, [src, selector]) => {
+      const img = root.querySelector<HTMLImageElement>(`img[src="${src}"]${selector}`);
+      if (!img) return 'absent';
+      return img.complete ? (img.naturalWidth > 0 ? 'drawn' : 'broken') : 'loading';
+    },
+    [src, selector] as const,
+  );
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -311,6 +338,55 @@ test.describe('with the service worker', () => {
         expect(await entryScript(page)).toContain('-next-');
       }
     } finally {
+      await site.close();
+    }
+  });
+
+  test('offline after a new version, the screens draw the precache’s pictures and those shown once online; a picture that is neither shows the placeholder', async ({
+    context,
+  }) => {
+    test.slow();
+    const manifest = await readFile(join(next, 'sw.js'), 'utf8');
+    const site = await host(kDist);
+    try {
+      // The first visit opens the product page: its picture is drawn before any worker serves the page.
+      const old = await context.newPage();
+      await old.goto(`${site.url}/productDetails?productRef=bella-napoli-tiramisu`);
+      await expect(top(old)).toHaveAttribute('data-route', 'ProductDetails');
+      await workerServes(old);
+      await expect
+        .poll(() =>
+          old.evaluate(
+            async () => (await (await caches.open('images')).match('/demo/products/product-2.svg')) !== undefined,
+          ),
+        )
+        .toBe(true);
+      await deployNext(site, old);
+      await old.close();
+
+      const page = await context.newPage();
+      await page.goto(`${site.url}/`);
+      await newWorkerServes(page);
+      await signIn(page);
+      const never = (await page.evaluate(() =>
+        window.varunoLocalBackend!.read('restMenuProduct/sakura-sushi-dragon-roll'),
+      ))!.imageBig as string;
+      expect(never).not.toBe('/demo/products/product-2.svg');
+
+      await context.setOffline(true);
+      for (const [picture, path, route, keptBy] of kPictures) {
+        expect(manifest.includes(`url:"${picture.slice(1)}"`), picture).toBe(keptBy === 'precache');
+        await page.goto(`${site.url}${path}`);
+        await expect(top(page), path).toHaveAttribute('data-route', route);
+        await expect.poll(() => pictureState(page, picture), picture).toBe('drawn');
+      }
+      // A product whose picture was never shown: the placeholder takes the place of its round picture, drawn.
+      await page.goto(`${site.url}/productDetails?productRef=sakura-sushi-dragon-roll`);
+      await expect(top(page).getByRole('heading', { name: '"Dragon Roll"' })).toBeVisible();
+      await expect.poll(() => pictureState(page, kPlaceholder, '[width="140"]')).toBe('drawn');
+      expect(await pictureState(page, never)).toBe('absent');
+    } finally {
+      await context.setOffline(false);
       await site.close();
     }
   });

@@ -54,3 +54,25 @@ test('the app takes the spinner over in the same place, and the first screen the
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.locator('#boot-splash')).toHaveCount(0);
 });
+
+test('the app starts without a script asking the browser for a layout', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const events: { name: string; ph: string; args?: { beginData?: { stackTrace?: { url: string }[] } } }[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+  const collected = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline.stack',
+    transferMode: 'ReportEvents',
+  });
+  await page.goto('/');
+  // Waited for without reading the page's geometry, which would itself ask for a layout.
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]') !== null);
+  await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
+  await cdp.send('Tracing.end');
+  await collected;
+  const layouts = events.filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ph === 'X');
+  expect(layouts.length).toBeGreaterThan(0);
+  // A layout a script forced carries the script's stack.
+  const forced = layouts.flatMap((e) => (e.args?.beginData?.stackTrace ?? []).slice(0, 1).map((f) => f.url));
+  expect(forced.filter((url) => url.includes('/assets/'))).toEqual([]);
+});

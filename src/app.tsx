@@ -1,6 +1,7 @@
 // The root component: creates the router once, passes every auth event to the notifier, keeps the root's
 // long-lived subscriptions, and ends the splash 1000 ms after it starts.
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import type { Subscription } from 'rxjs';
 import { OVAppState, OVAppStateContext } from '@/app_state';
 import { coverBootSplash, hideBootSplash } from '@/boot_splash';
@@ -32,17 +33,24 @@ function useSystemBrightness(): Brightness {
   return dark ? 'dark' : 'light';
 }
 
-/** The width of the phone frame the app draws in. */
-function useFrameWidth(ref: RefObject<HTMLDivElement | null>): number {
+/**
+ * The width of the phone frame the app draws in, as its resize observer reports it; null until the first report.
+ * That report comes once the frame is laid out and before the frame is painted: the screens are drawn in that same
+ * frame at their width, and no script asks the browser for a layout of its own to learn it.
+ */
+function useFrameWidth(ref: RefObject<HTMLDivElement | null>): number | null {
   const fallback = () => Math.min(typeof window === 'undefined' ? kMaxFrameWidth : window.innerWidth, kMaxFrameWidth);
-  const [width, setWidth] = useState(fallback);
+  const [width, setWidth] = useState<number | null>(() => (typeof ResizeObserver === 'undefined' ? fallback() : null));
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return undefined;
-    const measure = () => setWidth(el.clientWidth || fallback());
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    let reported = false;
+    const observer = new ResizeObserver((entries) => {
+      const measured = Math.round(entries[entries.length - 1]!.contentRect.width) || fallback();
+      if (reported) return setWidth(measured);
+      reported = true;
+      flushSync(() => setWidth(measured));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
@@ -123,16 +131,22 @@ export function MyApp({
     onFirstScreen?.();
   }, [firstScreenShown, onFirstScreen]);
 
-  const environment = useMemo(() => ({ brightness, screenWidth, locale: 'en' }), [brightness, screenWidth]);
+  const environment = useMemo(
+    () => ({ brightness, screenWidth: screenWidth ?? kMaxFrameWidth, locale: 'en' }),
+    [brightness, screenWidth],
+  );
 
   return (
     <OVAppStateContext.Provider value={OVAppState.instance()}>
       <AppEnvironmentContext.Provider value={environment}>
         <div ref={frameRef} data-testid="app-shell" lang="en" style={{ position: 'absolute', inset: 0 }}>
-          <ScaffoldMessengerHost>
-            <OVRouterView router={router} />
-            <PlatformNoticeSnackBars />
-          </ScaffoldMessengerHost>
+          {/* Until the frame's width is known only the start-up spinner shows, over this empty frame. */}
+          {screenWidth !== null && (
+            <ScaffoldMessengerHost>
+              <OVRouterView router={router} />
+              <PlatformNoticeSnackBars />
+            </ScaffoldMessengerHost>
+          )}
         </div>
       </AppEnvironmentContext.Provider>
     </OVAppStateContext.Provider>

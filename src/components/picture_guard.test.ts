@@ -33,4 +33,21 @@ describe('picture sources', () => {
     stop();
     root.remove();
   });
+
+  it('draws the fallback for a picture that fails to load, once', () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    const stop = guardPictures(root);
+    root.innerHTML = '<img src="/gone.png">';
+    const img = root.querySelector('img')!;
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe(kFallbackPicture);
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe(kFallbackPicture);
+    stop();
+    img.setAttribute('src', '/gone-again.png');
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe('/gone-again.png');
+    root.remove();
+  });
 });

@@ -1,5 +1,6 @@
 // Picture sources often come from documents that others wrote. Only http(s) addresses, data:image pictures and the
-// app's own paths are drawn; any other source (javascript:, file:, a made-up scheme) draws the fallback picture.
+// app's own paths are drawn; any other source (javascript:, file:, a made-up scheme) draws the fallback picture, and
+// so does a picture that fails to load (gone from the server, or offline and never kept), rather than a broken one.
 // One guard over the whole page covers every picture, whichever screen or sheet draws it.
 
 export const kFallbackPicture = '/assets/images/no-picture.svg';
@@ -33,9 +34,19 @@ function checkTree(node: Node): void {
   else if (node instanceof Element) node.querySelectorAll('img').forEach(check);
 }
 
-/** Keeps every picture under `root` to the allowed sources; returns the function that stops it. */
+/** A picture that failed to load draws the fallback; the fallback itself failing is left as it is. */
+function onLoadError(event: Event): void {
+  const img = event.target;
+  if (!(img instanceof HTMLImageElement)) return;
+  if (img.getAttribute('src') === kFallbackPicture) return;
+  img.setAttribute('src', kFallbackPicture);
+}
+
+/** Keeps every picture under `root` to the allowed sources and loadable; returns the function that stops it. */
 export function guardPictures(root: Node): () => void {
-  if (typeof MutationObserver === 'undefined') return () => {};
+  // A picture's error does not bubble: it is caught on its way down.
+  root.addEventListener('error', onLoadError, true);
+  if (typeof MutationObserver === 'undefined') return () => root.removeEventListener('error', onLoadError, true);
   checkTree(root);
   const observer = new MutationObserver((records) => {
     for (const r of records) {
@@ -44,5 +55,8 @@ export function guardPictures(root: Node): () => void {
     }
   });
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    root.removeEventListener('error', onLoadError, true);
+  };
 }

@@ -19,12 +19,15 @@ interface SellerSpec {
   id: string;
   name: string;
   /**
-   * The seller kind: the name of a food type ("Home Chef" for home chefs). The discover screen counts a food type's
-   * places by it, so every active food type has a seller of its kind.
+   * The seller kind: the name of a food type ("Home Chef" for home chefs), stored as its "type", "objectType" and
+   * "foodType". The discover screen counts a food type's places by "type" and the food type's screen lists them by
+   * one of the three, so the count is what the screen lists. Every active food type has a seller of its kind.
    */
   type: 'Restaurant' | 'Pizza' | 'Fast Food' | 'Dessert' | 'Home Chef';
-  objectType: string;
-  foodType: string;
+  /**
+   * Between them, the sellers of a kind serve every cuisine a screen of that kind lists: the first nine by name of
+   * all the cuisines, and of the active ones.
+   */
   cuisines: string[];
   filter: string[];
   region: string;
@@ -49,8 +52,6 @@ const SELLERS: SellerSpec[] = [
     id: 'bella-napoli',
     name: 'Bella Napoli',
     type: 'Pizza',
-    objectType: 'Pizza',
-    foodType: 'Restaurant',
     cuisines: ['Italian', 'Mediterranean'],
     filter: ['Free Delivery', 'Top Rated'],
     region: 'Old Town',
@@ -67,8 +68,6 @@ const SELLERS: SellerSpec[] = [
     id: 'taco-loco',
     name: 'Taco Loco',
     type: 'Restaurant',
-    objectType: 'Fast Food',
-    foodType: 'Restaurant',
     cuisines: ['Mexican'],
     filter: ['Fast Delivery', 'Deals'],
     region: 'Harbour',
@@ -84,8 +83,6 @@ const SELLERS: SellerSpec[] = [
     id: 'sakura-sushi',
     name: 'Sakura Sushi',
     type: 'Restaurant',
-    objectType: 'Sushi',
-    foodType: 'Restaurant',
     cuisines: ['Japanese'],
     filter: ['Top Rated'],
     region: 'Old Town',
@@ -101,8 +98,6 @@ const SELLERS: SellerSpec[] = [
     id: 'spice-route',
     name: 'Spice Route',
     type: 'Restaurant',
-    objectType: 'Curry',
-    foodType: 'Restaurant',
     cuisines: ['Indian', 'Vegan'],
     filter: ['Vegetarian', 'Free Delivery'],
     region: 'Eastbank',
@@ -118,8 +113,6 @@ const SELLERS: SellerSpec[] = [
     id: 'burger-yard',
     name: 'Burger Yard',
     type: 'Fast Food',
-    objectType: 'Fast Food',
-    foodType: 'Restaurant',
     cuisines: ['American'],
     filter: ['Fast Delivery', 'Deals', 'New'],
     region: 'Harbour',
@@ -135,9 +128,7 @@ const SELLERS: SellerSpec[] = [
     id: 'sweet-corner',
     name: 'Sweet Corner',
     type: 'Dessert',
-    objectType: 'Cakes',
-    foodType: 'Dessert',
-    cuisines: ['French'],
+    cuisines: ['French', 'Italian', 'American'],
     filter: ['Top Rated', 'New'],
     region: 'Old Town',
     flags: ['advertised', 'mostPopular', 'newSellers', 'features'],
@@ -152,9 +143,7 @@ const SELLERS: SellerSpec[] = [
     id: 'green-bowl',
     name: 'Green Bowl',
     type: 'Restaurant',
-    objectType: 'Salads',
-    foodType: 'Restaurant',
-    cuisines: ['Vegan', 'Mediterranean'],
+    cuisines: ['Vegan', 'Mediterranean', 'Greek'],
     filter: ['Vegetarian'],
     region: 'Eastbank',
     flags: ['features'],
@@ -168,8 +157,6 @@ const SELLERS: SellerSpec[] = [
     id: 'golden-wok',
     name: 'Golden Wok',
     type: 'Restaurant',
-    objectType: 'Noodles',
-    foodType: 'Restaurant',
     cuisines: ['Chinese', 'Thai'],
     filter: ['Deals'],
     region: 'Harbour',
@@ -185,8 +172,6 @@ const SELLERS: SellerSpec[] = [
     id: 'chef-maria',
     name: 'Maria\u2019s Kitchen',
     type: 'Home Chef',
-    objectType: 'Home Cooking',
-    foodType: 'Home Chef',
     cuisines: ['Italian'],
     filter: ['Top Rated'],
     region: 'Old Town',
@@ -202,8 +187,6 @@ const SELLERS: SellerSpec[] = [
     id: 'chef-kenji',
     name: 'Kenji at Home',
     type: 'Home Chef',
-    objectType: 'Home Cooking',
-    foodType: 'Home Chef',
     cuisines: ['Japanese'],
     filter: ['New'],
     region: 'Harbour',
@@ -218,8 +201,6 @@ const SELLERS: SellerSpec[] = [
     id: 'chef-amara',
     name: 'Amara\u2019s Table',
     type: 'Home Chef',
-    objectType: 'Home Cooking',
-    foodType: 'Home Chef',
     cuisines: ['Indian', 'Vegan'],
     filter: ['Vegetarian', 'Free Delivery'],
     region: 'Eastbank',
@@ -234,8 +215,6 @@ const SELLERS: SellerSpec[] = [
     id: 'chef-lucas',
     name: 'Lucas Bakes',
     type: 'Home Chef',
-    objectType: 'Home Cooking',
-    foodType: 'Home Chef',
     cuisines: ['French'],
     filter: ['Deals'],
     region: 'Old Town',
@@ -244,6 +223,107 @@ const SELLERS: SellerSpec[] = [
     products: [
       { name: 'Sourdough Loaf', price: 6, orderNow: false, preOrder: true, category: 'Bread', prep: '300' },
       { name: 'Croissant Box', price: 9, orderNow: true, preOrder: true, category: 'Pastry', prep: '30' },
+    ],
+  },
+  {
+    id: 'slice-society',
+    name: 'Slice Society',
+    type: 'Pizza',
+    cuisines: ['American', 'Mexican', 'Greek'],
+    filter: ['Deals', 'Fast Delivery'],
+    region: 'Harbour',
+    flags: ['mostPopular', 'features'],
+    hours: ['11:00', '23:30', 'Monday', 'Sunday'],
+    products: [
+      { name: 'Pepperoni Slice', price: 3.5, orderNow: true, preOrder: false, category: 'Slices', prep: '10' },
+      { name: 'Taco Pizza', price: 12.9, orderNow: true, preOrder: false, category: 'Pizza', prep: '20' },
+    ],
+  },
+  {
+    id: 'pizza-fusion',
+    name: 'Pizza Fusion',
+    type: 'Pizza',
+    cuisines: ['Japanese', 'Chinese', 'Thai', 'Indian', 'French'],
+    filter: ['New'],
+    region: 'Eastbank',
+    flags: ['newSellers'],
+    hours: ['12:00', '22:00', 'Tuesday', 'Sunday'],
+    products: [
+      { name: 'Tandoori Pizza', price: 13.5, orderNow: true, preOrder: false, category: 'Pizza', prep: '25' },
+      { name: 'Teriyaki Pizza', price: 13.9, orderNow: true, preOrder: false, category: 'Pizza', prep: '25' },
+      { name: 'Tarte Flamb\u00e9e', price: 11, orderNow: true, preOrder: true, category: 'Flatbreads', prep: '20' },
+    ],
+  },
+  {
+    id: 'wok-and-roll',
+    name: 'Wok & Roll',
+    type: 'Fast Food',
+    cuisines: ['Chinese', 'Thai', 'Japanese', 'Indian'],
+    filter: ['Fast Delivery'],
+    region: 'Old Town',
+    flags: ['mostPopular', 'newSellers'],
+    hours: ['10:30', '23:00', 'Monday', 'Sunday'],
+    products: [
+      { name: 'Noodle Box', price: 8.4, orderNow: true, preOrder: false, category: 'Boxes', prep: '10' },
+      { name: 'Curry Rice Box', price: 8.9, orderNow: true, preOrder: false, category: 'Boxes', prep: '10' },
+    ],
+  },
+  {
+    id: 'gyro-express',
+    name: 'Gyro Express',
+    type: 'Fast Food',
+    cuisines: ['Greek', 'Mediterranean', 'Mexican', 'Italian', 'French'],
+    filter: ['Deals'],
+    region: 'Eastbank',
+    flags: ['mostPopular', 'features'],
+    hours: ['10:00', '24:00', 'Monday', 'Sunday'],
+    products: [
+      { name: 'Chicken Gyro', price: 7.5, orderNow: true, preOrder: false, category: 'Wraps', prep: '10' },
+      { name: 'Falafel Wrap', price: 6.9, orderNow: true, preOrder: false, category: 'Wraps', prep: '10' },
+      { name: 'Croque Monsieur', price: 5.9, orderNow: true, preOrder: false, category: 'Toasties', prep: '10' },
+    ],
+  },
+  {
+    id: 'bistro-lumiere',
+    name: 'Bistro Lumi\u00e8re',
+    type: 'Restaurant',
+    cuisines: ['French', 'Italian', 'American'],
+    filter: ['Top Rated'],
+    region: 'Old Town',
+    flags: ['advertised', 'features'],
+    hours: ['12:00', '23:00', 'Tuesday', 'Sunday'],
+    products: [
+      { name: 'Coq au Vin', price: 19.5, orderNow: true, preOrder: false, category: 'Mains', prep: '40' },
+      { name: 'Risotto ai Funghi', price: 16, orderNow: true, preOrder: false, category: 'Mains', prep: '30' },
+      { name: 'Bistro Burger', price: 14.5, orderNow: true, preOrder: false, category: 'Mains', prep: '25' },
+    ],
+  },
+  {
+    id: 'mochi-moon',
+    name: 'Mochi Moon',
+    type: 'Dessert',
+    cuisines: ['Japanese', 'Chinese', 'Indian'],
+    filter: ['New', 'Vegetarian'],
+    region: 'Harbour',
+    flags: ['newSellers', 'features'],
+    hours: ['11:00', '21:00', 'Wednesday', 'Monday'],
+    products: [
+      { name: 'Mochi Trio', price: 6.5, orderNow: true, preOrder: false, category: 'Mochi', prep: '10' },
+      { name: 'Mango Kulfi', price: 4.5, orderNow: true, preOrder: false, category: 'Frozen', prep: '10' },
+    ],
+  },
+  {
+    id: 'sugar-route',
+    name: 'Sugar Route',
+    type: 'Dessert',
+    cuisines: ['Greek', 'Mediterranean', 'Mexican'],
+    filter: ['Deals'],
+    region: 'Eastbank',
+    flags: ['mostPopular'],
+    hours: ['09:00', '22:00', 'Monday', 'Saturday'],
+    products: [
+      { name: 'Baklava Plate', price: 6.8, orderNow: true, preOrder: false, category: 'Pastries', prep: '10' },
+      { name: 'Churros con Chocolate', price: 5.5, orderNow: true, preOrder: false, category: 'Fried', prep: '15' },
     ],
   },
 ];
@@ -481,10 +561,10 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
       startweek: s.hours[2],
       endweek: s.hours[3],
       uid: ref(`users/admin-${s.id}`),
-      typeRef: ref(`foodType/${chef ? 'home-chef' : slug(s.foodType)}`),
+      typeRef: ref(`foodType/${foodTypes.find((f) => f.name === s.type)!.id}`),
       zipCode: String(1000 + i * 10),
-      objectType: s.objectType,
-      foodType: s.foodType,
+      objectType: s.type,
+      foodType: s.type,
       sectionBoxes: s.flags.map((f) => kSectionTitles[f]),
       restaurant: !chef,
       filter: s.filter,

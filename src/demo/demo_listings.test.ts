@@ -1,16 +1,22 @@
-// The demo data as the listing screens read it: every food-type chip and section of the sellers screens and each
-// section's "View All" opens a listing that shows at least one seller, asked through the screens' own taps and
-// query builders.
+// The demo data as the listing screens read it: every food-type chip and section of the sellers screens, each
+// section's "View All" and each cuisine row opens a listing that shows at least one seller, and each food type's
+// card counts the sellers its screen lists; asked through the screens' own taps and query builders.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OVAppState } from '@/app_state';
 import { queryCollectionOnce, type QueryBuilder } from '@/backend/backend';
 import { FoodTypeRecord } from '@/backend/schema/food_type_record';
+import { CuisinesRecord } from '@/backend/schema/cuisines_record';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { SectionBoxesRecord } from '@/backend/schema/section_boxes_record';
 import { activeFoodTypesFilter } from '@/components/query_builders';
 import { foodTypeChipTap } from '@/components/food_type_chips/food_type_chips';
 import { countPlacesOfType } from '@/components/food_type_card/food_type_card';
-import { sellersLayoutOf, sellersViewAllTap, type SellersVariant } from '@/components/seller_screens/sellers_screen';
+import {
+  sellersLayoutOf,
+  sellersViewAllTap,
+  typeNameOf,
+  type SellersVariant,
+} from '@/components/seller_screens/sellers_screen';
 import { allRestaurantsModeKey, type ModeLayout } from '@/components/seller_screens/all_restaurants_screen';
 import { demoDocuments } from '@/demo/demo_data';
 import { createLocalPlatform, setPlatform, type LocalPlatform } from '@/platform/index';
@@ -21,6 +27,7 @@ import { kViewAllRestVariant } from '@/seller_listings/view_all_rest/view_all_re
 import { ViewAllRestModel } from '@/seller_listings/view_all_rest/view_all_rest_model';
 import { brouseContent, brouseModeOf } from '@/seller_listings/view_all_brouse/view_all_brouse_widget';
 import { ViewAllBrouseModel } from '@/seller_listings/view_all_brouse/view_all_brouse_model';
+import { restaurantsOfCuisine } from '@/discovery/rest_by_cuisines/rest_by_cuisines_widget';
 
 let platform: LocalPlatform;
 let foodTypes: FoodTypeRecord[];
@@ -73,6 +80,42 @@ describe('the demo data', () => {
 
   it('counts at least one place on every food-type card of the discover screen', async () => {
     for (const foodType of foodTypes) expect(await countPlacesOfType(foodType.name), foodType.name).toBeGreaterThan(0);
+  });
+
+  it('counts on every food-type card of the discover screen the sellers its screen lists', async () => {
+    for (const type of foodTypes) {
+      const { layout } = sellersLayoutOf(type);
+      const params = { type, foodTypeName: type.name };
+      const listed = new Set<string>();
+      for (const section of kFoodSellersVariant[layout].sections)
+        for (const name of await sellers(section.query(params))) listed.add(name);
+      expect(listed.size, type.name).toBe(await countPlacesOfType(type.name));
+    }
+  });
+
+  it.each([
+    ['the sellers screen', kFoodSellersVariant],
+    ['the older sellers screen', kFoodSellersOldVariant],
+  ] as [string, SellersVariant][])('lists sellers behind every cuisine row of %s', async (_, variant) => {
+    let rows = 0;
+    for (const type of foodTypes) {
+      const { cuisines } = variant[sellersLayoutOf(type).layout];
+      if (!cuisines) continue;
+      // The block lists the first nine of its query.
+      const shown = (
+        await queryCollectionOnce(CuisinesRecord.collection, CuisinesRecord.fromSnapshot, {
+          queryBuilder: cuisines.query,
+        })
+      ).slice(0, 9);
+      expect(shown).toHaveLength(9);
+      const typeName = typeNameOf({ type, foodTypeName: type.name });
+      for (const cuisine of shown) {
+        const listing = restaurantsOfCuisine(cuisines.byObjectType, typeName, cuisine.name);
+        expect(await sellers(listing), `${type.name}, ${cuisine.name}`).not.toEqual([]);
+        rows++;
+      }
+    }
+    expect(rows).toBe(36);
   });
 
   it('lists sellers behind every food-type chip', async () => {

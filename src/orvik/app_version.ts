@@ -9,4 +9,24 @@ export function registerServiceWorker(): void {
   navigator.serviceWorker.register(kWorkerUrl, { scope: '/' }).catch((e: unknown) => {
     console.warn(`The service worker could not be installed: ${String(e)}`);
   });
+  // On a first visit the worker takes the page over once it is installed.
+  if (!navigator.serviceWorker.controller)
+    navigator.serviceWorker.addEventListener('controllerchange', keepPicturesShownBefore, { once: true });
+}
+
+/**
+ * The pictures the page drew before a worker served it did not pass through its image cache: the worker is asked to
+ * fetch them, so they too show offline later.
+ */
+function keepPicturesShownBefore(): void {
+  const worker = navigator.serviceWorker.controller;
+  if (!worker) return;
+  const shown = new Set<string>();
+  for (const entry of performance.getEntriesByType('resource'))
+    if ((entry as PerformanceResourceTiming).initiatorType === 'img') shown.add(entry.name);
+  for (const img of Array.from(document.images)) if (img.currentSrc.startsWith('http')) shown.add(img.currentSrc);
+  if (shown.size === 0) return;
+  // Pictures of other hosts come back opaque, as a picture element loads them.
+  const urlsToCache = [...shown].map((url) => [url, { mode: 'no-cors' }]);
+  worker.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache } });
 }

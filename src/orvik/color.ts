@@ -63,6 +63,15 @@ export function parseCssColor(text: string): Color {
   throw new FormatError(`Not a colour: ${text}`);
 }
 
+/** Whether two CSS colour texts name the same colour ("#000" and "#000000" do); a text that is no colour matches none. */
+export function sameColor(a: string, b: string): boolean {
+  try {
+    return parseCssColor(a) === parseCssColor(b);
+  } catch {
+    return false;
+  }
+}
+
 export class FormatError extends Error {
   constructor(message: string) {
     super(message);

@@ -128,6 +128,10 @@ export function CategoryChip({
       }}
       style={{
         flex: '0 0 auto',
+        // A long name is cut with "…" within the row's width; its count stays readable after it.
+        maxWidth: '100%',
+        display: 'inline-flex',
+        alignItems: 'center',
         height: 32,
         padding: '0 14px',
         marginRight: 8,
@@ -139,7 +143,10 @@ export function CategoryChip({
         ...cardTextStyle(context, { fontSize: 14, color: current ? theme.primaryBackground : theme.secondaryText }),
       }}
     >
-      {`${category.name} (${count.data} items )`}
+      <span data-testid="category-chip-name" style={{ ...kOneLineEllipsis, whiteSpace: 'pre' }}>
+        {category.name}
+      </span>
+      <span style={{ flexShrink: 0 }}>{` (${count.data} items )`}</span>
     </button>
   );
 }

@@ -15,7 +15,7 @@ import { NotFoundPage } from '@/components/not_found/not_found_page';
 import { MenuFavoritePageModel } from '@/components/shared_models';
 import { ReviewRow, type ReviewFace } from '@/components/review_row/review_row';
 import { WindowedList } from '@/components/windowed_list/windowed_list';
-import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { cardTextStyle, kOneLineEllipsis } from '@/components/seller_grid_card/card_parts';
 
 export function ReviewListPage<I, R extends ReviewFace & { reference: { path: string } }>({
   newModel,
@@ -51,7 +51,8 @@ export function ReviewListPage<I, R extends ReviewFace & { reference: { path: st
   else if (!record.hasData) body = <CenteredLoadingSpinner />;
   else
     body = (
-      <div data-testid={testId} style={{ padding: '15px 20px' }}>
+      // Nothing here takes the focus: the body does, so the keyboard can scroll a list longer than the screen.
+      <div data-testid={testId} tabIndex={0} role="region" aria-label="All Comments" style={{ padding: '15px 20px' }}>
         {header(record.data!)}
         <div style={{ width: 70, height: 0.5, background: theme.tertiary, margin: '8px 0 12px' }} />
         {!list.hasData ? (
@@ -87,19 +88,45 @@ export function ReviewListPage<I, R extends ReviewFace & { reference: { path: st
   );
 }
 
-/** The header line of a review list: a round picture of 30 and the quoted name followed by " Reviews". */
-export function ReviewListTitle({ image, name }: { image: string; name: string }) {
+/**
+ * The header of a review list: a round picture of 30 and the quoted name followed by " Reviews", and the line under
+ * it when given. Both are the seller's own texts: each stays on one line, cut with "…" at the screen's edge.
+ */
+export function ReviewListTitle({ image, name, line }: { image: string; name: string; line?: string }) {
   const context = useBuildContext();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <img
-        src={image || undefined}
-        alt=""
-        width={30}
-        height={30}
-        style={{ borderRadius: '50%', objectFit: 'contain' }}
-      />
-      <h1 style={{ ...cardTextStyle(context, { fontSize: 18, fontWeight: 400 }), margin: 0 }}>{`"${name}" Reviews`}</h1>
-    </div>
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <img
+          src={image || undefined}
+          alt=""
+          width={30}
+          height={30}
+          style={{ borderRadius: '50%', objectFit: 'contain', flexShrink: 0 }}
+        />
+        <h1
+          data-testid="review-list-title"
+          style={{
+            ...cardTextStyle(context, { fontSize: 18, fontWeight: 400 }),
+            ...kOneLineEllipsis,
+            whiteSpace: 'pre',
+            margin: 0,
+          }}
+        >{`"${name}" Reviews`}</h1>
+      </div>
+      {line !== undefined && (
+        <p
+          data-testid="review-list-line"
+          style={{
+            ...cardTextStyle(context, { fontSize: 14, fontWeight: 300 }),
+            ...kOneLineEllipsis,
+            whiteSpace: 'pre',
+            margin: '6px 0 0',
+          }}
+        >
+          {line}
+        </p>
+      )}
+    </>
   );
 }

@@ -1,10 +1,11 @@
 // One customer review of a product or a restaurant: the reviewer's photo, name and the date on one line, the
 // comment below. The menu and the product page show their first two as plain rows, the review lists as cards.
+// Names and comments are typed by customers: they wrap inside the row, a word longer than a line broken at its edge.
 import { useBuildContext } from '@/orvik/build_context';
 import { dateTimeFormat } from '@/orvik/date_time_format';
 import { OVLocalizations } from '@/orvik/localizations';
 import { OrvikTheme } from '@/orvik/orvik_theme';
-import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
+import { cardTextStyle, kWrapInside } from '@/components/seller_grid_card/card_parts';
 
 /** What a review row reads; product and restaurant reviews name these alike. */
 export interface ReviewFace {
@@ -52,16 +53,24 @@ export function ReviewRow({
           height={photoSize}
           style={{ borderRadius: '50%', objectFit: 'cover', flexShrink: 0, transition: 'opacity 500ms' }}
         />
-        <span style={{ ...cardTextStyle(context, { fontSize: 15 }), flex: 1, whiteSpace: 'pre' }}>
+        <span
+          data-testid="review-name"
+          style={{ ...cardTextStyle(context, { fontSize: 15 }), ...kWrapInside, flex: 1, whiteSpace: 'pre-wrap' }}
+        >
           {`${review.userName} ${review.userLastname}`}
         </span>
-        <span data-testid="review-date" style={cardTextStyle(context, { fontSize: 13, fontWeight: 300 })}>
+        <span
+          data-testid="review-date"
+          style={{ ...cardTextStyle(context, { fontSize: 13, fontWeight: 300 }), flexShrink: 0 }}
+        >
           {date}
         </span>
       </div>
       <p
+        data-testid="review-comment"
         style={{
           ...cardTextStyle(context, { fontSize: 14, fontWeight: 300, color: commentColor ?? theme.secondaryText }),
+          ...kWrapInside,
           margin: '6px 0 0',
           textAlign: 'start',
           whiteSpace: 'pre-wrap',

@@ -8,6 +8,7 @@ import { useStream } from '@/orvik/async_builders';
 import { createModel, OrvikDynamicModels, OrvikModel, useCreateModel } from '@/orvik/orvik_model';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { OrvikTheme } from '@/orvik/orvik_theme';
+import { colorToCssText, sameColor } from '@/orvik/color';
 import { safeSetState } from '@/orvik/orvik_util';
 import { withoutNulls } from '@/orvik/nav/nav';
 import { preloadScreen } from '@/orvik/nav/screen_preload';
@@ -202,6 +203,9 @@ export interface SellersCuisines {
   /** A cuisine row's name size and weight and its arrow's size (15, 300 and 12 unless given). */
   row?: { name: number; nameWeight?: number; arrow: number };
 }
+
+/** The rule under a cuisine row in light mode: 0x4D333333, grey at three tenths. */
+const kCuisineRuleLight = colorToCssText(0x4d333333);
 
 const kCuisinesLook: NonNullable<SellersCuisines['look']> = { heading: 17, viewAll: 14, line: 13 };
 const kCuisineRowLook: NonNullable<SellersCuisines['row']> = { name: 15, nameWeight: 300, arrow: 12 };
@@ -765,7 +769,7 @@ function CuisinesBlock({
               style={{
                 display: 'flex',
                 alignItems: 'center',
-                borderBottom: `0.5px solid ${theme.primaryText === '#000000' ? 'rgba(51,51,51,0.3)' : '#616161'}`,
+                borderBottom: `0.5px solid ${sameColor(theme.primaryText, '#000000') ? kCuisineRuleLight : '#616161'}`,
               }}
             >
               {/* The name's box fills the row and takes the tap; the arrow after it only points. */}
