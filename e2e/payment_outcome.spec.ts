@@ -283,3 +283,30 @@ test('a page reloaded during the wait that first sees the order paid opens the r
   await expectAccessible(page);
   expect(await savedCart(page)).toEqual([]);
 });
+
+test('the invoice of a pre-order whose payment was returned offers no delivery time to choose', async ({ page }) => {
+  await openCart(page, [1], { preOrder: true });
+  const orderPath = await createOrder(page);
+  const invoice = top(page);
+  await expect(invoice.getByText('Please Click and Add Delivery Time')).toBeVisible();
+  // The server returns the payment and declines the order, as it does for a charge that changed.
+  await page.evaluate(
+    (p) =>
+      window.varunoLocalBackend!.update(p, {
+        status: 'Denied',
+        paymentFailed: true,
+        paymentSuccess: false,
+        paymentPending: false,
+        orderNow: false,
+        preOrder: false,
+        transportDelivery: false,
+        transaction_output: 'pi_local_returned',
+      }),
+    orderPath,
+  );
+  await expect(invoice.getByTestId('payment-returned')).toBeVisible();
+  await expect(invoice.getByText('Please Click and Add Delivery Time')).toHaveCount(0);
+  await expect(invoice.getByRole('button', { name: /^Choose the delivery date/ })).toHaveCount(0);
+  await expect(invoice.getByText('No delivery date')).toBeVisible();
+  await expectAccessible(page);
+});
