@@ -102,7 +102,12 @@ export async function bindPayment<R>(
   const own = await ownOrder(store, request.orderRef, request.uid);
   const paymentId = paymentIdOf(request.paymentId);
   const { bound, mine } = await boundTo(store, paymentId, own, request.uid);
-  if (mine) return 'bound';
+  const bindingRef = store.doc(bindingPath(own.path));
+  if (mine) {
+    // Bound before: still the order's payment, or replaced by another device's since.
+    if (text((await store.read(bindingRef))?.paymentId) === paymentId) return 'bound';
+    throw new PaymentCallError('failed-precondition', kPaidOnAnotherDevice);
+  }
   // Another order's payment is left exactly as it is.
   if (bound) throw new PaymentCallError('permission-denied', 'This payment belongs to another order.');
   const payment = await service.retrieve(paymentId);
@@ -118,7 +123,6 @@ export async function bindPayment<R>(
   const refusal = await bindingRefusal(store, own, payment);
   if (refusal) return refuse('failed-precondition', refusal);
 
-  const bindingRef = store.doc(bindingPath(own.path));
   const boundRef = store.doc(`${kBoundPayments}/${paymentId}`);
   const now = (options.now ?? (() => new Date()))();
   // Bound first, so that the cancel of a payment it replaces (and the service's report of it) finds this one

@@ -311,6 +311,9 @@ export function runPaymentsContract(name: string, makeEnv: () => Promise<Payment
         const third = await env.a.startPayment(kCharge, kOrderId);
         expect(await env.a.bind('orders/oA', third)).toEqual({ code: 'failed-precondition' });
         expect(await env.serviceStatus(third)).toBe('canceled');
+        // Neither the refused payment nor the replaced one is the order's again.
+        expect(await env.a.bind('orders/oA', third)).toEqual({ code: 'failed-precondition' });
+        expect(await env.a.bind('orders/oA', first)).toEqual({ code: 'failed-precondition' });
         expect(await env.serviceStatus(second)).toBe('processing');
         expect(await env.adminGet(`paymentsBindings/oA`)).toMatchObject({ paymentId: second });
       }),
