@@ -34,9 +34,11 @@ export type SettleOutcome = 'recorded' | 'already' | 'waiting' | 'refunding' | '
 /** What cancelling an unpaid sheet's payment did: the order `declined`, or the payment `replaced` by another. */
 export type CancelOutcome = SettleOutcome | 'replaced';
 
+// The customer reads these texts as they stand: the app shows the server's refusals, and its own checks say the same.
 export const kPaidOnAnotherDevice = 'This order is being paid on another device.';
-export const kAlreadyCheckedOutText = 'This order has already been checked out.';
-export const kChargeChangedText = 'The prices of this order have changed since it was made. Please order again.';
+export const kAlreadyCheckedOut = 'This order has already been checked out.';
+export const kPricesChanged = 'The prices of this order have changed since it was made. Please order again.';
+export const kPaymentNotStarted = 'The payment could not be started. Please try again.';
 
 export class PaymentCallError extends Error {
   constructor(
@@ -158,7 +160,7 @@ export async function bindPayment<R>(
     return { kind: 'bound' as const, others };
   });
   if (done.kind === 'taken') throw new PaymentCallError('permission-denied', 'This payment belongs to another order.');
-  if (done.kind === 'closed') return refuse('failed-precondition', kAlreadyCheckedOutText);
+  if (done.kind === 'closed') return refuse('failed-precondition', kAlreadyCheckedOut);
   // The order's earlier payments end here; one the service will not cancel is being paid (or paid) elsewhere, and
   // stays the order's payment.
   for (const other of done.others) {
@@ -167,7 +169,7 @@ export async function bindPayment<R>(
     await store.runTransaction(async (t) => {
       if (text((await t.get(bindingRef)).data?.paymentId) === paymentId) t.update(bindingRef, { paymentId: other });
     });
-    if (state === null) return refuse('aborted', 'The payment could not be started. Please try again.');
+    if (state === null) return refuse('aborted', kPaymentNotStarted);
     return refuse('failed-precondition', kPaidOnAnotherDevice);
   }
   return 'bound';
@@ -181,11 +183,11 @@ async function bindingRefusal<R>(
 ): Promise<string | null> {
   const { order } = own;
   const stored = text(order.transaction_output);
-  if (!isOpenOrder(order) || (stored !== '' && stored !== payment.id)) return kAlreadyCheckedOutText;
+  if (!isOpenOrder(order) || (stored !== '' && stored !== payment.id)) return kAlreadyCheckedOut;
   if (payment.description !== text(order.orderID) || payment.currency.toLowerCase() !== kCurrency) {
     return 'This payment is not of this order.';
   }
-  return (await chargeNow(store, order)) === payment.amount ? null : kChargeChangedText;
+  return (await chargeNow(store, order)) === payment.amount ? null : kPricesChanged;
 }
 
 /**

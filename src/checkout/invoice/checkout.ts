@@ -22,6 +22,12 @@ import type { OrderChargeResult } from '@/payments/order_charge';
 import { tryTabLock } from '@/components/tab_lock/tab_lock';
 import { isReturnedPayment } from '@/components/invoice/payment_returned';
 import { askSettlement, paymentCall, type SettleOutcome } from '@/components/invoice/payment_calls';
+import {
+  kAlreadyCheckedOut,
+  kPaidOnAnotherDevice,
+  kPaymentNotStarted,
+  kPricesChanged,
+} from '@/payments/order_payments';
 import { bindGate, idWriteGate, installCheckoutTestHook, notePaymentCall } from '@/checkout/invoice/checkout_test_hook';
 import { orderChargeNow } from '@/checkout/invoice/charge_now';
 import { RecordWaits } from '@/checkout/invoice/record_wait';
@@ -32,14 +38,11 @@ export const kPaymentReceived = 'Your payment is received; the order is being re
 export const kPaymentBeingChecked =
   'Your payment is being checked. This order cannot be paid again; open it later to see its outcome.';
 export const kNotYourOrder = 'This order is not yours to pay.';
-export const kAlreadyCheckedOut = 'This order has already been checked out.';
 export const kOrderUnreadable = 'The order could not be read. Please try again.';
 export const kOrderNotUpdated = 'The order could not be updated. Please try again.';
-export const kPricesChanged = 'The prices of this order have changed since it was made. Please order again.';
 export const kOrderChanged = 'This order has changed since it was made and can no longer be paid. Please order again.';
+export { kAlreadyCheckedOut, kPaidOnAnotherDevice, kPaymentNotStarted, kPricesChanged };
 export const kPaidInAnotherTab = 'This order is being paid in another tab.';
-export const kPaidOnAnotherDevice = 'This order is being paid on another device.';
-export const kPaymentNotStarted = 'The payment could not be started. Please try again.';
 export const kDiscardToOrderAgain = 'Discard this order with the close button above, then order again from the cart.';
 export function paymentNotStoredText(paymentId: string): string {
   return `Your payment ${paymentId} went through but could not be stored on the order. Please contact us with this payment number.`;

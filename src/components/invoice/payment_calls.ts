@@ -5,9 +5,9 @@ import { useSyncExternalStore } from 'react';
 import { FunctionsError } from '@/platform/functions';
 import { getPlatform } from '@/platform/index';
 import type { DocumentReference } from '@/platform/firestore';
+import type { SettleOutcome } from '@/payments/order_payments';
 
-/** What `settlePayment` answers of an order (see the payments server). */
-export type SettleOutcome = 'recorded' | 'already' | 'waiting' | 'refunding' | 'refunded' | 'declined' | 'open';
+export type { SettleOutcome };
 
 export type PaymentAnswer = { ok: true; outcome: string } | { ok: false; code: string; message: string };
 
