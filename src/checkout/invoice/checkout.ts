@@ -28,7 +28,8 @@ import {
   kPaymentNotStarted,
   kPricesChanged,
 } from '@/payments/order_payments';
-import { bindGate, idWriteGate, installCheckoutTestHook, notePaymentCall } from '@/checkout/invoice/checkout_test_hook';
+import { installCheckoutTestHook } from '@/checkout/invoice/checkout_test_hook';
+import { bindGate, idWriteGate, notePaymentCall } from '@/checkout/invoice/payment_gates';
 import { orderChargeNow } from '@/checkout/invoice/charge_now';
 import { RecordWaits } from '@/checkout/invoice/record_wait';
 

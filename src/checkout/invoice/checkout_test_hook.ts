@@ -1,6 +1,9 @@
-// Local builds and hosted builds on the emulators only: `window.varunoCheckout` lets browser tests count the card payments the checkout starts, hold
-// the local server's record of a succeeded payment (to reload the page while the invoice waits for it) and hold
-// the app's write of a payment's id (so that the payment's report arrives before it).
+// Local builds and hosted builds on the emulators only: `window.varunoCheckout` lets browser tests count the card
+// payments the checkout starts, hold the local server's record of a succeeded payment (to reload the page while the
+// invoice waits for it), hold the app's write of a payment's id (so that the payment's report arrives before it) and
+// hold the binding of a payment.
+import { gates, newHold, type StepHold } from '@/checkout/invoice/payment_gates';
+
 export interface VarunoCheckoutTestHook {
   /** The number of payments the checkout has started in this page. */
   paymentCalls(): number;
@@ -27,49 +30,6 @@ declare global {
   }
 }
 
-let calls = 0;
-function newHold(): Hold {
-  let release = () => {};
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
-}
-
-// A test that reloads the page while a payment waits sets `varunoHoldPayments` before the page's scripts run, so
-// the reloaded page holds the delivery from its start.
-let hold: Hold | null =
-  typeof window !== 'undefined' && (window as { varunoHoldPayments?: boolean }).varunoHoldPayments ? newHold() : null;
-let waiting = 0;
-
-type Hold = { promise: Promise<void>; release: () => void };
-/** A hold a test sets on one step of the checkout, and the payment id waiting at it. */
-interface StepHold {
-  hold: Hold | null;
-  held: string | null;
-}
-const idWrite: StepHold = { hold: null, held: null };
-const binding: StepHold = { hold: null, held: null };
-
-async function gate(step: StepHold, paymentId: string): Promise<void> {
-  const h = step.hold;
-  if (!h) return;
-  step.held = paymentId;
-  try {
-    await h.promise;
-  } finally {
-    step.held = null;
-  }
-}
-
-/** Waits while a test holds the write of a payment's id; returns at once otherwise (and in deployed builds). */
-export function idWriteGate(paymentId: string): Promise<void> {
-  return gate(idWrite, paymentId);
-}
-
-/** Waits while a test holds the binding of a payment; returns at once otherwise (and in deployed builds). */
-export function bindGate(paymentId: string): Promise<void> {
-  return gate(binding, paymentId);
-}
-
 function holdStep(step: StepHold): void {
   step.hold ??= newHold();
 }
@@ -79,43 +39,26 @@ function releaseStep(step: StepHold): void {
   step.hold = null;
 }
 
-/** Counts a payment the checkout starts. */
-export function notePaymentCall(): void {
-  calls += 1;
-}
-
-/** Waits while a test holds the record of a payment; returns at once otherwise (and in hosted builds). */
-export async function outcomeGate(): Promise<void> {
-  const h = hold;
-  if (!h) return;
-  waiting += 1;
-  try {
-    await h.promise;
-  } finally {
-    waiting -= 1;
-  }
-}
-
 export function installCheckoutTestHook(): void {
   const backend = import.meta.env.VITE_BACKEND?.trim() || 'local';
   // A build against the emulators is a test build too: it reaches no real service.
   const testBuild = backend === 'local' || import.meta.env.VITE_USE_EMULATORS?.trim() === 'true';
   if (!testBuild || typeof window === 'undefined' || window.varunoCheckout) return;
   window.varunoCheckout = {
-    paymentCalls: () => calls,
+    paymentCalls: () => gates.calls,
     holdOutcome: () => {
-      hold ??= newHold();
+      gates.outcome ??= newHold();
     },
     releaseOutcome: () => {
-      hold?.release();
-      hold = null;
+      gates.outcome?.release();
+      gates.outcome = null;
     },
-    held: () => waiting > 0,
-    holdIdWrite: () => holdStep(idWrite),
-    releaseIdWrite: () => releaseStep(idWrite),
-    heldIdWrite: () => idWrite.held,
-    holdBind: () => holdStep(binding),
-    releaseBind: () => releaseStep(binding),
-    heldBind: () => binding.held,
+    held: () => gates.outcomeWaiting > 0,
+    holdIdWrite: () => holdStep(gates.idWrite),
+    releaseIdWrite: () => releaseStep(gates.idWrite),
+    heldIdWrite: () => gates.idWrite.held,
+    holdBind: () => holdStep(gates.binding),
+    releaseBind: () => releaseStep(gates.binding),
+    heldBind: () => gates.binding.held,
   };
 }

@@ -24,7 +24,7 @@ import {
   type SettleOutcome,
 } from '@/payments/order_payments';
 import type { IntentStore, LocalPayments, PaymentIntent } from '@/platform/local/payments';
-import { outcomeGate } from '@/checkout/invoice/checkout_test_hook';
+import { outcomeGate } from '@/checkout/invoice/payment_gates';
 
 export function localOutcomeStore(db: LocalFirestore): OutcomeStore<DocumentReference> {
   return {
