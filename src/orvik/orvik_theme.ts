@@ -72,6 +72,14 @@ export abstract class OrvikTheme {
     return new ThemeTypography(this);
   }
 
+  /**
+   * The palette of texts drawn on a surface that stays light in both modes (a white card, the 0xFFFCFCFC bars):
+   * the light palette's, so they read whatever the device's setting.
+   */
+  get onLight(): OrvikTheme {
+    return (lightPalette ??= new LightModeTheme());
+  }
+
   get displaySmall(): TextStyle {
     return this.typography.displaySmall;
   }
@@ -134,6 +142,8 @@ export class DarkModeTheme extends OrvikTheme {
   readonly primaryBtnText = css(0xffffffff);
   readonly lineColor = css(0xff22282f);
 }
+
+let lightPalette: OrvikTheme | null = null;
 
 const black = css(0xff000000);
 
