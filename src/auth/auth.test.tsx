@@ -157,6 +157,38 @@ describe('signing in to an account whose sign-up stopped before its profile', ()
     expect(texts()).toEqual([]);
   });
 
+  it('writes a missing document as a buyer’s profile that keeps the account’s own name and phone', async () => {
+    const { user } = await platform.auth.createUserWithEmailAndPassword('named@example.com', 'secret1');
+    await maybeCreateUser({ ...user, displayName: 'Ann', phoneNumber: '+1 555', photoURL: null }, { asBuyer: true });
+    expect(await userDoc(user.uid)).toMatchObject({
+      uid: user.uid,
+      email: 'named@example.com',
+      display_name: 'Ann',
+      phone_number: '+1 555',
+      lastName: '',
+      buyer: true,
+    });
+    expect(current.currentUserRecord?.buyer).toBe(true);
+  });
+
+  it.each([
+    ['"display_name" is a number', { display_name: 12 }],
+    ['"created_time" is a text', { created_time: 'yesterday' }],
+  ])('a users document whose %s signs in to nothing and says the account could not be read', async (_c, bad) => {
+    const { user } = await platform.auth.createUserWithEmailAndPassword('typed@example.com', 'secret1');
+    // As another app of the service might leave it: the customer's own rules refuse such a write.
+    const data = { uid: user.uid, email: 'typed@example.com', buyer: true, ...bad };
+    await platform.firestore.adminWrite([{ op: 'set', path: `users/${user.uid}`, data }]);
+    await platform.auth.signOut();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { context, texts } = fakeContext();
+    expect(await authManager.signInWithEmail(context, 'typed@example.com', 'secret1')).toBeNull();
+    expect(texts()).toEqual(['Your account could not be read on this device. Please sign in again.']);
+    expect(platform.auth.currentUser).toBeNull();
+    // Nothing was written over what the account holds.
+    expect((await platform.firestore.adminGetDoc(`users/${user.uid}`)).data()).toEqual(data);
+  });
+
   it('leaves a document that holds a profile of its own as it is', async () => {
     const { user } = await platform.auth.createUserWithEmailAndPassword('other@example.com', 'secret1');
     const ref = platform.firestore.doc(`users/${user.uid}`);

@@ -8,6 +8,7 @@ import { UsersRecord, createUsersRecordData } from '@/backend/schema/users_recor
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { setCurrentUserRecord } from '@/auth/current_user';
 import { VarunoFirebaseUser } from '@/auth/varuno_firebase_user';
+import { kUnreadableAccountNotice } from '@/platform/notices';
 
 export interface AuthManager {
   signOut(): Promise<void>;
@@ -20,22 +21,45 @@ export interface EmailSignInManager {
   createAccountWithEmail(context: BuildContext, email: string, password: string): Promise<BaseAuthUser | null>;
 }
 
-/** Makes sure the user's "users" document exists, and holds its record as the current user's. */
-export async function maybeCreateUser(user: AuthUser): Promise<void> {
+/** A users document that exists but holds values of the wrong types: the account cannot be used on this device. */
+export class UnreadableUserDocumentError extends Error {
+  constructor() {
+    super(kUnreadableAccountNotice);
+  }
+}
+
+/**
+ * Makes sure the user's "users" document exists, and holds its record as the current user's. With `asBuyer`, a
+ * document made here gets the profile a finished sign-up stores (the account's own name and phone, empty texts
+ * for what it lacks), so a customer whose document went missing signs in as the buyer they were.
+ */
+export async function maybeCreateUser(user: AuthUser, options: { asBuyer?: boolean } = {}): Promise<void> {
   const { firestore, auth } = getPlatform();
   const ref = UsersRecord.collection.doc(user.uid);
   const snapshot = await firestore.getDoc(ref);
   if (snapshot.exists) {
-    setCurrentUserRecord(await UsersRecord.getDocumentOnce(ref));
+    const record = UsersRecord.fromSnapshotOrNull(snapshot);
+    if (!record) throw new UnreadableUserDocumentError();
+    setCurrentUserRecord(record);
     return;
   }
+  const email = user.email ?? auth.currentUser?.email ?? user.providerData[0]?.email;
+  const displayName = user.displayName ?? auth.currentUser?.displayName;
   const data = createUsersRecordData({
-    email: user.email ?? auth.currentUser?.email ?? user.providerData[0]?.email,
-    displayName: user.displayName ?? auth.currentUser?.displayName,
+    email,
+    displayName,
     photoUrl: user.photoURL,
     uid: user.uid,
     phoneNumber: user.phoneNumber,
     createdTime: new Date(),
+    // Every text sign-up stores, empty where the account has none.
+    ...(options.asBuyer && {
+      email: email ?? '',
+      displayName: displayName ?? '',
+      phoneNumber: user.phoneNumber ?? '',
+      lastName: '',
+      buyer: true,
+    }),
   });
   await firestore.setDoc(ref, data);
   setCurrentUserRecord(UsersRecord.getDocumentFromData(data, ref));
@@ -72,6 +96,7 @@ async function completeProfile(user: AuthUser): Promise<void> {
 
 function authErrorText(error: unknown): string {
   // Whatever went wrong, the customer sees it: a store that cannot be read must not make LOGIN do nothing.
+  if (error instanceof UnreadableUserDocumentError) return error.message;
   if (!(error instanceof AuthError)) return `Error: ${error instanceof Error ? error.message : String(error)}`;
   switch (error.code) {
     case 'email-already-in-use':
@@ -121,8 +146,10 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     return this.signInOrCreateAccount(
       context,
       () => getPlatform().auth.signInWithEmailAndPassword(email.trim(), password),
-      async (user) => {
-        if (await lacksProfile(user)) await completeProfile(user);
+      {
+        afterUserDocument: async (user) => {
+          if (await lacksProfile(user)) await completeProfile(user);
+        },
       },
     );
   }
@@ -155,17 +182,19 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
   private async signInOrCreateAccount(
     context: BuildContext,
     signInFunc: () => Promise<UserCredential | null>,
-    afterUserDocument?: (user: AuthUser) => Promise<void>,
+    signingIn?: { afterUserDocument(user: AuthUser): Promise<void> },
   ): Promise<BaseAuthUser | null> {
     try {
       const credential = await signInFunc();
       if (credential?.user) {
-        await maybeCreateUser(credential.user);
-        await afterUserDocument?.(credential.user);
+        await maybeCreateUser(credential.user, { asBuyer: signingIn !== undefined });
+        await signingIn?.afterUserDocument(credential.user);
       }
       return credential ? VarunoFirebaseUser.fromUserCredential(credential) : null;
     } catch (error) {
-      if (!(error instanceof AuthError)) console.error(error);
+      // An account this device cannot read is not left half signed in under a message that says to sign in again.
+      if (error instanceof UnreadableUserDocumentError) await getPlatform().auth.signOut();
+      else if (!(error instanceof AuthError)) console.error(error);
       showSnackbar(context, authErrorText(error));
       return null;
     }

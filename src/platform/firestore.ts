@@ -388,6 +388,8 @@ export class DocumentSnapshot {
      * always hold the same values (readers may keep what they made of them).
      */
     readonly version?: number,
+    /** Missing here, yet this device held a saved copy of it that could not be read (a damaged local store). */
+    readonly unreadable = false,
   ) {}
 
   get id(): string {

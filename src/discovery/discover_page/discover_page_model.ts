@@ -35,9 +35,13 @@ export function buyerGatePasses(record: Pick<UsersRecord, 'buyer'> | null | unde
 /** What the gate is given for a user document that exists but cannot be made into a record. */
 export const kUnreadableUserDocument = 'unreadable';
 
+/** Why a signed-in account is turned away when its document is there and readable but not a buyer's. */
+export const kNoCustomerProfileNotice = 'This account has no customer profile. Please sign up to use it.';
+
 /**
  * The signed-in user's document as the database holds it: null when nobody is signed in or the account has no
- * document, `kUnreadableUserDocument` when it holds values the app cannot read. A record in hand that admits the
+ * document, `kUnreadableUserDocument` when it holds values the app cannot read (or this device's saved copy of it
+ * could not be read). A record in hand that admits the
  * user is taken as it is; anything else (no record yet, or one that may be stale) is read again, or taken from the
  * live user stream if that answers first. A read that fails decides nothing, so no account is turned away because
  * its document had not arrived.
@@ -49,7 +53,10 @@ export function knownUserDocument(): Promise<UsersRecord | null | typeof kUnread
   const read: Observable<UsersRecord | null | typeof kUnreadableUserDocument> = from(
     getPlatform().firestore.getDoc(ref),
   ).pipe(
-    map((snapshot) => (snapshot.exists ? (UsersRecord.fromSnapshotOrNull(snapshot) ?? kUnreadableUserDocument) : null)),
+    map((snapshot) => {
+      if (!snapshot.exists) return snapshot.unreadable ? kUnreadableUserDocument : null;
+      return UsersRecord.fromSnapshotOrNull(snapshot) ?? kUnreadableUserDocument;
+    }),
     catchError(() => EMPTY),
   );
   const live = authenticatedUserStream.pipe(

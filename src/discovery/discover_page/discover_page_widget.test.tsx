@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import type { DocumentData } from '@/platform/firestore';
-import { currentUserRecord, setCurrentUserRecord } from '@/auth/current_user';
+import { DocumentSnapshot, type DocumentData } from '@/platform/firestore';
+import { currentUserRecord, setCurrentAuthUser, setCurrentUserRecord } from '@/auth/current_user';
 import { UsersRecord } from '@/backend/schema/users_record';
 import {
   renderInFrame,
+  snackText,
   startFrameBackend,
   stopFrameBackend,
   type FrameTestBackend,
@@ -15,6 +16,7 @@ import { buyerGatePasses } from '@/discovery/discover_page/discover_page_model';
 let b: FrameTestBackend | undefined;
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   if (b) await stopFrameBackend(b);
   b = undefined;
 });
@@ -59,28 +61,38 @@ describe('DiscoverPageWidget buyer gate', () => {
     expect(host.navigator.pushes.map((p) => p.name)).not.toContain('SignUp');
   });
 
-  it.each<[string, DocumentData | undefined]>([
-    ['without a user document', undefined],
-    ['whose document lacks "buyer"', { confirmed: true }],
-    ['whose document says buyer false', { buyer: false, confirmed: true }],
-  ])('signs an account %s out and opens sign-up', async (_case, user) => {
-    b = await startFrameBackend(user);
-    if (user) setCurrentUserRecord(UsersRecord.getDocumentFromData(user, b.userRef));
-    const host = renderInFrame(<DiscoverPageWidget />);
-    await waitFor(() => expect(host.navigator.pushes.map((p) => p.name)).toEqual(['SignUp']));
-    expect(b.platform.auth.currentUser).toBeNull();
-  });
+  const kNoProfile = 'This account has no customer profile. Please sign up to use it.';
+  const kUnreadable = 'Your account could not be read on this device. Please sign in again.';
 
-  // A record that fails to build is a missing document to the gate: it takes that path instead of waiting for ever.
-  it.each<[string, DocumentData]>([
-    ['"created_time" is a text', { buyer: true, confirmed: true, created_time: 'yesterday' }],
-    ['"display_name" is a number', { buyer: true, confirmed: true, display_name: 42 }],
-  ])('treats a user document whose %s as missing: signs out and opens sign-up', async (_case, user) => {
-    b = await startFrameBackend(user);
+  it.each<[string, DocumentData | 'NULL' | undefined, string]>([
+    ['without a user document', undefined, kNoProfile],
+    ['whose document lacks "buyer"', { confirmed: true }, kNoProfile],
+    ['whose document says buyer false', { buyer: false, confirmed: true }, kNoProfile],
+    // A record that fails to build is never taken for a missing one, nor waited for for ever.
+    ['whose "created_time" is a text', { buyer: true, confirmed: true, created_time: 'yesterday' }, kUnreadable],
+    ['whose "display_name" is a number', { buyer: true, confirmed: true, display_name: 42 }, kUnreadable],
+    ['whose saved record is null', 'NULL', kUnreadable],
+  ])('signs an account %s out, says why once, and opens sign-up', async (_case, user, text) => {
+    b = await startFrameBackend(user === 'NULL' ? undefined : user);
+    if (user === 'NULL') {
+      const { firestore } = b.platform;
+      vi.spyOn(firestore, 'getDoc').mockImplementation(
+        async (ref) => new DocumentSnapshot(ref, undefined, undefined, true),
+      );
+    }
     setCurrentUserRecord(null);
     const host = renderInFrame(<DiscoverPageWidget />);
     await waitFor(() => expect(host.navigator.pushes.map((p) => p.name)).toEqual(['SignUp']));
     expect(b.platform.auth.currentUser).toBeNull();
+    expect(host.messenger.shown.map((s) => snackText(s.content))).toEqual([text]);
+  });
+
+  it('turns away without a word when nobody is signed in', async () => {
+    b = await startFrameBackend();
+    setCurrentAuthUser(null);
+    const host = renderInFrame(<DiscoverPageWidget />);
+    await waitFor(() => expect(host.navigator.pushes.map((p) => p.name)).toEqual(['SignUp']));
+    expect(host.messenger.shown).toEqual([]);
   });
 
   it('shows an unconfirmed buyer every food type dimmed under the registration notice, with no bottom bar', async () => {

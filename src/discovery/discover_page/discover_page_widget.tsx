@@ -13,7 +13,7 @@ import { pushNamedAuth, withoutNulls } from '@/orvik/nav/nav';
 import { clearRedirectLocation, prepareAuthEvent } from '@/orvik/nav/app_state_notifier';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { authManager } from '@/auth/firebase_auth_manager';
-import { currentUserRecord } from '@/auth/current_user';
+import { currentUserRecord, currentUserReference } from '@/auth/current_user';
 import { queryFoodTypeRecord } from '@/backend/backend';
 import type { FoodTypeRecord } from '@/backend/schema/food_type_record';
 import type { UsersRecord } from '@/backend/schema/users_record';
@@ -35,6 +35,7 @@ import {
   buyerGatePasses,
   DiscoverPageModel,
   knownUserDocument,
+  kNoCustomerProfileNotice,
   kUnreadableUserDocument,
 } from '@/discovery/discover_page/discover_page_model';
 import { kUnreadableAccountNotice } from '@/platform/notices';
@@ -55,14 +56,14 @@ function openFoodSellers(context: BuildContext, foodType: FoodTypeRecord): void 
 }
 
 /**
- * Signs the account out and opens sign-up above this screen, saying why when its document could not be read;
- * stops where the sign-out fails.
+ * Signs the account out and opens sign-up above this screen, saying why to an account that was signed in; stops
+ * where the sign-out fails.
  */
-async function turnAway(context: BuildContext, unreadable: boolean): Promise<void> {
+async function turnAway(context: BuildContext, why: string | null): Promise<void> {
   prepareAuthEvent();
   await authManager.signOut();
   clearRedirectLocation();
-  if (unreadable) showSnackbar(context, kUnreadableAccountNotice);
+  if (why) showSnackbar(context, why);
   void pushNamedAuth(context, 'SignUp', context.mounted);
 }
 
@@ -79,6 +80,7 @@ export function DiscoverPageWidget() {
   // The gate runs once per instance, after the first frame, on the user document as it is known.
   useEffect(() => {
     let live = true;
+    const signedIn = currentUserReference !== null;
     void knownUserDocument().then(async (record) => {
       if (!live) return;
       if (record !== kUnreadableUserDocument && buyerGatePasses(record)) {
@@ -87,7 +89,8 @@ export function DiscoverPageWidget() {
       }
       setGate({ state: 'failed' });
       try {
-        await turnAway(context, record === kUnreadableUserDocument);
+        const why = record === kUnreadableUserDocument ? kUnreadableAccountNotice : kNoCustomerProfileNotice;
+        await turnAway(context, signedIn ? why : null);
       } catch (e) {
         console.log(`Sign-out failed: ${String(e)}`);
       }

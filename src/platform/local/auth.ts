@@ -197,13 +197,15 @@ export class LocalAuth implements Auth {
 
   /**
    * The signed-in state of the last visit; a first visit (no session) does not wait for the seeding. A kept session
-   * that cannot be read, or whose account is gone or damaged, is ended, and the customer is told so.
+   * that cannot be read, or whose account is gone or damaged, is ended, and the customer is told so; so is one that
+   * went with the store that kept it.
    */
   private async restore(): Promise<void> {
     let user: LocalUser | null = null;
     try {
-      const session = await this.readSession();
+      const { session, lost } = await this.readSession();
       if (session === undefined) {
+        if (lost) reportPlatformNotice(kUnreadableAccountNotice);
         this.state.next({ ready: true, user: null });
         return;
       }
@@ -240,11 +242,23 @@ export class LocalAuth implements Auth {
     };
   }
 
-  /** The kept session as stored (undefined when none is kept): a damaged store may hold anything there. */
-  private async readSession(): Promise<unknown> {
-    const db = await this.options.database.open();
-    if (!db) return this.memorySession ?? undefined;
-    return request(db.transaction('meta', 'readonly').objectStore('meta').get('session'));
+  /**
+   * The kept session as stored (undefined when none is kept: a damaged store may hold anything there), and whether
+   * the store that keeps it was lost: added to a database of another layout, or emptied while the accounts it marks
+   * as seeded stayed.
+   */
+  private async readSession(): Promise<{ session: unknown; lost: boolean }> {
+    const { database } = this.options;
+    const db = await database.open();
+    if (!db) return { session: this.memorySession ?? undefined, lost: false };
+    const tx = db.transaction(['meta', 'accounts'], 'readonly');
+    const meta = tx.objectStore('meta');
+    const [session, seeded, accounts] = await Promise.all([
+      request(meta.get('session')),
+      request(meta.get('accountsSeeded')),
+      request(tx.objectStore('accounts').count()),
+    ]);
+    return { session, lost: database.addedStores.includes('meta') || (!seeded && accounts > 0) };
   }
 
   private async writeSession(uid: string | null): Promise<void> {

@@ -61,8 +61,19 @@ describe('a damaged local store', () => {
     const f = start(name);
     expect(await paths(f)).toEqual(['cuisines/good', 'cuisines/seeded']);
     expect(notices).toEqual(['4 saved documents could not be read and are left out.']);
+    // A reader can tell a record this device lost from one that never was.
+    const unreadable = async (id: string) => (await f.getDoc(f.doc(`cuisines/${id}`))).unreadable;
+    expect(await Promise.all(['null', 'time', 'ref', 'flat', 'good', 'never'].map(unreadable))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
     await f.setDoc(f.doc('cuisines/time'), { name: 'Mended' });
     expect((await f.getDoc(f.doc('cuisines/time'))).data()).toEqual({ name: 'Mended' });
+    expect(await unreadable('time')).toBe(false);
   });
 
   it('reads a store larger than one read from disk whole, in order, with its values and its one damaged record', async () => {
@@ -212,6 +223,42 @@ describe('a damaged kept session', () => {
     await writeRaw(none, { meta: { accountsSeeded: true }, accounts: { 'ann@example.com': account() } });
     expect(await signedInAs(none)).toEqual({ uid: null, kept: undefined });
     expect(notices).toEqual([]);
+  });
+});
+
+describe('a session lost with the store that kept it', () => {
+  const account = { uid: 'u1', email: 'ann@example.com', salt: 'c2FsdA==', hash: 'aGFzaA==', iterations: 1000 };
+  it.each<[string, (name: string) => Promise<void>, string[]]>([
+    [
+      'a store emptied while its accounts stayed',
+      (name) => writeRaw(name, { accounts: { [account.email]: account } }),
+      ['Your account could not be read on this device. Please sign in again.'],
+    ],
+    [
+      'a database of another layout at a newer version',
+      async (name) => {
+        const other = await openDatabase(name, ['sessions', 'things'], 7);
+        other.close();
+      },
+      ['Your account could not be read on this device. Please sign in again.'],
+    ],
+    ['a first visit', async () => undefined, []],
+  ])('%s: signed out, told so when there was one', async (_case, damage, told) => {
+    const name = `lost-${autoId()}`;
+    await damage(name);
+    const database = new LocalDatabase(name);
+    const auth = new LocalAuth({ database, iterations: 1000 });
+    await auth.authStateReady();
+    expect(auth.currentUser).toBeNull();
+    expect(notices).toEqual(told);
+    // Once the accounts are marked again, the next start says nothing.
+    notices.splice(0);
+    await auth.signInWithEmailAndPassword('nobody@example.com', 'secret1').catch(() => undefined);
+    await database.close();
+    const reopened = new LocalDatabase(name);
+    await new LocalAuth({ database: reopened, iterations: 1000 }).authStateReady();
+    expect(notices).toEqual([]);
+    await reopened.destroy();
   });
 });
 

@@ -190,6 +190,8 @@ export class LocalFirestore implements Firestore {
   private closed = false;
   /** The saved records that could not be read since the last report. */
   private readonly damaged: string[] = [];
+  /** The paths of the saved records that could not be read, until something is written there. */
+  private unreadablePaths = new Set<string>();
   readonly ready: Promise<void>;
   private readonly owner: Firestore;
 
@@ -314,6 +316,7 @@ export class LocalFirestore implements Firestore {
     const store = db.transaction('docs', 'readonly').objectStore('docs');
     const shared = new SharedValues(this.owner);
     const read = new Map<string, CollectionData>();
+    const unreadable = new Set<string>();
     const slice = (range?: IDBKeyRange) =>
       Promise.all([request(store.getAllKeys(range, kReadSliceDocs)), request(store.getAll(range, kReadSliceDocs))]);
     let next = slice();
@@ -326,7 +329,10 @@ export class LocalFirestore implements Firestore {
       keys.forEach((k, i) => {
         const path = shared.text(String(k));
         const entry = this.entryOf(path, values[i], true, shared);
-        if (!entry) return;
+        if (!entry) {
+          unreadable.add(path);
+          return;
+        }
         const { collection, id } = collectionOf(path);
         let c = read.get(collection);
         if (!c) read.set(collection, (c = new CollectionData()));
@@ -336,6 +342,7 @@ export class LocalFirestore implements Firestore {
     }
     this.collections.clear();
     for (const [name, c] of read) this.collections.set(name, c);
+    this.unreadablePaths = unreadable;
     this.reportDamage();
   }
 
@@ -404,6 +411,7 @@ export class LocalFirestore implements Firestore {
     for (const [name, index] of c.indexes) update(name, index);
     for (const [name, { index }] of c.building) update(name, index);
     c.changes++;
+    this.unreadablePaths.delete(path);
     // A deleted document stays as a tombstone so a late message from another tab cannot bring it back.
     c.docs.set(id, entry);
   }
@@ -610,7 +618,8 @@ export class LocalFirestore implements Firestore {
     this.checkRef(ref);
     await this.ready;
     this.checkRead(ref.path);
-    return new DocumentSnapshot(ref, this.entry(ref.path)?.data ?? undefined);
+    const data = this.entry(ref.path)?.data ?? undefined;
+    return new DocumentSnapshot(ref, data, undefined, data === undefined && this.unreadablePaths.has(ref.path));
   }
 
   async getDocs(query: Query): Promise<QuerySnapshot> {

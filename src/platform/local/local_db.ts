@@ -9,6 +9,8 @@ const kVersion = 1;
 
 export class LocalDatabase {
   private opened: Promise<IDBDatabase | null> | null = null;
+  /** Our stores that a database left by another build lacked, so whatever they held there is gone. */
+  readonly addedStores: string[] = [];
 
   constructor(readonly name: string) {}
 
@@ -35,7 +37,9 @@ export class LocalDatabase {
         if (!(e instanceof DOMException && e.name === 'VersionError')) throw e;
         return openDatabase(this.name, STORES);
       });
-      if (STORES.some((s) => !db.objectStoreNames.contains(s))) {
+      const missing = STORES.filter((s) => !db.objectStoreNames.contains(s));
+      if (missing.length > 0) {
+        this.addedStores.push(...missing);
         const version = db.version + 1;
         db.close();
         db = await openDatabase(this.name, STORES, version);
