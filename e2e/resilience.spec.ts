@@ -110,10 +110,63 @@ test('signed in, damaged records and a lost "seeded" mark leave the screens work
   });
 });
 
+/**
+ * Empties the app's session store, or puts a database of another layout, at a newer version, in the app's place;
+ * the browser database must be closed (see `openBlank`).
+ */
+async function loseSessionStore(page: Page, how: 'emptied' | 'foreign layout'): Promise<void> {
+  await page.evaluate(
+    async ([name, kind]) => {
+      const open = (version?: number, upgrade?: (db: IDBDatabase) => void) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const r = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+          r.onupgradeneeded = () => upgrade?.(r.result);
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const db = await open();
+      if (kind === 'emptied') {
+        const tx = db.transaction('meta', 'readwrite');
+        tx.objectStore('meta').clear();
+        await new Promise((resolve, reject) => {
+          tx.oncomplete = resolve;
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+        return;
+      }
+      const version = db.version + 5;
+      db.close();
+      await new Promise((resolve, reject) => {
+        const r = indexedDB.deleteDatabase(name);
+        r.onsuccess = resolve;
+        r.onerror = () => reject(r.error);
+      });
+      const other = await open(version, (d) => {
+        d.createObjectStore('records');
+        d.createObjectStore('settings');
+      });
+      other.close();
+    },
+    [kDatabase, how] as const,
+  );
+}
+
 // What a damaged browser store may hold in place of the demo customer's session or records.
 const kUnreadableAccount = 'Your account could not be read on this device. Please sign in again.';
-/** Each damage is written by the app's side (`doc`) or into the closed browser database (`raw`). */
-const damagedAccounts: { damage: string; doc?: Record<string, unknown>; raw?: (uid: string) => RawRecords }[] = [
+const kNoProfile = 'This account has no customer profile. Please sign up to use it.';
+/**
+ * Each damage is written by the app's side (`doc`, `remove`), into the closed browser database (`raw`) or by
+ * losing its session store (`lost`).
+ */
+const damagedAccounts: {
+  damage: string;
+  doc?: Record<string, unknown>;
+  remove?: true;
+  raw?: (uid: string) => RawRecords;
+  lost?: 'emptied' | 'foreign layout';
+  text?: string;
+}[] = [
   { damage: 'a user document of wrong types', doc: { buyer: 'yes' } },
   { damage: 'a session of a number', raw: () => ({ meta: { session: 42 } }) },
   { damage: 'an empty session', raw: () => ({ meta: { session: '' } }) },
@@ -122,28 +175,73 @@ const damagedAccounts: { damage: string; doc?: Record<string, unknown>; raw?: (u
     damage: 'an account of wrong types',
     raw: (uid) => ({ accounts: { [DEMO_EMAIL]: { uid, email: DEMO_EMAIL, displayName: 7, hash: 'x' } } }),
   },
+  { damage: 'a user record stored as null', raw: (uid) => ({ docs: { [`users/${uid}`]: 'NULL' } }) },
+  { damage: 'the session store emptied', lost: 'emptied' },
+  { damage: 'a database of another layout at a newer version', lost: 'foreign layout' },
+  { damage: 'a user document gone', remove: true, text: kNoProfile },
 ];
 
-for (const { damage, doc, raw } of damagedAccounts) {
+for (const { damage, doc, remove, raw, lost, text = kUnreadableAccount } of damagedAccounts) {
   test(`signed in, ${damage} signs the customer out with a message`, async ({ page }, testInfo) => {
     await signInAsDemoCustomer(page);
     const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
     if (doc)
       await page.evaluate(([path, d]) => window.varunoLocalBackend!.update(path, d), [`users/${uid}`, doc] as const);
-    if (raw) {
-      await openBlank(page);
-      await writeRaw(page, raw(uid));
-    }
+    if (remove) await page.evaluate((path) => window.varunoLocalBackend!.remove(path), `users/${uid}`);
+    if (raw || lost) await openBlank(page);
+    if (raw) await writeRaw(page, raw(uid));
+    if (lost) await loseSessionStore(page, lost);
     await page.goto('/discoverPage');
-    await expect(page.getByText(kUnreadableAccount)).toBeVisible();
+    await expect(page.getByText(text)).toBeVisible();
     await expect(top(page)).toHaveAttribute('data-route', 'SignUp');
     expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
     if (damage === 'an empty session') {
       await expectAccessible(page);
       await shot(page, testInfo, 'account-unreadable');
     }
+    if (remove) await shot(page, testInfo, 'no-customer-profile');
   });
 }
+
+/** Signs in on the sign-in screen as a customer would. */
+async function signInByHand(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
+  await page.locator('input[aria-label="Password"]:visible').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+test('the demo customer whose users document went missing signs in again as a buyer and reaches discover', async ({
+  page,
+}) => {
+  await signInAsDemoCustomer(page);
+  const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
+  await page.evaluate((path) => window.varunoLocalBackend!.remove(path), `users/${uid}`);
+  await page.evaluate(() => window.varunoLocalBackend!.signOut());
+  await page.goto('/signIn');
+  await signInByHand(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPage');
+  await expect(top(page).getByTestId('discover-page')).toBeVisible();
+  expect(await page.evaluate((path) => window.varunoLocalBackend!.read(path), `users/${uid}`)).toMatchObject({
+    uid,
+    email: DEMO_EMAIL,
+    lastName: '',
+    buyer: true,
+  });
+  expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);
+});
+
+test('signing in again to a users document of wrong types says the account could not be read', async ({ page }) => {
+  await signInAsDemoCustomer(page);
+  const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
+  await page.evaluate((path) => window.varunoLocalBackend!.update(path, { display_name: 12 }), `users/${uid}`);
+  await page.evaluate(() => window.varunoLocalBackend!.signOut());
+  await page.goto('/signIn');
+  await signInByHand(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await expect(page.getByText(kUnreadableAccount)).toBeVisible();
+  await expect(page.getByText('should hold a string')).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', 'SignIn');
+  expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
+});
 
 /** The sign-up's writes after the account's own, in their order. */
 type SignUpWrite = 'session' | 'users document' | 'profile';
