@@ -1,7 +1,9 @@
 // The demo data of the local backend: every collection of the service, with the stored keys the records read, and
 // enough variety that each screen shows something. Times are relative to the moment the data is written.
-import { GeoPoint, Timestamp, type DocumentData, type DocumentReference, type Firestore } from '@/platform/firestore';
+import { DocumentReference, GeoPoint, Timestamp, type DocumentData, type Firestore } from '@/platform/firestore';
 import type { SeedDocument } from '@/demo/demo_types';
+import { orderCharge } from '@/payments/order_charge';
+import { fromCents } from '@/payments/invoice_money';
 import {
   DEMO_CITY_CENTRE,
   DEMO_DISPLAY_NAME,
@@ -766,18 +768,33 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
   }
 
   // ---- orders in every state
+  const stored = (path: string) => docs.find((d) => d.path === path)?.data ?? null;
   const order = (id: string, seller: string, minutesAgo: number, lines: [number, number][], state: DocumentData) => {
     const products = productRefs[seller];
-    const total = Number(lines.reduce((sum, [i, q]) => sum + products[i].price * q, 0).toFixed(2));
-    const deliveryAmount = 4.2;
+    const restaurantRef = ref(`restaurants/${seller}`);
+    const productRef = lines.map(([i]) => products[i].ref);
+    const productAmount = lines.map(([, q]) => q);
+    // The amounts are what the payments server works out from these documents, so a pending order can be paid.
+    const worked = orderCharge({
+      order: { orderNow: true, restaurantRef, productRef, productAmount },
+      pathOf: (value) => (value instanceof DocumentReference ? value.path : null),
+      products: productRef.map((r) => stored(r.path)),
+      restaurant: stored(restaurantRef.path),
+      coupon: null,
+      address: stored(home.path),
+      deliveryFee: stored('deliveryFee/main'),
+      settings: stored('generalSettings/main'),
+    });
+    if (!worked.ok) throw new Error(`The demo order ${id} has no charge: ${worked.reason}`);
+    const { total, deliveryAmount, deliveryFee, tax, charge, restaurantFee } = worked.cents;
     put(`orders/${id}`, {
       status: 'Success',
       created_at: at(minutesAgo),
-      restaurantRef: ref(`restaurants/${seller}`),
+      restaurantRef,
       userRef: me,
-      productAmount: lines.map(([, q]) => q),
-      totalPrice: total,
-      productRef: lines.map(([i]) => products[i].ref),
+      productAmount,
+      totalPrice: fromCents(total),
+      productRef,
       transportDelivery: true,
       takeway: false,
       orderID: `DEMO${id
@@ -788,10 +805,10 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
       paymentPending: false,
       orderNow: true,
       preOrder: false,
-      deliveryAmount,
+      deliveryAmount: fromCents(deliveryAmount),
       driverCustomerTocID: 'QWERT',
       restaurantDriverTocID: 'ASDFG',
-      deliveryFee: Number((deliveryAmount * 0.8).toFixed(2)),
+      deliveryFee: fromCents(deliveryFee),
       transaction_output: `pi_demo_${id}`,
       payment_method: 'Stripe',
       paymentSuccess: true,
@@ -804,9 +821,9 @@ export async function demoDocuments(db: Firestore): Promise<SeedDocument[]> {
       acceptByDriver: false,
       onTheWay: false,
       pickedUp: false,
-      wholeOrderPrice: Number(((total + deliveryAmount) * 1.08).toFixed(2)),
-      restaurantFee: Number((total * 0.1).toFixed(2)),
-      taxAmount: Number(((total + deliveryAmount) * 0.08).toFixed(2)),
+      wholeOrderPrice: fromCents(charge),
+      restaurantFee: fromCents(restaurantFee),
+      taxAmount: fromCents(tax),
       customerLatlng: near(50, 0.004),
       ...state,
     });
