@@ -340,7 +340,7 @@ test('long texts written by the restaurant stay inside the menu, its cards and t
     [hours.first(), panel, 'one'],
     [hours.nth(1), panel, 'one'],
     [card.getByTestId('category-name'), card, 'one'],
-    [panel.getByTestId('restaurant-address'), panel, 'several'],
+    [panel.getByTestId('restaurant-address'), panel, 'one'],
     [card.getByTestId('category-description1'), card, 'several'],
     [card.getByTestId('category-description2'), card, 'several'],
   ] as const)

@@ -236,7 +236,7 @@ function PanelHeader({ context, model, restaurant: r }: HeaderProps) {
                 <FavoriteToggle context={context} kind="restaurant" target={r} size={17} />
               </span>
             </div>
-            <span data-testid="restaurant-address" style={{ ...text, ...kWrapInside }}>
+            <span data-testid="restaurant-address" style={{ ...text, ...kOneLineEllipsis }}>
               {`Address: ${r.address}, ${r.city}, ${r.state}`}
             </span>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
