@@ -5,6 +5,7 @@ import { LocalFirestore } from '@/platform/local/document_store';
 import { openDatabase, request, transactionDone } from '@/platform/local/idb';
 import { LocalDatabase, STORES } from '@/platform/local/local_db';
 import { listenToPlatformNotices } from '@/platform/notices';
+import { waitForState } from '@/test/wait_for';
 
 const opened: { firestore: LocalFirestore; database: LocalDatabase }[] = [];
 const notices: string[] = [];
@@ -133,6 +134,25 @@ describe('a damaged local store', () => {
     await f.close();
     expect(await paths(start(name))).toEqual([...Object.keys(docs), 'cuisines/seeded'].sort());
     expect(notices).toEqual([]);
+  });
+
+  it('a store that lost its write counter still brings a changed document to its listener', async () => {
+    const name = `uncounted-${autoId()}`;
+    await writeRaw(name, {
+      meta: { seeded: true },
+      // As seeded: the first write after the counter was lost would be given the same version again.
+      docs: { 'cuisines/seeded': { d: { name: 'Seeded' }, v: 1 }, 'cuisines/mine': { d: { name: 'Mine' }, v: 1 } },
+    });
+    const f = start(name);
+    const seen: unknown[] = [];
+    const sub = f.docChanges(f.doc('cuisines/mine')).subscribe((s) => seen.push(s.get('name')));
+    try {
+      await waitForState(() => expect(seen).toEqual(['Mine']));
+      await f.setDoc(f.doc('cuisines/mine'), { name: 'Renamed' });
+      await waitForState(() => expect(seen).toEqual(['Mine', 'Renamed']));
+    } finally {
+      sub.unsubscribe();
+    }
   });
 
   it('opens a store a newer build left, keeping what it can read', async () => {

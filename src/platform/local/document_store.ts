@@ -915,7 +915,10 @@ export class LocalFirestore implements Firestore {
         const r = readRecords[i];
         readVersions.set(p, (r && this.entryOf(p, r, false)?.data && r.v) || 0);
       });
-      seq = (((await request(tx.objectStore('meta').get('seq'))) as number | undefined) ?? 0) + 1;
+      const counted = ((await request(tx.objectStore('meta').get('seq'))) as number | undefined) ?? 0;
+      // A store that lost its counter still gives each document a version above the one it holds, so listeners
+      // and other tabs do not take the change for the value they have.
+      seq = records.reduce((top, r) => (r && Number.isSafeInteger(r.v) ? Math.max(top, r.v) : top), counted) + 1;
     } else {
       for (const p of paths) before.set(p, this.entry(p)?.data ?? null);
       for (const p of readPaths) readVersions.set(p, this.versionOf(p));
