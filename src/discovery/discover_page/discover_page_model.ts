@@ -35,16 +35,15 @@ export function buyerGatePasses(record: Pick<UsersRecord, 'buyer'> | null | unde
 /** What the gate is given for a user document that exists but cannot be made into a record. */
 export const kUnreadableUserDocument = 'unreadable';
 
-/** Why a signed-in account is turned away when its document is there and readable but not a buyer's. */
+/** Why a signed-in account is turned away when it has no document, or one that does not mark it a buyer. */
 export const kNoCustomerProfileNotice = 'This account has no customer profile. Please sign up to use it.';
 
 /**
  * The signed-in user's document as the database holds it: null when nobody is signed in or the account has no
  * document, `kUnreadableUserDocument` when it holds values the app cannot read (or this device's saved copy of it
- * could not be read). A record in hand that admits the
- * user is taken as it is; anything else (no record yet, or one that may be stale) is read again, or taken from the
- * live user stream if that answers first. A read that fails decides nothing, so no account is turned away because
- * its document had not arrived.
+ * could not be read). A record in hand that admits the user is taken as it is; anything else (no record yet, or one
+ * that may be stale) is read again, or taken from the live user stream if that answers first. A read that fails
+ * decides nothing, so no account is turned away because its document had not arrived.
  */
 export function knownUserDocument(): Promise<UsersRecord | null | typeof kUnreadableUserDocument> {
   const ref = currentUserReference;

@@ -64,23 +64,31 @@ describe('DiscoverPageWidget buyer gate', () => {
   const kNoProfile = 'This account has no customer profile. Please sign up to use it.';
   const kUnreadable = 'Your account could not be read on this device. Please sign in again.';
 
-  it.each<[string, DocumentData | 'NULL' | undefined, string]>([
-    ['without a user document', undefined, kNoProfile],
-    ['whose document lacks "buyer"', { confirmed: true }, kNoProfile],
-    ['whose document says buyer false', { buyer: false, confirmed: true }, kNoProfile],
-    // A record that fails to build is never taken for a missing one, nor waited for for ever.
-    ['whose "created_time" is a text', { buyer: true, confirmed: true, created_time: 'yesterday' }, kUnreadable],
-    ['whose "display_name" is a number', { buyer: true, confirmed: true, display_name: 42 }, kUnreadable],
-    ['whose saved record is null', 'NULL', kUnreadable],
-  ])('signs an account %s out, says why once, and opens sign-up', async (_case, user, text) => {
+  // The record is in hand when the screen builds, or (a record that fails to build) read by the gate, which takes
+  // it for an unreadable one instead of waiting for ever.
+  it.each<[string, DocumentData | 'NULL' | undefined, 'in hand' | 'read', string]>([
+    ['without a user document', undefined, 'read', kNoProfile],
+    ['whose document lacks "buyer"', { confirmed: true }, 'in hand', kNoProfile],
+    ['whose document says buyer false', { buyer: false, confirmed: true }, 'in hand', kNoProfile],
+    [
+      'whose "created_time" is a text',
+      { buyer: true, confirmed: true, created_time: 'yesterday' },
+      'read',
+      kUnreadable,
+    ],
+    ['whose "display_name" is a number', { buyer: true, confirmed: true, display_name: 42 }, 'read', kUnreadable],
+    ['whose saved record is null', 'NULL', 'read', kUnreadable],
+  ])('signs an account %s out, says why once, and opens sign-up', async (_case, user, record, text) => {
     b = await startFrameBackend(user === 'NULL' ? undefined : user);
+    setCurrentUserRecord(
+      record === 'in hand' && user && user !== 'NULL' ? UsersRecord.getDocumentFromData(user, b.userRef) : null,
+    );
     if (user === 'NULL') {
       const { firestore } = b.platform;
       vi.spyOn(firestore, 'getDoc').mockImplementation(
         async (ref) => new DocumentSnapshot(ref, undefined, undefined, true),
       );
     }
-    setCurrentUserRecord(null);
     const host = renderInFrame(<DiscoverPageWidget />);
     await waitFor(() => expect(host.navigator.pushes.map((p) => p.name)).toEqual(['SignUp']));
     expect(b.platform.auth.currentUser).toBeNull();
