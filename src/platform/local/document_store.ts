@@ -361,6 +361,25 @@ export class LocalFirestore implements Firestore {
     this.notify(changed);
   }
 
+  /**
+   * Takes in what the browser database holds for documents whose copy here is behind it (another tab's commit whose
+   * message has not come yet), so that a transaction's next attempt reads them as stored rather than failing on the
+   * same stale copy again. `seq` is the database's last commit: a document gone from it is marked gone as of then,
+   * so that no message older than that brings it back.
+   */
+  private takeInStored(paths: string[], stored: ReadonlyMap<string, Entry | null>, seq: number): void {
+    const changed: string[] = [];
+    for (const p of paths) {
+      const read = stored.get(p);
+      const entry: Entry = read?.data ? read : { data: null, version: seq };
+      const cur = this.entry(p);
+      if ((cur && cur.version >= entry.version) || (!cur?.data && !entry.data)) continue;
+      this.putEntry(p, entry);
+      changed.push(p);
+    }
+    this.notify(changed);
+  }
+
   /** Stops listening to other tabs and closes the database handle. */
   async close(): Promise<void> {
     this.closed = true;
@@ -886,6 +905,8 @@ export class LocalFirestore implements Firestore {
     let done: Promise<void> | null = null;
     const before = new Map<string, DocumentData | null>();
     const readVersions = new Map<string, number>();
+    // What the database holds for each document read, decoded once (decoding takes the stored value over).
+    const readStored = new Map<string, Entry | null>();
     let seq: number;
     if (db) {
       tx = db.transaction(['docs', 'meta'], 'readwrite');
@@ -904,7 +925,9 @@ export class LocalFirestore implements Firestore {
       );
       readPaths.forEach((p, i) => {
         const r = readRecords[i];
-        readVersions.set(p, (r && this.entryOf(p, r, false)?.data && r.v) || 0);
+        const entry = r ? this.entryOf(p, r, false) : null;
+        readStored.set(p, entry);
+        readVersions.set(p, entry?.data ? entry.version : 0);
       });
       seq = (((await request(tx.objectStore('meta').get('seq'))) as number | undefined) ?? 0) + 1;
     } else {
@@ -914,11 +937,10 @@ export class LocalFirestore implements Firestore {
     }
 
     let failure: FirestoreError | null = null;
-    for (const p of readPaths) {
-      if (readVersions.get(p) !== reads!.get(p)) {
-        failure = new FirestoreError('aborted', `${kConflict}: ${p}`);
-        break;
-      }
+    const stale = readPaths.filter((p) => readVersions.get(p) !== reads!.get(p));
+    if (stale.length > 0) {
+      failure = new FirestoreError('aborted', `${kConflict}: ${stale[0]}`);
+      if (db) this.takeInStored(stale, readStored, seq - 1);
     }
     const after = new Map(before);
     for (const op of failure ? [] : ops) {
@@ -955,12 +977,22 @@ export class LocalFirestore implements Firestore {
       changes.push({ path: p, d: a === null ? null : encodeDoc(a), v: seq });
     }
     if (tx && done) {
-      const store = tx.objectStore('docs');
-      for (const c of changes) {
-        if (c.d === null) store.delete(c.path);
-        else store.put({ d: c.d, v: c.v } satisfies StoredRecord, c.path);
+      try {
+        const store = tx.objectStore('docs');
+        for (const c of changes) {
+          if (c.d === null) store.delete(c.path);
+          else store.put({ d: c.d, v: c.v } satisfies StoredRecord, c.path);
+        }
+        tx.objectStore('meta').put(seq, 'seq');
+      } catch (e) {
+        // Refused at once (or the transaction has ended): the writes handed over before must not land alone.
+        try {
+          tx.abort();
+        } catch {
+          // Already aborted.
+        }
+        throw new FirestoreError('unavailable', `The write could not be saved: ${String(e)}`);
       }
-      tx.objectStore('meta').put(seq, 'seq');
       try {
         await done;
       } catch (e) {
