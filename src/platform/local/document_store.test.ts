@@ -167,6 +167,25 @@ describe('messages of another tab that come late', () => {
     expect(seen.query.at(-1)).toEqual([7]);
   });
 
+  it('a document that a reset in another tab threw away is not brought back by a write heard after the reset', async () => {
+    const name = `late-reset-${autoId()}`;
+    const a = await tab(name);
+    const b = await tab(name);
+    const resetting = await tab(name);
+    const { heard, deliver } = await relay(name, name);
+    const ref = b.doc('orders/x');
+    await b.setDoc(ref, { n: 1 });
+    await waitForState(async () => expect((await data(a, ref))?.n).toBe(1));
+    await resetting.reset();
+    await waitForState(async () => expect(await data(a, ref)).toBeUndefined());
+
+    // Tab b's write, held up on its way until after the reset.
+    deliver([heard.findIndex((m) => JSON.stringify(m).includes('orders/x'))], 9);
+    await waitForState(async () => expect((await data(a, a.doc('orders/marker')))?.n).toBe(9));
+    expect(await data(a, ref)).toBeUndefined();
+    expect(await onDisk(name, ref.path)).toBeUndefined();
+  });
+
   it('a document this tab deleted is not brought back by an older write of another tab heard late', async () => {
     const name = `late-own-${autoId()}`;
     const a = await tab(name);

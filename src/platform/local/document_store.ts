@@ -188,6 +188,8 @@ export class LocalFirestore implements Firestore {
   private queue: Promise<unknown> = Promise.resolve();
   private channel: BroadcastChannel | null = null;
   private closed = false;
+  /** The database's last commit when memory was last read whole from it: every message up to it is in memory. */
+  private loadedSeq = 0;
   /** The saved records that could not be read since the last report. */
   private readonly damaged: string[] = [];
   readonly ready: Promise<void>;
@@ -311,7 +313,9 @@ export class LocalFirestore implements Firestore {
    * whole of it has been read.
    */
   private async readAll(db: IDBDatabase): Promise<void> {
-    const store = db.transaction('docs', 'readonly').objectStore('docs');
+    const tx = db.transaction(['docs', 'meta'], 'readonly');
+    const store = tx.objectStore('docs');
+    const seq = request(tx.objectStore('meta').get('seq')) as Promise<number | undefined>;
     const shared = new SharedValues(this.owner);
     const read = new Map<string, CollectionData>();
     const slice = (range?: IDBKeyRange) =>
@@ -334,8 +338,11 @@ export class LocalFirestore implements Firestore {
       });
       if (!more) break;
     }
+    // Read in the same transaction as the documents, so none of its commits is missing from them.
+    const loadedSeq = (await seq) ?? 0;
     this.collections.clear();
     for (const [name, c] of read) this.collections.set(name, c);
+    this.loadedSeq = loadedSeq;
     this.reportDamage();
   }
 
@@ -351,7 +358,8 @@ export class LocalFirestore implements Firestore {
     const changed: string[] = [];
     for (const c of msg.changes) {
       const cur = this.entry(c.path);
-      if (cur && cur.version >= c.v) continue;
+      // A message late for a state already read whole (a reset's) would bring back what that state has not.
+      if ((cur && cur.version >= c.v) || c.v <= this.loadedSeq) continue;
       const entry = this.entryOf(c.path, { d: c.d, v: c.v });
       if (!entry) continue;
       this.putEntry(c.path, entry);
