@@ -177,6 +177,10 @@ test('a conversation opens from the list; texts, a picture and a live driver lin
   expect(await plays(page)).toBe(count);
 
   // The driver writes: the line shows on the start side, and the bell rings once (list and chat both watch).
+  // The list beneath draws its red bell (with the count it reads) only after its check of the change, which runs
+  // beside the chat's in the same turn and takes reads longer: once it shows, both have rung or let it be.
+  const listBell = page.locator('.ov-page[data-route="Notification"] [aria-label="Notifications: 0"]');
+  await expect(listBell).toHaveCount(0);
   await page.evaluate(
     async ([conv, driver]) => {
       const b = window.varunoLocalBackend!;
@@ -197,7 +201,7 @@ test('a conversation opens from the list; texts, a picture and a live driver lin
   await expect(chat.getByTestId('driver-part').filter({ hasText: 'Coming up the stairs' })).toBeVisible();
   await expect(chat.getByLabel('Unread conversation')).toBeVisible();
   await expect.poll(() => plays(page)).toBe(count + 1);
-  await page.waitForTimeout(500);
+  await expect(listBell).toHaveCount(1);
   expect(await plays(page)).toBe(count + 1);
   expect(await page.evaluate(() => window.varunoAudioPlays!.at(-1))).toBe('/assets/audios/Bell.wav');
   await shot(page, testInfo, 'messages');

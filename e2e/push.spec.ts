@@ -19,7 +19,23 @@ test('a tapped message opens the product it names, once', async ({ page }, testI
   // Back shows the page beneath; the message is not opened a second time.
   await page.goBack();
   await expect(page).not.toHaveURL(/\/productDetails/);
-  await page.waitForTimeout(500);
+  // A page's handler listens for tapped messages only once it has dealt with the launch message, so a second
+  // opening of the product would come before the page this tap opens, and lie beneath it. A tap that came before
+  // anything listened is lost: tapped again, under the same id, so that it opens once.
+  await expect(async () => {
+    await page.evaluate(() =>
+      window.varunoLocalBackend!.tapPush(
+        {
+          initialPageName: 'RestaurantsMenu',
+          parameterData: JSON.stringify({ restaurantRef: 'restaurants/bella-napoli' }),
+        },
+        'e2e-after-back',
+      ),
+    );
+    await expect(page).toHaveURL(/\/restaurantsMenu$/, { timeout: 2_000 });
+  }).toPass();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '_initialize');
   await expect(page).not.toHaveURL(/\/productDetails/);
 });
 

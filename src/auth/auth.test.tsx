@@ -37,7 +37,6 @@ afterEach(async () => {
 });
 
 const userDoc = async (uid: string) => (await platform.firestore.getDoc(platform.firestore.doc(`users/${uid}`))).data();
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Waits until the condition holds; the streams under test are hot, so late listeners miss events. */
 async function until(condition: () => boolean): Promise<void> {
@@ -256,14 +255,21 @@ describe('varunoFirebaseUserStream', () => {
   });
 
   it('drops the held signed-out state when a sign-in comes within the second, and passes a sign-out at once', async () => {
-    const events: boolean[] = [];
-    subscriptions.push(varunoFirebaseUserStream().subscribe((u) => events.push(u.loggedIn)));
-    await platform.auth.createUserWithEmailAndPassword('quick@example.com', 'secret1');
-    expect(events).toEqual([true]);
-    await platform.auth.signOut();
-    expect(events).toEqual([true, false]);
-    await wait(SIGNED_OUT_HOLD_MS + 100);
-    expect(events).toEqual([true, false]);
+    // The hold is a timer of the stream's (an interval underneath); only that is faked, the store keeps its own.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const events: boolean[] = [];
+      subscriptions.push(varunoFirebaseUserStream().subscribe((u) => events.push(u.loggedIn)));
+      await platform.auth.createUserWithEmailAndPassword('quick@example.com', 'secret1');
+      expect(events).toEqual([true]);
+      await platform.auth.signOut();
+      expect(events).toEqual([true, false]);
+      // Well past the hold: the signed-out start it held is gone, not late.
+      await vi.advanceTimersByTimeAsync(SIGNED_OUT_HOLD_MS * 2);
+      expect(events).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import {
   renderInFrame,
   startFrameBackend,
   stopFrameBackend,
+  UserDocumentDelivered,
   type FrameTestBackend,
 } from '@/components/screen_frame/frame_test_support';
 import { recordingContext } from '@/test/recording_context';
@@ -33,8 +34,14 @@ describe('personal information', () => {
 
   it('shows no fields until the user document has arrived, so SAVE cannot blank stored values', async () => {
     backend = await startFrameBackend();
-    renderInFrame(<PersonalInformationPageWidget />);
-    await new Promise((r) => setTimeout(r, 50));
+    renderInFrame(
+      <>
+        <PersonalInformationPageWidget />
+        <UserDocumentDelivered />
+      </>,
+    );
+    // The stream has told that there is no document: still no fields.
+    await screen.findByTestId('user-document-delivered');
     expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
     expect(screen.queryByRole('textbox', { name: 'Last Name' })).toBeNull();
   });

@@ -75,7 +75,8 @@ describe('fcmTokenUserStream with the auth user as its source', () => {
     permission = 'denied';
     const uid = await signUp('ada@example.com');
     subscription = fcmTokenUserStream().subscribe();
-    await new Promise((r) => setTimeout(r, 20));
+    // The refreshes are listened to once the first token has been dealt with.
+    await waitForState(() => expect(refreshes.observed).toBe(true));
     expect(registrations()).toEqual([]);
     refreshes.next('token-2');
     await waitForState(() =>
@@ -89,11 +90,11 @@ describe('fcmTokenUserStream with the auth user as its source', () => {
     await waitForState(() => expect(registrations()).toHaveLength(1));
     await platform.auth.signOut();
     refreshes.next('token-after-sign-out');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(registrations()).toHaveLength(1);
 
+    // A registration is sent as its token arrives, so one for the token after sign-out would come before Bob's.
     const bob = await signUp('bob@example.com');
-    await waitForState(() => expect(registrations()).toHaveLength(2));
+    await waitForState(() => expect(registrations().length).toBeGreaterThanOrEqual(2));
+    expect(registrations().map((r) => (r as { fcmToken: string }).fcmToken)).toEqual(['token-1', 'token-1']);
     expect(registrations()[1]).toEqual({ userDocPath: `users/${bob}`, fcmToken: 'token-1', deviceType: 'Android' });
   });
 });
@@ -101,17 +102,21 @@ describe('fcmTokenUserStream with the auth user as its source', () => {
 describe('signing out', () => {
   it('deletes this device’s token at the messaging service, after the sign-out, and signs out when that fails', async () => {
     await signUp('ada@example.com');
+    // Who was signed in when the token went: recorded here, checked below (a throw in here would be swallowed).
+    const signedInAtDeletion: (string | null)[] = [];
     deleteToken.mockImplementation(async () => {
-      expect(platform.auth.currentUser).toBeNull();
+      signedInAtDeletion.push(platform.auth.currentUser?.uid ?? null);
     });
     await authManager.signOut();
-    expect(deleteToken).toHaveBeenCalledTimes(1);
+    expect(signedInAtDeletion).toEqual([null]);
 
     await signUp('bob@example.com');
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     deleteToken.mockRejectedValue(new Error('offline'));
     await authManager.signOut();
+    expect(deleteToken).toHaveBeenCalledTimes(2);
     expect(platform.auth.currentUser).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('offline'));
   });
 });
 
@@ -123,7 +128,8 @@ describe('fcmTokenUserStream with a user-record source', () => {
     subscription = fcmTokenUserStream().subscribe();
     // A stale record of someone else (or one left over after sign-out) gets nothing.
     users.next({ reference: platform.firestore.doc('users/someone-else') });
-    await new Promise((r) => setTimeout(r, 20));
+    // Its first token has been dealt with once its refreshes are listened to.
+    await waitForState(() => expect(refreshes.observed).toBe(true));
     expect(registrations()).toEqual([]);
 
     users.next({ reference: platform.firestore.doc(`users/${uid}`) });
@@ -133,8 +139,10 @@ describe('fcmTokenUserStream with a user-record source', () => {
     // An absent record (signed out) cancels the token stream.
     users.next(undefined);
     refreshes.next('token-2');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(registrations()).toHaveLength(1);
+    // The record back: a fresh token stream, whose first token follows any registration of "token-2".
+    users.next({ reference: platform.firestore.doc(`users/${uid}`) });
+    await waitForState(() => expect(registrations().length).toBeGreaterThanOrEqual(2));
+    expect(registrations().map((r) => (r as { fcmToken: string }).fcmToken)).toEqual(['token-1', 'token-1']);
   });
 
   it('goes on after a failing registration', async () => {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { waitForState } from '@/test/wait_for';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { KeyValueStore } from '@/platform/key_value_store';
@@ -114,9 +113,14 @@ describe('the confirmation of an add', () => {
       },
     } as unknown as BuildContext;
     OVAppState.instance().prefs = deviceStore(refuse);
-    addProductToCart(ctx, product(), doc('restMenuProduct/a1'), restA, 1, kLineAddVariant);
-    await waitForState(() => expect(shown).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The confirmation waits for a frame and a timer: on fake ones, running them all leaves nothing still to come.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      addProductToCart(ctx, product(), doc('restMenuProduct/a1'), restA, 1, kLineAddVariant);
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatch(said);
     // The cart keeps the product for this page either way.

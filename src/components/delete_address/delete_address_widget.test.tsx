@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { OVAppState } from '@/app_state';
 import { AddressRecord } from '@/backend/schema/address_record';
@@ -10,6 +10,7 @@ import {
   stopSheetBackend,
   type SheetTestBackend,
 } from '@/components/product_review/sheet_test_support';
+import { afterAnswer } from '@/test/wait_for';
 
 let b: SheetTestBackend;
 
@@ -64,12 +65,14 @@ describe('DeleteAddressWidget', () => {
 
   it('closes nothing when the sheet was already closed while the deletion ran', async () => {
     const address = await addressRecord('address/a1', { userRef: b.userRef, address1: 'Main St 1' });
+    const deleteDoc = vi.spyOn(b.platform.firestore, 'deleteDoc');
     const host = renderSheet(<DeleteAddressWidget address={address} />);
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
     // The back gesture takes the sheet away before the database answers; a pop now would close the address list.
     host.unmount();
-    await waitFor(async () => expect(await b.read('address/a1')).toBeUndefined());
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(deleteDoc).toHaveBeenCalledTimes(1));
+    await afterAnswer(deleteDoc.mock.results[0]!.value);
+    expect(await b.read('address/a1')).toBeUndefined();
     expect(host.navigator.pop).not.toHaveBeenCalled();
   });
 

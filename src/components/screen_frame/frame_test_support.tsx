@@ -1,8 +1,9 @@
 // Test support for the frame and the shared components: a fresh local backend with a signed-in customer, and a
 // host whose navigator records pushes and replaced stacks and shows modal routes (drawer, sheets) over the page.
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import type { DocumentData } from '@/platform/firestore';
+import { authenticatedUserStream } from '@/auth/auth_streams';
 import {
   AppEnvironmentContext,
   MessengerContext,
@@ -30,6 +31,20 @@ export async function startFrameBackend(user?: DocumentData): Promise<FrameTestB
 }
 
 export const stopFrameBackend = stopTestBackend;
+
+/**
+ * Rendered after the screen, shows `user-document-delivered` once the signed-in user's document (or its absence)
+ * has reached the screen: it listens behind the screen's own listeners to the same delivery, so the screen has
+ * redrawn in that same render. A test waits for it before it checks what the document did not bring.
+ */
+export function UserDocumentDelivered() {
+  const [delivered, setDelivered] = useState(false);
+  useEffect(() => {
+    const subscription = authenticatedUserStream.subscribe(() => setDelivered(true));
+    return () => subscription.unsubscribe();
+  }, []);
+  return delivered ? <span data-testid="user-document-delivered" /> : null;
+}
 
 // ---- host -----------------------------------------------------------------------------------------------------
 

@@ -11,8 +11,10 @@ import {
   startFrameBackend,
   stopFrameBackend,
   transitionOf,
+  UserDocumentDelivered,
   type FrameTestBackend,
 } from '@/components/screen_frame/frame_test_support';
+import { afterAnswer } from '@/test/wait_for';
 
 class PairModel extends MenuFavoritePairPageModel {}
 class CountedModel extends MenuFavoritePageModel {}
@@ -95,21 +97,27 @@ describe('favourites entry', () => {
     ['no user document', undefined, null],
   ])('on a screen holding both entries, %s', async (_, user, badge) => {
     backend = await startFrameBackend(user);
-    renderInFrame(<TestScreen kind="pair" />);
-    const entry = () => screen.getByRole('button', { name: /Features$/ });
-    if (badge === null) {
-      // Give the user-document stream time to deliver, then check nothing appeared.
-      await act(() => new Promise((r) => setTimeout(r, 50)));
-      expect(within(entry()).queryByTestId('badge')).toBeNull();
-    } else {
-      await waitFor(() => expect(within(entry()).getByTestId('badge')).toHaveTextContent(badge));
-    }
+    renderInFrame(
+      <>
+        <TestScreen kind="pair" />
+        <UserDocumentDelivered />
+      </>,
+    );
+    await screen.findByTestId('user-document-delivered');
+    const entry = within(screen.getByRole('button', { name: /Features$/ }));
+    if (badge === null) expect(entry.queryByTestId('badge')).toBeNull();
+    else expect(entry.getByTestId('badge')).toHaveTextContent(badge);
   });
 
   it('follows the user document: switching "favorite" on brings the badge without a tap', async () => {
     backend = await startFrameBackend({ display_name: 'Ann', favorite: false, favoritesAmount: -2 });
-    renderInFrame(<TestScreen kind="pair" />);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    renderInFrame(
+      <>
+        <TestScreen kind="pair" />
+        <UserDocumentDelivered />
+      </>,
+    );
+    await screen.findByTestId('user-document-delivered');
     expect(screen.queryByTestId('badge')).toBeNull();
     await act(() => backend.seed(`users/${backend.uid}`, { display_name: 'Ann', favorite: true, favoritesAmount: -2 }));
     await waitFor(() => expect(screen.getByTestId('badge')).toHaveTextContent('-2'));
@@ -144,9 +152,10 @@ describe('bell', () => {
 
   it('keeps the spinner when the read fails', async () => {
     backend = await startFrameBackend({ display_name: 'Ann' });
-    vi.spyOn(backend.platform.firestore, 'getDocs').mockRejectedValue(new Error('offline'));
+    const getDocs = vi.spyOn(backend.platform.firestore, 'getDocs').mockRejectedValue(new Error('offline'));
     renderInFrame(<TestScreen bell="standard" />);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(getDocs).toHaveBeenCalled());
+    await afterAnswer(getDocs.mock.results[0]!.value);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByLabelText(/^Notifications/)).toBeNull();
   });
@@ -154,13 +163,15 @@ describe('bell', () => {
   it('reads again on every build of the screen, not on its own answer', async () => {
     backend = await startFrameBackend({ display_name: 'Ann' });
     const getDocs = vi.spyOn(backend.platform.firestore, 'getDocs');
+    const bellReads = () =>
+      getDocs.mock.results.filter((_, i) => getDocs.mock.calls[i]![0].collectionPath === 'notification');
     const { rerender } = renderInFrame(<TestScreen bell="small" />);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    const afterFirst = getDocs.mock.calls.length;
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(getDocs.mock.calls.length).toBe(afterFirst);
+    // The answer drawn and its effects run: a read started by its own answer would have been asked by now.
+    await afterAnswer(bellReads()[0]!.value);
+    expect(bellReads()).toHaveLength(1);
     rerender(<TestScreen bell="small" title="Again" />);
-    await waitFor(() => expect(getDocs.mock.calls.length).toBeGreaterThan(afterFirst));
+    await waitFor(() => expect(bellReads()).toHaveLength(2));
   });
 });
 

@@ -16,6 +16,7 @@ import {
   transitionOf,
   type FrameTestBackend,
 } from '@/components/screen_frame/frame_test_support';
+import { afterAnswer } from '@/test/wait_for';
 
 class MenuModel extends MenuPageModel {}
 
@@ -96,13 +97,15 @@ describe('header and counts', () => {
 
   it('shows the spinner in place of the order count while it fails', async () => {
     backend = await startFrameBackend({ display_name: 'Ann' });
-    vi.spyOn(backend.platform.firestore, 'getCountFromServer').mockRejectedValue(new Error('offline'));
+    const count = vi.spyOn(backend.platform.firestore, 'getCountFromServer').mockRejectedValue(new Error('offline'));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     renderInFrame(<MenuScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     const row = await drawerFind('Order History');
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(count).toHaveBeenCalled());
+    await afterAnswer(Promise.allSettled(count.mock.results.map((r) => r.value)));
     expect(within(row).getByRole('progressbar')).toBeInTheDocument();
+    expect(within(row).queryByTestId('drawer-count')).toBeNull();
   });
 });
 

@@ -35,16 +35,18 @@ describe('star fill and tap rules', () => {
   });
 });
 
-// Every star row of the app, drawn for one value: how many stars it fills, and its name where it names the rating.
-const kRows: [string, (value: number) => { filled: () => number; label: () => string | null }][] = [
-  ['StarratingWidget', (v) => (render(<StarratingWidget rating={v} />), { filled, label: groupLabel })],
-  ['SmallRatingWidget', (v) => (render(<SmallRatingWidget rating={v} />), { filled, label: groupLabel })],
+// Every star row of the app, drawn for one value: how many stars it fills, and its accessible name (the rows that
+// name the rating say "Rating" and the value; StarBar is named after what it rates).
+const kRows: [string, (value: number) => { filled: () => number; label: () => string | null }, string | null][] = [
+  ['StarratingWidget', (v) => (render(<StarratingWidget rating={v} />), { filled, label: groupLabel }), null],
+  ['SmallRatingWidget', (v) => (render(<SmallRatingWidget rating={v} />), { filled, label: groupLabel }), null],
   [
     'TapRatingBar',
     (v) => (
       render(<TapRatingBar value={v} onRated={() => {}} />),
       { filled: () => screen.queryAllByRole('button', { pressed: true }).length, label: groupLabel }
     ),
+    null,
   ],
   [
     'StarBar',
@@ -52,8 +54,12 @@ const kRows: [string, (value: number) => { filled: () => number; label: () => st
       const { container } = render(
         <StarBar name="bar" label="Rating of Casa" value={v} onChange={() => {}} size={14} />,
       );
-      return { filled: () => container.querySelectorAll('.MuiRating-iconFilled').length, label: () => null };
+      return {
+        filled: () => container.querySelectorAll('.MuiRating-iconFilled').length,
+        label: () => container.querySelector('.MuiRating-root')?.getAttribute('aria-label') ?? null,
+      };
     },
+    'Rating of Casa',
   ],
 ];
 
@@ -61,7 +67,7 @@ function groupLabel(): string | null {
   return screen.getByRole('group').getAttribute('aria-label');
 }
 
-describe.each(kRows)('%s fills star n when the value is above n − 1', (_, draw) => {
+describe.each(kRows)('%s fills star n when the value is above n − 1', (_, draw, fixedName) => {
   it.each([
     [0, 0, 'Rating 0'],
     [3.2, 4, 'Rating 3.2'],
@@ -71,8 +77,7 @@ describe.each(kRows)('%s fills star n when the value is above n − 1', (_, draw
   ])('%s: %i stars', (value, stars, name) => {
     const row = draw(value);
     expect(row.filled()).toBe(stars);
-    const label = row.label();
-    if (label !== null) expect(label).toBe(name);
+    expect(row.label()).toBe(fixedName ?? name);
   });
 });
 

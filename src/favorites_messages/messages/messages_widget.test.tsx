@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { OVAppState } from '@/app_state';
 import { Timestamp } from '@/platform/firestore';
 import { renderInFrame, startFrameBackend, stopFrameBackend } from '@/components/screen_frame/frame_test_support';
@@ -7,6 +7,7 @@ import type { TestBackend } from '@/test/test_backend';
 import { MessagesWidget } from '@/favorites_messages/messages/messages_widget';
 import { NotificationWidget } from '@/favorites_messages/notification/notification_widget';
 import { kUnknownDriverName } from '@/components/conversations/driver_lookup';
+import { afterAnswer } from '@/test/wait_for';
 
 const pick = vi.hoisted(() => ({ next: [] as (unknown[] | null)[] }));
 vi.mock('@/orvik/media/upload_media', async (original) => {
@@ -55,15 +56,23 @@ describe('the chat', () => {
   });
 
   it('sends a picture once; a cancelled pick afterwards sends nothing', async () => {
-    const { SelectedFile } = await import('@/orvik/media/upload_media');
-    renderInFrame(<MessagesWidget notificationRef={backend.platform.firestore.doc('notification/mine')} />);
+    const { SelectedFile, selectMedia } = await import('@/orvik/media/upload_media');
+    const picks = vi.mocked(selectMedia).mock;
+    const { messenger } = renderInFrame(
+      <MessagesWidget notificationRef={backend.platform.firestore.doc('notification/mine')} />,
+    );
     fireEvent.click(await screen.findByRole('button', { name: 'Show the picture buttons' }));
     pick.next = [[new SelectedFile(`users/${backend.uid}/uploads/1.png`, png)], null];
     fireEvent.click(screen.getByRole('button', { name: 'Choose a photo' }));
     await waitFor(async () => expect(await messages()).toHaveLength(1));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Choose a photo' })).not.toBeDisabled());
+    const picksBefore = picks.calls.length;
     fireEvent.click(screen.getByRole('button', { name: 'Choose a photo' }));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(picks.calls).toHaveLength(picksBefore + 1));
+    // The cancelled pick dealt with: a send would have begun at once (the buttons wait for it), or said it failed.
+    await afterAnswer(picks.results[picksBefore]!.value);
+    expect(screen.getByRole('button', { name: 'Choose a photo' })).not.toBeDisabled();
+    expect(messenger.texts).toEqual([]);
     const sent = await messages();
     expect(sent).toHaveLength(1);
     expect(String(sent[0]!.image)).not.toBe('');

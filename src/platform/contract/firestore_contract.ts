@@ -268,11 +268,13 @@ export function runFirestoreContract(name: string, makeEnv: () => Promise<Contra
         batch.set(col.doc('c'), { run, n: 3 });
         await batch.commit();
         await waitFor(3);
-        // A write elsewhere in the collection changes nothing here and delivers nothing.
+        // A write elsewhere in the collection changes nothing here and delivers nothing: the next delivery is the
+        // one of the change after it.
         await firestore.setDoc(col.doc(), { run: `${run}-other`, n: 0 });
-        await new Promise((r) => setTimeout(r, 50));
+        await firestore.setDoc(col.doc('d'), { run, n: 4 });
+        await waitFor(4);
         sub.unsubscribe();
-        expect(results).toEqual([[], ['b'], ['a', 'b', 'c']]);
+        expect(results).toEqual([[], ['b'], ['a', 'b', 'c'], ['a', 'b', 'c', 'd']]);
 
         const ghost = col.doc();
         const first = await firstValueFrom(firestore.docChanges(ghost));

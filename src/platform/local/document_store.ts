@@ -188,6 +188,8 @@ export class LocalFirestore implements Firestore {
   private queue: Promise<unknown> = Promise.resolve();
   private channel: BroadcastChannel | null = null;
   private closed = false;
+  /** The database's last commit when memory was last read whole from it: every message up to it is in memory. */
+  private loadedSeq = 0;
   /** The saved records that could not be read since the last report. */
   private readonly damaged: string[] = [];
   /** The paths of the saved records that could not be read, until something is written there. */
@@ -313,7 +315,9 @@ export class LocalFirestore implements Firestore {
    * whole of it has been read.
    */
   private async readAll(db: IDBDatabase): Promise<void> {
-    const store = db.transaction('docs', 'readonly').objectStore('docs');
+    const tx = db.transaction(['docs', 'meta'], 'readonly');
+    const store = tx.objectStore('docs');
+    const seq = request(tx.objectStore('meta').get('seq')) as Promise<number | undefined>;
     const shared = new SharedValues(this.owner);
     const read = new Map<string, CollectionData>();
     const unreadable = new Set<string>();
@@ -340,9 +344,12 @@ export class LocalFirestore implements Firestore {
       });
       if (!more) break;
     }
+    // Read in the same transaction as the documents, so none of its commits is missing from them.
+    const loadedSeq = (await seq) ?? 0;
     this.collections.clear();
     for (const [name, c] of read) this.collections.set(name, c);
     this.unreadablePaths = unreadable;
+    this.loadedSeq = loadedSeq;
     this.reportDamage();
   }
 
@@ -358,13 +365,33 @@ export class LocalFirestore implements Firestore {
     const changed: string[] = [];
     for (const c of msg.changes) {
       const cur = this.entry(c.path);
-      if (cur && cur.version >= c.v) continue;
+      // A message late for a state already read whole (a reset's) would bring back what that state has not.
+      if ((cur && cur.version >= c.v) || c.v <= this.loadedSeq) continue;
       const entry = this.entryOf(c.path, { d: c.d, v: c.v });
       if (!entry) continue;
       this.putEntry(c.path, entry);
       changed.push(c.path);
     }
     this.reportDamage();
+    this.notify(changed);
+  }
+
+  /**
+   * Takes in what the browser database holds for documents whose copy here is behind it (another tab's commit whose
+   * message has not come yet), so that a transaction's next attempt reads them as stored rather than failing on the
+   * same stale copy again. `seq` is the database's last commit: a document gone from it is marked gone as of then,
+   * so that no message older than that brings it back.
+   */
+  private takeInStored(paths: string[], stored: ReadonlyMap<string, Entry | null>, seq: number): void {
+    const changed: string[] = [];
+    for (const p of paths) {
+      const read = stored.get(p);
+      const entry: Entry = read?.data ? read : { data: null, version: seq };
+      const cur = this.entry(p);
+      if ((cur && cur.version >= entry.version) || (!cur?.data && !entry.data)) continue;
+      this.putEntry(p, entry);
+      changed.push(p);
+    }
     this.notify(changed);
   }
 
@@ -895,6 +922,8 @@ export class LocalFirestore implements Firestore {
     let done: Promise<void> | null = null;
     const before = new Map<string, DocumentData | null>();
     const readVersions = new Map<string, number>();
+    // What the database holds for each document read, decoded once (decoding takes the stored value over).
+    const readStored = new Map<string, Entry | null>();
     let seq: number;
     if (db) {
       tx = db.transaction(['docs', 'meta'], 'readwrite');
@@ -913,7 +942,9 @@ export class LocalFirestore implements Firestore {
       );
       readPaths.forEach((p, i) => {
         const r = readRecords[i];
-        readVersions.set(p, (r && this.entryOf(p, r, false)?.data && r.v) || 0);
+        const entry = r ? this.entryOf(p, r, false) : null;
+        readStored.set(p, entry);
+        readVersions.set(p, entry?.data ? entry.version : 0);
       });
       const counted = ((await request(tx.objectStore('meta').get('seq'))) as number | undefined) ?? 0;
       // A store that lost its counter still gives each document a version above the one it holds, so listeners
@@ -926,11 +957,10 @@ export class LocalFirestore implements Firestore {
     }
 
     let failure: FirestoreError | null = null;
-    for (const p of readPaths) {
-      if (readVersions.get(p) !== reads!.get(p)) {
-        failure = new FirestoreError('aborted', `${kConflict}: ${p}`);
-        break;
-      }
+    const stale = readPaths.filter((p) => readVersions.get(p) !== reads!.get(p));
+    if (stale.length > 0) {
+      failure = new FirestoreError('aborted', `${kConflict}: ${stale[0]}`);
+      if (db) this.takeInStored(stale, readStored, seq - 1);
     }
     const after = new Map(before);
     for (const op of failure ? [] : ops) {
@@ -967,12 +997,22 @@ export class LocalFirestore implements Firestore {
       changes.push({ path: p, d: a === null ? null : encodeDoc(a), v: seq });
     }
     if (tx && done) {
-      const store = tx.objectStore('docs');
-      for (const c of changes) {
-        if (c.d === null) store.delete(c.path);
-        else store.put({ d: c.d, v: c.v } satisfies StoredRecord, c.path);
+      try {
+        const store = tx.objectStore('docs');
+        for (const c of changes) {
+          if (c.d === null) store.delete(c.path);
+          else store.put({ d: c.d, v: c.v } satisfies StoredRecord, c.path);
+        }
+        tx.objectStore('meta').put(seq, 'seq');
+      } catch (e) {
+        // Refused at once (or the transaction has ended): the writes handed over before must not land alone.
+        try {
+          tx.abort();
+        } catch {
+          // Already aborted.
+        }
+        throw new FirestoreError('unavailable', `The write could not be saved: ${String(e)}`);
       }
-      tx.objectStore('meta').put(seq, 'seq');
       try {
         await done;
       } catch (e) {
