@@ -78,8 +78,8 @@ export function ChangePasswordWidget() {
           main
           onPressed={() => safePopAction(context)}
           color="#4db6ac"
-          // 0xFFFCFCFC on teal in light mode; black reads on it in dark mode.
-          textColor={OrvikTheme.of(context).brightness === 'dark' ? '#000000' : '#fcfcfc'}
+          // 0xFFFCFCFC (the light page's colour) on teal; the dark page's black reads on it in dark mode.
+          textColor={OrvikTheme.of(context).primaryBackground}
         />
       </div>
     </PasswordPage>
