@@ -114,7 +114,7 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
 }
 
 /**
- * Colour pairs that the screens' own palette draws and that stay as they are drawn: CSS selectors of the elements
+ * Colour pairs that the screens' own light palette draws and that stay as they are drawn in light mode: CSS selectors of the elements
  * (or of an element around them) whose contrast is not checked. Each entry says where it is; contrast elsewhere
  * fails the check.
  */
@@ -163,12 +163,8 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '.ov-palette-teal',
 ];
 
-/**
- * The accessibility check of a screen: axe over the whole document, failing on any serious or critical violation,
- * except colour contrast on the palette's listed elements. Call it once the screen shows its content; it waits for
- * the page's entrance and its fades to end so that half-faded colours are not measured.
- */
-export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+/** Waits for the page's entrance, its fonts and its fades to end, so that half-faded colours are not measured. */
+export async function settle(page: Page): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-phase', 'idle');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Fades and slides that end (spinners turn for ever).
@@ -177,6 +173,19 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
+}
+
+/**
+ * The accessibility check of a screen: axe over the whole document, failing on any serious or critical violation,
+ * except colour contrast on the palette's listed elements. Call it once the screen shows its content; it waits for
+ * the page's entrance and its fades to end so that half-faded colours are not measured.
+ */
+export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  await settle(page);
+  // The palette's own light pairs are excepted in light mode only: dark mode draws pairs of its own.
+  const exceptions = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches))
+    ? []
+    : kPaletteContrastExceptions;
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
@@ -189,11 +198,11 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
         v.id === 'color-contrast' &&
         n.target.length === 1 &&
         (await page.evaluate(
-          ([target, exceptions]) => {
+          ([target, list]) => {
             const el = document.querySelector(target);
-            return el !== null && exceptions.some((e) => el.closest(e) !== null);
+            return el !== null && list.some((e) => el.closest(e) !== null);
           },
-          [String(n.target[0]), kPaletteContrastExceptions] as const,
+          [String(n.target[0]), exceptions] as const,
         ));
       if (!excepted) nodes.push(n);
     }
