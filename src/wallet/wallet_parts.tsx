@@ -403,6 +403,7 @@ export function WalletTextField({
   autoComplete = 'off',
   onChanged,
   textColor,
+  hintOpacity,
 }: {
   context: BuildContext;
   model: TextFieldModel;
@@ -417,6 +418,8 @@ export function WalletTextField({
   onChanged?: (text: string) => void;
   /** Absent: the palette's text colour, as the field has no fill of its own. */
   textColor?: string;
+  /** The hint's opacity over the text colour; absent: the toolkit's. */
+  hintOpacity?: number;
 }) {
   const { controller, focusNode } = ensureTextField(model);
   const inputRef = useRef<HTMLInputElement | null>(null);
@@ -460,6 +463,7 @@ export function WalletTextField({
             '&:hover fieldset': { borderColor: border?.color },
             '&.Mui-focused fieldset': { borderColor: 'transparent' },
           },
+          ...(hintOpacity === undefined ? {} : { '& input::placeholder': { opacity: hintOpacity } }),
         }}
       />
       {limit.note}
