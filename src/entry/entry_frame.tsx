@@ -31,12 +31,23 @@ export function pushFaded(context: BuildContext, name: string): void {
   pushAnimated(context, name, 'fade', 300);
 }
 
-/** A style of the theme in the given family, size, weight and colour. */
+/**
+ * A style of the theme in the given family, size, weight and colour. `onLight`: the text sits on a box that stays
+ * light in both modes (a white card, a 0xFFFCFCFC field), so it takes the light palette's colours.
+ */
 export function entryText(
   context: BuildContext,
-  o: { fontFamily?: string; fontSize?: number; fontWeight?: number; color?: string; lineHeight?: number },
+  o: {
+    fontFamily?: string;
+    fontSize?: number;
+    fontWeight?: number;
+    color?: string;
+    lineHeight?: number;
+    onLight?: boolean;
+  },
 ): TextStyle {
-  const theme = OrvikTheme.of(context);
+  const palette = OrvikTheme.of(context);
+  const theme = o.onLight ? palette.onLight : palette;
   return TextStyleHelper.override(theme.bodyMedium, {
     fontFamily: o.fontFamily ?? 'Roboto Condensed',
     letterSpacing: 0,
@@ -45,4 +56,9 @@ export function entryText(
     color: o.color ?? theme.primaryText,
     lineHeight: o.lineHeight,
   });
+}
+
+/** The entry screens' dark grey (0xFF333333) of texts on the page: light grey where the page is dark. */
+export function entryGrey(context: BuildContext): string {
+  return OrvikTheme.of(context).brightness === 'dark' ? '#cccccc' : '#333333';
 }

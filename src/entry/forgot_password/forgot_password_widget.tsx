@@ -47,7 +47,7 @@ export function ForgotPasswordWidget() {
         autoFocus
         fillColor="#fcfcfc"
         underline={{ color: '#989898', width: 1 }}
-        textStyle={entryText(context, { fontSize: 16, fontWeight: 300 })}
+        textStyle={entryText(context, { fontSize: 16, fontWeight: 300, onLight: true })}
       />
       <ShortRule width={60} align="end" />
       <div style={{ display: 'flex', marginTop: 10 }}>

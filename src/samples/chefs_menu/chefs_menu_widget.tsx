@@ -14,6 +14,7 @@ import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kChefCategories, kLorem, kSampleChefName } from '@/samples/sample_data';
 import { ratingValue } from '@/samples/sample_parts/sample_model';
 import { SampleReviewsBlock, SampleRoundPicture } from '@/samples/sample_parts/sample_reviews';
+import { lightCardText } from '@/samples/sample_parts/light_card_text';
 import { ChefsMenuModel } from '@/samples/chefs_menu/chefs_menu_model';
 
 export function ChefsMenuWidget() {
@@ -51,7 +52,7 @@ export function ChefsMenuWidget() {
     >
       <FormControlLabel
         label={label}
-        sx={{ margin: 0, '& .MuiFormControlLabel-label': text(15) }}
+        sx={{ margin: 0, '& .MuiFormControlLabel-label': lightCardText(context, { fontSize: 15 }) }}
         control={
           <Checkbox
             checked={checked}
@@ -106,7 +107,7 @@ export function ChefsMenuWidget() {
 }
 
 function CategoryCard({ context, category }: { context: BuildContext; category: (typeof kChefCategories)[number] }) {
-  const text = (size: number, weight?: number) => cardTextStyle(context, { fontSize: size, fontWeight: weight });
+  const text = (size: number, weight?: number) => lightCardText(context, { fontSize: size, fontWeight: weight });
   return (
     <section
       aria-label={category.title}

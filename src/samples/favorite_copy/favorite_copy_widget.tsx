@@ -12,6 +12,7 @@ import { StarBar } from '@/components/star_bar/star_bar';
 import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kLorem, kSampleFavorites } from '@/samples/sample_data';
 import { ratingValue } from '@/samples/sample_parts/sample_model';
+import { lightCardText } from '@/samples/sample_parts/light_card_text';
 import { FavoriteCopyModel } from '@/samples/favorite_copy/favorite_copy_model';
 
 /** A white card with rounded corners and a thin grey border across the full width. */
@@ -30,6 +31,8 @@ export function FavoriteCopyWidget() {
   const model = useCreateModel(context, () => new FavoriteCopyModel());
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const text = (size: number, weight?: number) => cardTextStyle(context, { fontSize: size, fontWeight: weight });
+  // The rows are white cards in both modes.
+  const rowText = (size: number, weight?: number) => lightCardText(context, { fontSize: size, fontWeight: weight });
   return (
     <SampleFrame route="FavoriteCopy" context={context} model={model} scaffoldKey={pageScaffoldKey}>
       <div data-testid="favorite-copy" style={{ padding: '15px', display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -50,8 +53,8 @@ export function FavoriteCopyWidget() {
                 <PictureCircle src={remoteImage(row.picture)} />
                 <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
                   <div style={{ display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' }}>
-                    <span style={text(16, 500)}>{row.title}</span>
-                    <span style={{ ...text(14), whiteSpace: 'pre' }}> / </span>
+                    <span style={rowText(16, 500)}>{row.title}</span>
+                    <span style={{ ...rowText(14), whiteSpace: 'pre' }}> / </span>
                     <StarBar
                       name={`favorite-${n}`}
                       label={`Rating of ${row.title}`}
@@ -61,7 +64,7 @@ export function FavoriteCopyWidget() {
                       onChange={(v) => safeSetState(context, () => (model[`ratingBarValue${n}`] = v))}
                     />
                   </div>
-                  <span style={text(13, 300)}>{kLorem.favoriteRow}</span>
+                  <span style={rowText(13, 300)}>{kLorem.favoriteRow}</span>
                 </div>
               </li>
             );

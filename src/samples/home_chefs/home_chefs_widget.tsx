@@ -11,6 +11,7 @@ import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kHomeChefSections } from '@/samples/sample_data';
 import { SampleSearchHeader } from '@/samples/sample_parts/sample_search_header';
 import { SampleChefCard } from '@/samples/sample_parts/sample_chefs';
+import { sectionTitleColor } from '@/samples/sample_parts/light_card_text';
 import { HomeChefsModel } from '@/samples/home_chefs/home_chefs_model';
 
 export function HomeChefsWidget() {
@@ -26,7 +27,9 @@ export function HomeChefsWidget() {
           {kHomeChefSections.map((section) => (
             <section key={section.title} aria-label={section.title} style={{ padding: '10px 0 0' }}>
               <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 15px 6px' }}>
-                <h2 style={{ margin: 0, ...cardTextStyle(context, { fontSize: 15, color: '#333333' }) }}>
+                <h2
+                  style={{ margin: 0, ...cardTextStyle(context, { fontSize: 15, color: sectionTitleColor(context) }) }}
+                >
                   {section.title}
                 </h2>
                 <PlainTap

@@ -20,6 +20,7 @@ import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { StarBar } from '@/components/star_bar/star_bar';
 import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kLorem, kSampleExtraProducts, kSampleIngredients, kSampleShop, kSampleSizes } from '@/samples/sample_data';
+import { lightCardText } from '@/samples/sample_parts/light_card_text';
 import { ratingValue } from '@/samples/sample_parts/sample_model';
 import { sampleButtonOptions, SampleReviewsBlock, SampleRoundPicture } from '@/samples/sample_parts/sample_reviews';
 import { ExpandableController, ExpandablePanel } from '@/components/expandable_panel/expandable_panel';
@@ -49,7 +50,7 @@ export function ProductDetailsReviewWidget() {
         updateCount={(c) => safeSetState(context, () => (model.countControllerValues[i] = c))}
         decrementIconBuilder={() => <Remove style={{ fontSize: 12, color: 'rgba(0,0,0,0.867)' }} />}
         incrementIconBuilder={() => <Add style={{ fontSize: 12, color: '#000000' }} />}
-        countBuilder={(c) => <span style={text(size)}>{c}</span>}
+        countBuilder={(c) => <span style={lightCardText(context, { fontSize: size })}>{c}</span>}
         contentPadding={EdgeInsets.symmetric({ horizontal: 10, vertical: (height - 25) / 2 })}
       />
     </div>
@@ -181,7 +182,7 @@ function Panel({
     <section aria-label={title} style={{ background: '#fcfcfc', padding: '8px 10px' }}>
       <ExpandablePanel
         controller={controller}
-        header={<span style={cardTextStyle(context, { fontSize: 20 })}>{title}</span>}
+        header={<span style={lightCardText(context, { fontSize: 20 })}>{title}</span>}
         expanded={<div style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingTop: 6 }}>{children}</div>}
         collapsed={
           <div style={{ background: '#ffffff', height: 40, display: 'flex', alignItems: 'center', padding: '0 8px' }}>

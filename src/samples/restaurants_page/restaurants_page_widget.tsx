@@ -18,6 +18,7 @@ import { PlainTap } from '@/components/plain_tap';
 import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kLorem, kShowcaseCuisines, kShowcaseSections, type SampleShowcaseCard } from '@/samples/sample_data';
 import { SampleSearchHeader } from '@/samples/sample_parts/sample_search_header';
+import { lightCardText, sectionTitleColor } from '@/samples/sample_parts/light_card_text';
 import { ratingValue } from '@/samples/sample_parts/sample_model';
 import { RestaurantsPageModel } from '@/samples/restaurants_page/restaurants_page_model';
 
@@ -60,7 +61,12 @@ export function RestaurantsPageWidget() {
             <section key={section.title} aria-label={section.title}>
               {animateOnPageLoad(
                 <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 15px 6px' }}>
-                  <h2 style={{ margin: 0, ...cardTextStyle(context, { fontSize: 15, color: '#333333' }) }}>
+                  <h2
+                    style={{
+                      margin: 0,
+                      ...cardTextStyle(context, { fontSize: 15, color: sectionTitleColor(context) }),
+                    }}
+                  >
                     {section.title}
                   </h2>
                   <span style={{ display: 'flex', alignItems: 'center', ...cardTextStyle(context, { fontSize: 14 }) }}>
@@ -116,7 +122,7 @@ function ShowcaseCard({
 }) {
   const value = ratingValue(model, n, card.rating);
   const text = (size: number, o: { fontWeight?: number; color?: string } = {}) =>
-    cardTextStyle(context, { fontSize: size, ...o });
+    lightCardText(context, { fontSize: size, ...o });
   return (
     <div
       role="listitem"

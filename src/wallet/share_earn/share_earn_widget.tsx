@@ -74,6 +74,8 @@ export function ShareEarnWidget() {
             model={model}
             name="Your referral code"
             hint={kSampleCode}
+            // On the box's translucent white, black reads in both modes.
+            textColor="#000000"
             onChanged={() => debounce(kCodeTag, 2000, () => safeSetState(context))}
           />
         </div>
