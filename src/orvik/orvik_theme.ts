@@ -98,6 +98,11 @@ export abstract class OrvikTheme {
     return contrastRatio(black, surface) >= contrastRatio(white, surface) ? black : white;
   }
 
+  /** `readableOn` the page's own colour, the palette's primary background. */
+  onPage(color: string, fontSize = 0): string {
+    return this.readableOn(this.primaryBackground, color, fontSize);
+  }
+
   get displaySmall(): TextStyle {
     return this.typography.displaySmall;
   }
