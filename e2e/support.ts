@@ -137,8 +137,6 @@ export const kPaletteContrastExceptions: readonly string[] = [
   // Texts in the palette's red ("alternate", #ff5252) on white: the distance and delivery figures of the seller
   // rows and cards (RestByCuisines, Search and the other listings), the wizard's note.
   '[style*="color: rgb(255, 82, 82)"]',
-  // The red bell's badge: its figure in the badge's own red.
-  '[data-testid="badge"][aria-label^="Notifications"]',
   // The account and address screens: the grey intro texts (0xFF818181) and the red instruction and signature
   // texts (the palette's alternate, 0xFFFF5252) on the light page.
   '.ov-palette-grey-text',
