@@ -32,22 +32,14 @@ export function pushFaded(context: BuildContext, name: string): void {
 }
 
 /**
- * A style of the theme in the given family, size, weight and colour. `onLight`: the text sits on a box that stays
- * light in both modes (a white card, a 0xFFFCFCFC field), so it takes the light palette's colours.
+ * A style of the theme in the given family, size, weight and colour; given `kLightSurface` for a text on a box that
+ * stays light in both modes (a white card, a 0xFFFCFCFC field), the light palette's.
  */
 export function entryText(
-  context: BuildContext,
-  o: {
-    fontFamily?: string;
-    fontSize?: number;
-    fontWeight?: number;
-    color?: string;
-    lineHeight?: number;
-    onLight?: boolean;
-  },
+  context: Pick<BuildContext, 'brightness'>,
+  o: { fontFamily?: string; fontSize?: number; fontWeight?: number; color?: string; lineHeight?: number },
 ): TextStyle {
-  const palette = OrvikTheme.of(context);
-  const theme = o.onLight ? palette.onLight : palette;
+  const theme = OrvikTheme.of(context);
   return TextStyleHelper.override(theme.bodyMedium, {
     fontFamily: o.fontFamily ?? 'Roboto Condensed',
     letterSpacing: 0,
@@ -58,7 +50,8 @@ export function entryText(
   });
 }
 
-/** The entry screens' dark grey (0xFF333333) of texts on the page: light grey where the page is dark. */
-export function entryGrey(context: BuildContext): string {
-  return OrvikTheme.of(context).brightness === 'dark' ? '#cccccc' : '#333333';
+/** The entry screens' dark grey (0xFF333333) of texts on the page, where it reads there: light on the dark page. */
+export function entryGrey(context: BuildContext, fontSize: number): string {
+  const theme = OrvikTheme.of(context);
+  return theme.readableOn(theme.primaryBackground, '#333333', fontSize);
 }

@@ -12,7 +12,7 @@ import type { BorderRadius } from '@/orvik/controls/control_styles';
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
 import { wrapWithModel } from '@/orvik/orvik_model';
-import { OrvikTheme, type TextStyle } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme, type TextStyle } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import type { BlackLogoModel } from '@/components/black_logo/black_logo_model';
@@ -147,9 +147,9 @@ export function EntryTextField({
 /** The text and hint styles of the entry forms' fields. */
 export function entryFieldStyles(context: BuildContext): { textStyle: TextStyle; hintStyle: TextStyle } {
   // The fields sit on light cards and fills in both modes.
-  const theme = OrvikTheme.of(context).onLight;
+  const theme = OrvikTheme.of(kLightSurface);
   return {
-    textStyle: entryText(context, { fontSize: 16, fontWeight: 300, onLight: true }),
+    textStyle: entryText(kLightSurface, { fontSize: 16, fontWeight: 300 }),
     hintStyle: entryText(context, { fontSize: 16, fontWeight: 300, color: theme.secondaryText }),
   };
 }
@@ -327,7 +327,7 @@ export function EntryFormHeader({
         style={{
           margin: '20px 0',
           textAlign: 'center',
-          ...textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300, color: entryGrey(context) })),
+          ...textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300, color: entryGrey(context, 15) })),
         }}
       >
         If you already registered, please use your username and password and click login button.
@@ -462,7 +462,7 @@ export function EntryIntro({
           margin: 0,
           textAlign: 'center',
           ...textStyleCss(
-            entryText(context, { fontSize: 15, fontWeight: 300, color: textColor ?? entryGrey(context) }),
+            entryText(context, { fontSize: 15, fontWeight: 300, color: textColor ?? entryGrey(context, 15) }),
           ),
         }}
       >

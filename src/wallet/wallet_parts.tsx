@@ -10,7 +10,7 @@ import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget'
 import { EdgeInsets } from '@/orvik/controls/control_styles';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
-import { OrvikTheme } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme } from '@/orvik/orvik_theme';
 import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
 import { popAction } from '@/components/frame_actions';
 import { PlainTap } from '@/components/plain_tap';
@@ -33,16 +33,12 @@ export function walletText(
   fontSize: number,
   { onLight = false, ...o }: { fontWeight?: number; color?: string; fontFamily?: string; onLight?: boolean } = {},
 ): CSSProperties {
-  const color = o.color ?? (onLight ? OrvikTheme.of(context).onLight.primaryText : OrvikTheme.of(context).primaryText);
-  return cardTextStyle(context, { fontSize, ...o, color });
+  return cardTextStyle(onLight ? kLightSurface : context, { fontSize, ...o });
 }
 
-/**
- * The light caption of a teal button (0xFFFCFCFC, the light page's colour): the page's colour in either mode, so it
- * turns black in dark mode, where the light one reads too faintly on teal.
- */
-export function onTealText(context: BuildContext): string {
-  return OrvikTheme.of(context).primaryBackground;
+/** The light caption (0xFFFCFCFC) of a teal button, where it reads: black in dark mode. */
+export function onTealText(context: BuildContext, fontSize: number): string {
+  return OrvikTheme.of(context).readableOn(kTeal, '#fcfcfc', fontSize);
 }
 
 // ---- forms that store nothing ----------------------------------------------------------------------------------
@@ -203,7 +199,7 @@ export function ButtonPair({
         <OVButtonWidget
           text={end.text}
           onPressed={end.onPressed}
-          options={options(kTeal, onTealText(context), kTeal)}
+          options={options(kTeal, onTealText(context, 18), kTeal)}
         />
       </div>
     </div>

@@ -299,11 +299,11 @@ function Body({ context, model }: { context: BuildContext; model: PersonalInform
           onPressed={() => uploadSignatureAction(context, model)}
           options={
             new OVButtonOptions({
-              // White on accent1 (dark grey in light mode); black on the dark palette's light accent1.
+              // White on accent1, where it reads: black on the dark palette's light accent1.
               textStyle: formText(context, {
                 fontSize: 18,
                 fontWeight: 300,
-                color: OrvikTheme.of(context).brightness === 'dark' ? '#000000' : '#ffffff',
+                color: OrvikTheme.of(context).readableOn(OrvikTheme.of(context).accent1, '#ffffff', 18),
               }),
               elevation: 0,
               height: 50,

@@ -78,8 +78,7 @@ export function ChangePasswordWidget() {
           main
           onPressed={() => safePopAction(context)}
           color="#4db6ac"
-          // 0xFFFCFCFC (the light page's colour) on teal; the dark page's black reads on it in dark mode.
-          textColor={OrvikTheme.of(context).primaryBackground}
+          textColor={OrvikTheme.of(context).readableOn('#4db6ac', '#fcfcfc', 18)}
         />
       </div>
     </PasswordPage>

@@ -43,7 +43,12 @@ export function HomeWidget() {
             padding: '0 25px',
             textAlign: 'center',
             ...textStyleCss(
-              entryText(context, { fontFamily: 'Roboto', fontSize: 14, fontWeight: 100, color: entryGrey(context) }),
+              entryText(context, {
+                fontFamily: 'Roboto',
+                fontSize: 14,
+                fontWeight: 100,
+                color: entryGrey(context, 14),
+              }),
             ),
           }}
         >

@@ -32,7 +32,7 @@ import {
   ProductLineCard,
 } from '@/components/invoice/invoice_blocks';
 import { isPaidOrder, openHandOverCertificate, useOwnOrder } from '@/orders/order_access';
-import { wideButtonOptions } from '@/orders/order_parts';
+import { onTealCaption, wideButtonOptions } from '@/orders/order_parts';
 import { AllHistoryInvoicesModel } from '@/orders/all_history_invoices/all_history_invoices_model';
 import { DriverReviewLink, ProductReviewLink, RestaurantReviewLink } from '@/orders/all_history_invoices/review_links';
 
@@ -206,6 +206,7 @@ export function AllHistoryInvoicesWidget({ orderDocRef }: { orderDocRef?: Docume
                 fontSize: 20,
                 maxWidth: 500,
                 hover: true,
+                textColor: onTealCaption(context, 20),
               })}
             />
           </div>

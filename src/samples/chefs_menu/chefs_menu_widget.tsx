@@ -3,9 +3,10 @@
 import { useState } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { safeSetState } from '@/orvik/orvik_util';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
@@ -14,7 +15,6 @@ import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kChefCategories, kLorem, kSampleChefName } from '@/samples/sample_data';
 import { ratingValue } from '@/samples/sample_parts/sample_model';
 import { SampleReviewsBlock, SampleRoundPicture } from '@/samples/sample_parts/sample_reviews';
-import { lightCardText } from '@/samples/sample_parts/light_card_text';
 import { ChefsMenuModel } from '@/samples/chefs_menu/chefs_menu_model';
 
 export function ChefsMenuWidget() {
@@ -52,7 +52,7 @@ export function ChefsMenuWidget() {
     >
       <FormControlLabel
         label={label}
-        sx={{ margin: 0, '& .MuiFormControlLabel-label': lightCardText(context, { fontSize: 15 }) }}
+        sx={{ margin: 0, '& .MuiFormControlLabel-label': cardTextStyle(kLightSurface, { fontSize: 15 }) }}
         control={
           <Checkbox
             checked={checked}
@@ -90,7 +90,7 @@ export function ChefsMenuWidget() {
         <img src={remoteImage('black-divider.png')} alt="" width={70} height={1} />
         {kChefCategories.map((c, i) => (
           <div key={c.title} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-            <CategoryCard context={context} category={c} />
+            <CategoryCard category={c} />
             <img
               src={remoteImage('black-divider.png')}
               alt=""
@@ -106,8 +106,9 @@ export function ChefsMenuWidget() {
   );
 }
 
-function CategoryCard({ context, category }: { context: BuildContext; category: (typeof kChefCategories)[number] }) {
-  const text = (size: number, weight?: number) => lightCardText(context, { fontSize: size, fontWeight: weight });
+// A white card in both modes.
+function CategoryCard({ category }: { category: (typeof kChefCategories)[number] }) {
+  const text = (size: number, weight?: number) => cardTextStyle(kLightSurface, { fontSize: size, fontWeight: weight });
   return (
     <section
       aria-label={category.title}

@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { safeSetState } from '@/orvik/orvik_util';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
@@ -12,7 +13,6 @@ import { StarBar } from '@/components/star_bar/star_bar';
 import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kLorem, kSampleFavorites } from '@/samples/sample_data';
 import { ratingValue } from '@/samples/sample_parts/sample_model';
-import { lightCardText } from '@/samples/sample_parts/light_card_text';
 import { FavoriteCopyModel } from '@/samples/favorite_copy/favorite_copy_model';
 
 /** A white card with rounded corners and a thin grey border across the full width. */
@@ -32,7 +32,8 @@ export function FavoriteCopyWidget() {
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const text = (size: number, weight?: number) => cardTextStyle(context, { fontSize: size, fontWeight: weight });
   // The rows are white cards in both modes.
-  const rowText = (size: number, weight?: number) => lightCardText(context, { fontSize: size, fontWeight: weight });
+  const rowText = (size: number, weight?: number) =>
+    cardTextStyle(kLightSurface, { fontSize: size, fontWeight: weight });
   return (
     <SampleFrame route="FavoriteCopy" context={context} model={model} scaffoldKey={pageScaffoldKey}>
       <div data-testid="favorite-copy" style={{ padding: '15px', display: 'flex', flexDirection: 'column', gap: 8 }}>

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
+import { OrvikTheme } from '@/orvik/orvik_theme';
 import { pushAnimated } from '@/components/frame_actions';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
@@ -11,13 +12,13 @@ import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kHomeChefSections } from '@/samples/sample_data';
 import { SampleSearchHeader } from '@/samples/sample_parts/sample_search_header';
 import { SampleChefCard } from '@/samples/sample_parts/sample_chefs';
-import { sectionTitleColor } from '@/samples/sample_parts/light_card_text';
 import { HomeChefsModel } from '@/samples/home_chefs/home_chefs_model';
 
 export function HomeChefsWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new HomeChefsModel());
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
+  const theme = OrvikTheme.of(context);
   let n = 0;
   return (
     <SampleFrame route="HomeChefs" context={context} model={model} scaffoldKey={pageScaffoldKey}>
@@ -28,7 +29,13 @@ export function HomeChefsWidget() {
             <section key={section.title} aria-label={section.title} style={{ padding: '10px 0 0' }}>
               <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 15px 6px' }}>
                 <h2
-                  style={{ margin: 0, ...cardTextStyle(context, { fontSize: 15, color: sectionTitleColor(context) }) }}
+                  style={{
+                    margin: 0,
+                    ...cardTextStyle(context, {
+                      fontSize: 15,
+                      color: theme.readableOn(theme.primaryBackground, theme.secondaryBackground, 15),
+                    }),
+                  }}
                 >
                   {section.title}
                 </h2>

@@ -13,6 +13,7 @@ import { OrvikRadioButton } from '@/orvik/controls/radio_button';
 import { OrvikCheckboxGroup } from '@/orvik/controls/checkbox_group';
 import { FormFieldController } from '@/orvik/controls/form_field_controller';
 import { EdgeInsets } from '@/orvik/controls/control_styles';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { printButtonPressedAction } from '@/components/frame_actions';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
@@ -20,7 +21,6 @@ import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { StarBar } from '@/components/star_bar/star_bar';
 import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kLorem, kSampleExtraProducts, kSampleIngredients, kSampleShop, kSampleSizes } from '@/samples/sample_data';
-import { lightCardText } from '@/samples/sample_parts/light_card_text';
 import { ratingValue } from '@/samples/sample_parts/sample_model';
 import { sampleButtonOptions, SampleReviewsBlock, SampleRoundPicture } from '@/samples/sample_parts/sample_reviews';
 import { ExpandableController, ExpandablePanel } from '@/components/expandable_panel/expandable_panel';
@@ -50,7 +50,7 @@ export function ProductDetailsReviewWidget() {
         updateCount={(c) => safeSetState(context, () => (model.countControllerValues[i] = c))}
         decrementIconBuilder={() => <Remove style={{ fontSize: 12, color: 'rgba(0,0,0,0.867)' }} />}
         incrementIconBuilder={() => <Add style={{ fontSize: 12, color: '#000000' }} />}
-        countBuilder={(c) => <span style={lightCardText(context, { fontSize: size })}>{c}</span>}
+        countBuilder={(c) => <span style={cardTextStyle(kLightSurface, { fontSize: size })}>{c}</span>}
         contentPadding={EdgeInsets.symmetric({ horizontal: 10, vertical: (height - 25) / 2 })}
       />
     </div>
@@ -182,7 +182,7 @@ function Panel({
     <section aria-label={title} style={{ background: '#fcfcfc', padding: '8px 10px' }}>
       <ExpandablePanel
         controller={controller}
-        header={<span style={lightCardText(context, { fontSize: 20 })}>{title}</span>}
+        header={<span style={cardTextStyle(kLightSurface, { fontSize: 20 })}>{title}</span>}
         expanded={<div style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingTop: 6 }}>{children}</div>}
         collapsed={
           <div style={{ background: '#ffffff', height: 40, display: 'flex', alignItems: 'center', padding: '0 8px' }}>

@@ -8,6 +8,7 @@ import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { safeSetState } from '@/orvik/orvik_util';
 import { AnimationInfo, animateOnPageLoad, type AnimationEffect } from '@/orvik/orvik_animations';
+import { OrvikTheme, kLightSurface } from '@/orvik/orvik_theme';
 import { pushAnimated } from '@/components/frame_actions';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
@@ -18,7 +19,6 @@ import { PlainTap } from '@/components/plain_tap';
 import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kLorem, kShowcaseCuisines, kShowcaseSections, type SampleShowcaseCard } from '@/samples/sample_data';
 import { SampleSearchHeader } from '@/samples/sample_parts/sample_search_header';
-import { lightCardText, sectionTitleColor } from '@/samples/sample_parts/light_card_text';
 import { ratingValue } from '@/samples/sample_parts/sample_model';
 import { RestaurantsPageModel } from '@/samples/restaurants_page/restaurants_page_model';
 
@@ -51,6 +51,7 @@ export function RestaurantsPageWidget() {
   const model = useCreateModel(context, () => new RestaurantsPageModel());
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const [pageAnimations] = useState(sectionAnimations);
+  const theme = OrvikTheme.of(context);
   let n = 0;
   return (
     <SampleFrame route="RestaurantsPage" context={context} model={model} scaffoldKey={pageScaffoldKey}>
@@ -64,7 +65,10 @@ export function RestaurantsPageWidget() {
                   <h2
                     style={{
                       margin: 0,
-                      ...cardTextStyle(context, { fontSize: 15, color: sectionTitleColor(context) }),
+                      ...cardTextStyle(context, {
+                        fontSize: 15,
+                        color: theme.readableOn(theme.primaryBackground, theme.secondaryBackground, 15),
+                      }),
                     }}
                   >
                     {section.title}
@@ -122,7 +126,7 @@ function ShowcaseCard({
 }) {
   const value = ratingValue(model, n, card.rating);
   const text = (size: number, o: { fontWeight?: number; color?: string } = {}) =>
-    lightCardText(context, { fontSize: size, ...o });
+    cardTextStyle(kLightSurface, { fontSize: size, ...o });
   return (
     <div
       role="listitem"

@@ -78,7 +78,7 @@ export function PayPalAddressWidget() {
                     fontFamily: 'Roboto Condensed',
                     fontSize: 20,
                     fontWeight: 300,
-                    color: onTealText(context),
+                    color: onTealText(context, 20),
                   },
                   elevation: 0,
                   borderSide: { color: kTeal, width: 0 },
