@@ -15,6 +15,32 @@ function workList(route: string, low: TextContrast[]): string {
   return `${route}: ${low.length} text(s) below the least contrast\n${[...new Set(lines)].join('\n')}`;
 }
 
+test('the measure sees what is painted behind each text, and leaves out what cannot be seen', async ({ page }) => {
+  await page.setContent(`
+    <body style="margin:0;background:#000">
+      <div style="background:#fff"><span id="white-on-white" style="color:#fff">a</span></div>
+      <div style="background:rgba(255,255,255,0.5)"><span style="color:#fff">half-veiled</span></div>
+      <div style="background:#fff;opacity:0.5"><span style="color:#000">faded card</span></div>
+      <div style="background:#fff"><span style="color:rgba(0,0,0,0.5)">translucent text</span></div>
+      <input value="typed" style="background:#fcfcfc;color:#fff;border:0">
+      <div style="position:relative;background:#fff">
+        <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" style="position:absolute;inset:0;width:100%;height:100%">
+        <span style="position:relative;color:#fff">over a picture</span>
+      </div>
+      <div style="background-image:linear-gradient(#fff,#000)"><span style="color:#fff">over a gradient</span></div>
+      <div style="visibility:hidden"><span style="color:#000">hidden</span></div>
+      <div style="height:0;overflow:hidden"><span style="color:#000">clipped</span></div>
+    </body>`);
+  const byText = Object.fromEntries((await measureTexts(page)).map((t) => [t.text, t]));
+  expect(Object.keys(byText).sort()).toEqual(['a', 'faded card', 'half-veiled', 'translucent text', 'typed']);
+  expect(byText['a']).toMatchObject({ color: '#ffffff', background: '#ffffff', ratio: 1 });
+  expect(byText['half-veiled']).toMatchObject({ color: '#ffffff', background: '#808080' });
+  // The card's opacity blends both the card and its text into the page beneath.
+  expect(byText['faded card']).toMatchObject({ color: '#000000', background: '#808080' });
+  expect(byText['translucent text']).toMatchObject({ color: '#808080', background: '#ffffff' });
+  expect(byText['typed']).toMatchObject({ color: '#ffffff', background: '#fcfcfc' });
+});
+
 for (const scheme of ['dark', 'light'] as const) {
   test.describe(`every route reads in ${scheme} mode`, () => {
     test.use({ colorScheme: scheme });

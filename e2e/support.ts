@@ -137,8 +137,6 @@ export const kPaletteContrastExceptions: readonly string[] = [
   // Texts in the palette's red ("alternate", #ff5252) on white: the distance and delivery figures of the seller
   // rows and cards (RestByCuisines, Search and the other listings), the wizard's note.
   '[style*="color: rgb(255, 82, 82)"]',
-  // The red bell's badge: its figure in the badge's own red.
-  '[data-testid="badge"][aria-label^="Notifications"]',
   // The account and address screens: the grey intro texts (0xFF818181) and the red instruction and signature
   // texts (the palette's alternate, 0xFFFF5252) on the light page.
   '.ov-palette-grey-text',
@@ -176,16 +174,15 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /**
- * The accessibility check of a screen: axe over the whole document, failing on any serious or critical violation,
- * except colour contrast on the palette's listed elements. Call it once the screen shows its content; it waits for
+ * The accessibility check of a screen, in the page's palette: axe over the whole document, failing on any serious
+ * or critical violation, except colour contrast on the palette's listed elements. Call it once the screen shows its content; it waits for
  * the page's entrance and its fades to end so that half-faded colours are not measured.
  */
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
   await settle(page);
-  // The palette's own light pairs are excepted in light mode only: dark mode draws pairs of its own.
-  const exceptions = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches))
-    ? []
-    : kPaletteContrastExceptions;
+  // In dark mode a listed element is excepted only while it still reads at 3:1: a pair of the light palette that a
+  // surface keeps in both modes; below that, dark mode must draw a pair of its own.
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
@@ -194,20 +191,24 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     const nodes = [];
     for (const n of v.nodes) {
+      const ratio = Number((n.any[0]?.data as { contrastRatio?: number } | undefined)?.contrastRatio ?? 0);
       const excepted =
         v.id === 'color-contrast' &&
         n.target.length === 1 &&
+        (!dark || ratio >= 3) &&
         (await page.evaluate(
           ([target, list]) => {
             const el = document.querySelector(target);
             return el !== null && list.some((e) => el.closest(e) !== null);
           },
-          [String(n.target[0]), exceptions] as const,
+          [String(n.target[0]), kPaletteContrastExceptions] as const,
         ));
       if (!excepted) nodes.push(n);
     }
     if (nodes.length > 0)
-      problems.push(`${v.id} (${v.impact}): ${v.help}\n${nodes.map((n) => `  ${n.target.join(' ')}`).join('\n')}`);
+      problems.push(
+        `${v.id} (${v.impact}): ${v.help}\n${nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`,
+      );
   }
   expect(problems, problems.join('\n')).toEqual([]);
 }

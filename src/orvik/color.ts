@@ -87,6 +87,15 @@ function drawnOver(text: Color, surface: Color): Color {
   return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
 
+/** Whether the CSS text is a colour without transparency. */
+export function isOpaqueColor(text: string): boolean {
+  try {
+    return parseCssColor(text) >>> 24 === 0xff;
+  } catch {
+    return false;
+  }
+}
+
 /** The contrast ratio (1 to 21) of a text colour on an opaque surface colour, both CSS texts. */
 export function contrastRatio(text: string, surface: string): number {
   const back = parseCssColor(surface);

@@ -1,4 +1,4 @@
-import { colorToCssText, contrastRatio } from '@/orvik/color';
+import { colorToCssText, contrastRatio, isOpaqueColor } from '@/orvik/color';
 import type { BuildContext } from '@/orvik/build_context';
 import { getPlatform } from '@/platform/index';
 import type { KeyValueStore } from '@/platform/key_value_store';
@@ -88,13 +88,19 @@ export abstract class OrvikTheme {
 
   /**
    * A text colour given together with its surface: as given in light mode; in dark mode as given where it reads
-   * on that surface (4.5:1, 3:1 from 24 px), else black or white, whichever reads better there.
+   * on that surface (4.5:1, 3:1 from 24 px), else black or white, whichever reads better there. A surface that
+   * is not one opaque colour (transparent, translucent, not a colour) keeps the given colour.
    */
   readableOn(surface: string, color: string, fontSize = 0): string {
-    if (this.brightness === 'light') return color;
+    if (this.brightness === 'light' || !isOpaqueColor(surface)) return color;
     const least = fontSize >= 24 ? 3 : 4.5;
     if (contrastRatio(color, surface) >= least) return color;
     return contrastRatio(black, surface) >= contrastRatio(white, surface) ? black : white;
+  }
+
+  /** `readableOn` the page's own colour, the palette's primary background. */
+  onPage(color: string, fontSize = 0): string {
+    return this.readableOn(this.primaryBackground, color, fontSize);
   }
 
   get displaySmall(): TextStyle {
