@@ -68,7 +68,10 @@ function snack(context: BuildContext, text: string, failed = false): void {
   const theme = OrvikTheme.of(context);
   // Queued behind a snack bar that shows.
   context.messenger.showSnackBar({
-    content: <span style={{ color: failed ? '#ffffff' : theme.primaryText }}>{text}</span>,
+    // The palette's text on teal, where it reads: black in dark mode.
+    content: (
+      <span style={{ color: failed ? '#ffffff' : theme.readableOn('#4db6ac', theme.primaryText, 14) }}>{text}</span>
+    ),
     duration: 4000,
     backgroundColor: failed ? '#ff5252' : '#4db6ac',
   });
