@@ -114,7 +114,7 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
 }
 
 /**
- * Colour pairs that the screens' own palette draws and that stay as they are drawn: CSS selectors of the elements
+ * Colour pairs that the screens' own light palette draws and that stay as they are drawn in light mode: CSS selectors of the elements
  * (or of an element around them) whose contrast is not checked. Each entry says where it is; contrast elsewhere
  * fails the check.
  */
@@ -137,8 +137,6 @@ export const kPaletteContrastExceptions: readonly string[] = [
   // Texts in the palette's red ("alternate", #ff5252) on white: the distance and delivery figures of the seller
   // rows and cards (RestByCuisines, Search and the other listings), the wizard's note.
   '[style*="color: rgb(255, 82, 82)"]',
-  // The red bell's badge: its figure in the badge's own red.
-  '[data-testid="badge"][aria-label^="Notifications"]',
   // The account and address screens: the grey intro texts (0xFF818181) and the red instruction and signature
   // texts (the palette's alternate, 0xFFFF5252) on the light page.
   '.ov-palette-grey-text',
@@ -163,12 +161,8 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '.ov-palette-teal',
 ];
 
-/**
- * The accessibility check of a screen: axe over the whole document, failing on any serious or critical violation,
- * except colour contrast on the palette's listed elements. Call it once the screen shows its content; it waits for
- * the page's entrance and its fades to end so that half-faded colours are not measured.
- */
-export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+/** Waits for the page's entrance, its fonts and its fades to end, so that half-faded colours are not measured. */
+export async function settle(page: Page): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-phase', 'idle');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Fades and slides that end (spinners turn for ever).
@@ -177,6 +171,18 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
+}
+
+/**
+ * The accessibility check of a screen, in the page's palette: axe over the whole document, failing on any serious
+ * or critical violation, except colour contrast on the palette's listed elements. Call it once the screen shows its content; it waits for
+ * the page's entrance and its fades to end so that half-faded colours are not measured.
+ */
+export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  await settle(page);
+  // In dark mode a listed element is excepted only while it still reads at 3:1: a pair of the light palette that a
+  // surface keeps in both modes; below that, dark mode must draw a pair of its own.
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
@@ -185,20 +191,24 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     const nodes = [];
     for (const n of v.nodes) {
+      const ratio = Number((n.any[0]?.data as { contrastRatio?: number } | undefined)?.contrastRatio ?? 0);
       const excepted =
         v.id === 'color-contrast' &&
         n.target.length === 1 &&
+        (!dark || ratio >= 3) &&
         (await page.evaluate(
-          ([target, exceptions]) => {
+          ([target, list]) => {
             const el = document.querySelector(target);
-            return el !== null && exceptions.some((e) => el.closest(e) !== null);
+            return el !== null && list.some((e) => el.closest(e) !== null);
           },
           [String(n.target[0]), kPaletteContrastExceptions] as const,
         ));
       if (!excepted) nodes.push(n);
     }
     if (nodes.length > 0)
-      problems.push(`${v.id} (${v.impact}): ${v.help}\n${nodes.map((n) => `  ${n.target.join(' ')}`).join('\n')}`);
+      problems.push(
+        `${v.id} (${v.impact}): ${v.help}\n${nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`,
+      );
   }
   expect(problems, problems.join('\n')).toEqual([]);
 }

@@ -31,9 +31,12 @@ export function pushFaded(context: BuildContext, name: string): void {
   pushAnimated(context, name, 'fade', 300);
 }
 
-/** A style of the theme in the given family, size, weight and colour. */
+/**
+ * A style of the theme in the given family, size, weight and colour; given `kLightSurface` for a text on a box that
+ * stays light in both modes (a white card, a 0xFFFCFCFC field), the light palette's.
+ */
 export function entryText(
-  context: BuildContext,
+  context: Pick<BuildContext, 'brightness'>,
   o: { fontFamily?: string; fontSize?: number; fontWeight?: number; color?: string; lineHeight?: number },
 ): TextStyle {
   const theme = OrvikTheme.of(context);
@@ -45,4 +48,10 @@ export function entryText(
     color: o.color ?? theme.primaryText,
     lineHeight: o.lineHeight,
   });
+}
+
+/** The entry screens' dark grey (0xFF333333) of texts on the page, where it reads there: light on the dark page. */
+export function entryGrey(context: BuildContext, fontSize: number): string {
+  const theme = OrvikTheme.of(context);
+  return theme.readableOn(theme.primaryBackground, '#333333', fontSize);
 }

@@ -12,7 +12,7 @@ import type { BorderRadius } from '@/orvik/controls/control_styles';
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
 import { wrapWithModel } from '@/orvik/orvik_model';
-import { OrvikTheme, type TextStyle } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme, type TextStyle } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
 import { textStyleCss } from '@/orvik/controls/control_styles';
 import type { BlackLogoModel } from '@/components/black_logo/black_logo_model';
@@ -22,7 +22,7 @@ import { PlainTap } from '@/components/plain_tap';
 import { EnterSubmits, kMainAction } from '@/components/enter_submits';
 import { remoteImage } from '@/components/shared_assets';
 import { kLegalPlaceholderText } from '@/entry/legal_placeholder';
-import { entryText, PlainEntryFrame, pushFaded } from '@/entry/entry_frame';
+import { entryGrey, entryText, PlainEntryFrame, pushFaded } from '@/entry/entry_frame';
 import { MuiThemeScope } from '@/orvik/mui_theme';
 // The light pieces of the entry screens live with their frame; the forms' pieces are here.
 export { entryText, pushFaded } from '@/entry/entry_frame';
@@ -146,9 +146,10 @@ export function EntryTextField({
 /** The frame of an entry screen: no app bar and no bottom bar. */
 /** The text and hint styles of the entry forms' fields. */
 export function entryFieldStyles(context: BuildContext): { textStyle: TextStyle; hintStyle: TextStyle } {
-  const theme = OrvikTheme.of(context);
+  // The fields sit on light cards and fills in both modes.
+  const theme = OrvikTheme.of(kLightSurface);
   return {
-    textStyle: entryText(context, { fontSize: 16, fontWeight: 300 }),
+    textStyle: entryText(kLightSurface, { fontSize: 16, fontWeight: 300 }),
     hintStyle: entryText(context, { fontSize: 16, fontWeight: 300, color: theme.secondaryText }),
   };
 }
@@ -326,7 +327,7 @@ export function EntryFormHeader({
         style={{
           margin: '20px 0',
           textAlign: 'center',
-          ...textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300, color: '#333333' })),
+          ...textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300, color: entryGrey(context, 15) })),
         }}
       >
         If you already registered, please use your username and password and click login button.
@@ -428,13 +429,14 @@ export function EntryIntro({
   heading,
   headingSize,
   text,
-  textColor = '#333333',
+  textColor,
 }: {
   context: BuildContext;
   picture: { name: string; width: number; height: number };
   heading: string;
   headingSize: number;
   text: string;
+  /** Absent: the dark grey of the entry screens. */
   textColor?: string;
 }) {
   return (
@@ -459,7 +461,9 @@ export function EntryIntro({
         style={{
           margin: 0,
           textAlign: 'center',
-          ...textStyleCss(entryText(context, { fontSize: 15, fontWeight: 300, color: textColor })),
+          ...textStyleCss(
+            entryText(context, { fontSize: 15, fontWeight: 300, color: textColor ?? entryGrey(context, 15) }),
+          ),
         }}
       >
         {text}

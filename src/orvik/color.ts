@@ -72,6 +72,37 @@ export function sameColor(a: string, b: string): boolean {
   }
 }
 
+function luminance(color: Color): number {
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const v = ((color >>> shift) & 0xff) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The text colour drawn over an opaque surface: a translucent text blends with it. */
+function drawnOver(text: Color, surface: Color): Color {
+  const a = ((text >>> 24) & 0xff) / 255;
+  const mix = (shift: number) => clampByte(((text >>> shift) & 0xff) * a + ((surface >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/** Whether the CSS text is a colour without transparency. */
+export function isOpaqueColor(text: string): boolean {
+  try {
+    return parseCssColor(text) >>> 24 === 0xff;
+  } catch {
+    return false;
+  }
+}
+
+/** The contrast ratio (1 to 21) of a text colour on an opaque surface colour, both CSS texts. */
+export function contrastRatio(text: string, surface: string): number {
+  const back = parseCssColor(surface);
+  const [hi, lo] = [luminance(drawnOver(parseCssColor(text), back)), luminance(back)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 export class FormatError extends Error {
   constructor(message: string) {
     super(message);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { contrastRatio, isOpaqueColor } from '@/orvik/color';
 import { OVLocalizationsDelegate } from '@/orvik/localizations';
 import { DarkModeTheme, LightModeTheme, OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { createLocalPlatform, setPlatform, type Platform } from '@/platform/index';
@@ -64,6 +65,43 @@ describe('OrvikTheme', () => {
       useGoogleFonts: false,
     });
     expect(plain).toMatchObject({ fontFamily: 'Roboto', fontSize: 9, textDecoration: 'underline', lineHeight: 1.5 });
+  });
+});
+
+describe('texts in both palettes', () => {
+  const light = OrvikTheme.of({ brightness: 'light' });
+  const dark = OrvikTheme.of({ brightness: 'dark' });
+
+  it.each([
+    ['the white cards', '#ffffff'],
+    ['the bars', '#fcfcfc'],
+    ['the grey cards', '#f5f5f5'],
+  ])('the light palette reads on %s in either mode', (_label, surface) => {
+    for (const theme of [light, dark]) {
+      expect(contrastRatio(theme.onLight.bodyMedium.color!, surface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(theme.onLight.primaryText, surface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(theme.onLight.bodySmall.color!, surface)).toBeGreaterThanOrEqual(4.5);
+    }
+    // What the palette's own text did there in dark mode.
+    expect(contrastRatio(dark.bodyMedium.color!, surface)).toBeLessThan(1.5);
+  });
+
+  it.each([
+    // surface, the given text, size, light, dark
+    ['white on teal', '#4db6ac', '#ffffff', 18, '#ffffff', '#000'],
+    ['white on teal from 24 px', '#4db6ac', '#ffffff', 32, '#ffffff', '#000'],
+    ['grey on amber', '#ffb800', '#95a1ac', 16, '#95a1ac', '#000'],
+    ['dark grey on red', '#ff5252', '#616161', 14, '#616161', '#000'],
+    ['white on blue, readable', '#1c4494', '#ffffff', 14, '#ffffff', '#ffffff'],
+    ['black on the dark page', '#000000', '#000000', 15, '#000000', '#fff'],
+    ['#333 on the dark page', '#000000', '#333333', 15, '#333333', '#fff'],
+    ['white on a transparent fill', 'transparent', '#ffffff', 15, '#ffffff', '#ffffff'],
+    ['white on a translucent veil', 'rgba(255, 255, 255, 0.475)', '#ffffff', 15, '#ffffff', '#ffffff'],
+  ])('a given pair, %s: kept in light mode, readable in dark mode', (_label, surface, text, size, inLight, inDark) => {
+    expect(light.readableOn(surface, text, size)).toBe(inLight);
+    expect(dark.readableOn(surface, text, size)).toBe(inDark);
+    if (isOpaqueColor(surface))
+      expect(contrastRatio(dark.readableOn(surface, text, size), surface)).toBeGreaterThanOrEqual(size >= 24 ? 3 : 4.5);
   });
 });
 

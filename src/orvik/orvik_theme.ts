@@ -1,9 +1,15 @@
-import { colorToCssText } from '@/orvik/color';
+import { colorToCssText, contrastRatio, isOpaqueColor } from '@/orvik/color';
 import type { BuildContext } from '@/orvik/build_context';
 import { getPlatform } from '@/platform/index';
 import type { KeyValueStore } from '@/platform/key_value_store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
+
+/**
+ * The brightness of a surface that stays light in both modes (a white card, the 0xFFFCFCFC bars), for the style
+ * helpers that take a context: `cardTextStyle(kLightSurface, ...)` draws the light palette's text.
+ */
+export const kLightSurface: Pick<BuildContext, 'brightness'> = { brightness: 'light' };
 
 const kThemeModeKey = '__theme_mode__';
 
@@ -80,6 +86,23 @@ export abstract class OrvikTheme {
     return (lightPalette ??= new LightModeTheme());
   }
 
+  /**
+   * A text colour given together with its surface: as given in light mode; in dark mode as given where it reads
+   * on that surface (4.5:1, 3:1 from 24 px), else black or white, whichever reads better there. A surface that
+   * is not one opaque colour (transparent, translucent, not a colour) keeps the given colour.
+   */
+  readableOn(surface: string, color: string, fontSize = 0): string {
+    if (this.brightness === 'light' || !isOpaqueColor(surface)) return color;
+    const least = fontSize >= 24 ? 3 : 4.5;
+    if (contrastRatio(color, surface) >= least) return color;
+    return contrastRatio(black, surface) >= contrastRatio(white, surface) ? black : white;
+  }
+
+  /** `readableOn` the page's own colour, the palette's primary background. */
+  onPage(color: string, fontSize = 0): string {
+    return this.readableOn(this.primaryBackground, color, fontSize);
+  }
+
   get displaySmall(): TextStyle {
     return this.typography.displaySmall;
   }
@@ -146,6 +169,7 @@ export class DarkModeTheme extends OrvikTheme {
 let lightPalette: OrvikTheme | null = null;
 
 const black = css(0xff000000);
+const white = css(0xffffffff);
 
 /** The text styles bound to a palette. */
 export class ThemeTypography {

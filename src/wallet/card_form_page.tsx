@@ -4,6 +4,7 @@
 import { useBuildContext } from '@/orvik/build_context';
 import { emptyCreditCard, OrvikCreditCardForm, type CreditCardValue } from '@/orvik/controls/credit_card_form';
 import { FormKey } from '@/orvik/controls/form_key';
+import { OrvikTheme } from '@/orvik/orvik_theme';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { popAction } from '@/components/frame_actions';
 import { MenuPageModel } from '@/components/shared_models';
@@ -78,7 +79,14 @@ export function CardFormPage<M extends CardFormModel>({
         creditCardValue={model.cardValue}
         obscureNumber
         obscureCvv
-        textStyle={{ fontFamily: 'Roboto', fontSize: 16, fontWeight: 100, color: '#000000', lineHeight: 1.5 }}
+        // Black on the light page; the fields have no fill, so on the dark page the palette's text colour.
+        textStyle={{
+          fontFamily: 'Roboto',
+          fontSize: 16,
+          fontWeight: 100,
+          color: OrvikTheme.of(context).primaryText,
+          lineHeight: 1.5,
+        }}
         spacing={10}
         inputDecoration={{
           variant: 'outlined',

@@ -10,6 +10,7 @@ import { OVButtonOptions, OVButtonWidget } from '@/orvik/controls/button_widget'
 import { EdgeInsets } from '@/orvik/controls/control_styles';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
+import { kLightSurface, OrvikTheme } from '@/orvik/orvik_theme';
 import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
 import { popAction } from '@/components/frame_actions';
 import { PlainTap } from '@/components/plain_tap';
@@ -23,13 +24,21 @@ export const kCerteText =
 export const kTeal = '#4db6ac';
 export const kRed = '#ff5252';
 
-/** A text style of the wallet screens (Roboto Condensed unless given). */
+/**
+ * A text style of the wallet screens (Roboto Condensed unless given). `onLight`: the text sits on a surface that
+ * stays light in both modes (a white card, the 0xFFFCFCFC page), so it takes the light palette's colour.
+ */
 export function walletText(
   context: BuildContext,
   fontSize: number,
-  o: { fontWeight?: number; color?: string; fontFamily?: string } = {},
+  { onLight = false, ...o }: { fontWeight?: number; color?: string; fontFamily?: string; onLight?: boolean } = {},
 ): CSSProperties {
-  return cardTextStyle(context, { fontSize, ...o });
+  return cardTextStyle(onLight ? kLightSurface : context, { fontSize, ...o });
+}
+
+/** The light caption (0xFFFCFCFC) of a teal button, where it reads: black in dark mode. */
+export function onTealText(context: BuildContext, fontSize: number): string {
+  return OrvikTheme.of(context).readableOn(kTeal, '#fcfcfc', fontSize);
 }
 
 // ---- forms that store nothing ----------------------------------------------------------------------------------
@@ -187,7 +196,11 @@ export function ButtonPair({
         options={options('#fcfcfc', '#000000', '#333333')}
       />
       <div className="ov-palette-secondary" data-main-action>
-        <OVButtonWidget text={end.text} onPressed={end.onPressed} options={options(kTeal, '#fcfcfc', kTeal)} />
+        <OVButtonWidget
+          text={end.text}
+          onPressed={end.onPressed}
+          options={options(kTeal, onTealText(context, 18), kTeal)}
+        />
       </div>
     </div>
   );
@@ -289,15 +302,17 @@ export function WalletHistoryCard({
   const body = (
     <>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-        <span style={walletText(context, 16)}>{entry.title}</span>
+        <span style={walletText(context, 16, { onLight: true })}>{entry.title}</span>
         <span style={{ whiteSpace: 'pre' }}>
-          <span style={walletText(context, 16, { fontWeight: 500 })}>{entry.sign}</span>
+          <span style={walletText(context, 16, { fontWeight: 500, onLight: true })}>{entry.sign}</span>
           <span style={walletText(context, 16, { fontWeight: 100, color: '#000000' })}>{entry.figure}</span>
         </span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-        <span style={walletText(context, 12)}>{entry.detail}</span>
-        <span style={walletText(context, 12, entry.end === 'Declined' ? { color: kRed } : {})}>{entry.end}</span>
+        <span style={walletText(context, 12, { onLight: true })}>{entry.detail}</span>
+        <span style={walletText(context, 12, entry.end === 'Declined' ? { color: kRed } : { onLight: true })}>
+          {entry.end}
+        </span>
       </div>
     </>
   );
@@ -387,6 +402,8 @@ export function WalletTextField({
   border,
   autoComplete = 'off',
   onChanged,
+  textColor,
+  hintOpacity,
 }: {
   context: BuildContext;
   model: TextFieldModel;
@@ -399,6 +416,10 @@ export function WalletTextField({
   border?: { color: string; width: number; radius: number };
   autoComplete?: string;
   onChanged?: (text: string) => void;
+  /** Absent: the palette's text colour, as the field has no fill of its own. */
+  textColor?: string;
+  /** The hint's opacity over the text colour; absent: the toolkit's. */
+  hintOpacity?: number;
 }) {
   const { controller, focusNode } = ensureTextField(model);
   const inputRef = useRef<HTMLInputElement | null>(null);
@@ -410,7 +431,7 @@ export function WalletTextField({
     },
     [focusNode],
   );
-  const css = walletText(context, 16, { fontWeight: 300, color: '#000000' });
+  const css = walletText(context, 16, { fontWeight: 300, color: textColor });
   const limit = useTextLimit(binding.value, defaultTextLimit(type));
   return (
     <>
@@ -442,6 +463,7 @@ export function WalletTextField({
             '&:hover fieldset': { borderColor: border?.color },
             '&.Mui-focused fieldset': { borderColor: 'transparent' },
           },
+          ...(hintOpacity === undefined ? {} : { '& input::placeholder': { opacity: hintOpacity } }),
         }}
       />
       {limit.note}

@@ -137,7 +137,8 @@ export async function deleteSignatureAction(context: BuildContext): Promise<void
 
 function Form({ context, model }: { context: BuildContext; model: PersonalInformationPageModel }) {
   const theme = OrvikTheme.of(context);
-  const textStyle = formText(context, { fontSize: 16 });
+  // The fields sit on a 0xFFFCFCFC card in both modes.
+  const textStyle = formText(context, { fontSize: 16, color: theme.onLight.primaryText });
   const hintStyle = formText(context, { fontSize: 16, color: '#595959' });
   const rule = <div style={{ height: 0.5, background: theme.accent3 }} />;
   const field = (
@@ -247,7 +248,17 @@ function Body({ context, model }: { context: BuildContext; model: PersonalInform
                     style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
                   />
                 )}
-                <span style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 6, ...caption }}>
+                <span
+                  style={{
+                    position: 'relative',
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 6,
+                    // On the box's white in both modes.
+                    ...caption,
+                    color: OrvikTheme.of(context).onLight.primaryText,
+                  }}
+                >
                   Personal Id Card
                   <img src={remoteImage('camera-icon.svg')} alt="" width={20} height={20} />
                 </span>
@@ -288,7 +299,12 @@ function Body({ context, model }: { context: BuildContext; model: PersonalInform
           onPressed={() => uploadSignatureAction(context, model)}
           options={
             new OVButtonOptions({
-              textStyle: formText(context, { fontSize: 18, fontWeight: 300, color: '#ffffff' }),
+              // White on accent1, where it reads: black on the dark palette's light accent1.
+              textStyle: formText(context, {
+                fontSize: 18,
+                fontWeight: 300,
+                color: OrvikTheme.of(context).readableOn(OrvikTheme.of(context).accent1, '#ffffff', 18),
+              }),
               elevation: 0,
               height: 50,
               width: context.screenWidth - 50,

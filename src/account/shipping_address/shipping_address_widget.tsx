@@ -130,9 +130,12 @@ function AddressRow({
         style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 1, minWidth: 0, cursor: 'pointer' }}
       >
         <CheckMark context={context} selected={selected} />
+        {/* Black on the light page; white on the dark one, where black would vanish. */}
         <span
           style={{
-            ...textStyleCss(formText(context, { fontFamily: 'Roboto', fontSize: 15, fontWeight: 100, color: '#000' })),
+            ...textStyleCss(
+              formText(context, { fontFamily: 'Roboto', fontSize: 15, fontWeight: 100, color: theme.primaryText }),
+            ),
             lineHeight: 1.3,
             textAlign: 'start',
             overflowWrap: 'anywhere',
@@ -144,7 +147,8 @@ function AddressRow({
       <div style={{ display: 'flex', gap: 4, flex: 'none' }}>
         {iconButton(
           `Edit ${line}`,
-          <DriveFileRenameOutline style={{ fontSize: 18 }} htmlColor={theme.primaryText} />,
+          // The pen on the button's white fill: the light palette's text colour, which shows on white in both modes.
+          <DriveFileRenameOutline style={{ fontSize: 18 }} htmlColor={theme.onLight.primaryText} />,
           () => openEditAddress(context, address),
         )}
         {iconButton(`Delete ${line}`, deleteIcon('#ff5252'), () => askToDelete(context, model, address))}

@@ -7,7 +7,7 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useFuture, useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { OrvikTheme } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme } from '@/orvik/orvik_theme';
 import { safeSetState, showSnackbar } from '@/orvik/orvik_util';
 import { dateTimeFormat } from '@/orvik/date_time_format';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
@@ -188,8 +188,9 @@ function InvoiceBody({ context, model, order }: { context: BuildContext; model: 
             look: kInvoiceLineLook,
             ratingModels: model.starratingModels,
             keyPrefix: 'Keynli_',
+            // On the line's white card in both modes.
             quantity: () => (
-              <span style={invoiceText(context, 15)}>
+              <span style={invoiceText(kLightSurface, 15)}>
                 {order.productAmount[index] === undefined ? 'amount' : String(order.productAmount[index])}
               </span>
             ),

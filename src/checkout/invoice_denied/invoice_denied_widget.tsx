@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { ScreenFrame } from '@/components/screen_frame/screen_frame';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { safePopAction } from '@/components/frame_actions';
@@ -76,7 +77,8 @@ export function InvoiceDeniedWidget() {
                 name={line.name}
                 nameSize={16}
                 amount={
-                  <span style={{ ...text(16), whiteSpace: 'pre' }}>
+                  // On the line's white card in both modes.
+                  <span style={{ ...invoiceText(kLightSurface, 16), whiteSpace: 'pre' }}>
                     <span>$</span>
                     <span className="ov-amount" style={{ color: kAmountColor }}>
                       {line.price}
@@ -85,7 +87,7 @@ export function InvoiceDeniedWidget() {
                 }
                 description={kDescription}
                 descriptionSize={14}
-                quantity={<span style={text(15)}>{line.quantity}</span>}
+                quantity={<span style={invoiceText(kLightSurface, 15)}>{line.quantity}</span>}
               />
             </div>
           ))}

@@ -8,7 +8,8 @@ import Check from '@mui/icons-material/Check';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useFuture, useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { OrvikTheme } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme } from '@/orvik/orvik_theme';
+import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { safeSetState } from '@/orvik/orvik_util';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { showModalBottomSheet } from '@/orvik/nav/modal_routes';
@@ -110,8 +111,16 @@ function QuantityControl({
   onPlus: () => void;
   name: string;
 }) {
-  const context = useBuildContext();
-  const iconButton = { background: 'none', border: 'none', padding: 2, cursor: 'pointer', display: 'flex' } as const;
+  // On the line's white card in both modes.
+  const onCard = OrvikTheme.of(kLightSurface);
+  const iconButton = {
+    background: 'none',
+    border: 'none',
+    padding: 2,
+    cursor: 'pointer',
+    display: 'flex',
+    color: onCard.primaryText,
+  } as const;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
       {quantity === 1 ? (
@@ -121,7 +130,7 @@ function QuantityControl({
           <Remove style={{ fontSize: 20 }} />
         </button>
       )}
-      <span style={invoiceText(context, 15)} data-testid="line-quantity">
+      <span style={cardTextStyle(kLightSurface, { fontSize: 15 })} data-testid="line-quantity">
         {quantity.toFixed(1)}
       </span>
       <button type="button" aria-label={`One ${name} more`} onClick={onPlus} style={iconButton}>

@@ -28,7 +28,8 @@ export function AddLocationBottomWidget() {
   const [pageAnimations] = useState<Record<string, AnimationInfo>>(() => ({
     columnOnPageLoadAnimation: columnOnPageLoadAnimation(),
   }));
-  const theme = OrvikTheme.of(context);
+  // Everything sits on the sheet's light grey cards: the light palette in both modes.
+  const theme = OrvikTheme.of(context).onLight;
   const entryStyle = textStyleCss(
     TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, fontSize: 18 }),
   );

@@ -11,7 +11,7 @@ import { Completer } from '@/orvik/map/completer';
 import { toGoogleMaps } from '@/orvik/map/lat_lng_conversions';
 import type { GoogleMarkerColor } from '@/orvik/map/marker_colors';
 import type { OrvikMapController, OrvikMarker } from '@/orvik/map/orvik_google_map';
-import { OrvikTheme, TextStyleHelper, type TextStyle } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme, TextStyleHelper, type TextStyle } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
 import { OVPlace } from '@/orvik/place';
 import { OrvikPlacePicker } from '@/orvik/place_picker/place_picker';
@@ -64,9 +64,17 @@ export function addressTexts(model: AddressFormModel) {
   };
 }
 
-export function formText(context: BuildContext, o: Partial<TextStyle> & { fontFamily?: string }): TextStyle {
+export function formText(
+  context: Pick<BuildContext, 'brightness'>,
+  o: Partial<TextStyle> & { fontFamily?: string },
+): TextStyle {
   const theme = OrvikTheme.of(context);
   return TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, ...o });
+}
+
+/** `formText` for the fields' card, which stays 0xFFFCFCFC in both modes. */
+function cardText(o: Partial<TextStyle> & { fontFamily?: string }): TextStyle {
+  return formText(kLightSurface, o);
 }
 
 /** A short coloured rule at one side of the page. */
@@ -145,8 +153,8 @@ export function AddressFieldCard({
   variant: 'new' | 'edit';
 }) {
   const theme = OrvikTheme.of(context);
-  const textStyle = formText(context, { fontSize: 16 });
-  const hintStyle = formText(context, { fontSize: 15, color: '#595959' });
+  const textStyle = cardText({ fontSize: 16 });
+  const hintStyle = cardText({ fontSize: 15, color: '#595959' });
   const line = { color: '#333333', width: 0.2 };
   const newForm = variant === 'new';
   const field = (
@@ -167,7 +175,7 @@ export function AddressFieldCard({
       underline={underlined ? line : undefined}
       textStyle={textStyle}
       hintStyle={hintStyle}
-      cursorColor={newForm ? theme.secondaryText : undefined}
+      cursorColor={newForm ? theme.onLight.secondaryText : undefined}
       {...extra}
     />
   );
@@ -186,12 +194,12 @@ export function AddressFieldCard({
       })}
       {field(model.cityController, model.cityFocusNode, 'City', 'address-level2', true)}
       {field(model.address1Controller, model.address1FocusNode, 'Address 1', 'address-line1', true, {
-        hintStyle: newForm ? hintStyle : formText(context, { fontFamily: 'Roboto', fontSize: 15, color: '#595959' }),
+        hintStyle: newForm ? hintStyle : cardText({ fontFamily: 'Roboto', fontSize: 15, color: '#595959' }),
       })}
       {field(model.address2Controller, model.address2FocusNode, 'Address 2', 'address-line2', false, {
         hintStyle: newForm
           ? hintStyle
-          : TextStyleHelper.override(theme.bodySmall, { fontFamily: 'Roboto Condensed', letterSpacing: 0 }),
+          : TextStyleHelper.override(theme.onLight.bodySmall, { fontFamily: 'Roboto Condensed', letterSpacing: 0 }),
       })}
     </div>
   );
@@ -224,7 +232,7 @@ export function AddressFormHead({
 /** The look of the two amber buttons over the map. */
 function mapButtonOptions(context: BuildContext, width: number, borderColor: string): OVButtonOptions {
   return new OVButtonOptions({
-    textStyle: formText(context, { fontSize: 16, color: OrvikTheme.of(context).secondaryText }),
+    textStyle: formText(context, { fontSize: 16, color: amberButtonText(context) }),
     elevation: 0,
     width,
     height: 40,
@@ -233,6 +241,12 @@ function mapButtonOptions(context: BuildContext, width: number, borderColor: str
     borderSide: { color: borderColor, width: 1 },
     padding: { left: 24, right: 24, top: 0, bottom: 0 },
   });
+}
+
+/** The palette's secondary text on the amber map buttons, where it reads there. */
+function amberButtonText(context: BuildContext): string {
+  const theme = OrvikTheme.of(context);
+  return theme.readableOn('#ffb800', theme.secondaryText, 16);
 }
 
 /** "Locate On Map": waits for the map, then moves its camera to the picked place. Nothing is stored. */
@@ -255,7 +269,6 @@ export function AddressMapBlock({
   markerColor: GoogleMarkerColor;
   initialZoom: number;
 }) {
-  const theme = OrvikTheme.of(context);
   return (
     <PickerMap
       controller={model.mapControllerCompleter}
@@ -269,7 +282,7 @@ export function AddressMapBlock({
       start={
         <OrvikPlacePicker
           defaultText="Select Location"
-          icon={<PlaceIcon style={{ fontSize: 16, color: theme.secondaryText }} />}
+          icon={<PlaceIcon style={{ fontSize: 16, color: amberButtonText(context) }} />}
           buttonOptions={mapButtonOptions(context, 160, 'transparent')}
           onSelect={(place: OVPlace) =>
             safeSetState(context, () => {

@@ -3,7 +3,7 @@
 // stock and active flags, and open the category's products.
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useFuture } from '@/orvik/async_builders';
-import { OrvikTheme } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme } from '@/orvik/orvik_theme';
 import { maybeHandleOverflow, safeSetState } from '@/orvik/orvik_util';
 import { withoutNulls } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
@@ -53,7 +53,7 @@ export function CategoryCard({
 }) {
   const context = useBuildContext();
   const count = useCategoryCount(restaurantRef, category);
-  const text = (size: number, weight = 300) => cardTextStyle(context, { fontSize: size, fontWeight: weight });
+  const text = (size: number, weight = 300) => cardTextStyle(kLightSurface, { fontSize: size, fontWeight: weight });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', marginBottom: 10 }}>
       <PlainTap

@@ -1,5 +1,6 @@
 // The narrow card of a home chef or restaurant: a round photo in a ring, the stars, the preparation time, the name
 // and the first 80 characters of the seller's additional information.
+import { kLightSurface } from '@/orvik/orvik_theme';
 import type { ReactNode } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { PlainTap } from '@/components/plain_tap';
@@ -38,7 +39,7 @@ export function ChefCard(props: ChefCardProps) {
       time={
         <>
           <ClockIcon gap={5} />
-          <CardPreparationTime restaurant={restaurant} form={preparation} />
+          <CardPreparationTime restaurant={restaurant} form={preparation} onLight />
         </>
       }
       onTap={onTap}
@@ -78,7 +79,7 @@ export function ChefCardFace({
       <span
         data-testid="chef-card-name"
         style={{
-          ...cardTextStyle(context, { fontSize: 18 }),
+          ...cardTextStyle(kLightSurface, { fontSize: 18 }),
           margin: '2px 0 3px',
           ...clampLines(2),
           ...(nameAtStart ? { alignSelf: 'stretch', textAlign: 'start', padding: '0 10px' } : {}),
@@ -88,7 +89,7 @@ export function ChefCardFace({
       </span>
       <span
         style={{
-          ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 12 }),
+          ...cardTextStyle(kLightSurface, { fontFamily: 'Roboto', fontSize: 12 }),
           padding: '0 10px',
           boxSizing: 'border-box',
           ...clampLines(3),

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
-import { OrvikTheme } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme } from '@/orvik/orvik_theme';
 import { dateTimeFormat } from '@/orvik/date_time_format';
 import type { CouponsRecord } from '@/backend/schema/coupons_record';
 import { RestaurantsRecord } from '@/backend/schema/restaurants_record';
@@ -69,7 +69,7 @@ export function CouponCardFace({
         {restaurantInline && <div style={{ flex: 1, minWidth: 0 }}>{restaurant}</div>}
         <span
           style={{
-            ...cardTextStyle(context, { fontSize: 17, fontWeight: 100 }),
+            ...cardTextStyle(kLightSurface, { fontSize: 17, fontWeight: 100 }),
             ...kOneLineEllipsis,
             color: '#000000',
           }}
@@ -111,8 +111,8 @@ export function CouponCard({ hostContext, coupon }: { hostContext: BuildContext;
   // A coupon without a restaurant, or whose restaurant is gone, is shown without the restaurant's name.
   if (restaurantRef && !restaurant.hasData && !restaurant.error) return <CenteredLoadingSpinner />;
   const r = restaurant.hasData ? restaurant.data! : null;
-  const light = (size: number) => cardTextStyle(context, { fontSize: size, fontWeight: 100 });
-  const strong = (size: number) => cardTextStyle(context, { fontSize: size, fontWeight: 400 });
+  const light = (size: number) => cardTextStyle(kLightSurface, { fontSize: size, fontWeight: 100 });
+  const strong = (size: number) => cardTextStyle(kLightSurface, { fontSize: size, fontWeight: 400 });
   return (
     <CouponCardFace
       context={context}
@@ -147,7 +147,7 @@ export function CouponCard({ hostContext, coupon }: { hostContext: BuildContext;
           <span style={light(14)}> coupons, expire date is: </span>
           <span style={strong(14)}>{dateTimeFormat('yMMMd', coupon.expireDate, context.locale)}</span>
           <span style={light(14)}> minimum &amp; maximum spends are: </span>
-          <span style={cardTextStyle(context, { fontSize: 14 })}>{couponSpendsText(coupon)}</span>
+          <span style={cardTextStyle(kLightSurface, { fontSize: 14 })}>{couponSpendsText(coupon)}</span>
         </p>
       }
       badge={`${coupon.percentAmount}%`}

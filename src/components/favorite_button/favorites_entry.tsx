@@ -28,8 +28,8 @@ export function FavoritesEntry({
   /** The tap; the favourites screen unless a screen says otherwise. */
   onTap?: (context: BuildContext) => Promise<void>;
 }) {
-  const theme = OrvikTheme.of(context);
-  const label = TextStyleHelper.override(theme.bodyMedium, {
+  // An entry of the 0xFFFCFCFC bottom bar: the light palette's text in both modes.
+  const label = TextStyleHelper.override(OrvikTheme.of(context).onLight.bodyMedium, {
     fontFamily: 'Roboto Condensed',
     letterSpacing: 0,
     fontSize: 15,

@@ -82,13 +82,13 @@ export function FavoriteRow({
   removing = false,
   testId,
 }: FavoriteRowProps) {
-  const theme = OrvikTheme.of(context);
-  // Cut at their limits, and clipped to their box besides: wide letters can fill it before the limit.
+  // The row stays white in both modes: the light palette's text. Cut at their limits, and clipped to their box
+  // besides: wide letters can fill it before the limit.
   const text = (fontSize: number, fontWeight: number) => ({
     fontFamily: 'Roboto Condensed',
     fontSize,
     fontWeight,
-    color: theme.primaryText,
+    color: OrvikTheme.of(context).onLight.primaryText,
     margin: 0,
     ...kOneLineEllipsis,
   });

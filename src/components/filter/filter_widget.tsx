@@ -132,7 +132,12 @@ export function FilterWidget() {
                   height: 45,
                   padding: EdgeInsets.zero,
                   color: theme.secondary,
-                  textStyle: { fontFamily: 'Roboto Condensed', fontSize: 18, fontWeight: 400, color: '#ffffff' },
+                  textStyle: {
+                    fontFamily: 'Roboto Condensed',
+                    fontSize: 18,
+                    fontWeight: 400,
+                    color: theme.readableOn(theme.secondary, '#ffffff', 18),
+                  },
                   elevation: 0,
                   borderSide: { color: 'transparent', width: 1 },
                   borderRadius: 50,

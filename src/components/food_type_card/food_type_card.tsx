@@ -1,6 +1,6 @@
 // The food-type card of the discover grids: icon, name, the number of places and the description.
+import { kLightSurface } from '@/orvik/orvik_theme';
 import type { CSSProperties } from 'react';
-import { useBuildContext } from '@/orvik/build_context';
 import { useFuture } from '@/orvik/async_builders';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
 import { queryRestaurantsRecordCount } from '@/backend/backend';
@@ -23,11 +23,12 @@ export interface FoodTypeCardProps {
 }
 
 export function FoodTypeCard({ foodType, places, onTap }: FoodTypeCardProps) {
-  const context = useBuildContext();
   const name = foodType.name;
   const homeChef = places === 'live' && name === kHomeChef;
-  const nameStyle = cardTextStyle(context, { fontSize: places === 'fixed' || homeChef ? 18 : foodType.fontSizeName });
-  const smallStyle = cardTextStyle(context, {
+  const nameStyle = cardTextStyle(kLightSurface, {
+    fontSize: places === 'fixed' || homeChef ? 18 : foodType.fontSizeName,
+  });
+  const smallStyle = cardTextStyle(kLightSurface, {
     fontFamily: 'Roboto',
     fontSize: places === 'fixed' ? 12 : homeChef ? 13 : foodType.fontSizeDescription,
   });

@@ -1,5 +1,6 @@
 // The food-type grids of the discover screens: the header band (icon and title over what the screen puts below),
 // the two-column grid, and the grid of every food type by "num" with the fixed place count.
+import { kLightSurface } from '@/orvik/orvik_theme';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
@@ -13,7 +14,6 @@ import { PlainTap } from '@/components/plain_tap';
 
 /** The band above a food-type grid; a title with `onTitleTap` is a tap target. */
 export function FoodTypeHeader({
-  context,
   title,
   onTitleTap,
   children,
@@ -23,7 +23,8 @@ export function FoodTypeHeader({
   onTitleTap?: () => void;
   children: ReactNode;
 }) {
-  const titleStyle = { margin: 0, ...cardTextStyle(context, { fontSize: 22 }) };
+  // The band stays 0xFFFCFCFC in both modes.
+  const titleStyle = { margin: 0, ...cardTextStyle(kLightSurface, { fontSize: 22 }) };
   return (
     <div style={{ height: 110, background: '#fcfcfc', padding: '10px 25px', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -83,7 +84,9 @@ export function FixedPlacesFoodTypes({
   return (
     <>
       <FoodTypeHeader context={context} title={title} onTitleTap={onTitleTap}>
-        <p style={{ margin: '4px 0', ...cardTextStyle(context, { fontFamily: 'Roboto', fontSize: 14 }) }}>{intro}</p>
+        <p style={{ margin: '4px 0', ...cardTextStyle(kLightSurface, { fontFamily: 'Roboto', fontSize: 14 }) }}>
+          {intro}
+        </p>
         <img src={remoteImage('blue-divider.png')} alt="" width={70} height={1} />
       </FoodTypeHeader>
       {!foodTypes.hasData ? (

@@ -50,7 +50,8 @@ export function FoodTypeChipRow({
   const theme = OrvikTheme.of(context);
   const foodTypes = useStream(() => queryFoodTypeRecord({ queryBuilder: activeFoodTypesFilter }), []);
   if (!foodTypes.hasData) return <CenteredLoadingSpinner />;
-  const nameStyle = cardTextStyle(context, { fontSize: 14, fontWeight: 100, color: '#333333' });
+  const nameStyle = (fill: string) =>
+    cardTextStyle(context, { fontSize: 14, fontWeight: 100, color: theme.readableOn(fill, '#333333', 14) });
   return (
     <div role="list" aria-label="Food types" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
       {foodTypes.data!.map((foodType) => {
@@ -82,7 +83,7 @@ export function FoodTypeChipRow({
               ) : (
                 <span style={iconBox} />
               )}
-              <span style={{ ...nameStyle, marginRight: 10, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              <span style={{ ...nameStyle(fill), marginRight: 10, whiteSpace: 'nowrap', overflow: 'hidden' }}>
                 {foodType.name}
               </span>
             </PlainTap>

@@ -19,7 +19,7 @@ import { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record
 import { OrdersRecord } from '@/backend/schema/orders_record';
 import { authenticatedUserStream } from '@/auth/auth_streams';
 import { currentUserReference } from '@/auth/current_user';
-import { OrvikTheme } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme } from '@/orvik/orvik_theme';
 import type { DocumentReference } from '@/platform/firestore';
 import {
   buyerAddressText,
@@ -42,8 +42,9 @@ import { cents, fromCents, moneyText } from '@/payments/invoice_money';
 export const kAmountColor = '#ff5252';
 const spinner = <CenteredLoadingSpinner />;
 
+/** An invoice text in the palette of the context (`kLightSurface` on the white product lines). */
 export function invoiceText(
-  context: BuildContext,
+  context: Pick<BuildContext, 'brightness'>,
   fontSize: number,
   o: { fontWeight?: number; color?: string; fontFamily?: string } = {},
 ): CSSProperties {
@@ -57,14 +58,18 @@ export function AmountText({
   weight,
   grouped = false,
   testId,
+  onLight = false,
 }: {
   amount: number | null | undefined;
   size?: number;
   weight?: number;
   grouped?: boolean;
   testId?: string;
+  /** On a surface that stays white (a product line). */
+  onLight?: boolean;
 }) {
-  const context = useBuildContext();
+  const hostContext = useBuildContext();
+  const context = onLight ? { ...kLightSurface, locale: hostContext.locale } : hostContext;
   const text = grouped
     ? formatNumber(fromCents(cents(amount)), {
         formatType: FormatType.custom,
@@ -105,9 +110,9 @@ export function InvoiceRow({
 
 /** "$", the price in the amount colour and " x " with the quantity, as a receipt's product line ends. */
 export function PriceTimesQuantity({ price, quantity, size }: { price: number; quantity: number; size: number }) {
-  const context = useBuildContext();
+  // Drawn on the white product lines.
   return (
-    <span style={{ ...invoiceText(context, size), whiteSpace: 'pre' }}>
+    <span style={{ ...invoiceText(kLightSurface, size), whiteSpace: 'pre' }}>
       <span>$</span>
       <span className="ov-amount" style={{ color: kAmountColor }}>
         {moneyText(price)}
@@ -287,7 +292,6 @@ export function ProductLineFace(o: {
   quantity?: ReactNode;
   endGap?: number;
 }) {
-  const context = useBuildContext();
   return (
     <>
       <div
@@ -305,14 +309,17 @@ export function ProductLineFace(o: {
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, paddingRight: o.endGap }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
-          <span data-testid="product-line-name" style={{ ...invoiceText(context, o.nameSize), ...kOneLineEllipsis }}>
+          <span
+            data-testid="product-line-name"
+            style={{ ...invoiceText(kLightSurface, o.nameSize), ...kOneLineEllipsis }}
+          >
             {o.name}
           </span>
           <span style={{ flexShrink: 0 }}>{o.amount}</span>
         </div>
         <span
           data-testid="product-line-description"
-          style={{ ...invoiceText(context, o.descriptionSize, { fontFamily: 'Roboto' }), ...kWrapInside }}
+          style={{ ...invoiceText(kLightSurface, o.descriptionSize, { fontFamily: 'Roboto' }), ...kWrapInside }}
         >
           {o.description}
         </span>
@@ -422,7 +429,7 @@ export function ProductLineCard(props: ProductLineProps) {
       image={p.imageBig}
       name={maybeHandleOverflow(p.name, look.nameCut, '…')}
       nameSize={look.nameSize}
-      amount={amount ? amount(p) : <AmountText amount={p.price} />}
+      amount={amount ? amount(p) : <AmountText amount={p.price} onLight />}
       description={maybeHandleOverflow(p[look.description], look.descriptionCut, '…')}
       descriptionSize={look.descriptionSize}
       stars={

@@ -301,7 +301,12 @@ export function ListingChrome(props: ListingChromeProps) {
       <h2
         style={{
           margin: 0,
-          ...cardTextStyle(context, { fontSize: heading.size, fontWeight: heading.weight, color: '#333333' }),
+          ...cardTextStyle(context, {
+            fontSize: heading.size,
+            fontWeight: heading.weight,
+            // 0xFF333333 on the page: light on the dark page, where it would hardly show.
+            color: theme.onPage('#333333', heading.size),
+          }),
         }}
       >
         {heading.text}

@@ -84,6 +84,8 @@ export function CartRuleNotice<M extends OrvikModel>({
             fontWeight: 100,
             lineHeight: 1.3,
             whiteSpace: 'pre-wrap',
+            // On the white card, whatever the sheet around it inherits.
+            color: theme.onLight.primaryText,
           }}
         >
           {content.firstText}

@@ -182,7 +182,7 @@ function closeReviewSheet(context: BuildContext, look: ReviewSheetLook, message:
   const theme = OrvikTheme.of(context);
   void closeSheetAction(context);
   context.messenger.showSnackBar({
-    content: <span style={{ color: look.snackTextColor(theme) }}>{message}</span>,
+    content: <span style={{ color: theme.readableOn(kSnackBackground, look.snackTextColor(theme)) }}>{message}</span>,
     duration: 2000,
     backgroundColor: kSnackBackground,
   });

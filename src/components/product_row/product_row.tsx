@@ -1,5 +1,6 @@
 // One product line of a list: its round picture, name, a second line (its restaurant, or its short description),
 // the star row of its reviews, its price and the cart button. The product search and the category products share it.
+import { kLightSurface } from '@/orvik/orvik_theme';
 import type { BuildContext } from '@/orvik/build_context';
 import type { OrvikDynamicModels } from '@/orvik/orvik_model';
 import { maybeHandleOverflow } from '@/orvik/orvik_util';
@@ -82,7 +83,7 @@ export function ProductRow(props: ProductRowProps) {
             role="link"
             onTap={open}
             style={{
-              ...cardTextStyle(context, { fontSize: 15 }),
+              ...cardTextStyle(kLightSurface, { fontSize: 15 }),
               cursor: 'pointer',
               ...kOneLineEllipsis,
               maxWidth: '100%',
@@ -95,7 +96,7 @@ export function ProductRow(props: ProductRowProps) {
           ) : (
             <span
               onClick={open}
-              style={{ ...cardTextStyle(context, { fontSize: 13, fontWeight: 300 }), cursor: 'pointer' }}
+              style={{ ...cardTextStyle(kLightSurface, { fontSize: 13, fontWeight: 300 }), cursor: 'pointer' }}
             >
               {maybeHandleOverflow(product.description2, 26, '…')}
             </span>
@@ -164,7 +165,8 @@ export function RestaurantLine({
       data-testid="product-restaurant"
       onTap={() => void openRestaurantMenuAction(context, r)}
       style={{
-        ...cardTextStyle(context, { fontSize: fontSize ?? 14 }),
+        // On a product line (white) the light palette's text; on the product page the page's.
+        ...cardTextStyle(onLine ? kLightSurface : context, { fontSize: fontSize ?? 14 }),
         textDecoration: onLine ? 'underline' : undefined,
         cursor: 'pointer',
         ...kOneLineEllipsis,

@@ -4,7 +4,7 @@
 import { useBuildContext } from '@/orvik/build_context';
 import { dateTimeFormat } from '@/orvik/date_time_format';
 import { OVLocalizations } from '@/orvik/localizations';
-import { OrvikTheme } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme } from '@/orvik/orvik_theme';
 import { cardTextStyle, kWrapInside } from '@/components/seller_grid_card/card_parts';
 
 /** What a review row reads; product and restaurant reviews name these alike. */
@@ -30,9 +30,12 @@ export function ReviewRow({
   datePattern?: 'yMMMd' | 'yMd';
   commentColor?: string;
 }) {
-  const context = useBuildContext();
+  const hostContext = useBuildContext();
+  // The card stays white in both modes and takes the light palette's texts; the plain row follows the page.
+  const context = look === 'card' ? kLightSurface : hostContext;
   const theme = OrvikTheme.of(context);
-  const date = dateTimeFormat(datePattern, review.created, OVLocalizations.of(context).languageCode);
+  const commentText = commentColor === undefined ? theme.secondaryText : commentColor;
+  const date = dateTimeFormat(datePattern, review.created, OVLocalizations.of(hostContext).languageCode);
   const card =
     look === 'card'
       ? {
@@ -69,7 +72,11 @@ export function ReviewRow({
       <p
         data-testid="review-comment"
         style={{
-          ...cardTextStyle(context, { fontSize: 14, fontWeight: 300, color: commentColor ?? theme.secondaryText }),
+          ...cardTextStyle(context, {
+            fontSize: 14,
+            fontWeight: 300,
+            color: look === 'card' ? OrvikTheme.of(hostContext).readableOn('#ffffff', commentText) : commentText,
+          }),
           ...kWrapInside,
           margin: '6px 0 0',
           textAlign: 'start',

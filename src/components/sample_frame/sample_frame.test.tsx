@@ -103,7 +103,7 @@ const expected: Record<SampleRoute, Expected> = {
 let backend: FrameTestBackend;
 
 beforeAll(async () => {
-  // A user with notifications (the live bell reads "0") whose "favorite" flag is off (the pair shows the entry
+  // A user with notifications (the live bell shows, its badge of "0" not drawn) whose "favorite" flag is off (the pair shows the entry
   // without a count).
   backend = await startFrameBackend({ display_name: 'Ann', favorite: false, favoritesAmount: 4 });
   await backend.seed('notification/n1', { userRef: backend.userRef });
@@ -129,8 +129,11 @@ describe('the sample frame table', () => {
       expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(want.back);
       expect(screen.queryByRole('button', { name: 'Open menu' }) !== null).toBe(want.title !== null);
       if (want.bell === '2') expect(screen.getByLabelText('Notifications: 2')).toHaveTextContent('2');
-      else if (want.bell === 'live') expect(await screen.findByLabelText('Notifications: 0')).toBeInTheDocument();
-      else expect(screen.queryByLabelText(/^Notifications/)).toBeNull();
+      else if (want.bell === 'live') {
+        // The live bell's badge would read "0": the bell alone.
+        expect(await screen.findByTestId('bell')).toBeInTheDocument();
+        expect(screen.queryByLabelText(/^Notifications/)).toBeNull();
+      } else expect(screen.queryByLabelText(/^Notifications/)).toBeNull();
 
       // Background tap: takes the focus from the field only on pages with the handler.
       const field = screen.getByLabelText('Field');

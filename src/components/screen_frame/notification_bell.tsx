@@ -19,13 +19,16 @@ export type BellBuilder = (context: BuildContext, snapshot: PerBuildSnapshot<Not
 /** The bell picture under a badge with a fixed text, in one of the three looks. */
 export function BellWithBadge({ context, look, text }: { context: BuildContext; look: BellLook; text: string }) {
   const theme = OrvikTheme.of(context);
+  // A badge of 0 says nothing new (and the red look drew it red on red): the bell alone.
+  if (text === '0') return <BellPicture height={look === 'small' ? 22 : 23} />;
+  const fontSize = look === 'small' ? 10 : 14;
   const color = { standard: theme.accent4, small: '#ffffff', red: theme.alternate }[look];
   const style = TextStyleHelper.override(theme.bodySmall, {
     fontFamily: 'Roboto Condensed',
     letterSpacing: 0,
-    fontSize: look === 'small' ? 10 : 14,
+    fontSize,
     fontWeight: 400,
-    color,
+    color: theme.readableOn(theme.alternate, color, fontSize),
     lineHeight: look === 'small' ? 0.8 : undefined,
   });
   return (
@@ -43,6 +46,7 @@ export function BellPicture({ height = 23 }: { height?: number }) {
       alt=""
       width={22}
       height={height}
+      data-testid="bell"
       style={{ objectFit: 'cover', display: 'block' }}
     />
   );
@@ -52,7 +56,7 @@ function liveBell(look: BellLook): BellBuilder {
   return (context, snapshot) => {
     if (!snapshot.hasData) return <LoadingSpinner size={50} />;
     if (snapshot.data!.length === 0) return null;
-    // The badge reads "0" whatever the conversations hold.
+    // The badge would read "0" whatever the conversations hold, so none is drawn.
     return <BellWithBadge context={context} look={look} text="0" />;
   };
 }

@@ -140,13 +140,14 @@ describe('bell', () => {
   });
 
   it.each(['standard', 'small', 'red'] as const)(
-    'the %s bell reads "0" for a user with conversations',
+    'the %s bell shows for a user with conversations, with no badge of "0"',
     async (look) => {
       backend = await startFrameBackend({ display_name: 'Ann' });
       await backend.seed('notification/n1', { userRef: backend.userRef });
       await backend.seed('notification/n2', { userRef: backend.userRef });
       renderInFrame(<TestScreen bell={look} />);
-      await waitFor(() => expect(screen.getByLabelText('Notifications: 0')).toHaveTextContent('0'));
+      await waitFor(() => expect(screen.getByTestId('bell')).toBeInTheDocument());
+      expect(screen.queryByLabelText(/^Notifications/)).toBeNull();
     },
   );
 

@@ -339,8 +339,13 @@ function BottomBar({
   const theme = OrvikTheme.of(context);
   const kind = options.kind ?? 'shaped';
   const ruled = kind === 'ruled';
+  // The bar stays 0xFFFCFCFC in both modes, so its labels take the light palette's text.
   const labelStyle = textStyleCss(
-    TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto Condensed', letterSpacing: 0, fontSize: 15 }),
+    TextStyleHelper.override(theme.onLight.bodyMedium, {
+      fontFamily: 'Roboto Condensed',
+      letterSpacing: 0,
+      fontSize: 15,
+    }),
   );
   const discover = options.discover ?? {};
   const discoverIcon = discover.active

@@ -6,6 +6,7 @@ import {
   useSyncExternalStore,
   type CompositionEvent,
   type KeyboardEvent,
+  type CSSProperties,
   type RefObject,
 } from 'react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -18,6 +19,11 @@ import type { FocusNode } from '@/components/shared_models';
 import { FilterIconButton } from '@/components/search_pill/search_pill';
 import { PlainTap } from '@/components/plain_tap';
 import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
+
+/** The field's veil, rgba(255, 255, 255, 0.475), as it paints over the black page. */
+const kVeilOverDarkPage = '#797979';
+/** The browser's own colour of a field's hint. */
+const kBrowserHintGrey = '#757575';
 
 /** Only letters can be typed; everything else typed is dropped. */
 export function lettersOnly(text: string): string {
@@ -98,7 +104,10 @@ export function SearchRow({
       onSubmitted();
     }
   };
-  const fieldStyle = textStyleCss(theme.bodyMedium);
+  // The field is a whitening veil over the page (grey over the dark page): the light palette's text reads on it,
+  // and a hint in the browser's grey turns black where the veil is grey.
+  const fieldStyle = textStyleCss(theme.onLight.bodyMedium);
+  const hintColor = theme.readableOn(kVeilOverDarkPage, kBrowserHintGrey);
   const limit = useTextLimit(text, kTextLimits.search, {
     position: 'absolute',
     top: 52,
@@ -152,8 +161,20 @@ export function SearchRow({
           onKeyDown={onKeyDown}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', ...fieldStyle }}
+          className="ov-search-input"
+          style={
+            {
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              ...fieldStyle,
+              '--ov-hint-color': hintColor,
+            } as CSSProperties
+          }
         />
+        <style>{'.ov-search-input::placeholder{color:var(--ov-hint-color)}'}</style>
         {limit.note}
         {showClear && (
           <button
@@ -223,7 +244,7 @@ export function SearchTabs({
         role="tab"
         aria-selected={false}
         onTap={onInactiveTap}
-        style={{ ...tabStyle, color: inactiveColor, paddingBottom: 4, cursor: 'pointer' }}
+        style={{ ...tabStyle, color: theme.onPage(inactiveColor, 14), paddingBottom: 4, cursor: 'pointer' }}
       >
         {inactive}
       </PlainTap>

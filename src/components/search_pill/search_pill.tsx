@@ -37,9 +37,10 @@ export function SearchPill({ widthFactor = 0.79 }: { widthFactor?: number }) {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
+      {/* The pill is a whitening veil: its text reads in the light palette's colour, over a light or dark page. */}
       <span
         style={textStyleCss(
-          TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Roboto', letterSpacing: 0, fontSize: 14 }),
+          TextStyleHelper.override(theme.onLight.bodyMedium, { fontFamily: 'Roboto', letterSpacing: 0, fontSize: 14 }),
         )}
       >
         Search

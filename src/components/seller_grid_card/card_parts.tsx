@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { CenteredLoadingSpinner } from '@/orvik/loading_spinner';
-import { OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme, TextStyleHelper } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
 import { wrapWithModel, type OrvikDynamicModels } from '@/orvik/orvik_model';
 import { restPreparationTime, restReviewAverage } from '@/orvik/custom_functions';
@@ -71,8 +71,9 @@ export interface PreparationTextForm {
   size?: number;
 }
 
+/** A card's text in the palette of the context: `kLightSurface` for texts on the cards that stay white. */
 export function cardTextStyle(
-  context: BuildContext,
+  context: Pick<BuildContext, 'brightness'>,
   o: { fontFamily?: string; fontSize?: number; fontWeight?: number; color?: string } = {},
 ): CSSProperties {
   return textStyleCss(
@@ -93,15 +94,18 @@ export function ClockIcon({ gap }: { gap: number }) {
   );
 }
 
-/** The preparation time of the restaurant's products, live. */
+/** The preparation time of the restaurant's products, live; `onLight` on a card that stays white. */
 export function CardPreparationTime({
   restaurant,
   form,
+  onLight = false,
 }: {
   restaurant: RestaurantsRecord;
   form: PreparationTextForm;
+  onLight?: boolean;
 }) {
-  const context = useBuildContext();
+  const hostContext = useBuildContext();
+  const context = onLight ? kLightSurface : hostContext;
   const products = useRestaurantProducts(restaurant);
   if (!products.hasData) return <InlineSpinner />;
   return (

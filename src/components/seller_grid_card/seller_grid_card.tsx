@@ -1,7 +1,8 @@
 // The grid card of a restaurant: its photo over the name row and a row of the preparation time and the small star
 // row. The restaurant listings and the restaurant search draw their grids with it.
+import { kLightSurface } from '@/orvik/orvik_theme';
 import type { ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import type { BuildContext } from '@/orvik/build_context';
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { remoteImage } from '@/components/shared_assets';
 import {
@@ -51,7 +52,6 @@ export function SellerGridCard({
   nameTrailing,
   onTap,
 }: SellerGridCardProps) {
-  const context = useBuildContext();
   const photo = restaurant.photo === '' && fallbackPhoto ? remoteImage(fallbackPhoto) : restaurant.photo;
   return (
     <CardButton
@@ -85,7 +85,7 @@ export function SellerGridCard({
           padding: '10px 10px 3px',
         }}
       >
-        <span style={{ ...cardTextStyle(context, { fontSize: nameSize, fontWeight: 400 }), ...kOneLineEllipsis }}>
+        <span style={{ ...cardTextStyle(kLightSurface, { fontSize: nameSize, fontWeight: 400 }), ...kOneLineEllipsis }}>
           {restaurant.name}
         </span>
         {nameTrailing}
@@ -94,11 +94,11 @@ export function SellerGridCard({
         <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           {iconGap !== null && <ClockIcon gap={iconGap} />}
           {fixedTime !== undefined ? (
-            <span style={{ ...cardTextStyle(context, { fontSize: preparation.size }), whiteSpace: 'pre' }}>
+            <span style={{ ...cardTextStyle(kLightSurface, { fontSize: preparation.size }), whiteSpace: 'pre' }}>
               {fixedTime}
             </span>
           ) : (
-            <CardPreparationTime restaurant={restaurant} form={preparation} />
+            <CardPreparationTime restaurant={restaurant} form={preparation} onLight />
           )}
         </span>
         <CardRating

@@ -1,5 +1,6 @@
 // The list row of a restaurant: its photo across the card, the name with the stars, then the preparation time and
 // a delivery line; a short rule follows the card. The restaurant listings use it with a fee-sum or a distance line.
+import { kLightSurface } from '@/orvik/orvik_theme';
 import type { Observable } from 'rxjs';
 import { useBuildContext } from '@/orvik/build_context';
 import { queryKeyOf, useStreamWhenVisible } from '@/components/windowed_list/windowed_list';
@@ -75,7 +76,6 @@ export function SellerListRow(props: SellerListRowProps) {
     rule = true,
     fallbackPhoto = 'restaurant-23.jpg',
   } = props;
-  const context = useBuildContext();
   const photo = restaurant.photo === '' && fallbackPhoto ? remoteImage(fallbackPhoto) : restaurant.photo;
   return (
     <div role="listitem" style={{ display: 'flex', flexDirection: 'column', width, flexShrink: 0 }}>
@@ -95,7 +95,9 @@ export function SellerListRow(props: SellerListRowProps) {
         {photo !== '' && <img src={photo} alt="" style={{ width: '100%', display: 'block', objectFit: 'cover' }} />}
         <div style={{ padding: '10px 15px' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 1 }}>
-            <span style={{ ...cardTextStyle(context, { fontSize: nameSize, fontWeight: 400 }), ...kOneLineEllipsis }}>
+            <span
+              style={{ ...cardTextStyle(kLightSurface, { fontSize: nameSize, fontWeight: 400 }), ...kOneLineEllipsis }}
+            >
               {restaurant.name}
             </span>
             <StarCardRating card={props} />
@@ -103,7 +105,7 @@ export function SellerListRow(props: SellerListRowProps) {
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingTop: 1 }}>
             <span style={{ display: 'flex', alignItems: 'center' }}>
               <ClockIcon gap={iconGap} />
-              <CardPreparationTime restaurant={restaurant} form={preparation} />
+              <CardPreparationTime restaurant={restaurant} form={preparation} onLight />
             </span>
             {delivery.kind === 'feeSum' ? (
               <FeeSumLine restaurant={restaurant} line={delivery} />
@@ -123,14 +125,16 @@ export function SellerListRow(props: SellerListRowProps) {
 }
 
 function DeliveryLabels({ look }: { look: DeliveryLineLook }) {
-  const context = useBuildContext();
   return (
     <>
-      <span style={{ ...cardTextStyle(context, { fontSize: look.labelSize, fontWeight: 300 }), marginRight: 3 }}>
+      <span style={{ ...cardTextStyle(kLightSurface, { fontSize: look.labelSize, fontWeight: 300 }), marginRight: 3 }}>
         Delivery:
       </span>
       <span
-        style={cardTextStyle(context, { fontSize: look.dollarSize ?? look.labelSize, fontWeight: look.dollarWeight })}
+        style={cardTextStyle(kLightSurface, {
+          fontSize: look.dollarSize ?? look.labelSize,
+          fontWeight: look.dollarWeight,
+        })}
       >
         $
       </span>
@@ -179,7 +183,6 @@ function DistanceLine({
   restaurant: RestaurantsRecord;
   line: Extract<DeliveryLine, { kind: 'distance' }>;
 }) {
-  const context = useBuildContext();
   const addresses = useStreamWhenVisible(queryKeyOf(line.addressQuery), line.addressQuery, []);
   let figure = null;
   if (!addresses.hasData) figure = <InlineSpinner />;
@@ -189,7 +192,11 @@ function DistanceLine({
     if (text !== null) {
       figure = (
         <span
-          style={cardTextStyle(context, { fontSize: line.figureSize, fontWeight: line.figureWeight, color: '#ff5252' })}
+          style={cardTextStyle(kLightSurface, {
+            fontSize: line.figureSize,
+            fontWeight: line.figureWeight,
+            color: '#ff5252',
+          })}
         >
           {text}
         </span>

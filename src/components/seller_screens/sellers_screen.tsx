@@ -544,12 +544,12 @@ function ViewAllLink({
   onTap: () => void;
   fontSize?: number;
 }) {
+  // 0xFF333333 on the page: light on the dark page.
+  const color = OrvikTheme.of(context).onPage('#333333', fontSize);
   return (
     <PlainTap label={label} data-testid={testId} onTap={onTap} style={viewAllBox}>
-      <span style={{ ...cardTextStyle(context, { fontSize, color: '#333333' }), textDecoration: 'underline' }}>
-        View All
-      </span>
-      <ArrowForwardIos style={{ fontSize: 12, color: '#333333' }} />
+      <span style={{ ...cardTextStyle(context, { fontSize, color }), textDecoration: 'underline' }}>View All</span>
+      <ArrowForwardIos style={{ fontSize: 12, color }} />
     </PlainTap>
   );
 }
@@ -569,7 +569,16 @@ function SectionHeader({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 25px 5px' }}>
-      <h2 style={{ margin: 0, ...cardTextStyle(context, { fontSize: 17, fontWeight: weight, color: '#333333' }) }}>
+      <h2
+        style={{
+          margin: 0,
+          ...cardTextStyle(context, {
+            fontSize: 17,
+            fontWeight: weight,
+            color: OrvikTheme.of(context).onPage('#333333'),
+          }),
+        }}
+      >
         {title}
       </h2>
       <ViewAllLink context={context} label={title ? `View All ${title}` : 'View All'} testId={testId} onTap={onTap} />
@@ -734,7 +743,11 @@ function CuisinesBlock({
           <h2
             style={{
               margin: 0,
-              ...cardTextStyle(context, { fontSize: look.heading, fontWeight: 300, color: '#333333' }),
+              ...cardTextStyle(context, {
+                fontSize: look.heading,
+                fontWeight: 300,
+                color: theme.onPage('#333333', look.heading),
+              }),
             }}
           >
             Browse by Cuisines
@@ -800,7 +813,7 @@ function CuisinesBlock({
               <ArrowForwardIos
                 data-testid="cuisine-arrow"
                 aria-hidden
-                style={{ fontSize: row.arrow, color: '#000000', flexShrink: 0, cursor: 'default' }}
+                style={{ fontSize: row.arrow, color: theme.onPage('#000000'), flexShrink: 0, cursor: 'default' }}
               />
             </div>
           ))}

@@ -16,8 +16,9 @@ export function SetAddressAsPrimaryWidget() {
   const context = useBuildContext();
   useCreateModel(context, () => new SetAddressAsPrimaryModel());
   const theme = OrvikTheme.of(context);
+  // On the notice's white card.
   const textStyle = textStyleCss(
-    TextStyleHelper.override(theme.bodyMedium, {
+    TextStyleHelper.override(theme.onLight.bodyMedium, {
       fontFamily: 'Roboto Condensed',
       letterSpacing: 0,
       fontSize: 17,

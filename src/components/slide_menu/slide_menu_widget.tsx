@@ -136,7 +136,8 @@ export function SlideMenuWidget() {
       fontFamily: 'Roboto Condensed',
       letterSpacing: 0,
       fontSize: 18,
-      color: theme.lineColor,
+      // The drawer is black under its picture; the dark palette's line colour would hardly show there.
+      color: theme.readableOn('#000000', theme.lineColor, 18),
     }),
   );
 

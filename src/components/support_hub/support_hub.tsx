@@ -73,7 +73,8 @@ export function SupportHeader({ context }: { context: BuildContext }) {
 }
 
 function HubCard({ context, card }: { context: BuildContext; card: SupportHubCard }) {
-  const theme = OrvikTheme.of(context);
+  // The card stays 0xFFF5F5F5 in both modes.
+  const theme = OrvikTheme.of(context).onLight;
   return (
     <PlainTap data-testid="support-card" onTap={() => void card.onTap(context)} style={kLinkCardStyle}>
       <img src={remoteImage(card.line)} alt="" width={4} height={85} style={{ objectFit: 'fill' }} />

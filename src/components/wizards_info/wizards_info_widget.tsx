@@ -10,7 +10,8 @@ import { wizardsInfoModelFactory } from '@/components/wizards_info/wizards_info_
 export function WizardsInfoWidget() {
   const context = useBuildContext();
   useCreateModel(context, wizardsInfoModelFactory);
-  const theme = OrvikTheme.of(context);
+  // Every text sits on the notice's white card.
+  const theme = OrvikTheme.of(context).onLight;
   const text = (o: { fontSize: number; fontWeight: number; color?: string; lineHeight?: number }) =>
     textStyleCss(
       TextStyleHelper.override(theme.bodyMedium, {

@@ -54,7 +54,12 @@ export function RestByCuisinesWidget({
   const byObjectType = appState.cuisinesByObjectType;
   const redraw = () => safeSetState(context);
 
-  const settingsStyle = cardTextStyle(context, { fontSize: 17, fontWeight: 300, color: '#333333' });
+  // Dark grey on the page, where it reads: light on the dark page.
+  const settingsStyle = cardTextStyle(context, {
+    fontSize: 17,
+    fontWeight: 300,
+    color: theme.readableOn(theme.primaryBackground, '#333333', 17),
+  });
   const settingsRow = (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 25px' }}>
       <span style={settingsStyle}>List Settings:</span>

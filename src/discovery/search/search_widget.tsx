@@ -2,6 +2,7 @@
 // shows the matches as cards, in the home-chef layout when the best match is a home chef.
 import type { BuildContext } from '@/orvik/build_context';
 import { safeSetState } from '@/orvik/orvik_util';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { OVAppState } from '@/app_state';
 import { queryRestaurantsRecord } from '@/backend/backend';
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
@@ -119,7 +120,7 @@ function ResultGrid({
               iconGap={null}
               preparation={{ suffix: ' min.', size: 13 }}
               fallbackPhoto={null}
-              nameTrailing={<FixedPrice context={context} />}
+              nameTrailing={<FixedPrice />}
               onTap={() => open(restaurant)}
             />
           )
@@ -129,12 +130,12 @@ function ResultGrid({
   );
 }
 
-/** The same price text on every standard card, read from no record. */
-function FixedPrice({ context }: { context: BuildContext }) {
+/** The same price text on every standard card (white in both modes), read from no record. */
+function FixedPrice() {
   return (
     <span style={{ whiteSpace: 'nowrap' }}>
-      <span style={cardTextStyle(context, { fontSize: 13, fontWeight: 500 })}>$</span>
-      <span style={cardTextStyle(context, { fontSize: 13, color: '#ff5252' })}>1.35</span>
+      <span style={cardTextStyle(kLightSurface, { fontSize: 13, fontWeight: 500 })}>$</span>
+      <span style={cardTextStyle(kLightSurface, { fontSize: 13, color: '#ff5252' })}>1.35</span>
     </span>
   );
 }

@@ -1,5 +1,6 @@
 // The restaurants whose filters hold one filter name, as a grid of chef cards under the listing header.
 import { useState } from 'react';
+import { OrvikTheme } from '@/orvik/orvik_theme';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { AnimationInfo, animateOnPageLoad } from '@/orvik/orvik_animations';
@@ -30,7 +31,13 @@ export function ViewFilterWidget({ filterName = '' }: { filterName?: string }) {
     [filterName],
   );
   if (!restaurants.hasData) return <PageSpinner context={context} />;
-  const headingStyle = cardTextStyle(context, { fontSize: 17, fontWeight: 300, color: '#333333' });
+  // Dark grey on the page, where it reads: light on the dark page.
+  const theme = OrvikTheme.of(context);
+  const headingStyle = cardTextStyle(context, {
+    fontSize: 17,
+    fontWeight: 300,
+    color: theme.readableOn(theme.primaryBackground, '#333333', 17),
+  });
   return (
     <ListingPage
       context={context}

@@ -1,6 +1,7 @@
 // The change-password form: a new password and its confirmation; both buttons close the page.
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
+import { OrvikTheme } from '@/orvik/orvik_theme';
 import { safePopAction } from '@/components/frame_actions';
 import { remoteImage } from '@/components/shared_assets';
 import {
@@ -77,7 +78,7 @@ export function ChangePasswordWidget() {
           main
           onPressed={() => safePopAction(context)}
           color="#4db6ac"
-          textColor="#fcfcfc"
+          textColor={OrvikTheme.of(context).readableOn('#4db6ac', '#fcfcfc', 18)}
         />
       </div>
     </PasswordPage>

@@ -1,6 +1,7 @@
 // The password-reset screen: the address (the signed-in customer's to start with) and SEND LINK.
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { authManager } from '@/auth/firebase_auth_manager';
 import {
   EntryEmailField,
@@ -47,7 +48,7 @@ export function ForgotPasswordWidget() {
         autoFocus
         fillColor="#fcfcfc"
         underline={{ color: '#989898', width: 1 }}
-        textStyle={entryText(context, { fontSize: 16, fontWeight: 300 })}
+        textStyle={entryText(kLightSurface, { fontSize: 16, fontWeight: 300 })}
       />
       <ShortRule width={60} align="end" />
       <div style={{ display: 'flex', marginTop: 10 }}>

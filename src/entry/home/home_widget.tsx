@@ -5,7 +5,7 @@ import { useCreateModel } from '@/orvik/orvik_model';
 import { OrvikTheme } from '@/orvik/orvik_theme';
 import { PlainTap } from '@/components/plain_tap';
 import { remoteImage } from '@/components/shared_assets';
-import { entryText, PlainEntryFrame, pushFaded } from '@/entry/entry_frame';
+import { entryGrey, entryText, PlainEntryFrame, pushFaded } from '@/entry/entry_frame';
 import { HomeModel } from '@/entry/home/home_model';
 
 export function HomeWidget() {
@@ -43,7 +43,12 @@ export function HomeWidget() {
             padding: '0 25px',
             textAlign: 'center',
             ...textStyleCss(
-              entryText(context, { fontFamily: 'Roboto', fontSize: 14, fontWeight: 100, color: '#333333' }),
+              entryText(context, {
+                fontFamily: 'Roboto',
+                fontSize: 14,
+                fontWeight: 100,
+                color: entryGrey(context, 14),
+              }),
             ),
           }}
         >

@@ -15,6 +15,8 @@ export function SuccessPageWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new SuccessPageModel());
   const theme = OrvikTheme.of(context);
+  // White on the teal page, where it reads: black in dark mode.
+  const onTeal = (fontSize: number) => theme.readableOn(kTeal, theme.primaryBtnText, fontSize);
   return (
     <EntryFrame context={context} model={model} backgroundColor={kTeal}>
       <div
@@ -31,7 +33,7 @@ export function SuccessPageWidget() {
         <h1
           style={{
             margin: 0,
-            ...textStyleCss(entryText(context, { fontSize: 32, fontWeight: 400, color: theme.primaryBtnText })),
+            ...textStyleCss(entryText(context, { fontSize: 32, fontWeight: 400, color: onTeal(32) })),
           }}
         >
           Congrats!
@@ -39,7 +41,7 @@ export function SuccessPageWidget() {
         <p
           style={{
             margin: 0,
-            ...textStyleCss(entryText(context, { fontSize: 20, fontWeight: 300, color: theme.primaryBtnText })),
+            ...textStyleCss(entryText(context, { fontSize: 20, fontWeight: 300, color: onTeal(20) })),
           }}
         >
           Your Have Registered Successfully!

@@ -153,6 +153,8 @@ export function WizardWidget() {
   const locationPicked = OVAppState.instance().locationPicked;
   const redraw = (fn?: () => void) => safeSetState(context, fn);
   const styles = entryFieldStyles(context);
+  // The amber buttons' labels in the secondary text colour: the light palette's, which reads on amber.
+  const mapLabel = styles.hintStyle;
   const field = (
     controller: TextEditingController,
     focusNode: FocusNode,
@@ -221,8 +223,8 @@ export function WizardWidget() {
           start={
             <OrvikPlacePicker
               defaultText="Select Location"
-              icon={<PlaceOutlined style={{ fontSize: 16, color: theme.secondaryText }} />}
-              buttonOptions={mapButtonOptions(styles.hintStyle, 160, 'transparent')}
+              icon={<PlaceOutlined style={{ fontSize: 16, color: theme.onLight.secondaryText }} />}
+              buttonOptions={mapButtonOptions(mapLabel, 160, 'transparent')}
               onSelect={(place: OVPlace) =>
                 redraw(() => {
                   model.pickedPlace = place;
@@ -235,7 +237,7 @@ export function WizardWidget() {
             <OVButtonWidget
               text="Locate On Map"
               onPressed={() => locateOnMapAction(context, model)}
-              options={mapButtonOptions(styles.hintStyle, 140, '#ffb800')}
+              options={mapButtonOptions(mapLabel, 140, '#ffb800')}
             />
           }
         />

@@ -122,8 +122,10 @@ export function FavoriteWidget() {
 
   const tab = (k: FavoriteKind, label: string, count: { hasData: boolean; data: number | undefined }) => {
     const active = kind === k;
-    const inactiveColor = k === 'product' ? 'rgba(0,0,0,0.255)' : 'rgba(0,0,0,0.306)';
-    const labelColor = active ? (k === 'product' ? theme.primaryText : '#000000') : inactiveColor;
+    // Translucent black on the light page; on the dark page the same labels in white, the other kind's half faded.
+    const dark = theme.brightness === 'dark';
+    const inactiveColor = dark ? 'rgba(255,255,255,0.5)' : k === 'product' ? 'rgba(0,0,0,0.255)' : 'rgba(0,0,0,0.306)';
+    const labelColor = active ? (k === 'product' || dark ? theme.primaryText : '#000000') : inactiveColor;
     return (
       <PlainTap
         role="tab"
@@ -153,7 +155,8 @@ export function FavoriteWidget() {
               alignItems: 'center',
               justifyContent: 'center',
               background: active ? '#40c4ff' : 'rgba(64,196,255,0.5)',
-              ...text(13, 500, theme.primaryBackground),
+              // The page's colour vanishes on the faded badge of the other kind: its count takes the text colour.
+              ...text(13, 500, active ? theme.primaryBackground : theme.primaryText),
             }}
           >
             {count.data}

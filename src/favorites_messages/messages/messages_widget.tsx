@@ -68,7 +68,10 @@ function snack(context: BuildContext, text: string, failed = false): void {
   const theme = OrvikTheme.of(context);
   // Queued behind a snack bar that shows.
   context.messenger.showSnackBar({
-    content: <span style={{ color: failed ? '#ffffff' : theme.primaryText }}>{text}</span>,
+    // The palette's text on teal, where it reads: black in dark mode.
+    content: (
+      <span style={{ color: failed ? '#ffffff' : theme.readableOn('#4db6ac', theme.primaryText, 14) }}>{text}</span>
+    ),
     duration: 4000,
     backgroundColor: failed ? '#ff5252' : '#4db6ac',
   });
@@ -318,7 +321,11 @@ function MessageItem({
   );
 }
 
-const kTimeStyle: CSSProperties = { fontFamily: kFont, fontSize: 11, color: 'rgba(0,0,0,0.6)' };
+/** A message's time: the page's text colour at 60 %, so it shows on the light page and on the dark one. */
+function useTimeStyle(): CSSProperties {
+  const dark = useBuildContext().brightness === 'dark';
+  return { fontFamily: kFont, fontSize: 11, color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)' };
+}
 
 function DriverPart({
   driverRef,
@@ -330,6 +337,7 @@ function DriverPart({
   children: ReactNode;
 }) {
   const driver = useDriver(driverRef);
+  const timeStyle = useTimeStyle();
   const photo = !driver.hasData ? (
     <LoadingSpinner size={25} />
   ) : driver.data === null ? (
@@ -354,7 +362,7 @@ function DriverPart({
     <div data-testid="driver-part" style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
       {photo}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={kTimeStyle}>{time}</span>
+        <span style={timeStyle}>{time}</span>
         {children}
       </div>
     </div>
@@ -362,12 +370,13 @@ function DriverPart({
 }
 
 function CustomerPart({ time, children }: { time: string; children: ReactNode }) {
+  const timeStyle = useTimeStyle();
   return (
     <div
       data-testid="customer-part"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}
     >
-      <span style={kTimeStyle}>{time}</span>
+      <span style={timeStyle}>{time}</span>
       {children}
     </div>
   );
@@ -384,7 +393,8 @@ function Bubble({ context, side, text }: { context: BuildContext; side: 'driver'
         padding: '8px 12px',
         fontFamily: kFont,
         fontSize: 15,
-        color: '#000000',
+        // The bubbles' tints are faint over the page, so their text is the page's.
+        color: OrvikTheme.of(context).primaryText,
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
         userSelect: driver ? undefined : 'text',

@@ -186,7 +186,8 @@ function ConversationRow({ context, thread }: { context: BuildContext; thread: N
         }}
       >
         <PictureCircle src={photo} inner={50} />
-        <div style={{ flex: 1, minWidth: 0, fontFamily: kFont, color: theme.primaryText }}>
+        {/* On the row's white in both modes. */}
+        <div style={{ flex: 1, minWidth: 0, fontFamily: kFont, color: theme.onLight.primaryText }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
             <span style={{ fontSize: 16, fontWeight: 500, ...kOneLineEllipsis }}>{name}</span>
             <span

@@ -8,6 +8,7 @@ import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { dateTimeFormat } from '@/orvik/date_time_format';
 import { OVButtonWidget } from '@/orvik/controls/button_widget';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import type { DocumentReference } from '@/platform/firestore';
 import { ScreenFrame } from '@/components/screen_frame/screen_frame';
@@ -32,7 +33,7 @@ import {
   ProductLineCard,
 } from '@/components/invoice/invoice_blocks';
 import { isPaidOrder, openHandOverCertificate, useOwnOrder } from '@/orders/order_access';
-import { wideButtonOptions } from '@/orders/order_parts';
+import { onTealCaption, wideButtonOptions } from '@/orders/order_parts';
 import { AllHistoryInvoicesModel } from '@/orders/all_history_invoices/all_history_invoices_model';
 import { DriverReviewLink, ProductReviewLink, RestaurantReviewLink } from '@/orders/all_history_invoices/review_links';
 
@@ -96,7 +97,10 @@ function PastInvoice({ model, order }: { model: AllHistoryInvoicesModel; order: 
               keyPrefix={paid ? 'Keyg2t_' : 'Key4ea_'}
               quantity={(p) => (
                 <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-                  {amounts[index] !== undefined && <span style={invoiceText(context, 14)}>{`x${amounts[index]}`}</span>}
+                  {/* On the line's white card in both modes. */}
+                  {amounts[index] !== undefined && (
+                    <span style={invoiceText(kLightSurface, 14)}>{`x${amounts[index]}`}</span>
+                  )}
                   {paid && (
                     <ProductReviewLink context={context} order={order} productRef={productRef} productName={p.name} />
                   )}
@@ -206,6 +210,7 @@ export function AllHistoryInvoicesWidget({ orderDocRef }: { orderDocRef?: Docume
                 fontSize: 20,
                 maxWidth: 500,
                 hover: true,
+                textColor: onTealCaption(context, 20),
               })}
             />
           </div>

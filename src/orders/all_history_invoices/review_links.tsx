@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import type { BuildContext } from '@/orvik/build_context';
-import { OrvikTheme } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme } from '@/orvik/orvik_theme';
 import { safeSetState } from '@/orvik/orvik_util';
 import { showModalBottomSheet } from '@/orvik/nav/modal_routes';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
@@ -50,6 +50,11 @@ async function openReviewSheet(context: BuildContext, sheet: ReactNode, safeArea
   if (context.mounted) safeSetState(context);
 }
 
+/** The blue of "Edit Review" on its surface, where it reads: white on the dark page. */
+function editColor(theme: OrvikTheme, size: number): string {
+  return theme.readableOn(theme.primaryBackground, kEditColor, size);
+}
+
 function LinkText({
   context,
   edit,
@@ -59,10 +64,13 @@ function LinkText({
   safeArea = false,
   testId,
   icon,
+  onCard = false,
 }: {
   context: BuildContext;
   edit: boolean;
   size: number;
+  /** On the white line card (both modes) rather than on the page. */
+  onCard?: boolean;
   label: string;
   /** The sheet the link opens. */
   sheet: ReactNode;
@@ -70,7 +78,7 @@ function LinkText({
   testId: string;
   icon?: ReactNode;
 }) {
-  const theme = OrvikTheme.of(context);
+  const theme = OrvikTheme.of(onCard ? kLightSurface : context);
   return (
     <PlainTap
       as="span"
@@ -82,7 +90,10 @@ function LinkText({
       {icon}
       <span
         style={{
-          ...cardTextStyle(context, { fontSize: size, color: edit ? kEditColor : theme.secondaryText }),
+          ...cardTextStyle(onCard ? kLightSurface : context, {
+            fontSize: size,
+            color: edit ? editColor(theme, size) : theme.secondaryText,
+          }),
           textDecoration: 'underline',
           whiteSpace: 'pre',
         }}
@@ -111,6 +122,7 @@ export function ProductReviewLink({
       context={context}
       edit={edit}
       size={edit ? 13 : 12}
+      onCard
       label={`${edit ? 'Edit' : 'Add'} review of ${productName}`}
       testId="product-review-link"
       sheet={
@@ -142,7 +154,7 @@ export function RestaurantReviewLink({
       size={edit ? 13 : 12}
       label={`${edit ? 'Edit' : 'Add'} review of the restaurant`}
       testId="restaurant-review-link"
-      icon={edit ? <EditOutlined style={{ fontSize: 14, color: kEditColor }} /> : undefined}
+      icon={edit ? <EditOutlined style={{ fontSize: 14, color: editColor(OrvikTheme.of(context), 14) }} /> : undefined}
       safeArea
       sheet={
         edit ? (

@@ -37,7 +37,7 @@ import { kNoDriverMessage } from '@/components/driver_review/driver_review_widge
 import { openHandOverCertificate, useOwnOrder } from '@/orders/order_access';
 import { StatusOfDeliveryModel } from '@/orders/status_of_delivery/status_of_delivery_model';
 import { telHref } from '@/orders/status_of_delivery/phone_link';
-import { wideButtonOptions } from '@/orders/order_parts';
+import { onTealCaption, wideButtonOptions } from '@/orders/order_parts';
 import { PictureRing } from '@/components/account_avatar/account_avatar';
 
 const kTeal = '#4db6ac';
@@ -371,6 +371,12 @@ export function StatusOfDeliveryWidget({ ordrRef }: { ordrRef?: DocumentReferenc
                 radius: 24,
                 color: live ? kTeal : OrvikTheme.of(context).accent3,
                 fontSize: 18,
+                // White as drawn where it reads; on the light grey of the waiting button the light palette's grey.
+                textColor: live
+                  ? onTealCaption(context, 18)
+                  : OrvikTheme.of(context).brightness === 'dark'
+                    ? '#ffffff'
+                    : OrvikTheme.of(context).accent1,
               })}
             />
           </div>

@@ -26,7 +26,7 @@ import { PageSpinner } from '@/components/listing_page/listing_page';
 import { NotFoundPage } from '@/components/not_found/not_found_page';
 import { kNoDriverMessage } from '@/components/driver_review/driver_review_widget';
 import { isPaidOrder, useOwnOrder } from '@/orders/order_access';
-import { wideButtonOptions } from '@/orders/order_parts';
+import { onTealCaption, wideButtonOptions } from '@/orders/order_parts';
 import { TakingOverConfirmedModel } from '@/orders/taking_over_confirmed/taking_over_confirmed_model';
 
 const kTeal = '#4db6ac';
@@ -197,7 +197,13 @@ export function TakingOverConfirmedWidget({ orderRef }: { orderRef?: OrdersRecor
           <OVButtonWidget
             text="CONFIRM"
             onPressed={() => confirmHandOver(context, order)}
-            options={wideButtonOptions(context, { height: 55, radius: 28, color: kTeal, fontSize: 18 })}
+            options={wideButtonOptions(context, {
+              height: 55,
+              radius: 28,
+              color: kTeal,
+              fontSize: 18,
+              textColor: onTealCaption(context, 18),
+            })}
           />
         </div>
       )}

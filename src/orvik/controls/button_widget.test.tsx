@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import EditIcon from '@mui/icons-material/Edit';
 import { OVButtonOptions, OVButtonWidget, OrvikIconButton } from '@/orvik/controls/button_widget';
 import { ControlTestHost, RecordingMessenger } from '@/orvik/controls/test_host';
+import { AppEnvironmentContext } from '@/orvik/build_context';
 
 function deferred() {
   let resolve!: () => void;
@@ -26,6 +27,33 @@ const options = (o: Partial<ConstructorParameters<typeof OVButtonOptions>[0]> = 
   });
 
 describe('OVButtonWidget', () => {
+  it.each([
+    // fill, the given text, in light mode, in dark mode
+    ['#4db6ac', '#ffffff', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+    ['#ffb800', '#95a1ac', 'rgb(149, 161, 172)', 'rgb(0, 0, 0)'],
+    ['#1c4494', '#ffffff', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    ['transparent', '#000000', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)'],
+  ])('on %s, %s stays in light mode and reads in dark mode', (fill, text, inLight, inDark) => {
+    for (const [brightness, expected] of [
+      ['light', inLight],
+      ['dark', inDark],
+    ] as const) {
+      const { unmount } = render(
+        <AppEnvironmentContext.Provider value={{ brightness, screenWidth: 390, locale: 'en' }}>
+          <ControlTestHost>
+            <OVButtonWidget
+              text="SAVE"
+              onPressed={() => undefined}
+              options={options({ color: fill, textStyle: { fontFamily: 'Roboto', fontSize: 16, color: text } })}
+            />
+          </ControlTestHost>
+        </AppEnvironmentContext.Provider>,
+      );
+      expect(getComputedStyle(screen.getByRole('button', { name: 'SAVE' })).color).toBe(expected);
+      unmount();
+    }
+  });
+
   it('runs one action at a time: a press while busy does nothing, and it is pressable after', async () => {
     const runs: ReturnType<typeof deferred>[] = [];
     const onPressed = vi.fn(() => {

@@ -13,7 +13,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useBuildContext } from '@/orvik/build_context';
-import type { TextStyle } from '@/orvik/orvik_theme';
+import { OrvikTheme, type TextStyle } from '@/orvik/orvik_theme';
 import { useBusyPress } from '@/orvik/controls/busy_press';
 import {
   borderRadiusCss,
@@ -124,7 +124,8 @@ export function OVButtonWidget({ text, onPressed, options, icon, labelClassName 
   const { loading, press } = useBusyPress(context, onPressed);
   const o = options;
   const label = o.textStyle.fontSize === 0 ? undefined : text;
-  const foreground = o.textStyle.color ?? '#ffffff';
+  // The given text colour on the given fill; in dark mode one that reads there where it does not.
+  const foreground = OrvikTheme.of(context).readableOn(o.color, o.textStyle.color ?? '#ffffff', o.textStyle.fontSize);
   const labelCss = label === undefined ? {} : textStyleCss(withoutColor(o.textStyle));
 
   const content: ReactNode = loading ? (

@@ -7,7 +7,7 @@ import HorizontalRule from '@mui/icons-material/HorizontalRule';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
-import { OrvikTheme } from '@/orvik/orvik_theme';
+import { kLightSurface, OrvikTheme } from '@/orvik/orvik_theme';
 import { FormatType, formatNumber, safeSetState } from '@/orvik/orvik_util';
 import { restReviewAverage } from '@/orvik/custom_functions';
 import { withoutNulls } from '@/orvik/nav/nav';
@@ -132,7 +132,13 @@ export function ProductDetailsWidget({ productRef }: { productRef?: DocumentRefe
                 width: context.screenWidth - 50,
                 height: 60,
                 color: '#4db6ac',
-                textStyle: { fontFamily: 'Roboto Condensed', fontSize: 22, fontWeight: 400, color: '#ffffff' },
+                textStyle: {
+                  fontFamily: 'Roboto Condensed',
+                  fontSize: 22,
+                  fontWeight: 400,
+                  // White on teal, where it reads: black in dark mode.
+                  color: OrvikTheme.of(context).readableOn('#4db6ac', '#ffffff', 22),
+                },
                 elevation: 2,
                 borderRadius: 50,
                 borderSide: { color: 'transparent', width: 1 },
@@ -222,7 +228,8 @@ function QuantityControl({ context }: { context: BuildContext }) {
     padding: 4,
     display: 'flex',
     cursor: 'pointer',
-    color: '#333333',
+    // Dark grey on the page; light on the dark page, where that grey would hardly show.
+    color: OrvikTheme.of(context).readableOn(OrvikTheme.of(context).primaryBackground, '#333333'),
   } as const;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -256,14 +263,13 @@ function QuantityControl({ context }: { context: BuildContext }) {
   );
 }
 
+/** An option panel on the panels' white card. */
 function SamplePanel({
-  context,
   controller,
   title,
   subtitle,
   children,
 }: {
-  context: BuildContext;
   controller: ExpandableController;
   title: string;
   subtitle: string;
@@ -275,8 +281,8 @@ function SamplePanel({
         controller={controller}
         header={
           <span style={{ display: 'flex', flexDirection: 'column' }}>
-            <span style={cardTextStyle(context, { fontSize: 17, fontWeight: 400 })}>{title}</span>
-            <span style={cardTextStyle(context, { fontSize: 13, fontWeight: 300 })}>{subtitle}</span>
+            <span style={cardTextStyle(kLightSurface, { fontSize: 17, fontWeight: 400 })}>{title}</span>
+            <span style={cardTextStyle(kLightSurface, { fontSize: 13, fontWeight: 300 })}>{subtitle}</span>
           </span>
         }
         expanded={<div style={{ paddingTop: 6 }}>{children}</div>}
@@ -312,7 +318,8 @@ const SamplePanels = memo(function SamplePanels({
   context: BuildContext;
   model: ProductDetailsModel;
 }) {
-  const theme = OrvikTheme.of(context);
+  // The panels sit on a white card in both modes.
+  const onCard = OrvikTheme.of(kLightSurface);
   const redraw = () => safeSetState(context);
   const radios = [
     model.radioButtonValueController1!,
@@ -332,20 +339,23 @@ const SamplePanels = memo(function SamplePanels({
       style={{ alignSelf: 'stretch', background: '#ffffff', borderRadius: 8, border: '0.5px solid #dbdbdb' }}
     >
       <SamplePanel
-        context={context}
         controller={model.expandable2ExpandableController1}
         title="Size"
         subtitle="Here you can see and choose sizes of this product."
       >
         {kSizes.map(([size, price], i) => (
           <div key={size} style={row}>
-            <OrvikRadioButton options={[size]} controller={radios[i]} onChanged={redraw} textStyle={theme.bodyMedium} />
+            <OrvikRadioButton
+              options={[size]}
+              controller={radios[i]}
+              onChanged={redraw}
+              textStyle={onCard.bodyMedium}
+            />
             <OptionPrice context={context} price={price} />
           </div>
         ))}
       </SamplePanel>
       <SamplePanel
-        context={context}
         controller={model.expandable1ExpandableController}
         title="Additional Ingredients"
         subtitle="Here you can add additional ingredients in this product"
@@ -360,21 +370,20 @@ const SamplePanels = memo(function SamplePanels({
                 checks[i].value = v;
                 redraw();
               }}
-              textStyle={theme.bodyMedium}
+              textStyle={onCard.bodyMedium}
             />
             <OptionPrice context={context} price="19.65" />
           </div>
         ))}
       </SamplePanel>
       <SamplePanel
-        context={context}
         controller={model.expandable2ExpandableController2}
         title="Additional Products"
         subtitle="Here you can add additional products in your shopping cart"
       >
         {kDrinks.map(([name, price]) => (
           <div key={name} data-testid="additional-product" style={{ ...row, padding: '4px 0' }}>
-            <span style={cardTextStyle(context, { fontSize: 15, fontWeight: 300 })}>
+            <span style={cardTextStyle(kLightSurface, { fontSize: 15, fontWeight: 300 })}>
               {`${name} / `}
               <span style={{ color: '#ff5252' }}>{price}</span>
             </span>
@@ -412,7 +421,11 @@ const ReviewsSection = memo(function ReviewsSection({
             })
           }
           style={{
-            ...cardTextStyle(context, { fontSize: 15, color: '#1c4494' }),
+            // The link's blue on the page, where it reads: white on the dark page.
+            ...cardTextStyle(context, {
+              fontSize: 15,
+              color: OrvikTheme.of(context).readableOn(OrvikTheme.of(context).primaryBackground, '#1c4494', 15),
+            }),
             textDecoration: 'underline',
             cursor: 'pointer',
           }}

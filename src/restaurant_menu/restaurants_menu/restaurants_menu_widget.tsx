@@ -1,6 +1,7 @@
 // The menu of one seller: a header (a compact one for home chefs, an expandable panel for the others) with its
 // rating, hours, preparation time, delivery price, share and bookmark; the active categories; two reviews.
 import { useState, type ReactNode } from 'react';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { useCreateModel, wrapWithModel } from '@/orvik/orvik_model';
@@ -95,8 +96,21 @@ function useReviews(restaurant: { reference: DocumentReference }, limit?: number
   );
 }
 
-function HoursRow({ context, label, from, to }: { context: BuildContext; label: string; from: string; to: string }) {
-  const text = cardTextStyle(context, { fontSize: 14, fontWeight: 300 });
+/** `onLight`: in the restaurant's panel, which stays white in both modes. */
+function HoursRow({
+  context,
+  label,
+  from,
+  to,
+  onLight,
+}: {
+  context: BuildContext;
+  label: string;
+  from: string;
+  to: string;
+  onLight: boolean;
+}) {
+  const text = cardTextStyle(onLight ? kLightSurface : context, { fontSize: 14, fontWeight: 300 });
   return (
     <div
       data-testid="hours-row"
@@ -112,11 +126,11 @@ function HoursRow({ context, label, from, to }: { context: BuildContext; label: 
   );
 }
 
-function hours(context: BuildContext, r: RestaurantsRecord) {
+function hours(context: BuildContext, r: RestaurantsRecord, onLight = false) {
   return (
     <>
-      <HoursRow context={context} label="Monday - Friday" from={r.start} to={r.end} />
-      <HoursRow context={context} label="Weekend" from={r.startweek} to={r.endweek} />
+      <HoursRow context={context} label="Monday - Friday" from={r.start} to={r.end} onLight={onLight} />
+      <HoursRow context={context} label="Weekend" from={r.startweek} to={r.endweek} onLight={onLight} />
     </>
   );
 }
@@ -187,13 +201,16 @@ function PanelHeader({ context, model, restaurant: r }: HeaderProps) {
   if (fees.hasData) {
     const fee = fees.data![0];
     delivery = fee ? (
-      <span style={{ display: 'flex', alignItems: 'center', gap: 3, ...cardTextStyle(context, { fontSize: 15 }) }}>
+      <span
+        style={{ display: 'flex', alignItems: 'center', gap: 3, ...cardTextStyle(kLightSurface, { fontSize: 15 }) }}
+      >
         Delivery: <span>$</span>
         <DeliveryPriceText restaurant={r} deliveryFee={fee} />
       </span>
     ) : null;
   }
-  const text = cardTextStyle(context, { fontSize: 15, fontWeight: 300 });
+  // The panel stays white in both modes: its texts take the light palette.
+  const text = cardTextStyle(kLightSurface, { fontSize: 15, fontWeight: 300 });
   return (
     <div data-testid="panel-header" style={{ background: '#ffffff', width: '100%' }}>
       <ExpandablePanel
@@ -201,16 +218,18 @@ function PanelHeader({ context, model, restaurant: r }: HeaderProps) {
         testId="restaurant-panel"
         header={
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <span style={{ ...cardTextStyle(context, { fontSize: 25, fontWeight: 300 }), ...kOneLineEllipsis }}>
+            <span style={{ ...cardTextStyle(kLightSurface, { fontSize: 25, fontWeight: 300 }), ...kOneLineEllipsis }}>
               {r.name}
             </span>
             {stars}
           </span>
         }
-        collapsed={<div style={{ height: 45, display: 'flex', flexDirection: 'column' }}>{hours(context, r)}</div>}
+        collapsed={
+          <div style={{ height: 45, display: 'flex', flexDirection: 'column' }}>{hours(context, r, true)}</div>
+        }
         expanded={
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            {hours(context, r)}
+            {hours(context, r, true)}
             <div style={{ position: 'relative' }}>
               <img
                 src={r.photo || undefined}
@@ -242,7 +261,7 @@ function PanelHeader({ context, model, restaurant: r }: HeaderProps) {
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
                 <img src={remoteImage('time.png')} alt="" width={12} height={12} />
-                <CardPreparationTime restaurant={r} form={{ suffix: ' minutes', size: 15 }} />
+                <CardPreparationTime restaurant={r} form={{ suffix: ' minutes', size: 15 }} onLight />
               </span>
               {delivery}
             </div>

@@ -3,9 +3,10 @@
 import { useState } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import { useBuildContext, type BuildContext } from '@/orvik/build_context';
+import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { safeSetState } from '@/orvik/orvik_util';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
@@ -51,7 +52,7 @@ export function ChefsMenuWidget() {
     >
       <FormControlLabel
         label={label}
-        sx={{ margin: 0, '& .MuiFormControlLabel-label': text(15) }}
+        sx={{ margin: 0, '& .MuiFormControlLabel-label': cardTextStyle(kLightSurface, { fontSize: 15 }) }}
         control={
           <Checkbox
             checked={checked}
@@ -89,7 +90,7 @@ export function ChefsMenuWidget() {
         <img src={remoteImage('black-divider.png')} alt="" width={70} height={1} />
         {kChefCategories.map((c, i) => (
           <div key={c.title} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-            <CategoryCard context={context} category={c} />
+            <CategoryCard category={c} />
             <img
               src={remoteImage('black-divider.png')}
               alt=""
@@ -105,8 +106,9 @@ export function ChefsMenuWidget() {
   );
 }
 
-function CategoryCard({ context, category }: { context: BuildContext; category: (typeof kChefCategories)[number] }) {
-  const text = (size: number, weight?: number) => cardTextStyle(context, { fontSize: size, fontWeight: weight });
+// A white card in both modes.
+function CategoryCard({ category }: { category: (typeof kChefCategories)[number] }) {
+  const text = (size: number, weight?: number) => cardTextStyle(kLightSurface, { fontSize: size, fontWeight: weight });
   return (
     <section
       aria-label={category.title}

@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { safeSetState } from '@/orvik/orvik_util';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
@@ -30,6 +31,9 @@ export function FavoriteCopyWidget() {
   const model = useCreateModel(context, () => new FavoriteCopyModel());
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const text = (size: number, weight?: number) => cardTextStyle(context, { fontSize: size, fontWeight: weight });
+  // The rows are white cards in both modes.
+  const rowText = (size: number, weight?: number) =>
+    cardTextStyle(kLightSurface, { fontSize: size, fontWeight: weight });
   return (
     <SampleFrame route="FavoriteCopy" context={context} model={model} scaffoldKey={pageScaffoldKey}>
       <div data-testid="favorite-copy" style={{ padding: '15px', display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -50,8 +54,8 @@ export function FavoriteCopyWidget() {
                 <PictureCircle src={remoteImage(row.picture)} />
                 <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
                   <div style={{ display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' }}>
-                    <span style={text(16, 500)}>{row.title}</span>
-                    <span style={{ ...text(14), whiteSpace: 'pre' }}> / </span>
+                    <span style={rowText(16, 500)}>{row.title}</span>
+                    <span style={{ ...rowText(14), whiteSpace: 'pre' }}> / </span>
                     <StarBar
                       name={`favorite-${n}`}
                       label={`Rating of ${row.title}`}
@@ -61,7 +65,7 @@ export function FavoriteCopyWidget() {
                       onChange={(v) => safeSetState(context, () => (model[`ratingBarValue${n}`] = v))}
                     />
                   </div>
-                  <span style={text(13, 300)}>{kLorem.favoriteRow}</span>
+                  <span style={rowText(13, 300)}>{kLorem.favoriteRow}</span>
                 </div>
               </li>
             );

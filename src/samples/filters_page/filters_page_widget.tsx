@@ -1,13 +1,15 @@
 // The sort-by page of the sample seller pages: fifteen picture tiles that turn over to a tinted face when tapped.
-// A tile's face is all it keeps; nothing is stored, passed back or applied to a list.
+// A tile's face is all it keeps; nothing is stored, passed back or applied to a list. The page is white in both
+// modes, so its texts take the light palette's colour.
 import { useState } from 'react';
 import Close from '@mui/icons-material/Close';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
+import { kLightSurface } from '@/orvik/orvik_theme';
+import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { popAction } from '@/components/frame_actions';
 import { remoteImage } from '@/components/shared_assets';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
-import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kHighlightTiles, kSortByTiles, type SortTile } from '@/samples/sample_data';
 import { FiltersPageModel } from '@/samples/filters_page/filters_page_model';
@@ -16,7 +18,7 @@ export function FiltersPageWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new FiltersPageModel());
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
-  const heading = { ...cardTextStyle(context, { fontSize: 20 }), margin: '4px 0' };
+  const heading = { ...cardTextStyle(kLightSurface, { fontSize: 20 }), margin: '4px 0' };
   const rows = [0, 3, 6, 9].map((i) => kHighlightTiles.slice(i, i + 3));
   return (
     <SampleFrame route="FiltersPage" context={context} model={model} scaffoldKey={pageScaffoldKey}>
@@ -85,7 +87,7 @@ function FlipTile({ context, tile }: { context: BuildContext; tile: SortTile }) 
       }}
     >
       <img src={remoteImage(tile.picture)} alt="" width={50} height={50} style={{ objectFit: 'contain' }} />
-      <span style={cardTextStyle(context, { fontSize: 15 })}>{label}</span>
+      <span style={cardTextStyle(kLightSurface, { fontSize: 15 })}>{label}</span>
     </button>
   );
 }

@@ -10,6 +10,7 @@ import { PlainTap } from '@/components/plain_tap';
 import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kHomeChefSections } from '@/samples/sample_data';
 import { SampleSearchHeader } from '@/samples/sample_parts/sample_search_header';
+import { sectionTitleStyle } from '@/samples/sample_parts/section_title';
 import { SampleChefCard } from '@/samples/sample_parts/sample_chefs';
 import { HomeChefsModel } from '@/samples/home_chefs/home_chefs_model';
 
@@ -26,9 +27,7 @@ export function HomeChefsWidget() {
           {kHomeChefSections.map((section) => (
             <section key={section.title} aria-label={section.title} style={{ padding: '10px 0 0' }}>
               <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 15px 6px' }}>
-                <h2 style={{ margin: 0, ...cardTextStyle(context, { fontSize: 15, color: '#333333' }) }}>
-                  {section.title}
-                </h2>
+                <h2 style={sectionTitleStyle(context)}>{section.title}</h2>
                 <PlainTap
                   onTap={() => pushAnimated(context, 'ViewAll', 'fade', 300)}
                   style={{

@@ -13,6 +13,7 @@ import { OrvikRadioButton } from '@/orvik/controls/radio_button';
 import { OrvikCheckboxGroup } from '@/orvik/controls/checkbox_group';
 import { FormFieldController } from '@/orvik/controls/form_field_controller';
 import { EdgeInsets } from '@/orvik/controls/control_styles';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { printButtonPressedAction } from '@/components/frame_actions';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
@@ -49,7 +50,7 @@ export function ProductDetailsReviewWidget() {
         updateCount={(c) => safeSetState(context, () => (model.countControllerValues[i] = c))}
         decrementIconBuilder={() => <Remove style={{ fontSize: 12, color: 'rgba(0,0,0,0.867)' }} />}
         incrementIconBuilder={() => <Add style={{ fontSize: 12, color: '#000000' }} />}
-        countBuilder={(c) => <span style={text(size)}>{c}</span>}
+        countBuilder={(c) => <span style={cardTextStyle(kLightSurface, { fontSize: size })}>{c}</span>}
         contentPadding={EdgeInsets.symmetric({ horizontal: 10, vertical: (height - 25) / 2 })}
       />
     </div>
@@ -181,7 +182,7 @@ function Panel({
     <section aria-label={title} style={{ background: '#fcfcfc', padding: '8px 10px' }}>
       <ExpandablePanel
         controller={controller}
-        header={<span style={cardTextStyle(context, { fontSize: 20 })}>{title}</span>}
+        header={<span style={cardTextStyle(kLightSurface, { fontSize: 20 })}>{title}</span>}
         expanded={<div style={{ display: 'flex', flexDirection: 'column', gap: 4, paddingTop: 6 }}>{children}</div>}
         collapsed={
           <div style={{ background: '#ffffff', height: 40, display: 'flex', alignItems: 'center', padding: '0 8px' }}>

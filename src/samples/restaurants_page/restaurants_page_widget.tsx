@@ -8,6 +8,7 @@ import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { safeSetState } from '@/orvik/orvik_util';
 import { AnimationInfo, animateOnPageLoad, type AnimationEffect } from '@/orvik/orvik_animations';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { pushAnimated } from '@/components/frame_actions';
 import { ScaffoldKey } from '@/components/screen_frame/scaffold';
 import { remoteImage } from '@/components/shared_assets';
@@ -18,6 +19,7 @@ import { PlainTap } from '@/components/plain_tap';
 import { SampleFrame } from '@/components/sample_frame/sample_frame';
 import { kLorem, kShowcaseCuisines, kShowcaseSections, type SampleShowcaseCard } from '@/samples/sample_data';
 import { SampleSearchHeader } from '@/samples/sample_parts/sample_search_header';
+import { sectionTitleStyle } from '@/samples/sample_parts/section_title';
 import { ratingValue } from '@/samples/sample_parts/sample_model';
 import { RestaurantsPageModel } from '@/samples/restaurants_page/restaurants_page_model';
 
@@ -60,9 +62,7 @@ export function RestaurantsPageWidget() {
             <section key={section.title} aria-label={section.title}>
               {animateOnPageLoad(
                 <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 15px 6px' }}>
-                  <h2 style={{ margin: 0, ...cardTextStyle(context, { fontSize: 15, color: '#333333' }) }}>
-                    {section.title}
-                  </h2>
+                  <h2 style={sectionTitleStyle(context)}>{section.title}</h2>
                   <span style={{ display: 'flex', alignItems: 'center', ...cardTextStyle(context, { fontSize: 14 }) }}>
                     <span style={{ textDecoration: 'underline' }}>View All</span>
                     <KeyboardDoubleArrowRight aria-hidden style={{ fontSize: 14 }} />
@@ -116,7 +116,7 @@ function ShowcaseCard({
 }) {
   const value = ratingValue(model, n, card.rating);
   const text = (size: number, o: { fontWeight?: number; color?: string } = {}) =>
-    cardTextStyle(context, { fontSize: size, ...o });
+    cardTextStyle(kLightSurface, { fontSize: size, ...o });
   return (
     <div
       role="listitem"

@@ -11,6 +11,7 @@ import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
 import { kTextLimits } from '@/orvik/controls/text_limits';
 import { printButtonPressedAction } from '@/components/frame_actions';
 import { remoteImage } from '@/components/shared_assets';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { cardTextStyle } from '@/components/seller_grid_card/card_parts';
 import { kStarTeal, StarBar } from '@/components/star_bar/star_bar';
 import { kLorem, kSampleReviews } from '@/samples/sample_data';
@@ -124,12 +125,14 @@ export function SampleReviewsBlock({
           placeholder="[Some hint text...]"
           value={binding.value}
           onChange={binding.onChange}
+          // A white field in both modes, as the browser draws it in light mode.
           style={{
             border: '0.5px solid #b3b3b3',
             borderRadius: 8,
             padding: 10,
             resize: 'none',
-            ...text(15, { fontFamily: 'Roboto' }),
+            background: '#ffffff',
+            ...cardTextStyle(kLightSurface, { fontSize: 15, fontFamily: 'Roboto' }),
           }}
         />
         <OVButtonWidget

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import ViewListRounded from '@mui/icons-material/ViewListRounded';
+import { kLightSurface } from '@/orvik/orvik_theme';
 import { useBuildContext } from '@/orvik/build_context';
 import { useStream } from '@/orvik/async_builders';
 import { useCreateModel } from '@/orvik/orvik_model';
@@ -62,7 +63,7 @@ export function Seller2TabWidget({ foodType = 'name' }: { foodType?: string }) {
                   preparation={{ suffix: '' }}
                   fixedTime="40 min"
                   nameTrailing={
-                    <span style={{ ...small, whiteSpace: 'pre' }}>
+                    <span style={{ ...cardTextStyle(kLightSurface, { fontSize: 15 }), whiteSpace: 'pre' }}>
                       $<span style={{ color: '#ff5252' }}>1.35</span>
                     </span>
                   }

@@ -15,12 +15,12 @@ export function CouponPageWidget() {
     <WalletScreen context={context} model={model} route="couponPage" testId="coupon-page">
       <CouponCardFace
         context={context}
-        restaurant={<span style={walletText(context, 17)}>Restaurant Name</span>}
+        restaurant={<span style={walletText(context, 17, { onLight: true })}>Restaurant Name</span>}
         restaurantInline
         code="VRN10X24"
         copy={<ContentCopyRounded aria-hidden style={{ fontSize: 16, color: kTeal }} />}
         conditions={
-          <p style={{ margin: 0, ...walletText(context, 14, { fontWeight: 300 }) }}>
+          <p style={{ margin: 0, ...walletText(context, 14, { fontWeight: 300, onLight: true }) }}>
             Left 3 coupons, expire date is 01/03/2024, minimum &amp; maximum spends are: $10 -$100. Unlimited usage..
           </p>
         }

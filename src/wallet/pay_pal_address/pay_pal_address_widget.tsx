@@ -15,6 +15,7 @@ import {
   modelBox,
   PayPalHeader,
   WalletDivider,
+  onTealText,
   walletText,
   WideLightButton,
 } from '@/wallet/wallet_parts';
@@ -73,7 +74,12 @@ export function PayPalAddressWidget() {
                   width,
                   height: 60,
                   color: kTeal,
-                  textStyle: { fontFamily: 'Roboto Condensed', fontSize: 20, fontWeight: 300, color: '#fcfcfc' },
+                  textStyle: {
+                    fontFamily: 'Roboto Condensed',
+                    fontSize: 20,
+                    fontWeight: 300,
+                    color: onTealText(context, 20),
+                  },
                   elevation: 0,
                   borderSide: { color: kTeal, width: 0 },
                   borderRadius: 5,

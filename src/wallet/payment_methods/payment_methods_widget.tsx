@@ -1,5 +1,6 @@
 // The payment methods: three rows that lead to the cards, the PayPal accounts and the balance, each under a
-// "Set as Primary" box. The boxes live in the page's model only; nothing is read or kept.
+// "Set as Primary" box. The boxes live in the page's model only; nothing is read or kept. The page stays light
+// (0xFFFCFCFC) in both modes, so its texts take the light palette's colour.
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { useCreateModel } from '@/orvik/orvik_model';
@@ -65,8 +66,8 @@ function MethodRow({
         }}
       >
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={walletText(context, 18)}>{title}</span>
-          <span style={walletText(context, 12, { fontWeight: 300 })}>{kSubtitle}</span>
+          <span style={walletText(context, 18, { onLight: true })}>{title}</span>
+          <span style={walletText(context, 12, { fontWeight: 300, onLight: true })}>{kSubtitle}</span>
         </div>
         <ArrowForwardIosRounded style={{ fontSize: 14 }} htmlColor="#505050" />
       </div>
@@ -82,8 +83,8 @@ export function PaymentMethodsWidget() {
   return (
     <WalletScreen context={context} model={model} route="PaymentMethods" testId="payment-methods-page">
       <img src={remoteImage('wallet_light.png')} alt="" width={60} height={60} style={{ alignSelf: 'center' }} />
-      <h2 style={{ margin: 0, textAlign: 'center', ...walletText(context, 22) }}>Payment Methods</h2>
-      <p style={{ margin: 0, textAlign: 'center', ...walletText(context, 14, { fontWeight: 300 }) }}>
+      <h2 style={{ margin: 0, textAlign: 'center', ...walletText(context, 22, { onLight: true }) }}>Payment Methods</h2>
+      <p style={{ margin: 0, textAlign: 'center', ...walletText(context, 14, { fontWeight: 300, onLight: true }) }}>
         Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor.
       </p>
       <WalletDivider width={60} align="end" />
@@ -91,7 +92,7 @@ export function PaymentMethodsWidget() {
         <div key={field} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
           <ModelCheckbox
             label={`Set as Primary: ${title}`}
-            visibleLabel={<span style={walletText(context, 14)}>Set as Primary</span>}
+            visibleLabel={<span style={walletText(context, 14, { onLight: true })}>Set as Primary</span>}
             {...modelBox(context, model, field)}
             checkedColor={kTeal}
             uncheckedColor="#939393"

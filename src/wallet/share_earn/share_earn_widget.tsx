@@ -74,6 +74,10 @@ export function ShareEarnWidget() {
             model={model}
             name="Your referral code"
             hint={kSampleCode}
+            // On the box's translucent white, black reads in both modes; over the dark page the box is mid grey, where
+            // the faded hint needs more of it.
+            textColor="#000000"
+            hintOpacity={context.brightness === 'dark' ? 0.8 : undefined}
             onChanged={() => debounce(kCodeTag, 2000, () => safeSetState(context))}
           />
         </div>
