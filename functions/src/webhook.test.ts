@@ -25,7 +25,7 @@ const service: Pick<PaymentService, 'refund'> = {
       throw new Error('The service is down');
     }
     refunded.push(paymentId);
-    return `re_${paymentId}`;
+    return { id: `re_${paymentId}`, status: 'succeeded' };
   },
 };
 
@@ -334,7 +334,7 @@ describe("the payment service's client", () => {
         404,
         { error: { type: 'invalid_request_error', code: 'resource_missing', message: 'No such payment_intent' } },
       ],
-      'POST /v1/refunds': [200, { id: 're_1', object: 'refund', payment_intent: 'pi_1' }],
+      'POST /v1/refunds': [200, { id: 're_1', object: 'refund', payment_intent: 'pi_1', status: 'succeeded' }],
     });
     expect(await service.retrieve('pi_1')).toEqual({
       id: 'pi_1',
@@ -347,7 +347,7 @@ describe("the payment service's client", () => {
     expect(await service.retrieve('pi_open')).toMatchObject({ status: 'open', description: '', payer: null });
     expect(await service.retrieve('pi_busy')).toMatchObject({ status: 'processing' });
     expect(await service.retrieve('pi_none')).toBeNull();
-    expect(await service.refund('pi_1', 'refund-pi_1')).toBe('re_1');
+    expect(await service.refund('pi_1', 'refund-pi_1')).toEqual({ id: 're_1', status: 'succeeded' });
     expect(asked.at(-1)).toMatchObject({ method: 'POST', path: '/v1/refunds', key: 'refund-pi_1' });
     expect(asked.at(-1)!.body).toBe('payment_intent=pi_1');
   });

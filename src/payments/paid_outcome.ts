@@ -57,6 +57,18 @@ export interface ServicePayment extends SucceededPayment {
   payer: string | null;
 }
 
+/** A refund as the payment service holds it. */
+export interface ServiceRefund {
+  id: string;
+  status: 'pending' | 'succeeded' | 'failed' | 'canceled';
+}
+/** The service refused a refund for good (a disputed charge, ...): asking again cannot make it. */
+export class RefundRefusedError extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+    this.name = 'RefundRefusedError';
+  }
+}
 /** The payment service as the server asks it: a payment by its id, a cancel, and a refund. */
 export interface PaymentService {
   /** The payment with its state now; null when the service knows no such payment. */
@@ -66,8 +78,14 @@ export interface PaymentService {
    * that refused the cancel (`processing` or `succeeded`).
    */
   cancel(id: string): Promise<ServiceStatus>;
-  /** Refunds the whole payment; the same key makes one refund however often it is asked. Answers the refund's id. */
-  refund(paymentId: string, idempotencyKey: string): Promise<string>;
+  /**
+   * Creates a refund of the whole payment under the key. Throws RefundRefusedError when the service refused it for
+   * good; any other throw leaves it uncertain (the service may have made a refund, or kept the error, which it
+   * replays for the same key for at least a day). A payment refunded before answers its succeeded refund.
+   */
+  refund(paymentId: string, idempotencyKey: string): Promise<ServiceRefund>;
+  /** The payment's refunds at the service now, newest first. */
+  refunds(paymentId: string): Promise<ServiceRefund[]>;
 }
 
 export type PaidOutcome =
@@ -319,7 +337,7 @@ export async function refundKept<R>(
   if (!service) return false;
   let refundId: string;
   try {
-    refundId = await service.refund(paymentId, refundKey(paymentId));
+    refundId = (await service.refund(paymentId, refundKey(paymentId))).id;
   } catch {
     return false;
   }
