@@ -95,7 +95,8 @@ async function inTurn<T>(db: Firestore, path: string, run: () => Promise<T>): Pr
     try {
       taken = (await lease.create({ path, expiresAt: Timestamp.fromMillis(Date.now() + kLeaseMs) })).writeTime;
     } catch (e) {
-      if (!alreadyExists(e)) throw e;
+      // Taken by another (or being taken at this instant).
+      if (!alreadyExists(e) && !contended(e)) throw e;
       const held = await lease.get();
       const expiresAt = held.get('expiresAt') as Timestamp | undefined;
       if (held.exists && expiresAt && expiresAt.toMillis() < Date.now()) {
