@@ -69,10 +69,10 @@ export interface PaymentsContractEnv {
 }
 
 // Lines 7 x 1 + 5.59 x 2 = 18.18, delivery 3 (no distance, three fares), tax 10 %: 2118 + 212 cents.
-const kCharge = 2330;
-const kOrderId = 'ORDERVICTIMA';
+export const kCharge = 2330;
+export const kOrderId = 'ORDERVICTIMA';
 
-async function seedShop(env: PaymentsContractEnv): Promise<void> {
+export async function seedShop(env: PaymentsContractEnv): Promise<void> {
   const r = env.ref('restaurants/r');
   await env.adminSet('restaurants/r', { name: 'R', cityRegion: 'Center', latlng: new GeoPoint(1, 2) });
   await env.adminSet('restaurants/r2', { name: 'R2', cityRegion: 'Center', latlng: new GeoPoint(1, 2) });
@@ -95,7 +95,7 @@ async function seedShop(env: PaymentsContractEnv): Promise<void> {
 }
 
 /** A pending order of the customer as the cart makes it. */
-function order(env: PaymentsContractEnv, caller: PaymentsCaller, change: DocumentData = {}): DocumentData {
+export function order(env: PaymentsContractEnv, caller: PaymentsCaller, change: DocumentData = {}): DocumentData {
   return {
     status: 'Pending',
     paymentPending: true,

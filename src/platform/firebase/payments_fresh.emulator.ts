@@ -1,48 +1,11 @@
 // Run first on freshly started emulators (scripts/emulators.mjs), before any worker of the functions emulator is
 // warm: many devices' calls about one order at once each answer within the callable's time-out.
 import { describe, expect, it } from 'vitest';
-import type { Answer, PaymentsContractEnv } from '@/platform/contract/payments_contract';
-import { GeoPoint } from '@/platform/firestore';
+import { kCharge, kOrderId, order, seedShop, type Answer } from '@/platform/contract/payments_contract';
 import { CALL_TIMEOUT_MS } from '@/platform/firebase/functions';
 import { emulatedPaymentsEnv, paymentsEmulated } from '@/platform/firebase/payments_emulator_env';
-import { chargeNow } from '@/payments/paid_outcome';
 
 const kCalls = 20;
-const kOrderId = 'ORDERCROWDED';
-
-/** A's pending order "orders/o" in a shop of one product; the order's charge in cents. */
-async function crowdedOrder(env: PaymentsContractEnv): Promise<number> {
-  const restaurant = env.ref('restaurants/r');
-  await env.adminSet('restaurants/r', { name: 'R', cityRegion: 'Center', latlng: new GeoPoint(1, 2) });
-  await env.adminSet('restMenuProduct/p', { name: 'P', price: 10, restaurantRef: restaurant });
-  await env.adminSet('address/a', { userRef: env.ref(env.a.userPath), primary: true, location: new GeoPoint(1, 2) });
-  await env.adminSet('deliveryFee/f', { pickUpFare: 1, dropFare: 1.5, BookingFee: 0.5, DriverCommissionFee: 10 });
-  await env.adminSet('generalSettings/g', { taxRatePercent: 10, restaurantFeeProcent: 15 });
-  await env.adminSet('cityRegions/Center', { regionName: 'Center', salesAmount: 0 });
-  const order = {
-    status: 'Pending',
-    paymentPending: true,
-    orderNow: true,
-    preOrder: false,
-    transportDelivery: true,
-    orderID: kOrderId,
-    transaction_output: '',
-    userRef: env.ref(env.a.userPath),
-    restaurantRef: restaurant,
-    totalPrice: 10,
-    deliveryAmount: 3,
-    deliveryFee: 0.3,
-    productRef: [env.ref('restMenuProduct/p')],
-    productAmount: [1],
-  };
-  await env.adminSet('orders/o', order);
-  // Worked out as the server works it out, from the order as the server reads it.
-  const { adminDatabase, adminOutcomeStore } = await import('../../../functions/src/admin_store');
-  const store = adminOutcomeStore(adminDatabase());
-  const charge = await chargeNow(store, (await store.read(store.doc('orders/o')))!);
-  if (charge === null) throw new Error('The order has no charge');
-  return charge;
-}
 
 /** Every call at once; each answer with how long it took. */
 async function atOnce(calls: (() => Promise<Answer>)[]): Promise<{ answer: Answer; ms: number }[]> {
@@ -64,8 +27,9 @@ if (paymentsEmulated) {
       async () => {
         const env = await emulatedPaymentsEnv();
         try {
-          const charge = await crowdedOrder(env);
-          const ids = await Promise.all(Array.from({ length: kCalls }, () => env.a.startPayment(charge, kOrderId)));
+          await seedShop(env);
+          await env.adminSet('orders/o', order(env, env.a));
+          const ids = await Promise.all(Array.from({ length: kCalls }, () => env.a.startPayment(kCharge, kOrderId)));
 
           const bindings = await atOnce(ids.map((id) => () => env.a.bind('orders/o', id)));
           console.log(`Bindings at once (ms): ${bindings.map((b) => `${b.ms} ${outcome(b.answer)}`).join(', ')}`);
