@@ -14,10 +14,15 @@ export type ReportType = 'payment_intent.succeeded' | 'payment_intent.canceled' 
 export interface PaymentsCaller {
   /** The customer's users document path ("users/<uid>"). */
   userPath: string;
-  /** A payment the payment function makes for this customer, not paid yet: its id. */
-  startPayment(amount: number, description: string): Promise<string>;
+  /**
+   * A payment made for this customer, not paid yet; `payer: false`: the payment names no payer (as the live payment
+   * function may).
+   */
+  startPayment(amount: number, description: string, options?: { payer?: boolean }): Promise<string>;
   bind(orderPath: string, paymentId: string): Promise<Answer>;
   cancel(orderPath: string, paymentId: string): Promise<Answer>;
+  /** `discardOrder` (the invoice's ✕). */
+  discard(orderPath: string): Promise<Answer>;
   /** `settlePayment` (`signedOut`: as nobody). */
   settle(orderPath: string, options?: { signedOut?: boolean }): Promise<Answer>;
   /** The card is confirmed at the service; its succeeded report is delivered once, unless `report` is false. */
@@ -44,9 +49,21 @@ export interface PaymentsContractEnv {
   endProcessing(paymentId: string, paid: boolean): Promise<void>;
   /** While on, the service fails every refund. */
   refundsFail(on: boolean): Promise<void>;
-  /** The refund schedule's handler, run once. */
+  /**
+   * How the service answers refunds from now on. 'ok': made at once; 'fail': an error of the service that it keeps
+   * and replays for the same key; 'refuse': refused for good (a disputed charge); 'pending': created pending, ended by
+   * `endRefunds`. `refundsFail(on)` stays as 'fail' / 'ok'.
+   */
+  refundMode(mode: 'ok' | 'fail' | 'refuse' | 'pending'): Promise<void>;
+  /** Every pending refund ends, succeeded or failed. */
+  endRefunds(succeeded: boolean): Promise<void>;
+  /** The idempotency keys of every refund request the service received, in order (answered or not). */
+  refundRequests(): Promise<{ paymentId: string; key: string }[]>;
+  /** The scheduled function's handler, run once (reconciling and refunds). Existing `retryRefunds()` keeps its name. */
   retryRefunds(): Promise<void>;
-  /** The payment ids the payment service refunded, one entry per refund. */
+  /** Deletes as the server would not: an admin delete (to seed a deleted or re-created order). */
+  adminDelete(path: string): Promise<void>;
+  /** The payment ids the payment service refunded (succeeded or pending), one entry per refund. */
   refunds(): Promise<string[]>;
   dispose(): Promise<void>;
 }
@@ -174,12 +191,13 @@ export async function callThrough(
   }
 }
 
-/** A payment the payment function makes for the signed-in customer: its id. */
+/** A payment the payment function makes for the signed-in customer (`payer: false`: naming no payer): its id. */
 export async function startThrough(
   functions: Functions,
   email: string,
   amount: number,
   description: string,
+  options?: { payer?: boolean },
 ): Promise<string> {
   const made = (await functions.call('initStripeTestPayment', {
     amount,
@@ -187,6 +205,7 @@ export async function startThrough(
     email,
     name: 'Payer',
     description,
+    ...(options?.payer === false ? { payer: false } : {}),
   })) as { success?: boolean; paymentId?: string };
   if (!made.success || !made.paymentId) throw new Error('The test payment was not made');
   return made.paymentId;
