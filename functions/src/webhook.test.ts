@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '@/platform/firestore';
 import { localOutcomeStore } from '@/platform/local/payment_server';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
+import { bindPayment, kPaymentNotStarted } from '@/payments/order_payments';
 import {
+  RefundRefusedError,
+  runPaymentSchedule,
   zonedMidnight,
   type PaymentService,
   type ServicePayment,
@@ -406,5 +409,84 @@ describe('the payment webhook', () => {
     expect(charts).toHaveLength(1);
     expect(charts[0].data).toMatchObject({ restaurantAmount: 36.36 });
     expect(charts[0].data.orderRef).toHaveLength(2);
+  });
+});
+
+describe("the payments' schedule and binding, beside the webhook", () => {
+  it('counts each refund of a run by how it went, and asks a refused one never again', async () => {
+    const store = localOutcomeStore(b.platform.firestore);
+    for (const id of ['pi_made', 'pi_down', 'pi_disputed', 'pi_slow']) {
+      await b.seed(`paymentsToRefund/${id}`, { paymentId: id, reason: 'test', refunded: false, refundAttempts: 0 });
+    }
+    const asked: string[] = [];
+    const lines: string[] = [];
+    let down = true;
+    const made = new Map<string, ServiceRefund>();
+    const refunds: PaymentService = {
+      ...service,
+      refund: async (paymentId, key) => {
+        asked.push(key);
+        if (paymentId === 'pi_disputed') throw new RefundRefusedError('charge_disputed');
+        if (paymentId === 'pi_down' && down) throw new Error('The service is down');
+        const refund: ServiceRefund = {
+          id: `re_${paymentId}`,
+          status: paymentId === 'pi_slow' ? 'pending' : 'succeeded',
+        };
+        made.set(paymentId, refund);
+        return refund;
+      },
+      refunds: async (paymentId) => (made.has(paymentId) ? [made.get(paymentId)!] : []),
+    };
+    const run = () => runPaymentSchedule(store, refunds, { log: (line) => lines.push(line) });
+
+    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 1, failed: 1, refused: 1, left: 2 });
+    expect(await b.read('paymentsToRefund/pi_disputed')).toMatchObject({
+      refunded: false,
+      refusedForGood: 'charge_disputed',
+    });
+    expect(lines.filter((l) => l.includes('pi_down') || l.includes('pi_disputed'))).toHaveLength(2);
+    down = false;
+    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 1, failed: 0, refused: 1, left: 1 });
+    made.set('pi_slow', { id: 're_pi_slow', status: 'succeeded' });
+    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 0, failed: 0, refused: 1, left: 0 });
+    expect(asked.sort()).toEqual(
+      ['refund-pi_disputed-1', 'refund-pi_down-1', 'refund-pi_down-2', 'refund-pi_made-1', 'refund-pi_slow-1'].sort(),
+    );
+  });
+
+  it('answers a binding whose transaction ran out of time as not started, and cancels its payment', async () => {
+    await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002' });
+    held.set('pi_2', {
+      id: 'pi_2',
+      amount: kCharge,
+      currency: 'usd',
+      description: 'ORDER0002',
+      status: 'open',
+      payer: b.uid,
+    });
+    const cancelled: string[] = [];
+    const calls: PaymentService = {
+      ...service,
+      cancel: async (id) => {
+        cancelled.push(id);
+        return 'canceled';
+      },
+    };
+    const local = localOutcomeStore(b.platform.firestore);
+    let failNext = true;
+    const store: typeof local = {
+      ...local,
+      runTransaction: (run) => {
+        if (!failNext) return local.runTransaction(run);
+        failNext = false;
+        return Promise.reject(Object.assign(new Error('4 DEADLINE_EXCEEDED: Deadline exceeded'), { code: 4 }));
+      },
+    };
+    await expect(
+      bindPayment(store, calls, { orderRef: 'orders/o2', paymentId: 'pi_2', uid: b.uid }),
+    ).rejects.toMatchObject({ code: 'aborted', message: kPaymentNotStarted });
+    expect(cancelled).toEqual(['pi_2']);
+    expect(await b.read('paymentsBound/pi_2')).toBeUndefined();
+    expect(await b.read('orders/o2')).toMatchObject({ status: 'Pending' });
   });
 });
