@@ -489,4 +489,50 @@ describe("the payments' schedule and binding, beside the webhook", () => {
     expect(await b.read('paymentsBound/pi_2')).toBeUndefined();
     expect(await b.read('orders/o2')).toMatchObject({ status: 'Pending' });
   });
+
+  it.each([
+    ['cannot be asked', () => Promise.reject(new Error('The service is down')), 'aborted'],
+    ['is being paid', () => Promise.resolve('processing' as const), 'failed-precondition'],
+  ] as const)(
+    "keeps the order's payment when the service's cancel of it %s, and ends the new one",
+    async (_label, cancelCurrent, code) => {
+      // "pi_1" is the current payment of "o"; a second device binds "pi_2".
+      held.set('pi_2', {
+        id: 'pi_2',
+        amount: kCharge,
+        currency: 'usd',
+        description: 'ORDER0001',
+        status: 'open',
+        payer: b.uid,
+      });
+      const cancelled: string[] = [];
+      const calls: PaymentService = {
+        ...service,
+        cancel: (id) => {
+          if (id === 'pi_1') return cancelCurrent();
+          cancelled.push(id);
+          return Promise.resolve('canceled');
+        },
+      };
+      const store = localOutcomeStore(b.platform.firestore);
+      await expect(
+        bindPayment(store, calls, { orderRef: 'orders/o', paymentId: 'pi_2', uid: b.uid }),
+      ).rejects.toMatchObject({
+        code,
+      });
+      expect(await b.read('paymentsBindings/o')).toMatchObject({ paymentId: 'pi_1', paymentIds: ['pi_1', 'pi_2'] });
+      expect(await b.read('paymentsBound/pi_2')).toMatchObject({ final: true });
+      expect(cancelled).toEqual(['pi_2']);
+      // The order's payment still pays it.
+      held.set('pi_1', {
+        id: 'pi_1',
+        amount: kCharge,
+        currency: 'usd',
+        description: 'ORDER0001',
+        status: 'succeeded',
+        payer: b.uid,
+      });
+      expect(await deliver(event({}))).toMatchObject({ outcome: 'recorded' });
+    },
+  );
 });
