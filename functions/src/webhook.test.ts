@@ -46,6 +46,19 @@ const service: PaymentService = {
     refunded.filter((id) => id === paymentId).map((id) => ({ id: `re_${id}`, status: 'succeeded' })),
 };
 
+/** The service holds a payment of the order "o"'s charge and number, with `change`. */
+function hold(id: string, change: Partial<ServicePayment>): void {
+  held.set(id, {
+    id,
+    amount: kCharge,
+    currency: 'usd',
+    description: 'ORDER0001',
+    status: 'succeeded',
+    payer: null,
+    ...change,
+  });
+}
+
 const kStatusOfReport: Record<string, ServiceStatus> = {
   'payment_intent.succeeded': 'succeeded',
   'payment_intent.canceled': 'canceled',
@@ -284,14 +297,7 @@ describe('the payment webhook', () => {
   it('acts on the payment as the service holds it, whatever the report says', async () => {
     // A stale "canceled" report of a payment that went through records it; a "succeeded" one of a payment still
     // open changes nothing.
-    held.set('pi_1', {
-      id: 'pi_1',
-      amount: kCharge,
-      currency: 'usd',
-      description: 'ORDER0001',
-      status: 'open',
-      payer: null,
-    });
+    hold('pi_1', { status: 'open' });
     const before = await state();
     expect(await deliver(event({}))).toMatchObject({ status: 200, body: 'Not final' });
     expect(await state()).toEqual(before);
@@ -332,14 +338,7 @@ describe('the payment webhook', () => {
     'answers %s with %i and writes nothing',
     async (_label, status, how: { secret?: string; method?: string; signedAt?: number }) => {
       const payload = event({});
-      held.set('pi_1', {
-        id: 'pi_1',
-        amount: kCharge,
-        currency: 'usd',
-        description: 'ORDER0001',
-        status: 'succeeded',
-        payer: null,
-      });
+      hold('pi_1', { status: 'succeeded' });
       const before = await state();
       const signature = Stripe.webhooks.generateTestHeaderString({ payload, secret, timestamp: how.signedAt });
       const answer = await handlePaymentWebhook(
@@ -456,14 +455,7 @@ describe("the payments' schedule and binding, beside the webhook", () => {
 
   it('answers a binding whose transaction ran out of time as not started, and cancels its payment', async () => {
     await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002' });
-    held.set('pi_2', {
-      id: 'pi_2',
-      amount: kCharge,
-      currency: 'usd',
-      description: 'ORDER0002',
-      status: 'open',
-      payer: b.uid,
-    });
+    hold('pi_2', { status: 'open', description: 'ORDER0002', payer: b.uid });
     const cancelled: string[] = [];
     const calls: PaymentService = {
       ...service,
@@ -497,14 +489,7 @@ describe("the payments' schedule and binding, beside the webhook", () => {
     "keeps the order's payment when the service's cancel of it %s, and ends the new one",
     async (_label, cancelCurrent, code) => {
       // "pi_1" is the current payment of "o"; a second device binds "pi_2".
-      held.set('pi_2', {
-        id: 'pi_2',
-        amount: kCharge,
-        currency: 'usd',
-        description: 'ORDER0001',
-        status: 'open',
-        payer: b.uid,
-      });
+      hold('pi_2', { status: 'open', payer: b.uid });
       const cancelled: string[] = [];
       const calls: PaymentService = {
         ...service,
@@ -524,14 +509,7 @@ describe("the payments' schedule and binding, beside the webhook", () => {
       expect(await b.read('paymentsBound/pi_2')).toMatchObject({ final: true });
       expect(cancelled).toEqual(['pi_2']);
       // The order's payment still pays it.
-      held.set('pi_1', {
-        id: 'pi_1',
-        amount: kCharge,
-        currency: 'usd',
-        description: 'ORDER0001',
-        status: 'succeeded',
-        payer: b.uid,
-      });
+      hold('pi_1', { status: 'succeeded', payer: b.uid });
       expect(await deliver(event({}))).toMatchObject({ outcome: 'recorded' });
     },
   );
