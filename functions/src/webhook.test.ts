@@ -5,6 +5,7 @@ import { localOutcomeStore } from '@/platform/local/payment_server';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
 import { bindPayment, kPaymentNotStarted } from '@/payments/order_payments';
 import {
+  applySucceededPayment,
   RefundRefusedError,
   runPaymentSchedule,
   zonedMidnight,
@@ -414,7 +415,8 @@ describe('the payment webhook', () => {
 describe("the payments' schedule and binding, beside the webhook", () => {
   it('counts each refund of a run by how it went, and asks a refused one never again', async () => {
     const store = localOutcomeStore(b.platform.firestore);
-    for (const id of ['pi_made', 'pi_down', 'pi_disputed', 'pi_slow']) {
+    // "pi_lost": the service makes its refund but the answer is lost on the way.
+    for (const id of ['pi_made', 'pi_down', 'pi_disputed', 'pi_slow', 'pi_lost']) {
       await b.seed(`paymentsToRefund/${id}`, { paymentId: id, reason: 'test', refunded: false, refundAttempts: 0 });
     }
     const asked: string[] = [];
@@ -432,24 +434,33 @@ describe("the payments' schedule and binding, beside the webhook", () => {
           status: paymentId === 'pi_slow' ? 'pending' : 'succeeded',
         };
         made.set(paymentId, refund);
+        if (paymentId === 'pi_lost') throw new Error('socket hang up');
         return refund;
       },
       refunds: async (paymentId) => (made.has(paymentId) ? [made.get(paymentId)!] : []),
     };
     const run = () => runPaymentSchedule(store, refunds, { log: (line) => lines.push(line) });
 
-    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 1, failed: 1, refused: 1, left: 2 });
+    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 1, failed: 2, refused: 1, left: 3 });
     expect(await b.read('paymentsToRefund/pi_disputed')).toMatchObject({
       refunded: false,
       refusedForGood: 'charge_disputed',
     });
     expect(lines.filter((l) => l.includes('pi_down') || l.includes('pi_disputed'))).toHaveLength(2);
     down = false;
-    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 1, failed: 0, refused: 1, left: 1 });
+    // The lost answer's refund is found among the payment's refunds, and not asked for again.
+    expect(await run()).toEqual({ reconciled: 0, made: 2, pending: 1, failed: 0, refused: 1, left: 1 });
     made.set('pi_slow', { id: 're_pi_slow', status: 'succeeded' });
     expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 0, failed: 0, refused: 1, left: 0 });
     expect(asked.sort()).toEqual(
-      ['refund-pi_disputed-1', 'refund-pi_down-1', 'refund-pi_down-2', 'refund-pi_made-1', 'refund-pi_slow-1'].sort(),
+      [
+        'refund-pi_disputed-1',
+        'refund-pi_down-1',
+        'refund-pi_down-2',
+        'refund-pi_lost-1',
+        'refund-pi_made-1',
+        'refund-pi_slow-1',
+      ].sort(),
     );
   });
 
@@ -513,4 +524,36 @@ describe("the payments' schedule and binding, beside the webhook", () => {
       expect(await deliver(event({}))).toMatchObject({ outcome: 'recorded' });
     },
   );
+
+  it('records a report that read no binding just before the binding was written, and keeps it nowhere else', async () => {
+    // The report's first look at the binding comes before it is written; its transaction comes after.
+    const local = localOutcomeStore(b.platform.firestore);
+    let stale = true;
+    const store: typeof local = {
+      ...local,
+      read: (ref) => {
+        if (stale && ref.path === 'paymentsBound/pi_1') {
+          stale = false;
+          return Promise.resolve(null);
+        }
+        return local.read(ref);
+      },
+    };
+    hold('pi_1', {});
+    expect(await applySucceededPayment(store, held.get('pi_1')!, { service })).toMatchObject({ kind: 'recorded' });
+    expect(await b.list('paymentsUnbound')).toEqual([]);
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Success', transaction_output: 'pi_1' });
+  });
+
+  it('never binds a payment kept unbound, whatever the service says of it now', async () => {
+    await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002' });
+    await b.seed('paymentsUnbound/pi_2', { paymentId: 'pi_2', amount: kCharge });
+    hold('pi_2', { status: 'open', description: 'ORDER0002', payer: b.uid });
+    const store = localOutcomeStore(b.platform.firestore);
+    await expect(
+      bindPayment(store, service, { orderRef: 'orders/o2', paymentId: 'pi_2', uid: b.uid }),
+    ).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(await b.read('paymentsBound/pi_2')).toBeUndefined();
+    expect(await b.read('paymentsBindings/o2')).toBeUndefined();
+  });
 });
