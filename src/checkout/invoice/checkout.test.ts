@@ -4,7 +4,7 @@ import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
 import { orderChargeNow } from '@/checkout/invoice/charge_now';
 import { chargeRefusal, kOrderChanged, kPricesChanged } from '@/checkout/invoice/checkout';
-import { askSettlement } from '@/components/invoice/payment_calls';
+import { askSettlement } from '@/checkout/invoice/settlement';
 import { orderChargeCents } from '@/payments/invoice_money';
 import { waitForState } from '@/test/wait_for';
 

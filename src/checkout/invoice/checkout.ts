@@ -21,7 +21,8 @@ import { fromCents, orderChargeCents } from '@/payments/invoice_money';
 import type { OrderChargeResult } from '@/payments/order_charge';
 import { tryTabLock } from '@/components/tab_lock/tab_lock';
 import { isReturnedPayment } from '@/components/invoice/payment_returned';
-import { askSettlement, paymentCall, type SettleOutcome } from '@/components/invoice/payment_calls';
+import { paymentCall, type SettleOutcome } from '@/components/invoice/payment_calls';
+import { askSettlement } from '@/checkout/invoice/settlement';
 import {
   kAlreadyCheckedOut,
   kPaidOnAnotherDevice,

@@ -76,7 +76,7 @@ import {
   settleOutcome,
 } from '@/checkout/invoice/checkout';
 import { orderChargeNow } from '@/checkout/invoice/charge_now';
-import { askSettlement, useSettleAnswer } from '@/components/invoice/payment_calls';
+import { askSettlement, useSettleAnswer } from '@/checkout/invoice/settlement';
 import { orderChargeCents } from '@/payments/invoice_money';
 import { isReturnedPayment, PaymentReturnedNotice } from '@/components/invoice/payment_returned';
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
