@@ -31,6 +31,7 @@ export function adminOutcomeStore(db: Firestore): OutcomeStore<DocumentReference
             get: async (ref) => ({ ref, data: (await t.get(ref)).data() ?? null }),
             set: (ref, data) => void t.set(ref, data),
             update: (ref, data) => void t.update(ref, data),
+            delete: (ref) => void t.delete(ref),
           }),
         ),
       ),

@@ -1,7 +1,7 @@
 // The payment service as the payments codebase asks it: a payment by its id, a cancel and a refund, over the
 // service's API with the secret key (a Functions secret, never logged).
 import Stripe from 'stripe';
-import type { PaymentService, ServicePayment, ServiceStatus } from '../../src/payments/paid_outcome';
+import type { PaymentService, ServicePayment, ServiceRefund, ServiceStatus } from '../../src/payments/paid_outcome';
 
 /**
  * The service's client. On the emulators (and only there) the address of the test stand-in of its API comes from
@@ -50,6 +50,11 @@ export function servicePayment(intent: Stripe.PaymentIntent): ServicePayment {
   };
 }
 
+function refundStatus(status: string | null): ServiceRefund['status'] {
+  if (status === 'succeeded' || status === 'failed' || status === 'canceled') return status;
+  return 'pending';
+}
+
 export function stripePaymentService(stripe: Stripe): PaymentService {
   const retrieve = async (id: string) => {
     try {
@@ -74,12 +79,17 @@ export function stripePaymentService(stripe: Stripe): PaymentService {
     },
     refund: async (paymentId, idempotencyKey) => {
       try {
-        return (await stripe.refunds.create({ payment_intent: paymentId }, { idempotencyKey })).id;
+        const made = await stripe.refunds.create({ payment_intent: paymentId }, { idempotencyKey });
+        return { id: made.id, status: refundStatus(made.status) };
       } catch (e) {
         // Refunded before (by hand, or by a request whose answer was lost): nothing is left to refund.
-        if (errorCode(e) === 'charge_already_refunded') return 'already-refunded';
+        if (errorCode(e) === 'charge_already_refunded') return { id: 'already-refunded', status: 'succeeded' };
         throw e;
       }
+    },
+    refunds: async (paymentId) => {
+      const list = await stripe.refunds.list({ payment_intent: paymentId, limit: 100 });
+      return list.data.map((r) => ({ id: r.id, status: refundStatus(r.status) }));
     },
   };
 }

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '@/platform/firestore';
 import { localOutcomeStore } from '@/platform/local/payment_server';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
-import { zonedMidnight, type PaymentService } from '@/payments/paid_outcome';
+import {
+  zonedMidnight,
+  type PaymentService,
+  type ServicePayment,
+  type ServiceRefund,
+  type ServiceStatus,
+} from '@/payments/paid_outcome';
 import { kDenied } from '@/platform/contract/payments_contract';
 import { handlePaymentWebhook } from './webhook';
 import { stripePaymentService } from './payment_service';
@@ -17,21 +23,37 @@ let b: TestBackend;
 /** The payment ids refunded, one entry per refund the service made; `failRefunds` refunds that fail first. */
 let refunded: string[];
 let failRefunds: number;
-const service: Pick<PaymentService, 'refund'> = {
+/** The keys of the refund requests, in order. */
+let refundKeys: string[];
+/** The payments as the service holds them; a report of one it does not hold yet brings it in as reported. */
+let held: Map<string, ServicePayment>;
+const service: PaymentService = {
+  retrieve: async (id) => held.get(id) ?? null,
+  cancel: async (id) => held.get(id)?.status ?? 'canceled',
   refund: async (paymentId, key) => {
-    expect(key).toBe(`refund-${paymentId}`);
+    refundKeys.push(key);
     if (failRefunds > 0) {
       failRefunds -= 1;
       throw new Error('The service is down');
     }
     refunded.push(paymentId);
-    return `re_${paymentId}`;
+    return { id: `re_${paymentId}`, status: 'succeeded' };
   },
+  refunds: async (paymentId): Promise<ServiceRefund[]> =>
+    refunded.filter((id) => id === paymentId).map((id) => ({ id: `re_${id}`, status: 'succeeded' })),
+};
+
+const kStatusOfReport: Record<string, ServiceStatus> = {
+  'payment_intent.succeeded': 'succeeded',
+  'payment_intent.canceled': 'canceled',
+  'payment_intent.payment_failed': 'open',
 };
 
 beforeEach(async () => {
   refunded = [];
   failRefunds = 0;
+  refundKeys = [];
+  held = new Map();
   b = await startTestBackend('webhook');
   const fs = b.platform.firestore;
   await b.seed('restaurants/r', { name: 'R', cityRegion: 'Center', latlng: new GeoPoint(1, 2) });
@@ -101,11 +123,25 @@ function sign(payload: string, withSecret: string): string {
 }
 
 function deliver(payload: string, options: { now?: Date; timeZone?: string } = {}) {
+  const { type, data } = JSON.parse(payload) as { type: string; data: { object: Record<string, unknown> } };
+  const intent = data.object;
+  const id = String(intent.id);
+  if (!held.has(id) && type in kStatusOfReport) {
+    held.set(id, {
+      id,
+      amount: Number(intent.amount_received) || Number(intent.amount),
+      currency: String(intent.currency),
+      description: typeof intent.description === 'string' ? intent.description : '',
+      status: kStatusOfReport[type],
+      payer: null,
+    });
+  }
   return handlePaymentWebhook(
-    { rawBody: Buffer.from(payload), signature: sign(payload, secret) },
+    { method: 'POST', rawBody: Buffer.from(payload), signature: sign(payload, secret) },
     secret,
     localOutcomeStore(b.platform.firestore),
-    { now: options.now ? () => options.now! : undefined, timeZone: options.timeZone, service },
+    service,
+    { now: options.now ? () => options.now! : undefined, timeZone: options.timeZone },
   );
 }
 
@@ -188,7 +224,12 @@ describe('the payment webhook', () => {
     ],
   ])('refuses a report with %s and writes nothing', async (_label, request) => {
     const before = await state();
-    const answer = await handlePaymentWebhook(request(event({})), secret, localOutcomeStore(b.platform.firestore));
+    const answer = await handlePaymentWebhook(
+      { method: 'POST', ...request(event({})) },
+      secret,
+      localOutcomeStore(b.platform.firestore),
+      service,
+    );
     expect(answer.status).toBe(400);
     expect(await state()).toEqual(before);
     expect(await b.list('paymentsToRefund')).toEqual([]);
@@ -225,16 +266,81 @@ describe('the payment webhook', () => {
     expect(refunded).toEqual(['pi_1']);
   });
 
-  it('asks to be sent again while a refund fails, and refunds on the next delivery', async () => {
+  it('answers a report whose refund failed as handled, and the next delivery refunds under a new key', async () => {
     failRefunds = 1;
     const other = event({ amount: 1, amount_received: 1 });
-    expect(await deliver(other)).toMatchObject({ status: 500, outcome: 'refund' });
-    expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ refunded: false });
+    expect(await deliver(other)).toMatchObject({ status: 200, outcome: 'refund' });
+    expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ refunded: false, refundAttempts: 1 });
     expect(await b.read('orders/o')).toMatchObject({ status: 'Denied' });
     expect(await deliver(other)).toMatchObject({ status: 200, outcome: 'already' });
     expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ refunded: true, refundId: 're_pi_1' });
     expect(refunded).toEqual(['pi_1']);
+    expect(refundKeys).toEqual(['refund-pi_1-1', 'refund-pi_1-2']);
   });
+
+  it('acts on the payment as the service holds it, whatever the report says', async () => {
+    // A stale "canceled" report of a payment that went through records it; a "succeeded" one of a payment still
+    // open changes nothing.
+    held.set('pi_1', {
+      id: 'pi_1',
+      amount: kCharge,
+      currency: 'usd',
+      description: 'ORDER0001',
+      status: 'open',
+      payer: null,
+    });
+    const before = await state();
+    expect(await deliver(event({}))).toMatchObject({ status: 200, body: 'Not final' });
+    expect(await state()).toEqual(before);
+    held.set('pi_1', { ...held.get('pi_1')!, status: 'succeeded' });
+    expect(await deliver(event({}, 'payment_intent.canceled'))).toMatchObject({ status: 200, outcome: 'recorded' });
+    expect(await deliver(event({}, 'payment_intent.canceled'))).toMatchObject({ status: 200, outcome: 'already' });
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Success', transaction_output: 'pi_1' });
+    expect(await deliver(event({ id: 'pi_unknown' }, 'payment_intent.canceled'))).toMatchObject({ status: 200 });
+  });
+
+  it('answers 500 while the service cannot be asked, so that the report comes again', async () => {
+    const failing: PaymentService = { ...service, retrieve: () => Promise.reject(new Error('The service is down')) };
+    const payload = event({});
+    await expect(
+      handlePaymentWebhook(
+        { method: 'POST', rawBody: payload, signature: sign(payload, secret) },
+        secret,
+        localOutcomeStore(b.platform.firestore),
+        failing,
+      ),
+    ).resolves.toMatchObject({ status: 500 });
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Pending' });
+  });
+
+  it.each([
+    ['an unset signing secret', 500, { secret: '' }],
+    ['a request that is not a POST', 405, { method: 'GET' }],
+    ["a report older than the signature's tolerance", 400, { signedAt: Math.floor(Date.now() / 1000) - 600 }],
+  ])(
+    'answers %s with %i and writes nothing',
+    async (_label, status, how: { secret?: string; method?: string; signedAt?: number }) => {
+      const payload = event({});
+      held.set('pi_1', {
+        id: 'pi_1',
+        amount: kCharge,
+        currency: 'usd',
+        description: 'ORDER0001',
+        status: 'succeeded',
+        payer: null,
+      });
+      const before = await state();
+      const signature = Stripe.webhooks.generateTestHeaderString({ payload, secret, timestamp: how.signedAt });
+      const answer = await handlePaymentWebhook(
+        { method: how.method ?? 'POST', rawBody: payload, signature },
+        how.secret ?? secret,
+        localOutcomeStore(b.platform.firestore),
+        service,
+      );
+      expect(answer.status).toBe(status);
+      expect(await state()).toEqual(before);
+    },
+  );
 
   it.each([
     ['no description', { id: 'pi_other', description: null }],
@@ -334,7 +440,12 @@ describe("the payment service's client", () => {
         404,
         { error: { type: 'invalid_request_error', code: 'resource_missing', message: 'No such payment_intent' } },
       ],
-      'POST /v1/refunds': [200, { id: 're_1', object: 'refund', payment_intent: 'pi_1' }],
+      // Not charged yet: nothing received, so the payment's amount is the one asked for.
+      'GET /v1/payment_intents/pi_zero': [
+        200,
+        { ...intent, id: 'pi_zero', amount_received: 0, status: 'requires_payment_method' },
+      ],
+      'POST /v1/refunds': [200, { id: 're_1', object: 'refund', payment_intent: 'pi_1', status: 'succeeded' }],
     });
     expect(await service.retrieve('pi_1')).toEqual({
       id: 'pi_1',
@@ -347,7 +458,8 @@ describe("the payment service's client", () => {
     expect(await service.retrieve('pi_open')).toMatchObject({ status: 'open', description: '', payer: null });
     expect(await service.retrieve('pi_busy')).toMatchObject({ status: 'processing' });
     expect(await service.retrieve('pi_none')).toBeNull();
-    expect(await service.refund('pi_1', 'refund-pi_1')).toBe('re_1');
+    expect(await service.retrieve('pi_zero')).toMatchObject({ amount: 2330, status: 'open' });
+    expect(await service.refund('pi_1', 'refund-pi_1')).toEqual({ id: 're_1', status: 'succeeded' });
     expect(asked.at(-1)).toMatchObject({ method: 'POST', path: '/v1/refunds', key: 'refund-pi_1' });
     expect(asked.at(-1)!.body).toBe('payment_intent=pi_1');
   });
@@ -373,7 +485,7 @@ describe("the payment service's client", () => {
   it('counts a payment refunded before as refunded, and passes any other failure on', async () => {
     const error = (code: string) => ({ error: { type: 'invalid_request_error', code, message: code } });
     const { service: before } = fakeApi({ 'POST /v1/refunds': [400, error('charge_already_refunded')] });
-    expect(await before.refund('pi_1', 'refund-pi_1')).toBe('already-refunded');
+    expect(await before.refund('pi_1', 'refund-pi_1')).toMatchObject({ status: 'succeeded' });
     const { service: down } = fakeApi({ 'POST /v1/refunds': [500, { error: { type: 'api_error', message: 'down' } }] });
     await expect(down.refund('pi_1', 'refund-pi_1')).rejects.toThrow('down');
   });
