@@ -71,7 +71,7 @@ describe('the coupon of a pending order', () => {
 
   it('discards only a pending order, giving back the use it took', async () => {
     await applyCoupon(orderRef(), couponRef(), 'SAVE20');
-    await discardOrder(orderRef());
+    expect(await discardOrder(orderRef())).toBe('gone');
     expect(await b.read('orders/o')).toBeUndefined();
     expect(await b.read('coupons/c')).toMatchObject({ couponAmount: 1 });
 
@@ -81,7 +81,8 @@ describe('the coupon of a pending order', () => {
       couponRef: couponRef(),
       transaction_output: 'pi_9',
     });
-    await discardOrder(b.platform.firestore.doc('orders/paid'));
+    // Kept, with where it stands.
+    expect(await discardOrder(b.platform.firestore.doc('orders/paid'))).toBe('already');
     expect(await b.read('orders/paid')).toBeDefined();
     expect(await b.read('coupons/c')).toMatchObject({ couponAmount: 1 });
   });

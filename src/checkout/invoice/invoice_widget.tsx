@@ -85,7 +85,6 @@ import {
   type Settlement,
 } from '@/checkout/invoice/settlement';
 import {
-  kDiscardFailed,
   kDiscardToOrderAgain,
   kOrderAgainToPay,
   kOrderKept,
@@ -93,6 +92,7 @@ import {
   kUnpaidTexts,
 } from '@/components/invoice/payment_texts';
 import { safePopAction } from '@/components/frame_actions';
+import { kNotDiscarded } from '@/payments/order_payments';
 import { isReturnedPayment, PaymentReturnedNotice } from '@/components/invoice/payment_returned';
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
 import { refuseDeliveryDate } from '@/components/delivery_date/delivery_date_rule';
@@ -207,7 +207,7 @@ function DiscardButton({ context, order }: { context: BuildContext; order: Order
     if (!context.mounted) return;
     setBusy(false);
     if (answer === 'gone') safePop(context);
-    else if (answer === 'failed') showSnackbar(context, kDiscardFailed);
+    else if (answer === 'failed') showSnackbar(context, kNotDiscarded);
     else {
       noteSettlement(order.reference, answer);
       showSnackbar(context, kOrderKept);

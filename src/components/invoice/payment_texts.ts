@@ -34,5 +34,4 @@ export const kUnpaidTexts: Record<UnpaidEnd | 'unknown', string> = {
 export const kOrderAgainToPay = 'To pay, order again from the cart and check out.';
 
 export const kTryAgain = 'Try again';
-export const kDiscardFailed = 'The order could not be discarded. Please try again.';
 export const kOrderKept = 'This order is being paid and cannot be discarded.';
