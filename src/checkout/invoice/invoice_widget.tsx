@@ -119,14 +119,14 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const ref = order?.reference ?? referenceOf(orderRef);
   const own = useOwnOrder(ref);
-  const page: InvoicePage = (body, bell) => (
+  const page: InvoicePage = (body, bell, back = !bell) => (
     <ScreenFrame
       context={context}
       model={model}
       scaffoldKey={pageScaffoldKey}
       title="Invoice"
       // Without the close icon (nothing to discard, or not yet), the back arrow leads off the screen.
-      back={bell ? undefined : safePopAction}
+      back={back ? safePopAction : undefined}
       bell={bell ? { custom: bell } : 'none'}
       bottomBar="none"
     >
@@ -135,12 +135,13 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
       </div>
     </ScreenFrame>
   );
-  if (own.state === 'notFound') return page(<OrderNotFound />);
+  // The not-found notice has its own way back.
+  if (own.state === 'notFound') return page(<OrderNotFound />, undefined, false);
   if (own.state === 'loading') return <OrderPageSpinner />;
   return <InvoiceOfOrder context={context} model={model} order={own.order} page={page} />;
 }
 
-type InvoicePage = (body: ReactNode, bell?: ReactNode) => ReactNode;
+type InvoicePage = (body: ReactNode, bell?: ReactNode, back?: boolean) => ReactNode;
 
 /** Where the invoice's order stands for this page: what the server said of its payment, and what is offered. */
 interface PaymentStand {
