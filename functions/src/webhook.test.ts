@@ -12,7 +12,7 @@ import {
 } from '@/payments/paid_outcome';
 import { kDenied } from '@/platform/contract/payments_contract';
 import { handlePaymentWebhook } from './webhook';
-import { stripePaymentService } from './payment_service';
+import { servicePayment } from './payment_service';
 
 const secret = 'whsec_unit_test';
 const day = 86_400_000;
@@ -299,6 +299,14 @@ describe('the payment webhook', () => {
     expect(await deliver(event({ id: 'pi_unknown' }, 'payment_intent.canceled'))).toMatchObject({ status: 200 });
   });
 
+  it('takes the amount asked for as the payment of one not charged yet (nothing received)', async () => {
+    const intent = { id: 'pi_1', amount: kCharge, amount_received: 0, currency: 'usd', description: 'ORDER0001' };
+    expect(servicePayment({ ...intent, status: 'requires_payment_method' } as Stripe.PaymentIntent)).toMatchObject({
+      amount: kCharge,
+      status: 'open',
+    });
+  });
+
   it('answers 500 while the service cannot be asked, so that the report comes again', async () => {
     const failing: PaymentService = { ...service, retrieve: () => Promise.reject(new Error('The service is down')) };
     const payload = event({});
@@ -398,95 +406,5 @@ describe('the payment webhook', () => {
     expect(charts).toHaveLength(1);
     expect(charts[0].data).toMatchObject({ restaurantAmount: 36.36 });
     expect(charts[0].data.orderRef).toHaveLength(2);
-  });
-});
-
-describe("the payment service's client", () => {
-  /** Answers the client's requests as the service's API would; keeps what it was asked. */
-  function fakeApi(answers: Record<string, [number, unknown]>) {
-    const asked: { method: string; path: string; body: string; key: string | null }[] = [];
-    const fetchFn = async (url: string | URL | Request, init?: RequestInit) => {
-      const path = new URL(String(url)).pathname;
-      const headers = new Headers(init?.headers);
-      asked.push({
-        method: init?.method ?? 'GET',
-        path,
-        body: String(init?.body ?? ''),
-        key: headers.get('idempotency-key'),
-      });
-      const [status, body] = answers[`${init?.method ?? 'GET'} ${path}`] ?? [
-        404,
-        { error: { type: 'invalid_request_error' } },
-      ];
-      return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-    };
-    const stripe = new Stripe('sk_test_unit', {
-      httpClient: Stripe.createFetchHttpClient(fetchFn as typeof fetch),
-      maxNetworkRetries: 0,
-    });
-    return { service: stripePaymentService(stripe), asked };
-  }
-
-  it('looks a payment up by its id and refunds it once per payment, by its key', async () => {
-    const intent = { id: 'pi_1', object: 'payment_intent', amount: 2330, amount_received: 2330, currency: 'usd' };
-    const { service, asked } = fakeApi({
-      'GET /v1/payment_intents/pi_1': [
-        200,
-        { ...intent, description: 'ORDER0001', status: 'succeeded', metadata: { uid: 'u1' } },
-      ],
-      'GET /v1/payment_intents/pi_open': [200, { ...intent, id: 'pi_open', status: 'requires_payment_method' }],
-      'GET /v1/payment_intents/pi_busy': [200, { ...intent, id: 'pi_busy', status: 'processing' }],
-      'GET /v1/payment_intents/pi_none': [
-        404,
-        { error: { type: 'invalid_request_error', code: 'resource_missing', message: 'No such payment_intent' } },
-      ],
-      // Not charged yet: nothing received, so the payment's amount is the one asked for.
-      'GET /v1/payment_intents/pi_zero': [
-        200,
-        { ...intent, id: 'pi_zero', amount_received: 0, status: 'requires_payment_method' },
-      ],
-      'POST /v1/refunds': [200, { id: 're_1', object: 'refund', payment_intent: 'pi_1', status: 'succeeded' }],
-    });
-    expect(await service.retrieve('pi_1')).toEqual({
-      id: 'pi_1',
-      amount: 2330,
-      currency: 'usd',
-      description: 'ORDER0001',
-      status: 'succeeded',
-      payer: 'u1',
-    });
-    expect(await service.retrieve('pi_open')).toMatchObject({ status: 'open', description: '', payer: null });
-    expect(await service.retrieve('pi_busy')).toMatchObject({ status: 'processing' });
-    expect(await service.retrieve('pi_none')).toBeNull();
-    expect(await service.retrieve('pi_zero')).toMatchObject({ amount: 2330, status: 'open' });
-    expect(await service.refund('pi_1', 'refund-pi_1')).toEqual({ id: 're_1', status: 'succeeded' });
-    expect(asked.at(-1)).toMatchObject({ method: 'POST', path: '/v1/refunds', key: 'refund-pi_1' });
-    expect(asked.at(-1)!.body).toBe('payment_intent=pi_1');
-  });
-
-  it('cancels an open payment, and answers the state of one the service will not cancel', async () => {
-    const intent = { object: 'payment_intent', amount: 2330, currency: 'usd' };
-    const unexpected = [
-      400,
-      { error: { type: 'invalid_request_error', code: 'payment_intent_unexpected_state', message: 'state' } },
-    ] as [number, unknown];
-    const { service } = fakeApi({
-      'POST /v1/payment_intents/pi_open/cancel': [200, { ...intent, id: 'pi_open', status: 'canceled' }],
-      'POST /v1/payment_intents/pi_busy/cancel': unexpected,
-      'GET /v1/payment_intents/pi_busy': [200, { ...intent, id: 'pi_busy', status: 'processing' }],
-      'POST /v1/payment_intents/pi_gone/cancel': unexpected,
-      'GET /v1/payment_intents/pi_gone': [200, { ...intent, id: 'pi_gone', status: 'canceled' }],
-    });
-    expect(await service.cancel('pi_open')).toBe('canceled');
-    expect(await service.cancel('pi_busy')).toBe('processing');
-    expect(await service.cancel('pi_gone')).toBe('canceled');
-  });
-
-  it('counts a payment refunded before as refunded, and passes any other failure on', async () => {
-    const error = (code: string) => ({ error: { type: 'invalid_request_error', code, message: code } });
-    const { service: before } = fakeApi({ 'POST /v1/refunds': [400, error('charge_already_refunded')] });
-    expect(await before.refund('pi_1', 'refund-pi_1')).toMatchObject({ status: 'succeeded' });
-    const { service: down } = fakeApi({ 'POST /v1/refunds': [500, { error: { type: 'api_error', message: 'down' } }] });
-    await expect(down.refund('pi_1', 'refund-pi_1')).rejects.toThrow('down');
   });
 });

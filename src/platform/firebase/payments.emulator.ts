@@ -61,13 +61,14 @@ if (firestoreEmulator && authEmulator && functionsEmulator && standIn) {
       const call = (name: string, data: Record<string, unknown>) => callThrough(functions, name, data);
       return {
         userPath: `users/${user.uid}`,
-        startPayment: async (amount, description) => {
-          const id = await startThrough(functions, email, amount, description);
+        startPayment: async (amount, description, options) => {
+          const id = await startThrough(functions, email, amount, description, options);
           mine.add(id);
           return id;
         },
         bind: (orderRef, paymentId) => call('startPayment', { orderRef, paymentId }),
         cancel: (orderRef, paymentId) => call('cancelPayment', { orderRef, paymentId }),
+        discard: (orderRef) => call('discardOrder', { orderRef }),
         settle: (orderRef, options) =>
           callThrough(
             functions,
@@ -104,18 +105,28 @@ if (firestoreEmulator && authEmulator && functionsEmulator && standIn) {
       holdProcessing: async (on) => void (await standInApi('POST', '/standin/hold-processing', { on })),
       endProcessing: async (id, paid) => void (await standInApi('POST', '/standin/end-processing', { id, paid })),
       refundsFail: async (on) => void (await standInApi('POST', '/standin/refunds-fail', { on })),
+      refundMode: async (mode) => void (await standInApi('POST', '/standin/refund-mode', { mode })),
+      endRefunds: async (succeeded) => void (await standInApi('POST', '/standin/end-refunds', { succeeded })),
+      refundRequests: async () => {
+        const all = (await standInApi('GET', '/standin/refund-requests')) as unknown as {
+          payment_intent: string;
+          key: string;
+        }[];
+        return all.filter((r) => mine.has(r.payment_intent)).map((r) => ({ paymentId: r.payment_intent, key: r.key }));
+      },
       retryRefunds: async () =>
         void (await runRefundSchedule(adminDatabase(), standInKey, {
           FUNCTIONS_EMULATOR: 'true',
           PAYMENTS_API_STANDIN: standIn,
         })),
+      adminDelete: (path) => admin.deleteDoc(admin.doc(path)),
       refunds: async () => {
-        const all = (await (await fetch(`${standIn}/standin/refunds`)).json()) as { payment_intent: string }[];
+        const all = (await standInApi('GET', '/standin/refunds')) as unknown as { payment_intent: string }[];
         return all.map((r) => r.payment_intent).filter((id) => mine.has(id));
       },
       dispose: async () => {
         await standInApi('POST', '/standin/hold-processing', { on: false });
-        await standInApi('POST', '/standin/refunds-fail', { on: false });
+        await standInApi('POST', '/standin/refund-mode', { mode: 'ok' });
         await Promise.all(apps.map((app) => deleteApp(app)));
       },
     };

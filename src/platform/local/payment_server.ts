@@ -3,7 +3,7 @@
 // cancelled), each applied as the service holds the payment now; the customer's calls to bind, cancel and settle an
 // order's payment and to discard an order; and the schedule that asks the service about payments not final and makes
 // refunds not made yet, while the app runs.
-import { arrayUnion, DocumentReference, increment, Timestamp, type Query } from '@/platform/firestore';
+import { arrayUnion, autoId, DocumentReference, increment, Timestamp, type Query } from '@/platform/firestore';
 import type { LocalFirestore } from '@/platform/local/document_store';
 import {
   applyCancelledPayment,
@@ -13,8 +13,10 @@ import {
   runPaymentSchedule,
   type OutcomeStore,
   type PaidOutcome,
+  RefundRefusedError,
   type PaymentService,
   type ScheduleRun,
+  type ServiceRefund,
   type ServiceStatus,
   type SucceededPayment,
 } from '@/payments/paid_outcome';
@@ -55,8 +57,10 @@ export function localOutcomeStore(db: LocalFirestore): OutcomeStore<DocumentRefe
   };
 }
 
-/** The local payment service's own record of its refunds, one document per refund (by its idempotency key). */
+/** The local payment service's own record of its refunds, one document per refund (by its id). */
 export const kRefunded = 'paymentsRefunded';
+/** The first answer the local payment service gave to a refund request, by the request's idempotency key. */
+const kRefundAnswers = 'paymentsRefundKeys';
 /** The local payment service's payments, kept in the store so that a reload finds them. */
 const kIntents = 'paymentsIntents';
 // Reports not yet delivered to the end, kept as the service keeps them: a page closed while a report was on its way
@@ -69,6 +73,7 @@ export interface LocalRefund {
   refundId: string;
   paymentId: string;
   refundedAt: string;
+  status: ServiceRefund['status'];
 }
 
 /** The local payment service's payments, in the store. */
@@ -84,12 +89,76 @@ function statusOf(status: PaymentIntent['status']): ServiceStatus {
   return 'open';
 }
 
-/** The local payment service: its payments, a cancel, and refunds kept in the store (which a switch makes fail). */
+/** Every refund the local payment service holds, oldest first; one stored before refunds had a status succeeded. */
+export async function storedRefunds(db: LocalFirestore): Promise<LocalRefund[]> {
+  const snap = await db.adminGetDocs(db.collection(kRefunded));
+  return snap.docs
+    .map((d): LocalRefund => {
+      const data = d.data() ?? {};
+      const at = data.refundedAt instanceof Timestamp ? data.refundedAt.toDate().toISOString() : '';
+      const status = typeof data.status === 'string' ? (data.status as LocalRefund['status']) : 'succeeded';
+      return { refundId: d.id, paymentId: String(data.paymentId ?? ''), refundedAt: at, status };
+    })
+    .sort((a, b) => a.refundedAt.localeCompare(b.refundedAt) || a.refundId.localeCompare(b.refundId));
+}
+
+/** The refunds the local payment service made (succeeded or pending), oldest first. */
+export async function madeRefunds(db: LocalFirestore): Promise<LocalRefund[]> {
+  return (await storedRefunds(db)).filter((r) => r.status === 'succeeded' || r.status === 'pending');
+}
+
+/** Every pending refund of the local payment service ends, succeeded or failed (tests). */
+export async function endPendingRefunds(db: LocalFirestore, succeeded: boolean): Promise<void> {
+  const pending = (await storedRefunds(db)).filter((r) => r.status === 'pending');
+  if (!pending.length) return;
+  const status = succeeded ? 'succeeded' : 'failed';
+  await db.adminWrite(pending.map((r) => ({ op: 'update', path: `${kRefunded}/${r.refundId}`, data: { status } })));
+}
+
+/** What the service answered a keyed refund request first: its refund, or its error (which it gives again). */
+type RefundAnswer = { refundId: string } | { error: string; refused: boolean };
+
+const kDisputed = 'charge_disputed: The charge you are attempting to refund has been charged back.';
+
+/**
+ * The local payment service: its payments, a cancel, and refunds kept in the store. As the live service, it keeps
+ * the first answer to a refund request under its idempotency key, an error included, and gives it again for that key;
+ * `payments.refundMode` (or `refundsFail`) says how a request under a new key is answered.
+ */
 export function localPaymentService(
   db: LocalFirestore,
   payments: LocalPayments,
   refundsFail: () => boolean = () => false,
 ): PaymentService {
+  const refundsOf = async (paymentId: string): Promise<ServiceRefund[]> =>
+    (await storedRefunds(db))
+      .filter((r) => r.paymentId === paymentId)
+      .reverse()
+      .map((r) => ({ id: r.refundId, status: r.status }));
+  const answer = async (paymentId: string): Promise<RefundAnswer> => {
+    const intent = await payments.byId(paymentId);
+    if (!intent) return { error: `resource_missing: No such payment ${paymentId}`, refused: true };
+    const mode = refundsFail() ? 'fail' : payments.refundMode;
+    if (mode === 'fail') return { error: 'The payment service failed the refund', refused: false };
+    if (mode === 'refuse') return { error: kDisputed, refused: true };
+    if (intent.status !== 'succeeded') return { error: `The payment ${paymentId} is not paid`, refused: false };
+    const made = (await refundsOf(paymentId)).filter((r) => r.status === 'succeeded' || r.status === 'pending');
+    const before = made.find((r) => r.status === 'succeeded') ?? made[0];
+    if (before) return { refundId: before.id };
+    const refundId = `re_local_${autoId()}`;
+    const status = mode === 'pending' ? 'pending' : 'succeeded';
+    await db.adminWrite([
+      { op: 'set', path: `${kRefunded}/${refundId}`, data: { paymentId, refundedAt: Timestamp.now(), status } },
+    ]);
+    return { refundId };
+  };
+  // One request at a time, so that two requests under one key get one answer.
+  let queue: Promise<unknown> = Promise.resolve();
+  const serially = <T>(run: () => Promise<T>): Promise<T> => {
+    const next = queue.then(run, run);
+    queue = next.catch(() => undefined);
+    return next;
+  };
   return {
     retrieve: async (id) => {
       const intent = await payments.byId(id);
@@ -102,18 +171,21 @@ export function localPaymentService(
       if (!status) throw new Error(`No such payment ${id}`);
       return statusOf(status);
     },
-    refund: async (paymentId, idempotencyKey) => {
-      if (refundsFail()) throw new Error('The payment service is not answering');
-      const path = `${kRefunded}/${idempotencyKey}`;
-      if (!(await db.adminGetDoc(path)).exists) {
-        await db.adminWrite([{ op: 'set', path, data: { paymentId, refundedAt: Timestamp.now() } }]);
-      }
-      return { id: idempotencyKey, status: 'succeeded' };
-    },
-    refunds: async (paymentId) => {
-      const snap = await db.adminGetDocs(db.collection(kRefunded).where('paymentId', '==', paymentId));
-      return snap.docs.map((d) => ({ id: d.id, status: 'succeeded' as const }));
-    },
+    refund: (paymentId, idempotencyKey) =>
+      serially(async () => {
+        payments.refundRequests.push({ paymentId, key: idempotencyKey });
+        const path = `${kRefundAnswers}/${idempotencyKey}`;
+        let given = (await db.adminGetDoc(path)).data() as RefundAnswer | undefined;
+        if (!given) {
+          given = await answer(paymentId);
+          await db.adminWrite([{ op: 'set', path, data: { ...given, paymentId } }]);
+        }
+        if ('error' in given) throw given.refused ? new RefundRefusedError(given.error) : new Error(given.error);
+        const { refundId } = given;
+        const refund = (await refundsOf(paymentId)).find((r) => r.id === refundId);
+        return refund ?? { id: refundId, status: 'succeeded' };
+      }),
+    refunds: refundsOf,
   };
 }
 
@@ -262,14 +334,7 @@ export class LocalPaymentServer {
   }
 
   /** Every refund the local payment service made, oldest first (tests count them). */
-  async refunds(): Promise<LocalRefund[]> {
-    const snap = await this.db.adminGetDocs(this.db.collection(kRefunded));
-    return snap.docs
-      .map((d) => {
-        const data = d.data() ?? {};
-        const at = data.refundedAt instanceof Timestamp ? data.refundedAt.toDate().toISOString() : '';
-        return { refundId: d.id, paymentId: String(data.paymentId ?? ''), refundedAt: at };
-      })
-      .sort((a, b) => a.refundedAt.localeCompare(b.refundedAt));
+  refunds(): Promise<LocalRefund[]> {
+    return madeRefunds(this.db);
   }
 }
