@@ -338,7 +338,7 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     // The server records the payment from its own binding, and writes the id itself: nothing is lost.
     console.log(`Storing the payment id ${paymentId} on the order was refused: ${String(e)}`);
   }
-  void askSettlement(ref, { again: true });
+  void askSettlement(ref, { afresh: true });
   done();
 }
 

@@ -101,6 +101,17 @@ describe('a watched order', () => {
     stop();
   });
 
+  it('drops what it heard before a payment went through, so a failed ask after it is no answer', async () => {
+    const ref = nextRef();
+    serverAnswers('open', new FunctionsError('internal', 'internal'));
+    const stop = watchSettlement(ref);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settlementOf(ref).outcome).toBe('open');
+    expect(await askSettlement(ref, { afresh: true })).toBeNull();
+    expect(settlementOf(ref)).toEqual({ outcome: undefined, failed: true, asking: false });
+    stop();
+  });
+
   it('is asked afresh when a page watches it again, and what the earlier page heard is not shown meanwhile', async () => {
     const ref = nextRef();
     let answer = 'open';

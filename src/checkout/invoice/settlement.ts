@@ -90,17 +90,19 @@ async function callOnce(path: string): Promise<SettleOutcome | null> {
 
 /**
  * Asks the server to settle the order's payment now: a call under way is shared, unless `again` (this page knows
- * more: its own payment went through, or it is about to pay), which asks once more after it. Resolves to the
- * answer, or null when the call got none.
+ * more: its own payment went through, or it is about to pay), which asks once more after it; `afresh`: what was
+ * heard before no longer holds (a payment went through since). Resolves to the answer, or null when the call got
+ * none.
  */
 export function askSettlement(
   ref: DocumentReference,
-  { again = false }: { again?: boolean } = {},
+  { again = false, afresh = false }: { again?: boolean; afresh?: boolean } = {},
 ): Promise<SettleOutcome | null> {
   const entry = entryOf(ref.path);
   const previous = entry.call;
-  if (previous && !again) return previous;
+  if (previous && !again && !afresh) return previous;
   stopTimer(entry);
+  if (afresh) set(entry, { failed: false, asking: true });
   const run = async (): Promise<SettleOutcome | null> => {
     set(entry, { ...entry.state, asking: true });
     const outcome = await callOnce(ref.path);
