@@ -44,6 +44,7 @@ export function adminOutcomeStore(db: Firestore): OutcomeStore<DocumentReference
               },
               set: (ref, data) => void t.set(ref, data),
               update: (ref, data) => void t.update(ref, data),
+              delete: (ref) => void t.delete(ref),
             }),
           { maxAttempts },
         );

@@ -1,19 +1,22 @@
 // The local backend's payments server: the same outcome code the payments function runs, over the local store as a
 // server writes (no customer rules): the reports of the local payment service (a payment succeeded or was
-// cancelled), the customer's calls to bind, cancel and settle an order's payment, and the schedule that makes
-// refunds the service failed, while the app runs.
+// cancelled), each applied as the service holds the payment now; the customer's calls to bind, cancel and settle an
+// order's payment and to discard an order; and the schedule that asks the service about payments not final and makes
+// refunds not made yet, while the app runs.
 import { arrayUnion, autoId, DocumentReference, increment, Timestamp, type Query } from '@/platform/firestore';
 import type { LocalFirestore } from '@/platform/local/document_store';
 import {
   applyCancelledPayment,
   applySucceededPayment,
   bindingPath,
+  kBoundPayments,
   kRecordedPayments,
-  retryRefunds,
+  runPaymentSchedule,
   type OutcomeStore,
   type PaidOutcome,
   RefundRefusedError,
   type PaymentService,
+  type ScheduleRun,
   type ServiceRefund,
   type ServiceStatus,
   type SucceededPayment,
@@ -21,6 +24,7 @@ import {
 import {
   bindPayment,
   cancelOrderPayment,
+  discardOrderPayment,
   settleOrderPayment,
   type CancelOutcome,
   type SettleOutcome,
@@ -48,6 +52,7 @@ export function localOutcomeStore(db: LocalFirestore): OutcomeStore<DocumentRefe
           get: async (ref) => ({ ref, data: (await t.get(ref)).data() ?? null }),
           set: (ref, data) => void t.set(ref, data),
           update: (ref, data) => void t.update(ref, data),
+          delete: (ref) => void t.delete(ref),
         }),
       ),
   };
@@ -62,7 +67,7 @@ const kIntents = 'paymentsIntents';
 // Reports not yet delivered to the end, kept as the service keeps them: a page closed while a report was on its way
 // delivers it again when the local backend next starts.
 const kReported = 'paymentsReported';
-/** How often the schedule makes the refunds the service failed. */
+/** How often the schedule runs. */
 const kRefundRetryEveryMs = 3 * 60_000;
 
 export interface LocalRefund {
@@ -194,6 +199,9 @@ function reportOf(id: string, data: Record<string, unknown>): SucceededPayment {
   };
 }
 
+// The server's lines for the operator: failed and refused refunds, with the payment's id.
+const log = (line: string) => console.log(line);
+
 export class LocalPaymentServer {
   private readonly store: OutcomeStore<DocumentReference>;
   private readonly service: PaymentService;
@@ -214,11 +222,19 @@ export class LocalPaymentServer {
 
   /** One delivery of a succeeded payment's report, as the payments function takes it. */
   apply(payment: SucceededPayment): Promise<PaidOutcome> {
-    return applySucceededPayment(this.store, payment, { service: this.service });
+    return applySucceededPayment(this.store, payment, { service: this.service, log });
+  }
+
+  /** A report of the payment, applied as the service holds it now (a stale or out-of-order one changes nothing). */
+  private async applyAsHeld(paymentId: string): Promise<string> {
+    const payment = await this.service.retrieve(paymentId);
+    if (payment?.status === 'canceled') return applyCancelledPayment(this.store, paymentId);
+    if (payment?.status !== 'succeeded') return 'not final';
+    return (await this.apply(payment)).kind;
   }
 
   /** The service's report of a succeeded payment: kept until it is delivered to the end. */
-  report(payment: SucceededPayment): Promise<PaidOutcome | null> {
+  report(payment: SucceededPayment): Promise<string | null> {
     if (!this.reports) return Promise.resolve(null);
     return this.track(
       (async () => {
@@ -233,16 +249,12 @@ export class LocalPaymentServer {
   /** The service's report of a cancelled payment. */
   reportCancelled(paymentId: string): Promise<string | null> {
     if (!this.reports) return Promise.resolve(null);
-    return this.track(applyCancelledPayment(this.store, paymentId));
+    return this.track(this.applyAsHeld(paymentId));
   }
 
-  /** One report of the payment as the service holds it now, of the given type, delivered once (tests). */
-  async reportEvent(paymentId: string, type: string): Promise<string> {
-    if (type === 'payment_intent.canceled') return applyCancelledPayment(this.store, paymentId);
-    if (type !== 'payment_intent.succeeded') return 'not final';
-    const payment = await this.service.retrieve(paymentId);
-    if (payment?.status !== 'succeeded') return 'not succeeded';
-    return (await this.apply(payment)).kind;
+  /** One report of the payment, of any type, delivered once (tests): it is applied as the service holds it now. */
+  reportEvent(paymentId: string, _type: string): Promise<string> {
+    return this.applyAsHeld(paymentId);
   }
 
   /** Waits until every delivery of a report under way has ended (tests wait for it rather than for a time). */
@@ -262,10 +274,10 @@ export class LocalPaymentServer {
     await Promise.all(reported.docs.map((d) => this.track(this.deliver(reportOf(d.id, d.data() ?? {})))));
   }
 
-  private async deliver(payment: SucceededPayment): Promise<PaidOutcome> {
+  private async deliver(payment: SucceededPayment): Promise<string> {
     // Browser tests hold the record here, to reload the page while the invoice waits for it.
     await outcomeGate();
-    const outcome = await this.apply(payment);
+    const outcome = await this.applyAsHeld(payment.id);
     // A refund that failed is the schedule's to make.
     await this.db.adminWrite([{ op: 'delete', path: `${kReported}/${payment.id}` }]);
     return outcome;
@@ -273,25 +285,33 @@ export class LocalPaymentServer {
 
   /** The callable `startPayment`: binds a payment just made to the caller's order. */
   bind(orderRef: unknown, paymentId: unknown, uid: string): Promise<'bound'> {
-    return bindPayment(this.store, this.service, { orderRef, paymentId, uid });
+    return bindPayment(this.store, this.service, { orderRef, paymentId, uid }, { log });
   }
 
   /** The callable `cancelPayment`: the caller's sheet ended unpaid. */
   cancel(orderRef: unknown, paymentId: unknown, uid: string): Promise<CancelOutcome> {
-    return cancelOrderPayment(this.store, this.service, { orderRef, paymentId, uid });
+    return cancelOrderPayment(this.store, this.service, { orderRef, paymentId, uid }, { log });
+  }
+
+  /** The callable `discardOrder`: the caller's pending order deleted, once its payment is cancelled. */
+  discard(orderRef: unknown, uid: string): Promise<'discarded' | SettleOutcome> {
+    return discardOrderPayment(this.store, this.service, { orderRef, uid }, { log });
   }
 
   /** The callable `settlePayment`: the caller's order settled at once from what the service says of its payments. */
   async settle(orderRef: unknown, uid: string): Promise<SettleOutcome> {
     if (await this.hasUnrecordedSuccess(orderRef)) await outcomeGate();
-    return settleOrderPayment(this.store, this.service, { orderRef, uid });
+    return settleOrderPayment(this.store, this.service, { orderRef, uid }, { log });
   }
 
   /** Whether a payment bound to the order has succeeded and is not recorded yet (what tests hold). */
   private async hasUnrecordedSuccess(orderRef: unknown): Promise<boolean> {
     if (typeof orderRef !== 'string' || !/^orders\/[^/]+$/.test(orderRef)) return false;
     const binding = await this.store.read(this.store.doc(bindingPath(orderRef)));
-    const ids = Array.isArray(binding?.paymentIds) ? (binding.paymentIds as unknown[]) : [];
+    return this.anyUnrecordedSuccess(Array.isArray(binding?.paymentIds) ? (binding.paymentIds as unknown[]) : []);
+  }
+
+  private async anyUnrecordedSuccess(ids: readonly unknown[]): Promise<boolean> {
     for (const id of ids) {
       if (typeof id !== 'string') continue;
       if ((await this.service.retrieve(id))?.status !== 'succeeded') continue;
@@ -300,15 +320,18 @@ export class LocalPaymentServer {
     return false;
   }
 
-  /** The schedule's run: makes the refunds the service failed. */
-  retryRefunds(): Promise<{ made: number; left: number }> {
-    return retryRefunds(this.store, this.service);
+  /** The schedule's run: payments not final asked of the service, and the refunds not made yet made. */
+  async retryRefunds(): Promise<ScheduleRun> {
+    // It records payments as a report does, and is held where a report is.
+    const open = await this.store.find(kBoundPayments, [['final', false]]);
+    if (await this.anyUnrecordedSuccess(open.map((ref) => ref.id))) await outcomeGate();
+    return runPaymentSchedule(this.store, this.service, { log });
   }
 
-  /** Runs the refund schedule while the app runs; `stopSchedule` ends it. */
+  /** Runs the payments' schedule while the app runs; `stopSchedule` ends it. */
   startSchedule(): void {
     this.schedule ??= setInterval(() => {
-      this.retryRefunds().catch((e: unknown) => console.log(`Retrying the refunds failed: ${String(e)}`));
+      this.retryRefunds().catch((e: unknown) => console.log(`The payments' schedule failed: ${String(e)}`));
     }, kRefundRetryEveryMs);
   }
 
