@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
 import { createFirebaseAuth } from '../src/platform/firebase/auth';
 import { createFirebaseFunctions } from '../src/platform/firebase/functions';
@@ -13,15 +13,19 @@ import {
   kReceived,
   kReturned,
 } from '../e2e/checkout_support';
+import { kOutcomeCases, type OutcomeBuild } from '../e2e/payment_outcome_cases';
 import {
   adminFirestoreOfFile,
   cutOffOutside,
+  endProcessing,
+  holdProcessing,
   noReports,
   openInvoice,
   orderOf,
   paymentStatus,
   refundsOf,
   signInAsDemo,
+  signedInDevice,
   top,
 } from './support';
 
@@ -69,9 +73,13 @@ async function raisePrice(productPath: string, price: number): Promise<void> {
   restorePrice = () => admin().updateDoc(admin().doc(productPath), { price });
   await admin().updateDoc(admin().doc(productPath), { price: price + 1 });
 }
+// Other devices a case opened.
+const devices: BrowserContext[] = [];
 test.afterEach(async ({ page }) => {
   await restorePrice?.();
   restorePrice = null;
+  await holdProcessing(false);
+  for (const device of devices.splice(0)) await device.close();
   await page
     .evaluate(() => {
       window.varunoCheckout?.releaseIdWrite();
@@ -244,4 +252,35 @@ test('a reload during the wait counts from the binding, and a page that first se
   await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess', { timeout: 30_000 });
   await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
   await expectAccessible(page);
+});
+
+test.describe("with the service's reports off", () => {
+  for (const c of kOutcomeCases) {
+    test(c.name, async ({ browser, context, page }, testInfo) => {
+      test.slow();
+      const build: OutcomeBuild = {
+        paymentPrefix: 'pi_emulator_',
+        async openInvoice(p) {
+          await signInAsDemo(p);
+          const { orderId, price, productPath } = await openInvoice(p, admin());
+          return { orderPath: `orders/${orderId}`, productPath, price, quantity: 2 };
+        },
+        read: async (path) => (await admin().getDoc(admin().doc(path))).data() ?? null,
+        async setPrice(productPath, price) {
+          const before = (await admin().getDoc(admin().doc(productPath))).data()!.price;
+          restorePrice ??= () => admin().updateDoc(admin().doc(productPath), { price: before });
+          await admin().updateDoc(admin().doc(productPath), { price });
+        },
+        holdProcessing,
+        endProcessing,
+        async otherDevice() {
+          const other = await signedInDevice(browser, testInfo);
+          devices.push(other.context());
+          return other;
+        },
+        otherTab: () => context.newPage(),
+      };
+      await c.run(page, build);
+    });
+  }
 });

@@ -1,6 +1,6 @@
 // What the hosted build's browser tests share: the emulators seen as the administrator, a network that reaches
 // nothing but this machine, the page on top of the stack and the demo customer's sign-in.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import type { FirebaseApp } from 'firebase/app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/demo/demo_account';
 import type { FirebaseFirestore } from '../src/platform/firebase/firestore';
@@ -54,6 +54,28 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await page.locator('input[aria-label="Password"]:visible').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page).toHaveURL(/discoverPage/);
+}
+
+/**
+ * Another device of the demo customer: a browser context of its own (no tab lock or device store shared), cut off
+ * from outside, with the test service's reports off, signed in. The caller closes its context.
+ */
+export async function signedInDevice(browser: Browser, testInfo: TestInfo): Promise<Page> {
+  const { baseURL, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, serviceWorkers } = testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    serviceWorkers,
+  });
+  await cutOffOutside(context);
+  await noReports(context);
+  const page = await context.newPage();
+  await signInAsDemo(page);
+  return page;
 }
 
 /** Fills the cart with two of a Bella Napoli product, makes the order and returns its id, the product's price and path. */

@@ -10,6 +10,7 @@ import {
   paymentStatus,
   refundsOf,
   signInAsDemo,
+  signedInDevice,
   top,
 } from './support';
 import { expectAccessible, kReceived } from '../e2e/checkout_support';
@@ -29,20 +30,8 @@ test.afterEach(async () => {
 
 /** A second device: a browser context of its own, signed in to the same account, on the same invoice. */
 async function secondDevice(browser: Browser, testInfo: TestInfo, invoiceUrl: string): Promise<Page> {
-  const { baseURL, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, serviceWorkers } = testInfo.project.use;
-  second = await browser.newContext({
-    baseURL,
-    viewport,
-    userAgent,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    serviceWorkers,
-  });
-  await cutOffOutside(second);
-  await noReports(second);
-  const page = await second.newPage();
-  await signInAsDemo(page);
+  const page = await signedInDevice(browser, testInfo);
+  second = page.context();
   await page.goto(invoiceUrl);
   await expect(top(page).getByRole('button', { name: /^Checkout \d+ for \$/ })).toBeVisible();
   return page;

@@ -364,8 +364,8 @@ test('the cart reopened after an order refused for a changed price counts the li
     path: paths[1],
     price: raised,
   });
-  await invoice.getByRole('button', { name: /^Checkout \d+ for \$/ }).click();
-  await expect(page.getByText(kPricesChanged)).toBeVisible();
+  // The invoice sees the change as it is made.
+  await expect(invoice.getByTestId('invoice-charge-refused')).toContainText(kPricesChanged);
   await invoice.getByRole('button', { name: 'Discard this order' }).click();
   await expect(top(page)).not.toHaveAttribute('data-route', 'Invoice');
   await top(page).getByRole('button', { name: /Cart$/ }).click();

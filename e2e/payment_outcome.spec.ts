@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openBlank, openApp, shot, top } from './support';
+import { kOutcomeCases, type OutcomeBuild } from './payment_outcome_cases';
 import {
   createOrder,
   expectAccessible,
@@ -115,6 +116,8 @@ test('a binding the server refuses shows no sheet, charges nothing and leaves th
   await page.evaluate(() => window.varunoCheckout!.releaseBind());
   await expect(page.getByRole('alert').or(page.getByRole('status')).getByText(kPricesChanged).first()).toBeVisible();
   await expect(page.getByTestId('test-payment-sheet')).toHaveCount(0);
+  // Checked once the snack bar that said it too has gone: over the block, axe cannot tell its background.
+  await expect(page.locator('.MuiSnackbarContent-message')).toHaveCount(0);
   await expectAccessible(page);
   const stored = (await read(page, orderPath))!;
   expect(stored).toMatchObject({ status: 'Pending', paymentPending: true });
@@ -137,18 +140,12 @@ for (const change of ['a product price raised', 'the order total lowered'] as co
           : window.varunoLocalBackend!.update(order, { totalPrice: 0.5 }),
       { change, path: paths[1], price: prices[1] + 1, order: orderPath },
     );
-    // A price is read when the checkout is pressed; the order's own total the invoice sees change at once.
-    if (change === 'a product price raised') await pressCheckout(page);
-    // The invoice says so, offers no checkout any more, and tells how to go on.
+    // The invoice sees either change as it is made, without a press: it says so, offers no checkout any more, and
+    // tells how to go on.
     const refused = invoice.getByTestId('invoice-charge-refused');
     await expect(refused).toContainText(kPricesChanged);
     await expect(refused).toContainText('order again from the cart');
     await expect(invoice.getByRole('button', { name: /^Checkout/ })).toHaveCount(0);
-    // Checked once the snack bar that said it too has gone: over the block, axe cannot tell its background.
-    if (change === 'a product price raised') {
-      await expect(page.locator('.MuiSnackbarContent-message')).toContainText(kPricesChanged);
-      await expect(page.locator('.MuiSnackbarContent-message')).toHaveCount(0);
-    }
     await expectAccessible(page);
     expect(await paymentCalls(page)).toBe(0);
     await expect(page.getByTestId('test-payment-sheet')).toHaveCount(0);
@@ -309,4 +306,45 @@ test('the invoice of a pre-order whose payment was returned offers no delivery t
   await expect(invoice.getByRole('button', { name: /^Choose the delivery date/ })).toHaveCount(0);
   await expect(invoice.getByText('No delivery date')).toBeVisible();
   await expectAccessible(page);
+});
+
+test.describe("with the service's reports off", () => {
+  for (const c of kOutcomeCases) {
+    test(c.name, async ({ context, page }) => {
+      // The page that reads and steers the backend: the latest one still on the app.
+      const pages = [page];
+      const app = () => [...pages].reverse().find((p) => !p.isClosed() && !p.url().endsWith('/blank'))!;
+      const build: OutcomeBuild = {
+        paymentPrefix: 'pi_local_',
+        async openInvoice(p) {
+          const { paths, prices } = await openCart(p, [2]);
+          const orderPath = await createOrder(p);
+          await noReports(p);
+          return { orderPath, productPath: paths[0], price: prices[0], quantity: 2 };
+        },
+        read: (path) => read(app(), path),
+        setPrice: (path, price) =>
+          app().evaluate(({ path, price }) => window.varunoLocalBackend!.update(path, { price }), { path, price }),
+        holdProcessing: (on) => app().evaluate((on) => window.varunoLocalBackend!.holdPaymentProcessing(on), on),
+        endProcessing: (id) => app().evaluate((id) => window.varunoLocalBackend!.endPaymentProcessing(id, true), id),
+        async otherDevice() {
+          // The browser's database stands in for the server; what this device kept of its own goes.
+          await page.evaluate(() => {
+            for (const key of Object.keys(localStorage)) {
+              if (key.startsWith('varuno.kv.ov_paymentWaitSince.')) localStorage.removeItem(key);
+            }
+          });
+          return this.otherTab();
+        },
+        async otherTab() {
+          const other = await context.newPage();
+          await openApp(other);
+          await noReports(other);
+          pages.push(other);
+          return other;
+        },
+      };
+      await c.run(page, build);
+    });
+  }
 });

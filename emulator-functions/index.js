@@ -43,10 +43,12 @@ exports.slow = onCall(async (request) => {
 exports.whoami = onCall((request) => ({ uid: request.auth ? request.auth.uid : null }));
 
 // The test payment function, answering as the service's does: it prepares a payment for the signed-in caller. The
-// client secret carries the amount, so the app's test sheet can show what it charges.
+// client secret carries the amount, so the app's test sheet can show what it charges. With `payer: false` the
+// payment names no payer, as a payment function that puts no uid in its metadata makes it.
 exports.initStripeTestPayment = onCall({ secrets: [secretKey] }, async (request) => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to pay');
-  const { amount, currency, email, name, description } = request.data || {};
+  const { amount, currency, email, name, description, payer = true } = request.data || {};
+  if (typeof payer !== 'boolean') throw new HttpsError('invalid-argument', '"payer" must be true or false');
   if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) {
     return { success: false, error: 'The amount must be a positive whole number of cents' };
   }
@@ -58,7 +60,7 @@ exports.initStripeTestPayment = onCall({ secrets: [secretKey] }, async (request)
     amount: String(amount),
     currency: currency.toLowerCase(),
     description,
-    'metadata[uid]': request.auth.uid,
+    ...(payer ? { 'metadata[uid]': request.auth.uid } : {}),
   });
   if (made.status !== 200) return { success: false, error: made.body.error?.message ?? 'The payment was not made' };
   const id = made.body.id;
@@ -111,7 +113,7 @@ async function report(type, intent) {
   return { status: res.status, body: await res.text() };
 }
 
-/** The caller's own test payment at the stand-in. */
+/** The caller's own test payment at the stand-in (or one that names no payer, which anyone holding its id may use). */
 async function callersPayment(request) {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to pay');
   const { paymentId } = request.data || {};
@@ -120,7 +122,8 @@ async function callersPayment(request) {
   }
   const found = await paymentApi('GET', `/v1/payment_intents/${paymentId}`);
   if (found.status !== 200) throw new HttpsError('not-found', `No test payment ${paymentId}`);
-  if (found.body.metadata?.uid !== request.auth.uid) throw new HttpsError('permission-denied', 'Not your payment');
+  const payer = found.body.metadata?.uid;
+  if (payer && payer !== request.auth.uid) throw new HttpsError('permission-denied', 'Not your payment');
   return found.body;
 }
 

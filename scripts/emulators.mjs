@@ -24,6 +24,10 @@ const PROBE_TIMEOUT_MS = 120_000;
 const INSTALL_TIMEOUT_MS = 600_000;
 const BUILD_TIMEOUT_MS = 600_000;
 const HOSTED_BUILD_DIR = join('test-results', 'dist-firebase');
+// How many calls the functions emulator runs at once (see where it starts).
+const kFunctionsParallel = 4;
+// The case that needs the emulators as freshly started, run before anything else uses them.
+const FRESH_CASE = 'src/platform/firebase/payments_fresh.emulator.ts';
 
 const started = [];
 let tempDir = null;
@@ -305,6 +309,11 @@ async function main() {
           ...process.env,
           FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
           CI: 'true',
+          // The functions emulator starts a process per concurrent call, each loading its codebase: twenty calls at
+          // once on fresh emulators start twenty, which on a busy machine takes longer than a call may. A deployed
+          // function serves concurrent calls in one instance; here a few processes serve them, the rest wait their
+          // turn, and the calls still run side by side.
+          FUNCTIONS_EMULATOR_PARALLEL: String(kFunctionsParallel),
           // The functions reach the database emulator that runs beside firebase-tools.
           ...(env.VARUNO_FIRESTORE_EMULATOR ? { FIRESTORE_EMULATOR_HOST: env.VARUNO_FIRESTORE_EMULATOR } : {}),
         },
@@ -350,13 +359,13 @@ async function main() {
   }
 
   await Promise.all(waits);
+  const vitest = ['vitest', 'run', '--config', 'vitest.emulators.config.ts'];
+  const freshCode = await runSuite('emulator suite on fresh emulators', [...vitest, FRESH_CASE], env);
   const code = await runSuite(
     'emulator suite',
     [
-      'vitest',
-      'run',
-      '--config',
-      'vitest.emulators.config.ts',
+      ...vitest,
+      `--exclude=${FRESH_CASE}`,
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${join(root, 'test-results', 'emulator-report.json')}`,
@@ -364,8 +373,8 @@ async function main() {
     env,
   );
   const browserCode = hosted ? await runBrowserSuite(hosted, env) : 0;
-  if (code !== 0 || browserCode !== 0) printLogTails();
-  return code || browserCode;
+  if (freshCode !== 0 || code !== 0 || browserCode !== 0) printLogTails();
+  return freshCode || code || browserCode;
 }
 
 /** Runs a test command with its output shown; stopped when it runs over its time. Resolves to its exit code. */

@@ -1,6 +1,6 @@
 // The payments codebase: the payment service's webhook for payment intents, the customer's calls about an order's
-// payment (bind it before the card, cancel it when the sheet ends unpaid, settle the order at once), and the
-// schedule that makes refunds the service failed. Its secrets are Functions secrets (set with
+// payment (bind it before the card, cancel it when the sheet ends unpaid, settle the order at once, discard it), and
+// the schedule that asks the service about payments not final and makes refunds not made yet. Its secrets are Functions secrets (set with
 // `firebase functions:secrets:set STRIPE_WEBHOOK_SECRET` and `... STRIPE_SECRET_KEY`); they are never logged.
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
@@ -9,6 +9,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import {
   bindPayment,
   cancelOrderPayment,
+  discardOrderPayment,
   PaymentCallError,
   settleOrderPayment,
 } from '../../src/payments/order_payments';
@@ -24,17 +25,15 @@ const secretKey = defineSecret('STRIPE_SECRET_KEY');
 const timeZone = () => process.env.PAYMENTS_TIME_ZONE || 'UTC';
 const store = () => adminOutcomeStore(adminDatabase());
 const service = () => stripePaymentService(paymentClient(secretKey.value()));
+const warn = (line: string) => logger.warn(line);
 
 export const paymentWebhook = onRequest({ secrets: [webhookSecret, secretKey] }, async (req, res) => {
-  if (req.method !== 'POST') {
-    res.status(405).send('POST only');
-    return;
-  }
   const answer = await handlePaymentWebhook(
-    { rawBody: req.rawBody, signature: req.headers['stripe-signature'] },
+    { method: req.method, rawBody: req.rawBody, signature: req.headers['stripe-signature'] },
     webhookSecret.value(),
     store(),
-    { timeZone: timeZone(), log: (line) => logger.info(line), service: service() },
+    service(),
+    { timeZone: timeZone(), log: (line) => logger.info(line) },
   );
   res.status(answer.status).send(answer.body);
 });
@@ -57,7 +56,7 @@ function orderCall<T>(run: (data: OrderCall, uid: string) => Promise<T>) {
 }
 
 export const startPayment = orderCall((data, uid) =>
-  bindPayment(store(), service(), { orderRef: data.orderRef, paymentId: data.paymentId, uid }),
+  bindPayment(store(), service(), { orderRef: data.orderRef, paymentId: data.paymentId, uid }, { log: warn }),
 );
 
 export const cancelPayment = orderCall((data, uid) =>
@@ -65,15 +64,28 @@ export const cancelPayment = orderCall((data, uid) =>
     store(),
     service(),
     { orderRef: data.orderRef, paymentId: data.paymentId, uid },
-    { timeZone: timeZone() },
+    { timeZone: timeZone(), log: warn },
   ),
 );
 
 export const settlePayment = orderCall((data, uid) =>
-  settleOrderPayment(store(), service(), { orderRef: data.orderRef, uid }, { timeZone: timeZone() }),
+  settleOrderPayment(store(), service(), { orderRef: data.orderRef, uid }, { timeZone: timeZone(), log: warn }),
 );
 
+export const discardOrder = orderCall((data, uid) =>
+  discardOrderPayment(store(), service(), { orderRef: data.orderRef, uid }, { timeZone: timeZone(), log: warn }),
+);
+
+// The payments' schedule: bindings whose payment is not final asked of the service, and refunds not made yet.
 export const retryPaymentRefunds = onSchedule({ schedule: 'every 5 minutes', secrets: [secretKey] }, async () => {
-  const { made, left } = await runRefundSchedule(adminDatabase(), secretKey.value());
-  if (made || left) logger.info(`Refunds made: ${made}; still failing: ${left}`);
+  const run = await runRefundSchedule(adminDatabase(), secretKey.value(), process.env, {
+    timeZone: timeZone(),
+    log: (line) => logger.warn(line),
+  });
+  if (run.reconciled || run.made || run.left || run.refused) {
+    logger.info(
+      `Payments reconciled: ${run.reconciled}; refunds made: ${run.made}, pending: ${run.pending}, ` +
+        `failing: ${run.failed}, refused for good: ${run.refused}`,
+    );
+  }
 });

@@ -1,7 +1,14 @@
-// The payment service as the payments codebase asks it: a payment by its id, a cancel and a refund, over the
+// The payment service as the payments codebase asks it: a payment by its id, a cancel, a refund and the payment's
+// refunds, over the
 // service's API with the secret key (a Functions secret, never logged).
 import Stripe from 'stripe';
-import type { PaymentService, ServicePayment, ServiceStatus } from '../../src/payments/paid_outcome';
+import {
+  RefundRefusedError,
+  type PaymentService,
+  type ServicePayment,
+  type ServiceRefund,
+  type ServiceStatus,
+} from '../../src/payments/paid_outcome';
 
 /**
  * The service's client. On the emulators (and only there) the address of the test stand-in of its API comes from
@@ -50,6 +57,21 @@ export function servicePayment(intent: Stripe.PaymentIntent): ServicePayment {
   };
 }
 
+export function serviceRefund(refund: Stripe.Refund): ServiceRefund {
+  switch (refund.status) {
+    case 'succeeded':
+    case 'failed':
+    case 'canceled':
+      return { id: refund.id, status: refund.status };
+    default:
+      // 'pending', and 'requires_action' (the customer's bank waits for details): not made yet, not failed either.
+      return { id: refund.id, status: 'pending' };
+  }
+}
+
+// Refusals that no later request can turn into a refund: the payment was charged back, or there is no such payment.
+const kRefusedForGood = new Set(['charge_disputed', 'resource_missing']);
+
 export function stripePaymentService(stripe: Stripe): PaymentService {
   const retrieve = async (id: string) => {
     try {
@@ -59,6 +81,8 @@ export function stripePaymentService(stripe: Stripe): PaymentService {
       throw e;
     }
   };
+  const refunds = async (paymentId: string) =>
+    (await stripe.refunds.list({ payment_intent: paymentId, limit: 100 })).data.map(serviceRefund);
   return {
     retrieve,
     cancel: async (id) => {
@@ -74,12 +98,18 @@ export function stripePaymentService(stripe: Stripe): PaymentService {
     },
     refund: async (paymentId, idempotencyKey) => {
       try {
-        return (await stripe.refunds.create({ payment_intent: paymentId }, { idempotencyKey })).id;
+        return serviceRefund(await stripe.refunds.create({ payment_intent: paymentId }, { idempotencyKey }));
       } catch (e) {
-        // Refunded before (by hand, or by a request whose answer was lost): nothing is left to refund.
-        if (errorCode(e) === 'charge_already_refunded') return 'already-refunded';
-        throw e;
+        const code = errorCode(e);
+        if (code && kRefusedForGood.has(code)) throw new RefundRefusedError(`${code}: ${(e as Error).message}`);
+        if (code !== 'charge_already_refunded') throw e;
+        // Refunded before (by hand, or under a key whose answer was lost): that refund is the payment's.
+        const made = (await refunds(paymentId)).filter((r) => r.status === 'succeeded' || r.status === 'pending');
+        const refund = made.find((r) => r.status === 'succeeded') ?? made[0];
+        if (!refund) throw e;
+        return refund;
       }
     },
+    refunds,
   };
 }

@@ -1,7 +1,8 @@
-// The schedule's run: every refund the payment service failed is asked for again, with its one idempotency key,
-// until it is made.
+// The schedule's run: every bound payment that is not final is asked of the payment service and applied as its
+// report would be (so a lost report leaves nothing unrecorded or unrefunded), and every kept refund not made yet is
+// made, as the service's keyed requests allow.
 import type { Firestore } from 'firebase-admin/firestore';
-import { retryRefunds } from '../../src/payments/paid_outcome';
+import { runPaymentSchedule, type OutcomeLog, type ScheduleRun } from '../../src/payments/paid_outcome';
 import { adminOutcomeStore } from './admin_store';
 import { paymentClient, stripePaymentService } from './payment_service';
 
@@ -9,6 +10,7 @@ export function runRefundSchedule(
   db: Firestore,
   secretKey: string,
   env: NodeJS.ProcessEnv = process.env,
-): Promise<{ made: number; left: number }> {
-  return retryRefunds(adminOutcomeStore(db), stripePaymentService(paymentClient(secretKey, env)));
+  options: { log?: OutcomeLog; timeZone?: string } = {},
+): Promise<ScheduleRun> {
+  return runPaymentSchedule(adminOutcomeStore(db), stripePaymentService(paymentClient(secretKey, env)), options);
 }

@@ -3,10 +3,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '@/platform/firestore';
 import { localOutcomeStore } from '@/platform/local/payment_server';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
-import { zonedMidnight, type PaymentService } from '@/payments/paid_outcome';
+import { bindPayment, kPaymentNotStarted } from '@/payments/order_payments';
+import {
+  applySucceededPayment,
+  RefundRefusedError,
+  runPaymentSchedule,
+  zonedMidnight,
+  type PaymentService,
+  type ServicePayment,
+  type ServiceRefund,
+  type ServiceStatus,
+} from '@/payments/paid_outcome';
 import { kDenied } from '@/platform/contract/payments_contract';
 import { handlePaymentWebhook } from './webhook';
-import { stripePaymentService } from './payment_service';
+import { servicePayment } from './payment_service';
 
 const secret = 'whsec_unit_test';
 const day = 86_400_000;
@@ -17,21 +27,50 @@ let b: TestBackend;
 /** The payment ids refunded, one entry per refund the service made; `failRefunds` refunds that fail first. */
 let refunded: string[];
 let failRefunds: number;
-const service: Pick<PaymentService, 'refund'> = {
+/** The keys of the refund requests, in order. */
+let refundKeys: string[];
+/** The payments as the service holds them; a report of one it does not hold yet brings it in as reported. */
+let held: Map<string, ServicePayment>;
+const service: PaymentService = {
+  retrieve: async (id) => held.get(id) ?? null,
+  cancel: async (id) => held.get(id)?.status ?? 'canceled',
   refund: async (paymentId, key) => {
-    expect(key).toBe(`refund-${paymentId}`);
+    refundKeys.push(key);
     if (failRefunds > 0) {
       failRefunds -= 1;
       throw new Error('The service is down');
     }
     refunded.push(paymentId);
-    return `re_${paymentId}`;
+    return { id: `re_${paymentId}`, status: 'succeeded' };
   },
+  refunds: async (paymentId): Promise<ServiceRefund[]> =>
+    refunded.filter((id) => id === paymentId).map((id) => ({ id: `re_${id}`, status: 'succeeded' })),
+};
+
+/** The service holds a payment of the order "o"'s charge and number, with `change`. */
+function hold(id: string, change: Partial<ServicePayment>): void {
+  held.set(id, {
+    id,
+    amount: kCharge,
+    currency: 'usd',
+    description: 'ORDER0001',
+    status: 'succeeded',
+    payer: null,
+    ...change,
+  });
+}
+
+const kStatusOfReport: Record<string, ServiceStatus> = {
+  'payment_intent.succeeded': 'succeeded',
+  'payment_intent.canceled': 'canceled',
+  'payment_intent.payment_failed': 'open',
 };
 
 beforeEach(async () => {
   refunded = [];
   failRefunds = 0;
+  refundKeys = [];
+  held = new Map();
   b = await startTestBackend('webhook');
   const fs = b.platform.firestore;
   await b.seed('restaurants/r', { name: 'R', cityRegion: 'Center', latlng: new GeoPoint(1, 2) });
@@ -101,11 +140,25 @@ function sign(payload: string, withSecret: string): string {
 }
 
 function deliver(payload: string, options: { now?: Date; timeZone?: string } = {}) {
+  const { type, data } = JSON.parse(payload) as { type: string; data: { object: Record<string, unknown> } };
+  const intent = data.object;
+  const id = String(intent.id);
+  if (!held.has(id) && type in kStatusOfReport) {
+    held.set(id, {
+      id,
+      amount: Number(intent.amount_received) || Number(intent.amount),
+      currency: String(intent.currency),
+      description: typeof intent.description === 'string' ? intent.description : '',
+      status: kStatusOfReport[type],
+      payer: null,
+    });
+  }
   return handlePaymentWebhook(
-    { rawBody: Buffer.from(payload), signature: sign(payload, secret) },
+    { method: 'POST', rawBody: Buffer.from(payload), signature: sign(payload, secret) },
     secret,
     localOutcomeStore(b.platform.firestore),
-    { now: options.now ? () => options.now! : undefined, timeZone: options.timeZone, service },
+    service,
+    { now: options.now ? () => options.now! : undefined, timeZone: options.timeZone },
   );
 }
 
@@ -188,7 +241,12 @@ describe('the payment webhook', () => {
     ],
   ])('refuses a report with %s and writes nothing', async (_label, request) => {
     const before = await state();
-    const answer = await handlePaymentWebhook(request(event({})), secret, localOutcomeStore(b.platform.firestore));
+    const answer = await handlePaymentWebhook(
+      { method: 'POST', ...request(event({})) },
+      secret,
+      localOutcomeStore(b.platform.firestore),
+      service,
+    );
     expect(answer.status).toBe(400);
     expect(await state()).toEqual(before);
     expect(await b.list('paymentsToRefund')).toEqual([]);
@@ -225,16 +283,75 @@ describe('the payment webhook', () => {
     expect(refunded).toEqual(['pi_1']);
   });
 
-  it('asks to be sent again while a refund fails, and refunds on the next delivery', async () => {
+  it('answers a report whose refund failed as handled, and the next delivery refunds under a new key', async () => {
     failRefunds = 1;
     const other = event({ amount: 1, amount_received: 1 });
-    expect(await deliver(other)).toMatchObject({ status: 500, outcome: 'refund' });
-    expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ refunded: false });
+    expect(await deliver(other)).toMatchObject({ status: 200, outcome: 'refund' });
+    expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ refunded: false, refundAttempts: 1 });
     expect(await b.read('orders/o')).toMatchObject({ status: 'Denied' });
     expect(await deliver(other)).toMatchObject({ status: 200, outcome: 'already' });
     expect(await b.read('paymentsToRefund/pi_1')).toMatchObject({ refunded: true, refundId: 're_pi_1' });
     expect(refunded).toEqual(['pi_1']);
+    expect(refundKeys).toEqual(['refund-pi_1-1', 'refund-pi_1-2']);
   });
+
+  it('acts on the payment as the service holds it, whatever the report says', async () => {
+    // A stale "canceled" report of a payment that went through records it; a "succeeded" one of a payment still
+    // open changes nothing.
+    hold('pi_1', { status: 'open' });
+    const before = await state();
+    expect(await deliver(event({}))).toMatchObject({ status: 200, body: 'Not final' });
+    expect(await state()).toEqual(before);
+    held.set('pi_1', { ...held.get('pi_1')!, status: 'succeeded' });
+    expect(await deliver(event({}, 'payment_intent.canceled'))).toMatchObject({ status: 200, outcome: 'recorded' });
+    expect(await deliver(event({}, 'payment_intent.canceled'))).toMatchObject({ status: 200, outcome: 'already' });
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Success', transaction_output: 'pi_1' });
+    expect(await deliver(event({ id: 'pi_unknown' }, 'payment_intent.canceled'))).toMatchObject({ status: 200 });
+  });
+
+  it('takes the amount asked for as the payment of one not charged yet (nothing received)', async () => {
+    const intent = { id: 'pi_1', amount: kCharge, amount_received: 0, currency: 'usd', description: 'ORDER0001' };
+    expect(servicePayment({ ...intent, status: 'requires_payment_method' } as Stripe.PaymentIntent)).toMatchObject({
+      amount: kCharge,
+      status: 'open',
+    });
+  });
+
+  it('answers 500 while the service cannot be asked, so that the report comes again', async () => {
+    const failing: PaymentService = { ...service, retrieve: () => Promise.reject(new Error('The service is down')) };
+    const payload = event({});
+    await expect(
+      handlePaymentWebhook(
+        { method: 'POST', rawBody: payload, signature: sign(payload, secret) },
+        secret,
+        localOutcomeStore(b.platform.firestore),
+        failing,
+      ),
+    ).resolves.toMatchObject({ status: 500 });
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Pending' });
+  });
+
+  it.each([
+    ['an unset signing secret', 500, { secret: '' }],
+    ['a request that is not a POST', 405, { method: 'GET' }],
+    ["a report older than the signature's tolerance", 400, { signedAt: Math.floor(Date.now() / 1000) - 600 }],
+  ])(
+    'answers %s with %i and writes nothing',
+    async (_label, status, how: { secret?: string; method?: string; signedAt?: number }) => {
+      const payload = event({});
+      hold('pi_1', { status: 'succeeded' });
+      const before = await state();
+      const signature = Stripe.webhooks.generateTestHeaderString({ payload, secret, timestamp: how.signedAt });
+      const answer = await handlePaymentWebhook(
+        { method: how.method ?? 'POST', rawBody: payload, signature },
+        how.secret ?? secret,
+        localOutcomeStore(b.platform.firestore),
+        service,
+      );
+      expect(answer.status).toBe(status);
+      expect(await state()).toEqual(before);
+    },
+  );
 
   it.each([
     ['no description', { id: 'pi_other', description: null }],
@@ -295,86 +412,148 @@ describe('the payment webhook', () => {
   });
 });
 
-describe("the payment service's client", () => {
-  /** Answers the client's requests as the service's API would; keeps what it was asked. */
-  function fakeApi(answers: Record<string, [number, unknown]>) {
-    const asked: { method: string; path: string; body: string; key: string | null }[] = [];
-    const fetchFn = async (url: string | URL | Request, init?: RequestInit) => {
-      const path = new URL(String(url)).pathname;
-      const headers = new Headers(init?.headers);
-      asked.push({
-        method: init?.method ?? 'GET',
-        path,
-        body: String(init?.body ?? ''),
-        key: headers.get('idempotency-key'),
-      });
-      const [status, body] = answers[`${init?.method ?? 'GET'} ${path}`] ?? [
-        404,
-        { error: { type: 'invalid_request_error' } },
-      ];
-      return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+describe("the payments' schedule and binding, beside the webhook", () => {
+  it('counts each refund of a run by how it went, and asks a refused one never again', async () => {
+    const store = localOutcomeStore(b.platform.firestore);
+    // "pi_lost": the service makes its refund but the answer is lost on the way.
+    for (const id of ['pi_made', 'pi_down', 'pi_disputed', 'pi_slow', 'pi_lost']) {
+      await b.seed(`paymentsToRefund/${id}`, { paymentId: id, reason: 'test', refunded: false, refundAttempts: 0 });
+    }
+    const asked: string[] = [];
+    const lines: string[] = [];
+    let down = true;
+    const made = new Map<string, ServiceRefund>();
+    const refunds: PaymentService = {
+      ...service,
+      refund: async (paymentId, key) => {
+        asked.push(key);
+        if (paymentId === 'pi_disputed') throw new RefundRefusedError('charge_disputed');
+        if (paymentId === 'pi_down' && down) throw new Error('The service is down');
+        const refund: ServiceRefund = {
+          id: `re_${paymentId}`,
+          status: paymentId === 'pi_slow' ? 'pending' : 'succeeded',
+        };
+        made.set(paymentId, refund);
+        if (paymentId === 'pi_lost') throw new Error('socket hang up');
+        return refund;
+      },
+      refunds: async (paymentId) => (made.has(paymentId) ? [made.get(paymentId)!] : []),
     };
-    const stripe = new Stripe('sk_test_unit', {
-      httpClient: Stripe.createFetchHttpClient(fetchFn as typeof fetch),
-      maxNetworkRetries: 0,
-    });
-    return { service: stripePaymentService(stripe), asked };
-  }
+    const run = () => runPaymentSchedule(store, refunds, { log: (line) => lines.push(line) });
 
-  it('looks a payment up by its id and refunds it once per payment, by its key', async () => {
-    const intent = { id: 'pi_1', object: 'payment_intent', amount: 2330, amount_received: 2330, currency: 'usd' };
-    const { service, asked } = fakeApi({
-      'GET /v1/payment_intents/pi_1': [
-        200,
-        { ...intent, description: 'ORDER0001', status: 'succeeded', metadata: { uid: 'u1' } },
-      ],
-      'GET /v1/payment_intents/pi_open': [200, { ...intent, id: 'pi_open', status: 'requires_payment_method' }],
-      'GET /v1/payment_intents/pi_busy': [200, { ...intent, id: 'pi_busy', status: 'processing' }],
-      'GET /v1/payment_intents/pi_none': [
-        404,
-        { error: { type: 'invalid_request_error', code: 'resource_missing', message: 'No such payment_intent' } },
-      ],
-      'POST /v1/refunds': [200, { id: 're_1', object: 'refund', payment_intent: 'pi_1' }],
+    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 1, failed: 2, refused: 1, left: 3 });
+    expect(await b.read('paymentsToRefund/pi_disputed')).toMatchObject({
+      refunded: false,
+      refusedForGood: 'charge_disputed',
     });
-    expect(await service.retrieve('pi_1')).toEqual({
-      id: 'pi_1',
-      amount: 2330,
-      currency: 'usd',
-      description: 'ORDER0001',
-      status: 'succeeded',
-      payer: 'u1',
-    });
-    expect(await service.retrieve('pi_open')).toMatchObject({ status: 'open', description: '', payer: null });
-    expect(await service.retrieve('pi_busy')).toMatchObject({ status: 'processing' });
-    expect(await service.retrieve('pi_none')).toBeNull();
-    expect(await service.refund('pi_1', 'refund-pi_1')).toBe('re_1');
-    expect(asked.at(-1)).toMatchObject({ method: 'POST', path: '/v1/refunds', key: 'refund-pi_1' });
-    expect(asked.at(-1)!.body).toBe('payment_intent=pi_1');
+    expect(lines.filter((l) => l.includes('pi_down') || l.includes('pi_disputed'))).toHaveLength(2);
+    down = false;
+    // The lost answer's refund is found among the payment's refunds, and not asked for again.
+    expect(await run()).toEqual({ reconciled: 0, made: 2, pending: 1, failed: 0, refused: 1, left: 1 });
+    made.set('pi_slow', { id: 're_pi_slow', status: 'succeeded' });
+    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 0, failed: 0, refused: 1, left: 0 });
+    expect(asked.sort()).toEqual(
+      [
+        'refund-pi_disputed-1',
+        'refund-pi_down-1',
+        'refund-pi_down-2',
+        'refund-pi_lost-1',
+        'refund-pi_made-1',
+        'refund-pi_slow-1',
+      ].sort(),
+    );
   });
 
-  it('cancels an open payment, and answers the state of one the service will not cancel', async () => {
-    const intent = { object: 'payment_intent', amount: 2330, currency: 'usd' };
-    const unexpected = [
-      400,
-      { error: { type: 'invalid_request_error', code: 'payment_intent_unexpected_state', message: 'state' } },
-    ] as [number, unknown];
-    const { service } = fakeApi({
-      'POST /v1/payment_intents/pi_open/cancel': [200, { ...intent, id: 'pi_open', status: 'canceled' }],
-      'POST /v1/payment_intents/pi_busy/cancel': unexpected,
-      'GET /v1/payment_intents/pi_busy': [200, { ...intent, id: 'pi_busy', status: 'processing' }],
-      'POST /v1/payment_intents/pi_gone/cancel': unexpected,
-      'GET /v1/payment_intents/pi_gone': [200, { ...intent, id: 'pi_gone', status: 'canceled' }],
-    });
-    expect(await service.cancel('pi_open')).toBe('canceled');
-    expect(await service.cancel('pi_busy')).toBe('processing');
-    expect(await service.cancel('pi_gone')).toBe('canceled');
+  it('answers a binding whose transaction ran out of time as not started, and cancels its payment', async () => {
+    await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002' });
+    hold('pi_2', { status: 'open', description: 'ORDER0002', payer: b.uid });
+    const cancelled: string[] = [];
+    const calls: PaymentService = {
+      ...service,
+      cancel: async (id) => {
+        cancelled.push(id);
+        return 'canceled';
+      },
+    };
+    const local = localOutcomeStore(b.platform.firestore);
+    let failNext = true;
+    const store: typeof local = {
+      ...local,
+      runTransaction: (run) => {
+        if (!failNext) return local.runTransaction(run);
+        failNext = false;
+        return Promise.reject(Object.assign(new Error('4 DEADLINE_EXCEEDED: Deadline exceeded'), { code: 4 }));
+      },
+    };
+    await expect(
+      bindPayment(store, calls, { orderRef: 'orders/o2', paymentId: 'pi_2', uid: b.uid }),
+    ).rejects.toMatchObject({ code: 'aborted', message: kPaymentNotStarted });
+    expect(cancelled).toEqual(['pi_2']);
+    expect(await b.read('paymentsBound/pi_2')).toBeUndefined();
+    expect(await b.read('orders/o2')).toMatchObject({ status: 'Pending' });
   });
 
-  it('counts a payment refunded before as refunded, and passes any other failure on', async () => {
-    const error = (code: string) => ({ error: { type: 'invalid_request_error', code, message: code } });
-    const { service: before } = fakeApi({ 'POST /v1/refunds': [400, error('charge_already_refunded')] });
-    expect(await before.refund('pi_1', 'refund-pi_1')).toBe('already-refunded');
-    const { service: down } = fakeApi({ 'POST /v1/refunds': [500, { error: { type: 'api_error', message: 'down' } }] });
-    await expect(down.refund('pi_1', 'refund-pi_1')).rejects.toThrow('down');
+  it.each([
+    ['cannot be asked', () => Promise.reject(new Error('The service is down')), 'aborted'],
+    ['is being paid', () => Promise.resolve('processing' as const), 'failed-precondition'],
+  ] as const)(
+    "keeps the order's payment when the service's cancel of it %s, and ends the new one",
+    async (_label, cancelCurrent, code) => {
+      // "pi_1" is the current payment of "o"; a second device binds "pi_2".
+      hold('pi_2', { status: 'open', payer: b.uid });
+      const cancelled: string[] = [];
+      const calls: PaymentService = {
+        ...service,
+        cancel: (id) => {
+          if (id === 'pi_1') return cancelCurrent();
+          cancelled.push(id);
+          return Promise.resolve('canceled');
+        },
+      };
+      const store = localOutcomeStore(b.platform.firestore);
+      await expect(
+        bindPayment(store, calls, { orderRef: 'orders/o', paymentId: 'pi_2', uid: b.uid }),
+      ).rejects.toMatchObject({
+        code,
+      });
+      expect(await b.read('paymentsBindings/o')).toMatchObject({ paymentId: 'pi_1', paymentIds: ['pi_1', 'pi_2'] });
+      expect(await b.read('paymentsBound/pi_2')).toMatchObject({ final: true });
+      expect(cancelled).toEqual(['pi_2']);
+      // The order's payment still pays it.
+      hold('pi_1', { status: 'succeeded', payer: b.uid });
+      expect(await deliver(event({}))).toMatchObject({ outcome: 'recorded' });
+    },
+  );
+
+  it('records a report that read no binding just before the binding was written, and keeps it nowhere else', async () => {
+    // The report's first look at the binding comes before it is written; its transaction comes after.
+    const local = localOutcomeStore(b.platform.firestore);
+    let stale = true;
+    const store: typeof local = {
+      ...local,
+      read: (ref) => {
+        if (stale && ref.path === 'paymentsBound/pi_1') {
+          stale = false;
+          return Promise.resolve(null);
+        }
+        return local.read(ref);
+      },
+    };
+    hold('pi_1', {});
+    expect(await applySucceededPayment(store, held.get('pi_1')!, { service })).toMatchObject({ kind: 'recorded' });
+    expect(await b.list('paymentsUnbound')).toEqual([]);
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Success', transaction_output: 'pi_1' });
+  });
+
+  it('never binds a payment kept unbound, whatever the service says of it now', async () => {
+    await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002' });
+    await b.seed('paymentsUnbound/pi_2', { paymentId: 'pi_2', amount: kCharge });
+    hold('pi_2', { status: 'open', description: 'ORDER0002', payer: b.uid });
+    const store = localOutcomeStore(b.platform.firestore);
+    await expect(
+      bindPayment(store, service, { orderRef: 'orders/o2', paymentId: 'pi_2', uid: b.uid }),
+    ).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(await b.read('paymentsBound/pi_2')).toBeUndefined();
+    expect(await b.read('paymentsBindings/o2')).toBeUndefined();
   });
 });

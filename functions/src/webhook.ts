@@ -1,7 +1,8 @@
 // The payment service's report of a payment intent, checked against its signature and then applied to the order
-// the payment is bound to. Answers as the service expects: 2xx when handled (also when refused and refunded, and for
-// a payment bound to no order, which is kept for the operator), 400 for a report that is not the service's, and 500
-// while a refund fails (the service delivers it again later; the schedule tries the refund again too).
+// the payment is bound to, as the service holds the payment now. Answers as the service expects: 2xx when handled
+// (also when refused, whether or not its refund is made yet: the schedule makes it; and for a payment bound to no
+// order, which is kept for the operator), 400 for a report that is not the service's, and 500 while the service
+// cannot be asked (it delivers the report again later).
 import Stripe from 'stripe';
 import {
   applyCancelledPayment,
@@ -10,6 +11,7 @@ import {
   type OutcomeStore,
   type PaidOutcome,
   type PaymentService,
+  type ServicePayment,
 } from '../../src/payments/paid_outcome';
 
 export interface WebhookAnswer {
@@ -23,8 +25,6 @@ export interface WebhookOptions {
   /** The zone whose calendar day the day's counters follow. */
   timeZone?: string;
   log?: (line: string) => void;
-  /** Where refused payments are refunded. */
-  service?: Pick<PaymentService, 'refund'>;
 }
 
 /** The events the webhook reads; the service is asked to send these. */
@@ -35,12 +35,14 @@ export const kWebhookEvents = [
 ] as const;
 
 export async function handlePaymentWebhook<R>(
-  request: { rawBody: Buffer | string | undefined; signature: string | string[] | undefined },
+  request: { method: string; rawBody: Buffer | string | undefined; signature: string | string[] | undefined },
   signingSecret: string,
   store: OutcomeStore<R>,
+  service: PaymentService,
   options: WebhookOptions = {},
 ): Promise<WebhookAnswer> {
   const log = options.log ?? (() => undefined);
+  if (request.method !== 'POST') return { status: 405, body: 'POST only' };
   const signature = Array.isArray(request.signature) ? request.signature[0] : request.signature;
   if (!signingSecret) {
     log('The webhook signing secret is not set');
@@ -57,33 +59,39 @@ export async function handlePaymentWebhook<R>(
     return { status: 200, body: `Ignored ${event.type}` };
   const intent = event.data.object as Stripe.PaymentIntent;
   if (!kPaymentIdPattern.test(intent.id)) return { status: 400, body: 'Malformed payment id' };
-  // A declined card leaves the payment open for another card: nothing is final yet.
-  if (event.type === 'payment_intent.payment_failed') return { status: 200, body: 'Not final' };
 
-  if (event.type === 'payment_intent.canceled') {
-    const cancelled = await applyCancelledPayment(store, intent.id);
-    log(`Payment ${intent.id} cancelled: ${cancelled}`);
+  // A report may be stale or out of order: the payment is applied as the service holds it now. A lookup that fails
+  // is answered 500, so that the service delivers the report again.
+  let payment: ServicePayment | null;
+  try {
+    payment = await service.retrieve(intent.id);
+  } catch (e) {
+    log(`Payment ${intent.id} could not be asked of the service: ${e instanceof Error ? e.message : String(e)}`);
+    return { status: 500, body: 'The payment service could not be asked' };
+  }
+  if (!payment) {
+    log(`Payment ${intent.id} is unknown to the payment service`);
+    return { status: 200, body: 'Unknown payment' };
+  }
+  if (payment.status === 'canceled') {
+    const cancelled = await applyCancelledPayment(store, payment.id);
+    log(`Payment ${payment.id} cancelled: ${cancelled}`);
     return { status: 200, body: cancelled, outcome: cancelled };
   }
+  // Open (a declined card leaves it open for another card) or processing: nothing is final yet.
+  if (payment.status !== 'succeeded') return { status: 200, body: 'Not final' };
 
-  const outcome = await applySucceededPayment(
-    store,
-    {
-      id: intent.id,
-      amount: intent.amount_received || intent.amount,
-      currency: intent.currency,
-      description: intent.description ?? '',
-    },
-    { now: options.now, timeZone: options.timeZone, service: options.service },
-  );
+  const outcome = await applySucceededPayment(store, payment, {
+    now: options.now,
+    timeZone: options.timeZone,
+    service,
+    log,
+  });
   log(
     outcome.kind === 'unbound'
-      ? `Payment ${intent.id} is bound to no order of this app: kept in paymentsUnbound for the operator`
-      : `Payment ${intent.id}: ${outcome.kind}${outcome.kind === 'refund' ? ` (${outcome.reason})` : ''}`,
+      ? `Payment ${payment.id} is bound to no order of this app: kept in paymentsUnbound for the operator`
+      : `Payment ${payment.id}: ${outcome.kind}${outcome.kind === 'refund' ? ` (${outcome.reason})` : ''}`,
   );
-  const unrefunded =
-    (outcome.kind === 'refund' && !outcome.refunded) ||
-    (outcome.kind === 'already' && outcome.refused && !outcome.refunded);
-  if (unrefunded) return { status: 500, body: 'The refund failed', outcome: outcome.kind };
+  // A refund that is not made yet is kept for the schedule: the report itself is handled.
   return { status: 200, body: outcome.kind, outcome: outcome.kind };
 }

@@ -1,6 +1,6 @@
 // The customer's calls about an order's payment, each for the caller's own order only: binding a payment the payment
 // function has just made to the order (before the card is asked for), cancelling it when the sheet ends unpaid,
-// and settling the order at once from what the service says of its bound payments. The binding is the server's own
+// settling the order at once from what the service says of its bound payments, and discarding the order. The binding is the server's own
 // record: no field a customer writes ties a payment to an order.
 // Relative imports only, and nothing of the browser: the payments function compiles this file as it is, and the
 // local backend runs it over its own store.
@@ -9,6 +9,8 @@ import {
   applySucceededPayment,
   bindingPath,
   chargeNow,
+  endBoundPayment,
+  isBoundOrder,
   isOpenOrder,
   isPaidOrder,
   kBoundPayments,
@@ -16,11 +18,15 @@ import {
   kPaymentIdPattern,
   kPaymentsToRefund,
   kRecordedPayments,
+  kUnboundPayments,
+  orderMark,
   refundKept,
   type ApplyOptions,
   type OutcomeData,
+  type OutcomeLog,
   type OutcomeStore,
   type PaymentService,
+  type RefundState,
   type ServicePayment,
 } from './paid_outcome';
 
@@ -89,17 +95,40 @@ async function boundTo<R>(store: OutcomeStore<R>, paymentId: string, own: OwnOrd
 }
 
 /**
+ * The binding of the caller's order, when it is this order's: the caller's, and made for the order now at the path
+ * (a paid order is the one it was paid as). Null for none, or for the binding of an order deleted since.
+ */
+async function bindingOf<R>(store: OutcomeStore<R>, own: OwnOrder<R>, uid: string): Promise<OutcomeData | null> {
+  const binding = await store.read(store.doc(bindingPath(own.path)));
+  if (!binding) return null;
+  if (typeof binding.uid === 'string' && binding.uid !== uid) return null;
+  return isPaidOrder(own.order) || isBoundOrder(store, binding, own.order) ? binding : null;
+}
+
+/** Whether the store gave up a transaction for time or contention: it may or may not have been written. */
+function timingError(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  if ([4, 10, 13, 14, 'deadline-exceeded', 'aborted', 'internal', 'unavailable'].includes(code as never)) return true;
+  return /DEADLINE_EXCEEDED|UNAVAILABLE|ABORTED|deadline|timed out|contention/i.test(String(e));
+}
+
+export interface CallOptions extends Pick<ApplyOptions, 'now' | 'timeZone'> {
+  log?: OutcomeLog;
+}
+
+/**
  * Binds a payment the payment function made to the caller's pending, unpaid order, before its card is asked for.
  * The payment must be the caller's, not paid yet, in the one currency, of exactly the order's charge and described
- * by the order's number. An open payment bound to the order before is cancelled at the service first; when the
- * service refuses that (it is processing or paid), the order is being paid elsewhere and this payment is refused. A
- * refused payment of the caller's that nobody else holds is cancelled. Binding the same payment again succeeds.
+ * by the order's number. The order's current payment, when it can still succeed, is cancelled at the service first;
+ * when the service refuses that (it is processing or paid), the order is being paid elsewhere and this payment is
+ * refused. A refused payment is cancelled only when the service names the caller as its payer: holding a payment's
+ * id is not enough to end it. Binding the same payment again succeeds.
  */
 export async function bindPayment<R>(
   store: OutcomeStore<R>,
   service: PaymentService,
   request: { orderRef: unknown; paymentId: unknown; uid: string },
-  options: Pick<ApplyOptions, 'now'> = {},
+  options: CallOptions = {},
 ): Promise<'bound'> {
   const own = await ownOrder(store, request.orderRef, request.uid);
   const paymentId = paymentIdOf(request.paymentId);
@@ -117,8 +146,12 @@ export async function bindPayment<R>(
   if (payment.payer !== null && payment.payer !== request.uid) {
     throw new PaymentCallError('permission-denied', 'This payment is not yours.');
   }
+  const cancelOwn = async () => {
+    if (payment.payer === request.uid) return service.cancel(paymentId).catch(() => null);
+    return null;
+  };
   const refuse = async (code: PaymentCallError['code'], message: string): Promise<never> => {
-    if (payment.status === 'open') await service.cancel(paymentId).catch(() => undefined);
+    await cancelOwn();
     throw new PaymentCallError(code, message);
   };
   if (payment.status !== 'open') throw new PaymentCallError('failed-precondition', 'This payment has been made.');
@@ -126,53 +159,85 @@ export async function bindPayment<R>(
   if (refusal) return refuse('failed-precondition', refusal);
 
   const boundRef = store.doc(`${kBoundPayments}/${paymentId}`);
+  const unboundRef = store.doc(`${kUnboundPayments}/${paymentId}`);
   const now = (options.now ?? (() => new Date()))();
-  // Bound first, so that the cancel of a payment it replaces (and the service's report of it) finds this one
-  // the order's payment and declines nothing.
-  const done = await store.runTransaction(async (t) => {
-    const binding = await t.get(bindingRef);
-    const again = await t.get(boundRef);
-    const order = await t.get(own.ref);
-    if (again.data !== null) {
-      const same = store.isRef(again.data.orderRef) && store.pathOf(again.data.orderRef) === own.path;
-      return same && again.data.uid === request.uid
-        ? { kind: 'bound' as const, others: [] }
-        : { kind: 'taken' as const };
-    }
-    if (!isOpenOrder(order.data)) return { kind: 'closed' as const };
-    const others = list(binding.data?.paymentIds);
-    t.set(boundRef, {
-      paymentId,
-      orderRef: own.ref,
-      uid: request.uid,
-      amount: payment.amount,
-      currency: payment.currency,
-      description: payment.description,
-      boundAt: now,
+  // Bound first, so that the cancel of a payment it replaces (and the service's report of it) finds this one the
+  // order's payment and declines nothing. The cancel itself is made outside the transaction, which may run again.
+  let done: { kind: 'bound'; replaced: string | null } | { kind: 'taken' } | { kind: 'closed' } | { kind: 'made' };
+  try {
+    done = await store.runTransaction(async (t) => {
+      const binding = await t.get(bindingRef);
+      const again = await t.get(boundRef);
+      const unbound = await t.get(unboundRef);
+      const order = await t.get(own.ref);
+      const current = text(binding.data?.paymentId);
+      const currentBound =
+        current && current !== paymentId ? await t.get(store.doc(`${kBoundPayments}/${current}`)) : null;
+      if (again.data !== null) {
+        const same = store.isRef(again.data.orderRef) && store.pathOf(again.data.orderRef) === own.path;
+        return same && again.data.uid === request.uid
+          ? { kind: 'bound' as const, replaced: null }
+          : { kind: 'taken' as const };
+      }
+      // A payment that succeeded unbound is the operator's now.
+      if (unbound.data !== null) return { kind: 'made' as const };
+      if (!isOpenOrder(order.data)) return { kind: 'closed' as const };
+      // The binding of an order that was deleted, and this one made at its id since, is not this order's.
+      const foreign = typeof binding.data?.uid === 'string' && binding.data.uid !== request.uid;
+      if (binding.data && (foreign || !isBoundOrder(store, binding.data, order.data))) {
+        return { kind: 'closed' as const };
+      }
+      const mark = orderMark(request.uid, order.data);
+      t.set(boundRef, {
+        paymentId,
+        orderRef: own.ref,
+        amount: payment.amount,
+        currency: payment.currency,
+        description: payment.description,
+        boundAt: now,
+        final: false,
+        ...mark,
+      });
+      t.set(bindingRef, {
+        orderRef: own.ref,
+        paymentId,
+        paymentIds: [...list(binding.data?.paymentIds), paymentId],
+        boundAt: now,
+        // While set, the order's current payment can still succeed: the rules keep the order as it was bound.
+        payable: true,
+        ...mark,
+      });
+      // Only the order's current payment can still be paid; earlier ones ended when it replaced them.
+      const live = currentBound?.data != null && currentBound.data.final !== true;
+      return { kind: 'bound' as const, replaced: live ? current : null };
     });
-    t.set(bindingRef, {
-      orderRef: own.ref,
-      uid: request.uid,
-      paymentId,
-      paymentIds: [...others, paymentId],
-      boundAt: now,
-    });
-    return { kind: 'bound' as const, others };
-  });
-  if (done.kind === 'taken') throw new PaymentCallError('permission-denied', 'This payment belongs to another order.');
-  if (done.kind === 'closed') return refuse('failed-precondition', kAlreadyCheckedOut);
-  // The order's earlier payments end here; one the service will not cancel is being paid (or paid) elsewhere, and
-  // stays the order's payment.
-  for (const other of done.others) {
-    const state = await service.cancel(other).catch(() => null);
-    if (state === 'canceled') continue;
-    await store.runTransaction(async (t) => {
-      if (text((await t.get(bindingRef)).data?.paymentId) === paymentId) t.update(bindingRef, { paymentId: other });
-    });
-    if (state === null) return refuse('aborted', kPaymentNotStarted);
-    return refuse('failed-precondition', kPaidOnAnotherDevice);
+  } catch (e) {
+    if (!timingError(e)) throw e;
+    // Whether it was written or not, no sheet is shown for it: it is ended at the service where it is the caller's.
+    options.log?.(`Binding payment ${paymentId} to ${own.path} failed: ${e instanceof Error ? e.message : String(e)}`);
+    if ((await cancelOwn()) === 'canceled') await endBoundPayment(store, paymentId, 'canceled').catch(() => undefined);
+    throw new PaymentCallError('aborted', kPaymentNotStarted);
   }
-  return 'bound';
+  if (done.kind === 'taken') throw new PaymentCallError('permission-denied', 'This payment belongs to another order.');
+  if (done.kind === 'made') throw new PaymentCallError('failed-precondition', 'This payment has been made.');
+  if (done.kind === 'closed') return refuse('failed-precondition', kAlreadyCheckedOut);
+  const replaced = done.replaced;
+  if (!replaced) return 'bound';
+  const state = await service.cancel(replaced).catch(() => null);
+  if (state === 'canceled') {
+    await endBoundPayment(store, replaced, 'replaced');
+    return 'bound';
+  }
+  // The replaced payment is being paid (or paid) elsewhere, or the service could not say: it stays the order's
+  // payment, and this one ends.
+  await store.runTransaction(async (t) => {
+    const binding = await t.get(bindingRef);
+    const mine = await t.get(boundRef);
+    if (text(binding.data?.paymentId) === paymentId) t.update(bindingRef, { paymentId: replaced, payable: true });
+    if (mine.data && mine.data.final !== true) t.update(boundRef, { final: true, state: 'refused' });
+  });
+  if (state === null) return refuse('aborted', kPaymentNotStarted);
+  return refuse('failed-precondition', kPaidOnAnotherDevice);
 }
 
 /** Why this payment cannot pay the order as it stands, or null when it can. */
@@ -199,7 +264,7 @@ export async function cancelOrderPayment<R>(
   store: OutcomeStore<R>,
   service: PaymentService,
   request: { orderRef: unknown; paymentId: unknown; uid: string },
-  options: Pick<ApplyOptions, 'now' | 'timeZone'> = {},
+  options: CallOptions = {},
 ): Promise<CancelOutcome> {
   const own = await ownOrder(store, request.orderRef, request.uid);
   const paymentId = paymentIdOf(request.paymentId);
@@ -215,17 +280,19 @@ export async function cancelOrderPayment<R>(
 
 /**
  * The caller's order settled at once: each of its bound payments asked of the service and, once succeeded, applied
- * as the service's report would be; failed refunds of its payments are tried again. Answers where the order stands.
+ * as the service's report would be; refunds of its payments not made yet are tried again. Answers where the order
+ * stands: "refunded" only once every refund of it has succeeded at the service.
  */
 export async function settleOrderPayment<R>(
   store: OutcomeStore<R>,
   service: PaymentService,
   request: { orderRef: unknown; uid: string },
-  options: Pick<ApplyOptions, 'now' | 'timeZone'> = {},
+  options: CallOptions = {},
 ): Promise<SettleOutcome> {
   const own = await ownOrder(store, request.orderRef, request.uid);
-  const binding = await store.read(store.doc(bindingPath(own.path)));
+  const binding = await bindingOf(store, own, request.uid);
   const ids = list(binding?.paymentIds);
+  const tried = new Map<string, RefundState>();
   let recordedNow = false;
   let processing = false;
   for (const id of ids) {
@@ -242,6 +309,7 @@ export async function settleOrderPayment<R>(
     if (payment?.status !== 'succeeded') continue;
     const outcome = await applySucceededPayment(store, payment, { ...options, service });
     if (outcome.kind === 'recorded') recordedNow = true;
+    if ((outcome.kind === 'refund' || outcome.kind === 'already') && outcome.refund) tried.set(id, outcome.refund);
   }
   const order = await store.read(own.ref);
   if (order && isPaidOrder(order)) return recordedNow ? 'recorded' : 'already';
@@ -250,21 +318,77 @@ export async function settleOrderPayment<R>(
   const stored = text(order?.transaction_output);
   const refundIds = [...ids];
   if (!binding && kPaymentIdPattern.test(stored)) refundIds.push(stored);
-  const refunds: string[] = [];
+  const refunds: RefundState[] = [];
   for (const id of refundIds) {
     const kept = await store.read(store.doc(`${kPaymentsToRefund}/${id}`));
     const ofThis = kept !== null && store.isRef(kept.orderRef) && store.pathOf(kept.orderRef) === own.path;
-    if (ofThis || (kept !== null && ids.includes(id))) refunds.push(id);
-  }
-  if (refunds.length > 0) {
+    if (!ofThis && !(kept !== null && ids.includes(id))) continue;
     const now = (options.now ?? (() => new Date()))();
-    for (const id of refunds) await refundKept(store, service, id, now);
-    for (const id of refunds) {
-      if ((await store.read(store.doc(`${kPaymentsToRefund}/${id}`)))?.refunded !== true) return 'refunding';
-    }
-    return 'refunded';
+    refunds.push(tried.get(id) ?? (await refundKept(store, service, id, now, options.log)) ?? 'failed');
   }
+  if (refunds.length > 0) return refunds.every((s) => s === 'refunded') ? 'refunded' : 'refunding';
   if (processing) return 'waiting';
   if (order?.status === 'Denied') return 'declined';
   return 'open';
+}
+
+export const kNotDiscarded = 'The order could not be discarded. Please try again.';
+
+/**
+ * The caller discards a pending order (the invoice's ✕): its current payment, when it can still succeed, is
+ * cancelled at the service first, and the order is then deleted with its coupon's use given back. When the service
+ * will not cancel the payment (it is processing or paid), the order is kept and settled instead; a finished order
+ * (paid, declined) is kept and answers its settle outcome.
+ */
+export async function discardOrderPayment<R>(
+  store: OutcomeStore<R>,
+  service: PaymentService,
+  request: { orderRef: unknown; uid: string },
+  options: CallOptions = {},
+): Promise<'discarded' | SettleOutcome> {
+  const settle = () => settleOrderPayment(store, service, request, options);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const own = await ownOrder(store, request.orderRef, request.uid);
+    if (!isOpenOrder(own.order)) return settle();
+    const binding = await bindingOf(store, own, request.uid);
+    const current = text(binding?.paymentId);
+    if (current) {
+      const bound = await store.read(store.doc(`${kBoundPayments}/${current}`));
+      if (bound && bound.final !== true) {
+        const state = await service.cancel(current).catch((e: unknown) => {
+          options.log?.(`Payment ${current} could not be cancelled: ${e instanceof Error ? e.message : String(e)}`);
+          throw new PaymentCallError('aborted', kNotDiscarded);
+        });
+        if (state !== 'canceled') return settle();
+        await endBoundPayment(store, current, 'canceled');
+      }
+    }
+    const bindingRef = store.doc(bindingPath(own.path));
+    const couponRef = store.isRef(own.order.couponRef) ? own.order.couponRef : null;
+    const done = await store.runTransaction(async (t) => {
+      const order = await t.get(own.ref);
+      const now = await t.get(bindingRef);
+      const coupon = couponRef ? await t.get(couponRef) : null;
+      if (order.data === null) return 'discarded';
+      if (!isOpenOrder(order.data)) return 'finished';
+      const ours =
+        now.data !== null &&
+        (typeof now.data.uid !== 'string' || now.data.uid === request.uid) &&
+        isBoundOrder(store, now.data, order.data);
+      if (ours && now.data!.payable !== false) {
+        // Another device bound a new payment in the meantime: it is cancelled first, on the next round.
+        if (text(now.data!.paymentId) !== current) return 'again';
+        t.update(bindingRef, { payable: false });
+      }
+      t.delete(own.ref);
+      const sameCoupon = coupon?.data != null && store.isRef(order.data.couponRef);
+      if (couponRef && sameCoupon && store.pathOf(order.data.couponRef as R) === store.pathOf(couponRef)) {
+        t.update(couponRef, { couponAmount: store.increment(1), lastOrderRef: own.ref });
+      }
+      return 'discarded';
+    });
+    if (done === 'discarded') return 'discarded';
+    if (done === 'finished') return settle();
+  }
+  throw new PaymentCallError('aborted', kNotDiscarded);
 }

@@ -21,6 +21,7 @@ export interface OutcomeTransaction<R> {
   get(ref: R): Promise<OutcomeDoc<R>>;
   set(ref: R, data: OutcomeData): void;
   update(ref: R, data: OutcomeData): void;
+  delete(ref: R): void;
 }
 
 /** A database as a server sees it (no customer rules), with its own references and field values. */
@@ -57,7 +58,21 @@ export interface ServicePayment extends SucceededPayment {
   payer: string | null;
 }
 
-/** The payment service as the server asks it: a payment by its id, a cancel, and a refund. */
+/** A refund as the payment service holds it. */
+export interface ServiceRefund {
+  id: string;
+  status: 'pending' | 'succeeded' | 'failed' | 'canceled';
+}
+
+/** The service refused a refund for good (a disputed charge, ...): asking again cannot make it. */
+export class RefundRefusedError extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+    this.name = 'RefundRefusedError';
+  }
+}
+
+/** The payment service as the server asks it: a payment by its id, a cancel, and refunds. */
 export interface PaymentService {
   /** The payment with its state now; null when the service knows no such payment. */
   retrieve(id: string): Promise<ServicePayment | null>;
@@ -66,18 +81,30 @@ export interface PaymentService {
    * that refused the cancel (`processing` or `succeeded`).
    */
   cancel(id: string): Promise<ServiceStatus>;
-  /** Refunds the whole payment; the same key makes one refund however often it is asked. Answers the refund's id. */
-  refund(paymentId: string, idempotencyKey: string): Promise<string>;
+  /**
+   * Creates a refund of the whole payment under the key. Throws RefundRefusedError when the service refused it for
+   * good; any other throw leaves it uncertain (the service may have made a refund, or kept the error, which it
+   * replays for the same key for at least a day). A payment refunded before answers its succeeded refund.
+   */
+  refund(paymentId: string, idempotencyKey: string): Promise<ServiceRefund>;
+  /** The payment's refunds at the service now, newest first. */
+  refunds(paymentId: string): Promise<ServiceRefund[]>;
 }
+
+/** Where a kept refund stands: made, made but not ended at the service, failed (tried again), refused for good. */
+export type RefundState = 'refunded' | 'pending' | 'failed' | 'refused';
+
+/** Where the outcome writes what the operator reads (the functions' logger, the local backend's console). */
+export type OutcomeLog = (line: string) => void;
 
 export type PaidOutcome =
   | { kind: 'recorded'; orderPath: string; reset: boolean }
   /** This payment was handled before (recorded, or refused for a refund): nothing more changes. */
-  | { kind: 'already'; refused: boolean; refunded: boolean }
+  | { kind: 'already'; refused: boolean; refunded: boolean; refund?: RefundState }
   /** No order is bound to the payment: not this app's, kept for the operator and left alone. */
   | { kind: 'unbound' }
   /** Refused: kept for a refund, and refunded unless the service failed (then tried again on a schedule). */
-  | { kind: 'refund'; reason: string; refunded: boolean };
+  | { kind: 'refund'; reason: string; refunded: boolean; refund?: RefundState };
 
 export const kRecordedPayments = 'paymentsRecorded';
 export const kPaymentsToRefund = 'paymentsToRefund';
@@ -93,9 +120,16 @@ export const kCurrency = 'usd';
 /** A payment id names the payment's own records: never a path of another document. */
 export const kPaymentIdPattern = /^pi_[A-Za-z0-9_]+$/;
 
-/** The idempotency key of a payment's refund: one refund per payment, whoever asks and however often. */
-export function refundKey(paymentId: string): string {
-  return `refund-${paymentId}`;
+/** How long a payment sheet stays open at most: a payment still open after it is abandoned. */
+export const kSheetLifeMs = 30 * 60_000;
+
+/**
+ * The idempotency key of a payment's refund, by the attempt the kept record counts: whoever asks during one attempt
+ * asks for the same refund, and an attempt whose answer the service kept (an error it replays) is followed by a new
+ * key only after the payment's refunds were read.
+ */
+export function refundKey(paymentId: string, attempt: number): string {
+  return `refund-${paymentId}-${attempt}`;
 }
 
 // ---- the day of the server ---------------------------------------------------------------------------------------
@@ -299,41 +333,132 @@ export interface ApplyOptions {
   now?: () => Date;
   timeZone?: string;
   /** Where refused payments are refunded; without it they are only kept for a refund. */
-  service?: Pick<PaymentService, 'refund'>;
+  service?: Pick<PaymentService, 'refund' | 'refunds'>;
+  /** Where failed and refused refunds are written for the operator. */
+  log?: OutcomeLog;
+}
+
+const noLog: OutcomeLog = () => undefined;
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function millis(value: unknown): number | null {
+  const at = asDate(value);
+  return at ? at.getTime() : null;
+}
+
+/** What a binding records of its order, so that an order made again at the same id is not taken for it. */
+export function orderMark(uid: string, order: OutcomeData): OutcomeData {
+  return { uid, orderID: text(order.orderID), orderCreatedAt: order.created_at ?? null };
 }
 
 /**
- * Refunds a payment kept for a refund that is not refunded yet; the record then says so. A failure of the service
- * leaves the record unrefunded, to be tried again.
+ * Whether the order at a binding's path is still the order it was bound for: the same customer's, with the same
+ * number, made at the same time. A binding kept before it recorded these is held to what it has.
  */
-export async function refundKept<R>(
-  store: OutcomeStore<R>,
-  service: Pick<PaymentService, 'refund'> | undefined,
-  paymentId: string,
-  now: Date,
-): Promise<boolean> {
-  const ref = store.doc(`${kPaymentsToRefund}/${paymentId}`);
-  const kept = await store.read(ref);
-  if (!kept) return false;
-  if (kept.refunded === true) return true;
-  if (!service) return false;
-  let refundId: string;
-  try {
-    refundId = await service.refund(paymentId, refundKey(paymentId));
-  } catch {
-    return false;
-  }
-  await store.runTransaction(async (t) => {
-    t.update(ref, { refunded: true, refundId, refundedAt: now });
-  });
+export function isBoundOrder<R>(store: OutcomeStore<R>, mark: OutcomeData, order: OutcomeData | null): boolean {
+  if (!order) return false;
+  const owner = store.isRef(order.userRef) ? store.pathOf(order.userRef) : null;
+  if (typeof mark.uid === 'string' && owner !== `users/${mark.uid}`) return false;
+  if ('orderID' in mark && text(order.orderID) !== text(mark.orderID)) return false;
+  if ('orderCreatedAt' in mark && millis(order.created_at) !== millis(mark.orderCreatedAt)) return false;
   return true;
 }
 
-/** A succeeded payment bound to no order: kept once for the operator, never refunded or written to an order. */
-async function keepUnbound<R>(store: OutcomeStore<R>, payment: SucceededPayment, now: Date): Promise<void> {
+function attemptsOf(kept: OutcomeData): number {
+  // A record kept before attempts were counted had one, under a key of its own.
+  return typeof kept.refundAttempts === 'number' ? kept.refundAttempts : 1;
+}
+
+function refusedForGood(e: unknown): e is RefundRefusedError {
+  return e instanceof RefundRefusedError || (e as { name?: unknown } | null)?.name === 'RefundRefusedError';
+}
+
+/**
+ * Makes the refund of a payment kept for one, as the live service keeps keyed requests (it replays the first
+ * answer to a key, an error included): after an attempt whose answer may have been kept, the payment's refunds are
+ * read first, and only when none of them is made or under way is it asked again, under the next attempt's key. So no
+ * payment is refunded twice, and a failure is not asked again for ever. Null when no refund is kept for the payment.
+ */
+export async function refundKept<R>(
+  store: OutcomeStore<R>,
+  service: Pick<PaymentService, 'refund' | 'refunds'> | undefined,
+  paymentId: string,
+  now: Date,
+  log: OutcomeLog = noLog,
+): Promise<RefundState | null> {
+  const ref = store.doc(`${kPaymentsToRefund}/${paymentId}`);
+  const kept = await store.read(ref);
+  if (!kept) return null;
+  if (kept.refunded === true) return 'refunded';
+  if (typeof kept.refusedForGood === 'string') return 'refused';
+  if (!service) return 'failed';
+  const attempts = attemptsOf(kept);
+  // Written only while the record is still unrefunded and, for `sameAttempt`, still at this attempt: two callers of
+  // one attempt ask under one key and count it once.
+  const write = (fields: OutcomeData, sameAttempt: boolean) =>
+    store.runTransaction(async (t) => {
+      const now = (await t.get(ref)).data;
+      if (!now || now.refunded === true || typeof now.refusedForGood === 'string') return;
+      if (sameAttempt && attemptsOf(now) !== attempts) return;
+      t.update(ref, fields);
+    });
+  const made = async (refund: ServiceRefund, attempt: number): Promise<RefundState | null> => {
+    if (refund.status === 'succeeded') {
+      await write({ refunded: true, refundId: refund.id, refundStatus: refund.status, refundedAt: now }, false);
+      return 'refunded';
+    }
+    if (refund.status !== 'pending') return null;
+    await write({ refundId: refund.id, refundStatus: refund.status, refundAttempts: attempt }, true);
+    return 'pending';
+  };
+
+  if (attempts > 0) {
+    let refunds: ServiceRefund[];
+    try {
+      refunds = await service.refunds(paymentId);
+    } catch (e) {
+      log(`The refunds of payment ${paymentId} could not be read: ${message(e)}`);
+      return 'failed';
+    }
+    const found = refunds.find((r) => r.status === 'succeeded') ?? refunds.find((r) => r.status === 'pending');
+    if (found) return (await made(found, attempts))!;
+  }
+  const attempt = attempts + 1;
+  let refund: ServiceRefund;
+  try {
+    refund = await service.refund(paymentId, refundKey(paymentId, attempt));
+  } catch (e) {
+    if (refusedForGood(e)) {
+      await write({ refusedForGood: e.reason || message(e), refusedAt: now, refundAttempts: attempt }, false);
+      log(`The refund of payment ${paymentId} was refused for good (${e.reason}): kept in ${kPaymentsToRefund}`);
+      return 'refused';
+    }
+    await write({ refundAttempts: attempt, refundError: message(e) }, true);
+    log(`The refund of payment ${paymentId} failed (attempt ${attempt}): ${message(e)}`);
+    return 'failed';
+  }
+  const state = await made(refund, attempt);
+  if (state) return state;
+  await write({ refundAttempts: attempt, refundId: refund.id, refundStatus: refund.status }, true);
+  log(`The refund of payment ${paymentId} failed (attempt ${attempt}): the refund ${refund.id} ${refund.status}`);
+  return 'failed';
+}
+
+/**
+ * A succeeded payment bound to no order: kept once for the operator, never refunded or written to an order. False
+ * when it was bound after all (read in the same transaction as the binding writes it).
+ */
+async function keepUnbound<R>(store: OutcomeStore<R>, payment: SucceededPayment, now: Date): Promise<boolean> {
+  const boundRef = store.doc(`${kBoundPayments}/${payment.id}`);
   const ref = store.doc(`${kUnboundPayments}/${payment.id}`);
-  await store.runTransaction(async (t) => {
-    if ((await t.get(ref)).data !== null) return;
+  return store.runTransaction(async (t) => {
+    const bound = await t.get(boundRef);
+    const kept = await t.get(ref);
+    if (bound.data !== null) return false;
+    if (kept.data !== null) return true;
     t.set(ref, {
       paymentId: payment.id,
       amount: payment.amount,
@@ -341,6 +466,7 @@ async function keepUnbound<R>(store: OutcomeStore<R>, payment: SucceededPayment,
       description: payment.description,
       reportedAt: now,
     });
+    return true;
   });
 }
 
@@ -354,7 +480,8 @@ export async function boundOrder<R>(store: OutcomeStore<R>, paymentId: string): 
  * Applies one succeeded payment to the order it is bound to: the order paid when the payment matches the order's
  * charge of now; else the payment refunded at once, and the pending order declined when its charge is not what was
  * paid. A payment bound to no order is kept for the operator; one seen before changes nothing more (a refund that
- * failed then is tried again).
+ * failed then is tried again). Recorded, kept for a refund and kept unbound exclude each other: each transaction
+ * reads the documents of the others.
  */
 export async function applySucceededPayment<R>(
   store: OutcomeStore<R>,
@@ -365,11 +492,13 @@ export async function applySucceededPayment<R>(
   const timeZone = options.timeZone || 'UTC';
   const recordedRef = store.doc(`${kRecordedPayments}/${payment.id}`);
   const refundRef = store.doc(`${kPaymentsToRefund}/${payment.id}`);
+  const boundRef = store.doc(`${kBoundPayments}/${payment.id}`);
 
   const orderRef = await boundOrder(store, payment.id);
   if (!orderRef) {
-    await keepUnbound(store, payment, now);
-    return { kind: 'unbound' };
+    if (await keepUnbound(store, payment, now)) return { kind: 'unbound' };
+    // Bound in the meantime: a binding is never undone, so this ends.
+    return applySucceededPayment(store, payment, options);
   }
   // Handled before: no transaction, so that many settles of one order at once do not contend for it.
   if ((await store.read(recordedRef)) !== null) return { kind: 'already', refused: false, refunded: false };
@@ -378,10 +507,13 @@ export async function applySucceededPayment<R>(
   const q = await chargeQueries(store, await store.read(orderRef));
   const midnight = zonedMidnight(now, timeZone);
   const day = dayParts(now, timeZone);
+  const bindingRef = store.doc(bindingPath(store.pathOf(orderRef)));
 
   const decided = await store.runTransaction(async (t): Promise<PaidOutcome> => {
     const recorded = await t.get(recordedRef);
     const refund = await t.get(refundRef);
+    const bound = await t.get(boundRef);
+    const binding = await t.get(bindingRef);
     const orderDoc = await t.get(orderRef);
     const order = orderDoc.data;
     if (recorded.data !== null) return { kind: 'already', refused: false, refunded: false };
@@ -399,6 +531,11 @@ export async function applySucceededPayment<R>(
       : null;
     const chart = chartRef ? await t.get(chartRef) : null;
 
+    // The payment is final: the schedule no longer asks for it, and the order is free of it.
+    const ended = (state: string) => {
+      if (bound.data) t.update(boundRef, { final: true, state });
+      if (binding.data && text(binding.data.paymentId) === payment.id) t.update(bindingRef, { payable: false });
+    };
     const refuse = (reason: string, { decline }: { decline: boolean }): PaidOutcome => {
       t.set(refundRef, {
         paymentId: payment.id,
@@ -407,9 +544,12 @@ export async function applySucceededPayment<R>(
         description: payment.description,
         reason,
         orderRef: order ? orderRef : null,
+        uid: text(bound.data?.uid),
         recordedAt: now,
         refunded: false,
+        refundAttempts: 0,
       });
+      ended('refund');
       // The customer is told on the order that the payment is returned.
       if (decline && isOpenOrder(order)) t.update(orderRef, declined(payment.id));
       return { kind: 'refund', reason, refunded: false };
@@ -417,6 +557,9 @@ export async function applySucceededPayment<R>(
     if (!order || !charge) return refuse('The order no longer exists', { decline: false });
     if (isPaidOrder(order)) return refuse('The order is paid with another payment', { decline: false });
     if (order.status !== 'Pending') return refuse('The order is no longer pending', { decline: false });
+    if (!isBoundOrder(store, bound.data ?? {}, order)) {
+      return refuse('The order was deleted and another made at its id', { decline: false });
+    }
     if (text(order.orderID) !== payment.description) {
       return refuse('The payment is not of this order', { decline: true });
     }
@@ -498,19 +641,30 @@ export async function applySucceededPayment<R>(
       orderRef,
       recordedAt: now,
     });
+    ended('recorded');
     return { kind: 'recorded', orderPath, reset };
   });
 
   if (decided.kind === 'refund' || (decided.kind === 'already' && decided.refused && !decided.refunded)) {
-    const refunded = await refundKept(store, options.service, payment.id, now);
-    return { ...decided, refunded };
+    const state = (await refundKept(store, options.service, payment.id, now, options.log)) ?? 'failed';
+    return { ...decided, refunded: state === 'refunded', refund: state };
   }
   return decided;
 }
 
+/** Marks a bound payment final (the schedule no longer asks for it) when it is not yet. */
+export async function endBoundPayment<R>(store: OutcomeStore<R>, paymentId: string, state: string): Promise<void> {
+  const ref = store.doc(`${kBoundPayments}/${paymentId}`);
+  await store.runTransaction(async (t) => {
+    const bound = await t.get(ref);
+    if (bound.data && bound.data.final !== true) t.update(ref, { final: true, state });
+  });
+}
+
 /**
  * A bound payment that ended cancelled (at the service, or by the server's own cancel): its pending order is
- * declined with no payment on it, unless another payment of the order has replaced it or paid the order.
+ * declined with no payment on it, unless another payment of the order has replaced it or paid the order, or the
+ * order at its path is another one now.
  */
 export async function applyCancelledPayment<R>(
   store: OutcomeStore<R>,
@@ -518,28 +672,109 @@ export async function applyCancelledPayment<R>(
 ): Promise<'declined' | 'replaced' | 'unbound' | 'settled'> {
   const orderRef = await boundOrder(store, paymentId);
   if (!orderRef) return 'unbound';
+  const boundRef = store.doc(`${kBoundPayments}/${paymentId}`);
   const bindingRef = store.doc(bindingPath(store.pathOf(orderRef)));
   return store.runTransaction(async (t) => {
+    const bound = await t.get(boundRef);
     const binding = await t.get(bindingRef);
     const order = await t.get(orderRef);
+    if (bound.data && bound.data.final !== true) t.update(boundRef, { final: true, state: 'canceled' });
     if (text(binding.data?.paymentId) !== paymentId) return 'replaced';
+    if (binding.data?.payable !== false) t.update(bindingRef, { payable: false });
     if (!isOpenOrder(order.data)) return 'settled';
+    if (!isBoundOrder(store, bound.data ?? {}, order.data)) return 'replaced';
     t.update(orderRef, declined(''));
     return 'declined';
   });
 }
 
-/** Refunds every kept refund that has not been made yet (the schedule's run). Answers how many it made. */
+/** What one run of the refunds did: made now, made but not ended at the service, failed, refused for good. */
+export interface RefundCounts {
+  made: number;
+  pending: number;
+  failed: number;
+  refused: number;
+  /** Not made yet and still tried: pending and failed. */
+  left: number;
+}
+
+/** Makes every kept refund that has not been made yet (the schedule's run), and counts how each went. */
 export async function retryRefunds<R>(
   store: OutcomeStore<R>,
-  service: Pick<PaymentService, 'refund'>,
-  options: Pick<ApplyOptions, 'now'> = {},
-): Promise<{ made: number; left: number }> {
+  service: Pick<PaymentService, 'refund' | 'refunds'>,
+  options: Pick<ApplyOptions, 'now' | 'log'> = {},
+): Promise<RefundCounts> {
   const now = (options.now ?? (() => new Date()))();
   const kept = await store.find(kPaymentsToRefund, [['refunded', false]]);
-  let made = 0;
+  const counts = { made: 0, pending: 0, failed: 0, refused: 0 };
   for (const ref of kept) {
-    if (await refundKept(store, service, lastSegment(store.pathOf(ref)), now)) made += 1;
+    const id = lastSegment(store.pathOf(ref));
+    let state: RefundState | null;
+    try {
+      state = await refundKept(store, service, id, now, options.log);
+    } catch (e) {
+      // One refund's store failing leaves the others to be made.
+      options.log?.(`The refund of payment ${id} could not be handled: ${message(e)}`);
+      state = 'failed';
+    }
+    if (state === 'refunded') counts.made += 1;
+    else if (state === 'pending') counts.pending += 1;
+    else if (state === 'refused') counts.refused += 1;
+    else if (state === 'failed') counts.failed += 1;
   }
-  return { made, left: kept.length - made };
+  return { ...counts, left: counts.pending + counts.failed };
+}
+
+/**
+ * Asks the service about every bound payment that is not final and applies what it says as its report would be:
+ * a succeeded payment is recorded (or refunded, when its order is gone or another), a cancelled one ends its order,
+ * and one left open after its sheet's life is cancelled as an unpaid sheet is. A processing one is asked again on
+ * the next run. Answers how many it applied.
+ */
+export async function reconcileBindings<R>(
+  store: OutcomeStore<R>,
+  service: PaymentService,
+  options: ApplyOptions = {},
+): Promise<number> {
+  const now = (options.now ?? (() => new Date()))();
+  const refs = await store.find(kBoundPayments, [['final', false]]);
+  let applied = 0;
+  for (const ref of refs) {
+    const id = lastSegment(store.pathOf(ref));
+    try {
+      const payment = await service.retrieve(id);
+      let status = payment?.status ?? null;
+      if (status === 'open') {
+        const boundAt = millis((await store.read(ref))?.boundAt);
+        if (boundAt !== null && now.getTime() - boundAt < kSheetLifeMs) continue;
+        // No sheet can pay it any more: ended as the app ends an unpaid sheet.
+        status = await service.cancel(id);
+      }
+      if (status === 'succeeded' && payment) {
+        await applySucceededPayment(store, payment, { ...options, service });
+        applied += 1;
+      } else if (status === 'canceled') {
+        await applyCancelledPayment(store, id);
+        applied += 1;
+      }
+    } catch (e) {
+      options.log?.(`The payment ${id} could not be asked of the service: ${message(e)}`);
+    }
+  }
+  return applied;
+}
+
+export interface ScheduleRun extends RefundCounts {
+  /** Bound payments whose state at the service was applied. */
+  reconciled: number;
+}
+
+/** The scheduled run of the payments: the bindings that are not final reconciled, then the refunds made. */
+export async function runPaymentSchedule<R>(
+  store: OutcomeStore<R>,
+  service: PaymentService,
+  options: ApplyOptions = {},
+): Promise<ScheduleRun> {
+  const reconciled = await reconcileBindings(store, service, options);
+  return { reconciled, ...(await retryRefunds(store, service, options)) };
 }

@@ -4,8 +4,8 @@ import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
 import { orderChargeNow } from '@/checkout/invoice/charge_now';
 import { chargeRefusal, kOrderChanged, kPricesChanged } from '@/checkout/invoice/checkout';
-import { askSettlement } from '@/components/invoice/payment_calls';
-import { orderChargeCents } from '@/payments/invoice_money';
+import { chargeChangedText } from '@/components/invoice/payment_texts';
+import { askSettlement } from '@/checkout/invoice/settlement';
 import { waitForState } from '@/test/wait_for';
 
 let b: TestBackend;
@@ -71,7 +71,7 @@ describe('the coupon of a pending order', () => {
 
   it('discards only a pending order, giving back the use it took', async () => {
     await applyCoupon(orderRef(), couponRef(), 'SAVE20');
-    await discardOrder(orderRef());
+    expect(await discardOrder(orderRef())).toBe('gone');
     expect(await b.read('orders/o')).toBeUndefined();
     expect(await b.read('coupons/c')).toMatchObject({ couponAmount: 1 });
 
@@ -81,7 +81,8 @@ describe('the coupon of a pending order', () => {
       couponRef: couponRef(),
       transaction_output: 'pi_9',
     });
-    await discardOrder(b.platform.firestore.doc('orders/paid'));
+    // Kept, with where it stands.
+    expect(await discardOrder(b.platform.firestore.doc('orders/paid'))).toBe('already');
     expect(await b.read('orders/paid')).toBeDefined();
     expect(await b.read('coupons/c')).toMatchObject({ couponAmount: 1 });
   });
@@ -99,7 +100,8 @@ describe('the charge worked out again before the payment sheet', () => {
     await b.seed('orders/o', { ...(await b.read('orders/o')), orderNow: true });
   });
   // What the invoice shows: 18.18 and 3.00 with 10 % tax.
-  const shown = orderChargeCents(18.18, 3, 10).charge;
+  const shown = { totalPrice: 18.18, deliveryAmount: 3, taxRatePercent: 10 };
+  const kDeliveryChanged = 'The delivery amount of this order has changed since it was made. Please order again.';
 
   it.each<[string, () => Promise<unknown>, string | null]>([
     ['the order as it was made', async () => undefined, null],
@@ -112,7 +114,15 @@ describe('the charge worked out again before the payment sheet', () => {
     [
       'a primary address moved since',
       () => b.seed('address/a', { userRef: b.userRef, primary: true, location: new GeoPoint(0, 1) }),
-      kPricesChanged,
+      kDeliveryChanged,
+    ],
+    [
+      'a price raised and the delivery fee changed since',
+      async () => {
+        await b.seed('restMenuProduct/p2', { price: 5.99, restaurantRef: b.platform.firestore.doc('restaurants/r') });
+        await b.seed('deliveryFee/f', { pickUpFare: 2, dropFare: 1, BookingFee: 0.5 });
+      },
+      'The prices and the delivery amount of this order have changed since it was made. Please order again.',
     ],
     [
       'a product gone since',
@@ -129,7 +139,31 @@ describe('the charge worked out again before the payment sheet', () => {
     await applyCoupon(b.platform.firestore.doc('orders/o'), b.platform.firestore.doc('coupons/c'), 'SAVE20');
     const order = (await b.read('orders/o'))!;
     const worked = await orderChargeNow(b.platform.firestore.doc('orders/o'));
-    expect(chargeRefusal(worked, orderChargeCents(order.totalPrice as number, 3, 10).charge)).toBeNull();
+    expect(chargeRefusal(worked, { ...shown, totalPrice: order.totalPrice as number })).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown> | null, { pricesChanged: boolean; couponChanged: boolean }, string]>([
+    [
+      'its percentage changed while the invoice showed',
+      { percentAmount: 50 },
+      { pricesChanged: false, couponChanged: true },
+      chargeChangedText(['coupon']),
+    ],
+    ['it went', null, { pricesChanged: false, couponChanged: true }, chargeChangedText(['coupon'])],
+    // Seen from the order alone, a new total of a coupon order is the prices' doing.
+    [
+      'its percentage changed before the invoice opened',
+      { percentAmount: 50 },
+      { pricesChanged: false, couponChanged: false },
+      kPricesChanged,
+    ],
+  ])('names the coupon when %s', async (_label, change, seen, text) => {
+    await applyCoupon(b.platform.firestore.doc('orders/o'), b.platform.firestore.doc('coupons/c'), 'SAVE20');
+    const order = (await b.read('orders/o'))!;
+    if (change) await b.seed('coupons/c', { ...(await b.read('coupons/c')), ...change });
+    else await b.platform.firestore.adminWrite([{ op: 'delete', path: 'coupons/c' }]);
+    const worked = await orderChargeNow(b.platform.firestore.doc('orders/o'));
+    expect(chargeRefusal(worked, { ...shown, totalPrice: order.totalPrice as number }, seen)).toBe(text);
   });
 });
 

@@ -17,11 +17,13 @@ import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_re
 import type { RestaurantsRecord } from '@/backend/schema/restaurants_record';
 import { getPlatform } from '@/platform/index';
 import type { DocumentReference } from '@/platform/firestore';
-import { fromCents, orderChargeCents } from '@/payments/invoice_money';
+import { cents, fromCents, orderChargeCents } from '@/payments/invoice_money';
 import type { OrderChargeResult } from '@/payments/order_charge';
+import { chargeChangedText, type ChargePart, type UnpaidEnd } from '@/components/invoice/payment_texts';
 import { tryTabLock } from '@/components/tab_lock/tab_lock';
 import { isReturnedPayment } from '@/components/invoice/payment_returned';
-import { askSettlement, paymentCall, type SettleOutcome } from '@/components/invoice/payment_calls';
+import { paymentCall, type SettleOutcome } from '@/components/invoice/payment_calls';
+import { askSettlement } from '@/checkout/invoice/settlement';
 import {
   kAlreadyCheckedOut,
   kPaidOnAnotherDevice,
@@ -44,10 +46,6 @@ export const kOrderNotUpdated = 'The order could not be updated. Please try agai
 export const kOrderChanged = 'This order has changed since it was made and can no longer be paid. Please order again.';
 export { kAlreadyCheckedOut, kPaidOnAnotherDevice, kPaymentNotStarted, kPricesChanged };
 export const kPaidInAnotherTab = 'This order is being paid in another tab.';
-export const kDiscardToOrderAgain = 'Discard this order with the close button above, then order again from the cart.';
-export function paymentNotStoredText(paymentId: string): string {
-  return `Your payment ${paymentId} went through but could not be stored on the order. Please contact us with this payment number.`;
-}
 /** How long the invoice waits for the server's record before it says the payment is being checked. */
 export const kRecordWaitMs = 60_000;
 
@@ -68,6 +66,8 @@ const paidHere = new Map<string, string>();
 const settled = new Set<string>();
 // Orders whose charge this page found changed since they were made: not offered for payment again.
 const refusedCharges = new Map<string, string>();
+// How this page's checkouts of orders ended without a payment.
+const unpaidEnds = new Map<string, UnpaidEnd>();
 
 let waits: Promise<RecordWaits> | null = null;
 let waitsReady: RecordWaits | null = null;
@@ -103,6 +103,11 @@ export function hasUnrecordedPayment(order: Pick<OrdersRecord, 'status' | 'trans
 /** Whether this page runs the order's checkout now (its own wait is then this page's to keep or end). */
 export function checkoutRunning(order: { reference: DocumentReference }): boolean {
   return inFlight.has(order.reference.path);
+}
+
+/** How this page's checkout of the order ended without a payment, or null when it did not (or ran elsewhere). */
+export function unpaidEndOf(order: { reference: DocumentReference }): UnpaidEnd | null {
+  return unpaidEnds.get(order.reference.path) ?? null;
 }
 
 /** Why this page will not charge the order any more, or null. */
@@ -182,11 +187,39 @@ export async function checkoutOrder(context: BuildContext, input: CheckoutInput)
   }
 }
 
-/** Why the order is not to be charged what the invoice shows, or null when it is. */
-export function chargeRefusal(worked: OrderChargeResult, shownCents: number): string | null {
-  if (!worked.ok) return kOrderChanged;
-  return worked.cents.charge === shownCents ? null : kPricesChanged;
+/** What the invoice shows of the order's charge: its own total and delivery amount, at the tax rate of now. */
+export interface ShownCharge {
+  totalPrice: number;
+  deliveryAmount: number;
+  taxRatePercent: number;
 }
+
+/**
+ * Why the order is not to be charged what the invoice shows, naming what changed, or null when it is. `seen`: what
+ * this page saw change since it first worked the charge out (a coupon's percentage cannot be told from the prices
+ * by the order's total alone).
+ */
+export function chargeRefusal(
+  worked: OrderChargeResult,
+  shown: ShownCharge,
+  seen: { pricesChanged: boolean; couponChanged: boolean } = { pricesChanged: false, couponChanged: false },
+): string | null {
+  if (!worked.ok) {
+    if (worked.code === 'noCoupon') return chargeChangedText(['coupon']);
+    if (worked.code === 'noDeliveryAmount') return chargeChangedText(['delivery']);
+    return kOrderChanged;
+  }
+  const { charge } = orderChargeCents(shown.totalPrice, shown.deliveryAmount, shown.taxRatePercent);
+  if (worked.cents.charge === charge) return null;
+  const parts: ChargePart[] = [];
+  if (worked.cents.total !== cents(shown.totalPrice)) {
+    parts.push(seen.couponChanged && !seen.pricesChanged ? 'coupon' : 'prices');
+  }
+  if (worked.cents.deliveryAmount !== cents(shown.deliveryAmount)) parts.push('delivery');
+  return chargeChangedText(parts);
+}
+
+const kTimingCodes = new Set(['deadline-exceeded', 'unavailable', 'internal']);
 
 async function runCheckout(context: BuildContext, { order, settings }: CheckoutInput) {
   const ref = order.reference;
@@ -225,7 +258,11 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     showSnackbar(context, kOrderUnreadable);
     return;
   }
-  const refusal = chargeRefusal(worked, charge.charge);
+  const refusal = chargeRefusal(worked, {
+    totalPrice: fresh.totalPrice,
+    deliveryAmount: fresh.deliveryAmount,
+    taxRatePercent: settings.taxRatePercent,
+  });
   if (refusal) {
     if (!worked.ok) console.log(`The order cannot be charged: ${worked.reason}`);
     refusedCharges.set(ref.path, refusal);
@@ -250,6 +287,11 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     bind: async (paymentId) => {
       await bindGate(paymentId);
       const bound = await paymentCall('startPayment', { orderRef: ref.path, paymentId });
+      if (!bound.ok && kTimingCodes.has(bound.code)) {
+        // The server may have bound it before the answer was lost: it is cancelled, and no sheet is shown.
+        const cancelled = await paymentCall('cancelPayment', { orderRef: ref.path, paymentId });
+        if (cancelled.ok) console.log(`The payment ${paymentId} was cancelled: ${cancelled.outcome}`);
+      }
       if (!bound.ok) {
         throw new Error(bound.code === 'failed-precondition' ? bound.message : kPaymentNotStarted);
       }
@@ -279,6 +321,7 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     else if (ended !== 'paid' && response.error) showSnackbar(context, `Error: ${response.error}`);
     if (ended === 'failed') showSnackbar(context, kOrderNotUpdated);
     if (ended === 'declined') {
+      unpaidEnds.set(ref.path, response.error ? (response.unpaidPaymentId ? 'declined' : 'failed') : 'closed');
       openReceipt(context, ref);
       resetCart(false);
     }
@@ -292,24 +335,11 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
   try {
     await getPlatform().firestore.updateDoc(ref, createOrdersRecordData({ transactionOutput: paymentId }));
   } catch (e) {
-    // The server may have recorded the payment first (it writes the id itself): nothing is lost then.
-    if (!(await recordedWithout(ref, paymentId))) {
-      console.log(`Storing the payment id failed: ${String(e)}`);
-      showSnackbar(context, paymentNotStoredText(paymentId));
-    }
+    // The server records the payment from its own binding, and writes the id itself: nothing is lost.
+    console.log(`Storing the payment id ${paymentId} on the order was refused: ${String(e)}`);
   }
-  void askSettlement(ref, { again: true });
+  void askSettlement(ref, { afresh: true });
   done();
-}
-
-/** Whether the order no longer waits for this page's write of its payment id. */
-async function recordedWithout(ref: DocumentReference, paymentId: string): Promise<boolean> {
-  try {
-    const now = await OrdersRecord.getDocumentOnce(ref);
-    return now.status !== 'Pending' || now.transactionOutput === paymentId;
-  } catch {
-    return false;
-  }
 }
 
 /**

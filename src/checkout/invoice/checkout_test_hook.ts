@@ -1,7 +1,7 @@
 // Local builds and hosted builds on the emulators only: `window.varunoCheckout` lets browser tests count the card
 // payments the checkout starts, hold the local server's record of a succeeded payment (to reload the page while the
 // invoice waits for it), hold the app's write of a payment's id (so that the payment's report arrives before it) and
-// hold the binding of a payment.
+// hold the binding of a payment, and fail the next settle calls.
 import { gates, newHold, type StepHold } from '@/checkout/invoice/payment_gates';
 
 export interface VarunoCheckoutTestHook {
@@ -22,6 +22,8 @@ export interface VarunoCheckoutTestHook {
   releaseBind(): void;
   /** The payment id whose binding waits at the hold, or null. */
   heldBind(): string | null;
+  /** The next `count` settle calls of this page fail as an unreachable server would. */
+  failNextSettle(count?: number): void;
 }
 
 declare global {
@@ -60,5 +62,8 @@ export function installCheckoutTestHook(): void {
     holdBind: () => holdStep(gates.binding),
     releaseBind: () => releaseStep(gates.binding),
     heldBind: () => gates.binding.held,
+    failNextSettle: (count = 1) => {
+      gates.settleFailures = count;
+    },
   };
 }

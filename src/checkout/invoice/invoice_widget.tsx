@@ -2,6 +2,7 @@
 // delivery date of a pre-order, the checkout and the close icon (both only while the order is pending and unpaid).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Close from '@mui/icons-material/Close';
+import CircularProgress from '@mui/material/CircularProgress';
 import Cancel from '@mui/icons-material/Cancel';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
@@ -57,7 +58,7 @@ import {
   ProductLineList,
   useOwnOrder,
 } from '@/components/invoice/invoice_blocks';
-import { cents, centsText, moneyText, percentOfCents } from '@/payments/invoice_money';
+import { cents, centsText, fromCents, moneyText, percentOfCents } from '@/payments/invoice_money';
 import { remoteImage } from '@/components/shared_assets';
 import { InvoiceModel } from '@/checkout/invoice/invoice_model';
 import {
@@ -67,17 +68,31 @@ import {
   checkoutRunning,
   hasUnrecordedPayment,
   isPayable,
-  kDiscardToOrderAgain,
   kPaymentBeingChecked,
   kPaymentReceived,
   kRecordWaitMs,
   recordWaits,
   recordWaitsNow,
   settleOutcome,
+  unpaidEndOf,
 } from '@/checkout/invoice/checkout';
-import { orderChargeNow } from '@/checkout/invoice/charge_now';
-import { askSettlement, useSettleAnswer } from '@/components/invoice/payment_calls';
-import { orderChargeCents } from '@/payments/invoice_money';
+import { orderChargeChanges } from '@/checkout/invoice/charge_now';
+import {
+  askSettlement,
+  kSettleFailed,
+  noteSettlement,
+  useSettlement,
+  type Settlement,
+} from '@/checkout/invoice/settlement';
+import {
+  kDiscardToOrderAgain,
+  kOrderAgainToPay,
+  kOrderKept,
+  kTryAgain,
+  kUnpaidTexts,
+} from '@/components/invoice/payment_texts';
+import { safePopAction } from '@/components/frame_actions';
+import { kNotDiscarded } from '@/payments/order_payments';
 import { isReturnedPayment, PaymentReturnedNotice } from '@/components/invoice/payment_returned';
 import { applyCoupon, discardOrder, removeCoupon } from '@/checkout/invoice/promo_code';
 import { refuseDeliveryDate } from '@/components/delivery_date/delivery_date_rule';
@@ -104,13 +119,14 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
   const [pageScaffoldKey] = useState(() => new ScaffoldKey());
   const ref = order?.reference ?? referenceOf(orderRef);
   const own = useOwnOrder(ref);
-  const theme = OrvikTheme.of(context);
-  const page = (body: ReactNode, bell?: ReactNode) => (
+  const page: InvoicePage = (body, bell, back = !bell) => (
     <ScreenFrame
       context={context}
       model={model}
       scaffoldKey={pageScaffoldKey}
       title="Invoice"
+      // Without the close icon (nothing to discard, or not yet), the back arrow leads off the screen.
+      back={back ? safePopAction : undefined}
       bell={bell ? { custom: bell } : 'none'}
       bottomBar="none"
     >
@@ -119,30 +135,115 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
       </div>
     </ScreenFrame>
   );
-  if (own.state === 'notFound') return page(<OrderNotFound />);
+  // The not-found notice has its own way back.
+  if (own.state === 'notFound') return page(<OrderNotFound />, undefined, false);
   if (own.state === 'loading') return <OrderPageSpinner />;
-  const o = own.order;
-  const open = isPayable(o);
-  const closeIcon = open ? (
+  return <InvoiceOfOrder context={context} model={model} order={own.order} page={page} />;
+}
+
+type InvoicePage = (body: ReactNode, bell?: ReactNode, back?: boolean) => ReactNode;
+
+/** Where the invoice's order stands for this page: what the server said of its payment, and what is offered. */
+interface PaymentStand {
+  settlement: Settlement;
+  /** The checkout, the promo field and the close icon may be offered: the server said nothing is being paid. */
+  offered: boolean;
+  /** A payment of the pending order went through or is processing: the page waits for the server's record. */
+  awaiting: boolean;
+  /** This device waited for the order's outcome before (a reload, another tab) and the server has not answered. */
+  keptWait: boolean;
+  /** Since when the page waits, once known. */
+  since: number | null;
+}
+
+function usePaymentStand(context: BuildContext, order: OrdersRecord): PaymentStand {
+  const path = order.reference.path;
+  const pending = order.status === 'Pending';
+  // Asked as soon as the invoice opens on a pending order, and again while a payment is processing.
+  const settlement = useSettlement(order.reference, pending);
+  const answer = settlement.outcome;
+  const opened = useFuture(recordWaits, []);
+  const waits = recordWaitsNow() ?? (opened.hasData ? opened.data! : null);
+  const running = checkoutRunning(order);
+  const unrecorded = hasUnrecordedPayment(order);
+  const keptWait = pending && !unrecorded && !running && waits !== null && waits.waited(path);
+  const nothingPaid = keptWait && answer === 'open';
+  const serverWaits = !running && (answer === 'waiting' || answer === 'recorded' || answer === 'already');
+  const awaiting = pending && (unrecorded || serverWaits || (keptWait && !nothingPaid));
+  useEffect(() => {
+    // Nothing was paid: the kept wait ends, and the order can be paid again.
+    if (!nothingPaid) return;
+    waits?.forget(path);
+    safeSetState(context);
+  }, [nothingPaid, waits, path, context]);
+  const since = awaiting && waits ? waits.since(path, Date.now()) : null;
+  // While this page pays, its own checkout keeps the button; otherwise only the server's word offers it.
+  const offered = pending && !awaiting && isPayable(order) && (running || answer !== undefined);
+  return { settlement, offered, awaiting, keptWait: keptWait && !nothingPaid, since };
+}
+
+function InvoiceOfOrder({
+  context,
+  model,
+  order,
+  page,
+}: {
+  context: BuildContext;
+  model: InvoiceModel;
+  order: OrdersRecord;
+  page: InvoicePage;
+}) {
+  const stand = usePaymentStand(context, order);
+  const closeIcon = stand.offered ? <DiscardButton context={context} order={order} /> : null;
+  return page(<InvoiceBody context={context} model={model} order={order} stand={stand} />, closeIcon);
+}
+
+/** The close icon: the server discards the order, unless its payment is being made (then it says where it stands). */
+function DiscardButton({ context, order }: { context: BuildContext; order: OrdersRecord }) {
+  const theme = OrvikTheme.of(context);
+  const [busy, setBusy] = useState(false);
+  const discard = async () => {
+    setBusy(true);
+    const answer = await discardOrder(order.reference);
+    if (!context.mounted) return;
+    setBusy(false);
+    if (answer === 'gone') safePop(context);
+    else if (answer === 'failed') showSnackbar(context, kNotDiscarded);
+    else {
+      noteSettlement(order.reference, answer);
+      showSnackbar(context, kOrderKept);
+    }
+  };
+  return (
     <button
       type="button"
       aria-label="Discard this order"
+      aria-disabled={busy || undefined}
       onClick={() => {
-        safePop(context);
-        discardOrder(o.reference).catch((e: unknown) => {
-          console.log(`Discarding the order failed: ${String(e)}`);
-          showSnackbar(context, 'The order could not be discarded. Please try again.');
-        });
+        if (!busy) void discard();
       }}
       style={{ background: 'none', border: 'none', cursor: 'pointer', display: 'flex', padding: 4 }}
     >
-      <Close style={{ fontSize: 30, color: theme.secondaryText }} />
+      {busy ? (
+        <CircularProgress size={30} aria-label="Discarding the order" />
+      ) : (
+        <Close style={{ fontSize: 30, color: theme.secondaryText }} />
+      )}
     </button>
-  ) : null;
-  return page(<InvoiceBody context={context} model={model} order={o} />, closeIcon);
+  );
 }
 
-function InvoiceBody({ context, model, order }: { context: BuildContext; model: InvoiceModel; order: OrdersRecord }) {
+function InvoiceBody({
+  context,
+  model,
+  order,
+  stand,
+}: {
+  context: BuildContext;
+  model: InvoiceModel;
+  order: OrdersRecord;
+  stand: PaymentStand;
+}) {
   const restaurant = useStream(
     () => (order.restaurantRef ? RestaurantsRecord.getDocument(order.restaurantRef) : null),
     [order.restaurantRef?.path],
@@ -158,10 +259,30 @@ function InvoiceBody({ context, model, order }: { context: BuildContext; model: 
     [],
   );
   const settings = useStream(queryGeneralSettingsRecord, []);
+  // The charge worked out again on every change of what it is made of, while the order can be paid.
+  const payable = order.status === 'Pending' && isPayable(order);
+  const live = useStream(() => (payable ? orderChargeChanges(order.reference) : null), [order.reference.path, payable]);
   if (!restaurant.hasData && !restaurant.error) return <CenteredLoadingSpinner />;
   const app = OVAppState.instance();
   const showDate = app.cartHasPreOrder || (order.preOrder && !order.orderNow);
   const settingsRecord = settings.hasData ? (settings.data![0] ?? null) : undefined;
+  const refusal =
+    chargeRefusalOf(order) ??
+    (payable && live.hasData && settingsRecord
+      ? chargeRefusal(
+          live.data!.result,
+          {
+            totalPrice: order.totalPrice,
+            deliveryAmount: order.deliveryAmount,
+            taxRatePercent: settingsRecord.taxRatePercent,
+          },
+          live.data!,
+        )
+      : null);
+  // A charge that changed shows as it stands now beside the lines at their prices of now, so that they agree.
+  const now = refusal && live.hasData && live.data!.result.ok ? live.data!.result.cents : null;
+  const total = now ? fromCents(now.total) : order.totalPrice;
+  const deliveryAmount = now ? fromCents(now.deliveryAmount) : order.deliveryAmount;
   return (
     <>
       <div style={{ padding: '10px 20px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -211,14 +332,14 @@ function InvoiceBody({ context, model, order }: { context: BuildContext; model: 
                 style={{ ...invoiceText(context, 16), color: kAmountColor }}
                 data-testid="invoice-delivery-amount"
               >
-                {moneyText(order.deliveryAmount)}
+                {moneyText(deliveryAmount)}
               </span>
             )}
           </span>
         </InvoiceRow>
         <AddressLine addresses={firstOwnerAddress} />
         {showDate && <DeliveryDateBox context={context} model={model} order={order} />}
-        <PromoCodeRow context={context} model={model} order={order} />
+        <PromoCodeRow context={context} model={model} order={order} offered={stand.offered} />
         <img src={remoteImage('blue-divider.png')} alt="" style={{ width: '100%', height: 1 }} />
         <InvoiceRow label="Tax:" weight={500}>
           <span style={{ ...invoiceText(context, 16), whiteSpace: 'pre' }}>
@@ -232,20 +353,22 @@ function InvoiceBody({ context, model, order }: { context: BuildContext; model: 
                 data-testid="invoice-tax-amount"
               >
                 {centsText(
-                  percentOfCents(cents(order.totalPrice) + cents(order.deliveryAmount), settingsRecord.taxRatePercent),
+                  now ? now.tax : percentOfCents(cents(total) + cents(deliveryAmount), settingsRecord.taxRatePercent),
                 )}
               </span>
             )}
           </span>
         </InvoiceRow>
         <InvoiceRow label="Total:" size={18} weight={500}>
-          <AmountText amount={order.totalPrice} size={20} testId="invoice-total" />
+          <AmountText amount={total} size={20} testId="invoice-total" />
         </InvoiceRow>
       </div>
       <FloatingCheckout bottom={30}>
         <CheckoutArea
           context={context}
           order={order}
+          stand={stand}
+          refusal={refusal}
           restaurant={restaurant.hasData ? restaurant.data! : null}
           ownerAddress={ownerAddress}
           settings={settingsRecord}
@@ -258,33 +381,26 @@ function InvoiceBody({ context, model, order }: { context: BuildContext; model: 
 function CheckoutArea({
   context,
   order,
+  stand,
+  refusal,
   restaurant,
   ownerAddress,
   settings,
 }: {
   context: BuildContext;
   order: OrdersRecord;
+  stand: PaymentStand;
+  refusal: string | null;
   restaurant: RestaurantsRecord | null;
   ownerAddress: QuerySnapshotLike<AddressRecord[]>;
   settings: GeneralSettingsRecord | null | undefined;
 }) {
   const app = OVAppState.instance();
   const address = ownerAddress.hasData ? (ownerAddress.data![0] ?? null) : undefined;
-  const path = order.reference.path;
-  const unrecorded = hasUnrecordedPayment(order);
-  const returned = isReturnedPayment(order);
-  const opened = useFuture(recordWaits, []);
-  const waits = recordWaitsNow() ?? (opened.hasData ? opened.data! : null);
-  const answer = useSettleAnswer(order.reference);
-  // This device bound a payment of the pending order and has not seen its outcome (a reload right after paying,
-  // say): the server says whether it went through, and until then nothing is offered to pay.
-  const keptWait =
-    order.status === 'Pending' && !unrecorded && !checkoutRunning(order) && waits !== null && waits.waited(path);
-  const nothingPaid = keptWait && answer === 'open';
-  const awaiting = unrecorded || (keptWait && !nothingPaid);
+  const { settlement, awaiting, keptWait, since } = stand;
+  const answer = settlement.outcome;
   // The server records a paid order; this page waits for it on the order's stream, at most a minute from the
   // binding of its payment.
-  const since = awaiting && waits ? waits.since(path, Date.now()) : null;
   const [now, setNow] = useState(() => Date.now());
   const late = since !== null && now - since >= kRecordWaitMs;
   useEffect(() => {
@@ -293,65 +409,63 @@ function CheckoutArea({
     return () => clearTimeout(timer);
   }, [since, late, now]);
   useEffect(() => {
-    if (awaiting) void askSettlement(order.reference);
-  }, [awaiting, order.reference]);
-  useEffect(() => {
-    // Nothing was paid: the kept wait ends, and the order can be paid again.
-    if (!nothingPaid) return;
-    waits?.forget(path);
-    safeSetState(context);
-  }, [nothingPaid, waits, path, context]);
-  useEffect(() => {
     void settleOutcome(context, order);
   }, [order, context]);
-  // A charge that differs from what the invoice shows is not offered for payment: neither when the invoice opens
-  // nor once its checkout found it changed.
-  const shownCharge = settings
-    ? orderChargeCents(order.totalPrice, order.deliveryAmount, settings.taxRatePercent)
-    : null;
-  const worked = useFuture(
-    () => (shownCharge && isPayable(order) ? orderChargeNow(order.reference) : null),
-    [order, shownCharge?.charge],
+  const column = (children: ReactNode) => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>{children}</div>
   );
-  const refusal =
-    chargeRefusalOf(order) ?? (worked.hasData && shownCharge ? chargeRefusal(worked.data!, shownCharge.charge) : null);
+  const status = (text: string, testId?: string) => (
+    <p role="status" data-testid={testId} style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
+      {text}
+    </p>
+  );
+  const failure = settlement.failed && <SettleFailure context={context} order={order} asking={settlement.asking} />;
 
-  if (order.status !== 'Pending' || awaiting) {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+  if (order.status !== 'Pending') {
+    const returned = isReturnedPayment(order);
+    const unpaid = order.status === 'Denied' && !returned;
+    return column(
+      <>
         {returned ? (
           <PaymentReturnedNotice order={order} />
-        ) : // Until the wait's start (and the server's word on a kept wait) is known, a spinner rather than a text
-        // that may be the wrong one.
-        awaiting && (since === null || (keptWait && answer === undefined)) ? (
-          <CenteredLoadingSpinner />
+        ) : unpaid ? (
+          <div role="status" data-testid="invoice-unpaid" style={{ textAlign: 'center' }}>
+            <p style={{ ...invoiceText(context, 16, { fontWeight: 500 }), margin: 0 }}>
+              {kUnpaidTexts[unpaidEndOf(order) ?? 'unknown']}
+            </p>
+            <p style={{ ...invoiceText(context, 15), margin: '4px 0 0' }}>{kOrderAgainToPay}</p>
+          </div>
         ) : (
-          <p role="status" style={{ ...invoiceText(context, 16), margin: 0, textAlign: 'center' }}>
-            {awaiting ? (late ? kPaymentBeingChecked : kPaymentReceived) : 'This order has been checked out.'}
-          </p>
+          status('This order has been checked out.')
         )}
-        {!awaiting && (
-          <PlainTap
-            role="link"
-            style={{
-              ...invoiceText(context, 16, { color: '#00796b' }),
-              textDecoration: 'underline',
-              cursor: 'pointer',
-            }}
-            onTap={() =>
-              void context.pushNamed('InvoiceSuccess', {
-                queryParameters: withoutNulls({
-                  orderDocRef: serializeParam(order.reference, ParamType.DocumentReference),
-                }),
-              })
-            }
-          >
-            Open the receipt
-          </PlainTap>
-        )}
-      </div>
+        <PlainTap
+          role="link"
+          style={{ ...invoiceText(context, 16, { color: '#00796b' }), textDecoration: 'underline', cursor: 'pointer' }}
+          onTap={() =>
+            void context.pushNamed('InvoiceSuccess', {
+              queryParameters: withoutNulls({
+                orderDocRef: serializeParam(order.reference, ParamType.DocumentReference),
+              }),
+            })
+          }
+        >
+          Open the receipt
+        </PlainTap>
+      </>,
     );
   }
+  if (awaiting) {
+    // Until the wait's start (and the server's word on a kept wait) is known, a spinner rather than a text that
+    // may be the wrong one.
+    const unknown = since === null || (keptWait && answer === undefined && !settlement.failed);
+    return column(
+      <>
+        {unknown ? <CenteredLoadingSpinner /> : status(late ? kPaymentBeingChecked : kPaymentReceived)}
+        {failure}
+      </>,
+    );
+  }
+  if (!stand.offered) return column(failure || <CenteredLoadingSpinner />);
   if (refusal) {
     return (
       <div role="status" data-testid="invoice-charge-refused" style={{ textAlign: 'center' }}>
@@ -371,6 +485,26 @@ function CheckoutArea({
       options={checkoutButtonOptions(context)}
       onPressed={() => checkoutOrder(context, { order, restaurant, address, settings })}
     />
+  );
+}
+
+/** The server could not be asked where the payment stands: it is asked again soon, or now with the button. */
+function SettleFailure({ context, order, asking }: { context: BuildContext; order: OrdersRecord; asking: boolean }) {
+  return (
+    <div
+      role="alert"
+      data-testid="invoice-settle-failed"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
+    >
+      <p style={{ ...invoiceText(context, 15), margin: 0, textAlign: 'center' }}>{kSettleFailed}</p>
+      <OVButtonWidget
+        text={kTryAgain}
+        options={checkoutButtonOptions(context)}
+        onPressed={async () => {
+          if (!asking) await askSettlement(order.reference, { again: true });
+        }}
+      />
+    </div>
   );
 }
 
@@ -474,7 +608,17 @@ function DeliveryDateSheet({ context, model }: { context: BuildContext; model: I
   );
 }
 
-function PromoCodeRow({ context, model, order }: { context: BuildContext; model: InvoiceModel; order: OrdersRecord }) {
+function PromoCodeRow({
+  context,
+  model,
+  order,
+  offered,
+}: {
+  context: BuildContext;
+  model: InvoiceModel;
+  order: OrdersRecord;
+  offered: boolean;
+}) {
   const controller = model.promoCodeController!;
   const inputRef = useRef<HTMLInputElement>(null);
   const binding = useTextFieldBinding(controller, inputRef);
@@ -498,7 +642,7 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
         <span style={invoiceText(context, 16)} data-testid="applied-coupon">
           {`Coupon No: ${found?.nameNumber || order.coupon || 'couponName'}`}
         </span>
-        {isPayable(order) && (
+        {offered && (
           <button
             type="button"
             aria-label="Remove the coupon"
@@ -516,7 +660,7 @@ function PromoCodeRow({ context, model, order }: { context: BuildContext; model:
       </div>
     );
   }
-  if (!isPayable(order)) return null;
+  if (!offered) return null;
   return (
     <>
       <form

@@ -1,6 +1,6 @@
 // The steps of a payment where a test build can hold the checkout (see `checkout_test_hook.ts`): the local
-// server's record of a succeeded payment, the app's write of a payment's id and the binding of a payment. In a
-// deployed build no hold is ever set and every gate returns at once.
+// server's record of a succeeded payment, the app's write of a payment's id and the binding of a payment; and the
+// next settle calls it can fail. In a deployed build no hold is ever set and every gate returns at once.
 
 export type Hold = { promise: Promise<void>; release: () => void };
 /** A hold set on one step of the checkout, and the payment id waiting at it. */
@@ -26,6 +26,7 @@ export const gates = {
   outcomeWaiting: 0,
   idWrite: { hold: null, held: null } as StepHold,
   binding: { hold: null, held: null } as StepHold,
+  settleFailures: 0,
 };
 
 async function gate(step: StepHold, paymentId: string): Promise<void> {
@@ -64,4 +65,11 @@ export async function outcomeGate(): Promise<void> {
   } finally {
     gates.outcomeWaiting -= 1;
   }
+}
+
+/** Whether this settle call is to fail (a test build set failures); counts it off. */
+export function settleFailsNow(): boolean {
+  if (gates.settleFailures <= 0) return false;
+  gates.settleFailures -= 1;
+  return true;
 }

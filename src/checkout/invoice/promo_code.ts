@@ -1,12 +1,14 @@
-// The coupon of a pending order and its discard. The check of a coupon and the use it takes, the give-back and the
-// discard each run as one transaction, so two customers never both take the last use and a use is given back
-// only by an order that took one.
+// The coupon of a pending order and its discard. The check of a coupon and the use it takes and the give-back each
+// run as one transaction, so two customers never both take the last use and a use is given back only by an order
+// that took one; the discard is the server's, which gives the coupon's use back with it.
 import { getPlatform } from '@/platform/index';
 import { deleteField, increment, type DocumentReference, type DocumentSnapshot } from '@/platform/firestore';
 import { CouponsRecord } from '@/backend/schema/coupons_record';
 import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
 import { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
 import { cents, couponTotalCents, fromCents, linesTotalCents } from '@/payments/invoice_money';
+import { paymentCall } from '@/components/invoice/payment_calls';
+import { isSettleOutcome, type SettleOutcome } from '@/checkout/invoice/settlement';
 
 function isOpen(order: OrdersRecord): boolean {
   return order.status === 'Pending' && order.transactionOutput === '';
@@ -78,16 +80,16 @@ export async function removeCoupon(orderRef: DocumentReference): Promise<void> {
   });
 }
 
-/** Deletes a pending, unpaid order and gives its coupon's use back; a paid or finished order is left alone. */
-export async function discardOrder(orderRef: DocumentReference): Promise<void> {
-  await getPlatform().firestore.runTransaction(async (t) => {
-    const orderSnap = await t.get(orderRef);
-    if (!orderSnap.exists) return;
-    const order = OrdersRecord.fromSnapshot(orderSnap);
-    if (!isOpen(order)) return;
-    const couponRef = order.couponRef;
-    const couponSnap = couponRef ? await t.get(couponRef) : null;
-    t.delete(orderRef);
-    if (couponRef && couponSnap?.exists) t.update(couponRef, { couponAmount: increment(1), lastOrderRef: orderRef });
-  });
+/**
+ * Discards the order through the server, which cancels its payment first: `gone` when it is deleted (or was no
+ * order of the caller's), the server's settle outcome when it kept the order because its payment is being made or
+ * was made, `failed` when the server could not be asked.
+ */
+export async function discardOrder(orderRef: DocumentReference): Promise<'gone' | 'failed' | SettleOutcome> {
+  const answer = await paymentCall('discardOrder', { orderRef: orderRef.path });
+  if (!answer.ok) return answer.code === 'not-found' ? 'gone' : 'failed';
+  if (answer.outcome === 'discarded') return 'gone';
+  if (isSettleOutcome(answer.outcome)) return answer.outcome;
+  console.log(`Discarding ${orderRef.path} answered an unknown outcome: "${answer.outcome}"`);
+  return 'failed';
 }

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { invoiceText } from '@/components/invoice/invoice_blocks';
-import { askSettlement, useSettleAnswer } from '@/components/invoice/payment_calls';
+import { askSettlement, useSettleAnswer } from '@/checkout/invoice/settlement';
 
 export const kPaymentReturned =
   'Your payment has been returned: this order has changed since it was made. Please order again.';

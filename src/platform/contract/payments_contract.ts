@@ -14,10 +14,15 @@ export type ReportType = 'payment_intent.succeeded' | 'payment_intent.canceled' 
 export interface PaymentsCaller {
   /** The customer's users document path ("users/<uid>"). */
   userPath: string;
-  /** A payment the payment function makes for this customer, not paid yet: its id. */
-  startPayment(amount: number, description: string): Promise<string>;
+  /**
+   * A payment made for this customer, not paid yet; `payer: false`: the payment names no payer (as the live payment
+   * function may).
+   */
+  startPayment(amount: number, description: string, options?: { payer?: boolean }): Promise<string>;
   bind(orderPath: string, paymentId: string): Promise<Answer>;
   cancel(orderPath: string, paymentId: string): Promise<Answer>;
+  /** `discardOrder` (the invoice's ✕). */
+  discard(orderPath: string): Promise<Answer>;
   /** `settlePayment` (`signedOut`: as nobody). */
   settle(orderPath: string, options?: { signedOut?: boolean }): Promise<Answer>;
   /** The card is confirmed at the service; its succeeded report is delivered once, unless `report` is false. */
@@ -44,18 +49,30 @@ export interface PaymentsContractEnv {
   endProcessing(paymentId: string, paid: boolean): Promise<void>;
   /** While on, the service fails every refund. */
   refundsFail(on: boolean): Promise<void>;
-  /** The refund schedule's handler, run once. */
+  /**
+   * How the service answers refunds from now on. 'ok': made at once; 'fail': an error of the service that it keeps
+   * and replays for the same key; 'refuse': refused for good (a disputed charge); 'pending': created pending, ended by
+   * `endRefunds`. `refundsFail(on)` stays as 'fail' / 'ok'.
+   */
+  refundMode(mode: 'ok' | 'fail' | 'refuse' | 'pending'): Promise<void>;
+  /** Every pending refund ends, succeeded or failed. */
+  endRefunds(succeeded: boolean): Promise<void>;
+  /** The idempotency keys of every refund request the service received, in order (answered or not). */
+  refundRequests(): Promise<{ paymentId: string; key: string }[]>;
+  /** The scheduled function's handler, run once (reconciling and refunds). Existing `retryRefunds()` keeps its name. */
   retryRefunds(): Promise<void>;
-  /** The payment ids the payment service refunded, one entry per refund. */
+  /** Deletes as the server would not: an admin delete (to seed a deleted or re-created order). */
+  adminDelete(path: string): Promise<void>;
+  /** The payment ids the payment service refunded (succeeded or pending), one entry per refund. */
   refunds(): Promise<string[]>;
   dispose(): Promise<void>;
 }
 
 // Lines 7 x 1 + 5.59 x 2 = 18.18, delivery 3 (no distance, three fares), tax 10 %: 2118 + 212 cents.
-const kCharge = 2330;
-const kOrderId = 'ORDERVICTIMA';
+export const kCharge = 2330;
+export const kOrderId = 'ORDERVICTIMA';
 
-async function seedShop(env: PaymentsContractEnv): Promise<void> {
+export async function seedShop(env: PaymentsContractEnv): Promise<void> {
   const r = env.ref('restaurants/r');
   await env.adminSet('restaurants/r', { name: 'R', cityRegion: 'Center', latlng: new GeoPoint(1, 2) });
   await env.adminSet('restaurants/r2', { name: 'R2', cityRegion: 'Center', latlng: new GeoPoint(1, 2) });
@@ -78,7 +95,7 @@ async function seedShop(env: PaymentsContractEnv): Promise<void> {
 }
 
 /** A pending order of the customer as the cart makes it. */
-function order(env: PaymentsContractEnv, caller: PaymentsCaller, change: DocumentData = {}): DocumentData {
+export function order(env: PaymentsContractEnv, caller: PaymentsCaller, change: DocumentData = {}): DocumentData {
   return {
     status: 'Pending',
     paymentPending: true,
@@ -116,6 +133,18 @@ async function boundOrderOfA(env: PaymentsContractEnv, change: DocumentData = {}
   await env.adminSet('orders/oA', order(env, env.a, change));
   const id = await env.a.startPayment(kCharge, kOrderId);
   expect(await env.a.bind('orders/oA', id)).toEqual({ outcome: 'bound' });
+  return id;
+}
+
+/**
+ * A's bound payment, paid after a price of the order changed, so that it is refused and refunded, with the service
+ * answering refunds as `mode` says: the payment's id.
+ */
+async function refusedPaymentOfA(env: PaymentsContractEnv, mode: 'fail' | 'pending' | 'refuse'): Promise<string> {
+  const id = await boundOrderOfA(env);
+  await env.adminSet('restMenuProduct/p1', { name: 'P1', price: 8, restaurantRef: env.ref('restaurants/r') });
+  await env.refundMode(mode);
+  await env.a.pay(id);
   return id;
 }
 
@@ -174,12 +203,13 @@ export async function callThrough(
   }
 }
 
-/** A payment the payment function makes for the signed-in customer: its id. */
+/** A payment the payment function makes for the signed-in customer (`payer: false`: naming no payer): its id. */
 export async function startThrough(
   functions: Functions,
   email: string,
   amount: number,
   description: string,
+  options?: { payer?: boolean },
 ): Promise<string> {
   const made = (await functions.call('initStripeTestPayment', {
     amount,
@@ -187,6 +217,7 @@ export async function startThrough(
     email,
     name: 'Payer',
     description,
+    ...(options?.payer === false ? { payer: false } : {}),
   })) as { success?: boolean; paymentId?: string };
   if (!made.success || !made.paymentId) throw new Error('The test payment was not made');
   return made.paymentId;
@@ -458,6 +489,323 @@ export function runPaymentsContract(name: string, makeEnv: () => Promise<Payment
         expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'open' });
         expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending' });
       }),
+    );
+
+    it.each([
+      ["B's order, reported", 'b', 'report'],
+      ["B's order, settled by B", 'b', 'settle'],
+      ["B's order, found by the schedule", 'b', 'schedule'],
+      ["A's own order made again, reported", 'a', 'report'],
+    ] as const)(
+      'an order made again at the id of a paid one never takes its payment, which is refunded once (%s)',
+      (_label, who, arrives) =>
+        withEnv(async (env) => {
+          const id = await boundOrderOfA(env);
+          await env.a.pay(id, { report: false });
+          // A's order goes (as no customer write can take it now), and another is made at its id with A's number and
+          // lines.
+          await env.adminDelete('orders/oA');
+          const again = order(env, who === 'a' ? env.a : env.b, { created_at: new Date() });
+          await env.adminSet('orders/oA', again);
+          if (arrives === 'report') await env.a.report(id, 'payment_intent.succeeded');
+          if (arrives === 'settle') expect(await env.b.settle('orders/oA')).toEqual({ outcome: 'open' });
+          await env.retryRefunds();
+          await env.a.report(id, 'payment_intent.succeeded');
+          await env.retryRefunds();
+          expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending', transaction_output: '' });
+          expect(await env.adminList('paymentsRecorded')).toEqual([]);
+          expect(await env.refunds()).toEqual([id]);
+          expect(await env.adminGet(`paymentsToRefund/${id}`)).toMatchObject({
+            refunded: true,
+            reason: expect.any(String),
+          });
+          const caller = who === 'a' ? env.a : env.b;
+          expect(await caller.settle('orders/oA')).toEqual({ outcome: 'open' });
+        })(),
+    );
+
+    it(
+      'a success report racing the binding leaves its payment either recorded or kept unbound, never both',
+      withEnv(async (env) => {
+        for (const n of [1, 2, 3, 4, 5]) {
+          await env.adminSet(`orders/race${n}`, order(env, env.a));
+          const id = await env.a.startPayment(kCharge, kOrderId);
+          const [bound] = await Promise.all([env.a.bind(`orders/race${n}`, id), env.a.pay(id)]);
+          await env.a.report(id, 'payment_intent.succeeded');
+          const recorded = (await env.adminGet(`paymentsRecorded/${id}`)) !== null;
+          const unbound = (await env.adminGet(`paymentsUnbound/${id}`)) !== null;
+          expect({ n, recorded, unbound }).toEqual({ n, recorded: !unbound, unbound: !recorded });
+          if (recorded) expect(bound).toEqual({ outcome: 'bound' });
+          expect(await env.adminGet(`orders/race${n}`)).toMatchObject(
+            recorded ? { ...kPaid, transaction_output: id } : { status: 'Pending', transaction_output: '' },
+          );
+        }
+        expect(await env.refunds()).toEqual([]);
+      }),
+    );
+
+    it(
+      'a refund whose first answer was a kept error is made once, under a new key, after its refunds are read',
+      withEnv(async (env) => {
+        const id = await refusedPaymentOfA(env, 'fail');
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'refunding' });
+        await env.refundMode('ok');
+        await env.retryRefunds();
+        await env.retryRefunds();
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'refunded' });
+        expect(await env.refunds()).toEqual([id]);
+        const keys = (await env.refundRequests()).map((r) => r.key);
+        // The report's try and the settle's both failed, each under its own key; the schedule's then made it, and
+        // nothing asked again after that.
+        expect(keys).toEqual([1, 2, 3].map((n) => `refund-${id}-${n}`));
+        expect(await env.adminGet(`paymentsToRefund/${id}`)).toMatchObject({ refunded: true });
+      }),
+    );
+
+    it(
+      'a pending refund reads "refunding" until it succeeds; one that failed later is made again',
+      withEnv(async (env) => {
+        const id = await refusedPaymentOfA(env, 'pending');
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'refunding' });
+        await env.retryRefunds();
+        expect(await env.refunds()).toEqual([id]);
+        await env.endRefunds(false);
+        await env.retryRefunds();
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'refunding' });
+        await env.endRefunds(true);
+        await env.retryRefunds();
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'refunded' });
+        // The failed refund and the one made after it; nothing more.
+        expect(await env.refunds()).toEqual([id]);
+        await env.retryRefunds();
+        expect(await env.refunds()).toEqual([id]);
+      }),
+    );
+
+    it(
+      'a refund refused for good is kept with its reason and never asked again',
+      withEnv(async (env) => {
+        const id = await refusedPaymentOfA(env, 'refuse');
+        const asked = (await env.refundRequests()).length;
+        expect(asked).toBe(1);
+        await env.refundMode('ok');
+        await env.retryRefunds();
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'refunding' });
+        await env.retryRefunds();
+        expect(await env.refundRequests()).toHaveLength(asked);
+        expect(await env.refunds()).toEqual([]);
+        expect(await env.adminGet(`paymentsToRefund/${id}`)).toMatchObject({
+          refunded: false,
+          refusedForGood: expect.stringMatching(/.+/),
+        });
+      }),
+    );
+
+    it.each([
+      ["B's order of other lines", (env: PaymentsContractEnv) => order(env, env.b, { productAmount: [1, 3] })],
+      ["B's order already paid", (env: PaymentsContractEnv) => order(env, env.b, kPaid)],
+    ])('a payment naming no payer is not cancelled by a refused binding of %s', (_label, ofB) =>
+      withEnv(async (env) => {
+        await env.adminSet('orders/oA', order(env, env.a));
+        await env.adminSet('orders/oB', ofB(env));
+        const id = await env.a.startPayment(kCharge, kOrderId, { payer: false });
+        expect(await env.b.bind('orders/oB', id)).toEqual({ code: 'failed-precondition' });
+        expect(await env.serviceStatus(id)).toBe('open');
+        expect(await env.a.bind('orders/oA', id)).toEqual({ outcome: 'bound' });
+        // Nor once it is bound, nor is A's order declined.
+        expect(await env.b.bind('orders/oB', id)).toEqual({ code: 'permission-denied' });
+        expect(await env.serviceStatus(id)).toBe('open');
+        await env.a.pay(id);
+        expect(await env.adminGet('orders/oA')).toMatchObject({ ...kPaid, transaction_output: id });
+      })(),
+    );
+
+    it(
+      'a stale "canceled" report of a paid payment changes nothing',
+      withEnv(async (env) => {
+        const id = await boundOrderOfA(env);
+        await env.a.pay(id);
+        const paid = await env.adminGet('orders/oA');
+        await env.a.report(id, 'payment_intent.canceled');
+        await env.a.report(id, 'payment_intent.payment_failed');
+        expect(await env.adminGet('orders/oA')).toEqual(paid);
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'already' });
+        expect(await env.refunds()).toEqual([]);
+      }),
+    );
+
+    it.each([
+      ['records a succeeded payment whose report never came', 'unreported'],
+      ['refunds a succeeded payment whose order was deleted', 'order gone'],
+      ['records a payment once it leaves processing', 'processing'],
+    ] as const)('the schedule, called directly, %s', (_label, how) =>
+      withEnv(async (env) => {
+        const id = await boundOrderOfA(env);
+        if (how === 'processing') await env.holdProcessing(true);
+        await env.a.pay(id, { report: false });
+        await env.holdProcessing(false);
+        if (how === 'order gone') await env.adminDelete('orders/oA');
+        if (how === 'processing') {
+          await env.retryRefunds();
+          expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending' });
+          // It goes through, and its report is lost too.
+          await env.endProcessing(id, true);
+        }
+        await env.retryRefunds();
+        if (how === 'order gone') {
+          expect(await env.refunds()).toEqual([id]);
+          expect(await env.adminGet(`paymentsToRefund/${id}`)).toMatchObject({
+            refunded: true,
+            reason: 'The order no longer exists',
+          });
+          expect(await env.adminGet('orders/oA')).toBeNull();
+        } else {
+          expect(await env.adminGet('orders/oA')).toMatchObject({ ...kPaid, transaction_output: id });
+          expect(await env.refunds()).toEqual([]);
+        }
+        // Final now: the next run changes nothing.
+        await env.retryRefunds();
+        expect(await env.adminList('paymentsRecorded')).toHaveLength(how === 'order gone' ? 0 : 1);
+        expect(await env.refunds()).toHaveLength(how === 'order gone' ? 1 : 0);
+      })(),
+    );
+
+    it.each([
+      ['went through', false, 'recorded', kPaid],
+      ['is processing', true, 'waiting', { status: 'Pending' }],
+    ] as const)('a cancel of a payment that %s is settled instead', (_label, processing, outcome, ends) =>
+      withEnv(async (env) => {
+        const id = await boundOrderOfA(env);
+        await env.holdProcessing(processing);
+        await env.a.pay(id, { report: false });
+        await env.holdProcessing(false);
+        expect(await env.a.cancel('orders/oA', id)).toEqual({ outcome });
+        expect(await env.adminGet('orders/oA')).toMatchObject(ends);
+        expect(await env.serviceStatus(id)).toBe(processing ? 'processing' : 'succeeded');
+      })(),
+    );
+
+    it.each([
+      ['a payment already made', 'made', { code: 'failed-precondition' }],
+      ['an unknown payment', 'unknown', { code: 'not-found' }],
+    ] as const)('refuses to bind %s and changes nothing', (_label, what, answer) =>
+      withEnv(async (env) => {
+        await env.adminSet('orders/oA', order(env, env.a));
+        const before = await env.adminGet('orders/oA');
+        let id = 'pi_unknown_payment';
+        if (what === 'made') {
+          id = await env.a.startPayment(kCharge, kOrderId);
+          await env.a.pay(id, { report: false });
+        }
+        expect(await env.a.bind('orders/oA', id)).toEqual(answer);
+        expect(await env.adminGet('orders/oA')).toEqual(before);
+        expect(await env.adminList('paymentsBound')).toEqual([]);
+        expect(await env.adminList('paymentsBindings')).toEqual([]);
+        if (what === 'made') expect(await env.serviceStatus(id)).toBe('succeeded');
+      })(),
+    );
+
+    it(
+      'two bindings of one order raced leave one payment open and bound, the other cancelled',
+      withEnv(async (env) => {
+        await env.adminSet('orders/oA', order(env, env.a));
+        const first = await env.a.startPayment(kCharge, kOrderId);
+        const second = await env.a.startPayment(kCharge, kOrderId);
+        const answers = await Promise.all([env.a.bind('orders/oA', first), env.a.bind('orders/oA', second)]);
+        expect(answers.filter((a) => 'outcome' in a && a.outcome === 'bound').length).toBeGreaterThanOrEqual(1);
+        const current = String((await env.adminGet('paymentsBindings/oA'))?.paymentId);
+        const other = current === first ? second : first;
+        expect([first, second]).toContain(current);
+        expect(await env.serviceStatus(current)).toBe('open');
+        expect(await env.serviceStatus(other)).toBe('canceled');
+        // The order's payment pays it; the cancelled one is never asked again.
+        await env.a.pay(current);
+        await env.retryRefunds();
+        expect(await env.adminGet('orders/oA')).toMatchObject({ ...kPaid, transaction_output: current });
+        expect(await env.refunds()).toEqual([]);
+      }),
+    );
+
+    type Discard = [
+      label: string,
+      setup: (env: PaymentsContractEnv) => Promise<void>,
+      answer: Answer,
+      kept: DocumentData | null,
+    ];
+    const discards: Discard[] = [
+      ['with no payment', async () => undefined, { outcome: 'discarded' }, null],
+      [
+        'with an open payment, which is cancelled',
+        async (env) => {
+          const id = await env.a.startPayment(kCharge, kOrderId);
+          expect(await env.a.bind('orders/oA', id)).toEqual({ outcome: 'bound' });
+        },
+        { outcome: 'discarded' },
+        null,
+      ],
+      [
+        'whose payment is processing',
+        async (env) => {
+          const id = await env.a.startPayment(kCharge, kOrderId);
+          await env.a.bind('orders/oA', id);
+          await env.holdProcessing(true);
+          await env.a.pay(id, { report: false });
+          await env.holdProcessing(false);
+        },
+        { outcome: 'waiting' },
+        { status: 'Pending' },
+      ],
+      [
+        'whose payment went through unreported',
+        async (env) => {
+          const id = await env.a.startPayment(kCharge, kOrderId);
+          await env.a.bind('orders/oA', id);
+          await env.a.pay(id, { report: false });
+        },
+        { outcome: 'recorded' },
+        kPaid,
+      ],
+      [
+        'that is paid',
+        async (env) => {
+          const id = await env.a.startPayment(kCharge, kOrderId);
+          await env.a.bind('orders/oA', id);
+          await env.a.pay(id);
+        },
+        { outcome: 'already' },
+        kPaid,
+      ],
+      [
+        'that is declined',
+        async (env) => {
+          const id = await env.a.startPayment(kCharge, kOrderId);
+          await env.a.bind('orders/oA', id);
+          await env.a.cancel('orders/oA', id);
+        },
+        { outcome: 'declined' },
+        { status: 'Denied' },
+      ],
+    ];
+
+    it.each(discards)('discarding an order %s', (_label, setup, answer, kept) =>
+      withEnv(async (env) => {
+        await env.adminSet('coupons/c', { nameNumber: 'C1', couponAmount: 2, percentAmount: 0 });
+        await env.adminSet('orders/oA', order(env, env.a, { couponRef: env.ref('coupons/c'), coupon: 'C1' }));
+        await setup(env);
+        expect(await env.b.discard('orders/oA')).toEqual({ code: 'not-found' });
+        expect(await env.a.discard('orders/oA')).toEqual(answer);
+        const bound = await env.adminList('paymentsBound');
+        if (kept === null) {
+          expect(await env.adminGet('orders/oA')).toBeNull();
+          expect(await env.adminGet('coupons/c')).toMatchObject({ couponAmount: 3 });
+          for (const b of bound) expect(await env.serviceStatus(b.id)).toBe('canceled');
+          expect(await env.a.discard('orders/oA')).toEqual({ code: 'not-found' });
+        } else {
+          expect(await env.adminGet('orders/oA')).toMatchObject(kept);
+          expect(await env.adminGet('coupons/c')).toMatchObject({ couponAmount: 2 });
+        }
+        expect(await env.refunds()).toEqual([]);
+      })(),
     );
   });
 }

@@ -87,8 +87,18 @@ async function seed(env: RulesEnv): Promise<Fixture> {
     [p('orders', 'o3'), pending(userA)],
     [p('orders', 'ob'), pending(userB)],
     [p('orders', 'recorded'), pending(userA, { transaction_output: 'pi_recorded' })],
-    // The server's bindings: a payment bound to "o" and to "recorded"; "o2" and "o3" have none.
-    [p('paymentsBindings', 'o'), { orderRef: ref(p('orders', 'o')), paymentId: 'pi_123', paymentIds: ['pi_123'] }],
+    // The server's bindings: a payment bound to "o" (ended since) and to "recorded"; "o2" and "o3" have none. The
+    // payments of "live" and "livec" can still succeed; "gone" was deleted by the server after its payment.
+    [
+      p('paymentsBindings', 'o'),
+      { orderRef: ref(p('orders', 'o')), paymentId: 'pi_123', paymentIds: ['pi_123'], payable: false },
+    ],
+    [p('orders', 'live'), pending(userA)],
+    [p('orders', 'livec'), pending(userA, { couponRef: ref(p('coupons', 'c')), coupon: `C${run}`, totalPrice: 11.25 })],
+    ...['live', 'livec', 'gone'].map((id): [string, DocumentData] => [
+      p('paymentsBindings', id),
+      { orderRef: ref(p('orders', id)), paymentId: `pi_${id}`, paymentIds: [`pi_${id}`], payable: true },
+    ]),
     [
       p('paymentsBindings', 'recorded'),
       { orderRef: ref(p('orders', 'recorded')), paymentId: 'pi_recorded', paymentIds: ['pi_recorded'] },
@@ -635,6 +645,43 @@ const hostileWrites: Case[] = [
   ['A writes a payment id other than the one bound to their order', 'a', set('o', { transaction_output: 'pi_other' })],
   ['A writes a payment id on an order no payment is bound to', 'a', set('o2', { transaction_output: 'pi_123' })],
   ['A declines their order whose payment is bound', 'a', set('o', kDeclinedPayment)],
+  // While the order's payment can still succeed, its charge stays as it was bound, and only the server discards it.
+  ['A applies a coupon to their order whose payment can still succeed', 'a', takeUse('c', 'live')],
+  ['A deletes their order whose payment can still succeed', 'a', (db, f) => db.deleteDoc(db.doc(order(f, 'live')))],
+  [
+    'A takes the coupon off their order whose payment can still succeed',
+    'a',
+    (db, f) => {
+      const batch = db.batch();
+      const o = db.doc(order(f, 'livec'));
+      batch.update(o, { totalPrice: 12.5, coupon: deleteField(), couponRef: deleteField() });
+      batch.update(db.doc(f.p('coupons', 'c')), { couponAmount: increment(1), lastOrderRef: o });
+      return batch.commit();
+    },
+  ],
+  [
+    'A deletes their order whose payment can still succeed, giving its coupon use back',
+    'a',
+    (db, f) => {
+      const batch = db.batch();
+      batch.delete(db.doc(order(f, 'livec')));
+      batch.update(db.doc(f.p('coupons', 'c')), {
+        couponAmount: increment(1),
+        lastOrderRef: db.doc(order(f, 'livec')),
+      });
+      return batch.commit();
+    },
+  ],
+  [
+    'B makes an order at the id of one a payment was bound to',
+    'b',
+    (db, f) => db.setDoc(db.doc(order(f, 'gone')), cartOrder(db, f, {}, f.userB)),
+  ],
+  [
+    'A makes an order at the id of one a payment was bound to',
+    'a',
+    (db, f) => db.setDoc(db.doc(order(f, 'gone')), cartOrder(db, f)),
+  ],
   ['A writes a payment id on their paid order', 'a', set('paid', { transaction_output: 'pi_other' })],
   [
     'A declines their order after its payment was recorded',

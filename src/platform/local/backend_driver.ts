@@ -23,8 +23,8 @@ import type { LocalAuth, OutboxMail } from '@/platform/local/auth';
 import type { LocalFirestore } from '@/platform/local/document_store';
 import type { LocalMessaging } from '@/platform/local/messaging';
 import type { PaidOutcome, SucceededPayment } from '@/payments/paid_outcome';
-import type { LocalPaymentServer, LocalRefund } from '@/platform/local/payment_server';
-import type { LocalPayments } from '@/platform/local/payments';
+import { endPendingRefunds, type LocalPaymentServer, type LocalRefund } from '@/platform/local/payment_server';
+import type { LocalPayments, RefundMode } from '@/platform/local/payments';
 import { deviceDriver } from '@/platform/local/device_driver';
 
 export interface JsonDoc {
@@ -73,8 +73,17 @@ export interface LocalBackendDriver {
    * recorded only by the app's own settling.
    */
   setPaymentReports(on: boolean): void;
-  /** Makes every refund of the payment service fail, or succeed again. */
+  /** Makes every refund of the payment service fail (an error it keeps for the request's key), or succeed again. */
   setRefundsFail(on: boolean): void;
+  /**
+   * How the payment service answers a refund asked under a new key: made at once, failed (the error kept for the
+   * key), refused for good (a disputed charge), or made pending until `endPaymentRefunds`.
+   */
+  setRefundMode(mode: RefundMode): void;
+  /** Every pending refund of the payment service ends, succeeded or failed. */
+  endPaymentRefunds(succeeded: boolean): Promise<void>;
+  /** Every refund request the payment service received in this page, in order, with its idempotency key. */
+  refundRequests(): { paymentId: string; key: string }[];
   /** While on, a paying card leaves its payment processing until `endPaymentProcessing`. */
   holdPaymentProcessing(on: boolean): void;
   endPaymentProcessing(paymentId: string, paid: boolean): Promise<void>;
@@ -82,7 +91,7 @@ export interface LocalBackendDriver {
   retryPaymentRefunds(): Promise<{ made: number; left: number }>;
   /** Waits until every delivery of a payment's report under way has ended. */
   paymentDeliveries(): Promise<void>;
-  /** Every refund the local payment service made, oldest first. */
+  /** Every refund the local payment service made (succeeded or pending), oldest first. */
   refunds(): Promise<LocalRefund[]>;
   /** The budget figures of the local store, measured in this page. */
   bench(): Promise<{ queryMs: number; listenerMs: number }>;
@@ -180,8 +189,13 @@ export function createBackendDriver(
       paymentServer.reports = on;
     },
     setRefundsFail: (on) => {
-      paymentServer.refundsFail = on;
+      payments.refundMode = on ? 'fail' : 'ok';
     },
+    setRefundMode: (mode) => {
+      payments.refundMode = mode;
+    },
+    endPaymentRefunds: (succeeded) => endPendingRefunds(db, succeeded),
+    refundRequests: () => payments.refundRequests.map((r) => ({ ...r })),
     holdPaymentProcessing: (on) => {
       payments.holdProcessing = on;
     },

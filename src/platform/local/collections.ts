@@ -29,7 +29,8 @@ export const COLLECTION_NAMES = [
 /**
  * Collections only the payments server writes and reads: the bindings of orders and their payments, payments
  * recorded on orders, payments to refund, payments bound to no order (kept for the operator), and (in the local
- * backend) the payment service's payments, its reports not yet delivered and its refunds.
+ * backend) the payment service's payments, its reports not yet delivered, its refunds and its answers to keyed
+ * refund requests.
  */
 export const SERVER_COLLECTION_NAMES = [
   'paymentsBindings',
@@ -40,6 +41,7 @@ export const SERVER_COLLECTION_NAMES = [
   'paymentsIntents',
   'paymentsReported',
   'paymentsRefunded',
+  'paymentsRefundKeys',
 ] as const;
 
 export type CollectionName = (typeof COLLECTION_NAMES)[number];

@@ -35,6 +35,7 @@ export class LocalFunctions implements Functions {
       startPayment: this.orderCall((data, uid) => server().bind(data.orderRef, data.paymentId, uid)),
       cancelPayment: this.orderCall((data, uid) => server().cancel(data.orderRef, data.paymentId, uid)),
       settlePayment: this.orderCall((data, uid) => server().settle(data.orderRef, uid)),
+      discardOrder: this.orderCall((data, uid) => server().discard(data.orderRef, uid)),
     };
   }
 

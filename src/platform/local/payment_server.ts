@@ -1,24 +1,30 @@
 // The local backend's payments server: the same outcome code the payments function runs, over the local store as a
 // server writes (no customer rules): the reports of the local payment service (a payment succeeded or was
-// cancelled), the customer's calls to bind, cancel and settle an order's payment, and the schedule that makes
-// refunds the service failed, while the app runs.
-import { arrayUnion, DocumentReference, increment, Timestamp, type Query } from '@/platform/firestore';
+// cancelled), each applied as the service holds the payment now; the customer's calls to bind, cancel and settle an
+// order's payment and to discard an order; and the schedule that asks the service about payments not final and makes
+// refunds not made yet, while the app runs.
+import { arrayUnion, autoId, DocumentReference, increment, Timestamp, type Query } from '@/platform/firestore';
 import type { LocalFirestore } from '@/platform/local/document_store';
 import {
   applyCancelledPayment,
   applySucceededPayment,
   bindingPath,
+  kBoundPayments,
   kRecordedPayments,
-  retryRefunds,
+  runPaymentSchedule,
   type OutcomeStore,
   type PaidOutcome,
+  RefundRefusedError,
   type PaymentService,
+  type ScheduleRun,
+  type ServiceRefund,
   type ServiceStatus,
   type SucceededPayment,
 } from '@/payments/paid_outcome';
 import {
   bindPayment,
   cancelOrderPayment,
+  discardOrderPayment,
   settleOrderPayment,
   type CancelOutcome,
   type SettleOutcome,
@@ -46,25 +52,29 @@ export function localOutcomeStore(db: LocalFirestore): OutcomeStore<DocumentRefe
           get: async (ref) => ({ ref, data: (await t.get(ref)).data() ?? null }),
           set: (ref, data) => void t.set(ref, data),
           update: (ref, data) => void t.update(ref, data),
+          delete: (ref) => void t.delete(ref),
         }),
       ),
   };
 }
 
-/** The local payment service's own record of its refunds, one document per refund (by its idempotency key). */
+/** The local payment service's own record of its refunds, one document per refund (by its id). */
 export const kRefunded = 'paymentsRefunded';
+/** The first answer the local payment service gave to a refund request, by the request's idempotency key. */
+const kRefundAnswers = 'paymentsRefundKeys';
 /** The local payment service's payments, kept in the store so that a reload finds them. */
 const kIntents = 'paymentsIntents';
 // Reports not yet delivered to the end, kept as the service keeps them: a page closed while a report was on its way
 // delivers it again when the local backend next starts.
 const kReported = 'paymentsReported';
-/** How often the schedule makes the refunds the service failed. */
+/** How often the schedule runs. */
 const kRefundRetryEveryMs = 3 * 60_000;
 
 export interface LocalRefund {
   refundId: string;
   paymentId: string;
   refundedAt: string;
+  status: ServiceRefund['status'];
 }
 
 /** The local payment service's payments, in the store. */
@@ -80,12 +90,76 @@ function statusOf(status: PaymentIntent['status']): ServiceStatus {
   return 'open';
 }
 
-/** The local payment service: its payments, a cancel, and refunds kept in the store (which a switch makes fail). */
+/** Every refund the local payment service holds, oldest first; one stored before refunds had a status succeeded. */
+export async function storedRefunds(db: LocalFirestore): Promise<LocalRefund[]> {
+  const snap = await db.adminGetDocs(db.collection(kRefunded));
+  return snap.docs
+    .map((d): LocalRefund => {
+      const data = d.data() ?? {};
+      const at = data.refundedAt instanceof Timestamp ? data.refundedAt.toDate().toISOString() : '';
+      const status = typeof data.status === 'string' ? (data.status as LocalRefund['status']) : 'succeeded';
+      return { refundId: d.id, paymentId: String(data.paymentId ?? ''), refundedAt: at, status };
+    })
+    .sort((a, b) => a.refundedAt.localeCompare(b.refundedAt) || a.refundId.localeCompare(b.refundId));
+}
+
+/** The refunds the local payment service made (succeeded or pending), oldest first. */
+export async function madeRefunds(db: LocalFirestore): Promise<LocalRefund[]> {
+  return (await storedRefunds(db)).filter((r) => r.status === 'succeeded' || r.status === 'pending');
+}
+
+/** Every pending refund of the local payment service ends, succeeded or failed (tests). */
+export async function endPendingRefunds(db: LocalFirestore, succeeded: boolean): Promise<void> {
+  const pending = (await storedRefunds(db)).filter((r) => r.status === 'pending');
+  if (!pending.length) return;
+  const status = succeeded ? 'succeeded' : 'failed';
+  await db.adminWrite(pending.map((r) => ({ op: 'update', path: `${kRefunded}/${r.refundId}`, data: { status } })));
+}
+
+/** What the service answered a keyed refund request first: its refund, or its error (which it gives again). */
+type RefundAnswer = { refundId: string } | { error: string; refused: boolean };
+
+const kDisputed = 'charge_disputed: The charge you are attempting to refund has been charged back.';
+
+/**
+ * The local payment service: its payments, a cancel, and refunds kept in the store. As the live service, it keeps
+ * the first answer to a refund request under its idempotency key, an error included, and gives it again for that key;
+ * `payments.refundMode` (or `refundsFail`) says how a request under a new key is answered.
+ */
 export function localPaymentService(
   db: LocalFirestore,
   payments: LocalPayments,
   refundsFail: () => boolean = () => false,
 ): PaymentService {
+  const refundsOf = async (paymentId: string): Promise<ServiceRefund[]> =>
+    (await storedRefunds(db))
+      .filter((r) => r.paymentId === paymentId)
+      .reverse()
+      .map((r) => ({ id: r.refundId, status: r.status }));
+  const answer = async (paymentId: string): Promise<RefundAnswer> => {
+    const intent = await payments.byId(paymentId);
+    if (!intent) return { error: `resource_missing: No such payment ${paymentId}`, refused: true };
+    const mode = refundsFail() ? 'fail' : payments.refundMode;
+    if (mode === 'fail') return { error: 'The payment service failed the refund', refused: false };
+    if (mode === 'refuse') return { error: kDisputed, refused: true };
+    if (intent.status !== 'succeeded') return { error: `The payment ${paymentId} is not paid`, refused: false };
+    const made = (await refundsOf(paymentId)).filter((r) => r.status === 'succeeded' || r.status === 'pending');
+    const before = made.find((r) => r.status === 'succeeded') ?? made[0];
+    if (before) return { refundId: before.id };
+    const refundId = `re_local_${autoId()}`;
+    const status = mode === 'pending' ? 'pending' : 'succeeded';
+    await db.adminWrite([
+      { op: 'set', path: `${kRefunded}/${refundId}`, data: { paymentId, refundedAt: Timestamp.now(), status } },
+    ]);
+    return { refundId };
+  };
+  // One request at a time, so that two requests under one key get one answer.
+  let queue: Promise<unknown> = Promise.resolve();
+  const serially = <T>(run: () => Promise<T>): Promise<T> => {
+    const next = queue.then(run, run);
+    queue = next.catch(() => undefined);
+    return next;
+  };
   return {
     retrieve: async (id) => {
       const intent = await payments.byId(id);
@@ -98,14 +172,21 @@ export function localPaymentService(
       if (!status) throw new Error(`No such payment ${id}`);
       return statusOf(status);
     },
-    refund: async (paymentId, idempotencyKey) => {
-      if (refundsFail()) throw new Error('The payment service is not answering');
-      const path = `${kRefunded}/${idempotencyKey}`;
-      if (!(await db.adminGetDoc(path)).exists) {
-        await db.adminWrite([{ op: 'set', path, data: { paymentId, refundedAt: Timestamp.now() } }]);
-      }
-      return idempotencyKey;
-    },
+    refund: (paymentId, idempotencyKey) =>
+      serially(async () => {
+        payments.refundRequests.push({ paymentId, key: idempotencyKey });
+        const path = `${kRefundAnswers}/${idempotencyKey}`;
+        let given = (await db.adminGetDoc(path)).data() as RefundAnswer | undefined;
+        if (!given) {
+          given = await answer(paymentId);
+          await db.adminWrite([{ op: 'set', path, data: { ...given, paymentId } }]);
+        }
+        if ('error' in given) throw given.refused ? new RefundRefusedError(given.error) : new Error(given.error);
+        const { refundId } = given;
+        const refund = (await refundsOf(paymentId)).find((r) => r.id === refundId);
+        return refund ?? { id: refundId, status: 'succeeded' };
+      }),
+    refunds: refundsOf,
   };
 }
 
@@ -117,6 +198,9 @@ function reportOf(id: string, data: Record<string, unknown>): SucceededPayment {
     description: String(data.description ?? ''),
   };
 }
+
+// The server's lines for the operator: failed and refused refunds, with the payment's id.
+const log = (line: string) => console.log(line);
 
 export class LocalPaymentServer {
   private readonly store: OutcomeStore<DocumentReference>;
@@ -138,11 +222,19 @@ export class LocalPaymentServer {
 
   /** One delivery of a succeeded payment's report, as the payments function takes it. */
   apply(payment: SucceededPayment): Promise<PaidOutcome> {
-    return applySucceededPayment(this.store, payment, { service: this.service });
+    return applySucceededPayment(this.store, payment, { service: this.service, log });
+  }
+
+  /** A report of the payment, applied as the service holds it now (a stale or out-of-order one changes nothing). */
+  private async applyAsHeld(paymentId: string): Promise<string> {
+    const payment = await this.service.retrieve(paymentId);
+    if (payment?.status === 'canceled') return applyCancelledPayment(this.store, paymentId);
+    if (payment?.status !== 'succeeded') return 'not final';
+    return (await this.apply(payment)).kind;
   }
 
   /** The service's report of a succeeded payment: kept until it is delivered to the end. */
-  report(payment: SucceededPayment): Promise<PaidOutcome | null> {
+  report(payment: SucceededPayment): Promise<string | null> {
     if (!this.reports) return Promise.resolve(null);
     return this.track(
       (async () => {
@@ -157,16 +249,12 @@ export class LocalPaymentServer {
   /** The service's report of a cancelled payment. */
   reportCancelled(paymentId: string): Promise<string | null> {
     if (!this.reports) return Promise.resolve(null);
-    return this.track(applyCancelledPayment(this.store, paymentId));
+    return this.track(this.applyAsHeld(paymentId));
   }
 
-  /** One report of the payment as the service holds it now, of the given type, delivered once (tests). */
-  async reportEvent(paymentId: string, type: string): Promise<string> {
-    if (type === 'payment_intent.canceled') return applyCancelledPayment(this.store, paymentId);
-    if (type !== 'payment_intent.succeeded') return 'not final';
-    const payment = await this.service.retrieve(paymentId);
-    if (payment?.status !== 'succeeded') return 'not succeeded';
-    return (await this.apply(payment)).kind;
+  /** One report of the payment, of any type, delivered once (tests): it is applied as the service holds it now. */
+  reportEvent(paymentId: string, _type: string): Promise<string> {
+    return this.applyAsHeld(paymentId);
   }
 
   /** Waits until every delivery of a report under way has ended (tests wait for it rather than for a time). */
@@ -186,10 +274,10 @@ export class LocalPaymentServer {
     await Promise.all(reported.docs.map((d) => this.track(this.deliver(reportOf(d.id, d.data() ?? {})))));
   }
 
-  private async deliver(payment: SucceededPayment): Promise<PaidOutcome> {
+  private async deliver(payment: SucceededPayment): Promise<string> {
     // Browser tests hold the record here, to reload the page while the invoice waits for it.
     await outcomeGate();
-    const outcome = await this.apply(payment);
+    const outcome = await this.applyAsHeld(payment.id);
     // A refund that failed is the schedule's to make.
     await this.db.adminWrite([{ op: 'delete', path: `${kReported}/${payment.id}` }]);
     return outcome;
@@ -197,25 +285,33 @@ export class LocalPaymentServer {
 
   /** The callable `startPayment`: binds a payment just made to the caller's order. */
   bind(orderRef: unknown, paymentId: unknown, uid: string): Promise<'bound'> {
-    return bindPayment(this.store, this.service, { orderRef, paymentId, uid });
+    return bindPayment(this.store, this.service, { orderRef, paymentId, uid }, { log });
   }
 
   /** The callable `cancelPayment`: the caller's sheet ended unpaid. */
   cancel(orderRef: unknown, paymentId: unknown, uid: string): Promise<CancelOutcome> {
-    return cancelOrderPayment(this.store, this.service, { orderRef, paymentId, uid });
+    return cancelOrderPayment(this.store, this.service, { orderRef, paymentId, uid }, { log });
+  }
+
+  /** The callable `discardOrder`: the caller's pending order deleted, once its payment is cancelled. */
+  discard(orderRef: unknown, uid: string): Promise<'discarded' | SettleOutcome> {
+    return discardOrderPayment(this.store, this.service, { orderRef, uid }, { log });
   }
 
   /** The callable `settlePayment`: the caller's order settled at once from what the service says of its payments. */
   async settle(orderRef: unknown, uid: string): Promise<SettleOutcome> {
     if (await this.hasUnrecordedSuccess(orderRef)) await outcomeGate();
-    return settleOrderPayment(this.store, this.service, { orderRef, uid });
+    return settleOrderPayment(this.store, this.service, { orderRef, uid }, { log });
   }
 
   /** Whether a payment bound to the order has succeeded and is not recorded yet (what tests hold). */
   private async hasUnrecordedSuccess(orderRef: unknown): Promise<boolean> {
     if (typeof orderRef !== 'string' || !/^orders\/[^/]+$/.test(orderRef)) return false;
     const binding = await this.store.read(this.store.doc(bindingPath(orderRef)));
-    const ids = Array.isArray(binding?.paymentIds) ? (binding.paymentIds as unknown[]) : [];
+    return this.anyUnrecordedSuccess(Array.isArray(binding?.paymentIds) ? (binding.paymentIds as unknown[]) : []);
+  }
+
+  private async anyUnrecordedSuccess(ids: readonly unknown[]): Promise<boolean> {
     for (const id of ids) {
       if (typeof id !== 'string') continue;
       if ((await this.service.retrieve(id))?.status !== 'succeeded') continue;
@@ -224,15 +320,18 @@ export class LocalPaymentServer {
     return false;
   }
 
-  /** The schedule's run: makes the refunds the service failed. */
-  retryRefunds(): Promise<{ made: number; left: number }> {
-    return retryRefunds(this.store, this.service);
+  /** The schedule's run: payments not final asked of the service, and the refunds not made yet made. */
+  async retryRefunds(): Promise<ScheduleRun> {
+    // It records payments as a report does, and is held where a report is.
+    const open = await this.store.find(kBoundPayments, [['final', false]]);
+    if (await this.anyUnrecordedSuccess(open.map((ref) => ref.id))) await outcomeGate();
+    return runPaymentSchedule(this.store, this.service, { log });
   }
 
-  /** Runs the refund schedule while the app runs; `stopSchedule` ends it. */
+  /** Runs the payments' schedule while the app runs; `stopSchedule` ends it. */
   startSchedule(): void {
     this.schedule ??= setInterval(() => {
-      this.retryRefunds().catch((e: unknown) => console.log(`Retrying the refunds failed: ${String(e)}`));
+      this.retryRefunds().catch((e: unknown) => console.log(`The payments' schedule failed: ${String(e)}`));
     }, kRefundRetryEveryMs);
   }
 
@@ -242,14 +341,7 @@ export class LocalPaymentServer {
   }
 
   /** Every refund the local payment service made, oldest first (tests count them). */
-  async refunds(): Promise<LocalRefund[]> {
-    const snap = await this.db.adminGetDocs(this.db.collection(kRefunded));
-    return snap.docs
-      .map((d) => {
-        const data = d.data() ?? {};
-        const at = data.refundedAt instanceof Timestamp ? data.refundedAt.toDate().toISOString() : '';
-        return { refundId: d.id, paymentId: String(data.paymentId ?? ''), refundedAt: at };
-      })
-      .sort((a, b) => a.refundedAt.localeCompare(b.refundedAt));
+  refunds(): Promise<LocalRefund[]> {
+    return madeRefunds(this.db);
   }
 }

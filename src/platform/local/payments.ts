@@ -63,10 +63,19 @@ export interface LocalPaymentsOptions {
   onCancelled?: (intent: PaymentIntent) => void;
 }
 
+/**
+ * How the service answers a refund asked under a new key (tests): made at once; an error of its own, kept for the
+ * key; refused for good, as for a disputed charge; or created pending, until its end.
+ */
+export type RefundMode = 'ok' | 'fail' | 'refuse' | 'pending';
+
 export class LocalPayments {
   private readonly intents: IntentStore;
   /** While set, a paying card leaves its payment processing until `endProcessing` (tests). */
   holdProcessing = false;
+  refundMode: RefundMode = 'ok';
+  /** Every refund request the service received, in order, answered or not (tests read them). */
+  readonly refundRequests: { paymentId: string; key: string }[] = [];
 
   constructor(private readonly options: LocalPaymentsOptions = {}) {
     this.intents = options.intents ?? memoryIntents();

@@ -32,12 +32,23 @@ runPaymentsContract('local backend', async () => {
     };
     return {
       userPath: `users/${uid}`,
-      startPayment: async (amount, description) => {
+      startPayment: async (amount, description, options) => {
         await signedIn(email);
-        return startThrough(functions, email, amount, description);
+        if (options?.payer !== false) return startThrough(functions, email, amount, description);
+        // As a payment function that names no payer makes it.
+        const intent = await payments.createIntent({
+          amount,
+          currency: 'USD',
+          email,
+          name: 'Payer',
+          description,
+          uid: '',
+        });
+        return intent.id;
       },
       bind: (orderRef, paymentId) => call('startPayment', { orderRef, paymentId }),
       cancel: (orderRef, paymentId) => call('cancelPayment', { orderRef, paymentId }),
+      discard: (orderRef) => call('discardOrder', { orderRef }),
       settle: (orderRef, options) => call('settlePayment', { orderRef }, options?.signedOut),
       pay: async (paymentId, options) => {
         const intent = (await payments.byId(paymentId))!;
@@ -72,7 +83,11 @@ runPaymentsContract('local backend', async () => {
     holdProcessing: async (on) => backend.holdPaymentProcessing(on),
     endProcessing: (paymentId, paid) => backend.endPaymentProcessing(paymentId, paid),
     refundsFail: async (on) => backend.setRefundsFail(on),
+    refundMode: async (mode) => backend.setRefundMode(mode),
+    endRefunds: (succeeded) => backend.endPaymentRefunds(succeeded),
+    refundRequests: async () => backend.refundRequests(),
     retryRefunds: async () => void (await backend.retryPaymentRefunds()),
+    adminDelete: (path) => backend.remove(path),
     refunds: async () => (await backend.refunds()).map((r) => r.paymentId),
     dispose: () => stopTestBackend(b),
   };

@@ -329,6 +329,7 @@ function couponApplied(req: RuleRequest, changed: string[]): boolean {
   if (!onlyChanged(changed, ['totalPrice', 'coupon', 'couponRef']) || !open(before) || before.couponRef != null) {
     return false;
   }
+  if (payable(req)) return false;
   if (!refIn(coupon, 'coupons')) return false;
   const was = req.get(coupon.path);
   const is = req.getAfter(coupon.path);
@@ -354,6 +355,7 @@ function couponRemoved(req: RuleRequest, changed: string[]): boolean {
     onlyChanged(changed, ['totalPrice', 'coupon', 'couponRef']) &&
     open(before) &&
     before.couponRef != null &&
+    !payable(req) &&
     !('couponRef' in after) &&
     !('coupon' in after) &&
     money(after.totalPrice) &&
@@ -364,6 +366,15 @@ function couponRemoved(req: RuleRequest, changed: string[]): boolean {
 /** The server's binding of the order's payments, read through the rules' own access. */
 function binding(req: RuleRequest): DocumentData | null {
   return req.get(`paymentsBindings/${req.id}`);
+}
+
+/**
+ * The order's current payment can still succeed (the server's mark on its binding; a binding kept before the mark
+ * counts as payable): what its charge is made of stays as it was bound, and only the server deletes it.
+ */
+function payable(req: RuleRequest): boolean {
+  const b = binding(req);
+  return b !== null && (b.payable ?? true) === true;
 }
 
 /**
@@ -429,8 +440,14 @@ function reviewMarks(req: RuleRequest, changed: string[]): boolean {
 
 function orderRule(req: RuleRequest, uid: string): string | null {
   const { op, before, after } = req;
-  if (op === 'create') return newOrderRule(req, uid);
-  if (op === 'delete') return open(before) ? null : 'only an order nobody has paid for can be deleted';
+  if (op === 'create') {
+    // Never at the id of an order a payment was bound to: that payment is not this order's.
+    return newOrderRule(req, uid) ?? (binding(req) !== null ? 'an order is not made at the id of another' : null);
+  }
+  if (op === 'delete') {
+    if (!open(before)) return 'only an order nobody has paid for can be deleted';
+    return payable(req) ? 'an order whose payment can still succeed is discarded through the server' : null;
+  }
   const changed = changedFields(before, after);
   const b = before!;
   const a = after!;

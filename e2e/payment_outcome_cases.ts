@@ -1,0 +1,182 @@
+// The payment outcomes that both builds show the same way, as one table of cases: the local build's file and the
+// hosted build's file each run every case over their own backend, with the payment service's reports off, so that
+// only the app's own asking records a payment.
+import { expect, type Page } from '@playwright/test';
+import { expectAccessible, kReceived, payWith, type Doc } from './checkout_support';
+import { openBlank } from './support';
+
+/** What a build gives the cases: its backend seen from outside the app, and its pages. */
+export interface OutcomeBuild {
+  /** The payment ids of this build's payment service start with it. */
+  paymentPrefix: string;
+  /** Signs the demo customer in on the page, makes an order of one product and opens its invoice. */
+  openInvoice(page: Page): Promise<{ orderPath: string; productPath: string; price: number; quantity: number }>;
+  /** A stored document, read around the customer rules; null when there is none. */
+  read(path: string): Promise<Doc | null>;
+  /** Sets a product's price as the restaurant side would (put back after the case). */
+  setPrice(productPath: string, price: number): Promise<void>;
+  /** While on, a paying card leaves its payment processing until `endProcessing`. */
+  holdProcessing(on: boolean): Promise<void>;
+  /** A payment held processing ends paid. */
+  endProcessing(paymentId: string): Promise<void>;
+  /** Another device of the same customer, signed in, with nothing of this one's kept. */
+  otherDevice(): Promise<Page>;
+  /** Another tab of this browser, on the app. */
+  otherTab(): Promise<Page>;
+}
+
+export interface OutcomeCase {
+  name: string;
+  run(page: Page, build: OutcomeBuild): Promise<void>;
+}
+
+const top = (page: Page) => page.locator('.ov-page:not([aria-hidden])').last();
+const checkout = (page: Page) => top(page).getByRole('button', { name: /^Checkout \d+ for \$/ });
+
+/** The payment the server bound to the order last. */
+async function boundPayment(build: OutcomeBuild, orderPath: string): Promise<string> {
+  const binding = `paymentsBindings/${orderPath.replace(/^orders\//, '')}`;
+  await expect.poll(async () => String((await build.read(binding))?.paymentId ?? '')).toMatch(/\S/);
+  return String((await build.read(binding))!.paymentId);
+}
+
+/** Pays on the page, and leaves it at once after the payment went through: nothing of this page records it. */
+async function payAndLeave(page: Page, build: OutcomeBuild, orderPath: string): Promise<string> {
+  await page.evaluate(() => window.varunoCheckout!.holdIdWrite());
+  await payWith(page, top(page), 'paid');
+  await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/\S/);
+  const paymentId = await boundPayment(build, orderPath);
+  expect(paymentId.startsWith(build.paymentPrefix)).toBe(true);
+  expect((await build.read(orderPath))!.status).toBe('Pending');
+  await openBlank(page);
+  return paymentId;
+}
+
+/** The page shows the order paid, on its invoice or on the receipt it opened, without any press. */
+async function expectShownPaid(page: Page): Promise<void> {
+  await expect(top(page).getByTestId('stamp-paid')).toBeVisible({ timeout: 30_000 });
+  await expect(checkout(page)).toHaveCount(0);
+  await expectAccessible(page);
+}
+
+/** Back on the invoice under the receipt, which says how the checkout ended. */
+async function expectUnpaidInvoice(page: Page, text: string): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
+  await expect(top(page).getByTestId('stamp-denied')).toBeVisible();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', 'Invoice');
+  const unpaid = top(page).getByTestId('invoice-unpaid');
+  await expect(unpaid).toContainText(text);
+  await expect(unpaid).toContainText('order again from the cart');
+  await expect(checkout(page)).toHaveCount(0);
+  await expectAccessible(page);
+}
+
+export const kOutcomeCases: OutcomeCase[] = [
+  {
+    name: 'another device opening the invoice of an order paid elsewhere shows it paid without any press',
+    async run(page, build) {
+      const { orderPath } = await build.openInvoice(page);
+      const invoiceUrl = page.url();
+      await payAndLeave(page, build, orderPath);
+      const other = await build.otherDevice();
+      await other.goto(invoiceUrl);
+      await expectShownPaid(other);
+      expect((await build.read(orderPath))!.status).toBe('Success');
+    },
+  },
+  {
+    name: 'a tab opened again on the invoice of an order paid in a tab that went shows it paid without any press',
+    async run(page, build) {
+      const { orderPath } = await build.openInvoice(page);
+      const invoiceUrl = page.url();
+      await payAndLeave(page, build, orderPath);
+      const tab = await build.otherTab();
+      await tab.goto(invoiceUrl);
+      await expectShownPaid(tab);
+    },
+  },
+  {
+    name: 'a payment that leaves processing is shown paid without a reload, and the wait has its way back',
+    async run(page, build) {
+      const { orderPath } = await build.openInvoice(page);
+      await build.holdProcessing(true);
+      await payWith(page, top(page), 'paid');
+      const invoice = top(page);
+      await expect(invoice.getByRole('status')).toHaveText(kReceived, { timeout: 30_000 });
+      await expect(checkout(page)).toHaveCount(0);
+      await expect(invoice.getByRole('button', { name: 'Discard this order' })).toHaveCount(0);
+      await expect(invoice.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expectAccessible(page);
+      await build.endProcessing(await boundPayment(build, orderPath));
+      await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess', { timeout: 30_000 });
+      await expectShownPaid(page);
+    },
+  },
+  {
+    name: 'the invoice waiting for a processing payment leads back from the keyboard',
+    async run(page, build) {
+      await build.openInvoice(page);
+      await build.holdProcessing(true);
+      await payWith(page, top(page), 'paid');
+      await expect(top(page).getByRole('status')).toHaveText(kReceived, { timeout: 30_000 });
+      await top(page).getByRole('button', { name: 'Back' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(top(page)).not.toHaveAttribute('data-route', 'Invoice');
+    },
+  },
+  {
+    name: 'a settle call that fails once, then succeeds, ends on the receipt without a reload',
+    async run(page, build) {
+      const { orderPath } = await build.openInvoice(page);
+      await expect(checkout(page)).toBeVisible();
+      await page.evaluate(() => window.varunoCheckout!.holdIdWrite());
+      await payWith(page, top(page), 'paid');
+      await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/\S/);
+      // The call after the payment fails; the invoice says so and asks again by itself.
+      await page.evaluate(() => window.varunoCheckout!.failNextSettle(1));
+      await page.evaluate(() => window.varunoCheckout!.releaseIdWrite());
+      await expect(top(page).getByTestId('invoice-settle-failed')).toBeVisible();
+      await expect(top(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expectAccessible(page);
+      await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess', { timeout: 30_000 });
+      await expectShownPaid(page);
+      expect((await build.read(orderPath))!.status).toBe('Success');
+    },
+  },
+  {
+    name: 'a declined card ends on the denied receipt, and the invoice says the card was declined and nothing was taken',
+    async run(page, build) {
+      await build.openInvoice(page);
+      await payWith(page, top(page), 'declined');
+      await expectUnpaidInvoice(page, 'The card was declined; nothing was taken.');
+    },
+  },
+  {
+    name: 'a closed payment sheet ends on the denied receipt, and the invoice says the payment was cancelled',
+    async run(page, build) {
+      await build.openInvoice(page);
+      await payWith(page, top(page), 'closed');
+      await expectUnpaidInvoice(page, 'The payment was cancelled; nothing was taken.');
+    },
+  },
+  {
+    name: 'a price changed under the open invoice withdraws its checkout without a press, and its amounts agree',
+    async run(page, build) {
+      const { productPath, price, quantity } = await build.openInvoice(page);
+      const invoice = top(page);
+      await expect(checkout(page)).toBeVisible();
+      const raised = Math.round(price * 100) + 125;
+      await build.setPrice(productPath, raised / 100);
+      await expect(invoice.getByTestId('invoice-charge-refused')).toContainText(
+        'The prices of this order have changed since it was made. Please order again.',
+      );
+      await expect(checkout(page)).toHaveCount(0);
+      // The line, the total and the tax are those of the prices of now.
+      const money = (c: number) => `$${(c / 100).toFixed(2)}`;
+      await expect(invoice.getByRole('listitem').locator('.ov-amount').first()).toHaveText(money(raised).slice(1));
+      await expect(invoice.getByTestId('invoice-total')).toHaveText(money(raised * quantity));
+      await expectAccessible(page);
+    },
+  },
+];
