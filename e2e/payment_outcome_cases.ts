@@ -72,30 +72,25 @@ async function expectUnpaidInvoice(page: Page, text: string): Promise<void> {
   await expectAccessible(page);
 }
 
+// Where an order paid and left at once is seen next: another device, or a tab of this browser opened again.
+const kViewers = [
+  ['another device opening the invoice of an order paid elsewhere', 'otherDevice'],
+  ['a tab opened again on the invoice of an order paid in a tab that went', 'otherTab'],
+] as const;
+
 export const kOutcomeCases: OutcomeCase[] = [
-  {
-    name: 'another device opening the invoice of an order paid elsewhere shows it paid without any press',
-    async run(page, build) {
+  ...kViewers.map(([who, viewer]) => ({
+    name: `${who} shows it paid without any press`,
+    async run(page: Page, build: OutcomeBuild) {
       const { orderPath } = await build.openInvoice(page);
       const invoiceUrl = page.url();
       await payAndLeave(page, build, orderPath);
-      const other = await build.otherDevice();
+      const other = await build[viewer]();
       await other.goto(invoiceUrl);
       await expectShownPaid(other);
       expect((await build.read(orderPath))!.status).toBe('Success');
     },
-  },
-  {
-    name: 'a tab opened again on the invoice of an order paid in a tab that went shows it paid without any press',
-    async run(page, build) {
-      const { orderPath } = await build.openInvoice(page);
-      const invoiceUrl = page.url();
-      await payAndLeave(page, build, orderPath);
-      const tab = await build.otherTab();
-      await tab.goto(invoiceUrl);
-      await expectShownPaid(tab);
-    },
-  },
+  })),
   {
     name: 'a payment that leaves processing is shown paid without a reload, and the wait has its way back',
     async run(page, build) {
