@@ -42,6 +42,8 @@ async function boundPayment(build: OutcomeBuild, orderPath: string): Promise<str
 
 /** Pays on the page, and leaves it at once after the payment went through: nothing of this page records it. */
 async function payAndLeave(page: Page, build: OutcomeBuild, orderPath: string): Promise<string> {
+  // The test hook comes with the invoice's code.
+  await expect(checkout(page)).toBeVisible();
   await page.evaluate(() => window.varunoCheckout!.holdIdWrite());
   await payWith(page, top(page), 'paid');
   await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/\S/);
