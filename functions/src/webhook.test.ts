@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '@/platform/firestore';
 import { localOutcomeStore } from '@/platform/local/payment_server';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
+import { bindPayment, kPaymentNotStarted } from '@/payments/order_payments';
 import {
+  applySucceededPayment,
+  RefundRefusedError,
+  runPaymentSchedule,
   zonedMidnight,
   type PaymentService,
   type ServicePayment,
@@ -42,6 +46,19 @@ const service: PaymentService = {
   refunds: async (paymentId): Promise<ServiceRefund[]> =>
     refunded.filter((id) => id === paymentId).map((id) => ({ id: `re_${id}`, status: 'succeeded' })),
 };
+
+/** The service holds a payment of the order "o"'s charge and number, with `change`. */
+function hold(id: string, change: Partial<ServicePayment>): void {
+  held.set(id, {
+    id,
+    amount: kCharge,
+    currency: 'usd',
+    description: 'ORDER0001',
+    status: 'succeeded',
+    payer: null,
+    ...change,
+  });
+}
 
 const kStatusOfReport: Record<string, ServiceStatus> = {
   'payment_intent.succeeded': 'succeeded',
@@ -281,14 +298,7 @@ describe('the payment webhook', () => {
   it('acts on the payment as the service holds it, whatever the report says', async () => {
     // A stale "canceled" report of a payment that went through records it; a "succeeded" one of a payment still
     // open changes nothing.
-    held.set('pi_1', {
-      id: 'pi_1',
-      amount: kCharge,
-      currency: 'usd',
-      description: 'ORDER0001',
-      status: 'open',
-      payer: null,
-    });
+    hold('pi_1', { status: 'open' });
     const before = await state();
     expect(await deliver(event({}))).toMatchObject({ status: 200, body: 'Not final' });
     expect(await state()).toEqual(before);
@@ -329,14 +339,7 @@ describe('the payment webhook', () => {
     'answers %s with %i and writes nothing',
     async (_label, status, how: { secret?: string; method?: string; signedAt?: number }) => {
       const payload = event({});
-      held.set('pi_1', {
-        id: 'pi_1',
-        amount: kCharge,
-        currency: 'usd',
-        description: 'ORDER0001',
-        status: 'succeeded',
-        payer: null,
-      });
+      hold('pi_1', { status: 'succeeded' });
       const before = await state();
       const signature = Stripe.webhooks.generateTestHeaderString({ payload, secret, timestamp: how.signedAt });
       const answer = await handlePaymentWebhook(
@@ -406,5 +409,151 @@ describe('the payment webhook', () => {
     expect(charts).toHaveLength(1);
     expect(charts[0].data).toMatchObject({ restaurantAmount: 36.36 });
     expect(charts[0].data.orderRef).toHaveLength(2);
+  });
+});
+
+describe("the payments' schedule and binding, beside the webhook", () => {
+  it('counts each refund of a run by how it went, and asks a refused one never again', async () => {
+    const store = localOutcomeStore(b.platform.firestore);
+    // "pi_lost": the service makes its refund but the answer is lost on the way.
+    for (const id of ['pi_made', 'pi_down', 'pi_disputed', 'pi_slow', 'pi_lost']) {
+      await b.seed(`paymentsToRefund/${id}`, { paymentId: id, reason: 'test', refunded: false, refundAttempts: 0 });
+    }
+    const asked: string[] = [];
+    const lines: string[] = [];
+    let down = true;
+    const made = new Map<string, ServiceRefund>();
+    const refunds: PaymentService = {
+      ...service,
+      refund: async (paymentId, key) => {
+        asked.push(key);
+        if (paymentId === 'pi_disputed') throw new RefundRefusedError('charge_disputed');
+        if (paymentId === 'pi_down' && down) throw new Error('The service is down');
+        const refund: ServiceRefund = {
+          id: `re_${paymentId}`,
+          status: paymentId === 'pi_slow' ? 'pending' : 'succeeded',
+        };
+        made.set(paymentId, refund);
+        if (paymentId === 'pi_lost') throw new Error('socket hang up');
+        return refund;
+      },
+      refunds: async (paymentId) => (made.has(paymentId) ? [made.get(paymentId)!] : []),
+    };
+    const run = () => runPaymentSchedule(store, refunds, { log: (line) => lines.push(line) });
+
+    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 1, failed: 2, refused: 1, left: 3 });
+    expect(await b.read('paymentsToRefund/pi_disputed')).toMatchObject({
+      refunded: false,
+      refusedForGood: 'charge_disputed',
+    });
+    expect(lines.filter((l) => l.includes('pi_down') || l.includes('pi_disputed'))).toHaveLength(2);
+    down = false;
+    // The lost answer's refund is found among the payment's refunds, and not asked for again.
+    expect(await run()).toEqual({ reconciled: 0, made: 2, pending: 1, failed: 0, refused: 1, left: 1 });
+    made.set('pi_slow', { id: 're_pi_slow', status: 'succeeded' });
+    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 0, failed: 0, refused: 1, left: 0 });
+    expect(asked.sort()).toEqual(
+      [
+        'refund-pi_disputed-1',
+        'refund-pi_down-1',
+        'refund-pi_down-2',
+        'refund-pi_lost-1',
+        'refund-pi_made-1',
+        'refund-pi_slow-1',
+      ].sort(),
+    );
+  });
+
+  it('answers a binding whose transaction ran out of time as not started, and cancels its payment', async () => {
+    await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002' });
+    hold('pi_2', { status: 'open', description: 'ORDER0002', payer: b.uid });
+    const cancelled: string[] = [];
+    const calls: PaymentService = {
+      ...service,
+      cancel: async (id) => {
+        cancelled.push(id);
+        return 'canceled';
+      },
+    };
+    const local = localOutcomeStore(b.platform.firestore);
+    let failNext = true;
+    const store: typeof local = {
+      ...local,
+      runTransaction: (run) => {
+        if (!failNext) return local.runTransaction(run);
+        failNext = false;
+        return Promise.reject(Object.assign(new Error('4 DEADLINE_EXCEEDED: Deadline exceeded'), { code: 4 }));
+      },
+    };
+    await expect(
+      bindPayment(store, calls, { orderRef: 'orders/o2', paymentId: 'pi_2', uid: b.uid }),
+    ).rejects.toMatchObject({ code: 'aborted', message: kPaymentNotStarted });
+    expect(cancelled).toEqual(['pi_2']);
+    expect(await b.read('paymentsBound/pi_2')).toBeUndefined();
+    expect(await b.read('orders/o2')).toMatchObject({ status: 'Pending' });
+  });
+
+  it.each([
+    ['cannot be asked', () => Promise.reject(new Error('The service is down')), 'aborted'],
+    ['is being paid', () => Promise.resolve('processing' as const), 'failed-precondition'],
+  ] as const)(
+    "keeps the order's payment when the service's cancel of it %s, and ends the new one",
+    async (_label, cancelCurrent, code) => {
+      // "pi_1" is the current payment of "o"; a second device binds "pi_2".
+      hold('pi_2', { status: 'open', payer: b.uid });
+      const cancelled: string[] = [];
+      const calls: PaymentService = {
+        ...service,
+        cancel: (id) => {
+          if (id === 'pi_1') return cancelCurrent();
+          cancelled.push(id);
+          return Promise.resolve('canceled');
+        },
+      };
+      const store = localOutcomeStore(b.platform.firestore);
+      await expect(
+        bindPayment(store, calls, { orderRef: 'orders/o', paymentId: 'pi_2', uid: b.uid }),
+      ).rejects.toMatchObject({
+        code,
+      });
+      expect(await b.read('paymentsBindings/o')).toMatchObject({ paymentId: 'pi_1', paymentIds: ['pi_1', 'pi_2'] });
+      expect(await b.read('paymentsBound/pi_2')).toMatchObject({ final: true });
+      expect(cancelled).toEqual(['pi_2']);
+      // The order's payment still pays it.
+      hold('pi_1', { status: 'succeeded', payer: b.uid });
+      expect(await deliver(event({}))).toMatchObject({ outcome: 'recorded' });
+    },
+  );
+
+  it('records a report that read no binding just before the binding was written, and keeps it nowhere else', async () => {
+    // The report's first look at the binding comes before it is written; its transaction comes after.
+    const local = localOutcomeStore(b.platform.firestore);
+    let stale = true;
+    const store: typeof local = {
+      ...local,
+      read: (ref) => {
+        if (stale && ref.path === 'paymentsBound/pi_1') {
+          stale = false;
+          return Promise.resolve(null);
+        }
+        return local.read(ref);
+      },
+    };
+    hold('pi_1', {});
+    expect(await applySucceededPayment(store, held.get('pi_1')!, { service })).toMatchObject({ kind: 'recorded' });
+    expect(await b.list('paymentsUnbound')).toEqual([]);
+    expect(await b.read('orders/o')).toMatchObject({ status: 'Success', transaction_output: 'pi_1' });
+  });
+
+  it('never binds a payment kept unbound, whatever the service says of it now', async () => {
+    await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002' });
+    await b.seed('paymentsUnbound/pi_2', { paymentId: 'pi_2', amount: kCharge });
+    hold('pi_2', { status: 'open', description: 'ORDER0002', payer: b.uid });
+    const store = localOutcomeStore(b.platform.firestore);
+    await expect(
+      bindPayment(store, service, { orderRef: 'orders/o2', paymentId: 'pi_2', uid: b.uid }),
+    ).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(await b.read('paymentsBound/pi_2')).toBeUndefined();
+    expect(await b.read('paymentsBindings/o2')).toBeUndefined();
   });
 });

@@ -136,6 +136,18 @@ async function boundOrderOfA(env: PaymentsContractEnv, change: DocumentData = {}
   return id;
 }
 
+/**
+ * A's bound payment, paid after a price of the order changed, so that it is refused and refunded, with the service
+ * answering refunds as `mode` says: the payment's id.
+ */
+async function refusedPaymentOfA(env: PaymentsContractEnv, mode: 'fail' | 'pending' | 'refuse'): Promise<string> {
+  const id = await boundOrderOfA(env);
+  await env.adminSet('restMenuProduct/p1', { name: 'P1', price: 8, restaurantRef: env.ref('restaurants/r') });
+  await env.refundMode(mode);
+  await env.a.pay(id);
+  return id;
+}
+
 type Hostile = [
   label: string,
   /** What the customer stored, or did to the shop, after the payment was bound. */
@@ -535,10 +547,7 @@ export function runPaymentsContract(name: string, makeEnv: () => Promise<Payment
     it(
       'a refund whose first answer was a kept error is made once, under a new key, after its refunds are read',
       withEnv(async (env) => {
-        const id = await boundOrderOfA(env);
-        await env.adminSet('restMenuProduct/p1', { name: 'P1', price: 8, restaurantRef: env.ref('restaurants/r') });
-        await env.refundMode('fail');
-        await env.a.pay(id);
+        const id = await refusedPaymentOfA(env, 'fail');
         expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'refunding' });
         await env.refundMode('ok');
         await env.retryRefunds();
@@ -556,10 +565,7 @@ export function runPaymentsContract(name: string, makeEnv: () => Promise<Payment
     it(
       'a pending refund reads "refunding" until it succeeds; one that failed later is made again',
       withEnv(async (env) => {
-        const id = await boundOrderOfA(env);
-        await env.adminSet('restMenuProduct/p1', { name: 'P1', price: 8, restaurantRef: env.ref('restaurants/r') });
-        await env.refundMode('pending');
-        await env.a.pay(id);
+        const id = await refusedPaymentOfA(env, 'pending');
         expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'refunding' });
         await env.retryRefunds();
         expect(await env.refunds()).toEqual([id]);
@@ -579,10 +585,7 @@ export function runPaymentsContract(name: string, makeEnv: () => Promise<Payment
     it(
       'a refund refused for good is kept with its reason and never asked again',
       withEnv(async (env) => {
-        const id = await boundOrderOfA(env);
-        await env.adminSet('restMenuProduct/p1', { name: 'P1', price: 8, restaurantRef: env.ref('restaurants/r') });
-        await env.refundMode('refuse');
-        await env.a.pay(id);
+        const id = await refusedPaymentOfA(env, 'refuse');
         const asked = (await env.refundRequests()).length;
         expect(asked).toBe(1);
         await env.refundMode('ok');

@@ -9,6 +9,7 @@ import {
   applyCancelledPayment,
   applySucceededPayment,
   bindingPath,
+  kBoundPayments,
   kRecordedPayments,
   runPaymentSchedule,
   type OutcomeStore,
@@ -307,7 +308,10 @@ export class LocalPaymentServer {
   private async hasUnrecordedSuccess(orderRef: unknown): Promise<boolean> {
     if (typeof orderRef !== 'string' || !/^orders\/[^/]+$/.test(orderRef)) return false;
     const binding = await this.store.read(this.store.doc(bindingPath(orderRef)));
-    const ids = Array.isArray(binding?.paymentIds) ? (binding.paymentIds as unknown[]) : [];
+    return this.anyUnrecordedSuccess(Array.isArray(binding?.paymentIds) ? (binding.paymentIds as unknown[]) : []);
+  }
+
+  private async anyUnrecordedSuccess(ids: readonly unknown[]): Promise<boolean> {
     for (const id of ids) {
       if (typeof id !== 'string') continue;
       if ((await this.service.retrieve(id))?.status !== 'succeeded') continue;
@@ -317,7 +321,10 @@ export class LocalPaymentServer {
   }
 
   /** The schedule's run: payments not final asked of the service, and the refunds not made yet made. */
-  retryRefunds(): Promise<ScheduleRun> {
+  async retryRefunds(): Promise<ScheduleRun> {
+    // It records payments as a report does, and is held where a report is.
+    const open = await this.store.find(kBoundPayments, [['final', false]]);
+    if (await this.anyUnrecordedSuccess(open.map((ref) => ref.id))) await outcomeGate();
     return runPaymentSchedule(this.store, this.service, { log });
   }
 
