@@ -113,10 +113,12 @@ test('a binding the server refuses shows no sheet, charges nothing and leaves th
     path: paths[0],
     price: prices[0] + 1,
   });
+  // The invoice withdrew its checkout as the price changed; the server's refusal says the same.
+  await expect(top(page).getByTestId('invoice-charge-refused')).toContainText(kPricesChanged);
   await page.evaluate(() => window.varunoCheckout!.releaseBind());
-  await expect(page.getByRole('alert').or(page.getByRole('status')).getByText(kPricesChanged).first()).toBeVisible();
+  await expect(page.locator('.MuiSnackbarContent-message')).toContainText(kPricesChanged);
   await expect(page.getByTestId('test-payment-sheet')).toHaveCount(0);
-  // Checked once the snack bar that said it too has gone: over the block, axe cannot tell its background.
+  // Checked once the snack bar has gone: over the block, axe cannot tell its background.
   await expect(page.locator('.MuiSnackbarContent-message')).toHaveCount(0);
   await expectAccessible(page);
   const stored = (await read(page, orderPath))!;
