@@ -211,8 +211,9 @@ function DiscardButton({ context, order }: { context: BuildContext; order: Order
     if (answer === 'gone') safePop(context);
     else if (answer === 'failed') showSnackbar(context, kNotDiscarded);
     else {
+      // Kept: the invoice shows where it stands; a payment under way or made is also said at once.
       noteSettlement(order.reference, answer);
-      showSnackbar(context, kOrderKept);
+      if (answer === 'waiting' || answer === 'recorded' || answer === 'already') showSnackbar(context, kOrderKept);
     }
   };
   return (
