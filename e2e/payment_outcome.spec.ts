@@ -313,6 +313,10 @@ test('the invoice of a pre-order whose payment was returned offers no delivery t
 test.describe("with the service's reports off", () => {
   for (const c of kOutcomeCases) {
     test(c.name, async ({ context, page }) => {
+      test.skip(
+        c.separateDevices === true,
+        "the local build's tabs share the device's store, so none is another device",
+      );
       // The page that reads and steers the backend: the latest one still on the app.
       const pages = [page];
       const app = () => [...pages].reverse().find((p) => !p.isClosed() && !p.url().endsWith('/blank'))!;

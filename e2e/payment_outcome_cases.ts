@@ -27,6 +27,8 @@ export interface OutcomeBuild {
 
 export interface OutcomeCase {
   name: string;
+  /** The case needs devices that share nothing but the server (the local build's tabs share the device's store). */
+  separateDevices?: boolean;
   run(page: Page, build: OutcomeBuild): Promise<void>;
 }
 
@@ -120,6 +122,32 @@ export const kOutcomeCases: OutcomeCase[] = [
       await top(page).getByRole('button', { name: 'Back' }).focus();
       await page.keyboard.press('Enter');
       await expect(top(page)).not.toHaveAttribute('data-route', 'Invoice');
+    },
+  },
+  {
+    name: 'the close icon keeps an order whose payment is processing on another device, and shows it paid once it is',
+    separateDevices: true,
+    async run(page, build) {
+      const { orderPath } = await build.openInvoice(page);
+      const invoiceUrl = page.url();
+      await expect(checkout(page)).toBeVisible();
+      const tab = await build.otherDevice();
+      await tab.goto(invoiceUrl);
+      await build.holdProcessing(true);
+      await payWith(tab, top(tab), 'paid');
+      await expect(top(tab).getByRole('status')).toHaveText(kReceived, { timeout: 30_000 });
+
+      await top(page).getByRole('button', { name: 'Discard this order' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.MuiSnackbarContent-message')).toContainText(
+        'This order is being paid and cannot be discarded.',
+      );
+      await expect(top(page)).toHaveAttribute('data-route', 'Invoice');
+      await expect(top(page).getByRole('status')).toHaveText(kReceived);
+      await expect(top(page).getByRole('button', { name: 'Discard this order' })).toHaveCount(0);
+      expect((await build.read(orderPath))!.status).toBe('Pending');
+      await build.endProcessing(await boundPayment(build, orderPath));
+      await expectShownPaid(page);
     },
   },
   {
