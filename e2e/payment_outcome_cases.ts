@@ -133,9 +133,12 @@ export const kOutcomeCases: OutcomeCase[] = [
       await expect(checkout(page)).toBeVisible();
       const tab = await build.otherDevice();
       await tab.goto(invoiceUrl);
+      await expect(checkout(tab)).toBeVisible();
+      // Nothing on the order names the other device's payment: only the server knows it is processing.
+      await tab.evaluate(() => window.varunoCheckout!.holdIdWrite());
       await build.holdProcessing(true);
       await payWith(tab, top(tab), 'paid');
-      await expect(top(tab).getByRole('status')).toHaveText(kReceived, { timeout: 30_000 });
+      await expect.poll(() => tab.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/\S/);
 
       await top(page).getByRole('button', { name: 'Discard this order' }).focus();
       await page.keyboard.press('Enter');
