@@ -113,10 +113,12 @@ test('a binding the server refuses shows no sheet, charges nothing and leaves th
     path: paths[0],
     price: prices[0] + 1,
   });
+  // The invoice withdrew its checkout as the price changed; the server's refusal says the same.
+  await expect(top(page).getByTestId('invoice-charge-refused')).toContainText(kPricesChanged);
   await page.evaluate(() => window.varunoCheckout!.releaseBind());
-  await expect(page.getByRole('alert').or(page.getByRole('status')).getByText(kPricesChanged).first()).toBeVisible();
+  await expect(page.locator('.MuiSnackbarContent-message')).toContainText(kPricesChanged);
   await expect(page.getByTestId('test-payment-sheet')).toHaveCount(0);
-  // Checked once the snack bar that said it too has gone: over the block, axe cannot tell its background.
+  // Checked once the snack bar has gone: over the block, axe cannot tell its background.
   await expect(page.locator('.MuiSnackbarContent-message')).toHaveCount(0);
   await expectAccessible(page);
   const stored = (await read(page, orderPath))!;
@@ -311,6 +313,10 @@ test('the invoice of a pre-order whose payment was returned offers no delivery t
 test.describe("with the service's reports off", () => {
   for (const c of kOutcomeCases) {
     test(c.name, async ({ context, page }) => {
+      test.skip(
+        c.separateDevices === true,
+        "the local build's tabs share the device's store, so none is another device",
+      );
       // The page that reads and steers the backend: the latest one still on the app.
       const pages = [page];
       const app = () => [...pages].reverse().find((p) => !p.isClosed() && !p.url().endsWith('/blank'))!;

@@ -27,6 +27,8 @@ export interface OutcomeBuild {
 
 export interface OutcomeCase {
   name: string;
+  /** The case needs devices that share nothing but the server (the local build's tabs share the device's store). */
+  separateDevices?: boolean;
   run(page: Page, build: OutcomeBuild): Promise<void>;
 }
 
@@ -42,6 +44,8 @@ async function boundPayment(build: OutcomeBuild, orderPath: string): Promise<str
 
 /** Pays on the page, and leaves it at once after the payment went through: nothing of this page records it. */
 async function payAndLeave(page: Page, build: OutcomeBuild, orderPath: string): Promise<string> {
+  // The test hook comes with the invoice's code.
+  await expect(checkout(page)).toBeVisible();
   await page.evaluate(() => window.varunoCheckout!.holdIdWrite());
   await payWith(page, top(page), 'paid');
   await expect.poll(() => page.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/\S/);
@@ -72,30 +76,25 @@ async function expectUnpaidInvoice(page: Page, text: string): Promise<void> {
   await expectAccessible(page);
 }
 
+// Where an order paid and left at once is seen next: another device, or a tab of this browser opened again.
+const kViewers = [
+  ['another device opening the invoice of an order paid elsewhere', 'otherDevice'],
+  ['a tab opened again on the invoice of an order paid in a tab that went', 'otherTab'],
+] as const;
+
 export const kOutcomeCases: OutcomeCase[] = [
-  {
-    name: 'another device opening the invoice of an order paid elsewhere shows it paid without any press',
-    async run(page, build) {
+  ...kViewers.map(([who, viewer]) => ({
+    name: `${who} shows it paid without any press`,
+    async run(page: Page, build: OutcomeBuild) {
       const { orderPath } = await build.openInvoice(page);
       const invoiceUrl = page.url();
       await payAndLeave(page, build, orderPath);
-      const other = await build.otherDevice();
+      const other = await build[viewer]();
       await other.goto(invoiceUrl);
       await expectShownPaid(other);
       expect((await build.read(orderPath))!.status).toBe('Success');
     },
-  },
-  {
-    name: 'a tab opened again on the invoice of an order paid in a tab that went shows it paid without any press',
-    async run(page, build) {
-      const { orderPath } = await build.openInvoice(page);
-      const invoiceUrl = page.url();
-      await payAndLeave(page, build, orderPath);
-      const tab = await build.otherTab();
-      await tab.goto(invoiceUrl);
-      await expectShownPaid(tab);
-    },
-  },
+  })),
   {
     name: 'a payment that leaves processing is shown paid without a reload, and the wait has its way back',
     async run(page, build) {
@@ -123,6 +122,35 @@ export const kOutcomeCases: OutcomeCase[] = [
       await top(page).getByRole('button', { name: 'Back' }).focus();
       await page.keyboard.press('Enter');
       await expect(top(page)).not.toHaveAttribute('data-route', 'Invoice');
+    },
+  },
+  {
+    name: 'the close icon keeps an order whose payment is processing on another device, and shows it paid once it is',
+    separateDevices: true,
+    async run(page, build) {
+      const { orderPath } = await build.openInvoice(page);
+      const invoiceUrl = page.url();
+      await expect(checkout(page)).toBeVisible();
+      const tab = await build.otherDevice();
+      await tab.goto(invoiceUrl);
+      await expect(checkout(tab)).toBeVisible();
+      // Nothing on the order names the other device's payment: only the server knows it is processing.
+      await tab.evaluate(() => window.varunoCheckout!.holdIdWrite());
+      await build.holdProcessing(true);
+      await payWith(tab, top(tab), 'paid');
+      await expect.poll(() => tab.evaluate(() => window.varunoCheckout!.heldIdWrite())).toMatch(/\S/);
+
+      await top(page).getByRole('button', { name: 'Discard this order' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.MuiSnackbarContent-message')).toContainText(
+        'This order is being paid and cannot be discarded.',
+      );
+      await expect(top(page)).toHaveAttribute('data-route', 'Invoice');
+      await expect(top(page).getByRole('status')).toHaveText(kReceived);
+      await expect(top(page).getByRole('button', { name: 'Discard this order' })).toHaveCount(0);
+      expect((await build.read(orderPath))!.status).toBe('Pending');
+      await build.endProcessing(await boundPayment(build, orderPath));
+      await expectShownPaid(page);
     },
   },
   {

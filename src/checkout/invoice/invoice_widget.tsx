@@ -1,5 +1,6 @@
 // The invoice of one pending order: header, seller, buyer, lines, delivery, promo code, tax and total, with the
-// delivery date of a pre-order, the checkout and the close icon (both only while the order is pending and unpaid).
+// delivery date of a pre-order, the checkout and the close icon (both only while the order is pending and unpaid,
+// once the server has said that no payment of it is under way).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Close from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -210,8 +211,9 @@ function DiscardButton({ context, order }: { context: BuildContext; order: Order
     if (answer === 'gone') safePop(context);
     else if (answer === 'failed') showSnackbar(context, kNotDiscarded);
     else {
+      // Kept: the invoice shows where it stands; a payment under way or made is also said at once.
       noteSettlement(order.reference, answer);
-      showSnackbar(context, kOrderKept);
+      if (answer === 'waiting' || answer === 'recorded' || answer === 'already') showSnackbar(context, kOrderKept);
     }
   };
   return (
@@ -260,7 +262,7 @@ function InvoiceBody({
   );
   const settings = useStream(queryGeneralSettingsRecord, []);
   // The charge worked out again on every change of what it is made of, while the order can be paid.
-  const payable = order.status === 'Pending' && isPayable(order);
+  const payable = isPayable(order);
   const live = useStream(() => (payable ? orderChargeChanges(order.reference) : null), [order.reference.path, payable]);
   if (!restaurant.hasData && !restaurant.error) return <CenteredLoadingSpinner />;
   const app = OVAppState.instance();

@@ -169,8 +169,3 @@ export function useSettlement(ref: DocumentReference, watch = false): Settlement
     () => settlementOf(ref),
   );
 }
-
-/** The server's last answer for the order in this page, or undefined before it has answered. */
-export function useSettleAnswer(ref: DocumentReference): SettleOutcome | undefined {
-  return useSettlement(ref).outcome;
-}

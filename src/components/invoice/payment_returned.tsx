@@ -1,11 +1,10 @@
 // An order declined with a payment id on it: only the payments server writes that pair, when it returns a payment
 // it could not record (the order changed after it was made, or it was paid twice). The invoice and the receipt say
 // so in the same words, and that the payment is on its way back until the server says the refund was taken.
-import { useEffect } from 'react';
 import { useBuildContext } from '@/orvik/build_context';
 import type { OrdersRecord } from '@/backend/schema/orders_record';
 import { invoiceText } from '@/components/invoice/invoice_blocks';
-import { askSettlement, useSettleAnswer } from '@/checkout/invoice/settlement';
+import { useSettlement } from '@/checkout/invoice/settlement';
 
 export const kPaymentReturned =
   'Your payment has been returned: this order has changed since it was made. Please order again.';
@@ -19,9 +18,8 @@ export function isReturnedPayment(order: Pick<OrdersRecord, 'status' | 'transact
 
 export function PaymentReturnedNotice({ order }: { order: Pick<OrdersRecord, 'reference'> }) {
   const context = useBuildContext();
-  const answer = useSettleAnswer(order.reference);
-  // Asked again on each showing: the refund may have been taken since this page last asked.
-  useEffect(() => void askSettlement(order.reference, { again: true }), [order.reference]);
+  // Watched while it shows, asked afresh: the refund may have been taken since this page last asked.
+  const answer = useSettlement(order.reference, true).outcome;
   return (
     <p
       role="status"
