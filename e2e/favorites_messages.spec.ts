@@ -179,7 +179,7 @@ test('a conversation opens from the list; texts, a picture and a live driver lin
   // The driver writes: the line shows on the start side, and the bell rings once (list and chat both watch).
   // The list beneath draws its red bell (with the count it reads) only after its check of the change, which runs
   // beside the chat's in the same turn and takes reads longer: once it shows, both have rung or let it be.
-  const listBell = page.locator('.ov-page[data-route="Notification"] [aria-label="Notifications: 0"]');
+  const listBell = page.locator('.ov-page[data-route="Notification"] [aria-label="Unread notifications"]');
   await expect(listBell).toHaveCount(0);
   await page.evaluate(
     async ([conv, driver]) => {

@@ -22,7 +22,7 @@ export function IconBadge({
       {children}
       <span
         role={label ? 'img' : undefined}
-        aria-label={label ? `${label}: ${text}` : undefined}
+        aria-label={label && text ? `${label}: ${text}` : label}
         data-testid="badge"
         style={{
           position: 'absolute',

@@ -19,8 +19,16 @@ export type BellBuilder = (context: BuildContext, snapshot: PerBuildSnapshot<Not
 /** The bell picture under a badge with a fixed text, in one of the three looks. */
 export function BellWithBadge({ context, look, text }: { context: BuildContext; look: BellLook; text: string }) {
   const theme = OrvikTheme.of(context);
-  // A badge of 0 says nothing new (and the red look drew it red on red): the bell alone.
-  if (text === '0') return <BellPicture height={look === 'small' ? 22 : 23} />;
+  if (text === '0') {
+    // The red look's badge marks an unread conversation: a dot, its "0" (red on red) not drawn. On the other looks a
+    // badge of 0 says nothing: the bell alone.
+    if (look !== 'red') return <BellPicture height={look === 'small' ? 22 : 23} />;
+    return (
+      <IconBadge text="" color={theme.alternate} textStyle={{}} label="Unread notifications">
+        <BellPicture />
+      </IconBadge>
+    );
+  }
   const fontSize = look === 'small' ? 10 : 14;
   const color = { standard: theme.accent4, small: '#ffffff', red: theme.alternate }[look];
   const style = TextStyleHelper.override(theme.bodySmall, {
