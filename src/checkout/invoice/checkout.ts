@@ -288,9 +288,10 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
       await bindGate(paymentId);
       const bound = await paymentCall('startPayment', { orderRef: ref.path, paymentId });
       if (!bound.ok && kTimingCodes.has(bound.code)) {
-        // The server may have bound it before the answer was lost: it is cancelled, and no sheet is shown.
-        const cancelled = await paymentCall('cancelPayment', { orderRef: ref.path, paymentId });
-        if (cancelled.ok) console.log(`The payment ${paymentId} was cancelled: ${cancelled.outcome}`);
+        // The server may have bound it before the answer was lost. No sheet is shown, so nobody can pay it; it is
+        // not cancelled here (that would decline the order): the next checkout's binding replaces and cancels it,
+        // and the server's schedule cancels a payment left open.
+        console.log(`Binding the payment ${paymentId} got no answer (${bound.code})`);
       }
       if (!bound.ok) {
         throw new Error(bound.code === 'failed-precondition' ? bound.message : kPaymentNotStarted);
