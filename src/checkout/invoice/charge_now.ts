@@ -13,10 +13,15 @@ async function read(value: unknown): Promise<DocumentData | null> {
   return (await getPlatform().firestore.getDoc(value)).data() ?? null;
 }
 
-async function first(collection: string, where: [string, unknown][] = []): Promise<DocumentData | null> {
+/** The first document of the collection whose fields equal the values. */
+function firstQuery(collection: string, where: [string, unknown][]): Query {
   let query: Query = getPlatform().firestore.collection(collection);
   for (const [field, value] of where) query = query.where(field, '==', value);
-  return (await getPlatform().firestore.getDocs(query.limit(1))).docs[0]?.data() ?? null;
+  return query.limit(1);
+}
+
+async function first(collection: string, where: [string, unknown][] = []): Promise<DocumentData | null> {
+  return (await getPlatform().firestore.getDocs(firstQuery(collection, where))).docs[0]?.data() ?? null;
 }
 
 /** Works the order's charge out again from what it names now; a read that fails is passed on. */
@@ -63,10 +68,8 @@ function liveDoc(value: unknown): Observable<DocumentData | null> {
 }
 
 function liveFirst(collection: string, where: [string, unknown][] = []): Observable<DocumentData | null> {
-  let query: Query = getPlatform().firestore.collection(collection);
-  for (const [field, value] of where) query = query.where(field, '==', value);
   return getPlatform()
-    .firestore.queryChanges(query.limit(1))
+    .firestore.queryChanges(firstQuery(collection, where))
     .pipe(
       map((s) => s.docs[0]?.data() ?? null),
       catchError(() => of(null)),
@@ -76,14 +79,13 @@ function liveFirst(collection: string, where: [string, unknown][] = []): Observa
 /** What of the order its charge is made of: a change of anything else does not work it out again. */
 function chargeKey(order: DocumentData | null): string {
   if (!order) return '';
-  const path = (v: unknown) => (v instanceof DocumentReference ? v.path : null);
-  const lines = Array.isArray(order.productRef) ? (order.productRef as unknown[]).map(path) : [];
+  const lines = Array.isArray(order.productRef) ? (order.productRef as unknown[]).map(pathOf) : [];
   return JSON.stringify([
     lines,
     order.productAmount ?? null,
-    path(order.restaurantRef),
-    path(order.couponRef),
-    path(order.userRef),
+    pathOf(order.restaurantRef),
+    pathOf(order.couponRef),
+    pathOf(order.userRef),
     order.orderNow ?? null,
     order.preOrder ?? null,
   ]);
