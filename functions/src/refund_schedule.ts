@@ -2,7 +2,8 @@
 // report would be (so a lost report leaves nothing unrecorded or unrefunded), and every kept refund not made yet is
 // made, as the service's keyed requests allow.
 import type { Firestore } from 'firebase-admin/firestore';
-import { runPaymentSchedule, type OutcomeLog, type ScheduleRun } from '../../src/payments/paid_outcome';
+import type { OutcomeLog } from '../../src/payments/paid_outcome';
+import { runPaymentSchedule, type ScheduleRun } from '../../src/payments/payment_schedule';
 import { adminOutcomeStore } from './admin_store';
 import { paymentClient, stripePaymentService } from './payment_service';
 

@@ -7,13 +7,13 @@ import { bindPayment, kPaymentNotStarted } from '@/payments/order_payments';
 import {
   applySucceededPayment,
   RefundRefusedError,
-  runPaymentSchedule,
   zonedMidnight,
   type PaymentService,
   type ServicePayment,
   type ServiceRefund,
   type ServiceStatus,
 } from '@/payments/paid_outcome';
+import { runPaymentSchedule } from '@/payments/payment_schedule';
 import { kDenied } from '@/platform/contract/payments_contract';
 import { handlePaymentWebhook } from './webhook';
 import { servicePayment } from './payment_service';

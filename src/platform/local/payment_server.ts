@@ -11,16 +11,15 @@ import {
   bindingPath,
   kBoundPayments,
   kRecordedPayments,
-  runPaymentSchedule,
   type OutcomeStore,
   type PaidOutcome,
   RefundRefusedError,
   type PaymentService,
-  type ScheduleRun,
   type ServiceRefund,
   type ServiceStatus,
   type SucceededPayment,
 } from '@/payments/paid_outcome';
+import { runPaymentSchedule, type ScheduleRun } from '@/payments/payment_schedule';
 import {
   bindPayment,
   cancelOrderPayment,
