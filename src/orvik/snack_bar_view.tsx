@@ -17,7 +17,8 @@ export function SnackBarView({ options, onHide }: { options: SnackBarOptions; on
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
       >
         <SnackbarContent
-          style={{ width: '100%', borderRadius: 0, background: options.backgroundColor }}
+          // One flat colour, without the dark theme's lightening of raised surfaces.
+          style={{ width: '100%', borderRadius: 0, backgroundColor: options.backgroundColor, backgroundImage: 'none' }}
           message={<div style={{ display: 'flex', flexDirection: 'row' }}>{options.content}</div>}
         />
       </Snackbar>

@@ -95,6 +95,8 @@ export function AddLocationBottomWidget() {
             }}
           >
             <span
+              // The blue on the grey card, both fixed light in either mode.
+              className="ov-palette-blue"
               style={textStyleCss(
                 TextStyleHelper.override(theme.bodyMedium, {
                   fontFamily: 'Roboto Condensed',

@@ -36,10 +36,17 @@ export function DeleteConfirmation({ picture, question, onNo, onYes }: DeleteCon
   const theme = OrvikTheme.of(context);
   // Card margins 30 and row margins 30 on each side, a gap of 5 on each button's inner side.
   const buttonWidth = Math.max(0, (context.screenWidth - 120) / 2 - 5);
-  const button = (label: string, color: string, outline: string, onPressed: () => Promise<void>) => (
+  const button = (
+    label: string,
+    color: string,
+    outline: string,
+    onPressed: () => Promise<void>,
+    labelClassName?: string,
+  ) => (
     <OVButtonWidget
       text={label}
       onPressed={onPressed}
+      labelClassName={labelClassName}
       options={
         new OVButtonOptions({
           width: buttonWidth,
@@ -59,6 +66,9 @@ export function DeleteConfirmation({ picture, question, onNo, onYes }: DeleteCon
       <div style={{ position: 'relative', width: '100%', height: 350, background: '#ffffff', borderRadius: 20 }}>
         <img src={picture} alt="" style={{ ...alignedStyle(0, -0.6), width: 58, height: 66, objectFit: 'cover' }} />
         <div
+          // The question names the sheet.
+          role="heading"
+          aria-level={2}
           style={{
             ...alignedStyle(0.05, -0.1),
             textAlign: 'center',
@@ -87,7 +97,7 @@ export function DeleteConfirmation({ picture, question, onNo, onYes }: DeleteCon
             {button('NO', '#000000', '#333333', onNo)}
           </div>
           <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', paddingLeft: 5 }}>
-            {button('YES', theme.alternate, theme.alternate, onYes)}
+            {button('YES', theme.alternate, theme.alternate, onYes, 'ov-palette-alternate')}
           </div>
         </div>
       </div>

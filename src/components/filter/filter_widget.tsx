@@ -125,6 +125,8 @@ export function FilterWidget() {
           <div style={{ padding: '0 25px 0 5px' }}>
             <OVButtonWidget
               text="APPLY"
+              // The palette's white on teal, as drawn in light mode.
+              labelClassName="ov-palette-teal"
               onPressed={() => openViewFilter(context, appState.selectedFilterName)}
               options={
                 new OVButtonOptions({

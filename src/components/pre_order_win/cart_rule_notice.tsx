@@ -1,6 +1,6 @@
 // The layout the three cart-rule notices share: a white card in the upper half of the sheet with a picture, an
 // explanation, a red second text and "GO"; the red text and "GO" only close the sheet.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import { safeSetState } from '@/orvik/orvik_util';
 import { useCreateModel, type OrvikModel } from '@/orvik/orvik_model';
@@ -48,10 +48,12 @@ export function CartRuleNotice<M extends OrvikModel>({
   // Built in the sheet's own context, where no host provides a model: the notice always makes and disposes its own.
   useCreateModel(context, modelFactory);
   const theme = OrvikTheme.of(context);
+  const explanation = useId();
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div
         role="dialog"
+        aria-labelledby={explanation}
         style={{
           position: 'absolute',
           // Vertical alignment -0.5: a quarter of the free space above the card.
@@ -76,6 +78,7 @@ export function CartRuleNotice<M extends OrvikModel>({
           style={{ objectFit: 'cover', marginTop: 50 }}
         />
         <p
+          id={explanation}
           style={{
             margin: '15px 20px 0',
             textAlign: 'center',

@@ -316,7 +316,13 @@ function ReviewSheetForm({ look, model, setState, picture, titles, prompt, onSub
         ) : null}
       </div>
       {titles.map((t, i) => (
-        <div key={i} style={{ ...titleStyle, marginTop: i === 0 ? 15 : 5 }}>
+        // The first title names the sheet.
+        <div
+          key={i}
+          role={i === 0 ? 'heading' : undefined}
+          aria-level={i === 0 ? 2 : undefined}
+          style={{ ...titleStyle, marginTop: i === 0 ? 15 : 5 }}
+        >
           {t}
         </div>
       ))}
@@ -396,7 +402,8 @@ function CommentField({
           fontFamily: 'Roboto',
           fontWeight: 100,
           fontSize: 14,
-          color: '#000000',
+          // Black as drawn on the light sheet; the sheet follows the palette, so on the dark one its own text.
+          color: theme.onPage('#000000'),
           textAlign: 'start',
           caretColor: look.cursorColor?.(theme),
         },

@@ -149,7 +149,7 @@ export function OVButtonWidget({ text, onPressed, options, icon, labelClassName 
           justifyContent: 'center',
         }}
       >
-        <CircularProgress size={23} thickness={(4 * 44) / 23} sx={{ color: foreground }} />
+        <CircularProgress size={23} thickness={(4 * 44) / 23} sx={{ color: foreground }} aria-label={text} />
       </span>
     </span>
   ) : (
@@ -215,6 +215,8 @@ export function OVButtonWidget({ text, onPressed, options, icon, labelClassName 
         onClick={() => void press()}
         sx={sx}
         aria-busy={loading || undefined}
+        // While the spinner stands in for the label, the button keeps its name.
+        aria-label={loading ? text : undefined}
         startIcon={
           icon && !loading ? (
             <span style={{ display: 'inline-flex', padding: edgeInsetsCss(o.iconPadding) }}>{icon}</span>

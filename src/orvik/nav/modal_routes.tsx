@@ -77,6 +77,8 @@ export function showModalBottomSheet<T = unknown>({
               anchor="bottom"
               open={open}
               container={layer}
+              // The layer draws no box of its own, so there is nothing for a scroll lock to hold.
+              disableScrollLock
               onClose={(_, reason) => {
                 if (open && (isDismissible || reason === 'escapeKeyDown')) sheetContext.pop();
               }}
@@ -116,6 +118,7 @@ export function showDialog<T = unknown>({
             <Dialog
               open={open}
               container={layer}
+              disableScrollLock
               onClose={(_, reason) => {
                 if (open && (barrierDismissible || reason === 'escapeKeyDown')) dialogContext.pop();
               }}

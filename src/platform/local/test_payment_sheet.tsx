@@ -56,6 +56,7 @@ export function TestPaymentSheet({ intent, merchant, pay, done }: SheetProps) {
       open={open}
       onClose={() => finish({ status: 'cancelled' })}
       data-testid="test-payment-sheet"
+      slotProps={{ paper: { 'aria-label': merchant } }}
     >
       <Box sx={{ p: 3, maxWidth: 430, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
         <Typography variant="h6">{merchant}</Typography>
