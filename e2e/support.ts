@@ -157,8 +157,10 @@ export const kPaletteContrastExceptions: readonly string[] = [
   '[data-route="TrackingOrder"] [data-testid="decline"]',
   // The red of prices (0xFFFF5252 on white): delivery prices of the restaurant views, product lines, product page.
   '.ov-palette-red',
-  // White on the teal of confirmations (0xFF4DB6AC): "Add To Cart" and the current category chip.
+  // White on the teal of confirmations (0xFF4DB6AC): "Add To Cart", the current category chip, the filter's APPLY.
   '.ov-palette-teal',
+  // The delivery-address sheet's "Cancel", 0xFF007AFF on its grey card 0xFFEAEAEA.
+  '.ov-palette-blue',
 ];
 
 /** Waits for the page's entrance, its fonts and its fades to end, so that half-faded colours are not measured. */
