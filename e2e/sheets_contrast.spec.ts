@@ -2,7 +2,7 @@
 // opened as a customer would, in both palettes, with text typed into every field it shows, and every visible text
 // measured as the route sweep measures it, against the same least contrast.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_EMAIL } from '../src/demo/demo_account';
+import { DEMO_EMAIL, DEMO_UID } from '../src/demo/demo_account';
 import { createOrder, expectAccessible as expectAccessibleAtCheckout, openCart, payWith } from './checkout_support';
 import { measureTexts, type TextContrast } from './contrast';
 import {
@@ -27,6 +27,8 @@ interface SheetCase {
   open: (page: Page) => Promise<Locator>;
   /** The accessibility check of the screen the state opens over, when it is not the shared one. */
   axe?: (page: Page) => Promise<void>;
+  /** Its texts lie over its picture, which the measure leaves out: only the figures on boxes of their own count. */
+  overPicture?: true;
 }
 
 const kTyped: Record<string, string> = {
@@ -171,6 +173,21 @@ const kCases: readonly SheetCase[] = [
     },
   },
   {
+    name: 'primary-address notice',
+    open: async (page) => {
+      await signInAsDemoCustomer(page);
+      await page.evaluate(async (uid) => {
+        const backend = window.varunoLocalBackend!;
+        for (const a of await backend.query('address', [['userRef', '==', { $ref: `users/${uid}` }]]))
+          await backend.update(a.path, { primary: false });
+      }, DEMO_UID);
+      await page.goto('/menuProducts?restMenuCat=bella-napoli-pizza&restaurantRef=bella-napoli');
+      const notice = page.getByText(/it is not set as the primary address/);
+      await expect(notice).toBeVisible();
+      return notice;
+    },
+  },
+  {
     name: 'drawer',
     open: async (page) => {
       await openAsDemoCustomer(page, '/discoverPage', 'DiscoverPage');
@@ -179,6 +196,7 @@ const kCases: readonly SheetCase[] = [
       await expect(drawer.getByRole('button', { name: 'Logout' })).toBeVisible();
       return drawer;
     },
+    overPicture: true,
   },
   {
     name: 'delivery-date dialog',
@@ -293,6 +311,8 @@ const kCases: readonly SheetCase[] = [
 
 /** A text as the measure reports it: a long one cut. */
 const asMeasured = (text: string) => (text.length > 60 ? `${text.slice(0, 57)}...` : text);
+/** A text's words, however its lines break. */
+const words = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 function workList(name: string, low: TextContrast[]): string {
   const lines = low.map(
@@ -313,9 +333,10 @@ for (const scheme of ['dark', 'light'] as const) {
         const texts = await measureTexts(page);
         // The opened state's own texts are among those measured: what it shows, and what was typed into it.
         const measured = texts.map((t) => t.text);
-        const shown = (await scope.innerText()).split('\n').map((l) => asMeasured(l.trim()));
+        const shown = words(await scope.innerText());
         expect(
-          shown.filter((l) => measured.includes(l)),
+          // Words, not a lone figure that the page beneath may show too.
+          measured.filter((t) => (c.overPicture || t.length > 2) && shown.includes(words(t).replace(/\.\.\.$/, ''))),
           `texts of the ${c.name} measured`,
         ).not.toEqual([]);
         for (const value of typed) expect(measured, 'the typed text measured').toContain(asMeasured(value));
