@@ -225,25 +225,33 @@ async function signInByHand(page: Page, email: string, password: string): Promis
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
 
-test('the demo customer whose users document went missing signs in again as a buyer and reaches discover', async ({
-  page,
-}) => {
-  await signInAsDemoCustomer(page);
-  const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
-  await page.evaluate((path) => window.varunoLocalBackend!.remove(path), `users/${uid}`);
-  await page.evaluate(() => window.varunoLocalBackend!.signOut());
-  await page.goto('/signIn');
-  await signInByHand(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPage');
-  await expect(top(page).getByTestId('discover-page')).toBeVisible();
-  expect(await page.evaluate((path) => window.varunoLocalBackend!.read(path), `users/${uid}`)).toMatchObject({
-    uid,
-    email: DEMO_EMAIL,
-    lastName: '',
-    buyer: true,
+// The two texts that say to sign in again are true: signing in stores the profile anew.
+for (const how of ['went missing', 'was saved without values'] as const) {
+  test(`the demo customer whose users document ${how} signs in again as a buyer and reaches discover`, async ({
+    page,
+  }) => {
+    await signInAsDemoCustomer(page);
+    const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
+    await page.evaluate(() => window.varunoLocalBackend!.signOut());
+    if (how === 'went missing') {
+      await page.evaluate((path) => window.varunoLocalBackend!.remove(path), `users/${uid}`);
+    } else {
+      await openBlank(page);
+      await writeRaw(page, { docs: { [`users/${uid}`]: { d: null, v: 1 } } });
+    }
+    await page.goto('/signIn');
+    await signInByHand(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPage');
+    await expect(top(page).getByTestId('discover-page')).toBeVisible();
+    expect(await page.evaluate((path) => window.varunoLocalBackend!.read(path), `users/${uid}`)).toMatchObject({
+      uid,
+      email: DEMO_EMAIL,
+      lastName: '',
+      buyer: true,
+    });
+    expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);
   });
-  expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);
-});
+}
 
 test('signing in again to a users document of wrong types says the profile could not be read', async ({ page }) => {
   await signInAsDemoCustomer(page);
