@@ -47,7 +47,7 @@ export const kUnreadableSavedUserDocument = 'unreadable saved copy';
 export const kNoCustomerProfileNotice =
   'This account is not a customer account. To sign up as a customer, please use another email address.';
 
-/** Why an account without a document, or with one that holds no profile yet, is turned away: sign-in makes it. */
+/** Why an account without a document, or with one that holds no profile yet, is turned away: sign-in stores one. */
 export const kProfileToSetUpNotice = 'This account has no customer profile yet. Please sign in again to set it up.';
 
 export type KnownUserDocument =
