@@ -152,22 +152,32 @@ async function loseSessionStore(page: Page, how: 'emptied' | 'foreign layout'): 
   );
 }
 
-// What a damaged browser store may hold in place of the demo customer's session or records.
+// What a damaged browser store, or a users document the app cannot use, may hold in place of the demo customer's
+// session or records: each text says what can work. A device's own damage heals by signing in again; a missing
+// profile is set up by signing in; a profile of wrong types only the service can mend; another app's account's
+// address cannot sign up as a customer.
 const kUnreadableAccount = 'Your account could not be read on this device. Please sign in again.';
-const kNoProfile = 'This account has no customer profile. Please sign up to use it.';
+const kProfileUnreadable =
+  'Your customer profile could not be read. Please contact our customer support to have it corrected.';
+const kToSetUp = 'This account has no customer profile yet. Please sign in again to set it up.';
+const kNotCustomer =
+  'This account is not a customer account. To sign up as a customer, please use another email address.';
+/** A users document as the service's other apps (a driver's) leave it: a profile, no "buyer". */
+const kDriverDoc = { email: DEMO_EMAIL, display_name: 'Dan', phone_number: '+386 40 000 000' };
 /**
- * Each damage is written by the app's side (`doc`, `remove`), into the closed browser database (`raw`) or by
- * losing its session store (`lost`).
+ * Each damage is written by the app's side (`doc` merged, `replace`, `remove`), into the closed browser database
+ * (`raw`) or by losing its session store (`lost`).
  */
 const damagedAccounts: {
   damage: string;
   doc?: Record<string, unknown>;
+  replace?: Record<string, unknown>;
   remove?: true;
   raw?: (uid: string) => RawRecords;
   lost?: 'emptied' | 'foreign layout';
   text?: string;
 }[] = [
-  { damage: 'a user document of wrong types', doc: { buyer: 'yes' } },
+  { damage: 'a user document of wrong types', doc: { buyer: 'yes' }, text: kProfileUnreadable },
   { damage: 'a session of a number', raw: () => ({ meta: { session: 42 } }) },
   { damage: 'an empty session', raw: () => ({ meta: { session: '' } }) },
   { damage: 'the accounts store emptied', raw: () => ({ accounts: { [DEMO_EMAIL]: null } }) },
@@ -176,17 +186,22 @@ const damagedAccounts: {
     raw: (uid) => ({ accounts: { [DEMO_EMAIL]: { uid, email: DEMO_EMAIL, displayName: 7, hash: 'x' } } }),
   },
   { damage: 'a user record stored as null', raw: (uid) => ({ docs: { [`users/${uid}`]: 'NULL' } }) },
+  { damage: 'a user record stored without values', raw: (uid) => ({ docs: { [`users/${uid}`]: { d: null, v: 1 } } }) },
   { damage: 'the session store emptied', lost: 'emptied' },
   { damage: 'a database of another layout at a newer version', lost: 'foreign layout' },
-  { damage: 'a user document gone', remove: true, text: kNoProfile },
+  { damage: 'a user document gone', remove: true, text: kToSetUp },
+  { damage: 'a user document of another app without "buyer"', replace: kDriverDoc, text: kNotCustomer },
+  { damage: 'a user document of another app with buyer false', doc: { buyer: false }, text: kNotCustomer },
 ];
 
-for (const { damage, doc, remove, raw, lost, text = kUnreadableAccount } of damagedAccounts) {
+for (const { damage, doc, replace, remove, raw, lost, text = kUnreadableAccount } of damagedAccounts) {
   test(`signed in, ${damage} signs the customer out with a message`, async ({ page }, testInfo) => {
     await signInAsDemoCustomer(page);
     const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
     if (doc)
       await page.evaluate(([path, d]) => window.varunoLocalBackend!.update(path, d), [`users/${uid}`, doc] as const);
+    if (replace)
+      await page.evaluate(([path, d]) => window.varunoLocalBackend!.write(path, d), [`users/${uid}`, replace] as const);
     if (remove) await page.evaluate((path) => window.varunoLocalBackend!.remove(path), `users/${uid}`);
     if (raw || lost) await openBlank(page);
     if (raw) await writeRaw(page, raw(uid));
@@ -210,37 +225,73 @@ async function signInByHand(page: Page, email: string, password: string): Promis
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
 
-test('the demo customer whose users document went missing signs in again as a buyer and reaches discover', async ({
-  page,
-}) => {
-  await signInAsDemoCustomer(page);
-  const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
-  await page.evaluate((path) => window.varunoLocalBackend!.remove(path), `users/${uid}`);
-  await page.evaluate(() => window.varunoLocalBackend!.signOut());
-  await page.goto('/signIn');
-  await signInByHand(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPage');
-  await expect(top(page).getByTestId('discover-page')).toBeVisible();
-  expect(await page.evaluate((path) => window.varunoLocalBackend!.read(path), `users/${uid}`)).toMatchObject({
-    uid,
-    email: DEMO_EMAIL,
-    lastName: '',
-    buyer: true,
+// The two texts that say to sign in again are true: signing in stores the profile anew.
+for (const how of ['went missing', 'was saved without values'] as const) {
+  test(`the demo customer whose users document ${how} signs in again as a buyer and reaches discover`, async ({
+    page,
+  }) => {
+    await signInAsDemoCustomer(page);
+    const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
+    await page.evaluate(() => window.varunoLocalBackend!.signOut());
+    if (how === 'went missing') {
+      await page.evaluate((path) => window.varunoLocalBackend!.remove(path), `users/${uid}`);
+    } else {
+      await openBlank(page);
+      await writeRaw(page, { docs: { [`users/${uid}`]: { d: null, v: 1 } } });
+    }
+    await page.goto('/signIn');
+    await signInByHand(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPage');
+    await expect(top(page).getByTestId('discover-page')).toBeVisible();
+    expect(await page.evaluate((path) => window.varunoLocalBackend!.read(path), `users/${uid}`)).toMatchObject({
+      uid,
+      email: DEMO_EMAIL,
+      lastName: '',
+      buyer: true,
+    });
+    expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);
   });
-  expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBe(uid);
-});
+}
 
-test('signing in again to a users document of wrong types says the account could not be read', async ({ page }) => {
+test('signing in again to a users document of wrong types says the profile could not be read', async ({ page }) => {
   await signInAsDemoCustomer(page);
   const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
   await page.evaluate((path) => window.varunoLocalBackend!.update(path, { display_name: 12 }), `users/${uid}`);
   await page.evaluate(() => window.varunoLocalBackend!.signOut());
   await page.goto('/signIn');
   await signInByHand(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await expect(page.getByText(kUnreadableAccount)).toBeVisible();
+  await expect(page.getByText(kProfileUnreadable)).toBeVisible();
+  await expect(page.getByText('on this device')).toHaveCount(0);
   await expect(page.getByText('should hold a string')).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route', 'SignIn');
   expect(await page.evaluate(() => window.varunoLocalBackend!.currentUid())).toBeNull();
+});
+
+test('another app’s account signed out to sign-up is told there to use another address, which signs up', async ({
+  page,
+}) => {
+  await signInAsDemoCustomer(page);
+  const uid = (await page.evaluate(() => window.varunoLocalBackend!.currentUid()))!;
+  await page.evaluate(([path, d]) => window.varunoLocalBackend!.write(path, d), [`users/${uid}`, kDriverDoc] as const);
+  await page.evaluate(() => window.varunoLocalBackend!.signOut());
+  await page.goto('/signIn');
+  await signInByHand(page, DEMO_EMAIL, DEMO_PASSWORD);
+  const signUp = top(page);
+  await expect(signUp).toHaveAttribute('data-route', 'SignUp');
+  await expect(signUp.getByRole('status')).toHaveText(kNotCustomer);
+  await expectAccessible(page);
+  // The way the text names is the one that works: the same address is taken, another one signs up.
+  await fillSignUp(page, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+  await signUp.getByRole('button', { name: 'REGISTRATION' }).click();
+  await expect(page.getByText('Error: The email is already in use by a different account')).toBeVisible();
+  await expect(signUp.getByRole('status')).toHaveText(kNotCustomer);
+  const other = `other-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(other);
+  await signUp.getByRole('button', { name: 'REGISTRATION' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'DiscoverPage');
+  await expect(top(page).getByTestId('discover-page')).toBeVisible();
+  // The other app's document is left as it was.
+  expect(await page.evaluate((path) => window.varunoLocalBackend!.read(path), `users/${uid}`)).toEqual(kDriverDoc);
 });
 
 /** The sign-up's writes after the account's own, in their order. */

@@ -173,7 +173,7 @@ describe('signing in to an account whose sign-up stopped before its profile', ()
   it.each([
     ['"display_name" is a number', { display_name: 12 }],
     ['"created_time" is a text', { created_time: 'yesterday' }],
-  ])('a users document whose %s signs in to nothing and says the account could not be read', async (_c, bad) => {
+  ])('a users document whose %s signs in to nothing and says the profile could not be read', async (_c, bad) => {
     const { user } = await platform.auth.createUserWithEmailAndPassword('typed@example.com', 'secret1');
     // As another app of the service might leave it: the customer's own rules refuse such a write.
     const data = { uid: user.uid, email: 'typed@example.com', buyer: true, ...bad };
@@ -182,7 +182,9 @@ describe('signing in to an account whose sign-up stopped before its profile', ()
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { context, texts } = fakeContext();
     expect(await authManager.signInWithEmail(context, 'typed@example.com', 'secret1')).toBeNull();
-    expect(texts()).toEqual(['Your account could not be read on this device. Please sign in again.']);
+    expect(texts()).toEqual([
+      'Your customer profile could not be read. Please contact our customer support to have it corrected.',
+    ]);
     expect(platform.auth.currentUser).toBeNull();
     // Nothing was written over what the account holds.
     expect((await platform.firestore.adminGetDoc(`users/${user.uid}`)).data()).toEqual(data);

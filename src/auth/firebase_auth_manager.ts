@@ -8,7 +8,7 @@ import { UsersRecord, createUsersRecordData } from '@/backend/schema/users_recor
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { setCurrentUserRecord } from '@/auth/current_user';
 import { VarunoFirebaseUser } from '@/auth/varuno_firebase_user';
-import { kUnreadableAccountNotice } from '@/platform/notices';
+import type { DocumentData } from '@/platform/firestore';
 
 export interface AuthManager {
   signOut(): Promise<void>;
@@ -21,10 +21,17 @@ export interface EmailSignInManager {
   createAccountWithEmail(context: BuildContext, email: string, password: string): Promise<BaseAuthUser | null>;
 }
 
-/** A users document that exists but holds values of the wrong types: the account cannot be used on this device. */
+/**
+ * A users document that holds values of the wrong types. The fault is in the stored profile, not on the device, so
+ * signing in again cannot help: only the service can mend it.
+ */
+export const kUnreadableProfileNotice =
+  'Your customer profile could not be read. Please contact our customer support to have it corrected.';
+
+/** A users document that exists but holds values of the wrong types. */
 export class UnreadableUserDocumentError extends Error {
   constructor() {
-    super(kUnreadableAccountNotice);
+    super(kUnreadableProfileNotice);
   }
 }
 
@@ -76,14 +83,17 @@ export function buyerProfileData(profile: {
 }
 
 /**
- * True when the user's document is missing or holds none of what sign-up stores. The service's other accounts
- * (restaurants, drivers) have their own profile there, so this is never true of them.
+ * True when a users document (undefined: none) holds none of what sign-up stores: signing in stores that profile.
+ * The service's other accounts (restaurants, drivers) have their own profile there, so this is never true of them.
  */
-async function lacksProfile(user: AuthUser): Promise<boolean> {
-  const snapshot = await getPlatform().firestore.getDoc(UsersRecord.collection.doc(user.uid));
-  const data = snapshot.data();
+export function holdsNoProfile(data: DocumentData | undefined): boolean {
   if (data === undefined) return true;
   return !data.buyer && !data.display_name && !data.lastName && !data.phone_number;
+}
+
+async function lacksProfile(user: AuthUser): Promise<boolean> {
+  const snapshot = await getPlatform().firestore.getDoc(UsersRecord.collection.doc(user.uid));
+  return holdsNoProfile(snapshot.data());
 }
 
 /** Stores the profile of a sign-up that stopped before it, and holds the record as the current user's. */
@@ -192,7 +202,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       }
       return credential ? VarunoFirebaseUser.fromUserCredential(credential) : null;
     } catch (error) {
-      // An account this device cannot read is not left half signed in under a message that says to sign in again.
+      // An account whose profile cannot be read is not left half signed in.
       if (error instanceof UnreadableUserDocumentError) await getPlatform().auth.signOut();
       else if (!(error instanceof AuthError)) console.error(error);
       showSnackbar(context, authErrorText(error));

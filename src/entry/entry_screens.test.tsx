@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { waitForState } from '@/test/wait_for';
 import { authManager } from '@/auth/firebase_auth_manager';
+import { leaveSignUpNotice } from '@/auth/sign_up_notice';
 import {
   renderSheet,
   startSheetBackend,
@@ -52,6 +53,16 @@ describe('each entry screen builds with its own texts', () => {
   ])('%s', async (_route, Screen, text) => {
     renderSheet(<Screen />);
     expect((await screen.findAllByText(text, { exact: false })).length).toBeGreaterThan(0);
+  });
+
+  it('sign-up says above its form why an account was just signed out to it, that once only', async () => {
+    leaveSignUpNotice('Why the account was signed out.');
+    const first = renderSheet(<SignUpWidget />);
+    expect(await screen.findByRole('status')).toHaveTextContent('Why the account was signed out.');
+    first.unmount();
+    renderSheet(<SignUpWidget />);
+    await screen.findByText('REGISTRATION');
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('testpage is an empty page', () => {

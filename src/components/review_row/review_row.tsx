@@ -1,6 +1,7 @@
 // One customer review of a product or a restaurant: the reviewer's photo, name and the date on one line, the
 // comment below. The menu and the product page show their first two as plain rows, the review lists as cards.
-// Names and comments are typed by customers: they wrap inside the row, a word longer than a line broken at its edge.
+// Names and comments are typed by customers: they wrap inside the row, a word longer than a line broken at its edge,
+// and nothing of them is drawn outside the row.
 import { useBuildContext } from '@/orvik/build_context';
 import { dateTimeFormat } from '@/orvik/date_time_format';
 import { OVLocalizations } from '@/orvik/localizations';
@@ -47,7 +48,9 @@ export function ReviewRow({
         }
       : { padding: '8px 0' };
   return (
-    <article data-testid="review-row" style={{ ...card, boxSizing: 'border-box', width: '100%' }}>
+    // Marks stacked on a letter can reach past its line and a cluster of them cannot be broken: they are cut at the
+    // row's edge, so that no row makes its list wider than the list's box or draws over the next row.
+    <article data-testid="review-row" style={{ ...card, boxSizing: 'border-box', width: '100%', overflow: 'clip' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <img
           src={review.userImage || undefined}

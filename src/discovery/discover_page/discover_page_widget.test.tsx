@@ -12,6 +12,7 @@ import {
 } from '@/components/screen_frame/frame_test_support';
 import { DiscoverPageWidget } from '@/discovery/discover_page/discover_page_widget';
 import { buyerGatePasses } from '@/discovery/discover_page/discover_page_model';
+import { forgetSignUpNotice, signUpNotice } from '@/auth/sign_up_notice';
 
 let b: FrameTestBackend | undefined;
 
@@ -61,23 +62,36 @@ describe('DiscoverPageWidget buyer gate', () => {
     expect(host.navigator.pushes.map((p) => p.name)).not.toContain('SignUp');
   });
 
-  const kNoProfile = 'This account has no customer profile. Please sign up to use it.';
-  const kUnreadable = 'Your account could not be read on this device. Please sign in again.';
+  const kNotCustomer =
+    'This account is not a customer account. To sign up as a customer, please use another email address.';
+  const kToSetUp = 'This account has no customer profile yet. Please sign in again to set it up.';
+  const kProfileUnreadable =
+    'Your customer profile could not be read. Please contact our customer support to have it corrected.';
+  const kSavedCopyUnreadable = 'Your account could not be read on this device. Please sign in again.';
+  const kDriver = { display_name: 'Dan', phone_number: '+1 555', confirmed: true };
 
   // The record is in hand when the screen builds, or (a record that fails to build) read by the gate, which takes
-  // it for an unreadable one instead of waiting for ever.
+  // it for an unreadable one instead of waiting for ever. Each text names what can work for the account: sign-in
+  // stores a profile where there is none, an address of another app's account cannot sign up again.
   it.each<[string, DocumentData | 'NULL' | undefined, 'in hand' | 'read', string]>([
-    ['without a user document', undefined, 'read', kNoProfile],
-    ['whose document lacks "buyer"', { confirmed: true }, 'in hand', kNoProfile],
-    ['whose document says buyer false', { buyer: false, confirmed: true }, 'in hand', kNoProfile],
+    ['without a user document', undefined, 'read', kToSetUp],
+    ['whose document lacks "buyer" and holds no profile', { confirmed: true }, 'in hand', kToSetUp],
+    ['whose document says buyer false and holds no profile', { buyer: false }, 'in hand', kToSetUp],
+    ['whose document of another app lacks "buyer"', kDriver, 'in hand', kNotCustomer],
+    ['whose document of another app says buyer false', { ...kDriver, buyer: false }, 'in hand', kNotCustomer],
     [
       'whose "created_time" is a text',
       { buyer: true, confirmed: true, created_time: 'yesterday' },
       'read',
-      kUnreadable,
+      kProfileUnreadable,
     ],
-    ['whose "display_name" is a number', { buyer: true, confirmed: true, display_name: 42 }, 'read', kUnreadable],
-    ['whose saved record is null', 'NULL', 'read', kUnreadable],
+    [
+      'whose "display_name" is a number',
+      { buyer: true, confirmed: true, display_name: 42 },
+      'read',
+      kProfileUnreadable,
+    ],
+    ['whose saved record is null', 'NULL', 'read', kSavedCopyUnreadable],
   ])('signs an account %s out, says why once, and opens sign-up', async (_case, user, record, text) => {
     b = await startFrameBackend(user === 'NULL' ? undefined : user);
     setCurrentUserRecord(
@@ -92,7 +106,10 @@ describe('DiscoverPageWidget buyer gate', () => {
     const host = renderInFrame(<DiscoverPageWidget />);
     await waitFor(() => expect(host.navigator.pushes.map((p) => p.name)).toEqual(['SignUp']));
     expect(b.platform.auth.currentUser).toBeNull();
-    expect(host.messenger.shown.map((s) => snackText(s.content))).toEqual([text]);
+    // The address of another app's account is told on the sign-up screen, where it would be typed again.
+    const shown = [...host.messenger.shown.map((s) => snackText(s.content)), signUpNotice()].filter(Boolean);
+    expect(shown).toEqual([text]);
+    forgetSignUpNotice();
   });
 
   it('turns away without a word when nobody is signed in', async () => {

@@ -31,14 +31,14 @@ import { FoodTypeCard, kHomeChef } from '@/components/food_type_card/food_type_c
 import { FixedPlacesFoodTypes, FoodTypeGrid, FoodTypeHeader } from '@/components/food_type_card/food_type_grid';
 import { FilterIconButton, openFilterSheet, SearchPill } from '@/components/search_pill/search_pill';
 import { PlainTap } from '@/components/plain_tap';
+import { leaveSignUpNotice } from '@/auth/sign_up_notice';
 import {
   buyerGatePasses,
   DiscoverPageModel,
   knownUserDocument,
   kNoCustomerProfileNotice,
-  kUnreadableUserDocument,
+  turnedAwayNotice,
 } from '@/discovery/discover_page/discover_page_model';
-import { kUnreadableAccountNotice } from '@/platform/notices';
 import { PageSpinner } from '@/components/listing_page/listing_page';
 
 type Gate = { state: 'pending' } | { state: 'passed'; record: UsersRecord } | { state: 'failed' };
@@ -57,13 +57,15 @@ function openFoodSellers(context: BuildContext, foodType: FoodTypeRecord): void 
 
 /**
  * Signs the account out and opens sign-up above this screen, saying why to an account that was signed in; stops
- * where the sign-out fails.
+ * where the sign-out fails. An account that is no customer's is told on the sign-up screen itself, where it would
+ * otherwise type the same address again.
  */
 async function turnAway(context: BuildContext, why: string | null): Promise<void> {
   prepareAuthEvent();
   await authManager.signOut();
   clearRedirectLocation();
-  if (why) showSnackbar(context, why);
+  if (why === kNoCustomerProfileNotice && context.mounted) leaveSignUpNotice(why);
+  else if (why) showSnackbar(context, why);
   void pushNamedAuth(context, 'SignUp', context.mounted);
 }
 
@@ -83,14 +85,14 @@ export function DiscoverPageWidget() {
     const signedIn = currentUserReference !== null;
     void knownUserDocument().then(async (record) => {
       if (!live) return;
-      if (record !== kUnreadableUserDocument && buyerGatePasses(record)) {
+      // Either unreadable kind is a text, never a record.
+      if (typeof record !== 'string' && buyerGatePasses(record)) {
         setGate({ state: 'passed', record: record! });
         return;
       }
       setGate({ state: 'failed' });
       try {
-        const why = record === kUnreadableUserDocument ? kUnreadableAccountNotice : kNoCustomerProfileNotice;
-        await turnAway(context, signedIn ? why : null);
+        await turnAway(context, signedIn ? turnedAwayNotice(record) : null);
       } catch (e) {
         console.log(`Sign-out failed: ${String(e)}`);
       }

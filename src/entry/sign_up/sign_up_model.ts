@@ -3,6 +3,7 @@ import { createModel } from '@/orvik/orvik_model';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { FocusNode, PlainPageModel } from '@/components/shared_models';
 import { blackLogoModelFactory, type BlackLogoModel } from '@/components/black_logo/black_logo_model';
+import { signUpNotice } from '@/auth/sign_up_notice';
 
 /** An account made here whose profile has not been stored yet: the next REGISTRATION stores it. */
 export interface PendingProfile {
@@ -28,9 +29,12 @@ export class SignUpModel extends PlainPageModel {
   confirmPasswordFieldController = new TextEditingController();
   confirmPasswordVisibility = false;
   pendingProfile: PendingProfile | null = null;
+  /** Why the account was just signed out to this screen, said above the form; null when it was not. */
+  notice: string | null = null;
 
   override initState(context: BuildContext): void {
     this.blackLogoModel = createModel(context, blackLogoModelFactory);
+    this.notice = signUpNotice();
     this.passwordVisibility = false;
     this.confirmPasswordVisibility = false;
   }

@@ -1,10 +1,12 @@
 // The sign-up screen: six fields, REGISTRATION (account, then the buyer's profile), and the way to sign-in.
+import { useEffect } from 'react';
 import { useBuildContext, type BuildContext } from '@/orvik/build_context';
 import type { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { prepareAuthEvent } from '@/orvik/nav/app_state_notifier';
 import { goNamedAuth } from '@/orvik/nav/nav';
 import { useCreateModel } from '@/orvik/orvik_model';
 import { authManager, buyerProfileData } from '@/auth/firebase_auth_manager';
+import { forgetSignUpNotice } from '@/auth/sign_up_notice';
 import { UsersRecord } from '@/backend/schema/users_record';
 import { getPlatform } from '@/platform/index';
 import type { FocusNode } from '@/components/shared_models';
@@ -20,6 +22,8 @@ import {
   type EntryTextFieldProps,
 } from '@/entry/entry_widgets';
 import { SignUpModel } from '@/entry/sign_up/sign_up_model';
+import { entryText } from '@/entry/entry_frame';
+import { textStyleCss } from '@/orvik/controls/control_styles';
 
 /** Stores the customer's profile and marks them a buyer, on the document the account creation made. */
 async function writeProfile(model: SignUpModel, uid: string, email: string): Promise<void> {
@@ -63,6 +67,9 @@ export async function registrationAction(context: BuildContext, model: SignUpMod
 export function SignUpWidget() {
   const context = useBuildContext();
   const model = useCreateModel(context, () => new SignUpModel());
+  useEffect(() => {
+    if (model.notice) forgetSignUpNotice();
+  }, [model]);
   const common = { ...entryFieldStyles(context), underline: { color: '#333333', width: 0.2, hideWhileFocused: true } };
   const field = (
     controller: TextEditingController,
@@ -73,6 +80,15 @@ export function SignUpWidget() {
 
   return (
     <EntryFormPage context={context} model={model} current="SignUp">
+      {model.notice && (
+        <p
+          role="status"
+          data-testid="sign-up-notice"
+          style={{ margin: '20px 0 0', textAlign: 'center', ...textStyleCss(entryText(context, { fontSize: 15 })) }}
+        >
+          {model.notice}
+        </p>
+      )}
       <div style={{ marginTop: 20, ...kEntryCardStyle }}>
         <EntryEmailField {...common} controller={model.emailFieldController} focusNode={model.emailFieldFocusNode} />
         {field(model.nameFieldController, model.nameFieldFocusNode, 'Name', {

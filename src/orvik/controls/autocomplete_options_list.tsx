@@ -97,9 +97,10 @@ export function AutocompleteOptionsList({
               padding: 16,
               textAlign,
               backgroundColor: highlighted ? optionHighlightColor : optionBackgroundColor,
+              // One line each: a suggestion longer than the list ends with "…".
               overflow: 'hidden',
               whiteSpace: 'nowrap',
-              textOverflow: 'clip',
+              textOverflow: 'ellipsis',
             }}
           >
             {highlightRuns(option, query).map((run, j) =>

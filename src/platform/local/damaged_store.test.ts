@@ -57,14 +57,16 @@ describe('a damaged local store', () => {
         'cuisines/time': { d: { at: { __t: 'ts', s: 'soon', n: 0 } }, v: 2 },
         'cuisines/ref': { d: { owner: { __t: 'ref', p: 42 } }, v: 3 },
         'cuisines/flat': { d: 7, v: 4 },
+        'cuisines/nodata': { d: null, v: 5 },
       },
     });
     const f = start(name);
     expect(await paths(f)).toEqual(['cuisines/good', 'cuisines/seeded']);
-    expect(notices).toEqual(['4 saved documents could not be read and are left out.']);
+    expect(notices).toEqual(['5 saved documents could not be read and are left out.']);
     // A reader can tell a record this device lost from one that never was.
     const unreadable = async (id: string) => (await f.getDoc(f.doc(`cuisines/${id}`))).unreadable;
-    expect(await Promise.all(['null', 'time', 'ref', 'flat', 'good', 'never'].map(unreadable))).toEqual([
+    expect(await Promise.all(['null', 'nodata', 'time', 'ref', 'flat', 'good', 'never'].map(unreadable))).toEqual([
+      true,
       true,
       true,
       true,

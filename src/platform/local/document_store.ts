@@ -333,7 +333,9 @@ export class LocalFirestore implements Firestore {
       keys.forEach((k, i) => {
         const path = shared.text(String(k));
         const entry = this.entryOf(path, values[i], true, shared);
-        if (!entry) {
+        // A deletion removes the saved record, so one saved without values is damage, not a deleted document.
+        if (entry?.data === null) this.damaged.push(`${path}: a record without values`);
+        if (!entry?.data) {
           unreadable.add(path);
           return;
         }
