@@ -35,6 +35,11 @@ test('the measure sees what is painted behind each text, and leaves out what can
         <span style="color:#000">under a scrim</span>
         <div style="position:absolute;inset:0;background:rgba(0,0,0,0.6);pointer-events:none"></div>
       </div>
+      <div style="position:relative;background:#ffb800">
+        <span style="color:#000">under a faded scrim</span>
+        <div style="position:absolute;inset:0;background:#000;opacity:0.6"></div>
+      </div>
+      <textarea style="display:block;background:#fff;color:#fff;border:0">typed note</textarea>
       <div class="lined"><span style="color:#fff">over a pseudo-element</span></div>
       <svg width="200" height="30" style="display:block">
         <rect width="200" height="30" fill="#fff" /><text x="4" y="20" fill="#fff">svg text</text>
@@ -63,6 +68,8 @@ test('the measure sees what is painted behind each text, and leaves out what can
     'svg text',
     'translucent text',
     'typed',
+    'typed note',
+    'under a faded scrim',
     'under a scrim',
   ]);
   expect(byText['a']).toMatchObject({ color: '#ffffff', background: '#ffffff', ratio: 1 });
@@ -76,9 +83,11 @@ test('the measure sees what is painted behind each text, and leaves out what can
   expect(byText['over a pseudo-element']).toMatchObject({ color: '#ffffff', background: '#ffffff', ratio: 1 });
   expect(byText['svg text']).toMatchObject({ color: '#ffffff', background: '#ffffff', ratio: 1 });
   expect(byText['2030-01-15T12:30']).toMatchObject({ color: '#ffffff', background: '#ffffff', ratio: 1 });
+  expect(byText['typed note']).toMatchObject({ color: '#ffffff', background: '#ffffff', ratio: 1 });
   // Black on amber reads at 12:1; under a 60 % black scrim both sink into the dark.
   expect(byText['under a scrim']).toMatchObject({ color: '#000000', background: '#664a00' });
   expect(byText['under a scrim'].ratio).toBeLessThan(kLeast.dark);
+  expect(byText['under a faded scrim']).toMatchObject({ color: '#000000', background: '#664a00' });
 });
 
 for (const scheme of ['dark', 'light'] as const) {
