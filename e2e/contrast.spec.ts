@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { measureTexts, typeIntoFields, type TextContrast } from './contrast';
+import { kTypedText, measureTexts, typeIntoFields, type TextContrast } from './contrast';
 import { openRoute, kRoutes } from './routes';
 import { settle, shot } from './support';
 
@@ -54,6 +54,9 @@ test('the measure sees what is painted behind each text, and leaves out what can
         <span style="position:relative;color:#fff">over a picture</span>
       </div>
       <div style="background-image:linear-gradient(#fff,#000)"><span style="color:#fff">over a gradient</span></div>
+      <div style="height:4px;overflow:hidden">
+        <div style="position:fixed;right:0;bottom:0;background:#fff"><span style="color:#fff">in a fixed sheet</span></div>
+      </div>
       <div style="visibility:hidden"><span style="color:#000">hidden</span></div>
       <div style="height:0;overflow:hidden"><span style="color:#000">clipped</span></div>
     </body>`);
@@ -63,6 +66,7 @@ test('the measure sees what is painted behind each text, and leaves out what can
     'a',
     'faded card',
     'half-veiled',
+    'in a fixed sheet',
     'over a pseudo-element',
     'over a sibling card',
     'svg text',
@@ -83,11 +87,27 @@ test('the measure sees what is painted behind each text, and leaves out what can
   expect(byText['over a pseudo-element']).toMatchObject({ color: '#ffffff', background: '#ffffff', ratio: 1 });
   expect(byText['svg text']).toMatchObject({ color: '#ffffff', background: '#ffffff', ratio: 1 });
   expect(byText['2030-01-15T12:30']).toMatchObject({ color: '#ffffff', background: '#ffffff', ratio: 1 });
+  // A sheet placed fixed is not clipped by the box it is written in.
+  expect(byText['in a fixed sheet']).toMatchObject({ color: '#ffffff', background: '#ffffff', ratio: 1 });
   expect(byText['typed note']).toMatchObject({ color: '#ffffff', background: '#ffffff', ratio: 1 });
   // Black on amber reads at 12:1; under a 60 % black scrim both sink into the dark.
   expect(byText['under a scrim']).toMatchObject({ color: '#000000', background: '#664a00' });
   expect(byText['under a scrim'].ratio).toBeLessThan(kLeast.dark);
   expect(byText['under a faded scrim']).toMatchObject({ color: '#000000', background: '#664a00' });
+});
+
+test('beneath an open sheet only the sheet is measured and typed into', async ({ page }) => {
+  await page.setContent(`
+    <body style="margin:0;background:#fff">
+      <span style="color:#000">the page</span><input aria-label="page field">
+      <div style="position:fixed;inset:0;background:rgba(0,0,0,0.5)"></div>
+      <div role="dialog" aria-modal="true" style="position:fixed;bottom:0;width:100%;background:#000">
+        <span style="color:#fff">the sheet</span><textarea aria-label="sheet field" style="background:#000;color:#fff"></textarea>
+      </div>
+    </body>`);
+  expect(await typeIntoFields(page)).toEqual([kTypedText]);
+  await expect(page.getByLabel('page field')).toHaveValue('');
+  expect((await measureTexts(page)).map((t) => t.text).sort()).toEqual([kTypedText, 'the sheet']);
 });
 
 for (const scheme of ['dark', 'light'] as const) {

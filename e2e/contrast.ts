@@ -2,7 +2,7 @@
 // at a few points inside each text's box, the stack of elements the browser paints there (siblings, absolutely
 // placed cards, overlays and scrims, pseudo-elements' backgrounds, SVG shapes), composited from the first opaque
 // layer up, with the opacity of every element around each layer, once with the text drawn and once without. The
-// worst point counts. Texts over a picture (an <img>, a video, a canvas, an SVG image or a background image) are
+// worst point counts. Beneath an open modal sheet or dialog only the modal's texts count. Texts over a picture (an <img>, a video, a canvas, an SVG image or a background image) are
 // left out: their contrast depends on the picture. Borders are not counted as what lies behind a text.
 import type { ElementHandle, Page } from '@playwright/test';
 
@@ -17,8 +17,11 @@ export interface TextContrast {
   where: string;
 }
 
+/** An open sheet or dialog: what lies beneath it is inert. */
+const kModal = '[aria-modal="true"], .MuiModal-root:not(.MuiModal-hidden)';
+
 export function measureTexts(page: Page): Promise<TextContrast[]> {
-  return page.evaluate(() => {
+  return page.evaluate((modalSelector) => {
     type Rgba = [number, number, number, number];
     type Rgb = [number, number, number];
     /** One painted layer at a point: its colour and the elements with an opacity below 1 around it, outermost first. */
@@ -235,11 +238,21 @@ export function measureTexts(page: Page): Promise<TextContrast[]> {
       return { painted: compose(withText, canvasColour), background: compose(plain, canvasColour) };
     };
 
-    /** The box of the text as far as the elements around it let it show; null when nothing of it shows. */
+    /**
+     * The box of the text as far as the elements around it let it show; null when nothing of it shows. An element
+     * placed absolutely or fixed escapes the clipping of the elements between it and what holds it.
+     */
     const shownBox = (box: DOMRect, from: Element): DOMRect | null => {
       let { left, right, top, bottom } = box;
+      let escape: 'absolute' | 'fixed' | null = null;
       for (let e: Element | null = from; e && e !== root; e = e.parentElement) {
         const s = style(e);
+        if (escape) {
+          const holds = s.transform !== 'none' || (escape === 'absolute' && s.position !== 'static');
+          if (!holds) continue;
+          escape = null;
+        }
+        if (s.position === 'absolute' || s.position === 'fixed') escape = s.position;
         const clips = (o: string) => o === 'hidden' || o === 'clip';
         if (!clips(s.overflowX) && !clips(s.overflowY)) continue;
         const r = e.getBoundingClientRect();
@@ -279,10 +292,16 @@ export function measureTexts(page: Page): Promise<TextContrast[]> {
       }
     };
 
+    // Beneath an open sheet or dialog the page is inert and dimmed on purpose: only the topmost modal's texts count.
+    const modal = [...document.querySelectorAll(modalSelector)]
+      .filter((m) => m.checkVisibility({ visibilityProperty: true }))
+      .at(-1);
+
     const found: TextContrast[] = [];
     const measure = (owner: Element, text: string, boxes: () => DOMRect[], colour: Rgba, fontSize: number) => {
       if (colour[3] === 0) return;
       if (owner.closest('.ov-page[aria-hidden], [aria-hidden="true"] .ov-page')) return;
+      if (modal && !modal.contains(owner)) return;
       if (!owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
       const look = () => {
         const seen: Seen[] = [];
@@ -376,7 +395,7 @@ export function measureTexts(page: Page): Promise<TextContrast[]> {
       allHit.remove();
     }
     return found;
-  });
+  }, kModal);
 }
 
 /** What each kind of field is given to hold. */
@@ -402,8 +421,13 @@ export async function typeIntoFields(page: Page): Promise<string[]> {
   const typed: ElementHandle<HTMLInputElement | HTMLTextAreaElement>[] = [];
   for (const field of fields as ElementHandle<HTMLInputElement | HTMLTextAreaElement>[]) {
     // A field that an earlier one's text took off the screen is not there to type into.
-    const kind = await field.evaluate((f) => {
+    const kind = await field.evaluate((f, modalSelector) => {
       if (f.closest('.ov-page[aria-hidden], [aria-hidden="true"] .ov-page')) return null;
+      // Beneath an open sheet or dialog nothing can be typed.
+      const modal = [...document.querySelectorAll(modalSelector)]
+        .filter((m) => m.checkVisibility({ visibilityProperty: true }))
+        .at(-1);
+      if (modal && !modal.contains(f)) return null;
       const box = f.getBoundingClientRect();
       if (box.width < 2 || box.height < 2) return null;
       if (f.disabled || f.readOnly || !f.checkVisibility({ visibilityProperty: true })) return null;
@@ -411,7 +435,7 @@ export async function typeIntoFields(page: Page): Promise<string[]> {
       return /^(textarea|text|email|password|search|tel|url|number|date|datetime-local|time|month|week)$/.test(type)
         ? type
         : null;
-    });
+    }, kModal);
     if (!kind) continue;
     await field.fill(kTypedValues[kind] ?? kTypedText);
     typed.push(field);
