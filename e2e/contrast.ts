@@ -2,8 +2,9 @@
 // at a few points inside each text's box, the stack of elements the browser paints there (siblings, absolutely
 // placed cards, overlays and scrims, pseudo-elements' backgrounds, SVG shapes), composited from the first opaque
 // layer up, with the opacity of every element around each layer, once with the text drawn and once without. The
-// worst point counts. Beneath an open modal sheet or dialog only the modal's texts count. Texts over a picture (an <img>, a video, a canvas, an SVG image or a background image) are
-// left out: their contrast depends on the picture. Borders are not counted as what lies behind a text.
+// worst point counts. Beneath an open sheet or dialog only its texts count. Texts over a picture (an <img>, a
+// video, a canvas, an SVG image or a background image) are left out: their contrast depends on the picture.
+// Borders are not counted as what lies behind a text.
 import type { ElementHandle, Page } from '@playwright/test';
 
 export interface TextContrast {
@@ -129,8 +130,9 @@ export function measureTexts(page: Page): Promise<TextContrast[]> {
         if (!picture && fill[3] === 0) continue;
         if (!inside(pseudoBox(e, s), x, y)) continue;
         fill[3] *= Number(s.opacity);
-        const placed = s.position !== 'static' && s.zIndex !== 'auto' ? Number(s.zIndex) >= 0 : s.position !== 'static';
-        paints.push({ colour: picture ? 'picture' : fill, pseudo: true, above: placed });
+        // Placed, it is painted over its element's own text, unless a negative z-index puts it beneath.
+        const above = s.position !== 'static' && (s.zIndex === 'auto' || Number(s.zIndex) >= 0);
+        paints.push({ colour: picture ? 'picture' : fill, pseudo: true, above });
       }
       const s = style(e);
       if (e instanceof SVGElement) {
