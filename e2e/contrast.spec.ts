@@ -1,19 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { kTypedText, measureTexts, typeIntoFields, type TextContrast } from './contrast';
+import { kLeast, kTypedText, measureTexts, typeIntoFields, workList } from './contrast';
 import { openRoute, kRoutes } from './routes';
 import { settle, shot } from './support';
 
-// Every route, in both palettes, as a phone opens it: no visible text may sink into what is painted behind it.
-// Dark mode asks for what a reader needs at the least (3:1); light mode only catches texts that all but vanish
-// (1.5:1), since some of the screens' own light colours are kept as they are drawn.
-const kLeast = { dark: 3, light: 1.5 } as const;
-
-function workList(route: string, low: TextContrast[]): string {
-  const lines = low.map(
-    (t) => `  "${t.text}" ${t.color} on ${t.background}: ${t.ratio}:1 (${t.fontSize}px, ${t.where})`,
-  );
-  return `${route}: ${low.length} text(s) below the least contrast\n${[...new Set(lines)].join('\n')}`;
-}
+// Every route, in both palettes, as a phone opens it and with a text typed in each of its fields: no visible text
+// may sink into what is painted behind it (the least contrasts of each palette: `kLeast`).
 
 test('the measure sees what is painted behind each text, and leaves out what cannot be seen', async ({ page }) => {
   await page.setContent(`

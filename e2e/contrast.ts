@@ -18,6 +18,21 @@ export interface TextContrast {
   where: string;
 }
 
+/**
+ * The least contrast a text keeps in each palette. Dark mode asks for what a reader needs at the least (3:1); light
+ * mode only catches texts that all but vanish (1.5:1), since some of the screens' own light colours are kept as
+ * they are drawn.
+ */
+export const kLeast = { dark: 3, light: 1.5 } as const;
+
+/** The texts below the least contrast, one line each, to find them on the screen named by `where`. */
+export function workList(where: string, low: TextContrast[]): string {
+  const lines = low.map(
+    (t) => `  "${t.text}" ${t.color} on ${t.background}: ${t.ratio}:1 (${t.fontSize}px, ${t.where})`,
+  );
+  return `${where}: ${low.length} text(s) below the least contrast\n${[...new Set(lines)].join('\n')}`;
+}
+
 /** An open sheet or dialog: what lies beneath it is inert. */
 const kModal = '[aria-modal="true"], .MuiModal-root:not(.MuiModal-hidden)';
 
