@@ -103,6 +103,21 @@ describe('texts in both palettes', () => {
     if (isOpaqueColor(surface))
       expect(contrastRatio(dark.readableOn(surface, text, size), surface)).toBeGreaterThanOrEqual(size >= 24 ? 3 : 4.5);
   });
+
+  // #616161 on the dark page reads at 3.4:1: enough from 24 px, too little for a smaller text.
+  it.each([
+    [0, '#fff'],
+    [14, '#fff'],
+    [23, '#fff'],
+    [24, '#616161'],
+    [32, '#616161'],
+  ])('a pair between 3:1 and 4.5:1 at %s px: %s in dark mode', (size, inDark) => {
+    const ratio = contrastRatio('#616161', '#000000');
+    expect(ratio).toBeGreaterThan(3);
+    expect(ratio).toBeLessThan(4.5);
+    expect(dark.readableOn('#000000', '#616161', size)).toBe(inDark);
+    expect(light.readableOn('#000000', '#616161', size)).toBe('#616161');
+  });
 });
 
 describe('OVLocalizationsDelegate', () => {

@@ -17,6 +17,7 @@ import { showModalBottomSheet } from '@/orvik/nav/modal_routes';
 import { safePop } from '@/orvik/nav/nav';
 import { ParamType, serializeParam } from '@/orvik/nav/serialization_util';
 import { OVButtonWidget } from '@/orvik/controls/button_widget';
+import { paletteFieldCss } from '@/orvik/controls/control_styles';
 import { TextEditingController } from '@/orvik/controls/text_editing_controller';
 import { useTextFieldBinding } from '@/orvik/controls/text_field_binding';
 import { kTextLimits, useTextLimit } from '@/orvik/controls/text_limits';
@@ -683,6 +684,7 @@ function PromoCodeRow({
           aria-describedby={limit.describedBy}
           style={{
             ...invoiceText(context, 18),
+            ...paletteFieldCss(context.brightness),
             width: '100%',
             height: 60,
             boxSizing: 'border-box',

@@ -1,5 +1,6 @@
 // The look values the controls take: insets, border lines and corner radii in CSS pixels, and text styles.
 import type { CSSProperties } from 'react';
+import type { Brightness } from '@/orvik/build_context';
 import type { TextStyle } from '@/orvik/orvik_theme';
 
 export interface EdgeInsets {
@@ -63,6 +64,14 @@ export function textStyleCss(style: TextStyle | undefined): CSSProperties {
   if (style.textDecoration !== undefined) css.textDecoration = style.textDecoration;
   if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
   return css;
+}
+
+/**
+ * The surface of a native field whose text takes the palette's colour: the page shows through, since the browser's
+ * own field stays white in either mode, and the browser's marks inside it (a date's calendar) follow the palette.
+ */
+export function paletteFieldCss(brightness: Brightness): CSSProperties {
+  return { backgroundColor: 'transparent', colorScheme: brightness };
 }
 
 /** The style with everything but its colour, so that the text takes the colour of what holds it. */
