@@ -157,9 +157,10 @@ test('a payment the server refuses ends declined, says the payment was returned 
 }) => {
   test.slow();
   await signInAsDemo(page);
-  const { orderId, price, productPath } = await openInvoice(page, admin());
-  // While the sheet is open the restaurant raises the price: the order's charge is no longer what is paid.
-  await openSheetAndPay(page, () => raisePrice(productPath, price));
+  const { orderId } = await openInvoice(page, admin());
+  // While the sheet is open the order's lines change (as no customer write can): it is no longer what its payment
+  // was bound and charged for. (A price raised after the binding changes nothing: the charge was kept then.)
+  await openSheetAndPay(page, () => admin().updateDoc(admin().doc(`orders/${orderId}`), { productAmount: [3] }));
   await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess', { timeout: 30_000 });
   await expect(top(page).getByTestId('payment-returned')).toHaveText(kReturned);
   await expect(top(page).getByTestId('stamp-denied')).toBeVisible();

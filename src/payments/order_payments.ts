@@ -8,7 +8,6 @@ import {
   applyCancelledPayment,
   applySucceededPayment,
   bindingPath,
-  chargeNow,
   endBoundPayment,
   isBoundOrder,
   isOpenOrder,
@@ -29,6 +28,7 @@ import {
   type RefundState,
   type ServicePayment,
 } from './paid_outcome';
+import { chargeQueries, keepCharge, readCharge } from './kept_charge';
 
 /**
  * What the server knows of an order's payment: `recorded` (paid by this call) or `already` (paid before), `waiting`
@@ -118,11 +118,12 @@ export interface CallOptions extends Pick<ApplyOptions, 'now' | 'timeZone'> {
 
 /**
  * Binds a payment the payment function made to the caller's pending, unpaid order, before its card is asked for.
- * The payment must be the caller's, not paid yet, in the one currency, of exactly the order's charge and described
- * by the order's number. The order's current payment, when it can still succeed, is cancelled at the service first;
- * when the service refuses that (it is processing or paid), the order is being paid elsewhere and this payment is
- * refused. A refused payment is cancelled only when the service names the caller as its payer: holding a payment's
- * id is not enough to end it. Binding the same payment again succeeds.
+ * The payment must be the caller's, not paid yet, in the one currency, described by the order's number and of exactly
+ * the order's charge, which is worked out in the binding's transaction and kept with the binding. The order's current
+ * payment, when it can still succeed, is cancelled at the service first; when the service refuses that (it is
+ * processing or paid), the order is being paid elsewhere and this payment is refused. A refused payment is cancelled
+ * only when the service names the caller as its payer: holding a payment's id is not enough to end it. Binding the
+ * same payment again succeeds, and does what the first binding did.
  */
 export async function bindPayment<R>(
   store: OutcomeStore<R>,
@@ -130,14 +131,22 @@ export async function bindPayment<R>(
   request: { orderRef: unknown; paymentId: unknown; uid: string },
   options: CallOptions = {},
 ): Promise<'bound'> {
-  const own = await ownOrder(store, request.orderRef, request.uid);
+  const own = await ownOrder(store, request.orderRef, request.uid).catch(async (e: unknown) => {
+    // The order is gone (discarded): a payment made for it and bound to nothing else ends where it is the caller's.
+    if (e instanceof PaymentCallError && e.code === 'not-found') await cancelOrphan(store, service, request);
+    throw e;
+  });
   const paymentId = paymentIdOf(request.paymentId);
-  const { bound, mine } = await boundTo(store, paymentId, own, request.uid);
   const bindingRef = store.doc(bindingPath(own.path));
+  const boundRef = store.doc(`${kBoundPayments}/${paymentId}`);
+  const { bound, mine } = await boundTo(store, paymentId, own, request.uid);
   if (mine) {
-    // Bound before: still the order's payment, or replaced by another device's since.
-    if (text((await store.read(bindingRef))?.paymentId) === paymentId) return 'bound';
-    throw new PaymentCallError('failed-precondition', kPaidOnAnotherDevice);
+    // Bound before: still the order's payment (what the first binding replaced is cancelled again), or replaced by
+    // another device's since.
+    if (text((await store.read(bindingRef))?.paymentId) !== paymentId) {
+      throw new PaymentCallError('failed-precondition', kPaidOnAnotherDevice);
+    }
+    return replacedEnds(store, service, own, paymentId, text(bound?.replaced) || null, request.uid);
   }
   // Another order's payment is left exactly as it is.
   if (bound) throw new PaymentCallError('permission-denied', 'This payment belongs to another order.');
@@ -146,26 +155,26 @@ export async function bindPayment<R>(
   if (payment.payer !== null && payment.payer !== request.uid) {
     throw new PaymentCallError('permission-denied', 'This payment is not yours.');
   }
-  const cancelOwn = async () => {
-    if (payment.payer === request.uid) return service.cancel(paymentId).catch(() => null);
-    return null;
-  };
   const refuse = async (code: PaymentCallError['code'], message: string): Promise<never> => {
-    await cancelOwn();
+    await cancelIfPayer(service, payment, request.uid);
     throw new PaymentCallError(code, message);
   };
   if (payment.status !== 'open') throw new PaymentCallError('failed-precondition', 'This payment has been made.');
-  const refusal = await bindingRefusal(store, own, payment);
+  const refusal = bindingRefusal(own, payment);
   if (refusal) return refuse('failed-precondition', refusal);
 
-  const boundRef = store.doc(`${kBoundPayments}/${paymentId}`);
   const unboundRef = store.doc(`${kUnboundPayments}/${paymentId}`);
   const now = (options.now ?? (() => new Date()))();
+  // Queries cannot run inside every transaction: what they find is read again inside it.
+  const q = await chargeQueries(store, own.order);
   // Bound first, so that the cancel of a payment it replaces (and the service's report of it) finds this one the
-  // order's payment and declines nothing. The cancel itself is made outside the transaction, which may run again.
-  let done: { kind: 'bound'; replaced: string | null } | { kind: 'taken' } | { kind: 'closed' } | { kind: 'made' };
+  // order's payment and declines nothing. The cancel itself is made outside the transaction, which may run again:
+  // what it replaced is kept with the binding, so that a run that finds its own binding cancels it all the same.
+  type Done =
+    { kind: 'bound'; replaced: string | null } | { kind: 'refused'; why: 'taken' | 'closed' | 'made' | 'priced' };
+  let done: Done;
   try {
-    done = await store.runTransaction(async (t) => {
+    done = await store.runTransaction(async (t): Promise<Done> => {
       const binding = await t.get(bindingRef);
       const again = await t.get(boundRef);
       const unbound = await t.get(unboundRef);
@@ -175,18 +184,21 @@ export async function bindPayment<R>(
         current && current !== paymentId ? await t.get(store.doc(`${kBoundPayments}/${current}`)) : null;
       if (again.data !== null) {
         const same = store.isRef(again.data.orderRef) && store.pathOf(again.data.orderRef) === own.path;
-        return same && again.data.uid === request.uid
-          ? { kind: 'bound' as const, replaced: null }
-          : { kind: 'taken' as const };
+        if (!same || again.data.uid !== request.uid) return { kind: 'refused', why: 'taken' };
+        return { kind: 'bound', replaced: text(again.data.replaced) || null };
       }
       // A payment that succeeded unbound is the operator's now.
-      if (unbound.data !== null) return { kind: 'made' as const };
-      if (!isOpenOrder(order.data)) return { kind: 'closed' as const };
+      if (unbound.data !== null) return { kind: 'refused', why: 'made' };
+      if (!isOpenOrder(order.data, paymentId)) return { kind: 'refused', why: 'closed' };
       // The binding of an order that was deleted, and this one made at its id since, is not this order's.
       const foreign = typeof binding.data?.uid === 'string' && binding.data.uid !== request.uid;
-      if (binding.data && (foreign || !isBoundOrder(store, binding.data, order.data))) {
-        return { kind: 'closed' as const };
-      }
+      if (binding.data && (foreign || !isBoundOrder(store, binding.data, order.data)))
+        return { kind: 'refused', why: 'closed' };
+      // The charge as the order, its coupon and its delivery stand in this transaction: what the payment is kept to.
+      const charge = await readCharge(store, (ref) => t.get(ref), order.data, q);
+      if (!charge.worked.ok || charge.worked.cents.charge !== payment.amount) return { kind: 'refused', why: 'priced' };
+      // Only the order's current payment can still be paid; earlier ones ended when it replaced them.
+      const replaced = currentBound?.data != null && currentBound.data.final !== true ? current : null;
       const mark = orderMark(request.uid, order.data);
       t.set(boundRef, {
         paymentId,
@@ -196,6 +208,8 @@ export async function bindPayment<R>(
         description: payment.description,
         boundAt: now,
         final: false,
+        charge: keepCharge(store, order.data, charge.worked.cents, charge.address),
+        replaced,
         ...mark,
       });
       t.set(bindingRef, {
@@ -207,52 +221,114 @@ export async function bindPayment<R>(
         payable: true,
         ...mark,
       });
-      // Only the order's current payment can still be paid; earlier ones ended when it replaced them.
-      const live = currentBound?.data != null && currentBound.data.final !== true;
-      return { kind: 'bound' as const, replaced: live ? current : null };
+      return { kind: 'bound', replaced };
     });
   } catch (e) {
     if (!timingError(e)) throw e;
-    // Whether it was written or not, no sheet is shown for it: it is ended at the service where it is the caller's.
+    // Whether it was written or not, no sheet is shown for it: the order gets back the payment it replaced, and it
+    // is ended at the service where it is the caller's.
     options.log?.(`Binding payment ${paymentId} to ${own.path} failed: ${e instanceof Error ? e.message : String(e)}`);
-    if ((await cancelOwn()) === 'canceled') await endBoundPayment(store, paymentId, 'canceled').catch(() => undefined);
+    await withdrawn(store, own, paymentId).catch((err: unknown) => {
+      options.log?.(`Payment ${paymentId} could not be withdrawn from ${own.path}: ${String(err)}`);
+    });
+    await endIfCancelled(store, service, payment, request.uid);
     throw new PaymentCallError('aborted', kPaymentNotStarted);
   }
-  if (done.kind === 'taken') throw new PaymentCallError('permission-denied', 'This payment belongs to another order.');
-  if (done.kind === 'made') throw new PaymentCallError('failed-precondition', 'This payment has been made.');
-  if (done.kind === 'closed') return refuse('failed-precondition', kAlreadyCheckedOut);
-  const replaced = done.replaced;
+  if (done.kind === 'refused') {
+    if (done.why === 'taken') throw new PaymentCallError('permission-denied', 'This payment belongs to another order.');
+    if (done.why === 'made') throw new PaymentCallError('failed-precondition', 'This payment has been made.');
+    return refuse('failed-precondition', done.why === 'closed' ? kAlreadyCheckedOut : kPricesChanged);
+  }
+  return replacedEnds(store, service, own, paymentId, done.replaced, request.uid);
+}
+
+/**
+ * The payment a binding replaced is cancelled at the service (again, when the binding runs again: the service's
+ * cancel of a cancelled payment answers the same). When the service will not cancel it (it is being paid, or paid)
+ * or cannot say, it stays the order's payment and the new one is refused.
+ */
+async function replacedEnds<R>(
+  store: OutcomeStore<R>,
+  service: PaymentService,
+  own: OwnOrder<R>,
+  paymentId: string,
+  replaced: string | null,
+  uid: string,
+): Promise<'bound'> {
   if (!replaced) return 'bound';
   const state = await service.cancel(replaced).catch(() => null);
   if (state === 'canceled') {
     await endBoundPayment(store, replaced, 'replaced');
     return 'bound';
   }
-  // The replaced payment is being paid (or paid) elsewhere, or the service could not say: it stays the order's
-  // payment, and this one ends.
-  await store.runTransaction(async (t) => {
-    const binding = await t.get(bindingRef);
-    const mine = await t.get(boundRef);
-    if (text(binding.data?.paymentId) === paymentId) t.update(bindingRef, { paymentId: replaced, payable: true });
-    if (mine.data && mine.data.final !== true) t.update(boundRef, { final: true, state: 'refused' });
-  });
-  if (state === null) return refuse('aborted', kPaymentNotStarted);
-  return refuse('failed-precondition', kPaidOnAnotherDevice);
+  await withdrawn(store, own, paymentId);
+  const payment = await service.retrieve(paymentId).catch(() => null);
+  if (payment) await endIfCancelled(store, service, payment, uid);
+  if (state === null) throw new PaymentCallError('aborted', kPaymentNotStarted);
+  throw new PaymentCallError('failed-precondition', kPaidOnAnotherDevice);
 }
 
-/** Why this payment cannot pay the order as it stands, or null when it can. */
-async function bindingRefusal<R>(
+/**
+ * A payment whose binding is refused after it may have been written: the order's current payment is again the one
+ * it replaced, where that can still succeed (else the order is free of it), and it is marked refused. It stays not
+ * final until the service has it cancelled: until then it may still be paid, and the schedule asks about it.
+ */
+async function withdrawn<R>(store: OutcomeStore<R>, own: OwnOrder<R>, paymentId: string): Promise<void> {
+  const bindingRef = store.doc(bindingPath(own.path));
+  const boundRef = store.doc(`${kBoundPayments}/${paymentId}`);
+  await store.runTransaction(async (t) => {
+    const bound = await t.get(boundRef);
+    const binding = await t.get(bindingRef);
+    const replaced = text(bound.data?.replaced);
+    const before = replaced ? await t.get(store.doc(`${kBoundPayments}/${replaced}`)) : null;
+    if (!bound.data) return;
+    if (text(binding.data?.paymentId) === paymentId) {
+      const live = before?.data != null && before.data.final !== true;
+      t.update(bindingRef, live ? { paymentId: replaced, payable: true } : { payable: false });
+    }
+    if (bound.data.final !== true && bound.data.state !== 'refused') t.update(boundRef, { state: 'refused' });
+  });
+}
+
+/** Cancels the payment at the service where the caller is its payer; answers the service's state, or null. */
+async function cancelIfPayer(service: PaymentService, payment: ServicePayment, uid: string) {
+  return payment.payer === uid ? service.cancel(payment.id).catch(() => null) : null;
+}
+
+/** Cancels a refused payment where it is the caller's, and marks its binding final once the service has it so. */
+async function endIfCancelled<R>(
   store: OutcomeStore<R>,
-  own: OwnOrder<R>,
+  service: PaymentService,
   payment: ServicePayment,
-): Promise<string | null> {
+  uid: string,
+) {
+  if ((await cancelIfPayer(service, payment, uid)) !== 'canceled') return;
+  await endBoundPayment(store, payment.id, 'refused').catch(() => undefined);
+}
+
+/** A payment bound for an order that is gone, or for none: cancelled where it is the caller's and still open. */
+async function cancelOrphan<R>(
+  store: OutcomeStore<R>,
+  service: PaymentService,
+  request: { orderRef: unknown; paymentId: unknown; uid: string },
+): Promise<void> {
+  const id = request.paymentId;
+  if (typeof id !== 'string' || !kPaymentIdPattern.test(id)) return;
+  const bound = await store.read(store.doc(`${kBoundPayments}/${id}`));
+  // A payment bound to another order is that order's.
+  if (bound && !(store.isRef(bound.orderRef) && store.pathOf(bound.orderRef) === request.orderRef)) return;
+  const payment = await service.retrieve(id).catch(() => null);
+  if (payment?.status === 'open') await endIfCancelled(store, service, payment, request.uid);
+}
+
+/** Why this payment cannot pay the order as it stands, or null when it may (its charge is checked as it binds). */
+function bindingRefusal<R>(own: OwnOrder<R>, payment: ServicePayment): string | null {
   const { order } = own;
-  const stored = text(order.transaction_output);
-  if (!isOpenOrder(order) || (stored !== '' && stored !== payment.id)) return kAlreadyCheckedOut;
+  if (!isOpenOrder(order, payment.id)) return kAlreadyCheckedOut;
   if (payment.description !== text(order.orderID) || payment.currency.toLowerCase() !== kCurrency) {
     return 'This payment is not of this order.';
   }
-  return (await chargeNow(store, order)) === payment.amount ? null : kPricesChanged;
+  return null;
 }
 
 /**
@@ -301,11 +377,11 @@ export async function settleOrderPayment<R>(
     if (payment?.status === 'processing') processing = true;
     // The sheet took this payment (the order names it) but it failed at the service while processing: it is open
     // again, so the order would wait for ever. It is cancelled, and the order declined with nothing taken.
-    if (payment?.status === 'open' && id === text(own.order.transaction_output) && isOpenOrder(own.order)) {
+    if (payment?.status === 'open' && id === text(own.order.transaction_output) && isOpenOrder(own.order, id)) {
       if ((await service.cancel(id)) === 'canceled') await applyCancelledPayment(store, id);
     }
     // Cancelled at the service with no report of it reaching the server: the same outcome as the report's.
-    if (payment?.status === 'canceled' && isOpenOrder(own.order)) await applyCancelledPayment(store, id);
+    if (payment?.status === 'canceled' && isOpenOrder(own.order, id)) await applyCancelledPayment(store, id);
     if (payment?.status !== 'succeeded') continue;
     const outcome = await applySucceededPayment(store, payment, { ...options, service });
     if (outcome.kind === 'recorded') recordedNow = true;

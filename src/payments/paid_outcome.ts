@@ -1,12 +1,25 @@
-// The paid outcome of an order, recorded by the server when a payment bound to the order succeeds: the charge is
-// worked out again from what the order's lines cost now (`orderCharge`), and only a payment of exactly that charge
-// marks the order paid, with the server's own amounts, together with the region's sale, the restaurant's day entry
-// and the settings' day, in one transaction with the server's time. Any other bound payment is refunded through the
+// The paid outcome of an order, recorded by the server when a payment bound to the order succeeds: only a payment of
+// exactly the charge its binding kept (worked out when it was bound, `kept_charge.ts`) marks the order paid, with
+// the server's own amounts, together with the region's sale, the restaurant's day entry and the settings' day, in one
+// transaction with the server's time (`paid_record.ts`). Any other bound payment is refunded through the
 // payment service, once; a payment the server never bound is not this app's and is only kept for the operator.
 // Relative imports only, and nothing of the browser: the payments function compiles this file as it is, and the
 // local backend runs it over its own store.
-import { fromCents } from './invoice_money';
-import { orderCharge } from './order_charge';
+import {
+  chargedAsKept,
+  chargeQueries,
+  keptChargeOf,
+  readCharge,
+  readRestaurant,
+  type ChargeQueries,
+} from './kept_charge';
+import { isOpenStanding, isPaidStanding, type OrderStanding } from './open_order';
+import type { OrderChargeCents } from './order_charge';
+import { chartPath, recordPaid } from './paid_record';
+import { lastSegment, millis, text } from './stored_values';
+
+export { lastSegment, millis } from './stored_values';
+export { zonedDayChanged, zonedMidnight } from './server_day';
 
 export type OutcomeData = Record<string, unknown>;
 
@@ -132,102 +145,24 @@ export function refundKey(paymentId: string, attempt: number): string {
   return `refund-${paymentId}-${attempt}`;
 }
 
-// ---- the day of the server ---------------------------------------------------------------------------------------
-
-interface DayParts {
-  year: number;
-  month: number;
-  day: number;
-  monthShort: string;
-  weekdayShort: string;
-}
-
-function dayParts(at: Date, timeZone: string): DayParts {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    weekday: 'short',
-  }).formatToParts(at);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  const month = Number(part('month'));
-  return {
-    year: Number(part('year')),
-    month,
-    day: Number(part('day')),
-    weekdayShort: part('weekday'),
-    monthShort: new Intl.DateTimeFormat('en-US', { timeZone, month: 'short' }).format(at),
-  };
-}
-
-/** The instant the zone's calendar day of `at` begins. */
-export function zonedMidnight(at: Date, timeZone: string): Date {
-  const { year, month, day } = dayParts(at, timeZone);
-  const utcMidnight = Date.UTC(year, month - 1, day);
-  // The zone's offset at that moment, found by reading the wall clock there; a second pass settles a change of
-  // offset on that day.
-  let guess = utcMidnight;
-  for (let i = 0; i < 2; i++) {
-    const wall = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    }).formatToParts(new Date(guess));
-    const n = (type: string) => Number(wall.find((p) => p.type === type)?.value ?? 0);
-    const wallUtc = Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second'));
-    guess = utcMidnight - (wallUtc - guess);
-  }
-  return new Date(guess);
-}
-
-/** Whether `recorded` lies on another calendar day of the zone than `now` (no recorded day counts as another). */
-export function zonedDayChanged(recorded: Date | null, now: Date, timeZone: string): boolean {
-  if (!recorded || Number.isNaN(recorded.getTime())) return true;
-  const a = dayParts(recorded, timeZone);
-  const b = dayParts(now, timeZone);
-  return a.year !== b.year || a.month !== b.month || a.day !== b.day;
-}
-
-// ---- reading stored values ---------------------------------------------------------------------------------------
-
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function asDate(value: unknown): Date | null {
-  if (value instanceof Date) return value;
-  const toDate = (value as { toDate?: unknown } | null)?.toDate;
-  return typeof toDate === 'function' ? (toDate.call(value) as Date) : null;
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-export function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 // ---- the order and its charge ------------------------------------------------------------------------------------
+
+/** An order's standing as the one decider of an open order reads it. */
+function standingOf(order: OutcomeData): OrderStanding {
+  return { status: order.status, paymentSuccess: order.paymentSuccess, transactionOutput: order.transaction_output };
+}
 
 /** Whether an order was paid (by any payment). */
 export function isPaidOrder(order: OutcomeData): boolean {
-  return order.paymentSuccess === true || order.status === 'Success';
+  return isPaidStanding(standingOf(order));
 }
 
-/** Whether an order still waits for its payment: pending and unpaid. */
-export function isOpenOrder(order: OutcomeData | null): order is OutcomeData {
-  return order !== null && order.status === 'Pending' && !isPaidOrder(order);
+/**
+ * Whether an order still waits for its payment: pending, unpaid and naming no payment, or naming `paymentId` (the
+ * payment asked about, taken by the app but not recorded yet).
+ */
+export function isOpenOrder(order: OutcomeData | null, paymentId = ''): order is OutcomeData {
+  return order !== null && isOpenStanding(standingOf(order), paymentId);
 }
 
 /** The declined outcome of a pending order: with the id of a payment that is returned, or '' when none was taken. */
@@ -249,84 +184,6 @@ export function bindingPath(orderPath: string): string {
   return `${kPaymentBindings}/${lastSegment(orderPath)}`;
 }
 
-/** The documents an order's charge reads that only queries find; read again where the charge is worked out. */
-interface ChargeQueries<R> {
-  settingsRef: R | null;
-  feeRef: R | null;
-  addressRef: R | null;
-  regionRefs: R[];
-}
-
-async function chargeQueries<R>(store: OutcomeStore<R>, order: OutcomeData | null): Promise<ChargeQueries<R>> {
-  const userRef = order?.userRef;
-  const [settingsRefs, feeRefs, regionRefs, primary] = await Promise.all([
-    store.find('generalSettings', [], 1),
-    store.find('deliveryFee', [], 1),
-    store.find('cityRegions', []),
-    store.isRef(userRef)
-      ? store.find(
-          'address',
-          [
-            ['userRef', userRef],
-            ['primary', true],
-          ],
-          1,
-        )
-      : Promise.resolve([] as R[]),
-  ]);
-  return {
-    settingsRef: settingsRefs[0] ?? null,
-    feeRef: feeRefs[0] ?? null,
-    addressRef: primary[0] ?? null,
-    regionRefs,
-  };
-}
-
-interface ChargeRead<R> {
-  worked: ReturnType<typeof orderCharge>;
-  restaurant: OutcomeDoc<R> | null;
-  address: OutcomeDoc<R> | null;
-  settings: OutcomeDoc<R> | null;
-}
-
-/** The order's charge worked out from its documents as `get` reads them (in a transaction, or as they stand). */
-async function readCharge<R>(
-  store: OutcomeStore<R>,
-  get: (ref: R) => Promise<OutcomeDoc<R>>,
-  order: OutcomeData,
-  q: ChargeQueries<R>,
-): Promise<ChargeRead<R>> {
-  const productRefs = Array.isArray(order.productRef) ? (order.productRef as unknown[]) : [];
-  // Only documents of the collection a field names are read; the charge refuses any other.
-  const readIn = async (value: unknown, collection: string) =>
-    store.isRef(value) && store.pathOf(value).startsWith(`${collection}/`) ? await get(value) : null;
-  const restaurant = await readIn(order.restaurantRef, 'restaurants');
-  const coupon = await readIn(order.couponRef, 'coupons');
-  const products: (OutcomeDoc<R> | null)[] = [];
-  for (const ref of productRefs) products.push(await readIn(ref, 'restMenuProduct'));
-  const address = q.addressRef ? await get(q.addressRef) : null;
-  const settings = q.settingsRef ? await get(q.settingsRef) : null;
-  const fee = q.feeRef ? await get(q.feeRef) : null;
-  const worked = orderCharge({
-    order,
-    pathOf: (value: unknown) => (store.isRef(value) ? store.pathOf(value) : null),
-    products: products.map((p) => p?.data ?? null),
-    restaurant: restaurant?.data ?? null,
-    coupon: coupon?.data ?? null,
-    address: address?.data ?? null,
-    deliveryFee: fee?.data ?? null,
-    settings: settings?.data ?? null,
-  });
-  return { worked, restaurant, address, settings };
-}
-
-/** The order's charge in cents as its documents stand now (outside a transaction); null when it has none. */
-export async function chargeNow<R>(store: OutcomeStore<R>, order: OutcomeData): Promise<number | null> {
-  const q = await chargeQueries(store, order);
-  const { worked } = await readCharge(store, async (ref) => ({ ref, data: await store.read(ref) }), order, q);
-  return worked.ok ? worked.cents.charge : null;
-}
-
 // ---- the outcome -------------------------------------------------------------------------------------------------
 
 export interface ApplyOptions {
@@ -344,11 +201,6 @@ export function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-export function millis(value: unknown): number | null {
-  const at = asDate(value);
-  return at ? at.getTime() : null;
-}
-
 /** What a binding records of its order, so that an order made again at the same id is not taken for it. */
 export function orderMark(uid: string, order: OutcomeData): OutcomeData {
   return { uid, orderID: text(order.orderID), orderCreatedAt: order.created_at ?? null };
@@ -356,15 +208,18 @@ export function orderMark(uid: string, order: OutcomeData): OutcomeData {
 
 /**
  * Whether the order at a binding's path is still the order it was bound for: the same customer's, with the same
- * number, made at the same time. A binding kept before it recorded these is held to what it has.
+ * number, made at the same time. A binding kept before it recorded these is held to what it has, and is never the
+ * binding of an order made after it.
  */
 export function isBoundOrder<R>(store: OutcomeStore<R>, mark: OutcomeData, order: OutcomeData | null): boolean {
   if (!order) return false;
   const owner = store.isRef(order.userRef) ? store.pathOf(order.userRef) : null;
   if (typeof mark.uid === 'string' && owner !== `users/${mark.uid}`) return false;
   if ('orderID' in mark && text(order.orderID) !== text(mark.orderID)) return false;
-  if ('orderCreatedAt' in mark && millis(order.created_at) !== millis(mark.orderCreatedAt)) return false;
-  return true;
+  if ('orderCreatedAt' in mark) return millis(order.created_at) === millis(mark.orderCreatedAt);
+  const made = millis(order.created_at);
+  const boundAt = millis(mark.boundAt);
+  return made === null || boundAt === null || made <= boundAt;
 }
 
 function attemptsOf(kept: OutcomeData): number {
@@ -476,12 +331,90 @@ export async function boundOrder<R>(store: OutcomeStore<R>, paymentId: string): 
   return bound && store.isRef(bound.orderRef) ? bound.orderRef : null;
 }
 
+/** What a payment is compared with on its order: its binding's kept charge, or one worked out now. */
+interface ChargeToApply<R> {
+  /** Null when the order cannot be charged (`reason` says why). */
+  cents: OrderChargeCents | null;
+  reason: string;
+  /** The location of the address the delivery was charged to. */
+  location: unknown;
+  restaurant: OutcomeDoc<R> | null;
+  settings: OutcomeDoc<R> | null;
+}
+
 /**
- * Applies one succeeded payment to the order it is bound to: the order paid when the payment matches the order's
- * charge of now; else the payment refunded at once, and the pending order declined when its charge is not what was
- * paid. A payment bound to no order is kept for the operator; one seen before changes nothing more (a refund that
- * failed then is tried again). Recorded, kept for a refund and kept unbound exclude each other: each transaction
- * reads the documents of the others.
+ * The charge kept when the payment was bound, as long as the order is still made of what it was worked out from; for
+ * a binding made before charges were kept, the charge of the order's documents as they stand.
+ */
+async function chargeToApply<R>(
+  store: OutcomeStore<R>,
+  get: (ref: R) => Promise<OutcomeDoc<R>>,
+  order: OutcomeData,
+  bound: OutcomeData | null,
+  q: ChargeQueries<R>,
+): Promise<ChargeToApply<R>> {
+  const kept = keptChargeOf(bound);
+  if (!kept) {
+    const read = await readCharge(store, get, order, q);
+    const { worked } = read;
+    return {
+      cents: worked.ok ? worked.cents : null,
+      reason: worked.ok ? '' : worked.reason,
+      location: read.address?.data?.location,
+      restaurant: read.restaurant,
+      settings: read.settings,
+    };
+  }
+  const restaurant = await readRestaurant(store, get, order);
+  const settings = q.settingsRef ? await get(q.settingsRef) : null;
+  const asKept = chargedAsKept(store, order, kept);
+  const { amount, total, deliveryAmount, deliveryFee, tax, restaurantFee } = kept;
+  return {
+    cents: asKept ? { charge: amount, total, deliveryAmount, deliveryFee, tax, restaurantFee } : null,
+    reason: asKept ? '' : 'The order is not what its payment was bound for',
+    location: kept.location,
+    restaurant,
+    settings,
+  };
+}
+
+interface Refusal {
+  reason: string;
+  /** Whether the pending order is declined with the payment's id, so that the customer reads it is returned. */
+  decline: boolean;
+}
+
+/** Why a bound payment cannot pay the order at its binding's path, or null when it pays it. */
+function refusalOf<R>(
+  store: OutcomeStore<R>,
+  payment: SucceededPayment,
+  bound: OutcomeData | null,
+  order: OutcomeData | null,
+  charge: ChargeToApply<R> | null,
+): Refusal | null {
+  if (!order || !charge) return { reason: 'The order no longer exists', decline: false };
+  if (isPaidOrder(order)) return { reason: 'The order is paid with another payment', decline: false };
+  if (order.status !== 'Pending') return { reason: 'The order is no longer pending', decline: false };
+  // Refused when it was bound (the order's payment was being paid elsewhere): the order keeps its own payment.
+  if (bound?.state === 'refused') return { reason: 'The payment was refused when it was bound', decline: false };
+  if (!isBoundOrder(store, bound ?? {}, order)) {
+    return { reason: 'The order was deleted and another made at its id', decline: false };
+  }
+  if (text(order.orderID) !== payment.description) return { reason: 'The payment is not of this order', decline: true };
+  if (text(payment.currency).toLowerCase() !== kCurrency) return { reason: 'Another currency', decline: true };
+  if (!charge.cents) return { reason: charge.reason, decline: true };
+  if (payment.amount !== charge.cents.charge) {
+    return { reason: `The payment of ${payment.amount} is not the charge of ${charge.cents.charge}`, decline: true };
+  }
+  return null;
+}
+
+/**
+ * Applies one succeeded payment to the order it is bound to: the order paid when the payment equals the charge its
+ * binding kept; else the payment refunded at once, and the pending order declined when it is not what was paid for.
+ * A payment bound to no order is kept for the operator; one seen before changes nothing more (a refund that failed
+ * then is tried again). Recorded, kept for a refund and kept unbound exclude each other: each transaction reads the
+ * documents of the others.
  */
 export async function applySucceededPayment<R>(
   store: OutcomeStore<R>,
@@ -505,8 +438,6 @@ export async function applySucceededPayment<R>(
 
   // Queries cannot run inside every transaction: what they find is read again inside it.
   const q = await chargeQueries(store, await store.read(orderRef));
-  const midnight = zonedMidnight(now, timeZone);
-  const day = dayParts(now, timeZone);
   const bindingRef = store.doc(bindingPath(store.pathOf(orderRef)));
 
   const decided = await store.runTransaction(async (t): Promise<PaidOutcome> => {
@@ -514,35 +445,30 @@ export async function applySucceededPayment<R>(
     const refund = await t.get(refundRef);
     const bound = await t.get(boundRef);
     const binding = await t.get(bindingRef);
-    const orderDoc = await t.get(orderRef);
-    const order = orderDoc.data;
+    const order = (await t.get(orderRef)).data;
     if (recorded.data !== null) return { kind: 'already', refused: false, refunded: false };
     if (refund.data !== null) return { kind: 'already', refused: true, refunded: refund.data.refunded === true };
 
-    const charge = order ? await readCharge(store, (ref) => t.get(ref), order, q) : null;
+    const get = (ref: R) => t.get(ref);
+    const charge = order ? await chargeToApply(store, get, order, bound.data, q) : null;
     const regions: OutcomeDoc<R>[] = [];
     for (const ref of q.regionRefs) regions.push(await t.get(ref));
     const restaurant = charge?.restaurant ?? null;
-    // One entry per restaurant and day of the zone, so two first sales of a day meet on the same document.
-    const chartRef = restaurant
-      ? store.doc(
-          `chartRestaurants/${lastSegment(store.pathOf(restaurant.ref))}_${day.year}${two(day.month)}${two(day.day)}`,
-        )
-      : null;
-    const chart = chartRef ? await t.get(chartRef) : null;
+    const chart = restaurant ? await t.get(store.doc(chartPath(store.pathOf(restaurant.ref), now, timeZone))) : null;
 
     // The payment is final: the schedule no longer asks for it, and the order is free of it.
     const ended = (state: string) => {
       if (bound.data) t.update(boundRef, { final: true, state });
       if (binding.data && text(binding.data.paymentId) === payment.id) t.update(bindingRef, { payable: false });
     };
-    const refuse = (reason: string, { decline }: { decline: boolean }): PaidOutcome => {
+    const refused = refusalOf(store, payment, bound.data, order, charge);
+    if (refused) {
       t.set(refundRef, {
         paymentId: payment.id,
         amount: payment.amount,
         currency: payment.currency,
         description: payment.description,
-        reason,
+        reason: refused.reason,
         orderRef: order ? orderRef : null,
         uid: text(bound.data?.uid),
         recordedAt: now,
@@ -550,99 +476,14 @@ export async function applySucceededPayment<R>(
         refundAttempts: 0,
       });
       ended('refund');
-      // The customer is told on the order that the payment is returned.
-      if (decline && isOpenOrder(order)) t.update(orderRef, declined(payment.id));
-      return { kind: 'refund', reason, refunded: false };
-    };
-    if (!order || !charge) return refuse('The order no longer exists', { decline: false });
-    if (isPaidOrder(order)) return refuse('The order is paid with another payment', { decline: false });
-    if (order.status !== 'Pending') return refuse('The order is no longer pending', { decline: false });
-    if (!isBoundOrder(store, bound.data ?? {}, order)) {
-      return refuse('The order was deleted and another made at its id', { decline: false });
+      if (refused.decline && isOpenOrder(order, payment.id)) t.update(orderRef, declined(payment.id));
+      return { kind: 'refund', reason: refused.reason, refunded: false };
     }
-    if (text(order.orderID) !== payment.description) {
-      return refuse('The payment is not of this order', { decline: true });
-    }
-    if (text(payment.currency).toLowerCase() !== kCurrency) return refuse('Another currency', { decline: true });
-    if (!charge.worked.ok) return refuse(charge.worked.reason, { decline: true });
-    const cents = charge.worked.cents;
-    if (payment.amount !== cents.charge) {
-      return refuse(`The payment of ${payment.amount} is not the charge of ${cents.charge}`, { decline: true });
-    }
-
-    const { address, settings } = charge;
-    const orderPath = store.pathOf(orderRef);
-    t.update(orderRef, {
-      // The server's own record of the payment, whether or not the app could store its id.
-      transaction_output: payment.id,
-      status: 'Success',
-      created_at: now,
-      paymentSuccess: true,
-      paymentPending: false,
-      payment_method: 'Stripe',
-      currentOrder: true,
-      UID: lastSegment(orderPath),
-      incomingOrder: true,
-      pickedUp: false,
-      onTheWay: false,
-      acceptByDriver: false,
-      readyOrder: false,
-      inDelivery: false,
-      delivered: false,
-      // The server's own amounts, whatever the customer stored.
-      totalPrice: fromCents(cents.total),
-      deliveryAmount: fromCents(cents.deliveryAmount),
-      deliveryFee: fromCents(cents.deliveryFee),
-      wholeOrderPrice: fromCents(cents.charge),
-      restaurantFee: fromCents(cents.restaurantFee),
-      taxAmount: fromCents(cents.tax),
-      ...(address?.data?.location !== undefined ? { customerLatlng: address.data.location } : {}),
-    });
-
-    // The day's counters: zeroed on the first sale of the zone's day, which the settings' day then records.
-    const regionName = text(restaurant?.data?.cityRegion);
-    const existing = regions.filter((r) => r.data !== null);
-    const own = regionName ? (existing.find((r) => r.data!.regionName === regionName) ?? null) : null;
-    const reset = settings?.data != null && zonedDayChanged(asDate(settings.data.currentDate), now, timeZone);
-    if (reset) {
-      for (const r of existing) {
-        t.update(r.ref, {
-          registeredDriverAmount: 0,
-          requiredDriversAmount: 0,
-          currentDate: now,
-          ...(r === own ? { salesAmount: 1, lastOrderRef: orderRef } : { salesAmount: 0 }),
-        });
-      }
-      t.update(settings.ref, { currentDate: now });
-    } else if (own) {
-      t.update(own.ref, { salesAmount: store.increment(1), lastOrderRef: orderRef });
-    }
-
-    // The restaurant's entry of the day, in whole cents of the order's total.
-    if (chart?.data) {
-      const sum = Math.round(num(chart.data.restaurantAmount) * 100) + cents.total;
-      t.update(chart.ref, { restaurantAmount: fromCents(sum), orderRef: store.arrayUnion(orderRef) });
-    } else if (chartRef) {
-      t.set(chartRef, {
-        dateExtracted: midnight,
-        dateExtractedString: `${two(day.month)}.${two(day.day)}.${day.year}`,
-        monthExtracted: day.monthShort,
-        dayExtracted: day.weekdayShort,
-        restaurantAmount: fromCents(cents.total),
-        restaurantRef: order.restaurantRef,
-        orderRef: [orderRef],
-      });
-    }
-
-    t.set(recordedRef, {
-      paymentId: payment.id,
-      amount: payment.amount,
-      currency: payment.currency,
-      orderRef,
-      recordedAt: now,
-    });
+    const { cents, location, settings } = charge!;
+    const paid = { payment, orderRef, order: order!, cents: cents!, location, restaurant, settings, regions, chart };
+    const reset = recordPaid(store, t, { ...paid, recordedRef, now, timeZone });
     ended('recorded');
-    return { kind: 'recorded', orderPath, reset };
+    return { kind: 'recorded', orderPath: store.pathOf(orderRef), reset };
   });
 
   if (decided.kind === 'refund' || (decided.kind === 'already' && decided.refused && !decided.refunded)) {
@@ -681,7 +522,7 @@ export async function applyCancelledPayment<R>(
     if (bound.data && bound.data.final !== true) t.update(boundRef, { final: true, state: 'canceled' });
     if (text(binding.data?.paymentId) !== paymentId) return 'replaced';
     if (binding.data?.payable !== false) t.update(bindingRef, { payable: false });
-    if (!isOpenOrder(order.data)) return 'settled';
+    if (!isOpenOrder(order.data, paymentId)) return 'settled';
     if (!isBoundOrder(store, bound.data ?? {}, order.data)) return 'replaced';
     t.update(orderRef, declined(''));
     return 'declined';

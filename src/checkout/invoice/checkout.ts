@@ -19,6 +19,7 @@ import { getPlatform } from '@/platform/index';
 import type { DocumentReference } from '@/platform/firestore';
 import { cents, fromCents, orderChargeCents } from '@/payments/invoice_money';
 import type { OrderChargeResult } from '@/payments/order_charge';
+import { isOpenStanding } from '@/payments/open_order';
 import { chargeChangedText, type ChargePart, type UnpaidEnd } from '@/components/invoice/payment_texts';
 import { tryTabLock } from '@/components/tab_lock/tab_lock';
 import { isReturnedPayment } from '@/components/invoice/payment_returned';
@@ -91,8 +92,10 @@ export function recordWaitsNow(): RecordWaits | null {
 }
 
 /** Whether the order may be charged: pending, with no payment recorded on it or taken in this page. */
-export function isPayable(order: Pick<OrdersRecord, 'status' | 'transactionOutput' | 'reference'>): boolean {
-  return order.status === 'Pending' && order.transactionOutput === '' && !paidHere.has(order.reference.path);
+export function isPayable(
+  order: Pick<OrdersRecord, 'status' | 'paymentSuccess' | 'transactionOutput' | 'reference'>,
+): boolean {
+  return isOpenStanding(order) && !paidHere.has(order.reference.path);
 }
 
 /** Whether the order's payment went through but the server has not recorded its outcome yet. */
@@ -366,7 +369,7 @@ export async function recordDeniedOrder(ref: DocumentReference): Promise<void> {
     const snap = await t.get(ref);
     if (!snap.exists) throw new Error('The order no longer exists');
     const order = OrdersRecord.fromSnapshot(snap);
-    if (order.status !== 'Pending' || order.transactionOutput !== '') return;
+    if (!isOpenStanding(order)) return;
     t.update(
       ref,
       createOrdersRecordData({

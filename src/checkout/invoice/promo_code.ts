@@ -7,12 +7,9 @@ import { CouponsRecord } from '@/backend/schema/coupons_record';
 import { createOrdersRecordData, OrdersRecord } from '@/backend/schema/orders_record';
 import { RestMenuProductRecord } from '@/backend/schema/rest_menu_product_record';
 import { cents, couponTotalCents, fromCents, linesTotalCents } from '@/payments/invoice_money';
+import { isOpenStanding } from '@/payments/open_order';
 import { paymentCall } from '@/components/invoice/payment_calls';
 import { isSettleOutcome, type SettleOutcome } from '@/checkout/invoice/settlement';
-
-function isOpen(order: OrdersRecord): boolean {
-  return order.status === 'Pending' && order.transactionOutput === '';
-}
 
 /**
  * Applies the coupon to the order when its code is the typed one, it has a use left and has not expired, and the
@@ -32,7 +29,7 @@ export async function applyCoupon(
     const order = OrdersRecord.fromSnapshot(orderSnap);
     if (coupon.nameNumber !== code || coupon.couponAmount <= 0) return false;
     if (!coupon.expireDate || coupon.expireDate.getTime() <= Date.now()) return false;
-    if (!isOpen(order) || order.couponRef) return false;
+    if (!isOpenStanding(order) || order.couponRef) return false;
     t.update(
       orderRef,
       createOrdersRecordData({
@@ -68,7 +65,7 @@ export async function removeCoupon(orderRef: DocumentReference): Promise<void> {
     if (!orderSnap.exists) return;
     const order = OrdersRecord.fromSnapshot(orderSnap);
     const couponRef = order.couponRef;
-    if (!isOpen(order) || !couponRef) return;
+    if (!isOpenStanding(order) || !couponRef) return;
     const total = await linesTotal((r) => t.get(r), order);
     const couponSnap = await t.get(couponRef);
     t.update(orderRef, {

@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest';
 import type { DocumentData, DocumentReference } from '@/platform/firestore';
 import { GeoPoint } from '@/platform/firestore';
 import { FunctionsError, type Functions } from '@/platform/functions';
+import { PaymentCallError } from '@/payments/order_payments';
+import type { OutcomeStore } from '@/payments/paid_outcome';
 
 export type Answer = { outcome: string } | { code: string };
 export type ReportType = 'payment_intent.succeeded' | 'payment_intent.canceled' | 'payment_intent.payment_failed';
@@ -31,9 +33,51 @@ export interface PaymentsCaller {
   report(paymentId: string, type: ReportType): Promise<void>;
 }
 
+/**
+ * What the store of a binding run here does besides its work: `beforeTransaction` runs once, between the binding's
+ * first reads and its transaction (another write landing in its wait); `lostAnswer` loses the answer of every commit:
+ * 'replay' runs each transaction body again after it committed, as the database's client does, and 'timing' answers
+ * the commit as given up for time.
+ */
+export interface BindHooks {
+  beforeTransaction?: () => Promise<void>;
+  lostAnswer?: 'replay' | 'timing';
+}
+
+/** A server store with the hooks of a binding run here. */
+export function hookedStore<R>(store: OutcomeStore<R>, hooks: BindHooks): OutcomeStore<R> {
+  let before = hooks.beforeTransaction;
+  return {
+    ...store,
+    runTransaction: async (run) => {
+      const wait = before;
+      before = undefined;
+      if (wait) await wait();
+      const first = await store.runTransaction(run);
+      if (hooks.lostAnswer === 'timing') throw Object.assign(new Error('ABORTED: lost commit answer'), { code: 10 });
+      return hooks.lostAnswer === 'replay' ? store.runTransaction(run) : first;
+    },
+  };
+}
+
+/** A call of the outcome code run here, answered as the callable answers it. */
+export async function answerOf(run: () => Promise<string>): Promise<Answer> {
+  try {
+    return { outcome: await run() };
+  } catch (e) {
+    if (e instanceof PaymentCallError) return { code: e.code };
+    throw e;
+  }
+}
+
 export interface PaymentsContractEnv {
   a: PaymentsCaller;
   b: PaymentsCaller;
+  /**
+   * `startPayment` of customer A, run here over the engine's database as the server runs it (the same outcome code,
+   * store and payment service), with the hooks on its store.
+   */
+  bindHooked(orderPath: string, paymentId: string, hooks: BindHooks): Promise<Answer>;
   ref(path: string): DocumentReference;
   /** Writes and reads as the server and the other sides do (no customer rules). */
   adminSet(path: string, data: DocumentData): Promise<void>;
@@ -136,13 +180,18 @@ async function boundOrderOfA(env: PaymentsContractEnv, change: DocumentData = {}
   return id;
 }
 
+/** A's order made of other lines than its bound payment was charged for (as no customer write can make it). */
+async function otherLinesOfA(env: PaymentsContractEnv): Promise<void> {
+  await env.adminSet('orders/oA', order(env, env.a, { productAmount: [1, 3] }));
+}
+
 /**
- * A's bound payment, paid after a price of the order changed, so that it is refused and refunded, with the service
+ * A's bound payment, paid after the order's lines changed, so that it is refused and refunded, with the service
  * answering refunds as `mode` says: the payment's id.
  */
 async function refusedPaymentOfA(env: PaymentsContractEnv, mode: 'fail' | 'pending' | 'refuse'): Promise<string> {
   const id = await boundOrderOfA(env);
-  await env.adminSet('restMenuProduct/p1', { name: 'P1', price: 8, restaurantRef: env.ref('restaurants/r') });
+  await otherLinesOfA(env);
   await env.refundMode(mode);
   await env.a.pay(id);
   return id;
@@ -170,7 +219,8 @@ const hostile: Hostile[] = [
   ],
   ['a quantity that is a text', () => ({ productAmount: [1, '2'] }), 'refunded'],
   ['neither "orderNow" nor "preOrder"', () => ({ orderNow: false, preOrder: false }), 'refunded'],
-  ['a price changed after the order', () => ({ changePrice: true }), 'refunded'],
+  // The charge was fixed when the payment was bound.
+  ['a price changed after the binding', () => ({ changePrice: true }), kServerAmounts],
   ['"totalPrice" off while the charge matches', () => ({ totalPrice: 0.01 }), kServerAmounts],
   ['"deliveryAmount" off while the charge matches', () => ({ deliveryAmount: 0 }), kServerAmounts],
   ['"deliveryFee" off while the charge matches', () => ({ deliveryFee: 99 }), kServerAmounts],
@@ -447,7 +497,7 @@ export function runPaymentsContract(name: string, makeEnv: () => Promise<Payment
       'a refund that fails is made by the schedule, settle saying "refunding" before and "refunded" after',
       withEnv(async (env) => {
         const id = await boundOrderOfA(env);
-        await env.adminSet('restMenuProduct/p1', { name: 'P1', price: 8, restaurantRef: env.ref('restaurants/r') });
+        await otherLinesOfA(env);
         await env.refundsFail(true);
         await env.a.pay(id);
         expect(await env.adminGet('orders/oA')).toMatchObject({ ...kDenied, transaction_output: id });
@@ -806,6 +856,193 @@ export function runPaymentsContract(name: string, makeEnv: () => Promise<Payment
         }
         expect(await env.refunds()).toEqual([]);
       })(),
+    );
+
+    it.each([
+      [
+        'edited',
+        async (env: PaymentsContractEnv) =>
+          env.adminSet('address/a', { userRef: env.ref(env.a.userPath), primary: true, location: new GeoPoint(9, 9) }),
+      ],
+      [
+        'added as the new primary',
+        async (env: PaymentsContractEnv) => {
+          const userRef = env.ref(env.a.userPath);
+          await env.adminSet('address/a', { userRef, primary: false, location: new GeoPoint(1, 2) });
+          await env.adminSet('address/a2', { userRef, primary: true, location: new GeoPoint(9, 9) });
+        },
+      ],
+    ])('an address %s after the payment is bound leaves it recorded and the order paid', (_label, change) =>
+      withEnv(async (env) => {
+        const id = await boundOrderOfA(env);
+        await change(env);
+        await env.a.pay(id);
+        expect(await env.adminGet('orders/oA')).toMatchObject({
+          ...kPaid,
+          transaction_output: id,
+          wholeOrderPrice: 23.3,
+          ...kServerAmounts,
+          // The delivery is the one it was charged for.
+          customerLatlng: new GeoPoint(1, 2),
+        });
+        expect(await env.adminGet(`paymentsRecorded/${id}`)).toMatchObject({ amount: kCharge });
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'already' });
+        expect(await env.refunds()).toEqual([]);
+      })(),
+    );
+
+    it.each([
+      ['the order takes a coupon', 'takes'],
+      ["the order's coupon changes its percentage", 'changes'],
+    ] as const)('a binding during whose wait %s is refused before any sheet, and nothing is refunded', (_l, how) =>
+      withEnv(async (env) => {
+        const coupon = { nameNumber: 'C1', couponAmount: 2 };
+        await env.adminSet('coupons/c', { ...coupon, percentAmount: how === 'takes' ? 50 : 0 });
+        const withCoupon = { couponRef: env.ref('coupons/c'), coupon: 'C1' };
+        await env.adminSet('orders/oA', order(env, env.a, how === 'changes' ? withCoupon : {}));
+        const id = await env.a.startPayment(kCharge, kOrderId);
+        const change = async () => {
+          if (how === 'takes') await env.adminSet('orders/oA', order(env, env.a, { ...withCoupon, totalPrice: 9.09 }));
+          else await env.adminSet('coupons/c', { ...coupon, percentAmount: 50 });
+        };
+        expect(await env.bindHooked('orders/oA', id, { beforeTransaction: change })).toEqual({
+          code: 'failed-precondition',
+        });
+        expect(await env.serviceStatus(id)).toBe('canceled');
+        expect(await env.adminList('paymentsBound')).toEqual([]);
+        expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending', transaction_output: '' });
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'open' });
+        expect(await env.refunds()).toEqual([]);
+      })(),
+    );
+
+    it(
+      'a binding whose commit answer is lost and which runs again cancels the payment it replaced and answers the same',
+      withEnv(async (env) => {
+        const first = await boundOrderOfA(env);
+        const second = await env.a.startPayment(kCharge, kOrderId);
+        expect(await env.bindHooked('orders/oA', second, { lostAnswer: 'replay' })).toEqual({ outcome: 'bound' });
+        expect(await env.serviceStatus(first)).toBe('canceled');
+        expect(await env.serviceStatus(second)).toBe('open');
+        expect(await env.adminGet('paymentsBindings/oA')).toMatchObject({ paymentId: second, payable: true });
+        expect(await env.adminGet(`paymentsBound/${first}`)).toMatchObject({ final: true });
+        // Called again as the app would, it still answers the same.
+        expect(await env.a.bind('orders/oA', second)).toEqual({ outcome: 'bound' });
+        await env.a.pay(second);
+        await env.retryRefunds();
+        expect(await env.adminGet('orders/oA')).toMatchObject({ ...kPaid, transaction_output: second });
+        expect(await env.refunds()).toEqual([]);
+      }),
+    );
+
+    it(
+      'a binding answered "aborted" after its commit leaves the order its payment, and no other payable',
+      withEnv(async (env) => {
+        const first = await boundOrderOfA(env);
+        const second = await env.a.startPayment(kCharge, kOrderId);
+        expect(await env.bindHooked('orders/oA', second, { lostAnswer: 'timing' })).toEqual({ code: 'aborted' });
+        expect(await env.serviceStatus(second)).toBe('canceled');
+        expect(await env.adminGet(`paymentsBound/${second}`)).toMatchObject({ final: true, state: 'refused' });
+        expect(await env.adminGet('paymentsBindings/oA')).toMatchObject({ paymentId: first, payable: true });
+        await env.a.pay(first);
+        expect(await env.adminGet('orders/oA')).toMatchObject({ ...kPaid, transaction_output: first });
+        expect(await env.refunds()).toEqual([]);
+      }),
+    );
+
+    it(
+      'a refused payment whose cancel did not go through stays for the schedule, which refunds it once paid unreported',
+      withEnv(async (env) => {
+        const first = await boundOrderOfA(env);
+        await env.holdProcessing(true);
+        await env.a.pay(first, { report: false });
+        await env.holdProcessing(false);
+        // It names no payer, so the refusal cannot cancel it.
+        const second = await env.a.startPayment(kCharge, kOrderId, { payer: false });
+        expect(await env.a.bind('orders/oA', second)).toEqual({ code: 'failed-precondition' });
+        expect(await env.serviceStatus(second)).toBe('open');
+        expect(await env.adminGet(`paymentsBound/${second}`)).toMatchObject({ final: false, state: 'refused' });
+        await env.a.pay(second, { report: false });
+        await env.retryRefunds();
+        expect(await env.refunds()).toEqual([second]);
+        expect(await env.adminGet(`paymentsBound/${second}`)).toMatchObject({ final: true });
+        await env.endProcessing(first, true);
+        await env.retryRefunds();
+        expect(await env.adminGet('orders/oA')).toMatchObject({ ...kPaid, transaction_output: first });
+        expect(await env.refunds()).toEqual([second]);
+      }),
+    );
+
+    it(
+      'a binding refused because its order was discarded cancels the payment of its payer',
+      withEnv(async (env) => {
+        await env.adminSet('orders/oA', order(env, env.a));
+        const id = await env.a.startPayment(kCharge, kOrderId);
+        expect(await env.a.discard('orders/oA')).toEqual({ outcome: 'discarded' });
+        expect(await env.b.bind('orders/oA', id)).toEqual({ code: 'not-found' });
+        expect(await env.serviceStatus(id)).toBe('open');
+        expect(await env.a.bind('orders/oA', id)).toEqual({ code: 'not-found' });
+        expect(await env.serviceStatus(id)).toBe('canceled');
+      }),
+    );
+
+    it.each([
+      ['the order it was made for', false],
+      ['an order made again at its id after it', true],
+    ])('a binding kept without its customer, number and order time is applied only to %s', (_label, again) =>
+      withEnv(async (env) => {
+        await env.adminSet('orders/oA', order(env, env.a, { created_at: new Date(Date.now() - 120_000) }));
+        const id = await env.a.startPayment(kCharge, kOrderId);
+        // As bindings were written before they recorded these.
+        const boundAt = new Date(Date.now() - 60_000);
+        const orderRef = env.ref('orders/oA');
+        await env.adminSet(`paymentsBound/${id}`, {
+          paymentId: id,
+          orderRef,
+          amount: kCharge,
+          currency: 'usd',
+          description: kOrderId,
+          boundAt,
+          final: false,
+        });
+        await env.adminSet('paymentsBindings/oA', {
+          orderRef,
+          paymentId: id,
+          paymentIds: [id],
+          boundAt,
+          payable: true,
+        });
+        if (again) {
+          await env.adminDelete('orders/oA');
+          await env.adminSet('orders/oA', order(env, env.b, { created_at: new Date() }));
+        }
+        await env.a.pay(id, { report: false });
+        await env.retryRefunds();
+        if (again) {
+          expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending', transaction_output: '' });
+          expect(await env.adminList('paymentsRecorded')).toEqual([]);
+          expect(await env.refunds()).toEqual([id]);
+        } else {
+          expect(await env.adminGet('orders/oA')).toMatchObject({ ...kPaid, transaction_output: id });
+          expect(await env.refunds()).toEqual([]);
+        }
+      })(),
+    );
+
+    it(
+      'a payment paid and reported while its binding waits for its transaction is kept unbound, never bound',
+      withEnv(async (env) => {
+        await env.adminSet('orders/oA', order(env, env.a));
+        const id = await env.a.startPayment(kCharge, kOrderId);
+        const answer = await env.bindHooked('orders/oA', id, { beforeTransaction: () => env.a.pay(id) });
+        expect(answer).toEqual({ code: 'failed-precondition' });
+        await env.a.report(id, 'payment_intent.succeeded');
+        expect(await env.adminGet(`paymentsUnbound/${id}`)).toMatchObject({ paymentId: id });
+        expect(await env.adminGet(`paymentsBound/${id}`)).toBeNull();
+        expect(await env.adminGet(`paymentsRecorded/${id}`)).toBeNull();
+        expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending', transaction_output: '' });
+        expect(await env.refunds()).toEqual([]);
+      }),
     );
   });
 }

@@ -20,6 +20,7 @@ import {
 } from '@/platform/firestore';
 import { SERVER_COLLECTION_NAMES } from '@/platform/local/collections';
 import { kMaxOrderLines } from '@/payments/order_charge';
+import { isOpenStanding } from '@/payments/open_order';
 
 /** The "role" claim of the service's other apps. */
 export type Role = 'restaurant' | 'driver' | 'admin';
@@ -1087,6 +1088,38 @@ export function runRulesContract(name: string, makeEnv: () => Promise<RulesEnv>)
         ).toBe('permission-denied');
         // And the payment id is written once.
         expect(await outcome(() => db.updateDoc(o, { transaction_output: 'pi_456' }))).toBe('permission-denied');
+      }),
+    );
+
+    it(
+      'lets the customer change an order exactly while the payments server takes it for open',
+      withFixture(async (env, f) => {
+        const { db } = await env.as('a');
+        const standings: DocumentData[] = [
+          { status: 'Pending', transaction_output: '' },
+          { status: 'Pending', transaction_output: 'pi_taken' },
+          { status: 'Pending', transaction_output: '', paymentSuccess: true },
+          { status: 'Success', transaction_output: 'pi_paid', paymentSuccess: true },
+          { status: 'Denied', transaction_output: '' },
+        ];
+        const got: string[] = [];
+        const expected: string[] = [];
+        for (const [i, standing] of standings.entries()) {
+          const path = order(f, `standing${i}`);
+          const base = appOrder(
+            env.admin.doc(f.userA),
+            env.admin.doc(f.p('restaurants', 'r')),
+            env.admin.doc(f.p('restMenuProduct', 'p1')),
+          );
+          await env.adminSet(path, { ...base, ...standing });
+          const label = JSON.stringify(standing);
+          got.push(
+            `${label}: ${await outcome(() => db.updateDoc(db.doc(path), { preOrderDeliveryDate: new Date() }))}`,
+          );
+          const open = isOpenStanding({ ...standing, transactionOutput: standing.transaction_output });
+          expected.push(`${label}: ${open ? 'allowed' : 'permission-denied'}`);
+        }
+        expect(got).toEqual(expected);
       }),
     );
 

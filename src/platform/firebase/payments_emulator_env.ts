@@ -3,7 +3,9 @@
 // back here), with two customers of their own apps. The refund schedule's handler is run here, over the emulated
 // database.
 import {
+  answerOf,
   callThrough,
+  hookedStore,
   startThrough,
   type PaymentsCaller,
   type PaymentsContractEnv,
@@ -44,10 +46,14 @@ export async function emulatedPaymentsEnv(): Promise<PaymentsContractEnv> {
   process.env.FIRESTORE_EMULATOR_HOST = `${firestoreEmulator.host}:${firestoreEmulator.port}`;
   process.env.GCLOUD_PROJECT = EMULATOR_PROJECT_ID;
   await clearFirestore();
-  const [{ adminDatabase }, { runRefundSchedule }] = await Promise.all([
-    import('../../../functions/src/admin_store'),
-    import('../../../functions/src/refund_schedule'),
-  ]);
+  const [{ adminDatabase, adminOutcomeStore }, { runRefundSchedule }, { paymentClient, stripePaymentService }] =
+    await Promise.all([
+      import('../../../functions/src/admin_store'),
+      import('../../../functions/src/refund_schedule'),
+      import('../../../functions/src/payment_service'),
+    ]);
+  const { bindPayment } = await import('@/payments/order_payments');
+  const serverEnv = { FUNCTIONS_EMULATOR: 'true', PAYMENTS_API_STANDIN: standIn };
   // Refunds of earlier tests stay at the stand-in; each test counts its own payments' only.
   const mine = new Set<string>();
   const adminApp = emulatorApp();
@@ -94,6 +100,15 @@ export async function emulatedPaymentsEnv(): Promise<PaymentsContractEnv> {
   return {
     a,
     b,
+    // As the callable runs it, in this process over the emulated database and the stand-in of the service.
+    bindHooked: (orderRef, paymentId, hooks) =>
+      answerOf(() =>
+        bindPayment(
+          hookedStore(adminOutcomeStore(adminDatabase()), hooks),
+          stripePaymentService(paymentClient(standInKey, serverEnv)),
+          { orderRef, paymentId, uid: a.userPath.slice('users/'.length) },
+        ),
+      ),
     ref: (path) => admin.doc(path),
     adminSet: (path, data) => admin.setDoc(admin.doc(path), data),
     adminGet: async (path) => (await admin.getDoc(admin.doc(path))).data() ?? null,
@@ -116,11 +131,7 @@ export async function emulatedPaymentsEnv(): Promise<PaymentsContractEnv> {
       }[];
       return all.filter((r) => mine.has(r.payment_intent)).map((r) => ({ paymentId: r.payment_intent, key: r.key }));
     },
-    retryRefunds: async () =>
-      void (await runRefundSchedule(adminDatabase(), standInKey, {
-        FUNCTIONS_EMULATOR: 'true',
-        PAYMENTS_API_STANDIN: standIn,
-      })),
+    retryRefunds: async () => void (await runRefundSchedule(adminDatabase(), standInKey, serverEnv)),
     adminDelete: (path) => admin.deleteDoc(admin.doc(path)),
     refunds: async () => {
       const all = (await standInApi('GET', '/standin/refunds')) as unknown as { payment_intent: string }[];

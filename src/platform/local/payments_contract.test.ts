@@ -1,12 +1,16 @@
 // The payments server's contract on the local backend: its payment server, functions port and payment service, with
 // two customers who take turns being signed in.
 import {
+  answerOf,
   callThrough,
+  hookedStore,
   runPaymentsContract,
   startThrough,
   type PaymentsCaller,
 } from '@/platform/contract/payments_contract';
+import { bindPayment } from '@/payments/order_payments';
 import { TEST_CARD_PAYS } from '@/platform/local/payments';
+import { localOutcomeStore, localPaymentService } from '@/platform/local/payment_server';
 import { startTestBackend, stopTestBackend } from '@/test/test_backend';
 
 const kPassword = 'secret123';
@@ -67,6 +71,14 @@ runPaymentsContract('local backend', async () => {
   return {
     a: caller(b.email, b.uid),
     b: caller(emailB, userB.uid),
+    bindHooked: (orderRef, paymentId, hooks) =>
+      answerOf(() =>
+        bindPayment(hookedStore(localOutcomeStore(firestore), hooks), localPaymentService(firestore, payments), {
+          orderRef,
+          paymentId,
+          uid: b.uid,
+        }),
+      ),
     ref: (path) => firestore.doc(path),
     adminSet: async (path, data) => void (await b.seed(path, data)),
     adminGet: async (path) => (await b.read(path)) ?? null,

@@ -3,6 +3,7 @@
 // restaurant, driver and admin sides write through the backend driver, which these rules do not apply to; a token
 // with their role (the contract suite gives one) reads and writes everything but the payment server's collections.
 import { kMaxOrderLines } from '@/payments/order_charge';
+import { isOpenStanding } from '@/payments/open_order';
 import {
   DocumentReference,
   GeoPoint,
@@ -294,13 +295,10 @@ const REVIEW_SHAPES: Record<string, Shape> = {
 
 // ---- orders ---------------------------------------------------------------------------------------------------
 
-function paid(d: DocumentData | null): boolean {
-  return d?.paymentSuccess === true || d?.status === 'Success';
-}
-
 /** Pending, with no payment recorded for it: the customer may still change its date and promo code. */
 function open(d: DocumentData | null): boolean {
-  return d?.status === 'Pending' && (d.transaction_output ?? '') === '' && !paid(d);
+  // The payments server's own decider, so that the two never differ; firestore.rules says the same in its words.
+  return isOpenStanding(d && { ...d, transactionOutput: d.transaction_output ?? '' });
 }
 
 function newOrderRule(req: RuleRequest, uid: string): string | null {
