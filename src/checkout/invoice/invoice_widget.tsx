@@ -605,8 +605,7 @@ function DeliveryDateSheet({ context, model }: { context: BuildContext; model: I
           model.datePicked = picked;
           safeSetState(context);
         }}
-        // The field's own parts (its box, the calendar icon) in the palette of the sheet, which follows the device.
-        style={{ ...invoiceText(context, 18), padding: 8, colorScheme: context.brightness, background: 'transparent' }}
+        style={{ ...invoiceText(context, 18), ...paletteFieldCss(context.brightness), padding: 8 }}
       />
     </div>
   );
