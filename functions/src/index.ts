@@ -26,7 +26,7 @@ const secretKey = defineSecret('STRIPE_SECRET_KEY');
 const timeZone = () => process.env.PAYMENTS_TIME_ZONE || 'UTC';
 // A call's waits for a turn end by this much after it began: what follows one (a cancel at the service, one more
 // transaction) still ends inside the time-out of a call, a minute, which the app's calls wait for too.
-const kCallTurnsMs = 35_000;
+const kCallTurnsMs = 30_000;
 const store = () => adminOutcomeStore(adminDatabase(), { deadline: Date.now() + kCallTurnsMs });
 const service = () => stripePaymentService(paymentClient(secretKey.value()));
 const warn = (line: string) => logger.warn(line);
