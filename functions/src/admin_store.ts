@@ -22,7 +22,7 @@ export function adminDatabase(): Firestore {
 export interface AdminStoreOptions {
   /**
    * The instant (of `Date.now()`) after which no transaction waits for its turn or runs again: a call's own
-   * time-out less what it does after. Without it each wait has kTurnWaitMs.
+   * time-out less what it does after. Each wait has kTurnWaitMs at most.
    */
   deadline?: number;
 }
@@ -65,7 +65,7 @@ export function adminOutcomeStore(db: Firestore, options: AdminStoreOptions = {}
         return await attempt();
       } catch (e) {
         const kind = timingKind(e);
-        const deadline = options.deadline ?? Date.now() + kTurnWaitMs;
+        const deadline = Math.min(options.deadline ?? Infinity, Date.now() + kTurnWaitMs);
         if (kind === 'contention' && first !== null) {
           return inTurn(leases, first.replaceAll('/', '|'), () => again(attempt, deadline, kAttemptsInTurn, 0), {
             deadline,
@@ -84,7 +84,7 @@ export function adminOutcomeStore(db: Firestore, options: AdminStoreOptions = {}
 // emulator does so for every one of them, after about two seconds); contenders tried again together meet again, until
 // the caller's time-out. So a transaction that met contention runs again only in its turn (turns.ts).
 const kLeases = 'paymentsLeases';
-/** How long a transaction waits for its turn when its caller sets no deadline. */
+/** How long one transaction waits for its turn at most. */
 const kTurnWaitMs = 40_000;
 const kAttemptsInTurn = 5;
 
