@@ -10,7 +10,7 @@ import {
   type Query,
 } from 'firebase-admin/firestore';
 import type { OutcomeStore } from '../../src/payments/paid_outcome';
-import { timingKind } from '../../src/payments/timing_errors';
+import { TimedOutError, timingKind } from '../../src/payments/timing_errors';
 import { inTurn, type LeaseDocs } from './turns';
 
 /** The database of the project's default app, which is made on first use. */
@@ -47,10 +47,16 @@ export function adminOutcomeStore(db: Firestore, options: AdminStoreOptions = {}
     runTransaction: async (run) => {
       // The first document the transaction reads names what it contends for.
       let first = null as string | null;
-      const attempt = () =>
-        db.runTransaction(
-          (t) =>
-            run({
+      // The database's client runs the transaction again itself (as the same transaction, which keeps its place at
+      // the locks); a run that would start after the deadline ends as a wait does.
+      const attempt = (maxAttempts: number, deadline: number) => {
+        let runs = 0;
+        return db.runTransaction(
+          (t) => {
+            if (runs++ > 0 && Date.now() >= deadline) {
+              throw new TimedOutError(`The transaction on ${first ?? 'its documents'} ran out of time`);
+            }
+            return run({
               get: async (ref) => {
                 first ??= ref.path;
                 return { ref, data: (await t.get(ref)).data() ?? null };
@@ -58,21 +64,22 @@ export function adminOutcomeStore(db: Firestore, options: AdminStoreOptions = {}
               set: (ref, data) => void t.set(ref, data),
               update: (ref, data) => void t.update(ref, data),
               delete: (ref) => void t.delete(ref),
-            }),
-          { maxAttempts: 1 },
+            });
+          },
+          { maxAttempts },
         );
+      };
       try {
-        return await attempt();
+        return await attempt(1, Infinity);
       } catch (e) {
         const kind = timingKind(e);
         const deadline = Math.min(options.deadline ?? Infinity, Date.now() + kTurnWaitMs);
         if (kind === 'contention' && first !== null) {
-          return inTurn(leases, first.replaceAll('/', '|'), () => again(attempt, deadline, kAttemptsInTurn, 0), {
-            deadline,
-          });
+          const key = first.replaceAll('/', '|');
+          return inTurn(leases, key, () => attempt(kAttemptsInTurn, deadline), { deadline });
         }
         // A failure of the connection is tried again as the database's client would.
-        if (kind === 'transient') return again(attempt, deadline, kAttemptsInTurn - 1, 100);
+        if (kind === 'transient') return attempt(kAttemptsInTurn - 1, deadline);
         throw e;
       }
     },
@@ -87,18 +94,6 @@ const kLeases = 'paymentsLeases';
 /** How long one transaction waits for its turn at most. */
 const kTurnWaitMs = 40_000;
 const kAttemptsInTurn = 5;
-
-/** Attempts until one is not a timing error, or the attempts or the time are spent (each pause longer). */
-async function again<T>(attempt: () => Promise<T>, deadline: number, attempts: number, pauseMs: number): Promise<T> {
-  for (let n = 1; ; n++) {
-    try {
-      return await attempt();
-    } catch (e) {
-      if (timingKind(e) === null || n >= attempts || Date.now() >= deadline) throw e;
-      if (pauseMs) await new Promise((resolve) => setTimeout(resolve, pauseMs * n));
-    }
-  }
-}
 
 function alreadyExists(e: unknown): boolean {
   const code = (e as { code?: unknown } | null)?.code;
