@@ -19,7 +19,7 @@ import {
   type ServiceStatus,
   type SucceededPayment,
 } from '@/payments/paid_outcome';
-import { runPaymentSchedule, type ScheduleOptions, type ScheduleRun } from '@/payments/payment_schedule';
+import { runPaymentSchedule, type ScheduleRun } from '@/payments/payment_schedule';
 import {
   bindPayment,
   cancelOrderPayment,
@@ -324,17 +324,12 @@ export class LocalPaymentServer {
     return false;
   }
 
-  /**
-   * The schedule's run: a page of the payments not final asked of the service, and of the refunds not made yet made
-   * (tests: other pages, or the time moved).
-   */
-  async retryRefunds(
-    options: Pick<ScheduleOptions, 'now' | 'reconcilePage' | 'refundPage'> = {},
-  ): Promise<ScheduleRun> {
+  /** The schedule's run: a page of the payments not final asked of the service, and of the refunds not made yet made. */
+  async retryRefunds(): Promise<ScheduleRun> {
     // It records payments as a report does, and is held where a report is.
     const open = await this.store.find(kBoundPayments, [['final', false]]);
     if (await this.anyUnrecordedSuccess(open.map((ref) => ref.id))) await outcomeGate();
-    return runPaymentSchedule(this.store, this.service, { log, error, ...options });
+    return runPaymentSchedule(this.store, this.service, { log, error });
   }
 
   /** Runs the payments' schedule while the app runs; `stopSchedule` ends it. */
