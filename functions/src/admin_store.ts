@@ -2,6 +2,7 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import {
   DocumentReference,
+  FieldPath,
   FieldValue,
   getFirestore,
   Timestamp,
@@ -9,6 +10,8 @@ import {
   type Query,
 } from 'firebase-admin/firestore';
 import type { OutcomeStore } from '../../src/payments/paid_outcome';
+import { TimedOutError, timingKind } from '../../src/payments/timing_errors';
+import { inTurn, type LeaseDocs } from './turns';
 
 /** The database of the project's default app, which is made on first use. */
 export function adminDatabase(): Firestore {
@@ -16,16 +19,26 @@ export function adminDatabase(): Firestore {
   return getFirestore();
 }
 
-export function adminOutcomeStore(db: Firestore): OutcomeStore<DocumentReference> {
+export interface AdminStoreOptions {
+  /**
+   * The instant (of `Date.now()`) after which no transaction waits for its turn or runs again: a call's own
+   * time-out less what it does after. Each wait has kTurnWaitMs at most.
+   */
+  deadline?: number;
+}
+
+export function adminOutcomeStore(db: Firestore, options: AdminStoreOptions = {}): OutcomeStore<DocumentReference> {
+  const leases = adminLeases(db);
   return {
     doc: (path) => db.doc(path),
     pathOf: (ref) => ref.path,
     read: async (ref) => (await ref.get()).data() ?? null,
     isRef: (value): value is DocumentReference => value instanceof DocumentReference,
-    find: async (collection, equal, limit) => {
+    find: async (collection, equal, limit, after) => {
       let q: Query = db.collection(collection);
       for (const [field, value] of equal) q = q.where(field, '==', value);
-      q = q.orderBy('__name__');
+      q = q.orderBy(FieldPath.documentId());
+      if (after) q = q.startAfter(after);
       if (limit) q = q.limit(limit);
       return (await q.get()).docs.map((d) => d.ref);
     },
@@ -33,11 +46,17 @@ export function adminOutcomeStore(db: Firestore): OutcomeStore<DocumentReference
     arrayUnion: (...values) => FieldValue.arrayUnion(...values),
     runTransaction: async (run) => {
       // The first document the transaction reads names what it contends for.
-      let first: string | null = null;
-      const attempt = (maxAttempts: number) =>
-        db.runTransaction(
-          (t) =>
-            run({
+      let first = null as string | null;
+      // The database's client runs the transaction again itself (as the same transaction, which keeps its place at
+      // the locks); a run that would start after the deadline ends as a wait does.
+      const attempt = (maxAttempts: number, deadline: number) => {
+        let runs = 0;
+        return db.runTransaction(
+          (t) => {
+            if (runs++ > 0 && Date.now() >= deadline) {
+              throw new TimedOutError(`The transaction on ${first ?? 'its documents'} ran out of time`);
+            }
+            return run({
               get: async (ref) => {
                 first ??= ref.path;
                 return { ref, data: (await t.get(ref)).data() ?? null };
@@ -45,15 +64,22 @@ export function adminOutcomeStore(db: Firestore): OutcomeStore<DocumentReference
               set: (ref, data) => void t.set(ref, data),
               update: (ref, data) => void t.update(ref, data),
               delete: (ref) => void t.delete(ref),
-            }),
+            });
+          },
           { maxAttempts },
         );
+      };
       try {
-        return await attempt(1);
+        return await attempt(1, Infinity);
       } catch (e) {
-        if (contended(e) && first !== null) return inTurn(db, first, () => attempt(kAttemptsInTurn));
+        const kind = timingKind(e);
+        const deadline = Math.min(options.deadline ?? Infinity, Date.now() + kTurnWaitMs);
+        if (kind === 'contention' && first !== null) {
+          const key = first.replaceAll('/', '|');
+          return inTurn(leases, key, () => attempt(kAttemptsInTurn, deadline), { deadline });
+        }
         // A failure of the connection is tried again as the database's client would.
-        if (transient(e)) return attempt(kAttemptsInTurn - 1);
+        if (kind === 'transient') return attempt(kAttemptsInTurn - 1, deadline);
         throw e;
       }
     },
@@ -63,56 +89,48 @@ export function adminOutcomeStore(db: Firestore): OutcomeStore<DocumentReference
 // A transaction locks each document it reads until it ends. Where several read and then write one document at once,
 // each waits at its commit for the others' locks, and the database ends that wait by aborting on a lock timeout (the
 // emulator does so for every one of them, after about two seconds); contenders tried again together meet again, until
-// the caller's time-out. So a transaction that met contention runs again only in its turn: one at a time per
-// contended document, through a lease that no transaction reads (so that taking it waits for no lock). A lease
-// outlives a holder that died by kLeaseMs at most.
+// the caller's time-out. So a transaction that met contention runs again only in its turn (turns.ts).
 const kLeases = 'paymentsLeases';
-const kLeaseMs = 15_000;
-/** How long a call waits for its turn: well inside the callable's time-out of a minute. */
+/** How long one transaction waits for its turn at most. */
 const kTurnWaitMs = 40_000;
 const kAttemptsInTurn = 5;
-
-function contended(e: unknown): boolean {
-  const code = (e as { code?: unknown } | null)?.code;
-  return code === 10 || code === 'aborted' || /\bABORTED\b|contention|lock timeout/i.test(String(e));
-}
-
-function transient(e: unknown): boolean {
-  const code = (e as { code?: unknown } | null)?.code;
-  // Cancelled, unknown, deadline exceeded, resource exhausted, internal, unavailable.
-  return typeof code === 'number' && [1, 2, 4, 8, 13, 14].includes(code);
-}
 
 function alreadyExists(e: unknown): boolean {
   const code = (e as { code?: unknown } | null)?.code;
   return code === 6 || code === 'already-exists';
 }
 
-async function inTurn<T>(db: Firestore, path: string, run: () => Promise<T>): Promise<T> {
-  const lease = db.collection(kLeases).doc(path.replaceAll('/', '|'));
-  const until = Date.now() + kTurnWaitMs;
-  let taken: Timestamp | null = null;
-  for (let wait = 25; taken === null; wait = Math.min(wait * 2, 400)) {
-    try {
-      taken = (await lease.create({ path, expiresAt: Timestamp.fromMillis(Date.now() + kLeaseMs) })).writeTime;
-    } catch (e) {
-      // Taken by another (or being taken at this instant).
-      if (!alreadyExists(e) && !contended(e)) throw e;
-      const held = await lease.get();
-      const expiresAt = held.get('expiresAt') as Timestamp | undefined;
-      if (held.exists && expiresAt && expiresAt.toMillis() < Date.now()) {
-        // Its holder is gone: the lease is given up, unless it was renewed in between.
-        await lease.delete({ lastUpdateTime: held.updateTime }).catch(() => undefined);
-        continue;
+/** The leases as documents of the server's own collection, timed by the database's write and read times. */
+export function adminLeases(db: Firestore): LeaseDocs<Timestamp> {
+  const lease = (key: string) => db.collection(kLeases).doc(key);
+  return {
+    create: async (key) => {
+      try {
+        return (await lease(key).create({ key, takenAt: FieldValue.serverTimestamp() })).writeTime;
+      } catch (e) {
+        // Taken by another (or being taken at this instant).
+        if (alreadyExists(e) || timingKind(e) === 'contention') return null;
+        throw e;
       }
-      if (Date.now() > until) throw e;
-      await new Promise((resolve) => setTimeout(resolve, wait / 2 + Math.random() * wait));
-    }
-  }
-  try {
-    return await run();
-  } finally {
-    // Only this holder's own lease: one that expired and was taken since is the next holder's.
-    await lease.delete({ lastUpdateTime: taken }).catch(() => undefined);
-  }
+    },
+    read: async (key) => {
+      const held = await lease(key).get();
+      if (!held.exists || !held.updateTime) return null;
+      return { written: held.updateTime, ageMs: held.readTime.toMillis() - held.updateTime.toMillis() };
+    },
+    renew: async (key, written) => {
+      try {
+        const renewed = await lease(key).update(
+          { renewedAt: FieldValue.serverTimestamp() },
+          { lastUpdateTime: written },
+        );
+        return renewed.writeTime;
+      } catch {
+        return null;
+      }
+    },
+    release: async (key, written) => {
+      await lease(key).delete({ lastUpdateTime: written });
+    },
+  };
 }

@@ -13,9 +13,10 @@ import {
   PaymentCallError,
   settleOrderPayment,
 } from '../../src/payments/order_payments';
+import { isTimingError } from '../../src/payments/timing_errors';
 import { adminDatabase, adminOutcomeStore } from './admin_store';
 import { paymentClient, stripePaymentService } from './payment_service';
-import { runRefundSchedule } from './refund_schedule';
+import { kScheduleTimeoutSeconds, runRefundSchedule } from './refund_schedule';
 import { handlePaymentWebhook } from './webhook';
 
 const webhookSecret = defineSecret('STRIPE_WEBHOOK_SECRET');
@@ -23,7 +24,10 @@ const secretKey = defineSecret('STRIPE_SECRET_KEY');
 
 // The day's counters follow this zone's calendar (UTC unless the service sets PAYMENTS_TIME_ZONE).
 const timeZone = () => process.env.PAYMENTS_TIME_ZONE || 'UTC';
-const store = () => adminOutcomeStore(adminDatabase());
+// A call's waits for a turn end by this much after it began: what follows one (a cancel at the service, one more
+// transaction) still ends inside the time-out of a call, a minute, which the app's calls wait for too.
+const kCallTurnsMs = 30_000;
+const store = () => adminOutcomeStore(adminDatabase(), { deadline: Date.now() + kCallTurnsMs });
 const service = () => stripePaymentService(paymentClient(secretKey.value()));
 const warn = (line: string) => logger.warn(line);
 
@@ -33,7 +37,7 @@ export const paymentWebhook = onRequest({ secrets: [webhookSecret, secretKey] },
     webhookSecret.value(),
     store(),
     service(),
-    { timeZone: timeZone(), log: (line) => logger.info(line) },
+    { timeZone: timeZone(), log: (line) => logger.info(line), error: (line) => logger.error(line) },
   );
   res.status(answer.status).send(answer.body);
 });
@@ -49,6 +53,11 @@ function orderCall<T>(run: (data: OrderCall, uid: string) => Promise<T>) {
       return { outcome: await run(data, request.auth.uid) };
     } catch (e) {
       if (e instanceof PaymentCallError) throw new HttpsError(e.code, e.message);
+      // The database gave up for time or contention (a wait for a turn included): asked again, it may go through.
+      if (isTimingError(e)) {
+        logger.warn(`A payment call for ${String(data.orderRef)} ran out of time: ${String(e)}`);
+        throw new HttpsError('aborted', 'The payment could not be handled. Please try again.');
+      }
       logger.error(`A payment call for ${String(data.orderRef)} failed: ${e instanceof Error ? e.message : String(e)}`);
       throw new HttpsError('internal', 'The payment could not be handled');
     }
@@ -77,15 +86,19 @@ export const discardOrder = orderCall((data, uid) =>
 );
 
 // The payments' schedule: bindings whose payment is not final asked of the service, and refunds not made yet.
-export const retryPaymentRefunds = onSchedule({ schedule: 'every 5 minutes', secrets: [secretKey] }, async () => {
-  const run = await runRefundSchedule(adminDatabase(), secretKey.value(), process.env, {
-    timeZone: timeZone(),
-    log: (line) => logger.warn(line),
-  });
-  if (run.reconciled || run.made || run.left || run.refused) {
-    logger.info(
-      `Payments reconciled: ${run.reconciled}; refunds made: ${run.made}, pending: ${run.pending}, ` +
-        `failing: ${run.failed}, refused for good: ${run.refused}`,
-    );
-  }
-});
+export const retryPaymentRefunds = onSchedule(
+  { schedule: 'every 5 minutes', timeoutSeconds: kScheduleTimeoutSeconds, secrets: [secretKey] },
+  async () => {
+    const run = await runRefundSchedule(adminDatabase(), secretKey.value(), process.env, {
+      timeZone: timeZone(),
+      log: (line) => logger.warn(line),
+      error: (line) => logger.error(line),
+    });
+    if (run.reconciled || run.unknown || run.made || run.left || run.refused) {
+      logger.info(
+        `Payments reconciled: ${run.reconciled}, unknown to the service: ${run.unknown}; refunds made: ${run.made}, ` +
+          `pending: ${run.pending}, failing: ${run.failed}, refused for good: ${run.refused}`,
+      );
+    }
+  },
+);

@@ -16,7 +16,9 @@ import {
  */
 export function paymentClient(secretKey: string, env: NodeJS.ProcessEnv = process.env): Stripe {
   const standIn = env.FUNCTIONS_EMULATOR === 'true' ? env.PAYMENTS_API_STANDIN : undefined;
-  if (!standIn) return new Stripe(secretKey);
+  // Each request within a few seconds, asked again once: a call that asks the service twice after its wait for a
+  // turn still ends inside its minute.
+  if (!standIn) return new Stripe(secretKey, { timeout: 8_000, maxNetworkRetries: 1 });
   const url = new URL(standIn);
   return new Stripe(secretKey, {
     host: url.hostname,

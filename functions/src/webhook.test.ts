@@ -14,6 +14,7 @@ import {
   type ServiceStatus,
 } from '@/payments/paid_outcome';
 import { runPaymentSchedule } from '@/payments/payment_schedule';
+import { TimedOutError } from '@/payments/timing_errors';
 import { kDenied } from '@/platform/contract/payments_contract';
 import { handlePaymentWebhook } from './webhook';
 import { servicePayment } from './payment_service';
@@ -413,6 +414,59 @@ describe('the payment webhook', () => {
 });
 
 describe("the payments' schedule and binding, beside the webhook", () => {
+  it('asks the bound payments in turn within its time, and logs one the service does not know as an error', async () => {
+    const ids = ['pi_a', 'pi_b', 'pi_c', 'pi_d', 'pi_e'];
+    for (const id of ids) {
+      await b.seed(`paymentsBound/${id}`, {
+        paymentId: id,
+        orderRef: b.platform.firestore.doc('orders/o'),
+        final: false,
+      });
+      // "pi_a" is unknown to the service; the others stay processing, so no run ends them.
+      if (id !== 'pi_a') hold(id, { status: 'processing' });
+    }
+    let clock = 0;
+    const asked: string[] = [];
+    const asking: PaymentService = {
+      ...service,
+      retrieve: (id) => {
+        asked.push(id);
+        clock += 1000;
+        return service.retrieve(id);
+      },
+    };
+    const lines: string[] = [];
+    const errors: string[] = [];
+    const run = () =>
+      runPaymentSchedule(localOutcomeStore(b.platform.firestore), asking, {
+        clock: () => clock,
+        reconcileBudgetMs: 2500,
+        log: (line) => lines.push(line),
+        error: (line) => errors.push(line),
+      });
+    expect(await run()).toMatchObject({ reconciled: 0, unknown: 1 });
+    expect(await run()).toMatchObject({ reconciled: 0, unknown: 1 });
+    // Three within each run's time, the second on from where the first ended and round to the first again.
+    expect(asked).toEqual(['pi_a', 'pi_b', 'pi_c', 'pi_d', 'pi_e', 'pi_a']);
+    expect(errors).toHaveLength(2);
+    expect(errors[0]).toContain('pi_a');
+    expect(lines.filter((l) => l.includes('pi_a'))).toEqual([]);
+  });
+
+  it('logs a signed report of a payment the service does not know as an error, and answers it', async () => {
+    const payload = event({ id: 'pi_stranger' });
+    const errors: string[] = [];
+    const answer = await handlePaymentWebhook(
+      { method: 'POST', rawBody: Buffer.from(payload), signature: sign(payload, secret) },
+      secret,
+      localOutcomeStore(b.platform.firestore),
+      service,
+      { log: () => undefined, error: (line) => errors.push(line) },
+    );
+    expect(answer).toMatchObject({ status: 200, body: 'Unknown payment' });
+    expect(errors).toEqual([expect.stringContaining('pi_stranger')]);
+  });
+
   it('counts each refund of a run by how it went, and asks a refused one never again', async () => {
     const store = localOutcomeStore(b.platform.firestore);
     // "pi_lost": the service makes its refund but the answer is lost on the way.
@@ -441,7 +495,7 @@ describe("the payments' schedule and binding, beside the webhook", () => {
     };
     const run = () => runPaymentSchedule(store, refunds, { log: (line) => lines.push(line) });
 
-    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 1, failed: 2, refused: 1, left: 3 });
+    expect(await run()).toEqual({ reconciled: 0, unknown: 0, made: 1, pending: 1, failed: 2, refused: 1, left: 3 });
     expect(await b.read('paymentsToRefund/pi_disputed')).toMatchObject({
       refunded: false,
       refusedForGood: 'charge_disputed',
@@ -449,9 +503,9 @@ describe("the payments' schedule and binding, beside the webhook", () => {
     expect(lines.filter((l) => l.includes('pi_down') || l.includes('pi_disputed'))).toHaveLength(2);
     down = false;
     // The lost answer's refund is found among the payment's refunds, and not asked for again.
-    expect(await run()).toEqual({ reconciled: 0, made: 2, pending: 1, failed: 0, refused: 1, left: 1 });
+    expect(await run()).toEqual({ reconciled: 0, unknown: 0, made: 2, pending: 1, failed: 0, refused: 1, left: 1 });
     made.set('pi_slow', { id: 're_pi_slow', status: 'succeeded' });
-    expect(await run()).toEqual({ reconciled: 0, made: 1, pending: 0, failed: 0, refused: 1, left: 0 });
+    expect(await run()).toEqual({ reconciled: 0, unknown: 0, made: 1, pending: 0, failed: 0, refused: 1, left: 0 });
     expect(asked.sort()).toEqual(
       [
         'refund-pi_disputed-1',
@@ -464,7 +518,10 @@ describe("the payments' schedule and binding, beside the webhook", () => {
     );
   });
 
-  it('answers a binding whose transaction ran out of time as not started, and cancels its payment', async () => {
+  it.each([
+    ['ran out of time', Object.assign(new Error('4 DEADLINE_EXCEEDED: Deadline exceeded'), { code: 4 })],
+    ['waited in vain for its turn', new TimedOutError('The turn on paymentsBindings/o2 did not come in time')],
+  ])('answers a binding whose transaction %s as not started, and cancels its payment', async (_label, failure) => {
     await b.seed('orders/o2', { ...(await b.read('orders/o')), orderID: 'ORDER0002' });
     hold('pi_2', { status: 'open', description: 'ORDER0002', payer: b.uid });
     const cancelled: string[] = [];
@@ -482,7 +539,7 @@ describe("the payments' schedule and binding, beside the webhook", () => {
       runTransaction: (run) => {
         if (!failNext) return local.runTransaction(run);
         failNext = false;
-        return Promise.reject(Object.assign(new Error('4 DEADLINE_EXCEEDED: Deadline exceeded'), { code: 4 }));
+        return Promise.reject(failure);
       },
     };
     await expect(

@@ -25,6 +25,8 @@ export interface WebhookOptions {
   /** The zone whose calendar day the day's counters follow. */
   timeZone?: string;
   log?: (line: string) => void;
+  /** Where what an operator must see is written (a signed report of a payment the service does not know). */
+  error?: (line: string) => void;
 }
 
 /** The events the webhook reads; the service is asked to send these. */
@@ -70,7 +72,10 @@ export async function handlePaymentWebhook<R>(
     return { status: 500, body: 'The payment service could not be asked' };
   }
   if (!payment) {
-    log(`Payment ${intent.id} is unknown to the payment service`);
+    // Signed with this app's secret, yet unknown to the service under its key: a wrong key or account.
+    (options.error ?? log)(
+      `Payment ${intent.id} of a signed report is unknown to the payment service (is its key of the right account?)`,
+    );
     return { status: 200, body: 'Unknown payment' };
   }
   if (payment.status === 'canceled') {

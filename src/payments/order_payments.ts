@@ -29,6 +29,8 @@ import {
   type ServicePayment,
 } from './paid_outcome';
 import { chargeQueries, keepCharge, readCharge } from './kept_charge';
+// Whether the store gave up a transaction for time or contention: it may or may not have been written.
+import { isTimingError as timingError } from './timing_errors';
 
 /**
  * What the server knows of an order's payment: `recorded` (paid by this call) or `already` (paid before), `waiting`
@@ -103,13 +105,6 @@ async function bindingOf<R>(store: OutcomeStore<R>, own: OwnOrder<R>, uid: strin
   if (!binding) return null;
   if (typeof binding.uid === 'string' && binding.uid !== uid) return null;
   return isPaidOrder(own.order) || isBoundOrder(store, binding, own.order) ? binding : null;
-}
-
-/** Whether the store gave up a transaction for time or contention: it may or may not have been written. */
-function timingError(e: unknown): boolean {
-  const code = (e as { code?: unknown } | null)?.code;
-  if ([4, 10, 13, 14, 'deadline-exceeded', 'aborted', 'internal', 'unavailable'].includes(code as never)) return true;
-  return /DEADLINE_EXCEEDED|UNAVAILABLE|ABORTED|deadline|timed out|contention/i.test(String(e));
 }
 
 export interface CallOptions extends Pick<ApplyOptions, 'now' | 'timeZone'> {

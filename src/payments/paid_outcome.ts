@@ -44,8 +44,13 @@ export interface OutcomeStore<R> {
   /** A document's fields outside a transaction; null when it does not exist. */
   read(ref: R): Promise<OutcomeData | null>;
   isRef(value: unknown): value is R;
-  /** The documents whose fields equal the values, in document-id order, at most `limit`. */
-  find(collection: string, equal: readonly (readonly [string, unknown])[], limit?: number): Promise<R[]>;
+  /** The documents whose fields equal the values, in document-id order, at most `limit`, after the id `after`. */
+  find(
+    collection: string,
+    equal: readonly (readonly [string, unknown])[],
+    limit?: number,
+    after?: string,
+  ): Promise<R[]>;
   increment(n: number): unknown;
   arrayUnion(...values: unknown[]): unknown;
   runTransaction<T>(run: (t: OutcomeTransaction<R>) => Promise<T>): Promise<T>;

@@ -20,6 +20,7 @@ import type { DocumentReference } from '@/platform/firestore';
 import { cents, fromCents, orderChargeCents } from '@/payments/invoice_money';
 import type { OrderChargeResult } from '@/payments/order_charge';
 import { isOpenStanding } from '@/payments/open_order';
+import { isTimingError } from '@/payments/timing_errors';
 import { chargeChangedText, type ChargePart, type UnpaidEnd } from '@/components/invoice/payment_texts';
 import { tryTabLock } from '@/components/tab_lock/tab_lock';
 import { isReturnedPayment } from '@/components/invoice/payment_returned';
@@ -222,8 +223,6 @@ export function chargeRefusal(
   return chargeChangedText(parts);
 }
 
-const kTimingCodes = new Set(['deadline-exceeded', 'unavailable', 'internal']);
-
 async function runCheckout(context: BuildContext, { order, settings }: CheckoutInput) {
   const ref = order.reference;
   let fresh: OrdersRecord;
@@ -290,7 +289,7 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     bind: async (paymentId) => {
       await bindGate(paymentId);
       const bound = await paymentCall('startPayment', { orderRef: ref.path, paymentId });
-      if (!bound.ok && kTimingCodes.has(bound.code)) {
+      if (!bound.ok && isTimingError({ code: bound.code })) {
         // The server may have bound it before the answer was lost. No sheet is shown, so nobody can pay it; it is
         // not cancelled here (that would decline the order): the next checkout's binding replaces and cancels it,
         // and the server's schedule cancels a payment left open.

@@ -28,7 +28,8 @@ export const COLLECTION_NAMES = [
 
 /**
  * Collections only the payments server writes and reads: the bindings of orders and their payments, payments
- * recorded on orders, payments to refund, payments bound to no order (kept for the operator), and (in the local
+ * recorded on orders, payments to refund, payments bound to no order (kept for the operator), where the schedule's
+ * runs go on from, and (in the local
  * backend) the payment service's payments, its reports not yet delivered, its refunds and its answers to keyed
  * refund requests.
  */
@@ -38,6 +39,7 @@ export const SERVER_COLLECTION_NAMES = [
   'paymentsRecorded',
   'paymentsToRefund',
   'paymentsUnbound',
+  'paymentsSchedule',
   'paymentsIntents',
   'paymentsReported',
   'paymentsRefunded',

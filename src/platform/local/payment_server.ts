@@ -37,11 +37,13 @@ export function localOutcomeStore(db: LocalFirestore): OutcomeStore<DocumentRefe
     pathOf: (ref) => ref.path,
     read: async (ref) => (await db.adminGetDoc(ref.path)).data() ?? null,
     isRef: (value): value is DocumentReference => value instanceof DocumentReference,
-    find: async (collection, equal, limit) => {
+    find: async (collection, equal, limit, after) => {
       let q: Query = db.collection(collection);
       for (const [field, value] of equal) q = q.where(field, '==', value);
-      if (limit) q = q.limit(limit);
-      return (await db.adminGetDocs(q)).docs.map((d) => d.ref);
+      if (limit && !after) q = q.limit(limit);
+      const refs = (await db.adminGetDocs(q)).docs.map((d) => d.ref);
+      // In document-id order, as the database pages them.
+      return after ? refs.filter((r) => r.id > after).slice(0, limit || undefined) : refs;
     },
     increment,
     arrayUnion,
@@ -198,8 +200,10 @@ function reportOf(id: string, data: Record<string, unknown>): SucceededPayment {
   };
 }
 
-// The server's lines for the operator: failed and refused refunds, with the payment's id.
+// The server's lines for the operator: failed and refused refunds, with the payment's id; and, as errors, payments
+// the service does not know.
 const log = (line: string) => console.log(line);
+const error = (line: string) => console.error(line);
 
 export class LocalPaymentServer {
   private readonly store: OutcomeStore<DocumentReference>;
@@ -227,6 +231,7 @@ export class LocalPaymentServer {
   /** A report of the payment, applied as the service holds it now (a stale or out-of-order one changes nothing). */
   private async applyAsHeld(paymentId: string): Promise<string> {
     const payment = await this.service.retrieve(paymentId);
+    if (!payment) error(`Payment ${paymentId} of a report is unknown to the payment service`);
     if (payment?.status === 'canceled') return applyCancelledPayment(this.store, paymentId);
     if (payment?.status !== 'succeeded') return 'not final';
     return (await this.apply(payment)).kind;
@@ -319,12 +324,12 @@ export class LocalPaymentServer {
     return false;
   }
 
-  /** The schedule's run: payments not final asked of the service, and the refunds not made yet made. */
+  /** The schedule's run: a page of the payments not final asked of the service, and of the refunds not made yet made. */
   async retryRefunds(): Promise<ScheduleRun> {
     // It records payments as a report does, and is held where a report is.
     const open = await this.store.find(kBoundPayments, [['final', false]]);
     if (await this.anyUnrecordedSuccess(open.map((ref) => ref.id))) await outcomeGate();
-    return runPaymentSchedule(this.store, this.service, { log });
+    return runPaymentSchedule(this.store, this.service, { log, error });
   }
 
   /** Runs the payments' schedule while the app runs; `stopSchedule` ends it. */
