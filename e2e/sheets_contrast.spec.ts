@@ -6,11 +6,11 @@ import { DEMO_EMAIL, DEMO_UID } from '../src/demo/demo_account';
 import { createOrder, expectAccessible as expectAccessibleAtCheckout, openCart, payWith } from './checkout_support';
 import { measureTexts, type TextContrast } from './contrast';
 import {
-  addFromSearch,
   expectAccessible,
   fillSignUp,
   openApp,
   openAsDemoCustomer,
+  preOrderInvoice,
   settle,
   shot,
   signInAsDemoCustomer,
@@ -72,23 +72,6 @@ async function reviewSheet(page: Page, link: string): Promise<Locator> {
   const sheet = page.getByTestId('review-sheet');
   await expect(sheet.getByLabel('Comments')).toBeVisible();
   return sheet;
-}
-
-/** A pre-order's invoice, made from its cart as the cart's button makes it. */
-async function preOrderInvoice(page: Page): Promise<Locator> {
-  await signInAsDemoCustomer(page);
-  await addFromSearch(page, 'Tiramisu');
-  await page.evaluate(() => {
-    localStorage.setItem('varuno.kv.ov_cartHasPreOrder', JSON.stringify({ t: 'bool', v: true }));
-    localStorage.setItem('varuno.kv.ov_cartHasOrderNow', JSON.stringify({ t: 'bool', v: false }));
-  });
-  await page.goto('/soppingCart');
-  await top(page)
-    .getByRole('button', { name: /^Order 1 for \$/ })
-    .click();
-  const invoice = top(page);
-  await expect(invoice).toHaveAttribute('data-route', 'Invoice');
-  return invoice;
 }
 
 /** A snack bar shown: held under the pointer, as a reader holds it, so it stays while it is read. */

@@ -63,6 +63,23 @@ export async function addFromSearch(page: Page, text: string): Promise<void> {
   await expect(card.getByRole('button', { name: 'In the cart' })).toBeVisible();
 }
 
+/** A pre-order's invoice, made from its cart as the cart's button makes it. */
+export async function preOrderInvoice(page: Page): Promise<Locator> {
+  await signInAsDemoCustomer(page);
+  await addFromSearch(page, 'Tiramisu');
+  await page.evaluate(() => {
+    localStorage.setItem('varuno.kv.ov_cartHasPreOrder', JSON.stringify({ t: 'bool', v: true }));
+    localStorage.setItem('varuno.kv.ov_cartHasOrderNow', JSON.stringify({ t: 'bool', v: false }));
+  });
+  await page.goto('/soppingCart');
+  await top(page)
+    .getByRole('button', { name: /^Order 1 for \$/ })
+    .click();
+  const invoice = top(page);
+  await expect(invoice).toHaveAttribute('data-route', 'Invoice');
+  return invoice;
+}
+
 /** Fills the six sign-up fields (as the customer Nora Newcomer). */
 export async function fillSignUp(page: Page, o: { email: string; password: string; confirm?: string }): Promise<void> {
   const field = (name: string) => page.getByRole('textbox', { name, exact: true });
