@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_UID } from '../src/demo/demo_account';
 import { createOrder, expectAccessible as expectAccessibleAtCheckout, openCart, payWith } from './checkout_support';
-import { measureTexts, type TextContrast } from './contrast';
+import { kLeast, measureTexts, workList } from './contrast';
 import {
   expectAccessible,
   fillSignUp,
@@ -16,10 +16,6 @@ import {
   signInAsDemoCustomer,
   top,
 } from './support';
-
-// As in the route sweep: what a reader needs at the least in dark mode, and only texts that all but vanish in light
-// mode, where the screens keep some light colours of their own.
-const kLeast = { dark: 3, light: 1.5 } as const;
 
 interface SheetCase {
   name: string;
@@ -296,13 +292,6 @@ const kCases: readonly SheetCase[] = [
 const asMeasured = (text: string) => (text.length > 60 ? `${text.slice(0, 57)}...` : text);
 /** A text's words, however its lines break. */
 const words = (text: string) => text.replace(/\s+/g, ' ').trim();
-
-function workList(name: string, low: TextContrast[]): string {
-  const lines = low.map(
-    (t) => `  "${t.text}" ${t.color} on ${t.background}: ${t.ratio}:1 (${t.fontSize}px, ${t.where})`,
-  );
-  return `${name}: ${low.length} text(s) below the least contrast\n${[...new Set(lines)].join('\n')}`;
-}
 
 for (const scheme of ['dark', 'light'] as const) {
   test.describe(`every sheet and dialog reads in ${scheme} mode`, () => {
