@@ -300,9 +300,10 @@ function InvoiceBody({
     [],
   );
   const settings = useStream(queryGeneralSettingsRecord, []);
-  // The charge worked out again on every change of what it is made of, while the order is pending.
-  const payable = isPayable(order);
+  // While a payment of it is under way (here, in another tab or on another device) the order is charged what it was.
+  const payable = isPayable(order) && !stand.awaiting;
   const pending = order.status === 'Pending';
+  // The charge worked out again on every change of what it is made of, while the order is pending.
   const live = useStream(() => (pending ? orderChargeChanges(order.reference) : null), [order.reference.path, pending]);
   if (!restaurant.hasData && !restaurant.error) return <CenteredLoadingSpinner />;
   const app = OVAppState.instance();
