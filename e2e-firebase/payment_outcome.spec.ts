@@ -18,11 +18,13 @@ import {
   adminFirestoreOfFile,
   cutOffOutside,
   endProcessing,
+  endRefunds,
   holdProcessing,
   noReports,
   openInvoice,
   orderOf,
   paymentStatus,
+  refundMode,
   refundsOf,
   signInAsDemo,
   signedInDevice,
@@ -79,6 +81,7 @@ test.afterEach(async ({ page }) => {
   await restorePrice?.();
   restorePrice = null;
   await holdProcessing(false);
+  await refundMode('ok');
   for (const device of devices.splice(0)) await device.close();
   await page
     .evaluate(() => {
@@ -267,11 +270,14 @@ test.describe("with the service's reports off", () => {
           return { orderPath: `orders/${orderId}`, productPath, price, quantity: 2 };
         },
         read: async (path) => (await admin().getDoc(admin().doc(path))).data() ?? null,
-        async setPrice(productPath, price) {
-          const before = (await admin().getDoc(admin().doc(productPath))).data()!.price;
-          restorePrice ??= () => admin().updateDoc(admin().doc(productPath), { price: before });
-          await admin().updateDoc(admin().doc(productPath), { price });
+        async setProduct(productPath, fields) {
+          const before = (await admin().getDoc(admin().doc(productPath))).data()!;
+          const kept = Object.fromEntries(Object.keys(fields).map((k) => [k, before[k]]));
+          restorePrice ??= () => admin().updateDoc(admin().doc(productPath), kept);
+          await admin().updateDoc(admin().doc(productPath), fields);
         },
+        pendingRefunds: (on) => refundMode(on ? 'pending' : 'ok'),
+        endRefunds,
         holdProcessing,
         endProcessing,
         async otherDevice() {

@@ -126,5 +126,15 @@ export async function endProcessing(paymentId: string): Promise<void> {
   });
 }
 
+/** Steers the test service: how it answers a refund asked under a new key ('pending': made pending). */
+export async function refundMode(mode: 'ok' | 'pending'): Promise<void> {
+  await fetch(`${standIn()}/standin/refund-mode`, { method: 'POST', body: JSON.stringify({ mode }) });
+}
+
+/** Every pending refund of the test service succeeds. */
+export async function endRefunds(): Promise<void> {
+  await fetch(`${standIn()}/standin/end-refunds`, { method: 'POST', body: JSON.stringify({ succeeded: true }) });
+}
+
 export const orderOf = async (admin: FirebaseFirestore, orderId: string) =>
   (await admin.getDoc(admin.doc(`orders/${orderId}`))).data()!;

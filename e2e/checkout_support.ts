@@ -73,18 +73,43 @@ export async function createOrder(page: Page): Promise<string> {
   return `orders/${id.replace(/^orders\//, '')}`;
 }
 
-export async function payWith(page: Page, invoice: Locator, outcome: 'paid' | 'declined' | 'closed'): Promise<void> {
+/** Checks out and pays on the sheet; `beforePay` runs once the sheet is open, before the card is typed. */
+export async function payWith(
+  page: Page,
+  invoice: Locator,
+  outcome: 'paid' | 'declined' | 'closed',
+  beforePay: () => Promise<void> = async () => undefined,
+): Promise<void> {
   // The invoice's main action, from the keyboard.
   await invoice.getByRole('button', { name: /^Checkout \d+ for \$/ }).focus();
   await page.keyboard.press('Enter');
   const sheet = page.getByTestId('test-payment-sheet');
   await expect(sheet.getByLabel('Card number')).toBeVisible();
+  await beforePay();
   if (outcome === 'closed') {
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     return;
   }
   await sheet.getByLabel('Card number').fill(outcome === 'paid' ? '4242424242424242' : '4000000000000002');
   await sheet.getByRole('button', { name: /^Pay/ }).click();
+}
+
+/**
+ * From now on, notes each of `marks` (a test id, or a text) that the page ever draws, however briefly: every change
+ * of the page is looked at as it is committed. Resolves to a reader of the marks seen.
+ */
+export async function watchDrawn(page: Page, marks: string[]): Promise<() => Promise<string[]>> {
+  await page.evaluate((marks) => {
+    const seen = new Set<string>();
+    (window as { drawnMarks?: Set<string> }).drawnMarks = seen;
+    const look = () => {
+      const text = document.body.textContent ?? '';
+      for (const m of marks) if (document.querySelector(`[data-testid="${m}"]`) || text.includes(m)) seen.add(m);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, marks);
+  return () => page.evaluate(() => [...((window as { drawnMarks?: Set<string> }).drawnMarks ?? [])]);
 }
 
 // The checkout's texts about the payment's outcome.

@@ -14,7 +14,11 @@ import {
   payWith,
   query,
   read,
+  watchDrawn,
 } from './checkout_support';
+
+const kOrderKept = 'This order is being paid and cannot be discarded.';
+const kOrderNotUpdated = 'The order could not be updated. Please try again.';
 
 // The payment's outcome as the server settles it, on the local backend with the payment service's reports
 // switched off where a test says so: then only the app's own settling records a payment.
@@ -329,8 +333,11 @@ test.describe("with the service's reports off", () => {
           return { orderPath, productPath: paths[0], price: prices[0], quantity: 2 };
         },
         read: (path) => read(app(), path),
-        setPrice: (path, price) =>
-          app().evaluate(({ path, price }) => window.varunoLocalBackend!.update(path, { price }), { path, price }),
+        setProduct: (path, fields) =>
+          app().evaluate(({ path, fields }) => window.varunoLocalBackend!.update(path, fields), { path, fields }),
+        pendingRefunds: (on) =>
+          app().evaluate((on) => window.varunoLocalBackend!.setRefundMode(on ? 'pending' : 'ok'), on),
+        endRefunds: () => app().evaluate(() => window.varunoLocalBackend!.endPaymentRefunds(true)),
         holdProcessing: (on) => app().evaluate((on) => window.varunoLocalBackend!.holdPaymentProcessing(on), on),
         endProcessing: (id) => app().evaluate((id) => window.varunoLocalBackend!.endPaymentProcessing(id, true), id),
         async otherDevice() {
@@ -351,6 +358,83 @@ test.describe("with the service's reports off", () => {
         },
       };
       await c.run(page, build);
+    });
+  }
+});
+
+// One tab pays while another presses the close icon of the same order. The payment is processing at the service
+// from the moment its card is confirmed, so a close icon after it keeps the order, which ends paid; one before it
+// discards the order, and the paying tab says that nothing was taken. Neither tab ever shows the order missing.
+test.describe('the close icon of another tab as the card is confirmed', () => {
+  for (const order of ['close icon first', 'card first', 'both at once'] as const) {
+    test(`${order}: no order is discarded while its payment is confirmed, and nothing taken is said as such`, async ({
+      context,
+      page,
+    }) => {
+      await openCart(page, [1]);
+      const orderPath = await createOrder(page);
+      const other = await context.newPage();
+      await openApp(other);
+      await other.goto(page.url());
+      const discard = top(other).getByRole('button', { name: 'Discard this order' });
+      await expect(discard).toBeVisible();
+      const payerSaw = await watchDrawn(page, ['order-not-found', kOrderNotUpdated]);
+      const otherSaw = await watchDrawn(other, ['order-not-found']);
+
+      await pressCheckout(page);
+      const sheet = page.getByTestId('test-payment-sheet');
+      await sheet.getByLabel('Card number').fill('4242424242424242');
+      const pay = () => sheet.getByRole('button', { name: /^Pay/ }).click();
+      const close = () => discard.click();
+      if (order === 'close icon first') {
+        await close();
+        await expect.poll(() => read(page, orderPath)).toBeNull();
+        await pay();
+      } else if (order === 'card first') {
+        // Nothing on the order names the payment yet: only the server can tell that it is being paid.
+        await page.evaluate(() => {
+          window.varunoCheckout!.holdIdWrite();
+          window.varunoLocalBackend!.holdPaymentProcessing(true);
+        });
+        await pay();
+        await expect.poll(async () => paymentStatuses(page)).toEqual(['processing']);
+        await close();
+      } else {
+        await Promise.all([pay(), close()]);
+      }
+
+      if (order === 'card first') {
+        await expect(other.locator('.MuiSnackbarContent-message')).toContainText(kOrderKept);
+        await expect(top(other).getByRole('status')).toHaveText(kReceived);
+        expect((await read(page, orderPath))!.status).toBe('Pending');
+        const [paymentId] = (await query(page, 'paymentsIntents')).map((p) => p.id);
+        await page.evaluate((id) => {
+          window.varunoCheckout!.releaseIdWrite();
+          return window.varunoLocalBackend!.endPaymentProcessing(id, true);
+        }, paymentId);
+      }
+      // Where the order ended, as the server left it.
+      await expect.poll(async () => (await read(page, orderPath))?.status ?? 'discarded').not.toBe('Pending');
+      const stored = await read(page, orderPath);
+      if (stored) {
+        // Kept: the payment went through and is recorded on it.
+        await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess');
+        await expect(top(page).getByTestId('stamp-paid')).toBeVisible();
+        expect(stored.status).toBe('Success');
+        expect(await paymentStatuses(page)).toEqual(['succeeded']);
+      } else {
+        // Discarded: its payment was cancelled first, and the paying tab says so.
+        expect(order).not.toBe('card first');
+        const notice = top(page).getByTestId('order-discarded');
+        await expect(notice).toContainText('This order was discarded while it was being paid; nothing was taken.');
+        await expect(notice).toContainText('order again from the cart');
+        expect(await paymentStatuses(page)).toEqual(['canceled']);
+      }
+      await expectAccessible(page);
+      expect(await refunds(page)).toEqual([]);
+      expect(await payerSaw()).toEqual([]);
+      expect(await otherSaw()).toEqual([]);
+      await other.close();
     });
   }
 });

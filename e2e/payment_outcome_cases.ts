@@ -2,7 +2,7 @@
 // hosted build's file each run every case over their own backend, with the payment service's reports off, so that
 // only the app's own asking records a payment.
 import { expect, type Page } from '@playwright/test';
-import { expectAccessible, kReceived, payWith, type Doc } from './checkout_support';
+import { expectAccessible, kReceived, kReturned, payWith, watchDrawn, type Doc } from './checkout_support';
 import { openBlank } from './support';
 
 /** What a build gives the cases: its backend seen from outside the app, and its pages. */
@@ -13,8 +13,12 @@ export interface OutcomeBuild {
   openInvoice(page: Page): Promise<{ orderPath: string; productPath: string; price: number; quantity: number }>;
   /** A stored document, read around the customer rules; null when there is none. */
   read(path: string): Promise<Doc | null>;
-  /** Sets a product's price as the restaurant side would (put back after the case). */
-  setPrice(productPath: string, price: number): Promise<void>;
+  /** Sets a product's price (and description) as the restaurant side would (put back after the case). */
+  setProduct(productPath: string, fields: { price: number; description2?: string }): Promise<void>;
+  /** While on, the payment service makes each refund pending, until `endRefunds`. */
+  pendingRefunds(on: boolean): Promise<void>;
+  /** Every pending refund of the payment service succeeds. */
+  endRefunds(): Promise<void>;
   /** While on, a paying card leaves its payment processing until `endProcessing`. */
   holdProcessing(on: boolean): Promise<void>;
   /** A payment held processing ends paid. */
@@ -34,6 +38,31 @@ export interface OutcomeCase {
 
 const top = (page: Page) => page.locator('.ov-page:not([aria-hidden])').last();
 const checkout = (page: Page) => top(page).getByRole('button', { name: /^Checkout \d+ for \$/ });
+const money = (c: number) => (c / 100).toFixed(2);
+
+/**
+ * From now on, notes whether the top page ever draws a line at `price` while it still offers the checkout, the
+ * promo field or Apply (each drawing is looked at as the page commits it); read with `drawnBeside`.
+ */
+async function watchOfferBeside(page: Page, price: string): Promise<void> {
+  await page.evaluate((price) => {
+    const w = window as { offerBesidePrice?: boolean };
+    w.offerBesidePrice = false;
+    const look = () => {
+      const shown = [...document.querySelectorAll('.ov-page:not([aria-hidden])')].pop();
+      const line = shown?.querySelector('[role="listitem"] .ov-amount')?.textContent;
+      if (!shown || line !== price) return;
+      const buttons = [...shown.querySelectorAll('button')].map((b) => b.textContent ?? '');
+      const offered =
+        buttons.some((t) => /^Checkout \d+ for \$/.test(t) || t === 'Apply') ||
+        shown.querySelector('input[aria-label="Promo code"]') !== null;
+      if (offered) w.offerBesidePrice = true;
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, price);
+}
+
+const drawnBeside = (page: Page) => page.evaluate(() => (window as { offerBesidePrice?: boolean }).offerBesidePrice);
 
 /** The payment the server bound to the order last. */
 async function boundPayment(build: OutcomeBuild, orderPath: string): Promise<string> {
@@ -189,21 +218,84 @@ export const kOutcomeCases: OutcomeCase[] = [
     },
   },
   {
-    name: 'a price changed under the open invoice withdraws its checkout without a press, and its amounts agree',
+    name: 'a price changed under the open invoice withdraws its checkout and promo field as it shows it, and its amounts agree',
     async run(page, build) {
       const { productPath, price, quantity } = await build.openInvoice(page);
       const invoice = top(page);
       await expect(checkout(page)).toBeVisible();
+      await expect(invoice.getByRole('textbox', { name: 'Promo code' })).toBeVisible();
       const raised = Math.round(price * 100) + 125;
-      await build.setPrice(productPath, raised / 100);
+      await watchOfferBeside(page, money(raised));
+      await build.setProduct(productPath, { price: raised / 100 });
       await expect(invoice.getByTestId('invoice-charge-refused')).toContainText(
         'The prices of this order have changed since it was made. Please order again.',
       );
       await expect(checkout(page)).toHaveCount(0);
+      await expect(invoice.getByRole('textbox', { name: 'Promo code' })).toHaveCount(0);
+      await expect(invoice.getByRole('button', { name: 'Apply' })).toHaveCount(0);
       // The line, the total and the tax are those of the prices of now.
-      const money = (c: number) => `$${(c / 100).toFixed(2)}`;
-      await expect(invoice.getByRole('listitem').locator('.ov-amount').first()).toHaveText(money(raised).slice(1));
-      await expect(invoice.getByTestId('invoice-total')).toHaveText(money(raised * quantity));
+      await expect(invoice.getByRole('listitem').locator('.ov-amount').first()).toHaveText(money(raised));
+      await expect(invoice.getByTestId('invoice-total')).toHaveText(`$${money(raised * quantity)}`);
+      // Not one drawing showed the new price beside something that would pay or change the order.
+      expect(await drawnBeside(page)).toBe(false);
+      await expectAccessible(page);
+    },
+  },
+  {
+    name: 'a price changed while the payment is processing leaves the lines, tax and total as the order is charged',
+    async run(page, build) {
+      const { orderPath, productPath, price, quantity } = await build.openInvoice(page);
+      const invoice = top(page);
+      const line = invoice.getByRole('listitem').first();
+      await expect(invoice.getByTestId('invoice-tax-amount')).toBeVisible();
+      const tax = (await invoice.getByTestId('invoice-tax-amount').textContent())!;
+      await build.holdProcessing(true);
+      await payWith(page, invoice, 'paid');
+      await expect(invoice.getByRole('status')).toHaveText(kReceived, { timeout: 30_000 });
+      const was = Math.round(price * 100);
+      await build.setProduct(productPath, { price: (was + 125) / 100, description2: 'Made again today' });
+      // The line has taken in the product as it is now, and still shows the price the order is charged at.
+      await expect(line).toContainText('Made again today');
+      await expect(line.locator('.ov-amount').first()).toHaveText(money(was));
+      await expect(invoice.getByTestId('invoice-total')).toHaveText(`$${money(was * quantity)}`);
+      await expect(invoice.getByTestId('invoice-tax-amount')).toHaveText(tax);
+      await expectAccessible(page);
+      await build.endProcessing(await boundPayment(build, orderPath));
+      await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess', { timeout: 30_000 });
+    },
+  },
+  {
+    name: 'the close icon leaves the invoice without ever showing the order missing',
+    async run(page, build) {
+      const { orderPath } = await build.openInvoice(page);
+      await expect(top(page).getByRole('button', { name: 'Discard this order' })).toBeVisible();
+      await expectAccessible(page);
+      const drawn = await watchDrawn(page, ['order-not-found']);
+      await top(page).getByRole('button', { name: 'Discard this order' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(top(page)).not.toHaveAttribute('data-route', 'Invoice');
+      expect(await build.read(orderPath)).toBeNull();
+      expect(await drawn()).toEqual([]);
+    },
+  },
+  {
+    name: 'an open receipt turns from being returned to returned once the refund succeeded, without a reload',
+    async run(page, build) {
+      const { productPath, price } = await build.openInvoice(page);
+      await build.pendingRefunds(true);
+      await payWith(page, top(page), 'paid', async () => {
+        // While the sheet is open the restaurant raises the price: the payment is returned.
+        await build.setProduct(productPath, { price: price + 2 });
+      });
+      await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess', { timeout: 30_000 });
+      const returned = top(page).getByTestId('payment-returned');
+      await expect(returned).toHaveText(
+        'Your payment is being returned: this order has changed since it was made. Please order again.',
+        { timeout: 30_000 },
+      );
+      await expectAccessible(page);
+      await build.endRefunds();
+      await expect(returned).toHaveText(kReturned, { timeout: 60_000 });
       await expectAccessible(page);
     },
   },

@@ -48,6 +48,8 @@ export async function orderChargeNow(ref: DocumentReference): Promise<OrderCharg
 /** The order's charge as it stands, and what of it has changed since it was first worked out here. */
 export interface LiveCharge {
   result: OrderChargeResult;
+  /** Each line's product price as this charge read it (null for a product that is gone or has no price). */
+  prices: (number | null)[];
   /** A product's price changed (or a product went) since the first sight. */
   pricesChanged: boolean;
   /** The coupon's percentage changed (or the coupon went) since the first sight. */
@@ -129,6 +131,7 @@ export function orderChargeChanges(ref: DocumentReference): Observable<LiveCharg
             firstCoupon ??= percent;
             return {
               result: orderCharge({ order, pathOf, products, restaurant, coupon, address, deliveryFee, settings }),
+              prices: products.map((p) => (p && typeof p.price === 'number' ? p.price : null)),
               pricesChanged: prices !== firstPrices,
               couponChanged: percent !== firstCoupon,
             };

@@ -281,6 +281,8 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
   };
 
   notePaymentCall();
+  // The order was discarded (by another tab or device) before its payment could be bound: nothing was taken.
+  let goneAtBinding = false;
   const response = await processStripePayment({
     amount: charge.charge,
     email: currentUserEmail,
@@ -289,6 +291,7 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
     bind: async (paymentId) => {
       await bindGate(paymentId);
       const bound = await paymentCall('startPayment', { orderRef: ref.path, paymentId });
+      goneAtBinding = !bound.ok && bound.code === 'not-found';
       if (!bound.ok && isTimingError({ code: bound.code })) {
         // The server may have bound it before the answer was lost. No sheet is shown, so nobody can pay it; it is
         // not cancelled here (that would decline the order): the next checkout's binding replaces and cancels it,
@@ -302,6 +305,11 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
       (await recordWaits()).noteWrite(ref.path, Date.now());
     },
   });
+  if (response.refused && goneAtBinding) {
+    unpaidEnds.set(ref.path, 'discarded');
+    done();
+    return;
+  }
   if (response.refused) {
     // Nothing was charged and nothing is written: the order stays as it was.
     showSnackbar(context, response.error ?? kPaymentNotStarted);
@@ -319,6 +327,12 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
             return 'failed' as const;
           },
         );
+    if (ended === 'gone') {
+      // The server deletes an order only once its payment is cancelled: the invoice says that nothing was taken.
+      unpaidEnds.set(ref.path, 'discarded');
+      done();
+      return;
+    }
     // A payment another device replaced, or one that went through after all, is not this sheet's failure.
     if (ended === 'replaced') showSnackbar(context, kPaidOnAnotherDevice);
     else if (ended !== 'paid' && response.error) showSnackbar(context, `Error: ${response.error}`);
@@ -347,18 +361,20 @@ async function runCheckout(context: BuildContext, { order, settings }: CheckoutI
 
 /**
  * The sheet ended unpaid: the server cancels its payment and declines the order (`declined`). A payment another
- * device has replaced is left to it (`replaced`), and one that went through after all is waited for (`paid`).
+ * device has replaced is left to it (`replaced`), one that went through after all is waited for (`paid`), and an
+ * order discarded meanwhile is `gone` (its payment was cancelled before it was deleted).
  */
 async function cancelBoundPayment(
   ref: DocumentReference,
   paymentId: string,
-): Promise<'declined' | 'replaced' | 'paid' | 'failed'> {
+): Promise<'declined' | 'replaced' | 'paid' | 'gone' | 'failed'> {
   const waits = await recordWaits();
   const answer = await paymentCall('cancelPayment', { orderRef: ref.path, paymentId });
   const outcome = answer.ok ? (answer.outcome as SettleOutcome | 'replaced') : null;
   if (outcome !== null && outcome !== 'declined' && outcome !== 'replaced' && outcome !== 'open') return 'paid';
   waits.forget(ref.path);
   if (outcome === 'declined' || outcome === 'replaced') return outcome;
+  if (!answer.ok && answer.code === 'not-found') return 'gone';
   return 'failed';
 }
 

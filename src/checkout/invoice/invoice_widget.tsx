@@ -54,6 +54,7 @@ import {
   InvoiceSellerBlock,
   kAmountColor,
   kInvoiceLineLook,
+  OrderDiscarded,
   OrderNotFound,
   OrderPageSpinner,
   paletteButtonOptions,
@@ -137,11 +138,33 @@ export function InvoiceWidget({ order, orderRef }: { order?: OrdersRecord; order
       </div>
     </ScreenFrame>
   );
-  // The not-found notice has its own way back.
-  if (own.state === 'notFound') return page(<OrderNotFound />, undefined, false);
+  // The order as this page last showed it: while this page discards it, or pays it, its going is no error of the
+  // page's; it shows as it was until the page leaves or its checkout ends.
+  const lastShown = useRef<OrdersRecord | null>(null);
+  const [leaving, setLeaving] = useState(false);
+  if (own.state === 'ready') lastShown.current = own.order;
   if (own.state === 'loading') return <OrderPageSpinner />;
-  return <InvoiceOfOrder context={context} model={model} order={own.order} page={page} />;
+  const last = lastShown.current;
+  if (own.state === 'notFound' && ref && unpaidEndOf({ reference: ref }) === 'discarded') {
+    return page(<OrderDiscarded />, undefined, false);
+  }
+  // The not-found notice has its own way back.
+  if (own.state === 'notFound' && !(last && (leaving || checkoutRunning(last)))) {
+    return page(<OrderNotFound />, undefined, false);
+  }
+  return (
+    <InvoiceOfOrder
+      context={context}
+      model={model}
+      order={own.state === 'ready' ? own.order : last!}
+      page={page}
+      onLeaving={setLeaving}
+    />
+  );
 }
+
+// The line prices each order was last seen to agree with its total and tax, while it could be paid (this tab's).
+const agreedPrices = new Map<string, (number | null)[]>();
 
 type InvoicePage = (body: ReactNode, bell?: ReactNode, back?: boolean) => ReactNode;
 
@@ -189,28 +212,44 @@ function InvoiceOfOrder({
   model,
   order,
   page,
+  onLeaving,
 }: {
   context: BuildContext;
   model: InvoiceModel;
   order: OrdersRecord;
   page: InvoicePage;
+  onLeaving: (leaving: boolean) => void;
 }) {
   const stand = usePaymentStand(context, order);
-  const closeIcon = stand.offered ? <DiscardButton context={context} order={order} /> : null;
+  const closeIcon = stand.offered ? <DiscardButton context={context} order={order} onLeaving={onLeaving} /> : null;
   return page(<InvoiceBody context={context} model={model} order={order} stand={stand} />, closeIcon);
 }
 
 /** The close icon: the server discards the order, unless its payment is being made (then it says where it stands). */
-function DiscardButton({ context, order }: { context: BuildContext; order: OrdersRecord }) {
+function DiscardButton({
+  context,
+  order,
+  onLeaving,
+}: {
+  context: BuildContext;
+  order: OrdersRecord;
+  onLeaving: (leaving: boolean) => void;
+}) {
   const theme = OrvikTheme.of(context);
   const [busy, setBusy] = useState(false);
   const discard = async () => {
     setBusy(true);
+    // The order may be gone before the server's answer is: the page leaves on it rather than showing it missing.
+    onLeaving(true);
     const answer = await discardOrder(order.reference);
     if (!context.mounted) return;
     setBusy(false);
-    if (answer === 'gone') safePop(context);
-    else if (answer === 'failed') showSnackbar(context, kNotDiscarded);
+    if (answer === 'gone') {
+      safePop(context);
+      return;
+    }
+    onLeaving(false);
+    if (answer === 'failed') showSnackbar(context, kNotDiscarded);
     else {
       // Kept: the invoice shows where it stands; a payment under way or made is also said at once.
       noteSettlement(order.reference, answer);
@@ -262,30 +301,44 @@ function InvoiceBody({
     [],
   );
   const settings = useStream(queryGeneralSettingsRecord, []);
-  // The charge worked out again on every change of what it is made of, while the order can be paid.
-  const payable = isPayable(order);
-  const live = useStream(() => (payable ? orderChargeChanges(order.reference) : null), [order.reference.path, payable]);
+  // While a payment of it is under way (here, in another tab or on another device) the order is charged what it was.
+  const payable = isPayable(order) && !stand.awaiting;
+  const pending = order.status === 'Pending';
+  // The charge worked out again on every change of what it is made of, while the order is pending.
+  const live = useStream(() => (pending ? orderChargeChanges(order.reference) : null), [order.reference.path, pending]);
   if (!restaurant.hasData && !restaurant.error) return <CenteredLoadingSpinner />;
   const app = OVAppState.instance();
   const showDate = app.cartHasPreOrder || (order.preOrder && !order.orderNow);
   const settingsRecord = settings.hasData ? (settings.data![0] ?? null) : undefined;
+  const charge = live.hasData ? live.data! : null;
   const refusal =
     chargeRefusalOf(order) ??
-    (payable && live.hasData && settingsRecord
+    (payable && charge && settingsRecord
       ? chargeRefusal(
-          live.data!.result,
+          charge.result,
           {
             totalPrice: order.totalPrice,
             deliveryAmount: order.deliveryAmount,
             taxRatePercent: settingsRecord.taxRatePercent,
           },
-          live.data!,
+          charge,
         )
       : null);
   // A charge that changed shows as it stands now beside the lines at their prices of now, so that they agree.
-  const now = refusal && live.hasData && live.data!.result.ok ? live.data!.result.cents : null;
+  const now = refusal && charge?.result.ok ? charge.result.cents : null;
   const total = now ? fromCents(now.total) : order.totalPrice;
   const deliveryAmount = now ? fromCents(now.deliveryAmount) : order.deliveryAmount;
+  // The lines show the prices of the very charge the checkout and the refusal are decided on, so that a new price
+  // and the checkout it withdraws are never drawn apart. Once the order is being paid, it is charged what it was:
+  // the lines keep the prices last seen to agree with its total and tax.
+  if (payable && charge && !refusal && settingsRecord) agreedPrices.set(order.reference.path, charge.prices);
+  const agreed = agreedPrices.get(order.reference.path);
+  const linePrice = (index: number, own: number): number => {
+    const shown = !payable && pending && agreed ? agreed : charge?.prices;
+    return shown?.[index] ?? own;
+  };
+  // Nothing that would change the order is offered once its charge is refused.
+  const changeable = stand.offered && !refusal;
   return (
     <>
       <div style={{ padding: '10px 20px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -312,6 +365,7 @@ function InvoiceBody({
             look: kInvoiceLineLook,
             ratingModels: model.starratingModels,
             keyPrefix: 'Keynli_',
+            amount: (p) => <AmountText amount={linePrice(index, p.price)} onLight />,
             // On the line's white card in both modes.
             quantity: () => (
               <span style={invoiceText(kLightSurface, 15)}>
@@ -341,8 +395,8 @@ function InvoiceBody({
           </span>
         </InvoiceRow>
         <AddressLine addresses={firstOwnerAddress} />
-        {showDate && <DeliveryDateBox context={context} model={model} order={order} />}
-        <PromoCodeRow context={context} model={model} order={order} offered={stand.offered} />
+        {showDate && <DeliveryDateBox context={context} model={model} order={order} changeable={!refusal} />}
+        <PromoCodeRow context={context} model={model} order={order} offered={changeable} />
         <img src={remoteImage('blue-divider.png')} alt="" style={{ width: '100%', height: 1 }} />
         <InvoiceRow label="Tax:" weight={500}>
           <span style={{ ...invoiceText(context, 16), whiteSpace: 'pre' }}>
@@ -372,6 +426,7 @@ function InvoiceBody({
           order={order}
           stand={stand}
           refusal={refusal}
+          chargeKnown={!payable || charge !== null}
           restaurant={restaurant.hasData ? restaurant.data! : null}
           ownerAddress={ownerAddress}
           settings={settingsRecord}
@@ -386,6 +441,7 @@ function CheckoutArea({
   order,
   stand,
   refusal,
+  chargeKnown,
   restaurant,
   ownerAddress,
   settings,
@@ -394,6 +450,8 @@ function CheckoutArea({
   order: OrdersRecord;
   stand: PaymentStand;
   refusal: string | null;
+  /** The charge has been worked out here at least once: until then no checkout is offered. */
+  chargeKnown: boolean;
   restaurant: RestaurantsRecord | null;
   ownerAddress: QuerySnapshotLike<AddressRecord[]>;
   settings: GeneralSettingsRecord | null | undefined;
@@ -477,7 +535,7 @@ function CheckoutArea({
       </div>
     );
   }
-  if (address === undefined) return <CenteredLoadingSpinner />;
+  if (address === undefined || !chargeKnown) return <CenteredLoadingSpinner />;
   if (address === null) return null;
   if (!order.preOrderDeliveryDate && !order.orderNow) return null;
   if (settings === undefined) return <CenteredLoadingSpinner />;
@@ -515,10 +573,13 @@ function DeliveryDateBox({
   context,
   model,
   order,
+  changeable,
 }: {
   context: BuildContext;
   model: InvoiceModel;
   order: OrdersRecord;
+  /** False once the order's charge is refused: its date is no longer chosen. */
+  changeable: boolean;
 }) {
   const theme = OrvikTheme.of(context);
   const date = order.preOrderDeliveryDate;
@@ -537,7 +598,7 @@ function DeliveryDateBox({
       );
     }
   };
-  const payable = isPayable(order);
+  const payable = isPayable(order) && changeable;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       <span style={invoiceText(context, 15)}>Delivery Date &amp; Time:</span>

@@ -3,6 +3,7 @@ import { FunctionsError } from '@/platform/functions';
 import { startTestBackend, stopTestBackend, type TestBackend } from '@/test/test_backend';
 import {
   askSettlement,
+  kRefundAskedAtMostEveryMs,
   kSettleAgainMs,
   kSettleRetryMs,
   settlementOf,
@@ -53,6 +54,38 @@ describe('a watched order', () => {
     expect(settlementOf(ref)).toMatchObject({ outcome: 'recorded', failed: false });
     await vi.advanceTimersByTimeAsync(10 * kSettleAgainMs);
     expect(calls).toHaveLength(3);
+    stop();
+  });
+
+  it('is asked again ever less often while a payment of it is being returned, and no more once it has been', async () => {
+    const ref = nextRef();
+    const calls = serverAnswers('refunding', 'refunding', 'refunding', 'refunded');
+    const stop = watchSettlement(ref);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settlementOf(ref)).toMatchObject({ outcome: 'refunding', failed: false });
+    await vi.advanceTimersByTimeAsync(kSettleAgainMs);
+    expect(calls).toHaveLength(2);
+    // The second wait is twice the first.
+    await vi.advanceTimersByTimeAsync(2 * kSettleAgainMs - 1);
+    expect(calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(4 * kSettleAgainMs);
+    expect(settlementOf(ref)).toMatchObject({ outcome: 'refunded', failed: false });
+    await vi.advanceTimersByTimeAsync(10 * kRefundAskedAtMostEveryMs);
+    expect(calls).toHaveLength(4);
+    stop();
+  });
+
+  it('is asked at least once a minute while its payment is being returned', async () => {
+    const ref = nextRef();
+    const calls = serverAnswers('refunding');
+    const stop = watchSettlement(ref);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(10 * kRefundAskedAtMostEveryMs);
+    const before = calls.length;
+    await vi.advanceTimersByTimeAsync(kRefundAskedAtMostEveryMs);
+    expect(calls).toHaveLength(before + 1);
     stop();
   });
 

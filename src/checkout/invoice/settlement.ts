@@ -1,7 +1,7 @@
 // Where the payments server says an order's payment stands, as this page last heard it. Only a true answer of the
 // server is an answer: a call that failed, or an outcome this app does not know, is a failure, shown as one and
 // asked again. While a page watches the order, it asks again every few seconds while a payment is processing and
-// after a failure, until the answer is final; a page that starts watching asks afresh rather than trusting what an
+// after a failure, and ever less often while a payment of it is being returned, until the answer is final; a page that starts watching asks afresh rather than trusting what an
 // earlier page heard.
 import { useEffect, useSyncExternalStore } from 'react';
 import type { DocumentReference } from '@/platform/firestore';
@@ -24,6 +24,11 @@ const kOutcomes: ReadonlySet<string> = new Set<SettleOutcome>([
 export const kSettleAgainMs = 3_000;
 /** How soon a watched order is asked again after a call that got no answer. */
 export const kSettleRetryMs = 5_000;
+/**
+ * How often, at most, a watched order whose payment is being returned is asked again: first as a processing one,
+ * then twice as long each time (a refund may take days at the service).
+ */
+export const kRefundAskedAtMostEveryMs = 60_000;
 
 export const kSettleFailed = 'Where the payment of this order stands could not be checked.';
 
@@ -41,6 +46,8 @@ interface Entry {
   watchers: number;
   call: Promise<SettleOutcome | null> | null;
   timer: ReturnType<typeof setTimeout> | null;
+  /** How many times in a row the server has answered that a payment of it is being returned. */
+  refunding: number;
 }
 
 const kNothing: Settlement = { failed: false, asking: false };
@@ -50,13 +57,15 @@ const listeners = new Set<() => void>();
 function entryOf(path: string): Entry {
   let entry = entries.get(path);
   if (!entry) {
-    entry = { state: kNothing, watchers: 0, call: null, timer: null };
+    entry = { state: kNothing, watchers: 0, call: null, timer: null, refunding: 0 };
     entries.set(path, entry);
   }
   return entry;
 }
 
 function set(entry: Entry, state: Settlement): void {
+  if (state.outcome !== entry.state.outcome || state.failed) entry.refunding = 0;
+  if (state.outcome === 'refunding' && !state.failed && !state.asking) entry.refunding += 1;
   entry.state = state;
   for (const listener of listeners) listener();
 }
@@ -66,12 +75,22 @@ function stopTimer(entry: Entry): void {
   entry.timer = null;
 }
 
-/** While watched: again soon after a failure, again in a few seconds while processing; nothing once final. */
+/**
+ * While watched: again soon after a failure, again in a few seconds while processing, ever less often while a
+ * payment is being returned (so that an open receipt says once it has been); nothing once final.
+ */
 function scheduleNext(ref: DocumentReference, entry: Entry): void {
   stopTimer(entry);
   if (entry.watchers === 0 || entry.call) return;
   const { failed, outcome } = entry.state;
-  const wait = failed ? kSettleRetryMs : outcome === 'waiting' ? kSettleAgainMs : null;
+  const refundWait = Math.min(kSettleAgainMs * 2 ** Math.min(entry.refunding - 1, 5), kRefundAskedAtMostEveryMs);
+  const wait = failed
+    ? kSettleRetryMs
+    : outcome === 'waiting'
+      ? kSettleAgainMs
+      : outcome === 'refunding'
+        ? refundWait
+        : null;
   if (wait === null) return;
   entry.timer = setTimeout(() => {
     entry.timer = null;

@@ -36,6 +36,7 @@ import { assetImage, remoteImage } from '@/components/shared_assets';
 import { PlainTap } from '@/components/plain_tap';
 import { OVButtonOptions } from '@/orvik/controls/button_widget';
 import { NotFoundNotice } from '@/components/not_found/not_found_page';
+import { kOrderAgainToPay, kUnpaidTexts } from '@/components/invoice/payment_texts';
 import type { StarratingModel } from '@/components/starrating/starrating_model';
 import { cents, fromCents, moneyText } from '@/payments/invoice_money';
 
@@ -497,6 +498,18 @@ export function OrderNotFound() {
       text="This order does not exist, or it belongs to another account."
       backLabel="Back"
       testId="order-not-found"
+    />
+  );
+}
+
+/** What the invoice shows for an order discarded elsewhere while this page paid it: nothing was taken. */
+export function OrderDiscarded() {
+  return (
+    <NotFoundNotice
+      title="Order discarded"
+      text={`${kUnpaidTexts.discarded} ${kOrderAgainToPay}`}
+      backLabel="Back"
+      testId="order-discarded"
     />
   );
 }

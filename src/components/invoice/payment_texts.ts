@@ -22,13 +22,17 @@ export function chargeChangedText(parts: readonly ChargePart[]): string {
 
 export const kDiscardToOrderAgain = 'Discard this order with the close button above, then order again from the cart.';
 
-/** How this page's checkout of an order ended without a payment. */
-export type UnpaidEnd = 'declined' | 'closed' | 'failed';
+/**
+ * How this page's checkout of an order ended without a payment; `discarded`: the order was discarded (another tab or
+ * device pressed its close icon) while this page paid it, so the server cancelled its payment first.
+ */
+export type UnpaidEnd = 'declined' | 'closed' | 'failed' | 'discarded';
 
 export const kUnpaidTexts: Record<UnpaidEnd | 'unknown', string> = {
   declined: 'The card was declined; nothing was taken.',
   closed: 'The payment was cancelled; nothing was taken.',
   failed: 'The payment could not be made; nothing was taken.',
+  discarded: 'This order was discarded while it was being paid; nothing was taken.',
   unknown: 'This order was declined; nothing was taken.',
 };
 export const kOrderAgainToPay = 'To pay, order again from the cart and check out.';

@@ -83,6 +83,16 @@ export function storedIntents(db: LocalFirestore): IntentStore {
   return {
     get: async (id) => ((await db.adminGetDoc(`${kIntents}/${id}`)).data() as PaymentIntent | undefined) ?? null,
     put: (intent) => db.adminWrite([{ op: 'set', path: `${kIntents}/${intent.id}`, data: { ...intent } }]),
+    // A transaction of the store: a change another tab commits in between makes it read again.
+    update: (id, change) =>
+      db.adminRunTransaction(async (t) => {
+        const ref = db.doc(`${kIntents}/${id}`);
+        const intent = ((await t.get(ref)).data() as PaymentIntent | undefined) ?? null;
+        if (!intent) return null;
+        const next = change({ ...intent });
+        if (next) t.set(ref, { ...next });
+        return next ?? intent;
+      }),
   };
 }
 

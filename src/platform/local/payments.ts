@@ -20,6 +20,11 @@ export interface PaymentIntent {
 export interface IntentStore {
   get(id: string): Promise<PaymentIntent | null>;
   put(intent: PaymentIntent): Promise<void>;
+  /**
+   * Changes the intent in one step that no other change (another tab's included) can come between: `change` answers
+   * the intent as it is to be, or null to leave it. Resolves to the intent as it stands after, or null for none.
+   */
+  update(id: string, change: (intent: PaymentIntent) => PaymentIntent | null): Promise<PaymentIntent | null>;
 }
 
 /** Intents kept in this page only. */
@@ -31,8 +36,19 @@ export function memoryIntents(): IntentStore {
       return intent ? { ...intent } : null;
     },
     put: async (intent) => void intents.set(intent.id, { ...intent }),
+    update: async (id, change) => {
+      const intent = intents.get(id);
+      if (!intent) return null;
+      const next = change({ ...intent }) ?? intent;
+      intents.set(id, { ...next });
+      return { ...next };
+    },
   };
 }
+
+/** Whether the payment can still be confirmed or cancelled: no card went through, and it is not cancelled. */
+const isOpenIntent = (intent: PaymentIntent) =>
+  intent.status === 'requires_payment_method' || intent.status === 'declined';
 
 /** The test cards: this one pays ... */
 export const TEST_CARD_PAYS = '4242424242424242';
@@ -125,56 +141,79 @@ export class LocalPayments {
     return intent;
   }
 
-  /** Charges a card number (spaces allowed) against an intent. */
+  /**
+   * Charges a card number (spaces allowed) against an intent. A paying card makes the payment "processing" in the
+   * same step that finds it open, as the live service does while it confirms: from then on a cancel is refused.
+   */
   async pay(secret: string, cardNumber: string): Promise<CardOutcome> {
     const intent = await this.byClientSecret(secret);
     if (!intent) return { ok: false, code: 'resource_missing', message: 'No such payment intent' };
-    if (intent.status === 'succeeded' || intent.status === 'processing')
-      return { ok: false, code: kNotPayable, message: 'This payment has already been made' };
-    if (intent.status === 'canceled') return { ok: false, code: kNotPayable, message: 'This payment was cancelled.' };
     const digits = cardNumber.replace(/\s+/g, '');
-    if (digits === TEST_CARD_DECLINED) {
-      await this.intents.put({ ...intent, status: 'declined' });
-      return { ok: false, code: 'card_declined', message: 'Your card was declined.' };
-    }
-    if (digits !== TEST_CARD_PAYS) {
+    const paying = digits === TEST_CARD_PAYS;
+    if (!paying && digits !== TEST_CARD_DECLINED) {
       return { ok: false, code: 'incorrect_number', message: 'Your card number is incorrect. Use a test card.' };
     }
-    if (this.options.confirm) {
+    if (paying && this.options.confirm) {
+      if (!isOpenIntent(intent)) return notPayable(intent);
       const confirmed = await this.options.confirm(intent);
       if (confirmed.ok) await this.intents.put({ ...intent, status: 'succeeded' });
       return confirmed;
     }
-    if (this.holdProcessing) {
-      await this.intents.put({ ...intent, status: 'processing' });
-      return { ok: true };
-    }
-    await this.succeed(intent);
+    const status = paying ? 'processing' : 'declined';
+    let taken = false;
+    const after = await this.intents.update(intent.id, (now) => {
+      taken = isOpenIntent(now);
+      return taken ? { ...now, status } : null;
+    });
+    if (!after || !taken) return notPayable(after ?? intent);
+    if (!paying) return { ok: false, code: 'card_declined', message: 'Your card was declined.' };
+    if (!this.holdProcessing) await this.succeed(intent.id);
     return { ok: true };
   }
 
   /** A payment held processing ends: paid, or failed (then it is open for another card). */
   async endProcessing(id: string, paid: boolean): Promise<void> {
-    const intent = await this.intents.get(id);
-    if (intent?.status !== 'processing') throw new Error(`The payment ${id} is not processing`);
-    if (paid) await this.succeed(intent);
-    else await this.intents.put({ ...intent, status: 'declined' });
+    if (paid) {
+      if (!(await this.succeed(id))) throw new Error(`The payment ${id} is not processing`);
+      return;
+    }
+    let ended = false;
+    await this.intents.update(id, (intent) => {
+      ended = intent.status === 'processing';
+      return ended ? { ...intent, status: 'declined' } : null;
+    });
+    if (!ended) throw new Error(`The payment ${id} is not processing`);
   }
 
-  private async succeed(intent: PaymentIntent): Promise<void> {
-    const paid: PaymentIntent = { ...intent, status: 'succeeded' };
-    await this.intents.put(paid);
-    this.options.onSucceeded?.(paid);
+  /** A processing payment succeeds, and is reported; false when it was not processing. */
+  private async succeed(id: string): Promise<boolean> {
+    let paid = false;
+    const after = await this.intents.update(id, (intent) => {
+      paid = intent.status === 'processing';
+      return paid ? { ...intent, status: 'succeeded' } : null;
+    });
+    if (paid && after) this.options.onSucceeded?.(after);
+    return paid;
   }
 
-  /** Cancels a payment not paid yet; answers its status after (a processing or paid one stays as it is). */
+  /**
+   * Cancels a payment not paid yet; answers its status after (a processing or paid one stays as it is). The check
+   * and the cancel are one step, so a card confirmed at the same moment either goes through or meets the cancel.
+   */
   async cancel(id: string): Promise<PaymentIntent['status'] | null> {
-    const intent = await this.intents.get(id);
-    if (!intent) return null;
-    if (intent.status !== 'requires_payment_method' && intent.status !== 'declined') return intent.status;
-    const cancelled: PaymentIntent = { ...intent, status: 'canceled' };
-    await this.intents.put(cancelled);
-    this.options.onCancelled?.(cancelled);
-    return 'canceled';
+    let cancelled = false;
+    const after = await this.intents.update(id, (intent) => {
+      cancelled = isOpenIntent(intent);
+      return cancelled ? { ...intent, status: 'canceled' } : null;
+    });
+    if (!after) return null;
+    if (cancelled) this.options.onCancelled?.(after);
+    return after.status;
   }
+}
+
+/** The service's answer to a card confirmed against a payment that can no longer be paid. */
+function notPayable(intent: PaymentIntent): CardOutcome {
+  if (intent.status === 'canceled') return { ok: false, code: kNotPayable, message: 'This payment was cancelled.' };
+  return { ok: false, code: kNotPayable, message: 'This payment has already been made' };
 }
