@@ -270,6 +270,7 @@ test.describe("with the service's reports off", () => {
           return { orderPath: `orders/${orderId}`, productPath, price, quantity: 2 };
         },
         read: async (path) => (await admin().getDoc(admin().doc(path))).data() ?? null,
+        changeOrder: (path, fields) => admin().updateDoc(admin().doc(path), fields),
         async setProduct(productPath, fields) {
           const before = (await admin().getDoc(admin().doc(productPath))).data()!;
           const kept = Object.fromEntries(Object.keys(fields).map((k) => [k, before[k]]));

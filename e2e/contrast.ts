@@ -309,16 +309,24 @@ export function measureTexts(page: Page): Promise<TextContrast[]> {
       }
     };
 
-    // Beneath an open sheet or dialog the page is inert and dimmed on purpose: only the topmost modal's texts count.
+    // Beneath an open sheet or dialog the page is inert and dimmed on purpose: only the topmost modal's texts count,
+    // and what is painted over it (a snack bar).
     const modal = [...document.querySelectorAll(modalSelector)]
       .filter((m) => m.checkVisibility({ visibilityProperty: true }))
       .at(-1);
+    const overModal = (owner: Element) => {
+      const r = owner.getBoundingClientRect();
+      const stack = document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const at = stack.indexOf(owner);
+      const under = stack.findIndex((e) => modal!.contains(e));
+      return at >= 0 && (under < 0 || at < under);
+    };
 
     const found: TextContrast[] = [];
     const measure = (owner: Element, text: string, boxes: () => DOMRect[], colour: Rgba, fontSize: number) => {
       if (colour[3] === 0) return;
       if (owner.closest('.ov-page[aria-hidden], [aria-hidden="true"] .ov-page')) return;
-      if (modal && !modal.contains(owner)) return;
+      if (modal && !modal.contains(owner) && !overModal(owner)) return;
       if (!owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
       const look = () => {
         const seen: Seen[] = [];

@@ -170,16 +170,14 @@ for (const change of ['a product price raised', 'the order total lowered'] as co
 test('a payment the server refuses ends declined, says the payment was returned and is refunded once', async ({
   page,
 }, testInfo) => {
-  const { paths, prices } = await openCart(page, [1, 2]);
+  await openCart(page, [1, 2]);
   const orderPath = await createOrder(page);
   await pressCheckout(page);
   const sheet = page.getByTestId('test-payment-sheet');
   await expect(sheet.getByLabel('Card number')).toBeVisible();
-  // While the sheet is open the restaurant raises a price: the order's charge is no longer what is paid.
-  await page.evaluate(({ path, price }) => window.varunoLocalBackend!.update(path, { price }), {
-    path: paths[0],
-    price: prices[0] + 2,
-  });
+  // While the sheet is open the order's lines change (as no customer write can): it is no longer what its payment
+  // was bound and charged for. (A price raised after the binding changes nothing: the charge was kept then.)
+  await page.evaluate((path) => window.varunoLocalBackend!.update(path, { productAmount: [1, 3] }), orderPath);
   await sheet.getByLabel('Card number').fill('4242424242424242');
   await sheet.getByRole('button', { name: /^Pay/ }).click();
 
@@ -334,6 +332,8 @@ test.describe("with the service's reports off", () => {
         },
         read: (path) => read(app(), path),
         setProduct: (path, fields) =>
+          app().evaluate(({ path, fields }) => window.varunoLocalBackend!.update(path, fields), { path, fields }),
+        changeOrder: (path, fields) =>
           app().evaluate(({ path, fields }) => window.varunoLocalBackend!.update(path, fields), { path, fields }),
         pendingRefunds: (on) =>
           app().evaluate((on) => window.varunoLocalBackend!.setRefundMode(on ? 'pending' : 'ok'), on),

@@ -15,6 +15,8 @@ export interface OutcomeBuild {
   read(path: string): Promise<Doc | null>;
   /** Sets a product's price (and description) as the restaurant side would (put back after the case). */
   setProduct(productPath: string, fields: { price: number; description2?: string }): Promise<void>;
+  /** Changes an order as no customer write can (the restaurant or admin side), so it is not what was charged. */
+  changeOrder(orderPath: string, fields: Doc): Promise<void>;
   /** While on, the payment service makes each refund pending, until `endRefunds`. */
   pendingRefunds(on: boolean): Promise<void>;
   /** Every pending refund of the payment service succeeds. */
@@ -281,11 +283,12 @@ export const kOutcomeCases: OutcomeCase[] = [
   {
     name: 'an open receipt turns from being returned to returned once the refund succeeded, without a reload',
     async run(page, build) {
-      const { productPath, price } = await build.openInvoice(page);
+      const { orderPath, quantity } = await build.openInvoice(page);
       await build.pendingRefunds(true);
       await payWith(page, top(page), 'paid', async () => {
-        // While the sheet is open the restaurant raises the price: the payment is returned.
-        await build.setProduct(productPath, { price: price + 2 });
+        // While the sheet is open the order's lines change: it is no longer what was charged, so the payment is
+        // returned. (A price raised after the binding changes nothing: the charge was kept then.)
+        await build.changeOrder(orderPath, { productAmount: [quantity + 1] });
       });
       await expect(top(page)).toHaveAttribute('data-route', 'InvoiceSuccess', { timeout: 30_000 });
       const returned = top(page).getByTestId('payment-returned');
