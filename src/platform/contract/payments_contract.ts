@@ -8,6 +8,7 @@ import { GeoPoint } from '@/platform/firestore';
 import { FunctionsError, type Functions } from '@/platform/functions';
 import { PaymentCallError } from '@/payments/order_payments';
 import type { OutcomeStore } from '@/payments/paid_outcome';
+import { TimedOutError } from '@/payments/timing_errors';
 
 export type Answer = { outcome: string } | { code: string };
 export type ReportType = 'payment_intent.succeeded' | 'payment_intent.canceled' | 'payment_intent.payment_failed';
@@ -42,6 +43,8 @@ export interface PaymentsCaller {
 export interface BindHooks {
   beforeTransaction?: () => Promise<void>;
   lostAnswer?: 'replay' | 'timing';
+  /** The wait for the transaction's turn runs out before it starts. */
+  turnRunsOut?: true;
 }
 
 /** A server store with the hooks of a binding run here. */
@@ -53,6 +56,7 @@ export function hookedStore<R>(store: OutcomeStore<R>, hooks: BindHooks): Outcom
       const wait = before;
       before = undefined;
       if (wait) await wait();
+      if (hooks.turnRunsOut) throw new TimedOutError('No turn came within the wait');
       const first = await store.runTransaction(run);
       if (hooks.lostAnswer === 'timing') throw Object.assign(new Error('ABORTED: lost commit answer'), { code: 10 });
       return hooks.lostAnswer === 'replay' ? store.runTransaction(run) : first;
@@ -947,6 +951,19 @@ export function runPaymentsContract(name: string, makeEnv: () => Promise<Payment
         await env.a.pay(first);
         expect(await env.adminGet('orders/oA')).toMatchObject({ ...kPaid, transaction_output: first });
         expect(await env.refunds()).toEqual([]);
+      }),
+    );
+
+    it(
+      'a binding whose wait for its turn runs out answers "aborted", its payment cancelled and nothing bound',
+      withEnv(async (env) => {
+        await env.adminSet('orders/oA', order(env, env.a));
+        const id = await env.a.startPayment(kCharge, kOrderId);
+        expect(await env.bindHooked('orders/oA', id, { turnRunsOut: true })).toEqual({ code: 'aborted' });
+        expect(await env.serviceStatus(id)).toBe('canceled');
+        expect(await env.adminGet('paymentsBindings/oA')).toBeNull();
+        expect(await env.adminGet('orders/oA')).toMatchObject({ status: 'Pending', transaction_output: '' });
+        expect(await env.a.settle('orders/oA')).toEqual({ outcome: 'open' });
       }),
     );
 
