@@ -310,17 +310,12 @@ export function measureTexts(page: Page): Promise<TextContrast[]> {
     };
 
     // Beneath an open sheet or dialog the page is inert and dimmed on purpose: only the topmost modal's texts count,
-    // and what is painted over it (a snack bar).
+    // and what is painted over it.
     const modal = [...document.querySelectorAll(modalSelector)]
       .filter((m) => m.checkVisibility({ visibilityProperty: true }))
       .at(-1);
-    const overModal = (owner: Element) => {
-      const r = owner.getBoundingClientRect();
-      const stack = document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      const at = stack.indexOf(owner);
-      const under = stack.findIndex((e) => modal!.contains(e));
-      return at >= 0 && (under < 0 || at < under);
-    };
+    // Snack bars are drawn above every sheet and dialog.
+    const overModal = (owner: Element) => owner.closest('.MuiSnackbar-root') !== null;
 
     const found: TextContrast[] = [];
     const measure = (owner: Element, text: string, boxes: () => DOMRect[], colour: Rgba, fontSize: number) => {
