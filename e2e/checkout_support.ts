@@ -73,6 +73,15 @@ export async function createOrder(page: Page): Promise<string> {
   return `orders/${id.replace(/^orders\//, '')}`;
 }
 
+/** Presses the invoice's checkout (its main action) from the keyboard; gives the payment sheet once it asks for a card. */
+export async function openPaymentSheet(page: Page, invoice: Locator): Promise<Locator> {
+  await invoice.getByRole('button', { name: /^Checkout \d+ for \$/ }).focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('test-payment-sheet');
+  await expect(sheet.getByLabel('Card number')).toBeVisible();
+  return sheet;
+}
+
 /** Checks out and pays on the sheet; `beforePay` runs once the sheet is open, before the card is typed. */
 export async function payWith(
   page: Page,
@@ -80,11 +89,7 @@ export async function payWith(
   outcome: 'paid' | 'declined' | 'closed',
   beforePay: () => Promise<void> = async () => undefined,
 ): Promise<void> {
-  // The invoice's main action, from the keyboard.
-  await invoice.getByRole('button', { name: /^Checkout \d+ for \$/ }).focus();
-  await page.keyboard.press('Enter');
-  const sheet = page.getByTestId('test-payment-sheet');
-  await expect(sheet.getByLabel('Card number')).toBeVisible();
+  const sheet = await openPaymentSheet(page, invoice);
   await beforePay();
   if (outcome === 'closed') {
     await sheet.getByRole('button', { name: 'Cancel' }).click();

@@ -3,7 +3,13 @@
 // measured as the route sweep measures it, against the same least contrast.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_UID } from '../src/demo/demo_account';
-import { createOrder, expectAccessible as expectAccessibleAtCheckout, openCart, payWith } from './checkout_support';
+import {
+  createOrder,
+  expectAccessible as expectAccessibleAtCheckout,
+  openCart,
+  openPaymentSheet,
+  payWith,
+} from './checkout_support';
 import { kLeast, measureTexts, workList } from './contrast';
 import {
   expectAccessible,
@@ -203,12 +209,7 @@ const kCases: readonly SheetCase[] = [
     open: async (page) => {
       await openCart(page, [1]);
       await createOrder(page);
-      await top(page)
-        .getByRole('button', { name: /^Checkout \d+ for \$/ })
-        .click();
-      const sheet = page.getByTestId('test-payment-sheet');
-      await expect(sheet.getByLabel('Card number')).toBeVisible();
-      return sheet;
+      return openPaymentSheet(page, top(page));
     },
     axe: expectAccessibleAtCheckout,
   },
