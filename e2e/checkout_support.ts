@@ -73,7 +73,7 @@ export async function createOrder(page: Page): Promise<string> {
   return `orders/${id.replace(/^orders\//, '')}`;
 }
 
-/** Presses the invoice's checkout (its main action) from the keyboard; gives the payment sheet once it asks for a card. */
+/** Presses the invoice's checkout (its main action) from the keyboard; gives the sheet once it asks for a card. */
 export async function openPaymentSheet(page: Page, invoice: Locator): Promise<Locator> {
   await invoice.getByRole('button', { name: /^Checkout \d+ for \$/ }).focus();
   await page.keyboard.press('Enter');

@@ -1,7 +1,8 @@
 // The payments codebase: the payment service's webhook for payment intents, the customer's calls about an order's
 // payment (bind it before the card, cancel it when the sheet ends unpaid, settle the order at once, discard it), and
-// the schedule that asks the service about payments not final and makes refunds not made yet. Its secrets are Functions secrets (set with
-// `firebase functions:secrets:set STRIPE_WEBHOOK_SECRET` and `... STRIPE_SECRET_KEY`); they are never logged.
+// the schedule that asks the service about payments not final and makes refunds not made yet. Its secrets are
+// Functions secrets (set with `firebase functions:secrets:set STRIPE_WEBHOOK_SECRET` and `... STRIPE_SECRET_KEY`);
+// they are never logged.
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { HttpsError, onCall, onRequest, type CallableRequest } from 'firebase-functions/v2/https';

@@ -1,7 +1,7 @@
 // The customer's calls about an order's payment, each for the caller's own order only: binding a payment the payment
 // function has just made to the order (before the card is asked for), cancelling it when the sheet ends unpaid,
-// settling the order at once from what the service says of its bound payments, and discarding the order. The binding is the server's own
-// record: no field a customer writes ties a payment to an order.
+// settling the order at once from what the service says of its bound payments, and discarding the order. The binding
+// is the server's own record: no field a customer writes ties a payment to an order.
 // Relative imports only, and nothing of the browser: the payments function compiles this file as it is, and the
 // local backend runs it over its own store.
 import {

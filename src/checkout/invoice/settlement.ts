@@ -1,8 +1,8 @@
 // Where the payments server says an order's payment stands, as this page last heard it. Only a true answer of the
 // server is an answer: a call that failed, or an outcome this app does not know, is a failure, shown as one and
 // asked again. While a page watches the order, it asks again every few seconds while a payment is processing and
-// after a failure, and ever less often while a payment of it is being returned, until the answer is final; a page that starts watching asks afresh rather than trusting what an
-// earlier page heard.
+// after a failure, and ever less often while a payment of it is being returned, until the answer is final; a page
+// that starts watching asks afresh rather than trusting what an earlier page heard.
 import { useEffect, useSyncExternalStore } from 'react';
 import type { DocumentReference } from '@/platform/firestore';
 import { paymentCall, type SettleOutcome } from '@/components/invoice/payment_calls';
