@@ -74,7 +74,7 @@ export async function readCharge<R>(
   const fee = q.feeRef ? await get(q.feeRef) : null;
   const worked = orderCharge({
     order,
-    pathOf: (value: unknown) => (store.isRef(value) ? store.pathOf(value) : null),
+    pathOf: (value: unknown) => pathOrNull(store, value),
     products: products.map((p) => p?.data ?? null),
     restaurant: restaurant?.data ?? null,
     coupon: coupon?.data ?? null,
@@ -106,6 +106,10 @@ function pathOrNull<R>(store: OutcomeStore<R>, value: unknown): string | null {
   return store.isRef(value) ? store.pathOf(value) : null;
 }
 
+function quantitiesOf(order: OutcomeData): unknown[] {
+  return Array.isArray(order.productAmount) ? (order.productAmount as unknown[]) : [];
+}
+
 /** What a binding keeps of a charge worked out for the order. */
 export function keepCharge<R>(
   store: OutcomeStore<R>,
@@ -119,7 +123,7 @@ export function keepCharge<R>(
     ...parts,
     restaurant: pathOrNull(store, order.restaurantRef) ?? '',
     lines: paths(store, order.productRef),
-    quantities: Array.isArray(order.productAmount) ? (order.productAmount as number[]) : [],
+    quantities: quantitiesOf(order) as number[],
     coupon: pathOrNull(store, order.couponRef),
     location: address?.data?.location ?? null,
   };
@@ -138,7 +142,7 @@ export function chargedAsKept<R>(store: OutcomeStore<R>, order: OutcomeData, kep
     (order.orderNow === true || order.preOrder === true) &&
     pathOrNull(store, order.restaurantRef) === kept.restaurant &&
     same(paths(store, order.productRef), kept.lines) &&
-    same(Array.isArray(order.productAmount) ? order.productAmount : [], kept.quantities) &&
+    same(quantitiesOf(order), kept.quantities) &&
     pathOrNull(store, order.couponRef) === (kept.coupon ?? null)
   );
 }
